@@ -1,0 +1,45 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type Seed = Record<string, unknown>;
+
+/**
+ * Every browser test fails on any uncaught page error. `seed` writes stored documents into
+ * localStorage (AsyncStorage's web backend) before the app's first script runs; strings are
+ * stored as they are, anything else JSON-encoded.
+ */
+export const test = base.extend<{ pageErrors: Error[]; seed: (docs: Seed) => Promise<void> }>({
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await provide(errors);
+      expect(
+        errors.map((e) => e.message),
+        'uncaught page errors',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  seed: async ({ page }, provide) => {
+    await provide(async (docs) => {
+      const entries = Object.entries(docs).map(([k, v]) => [
+        k,
+        typeof v === 'string' ? v : JSON.stringify(v),
+      ]);
+      await page.addInitScript((pairs) => {
+        // Seed once per test, not on every reload, so the app's own writes survive navigation.
+        if (sessionStorage.getItem('__seeded')) return;
+        for (const [k, v] of pairs) localStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded', '1');
+      }, entries);
+    });
+  },
+});
+
+export { expect };
+
+/** Reads one stored document back, decoded. */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text == null ? null : JSON.parse(text);
+}

@@ -1,0 +1,50 @@
+import { expect, test } from './fixtures';
+
+test('home opens at "/" with its cards and the tab bar', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  for (const title of ['Weekly Health', 'Time Capsule', 'Brain Exercises', 'Health Assessment']) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: /Start Writing/ })).toBeVisible();
+});
+
+test('an unmatched path shows "Page Not Found" and links home', async ({ page }) => {
+  await page.goto('/no/such/place');
+  await expect(page.getByRole('heading', { name: 'Page Not Found' }).last()).toBeVisible();
+  await page.getByRole('link', { name: 'Go to Home' }).click();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+});
+
+test.describe('deep links open their screen under its header title', () => {
+  const cases: [string, string][] = [
+    ['/health-assessment', 'Health Self-Test'],
+    ['/health-assessment/', 'Health Self-Test'],
+    ['/weekly-health/', 'Weekly Health'],
+    ['/time-capsule/', 'Time Capsule'],
+    ['/brain-exercises/', 'Brain Exercises'],
+    ['/profile/edit', 'Edit Profile'],
+    ['/profile/my-data', 'My Practice Data'],
+    ['/profile/points-detail', 'Points Detail'],
+    ['/profile/points-mall', 'Points Mall'],
+    ['/profile/brain-encyclopedia', 'Brain Encyclopedia'],
+    ['/profile/usage-help', 'Usage Help'],
+    ['/health-assessment/report', 'Assessment Report'],
+    ['/health-assessment/phq9', 'Assessment'],
+  ];
+  for (const [path, title] of cases) {
+    test(path, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('tab', { name: /Start Writing/ })).toHaveCount(0);
+    });
+  }
+});
+
+test('a pushed screen returns to the tab it came from', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Health Assessment/ }).click();
+  await expect(page.getByRole('heading', { name: 'Health Self-Test' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+});

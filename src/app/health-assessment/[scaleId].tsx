@@ -1,0 +1,1 @@
+export { default } from '@/screens/health-assessment/AssessmentQuestionScreen';

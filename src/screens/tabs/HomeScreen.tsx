@@ -1,0 +1,137 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/theme/Card';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+
+export type HomeFeature = {
+  id: string;
+  title: string;
+  subtitle: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  route: Href;
+};
+
+export const HOME_FEATURES: readonly HomeFeature[] = [
+  {
+    id: 'weekly_health',
+    title: 'Weekly Health',
+    subtitle: 'Track your daily writing practice and wellness',
+    icon: 'heart-circle',
+    color: '#E91E63',
+    route: '/weekly-health/',
+  },
+  {
+    id: 'time_capsule',
+    title: 'Time Capsule',
+    subtitle: 'Preserve your handwritten memories for the future',
+    icon: 'time',
+    color: '#9C27B0',
+    route: '/time-capsule/',
+  },
+  {
+    id: 'brain_exercise',
+    title: 'Brain Exercises',
+    subtitle: 'Engage your mind with cognitive writing tasks',
+    icon: 'fitness',
+    color: '#FF9800',
+    route: '/brain-exercises/',
+  },
+  {
+    id: 'health_assessment',
+    title: 'Health Assessment',
+    subtitle: 'Professional scales to evaluate your cognitive health',
+    icon: 'clipboard',
+    color: '#1565C0',
+    route: '/health-assessment/',
+  },
+];
+
+export default function HomeScreen() {
+  const router = useRouter();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.banner}>
+        <View style={styles.accent} />
+        <View style={styles.bannerText}>
+          <Text role="heading" style={styles.greeting}>
+            Welcome Back!
+          </Text>
+          <Text style={styles.intro}>
+            Keep your mind sharp with daily handwriting practice.{'\n'}Choose an activity below to
+            get started.
+          </Text>
+        </View>
+        <Ionicons
+          name="fitness"
+          size={48}
+          color={tint(Colors.primary, '40')}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
+      {HOME_FEATURES.map((feature) => (
+        <Card
+          key={feature.id}
+          onPress={() => router.push(feature.route)}
+          accessibilityLabel={`${feature.title}. ${feature.subtitle}`}
+          style={styles.featureCard}
+        >
+          <View style={styles.row}>
+            <View style={[styles.iconBox, { backgroundColor: tint(feature.color, '15') }]}>
+              <Ionicons name={feature.icon} size={32} color={feature.color} />
+            </View>
+            <View style={styles.featureText}>
+              <Text style={styles.featureTitle}>{feature.title}</Text>
+              <Text style={styles.featureSubtitle}>{feature.subtitle}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={22} color={Colors.textLight} />
+          </View>
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: BorderRadius.lg,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.sm,
+    padding: Spacing.xl,
+    paddingLeft: Spacing.xl + 4,
+    overflow: 'hidden',
+  },
+  accent: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: Colors.primary,
+  },
+  bannerText: { flex: 1, marginRight: Spacing.md },
+  greeting: { fontSize: FontSizes.title, fontWeight: '800', color: Colors.text },
+  intro: { fontSize: FontSizes.md, color: Colors.textSecondary, marginTop: Spacing.sm },
+  featureCard: { marginVertical: Spacing.sm / 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Spacing.lg,
+  },
+  featureText: { flex: 1, marginRight: Spacing.sm },
+  featureTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+  featureSubtitle: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
+});

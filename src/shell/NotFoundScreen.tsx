@@ -1,0 +1,46 @@
+import { Link, Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
+
+export default function NotFoundScreen() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Page Not Found' }} />
+      <View style={styles.page}>
+        <Text role="heading" style={styles.heading}>
+          Page Not Found
+        </Text>
+        <Link href="/" style={styles.link} accessibilityRole="link">
+          Go to Home
+        </Link>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+  },
+  heading: {
+    fontSize: FontSizes.xl,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.lg,
+  },
+  link: {
+    fontSize: FontSizes.md,
+    fontWeight: '600',
+    color: Colors.primary,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    textAlign: 'center',
+  },
+});

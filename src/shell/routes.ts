@@ -1,0 +1,40 @@
+/** The route table: every route name the app provides, in table order (the src/app tree mirrors it). */
+export const ROUTE_NAMES = [
+  '(tabs)/_layout',
+  '(tabs)/index',
+  '(tabs)/profile',
+  '(tabs)/writing',
+  '+not-found',
+  '_layout',
+  'brain-exercises/index',
+  'health-assessment/[scaleId]',
+  'health-assessment/index',
+  'health-assessment/report',
+  'profile/brain-encyclopedia',
+  'profile/edit',
+  'profile/my-data',
+  'profile/points-detail',
+  'profile/points-mall',
+  'profile/usage-help',
+  'time-capsule/index',
+  'weekly-health/index',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Header titles of the root stack's screens, in stack order. */
+export const STACK_TITLES = [
+  ['health-assessment/index', 'Health Self-Test'],
+  ['health-assessment/[scaleId]', 'Assessment'],
+  ['health-assessment/report', 'Assessment Report'],
+  ['weekly-health/index', 'Weekly Health'],
+  ['time-capsule/index', 'Time Capsule'],
+  ['brain-exercises/index', 'Brain Exercises'],
+  ['profile/edit', 'Edit Profile'],
+  ['profile/my-data', 'My Practice Data'],
+  ['profile/points-detail', 'Points Detail'],
+  ['profile/brain-encyclopedia', 'Brain Encyclopedia'],
+  ['profile/usage-help', 'Usage Help'],
+  // The mall has no title of its own in the table; it carries the label of the tile that opens it.
+  ['profile/points-mall', 'Points Mall'],
+] as const;

@@ -1,0 +1,84 @@
+import type { ViewStyle } from 'react-native';
+
+/** The colour table. Values are fixed; screens name these instead of raw hex texts. */
+export const Colors = {
+  primary: '#1565C0', // main blue: selected tab, header tint, links, main buttons
+  primaryLight: '#42A5F5', // avatar placeholder
+  primaryDark: '#0D47A1',
+  secondary: '#FF8F00', // amber: points, tips, pause button, secondary tags
+  success: '#2E7D32',
+  warning: '#F57F17',
+  error: '#C62828', // error glyphs, texts and banner
+  background: '#F5F5F5', // page background
+  card: '#FFFFFF', // surface of cards and panels
+  text: '#212121',
+  textSecondary: '#616161',
+  textLight: '#9E9E9E', // inactive tabs, chevrons, hints, placeholders, dates
+  border: '#E0E0E0',
+  divider: '#EEEEEE',
+  white: '#FFFFFF', // plain white: headers, tab bar, text on colour
+  statusGood: '#4CAF50',
+  statusMedium: '#FF9800',
+  statusPoor: '#F44336',
+  statusUnpracticed: '#BDBDBD',
+} as const;
+
+export const FontSizes = {
+  xs: 14,
+  sm: 16,
+  md: 18,
+  lg: 22,
+  xl: 26,
+  xxl: 32,
+  title: 28,
+  hero: 42,
+} as const;
+
+export const Spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const BorderRadius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  round: 999,
+} as const;
+
+export const Shadows = {
+  card: {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  button: {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+} as const satisfies Record<string, ViewStyle>;
+
+/** Alpha suffixes in use; two hexadecimal digits, not a percentage ("10" is 16/255). */
+export type TintAlpha = '08' | '10' | '15' | '20' | '30' | '40' | '50';
+
+/** A six-digit colour with a two-digit hexadecimal alpha appended: "#1565C0" + "15". */
+export function tint(color: string, alpha: TintAlpha): string {
+  return `${color}${alpha}`;
+}
+
+/** Smallest touch target for our users (older adults, often with unsteady hands). */
+export const MIN_TOUCH = 48;
+
+export const Theme = { Colors, FontSizes, Spacing, BorderRadius, Shadows, tint } as const;
+export default Theme;

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Shadows, Spacing } from '@/theme/Theme';
+import { dismissAlert, subscribeAlerts, type AlertRequest } from './alert';
+
+/** Draws web alerts as a modal dialog; renders nothing on phones, where the system alert is used. */
+export function AlertHost() {
+  const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
+  useEffect(() => subscribeAlerts(setQueue), []);
+  if (Platform.OS !== 'web') return null;
+  const current = queue[0];
+  if (!current) return null;
+  return <AlertDialog key={current.id} alert={current} />;
+}
+
+function AlertDialog({ alert: current }: { alert: AlertRequest }) {
+  const okRef = useRef<View>(null);
+  // Move keyboard and screen-reader focus into the dialog when it opens.
+  useEffect(() => {
+    (okRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+  const titleId = `alert-title-${current.id}`;
+  const messageId = `alert-message-${current.id}`;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(current.id)}>
+      <View style={styles.backdrop}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={messageId}
+          style={styles.dialog}
+        >
+          <Text nativeID={titleId} role="heading" style={styles.title}>
+            {current.title}
+          </Text>
+          <Text nativeID={messageId} style={styles.message}>
+            {current.message}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => dismissAlert(current.id)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            ref={okRef}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default AlertHost;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+  },
+  dialog: {
+    backgroundColor: Colors.card,
+    borderRadius: BorderRadius.lg,
+    padding: Spacing.xxl,
+    width: '100%',
+    maxWidth: 420,
+    ...Shadows.card,
+  },
+  title: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.md,
+  },
+  message: { fontSize: FontSizes.md, color: Colors.textSecondary, marginBottom: Spacing.xl },
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 96,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: Spacing.xl,
+    borderRadius: BorderRadius.md,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: Colors.white, fontSize: FontSizes.md, fontWeight: '700' },
+});

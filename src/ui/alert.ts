@@ -1,0 +1,40 @@
+import { Alert, Platform } from 'react-native';
+
+export type AlertRequest = { id: number; title: string; message: string };
+
+type Listener = (queue: readonly AlertRequest[]) => void;
+
+let queue: readonly AlertRequest[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly AlertRequest[]) {
+  queue = next;
+  listeners.forEach((l) => l(queue));
+}
+
+/**
+ * The one alert of the app: a title, a message and an "OK" button that only closes it.
+ * Phones use the system alert; on web react-native-web's Alert does nothing, so the
+ * AlertHost draws an in-app dialog instead.
+ */
+export function showAlert(title: string, message: string): void {
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, [{ text: 'OK' }]);
+    return;
+  }
+  publish([...queue, { id: nextId++, title, message }]);
+}
+
+/** Web only: the pending alerts, oldest first (the dialog shows the first). */
+export function subscribeAlerts(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(queue);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function dismissAlert(id: number): void {
+  publish(queue.filter((a) => a.id !== id));
+}
