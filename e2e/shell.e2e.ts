@@ -48,3 +48,16 @@ test('a pushed screen returns to the tab it came from', async ({ page }) => {
   await page.goBack();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
 });
+
+test('a feature card dims to 0.7 while pressed', async ({ page }) => {
+  await page.goto('/');
+  const card = page.getByRole('button', { name: /^Time Capsule\./ });
+  const opacity = () => card.evaluate((el) => getComputedStyle(el).opacity);
+  expect(await opacity()).toBe('1');
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(opacity).toBe('0.7');
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'Time Capsule' })).toBeVisible();
+});
