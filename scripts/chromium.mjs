@@ -1,8 +1,8 @@
+// Debian's chromium, or CHROMIUM_PATH; browser tests and benchmarks never download a browser.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Debian's chromium, or CHROMIUM_PATH; browser tests never download a browser of their own. */
-export function findChromium(): string {
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
@@ -21,3 +21,13 @@ export function findChromium(): string {
       'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
 }
+
+/** Flags that keep chromium quiet on a machine without general network access. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
