@@ -1,0 +1,579 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from './PenBridge';
+import {
+  INITIAL_PEN_STATE,
+  PenController,
+  SIMULATED_PEN,
+  type DiscoveredPen,
+  type PenState,
+} from './PenController';
+
+const NOW = 1_767_600_000_000;
+
+/** A native module stand-in: records commands; events are emitted as native code would. */
+function fakeBridge(available = true) {
+  const commands: unknown[][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      commands.push([name, ...args]);
+    };
+  const module = {
+    available,
+    isAvailable: () => module.available,
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    scan: record('scan'),
+    connect: record('connect'),
+    disconnect: record('disconnect'),
+    startReceiveStroke: record('startReceiveStroke'),
+    stopReceiveStroke: record('stopReceiveStroke'),
+    setPenRTC: record('setPenRTC'),
+  };
+  const bridge = createPenBridge({ [PEN_BRIDGE_MODULE]: module });
+  return { module, bridge, commands };
+}
+
+const emit = (name: string, payload?: unknown) => DeviceEventEmitter.emit(name, payload);
+const listeners = () => PEN_EVENTS.map((name) => DeviceEventEmitter.listenerCount(name));
+
+/** Lets a test start from any state without replaying the events that lead there. */
+class SeededController extends PenController {
+  seed(patch: Partial<PenState>) {
+    this.update(patch);
+  }
+}
+
+const PEN_A: DiscoveredPen = { index: 4, name: 'Pen A', identifier: 'A-1' };
+const PEN_B: DiscoveredPen = { index: 7, name: 'Pen B', identifier: 'B-2' };
+
+let controller: SeededController | undefined;
+afterEach(() => {
+  controller?.close();
+  controller = undefined;
+  jest.useRealTimers();
+});
+
+function onBridge(seed: Partial<PenState> = {}) {
+  const fake = fakeBridge(true);
+  controller = new SeededController(fake.bridge, () => NOW);
+  controller.seed(seed);
+  return { ...fake, pen: controller };
+}
+
+describe('bridge events', () => {
+  const linked: Partial<PenState> = {
+    status: 'connected',
+    discoveredPens: [PEN_A],
+    connectedPenName: 'Pen A',
+    batteryLevel: 60,
+  };
+  const coordinate = { x: 10.5, y: 3, offline: false };
+
+  it.each<[string, Partial<PenState>, string, unknown, Partial<PenState>]>([
+    [
+      'Bluetooth off',
+      {},
+      'onBluetoothStateChange',
+      { state: 'disabled' },
+      { status: 'bt_disabled', error: 'Bluetooth is disabled' },
+    ],
+    [
+      'Bluetooth back on',
+      { status: 'bt_disabled', error: 'Bluetooth is disabled' },
+      'onBluetoothStateChange',
+      { state: 'ready' },
+      { status: 'idle', error: undefined },
+    ],
+    [
+      '"ready" while linked clears a warning only',
+      { ...linked, error: 'Pen battery is low' },
+      'onBluetoothStateChange',
+      { state: 'ready' },
+      { error: undefined },
+    ],
+    [
+      'not permitted',
+      linked,
+      'onBluetoothStateChange',
+      { state: 'unauthorized' },
+      { status: 'error', error: 'Bluetooth permission denied' },
+    ],
+    [
+      'BLE not permitted',
+      {},
+      'onBluetoothStateChange',
+      { state: 'ble_unauthorized' },
+      { status: 'error', error: 'Bluetooth permission denied' },
+    ],
+    [
+      'pens found while connecting',
+      { status: 'connecting', discoveredPens: [PEN_B] },
+      'onPenDiscovered',
+      { pens: [PEN_A, PEN_B] },
+      { status: 'scanning', discoveredPens: [PEN_A, PEN_B] },
+    ],
+    [
+      'pens found while linked',
+      linked,
+      'onPenDiscovered',
+      { pens: [PEN_B] },
+      { status: 'scanning', discoveredPens: [PEN_B] },
+    ],
+    [
+      'linked: name of the first listed pen',
+      { status: 'connecting', discoveredPens: [PEN_A, PEN_B], error: 'Pen storage is full' },
+      'onPenConnected',
+      undefined,
+      { status: 'connected', connectedPenName: 'Pen A', error: undefined },
+    ],
+    [
+      'linked with no listed pen',
+      { status: 'connecting' },
+      'onPenConnected',
+      {},
+      { status: 'connected', connectedPenName: 'Smart Pen' },
+    ],
+    [
+      'linked with an unnamed first pen',
+      { status: 'connecting', discoveredPens: [{ ...PEN_A, name: '' }, PEN_B] },
+      'onPenConnected',
+      {},
+      { status: 'connected', connectedPenName: 'Smart Pen' },
+    ],
+    [
+      'link ended: list and message stay',
+      {
+        ...linked,
+        status: 'receiving',
+        isCharging: true,
+        lastCoordinate: coordinate,
+        offlineProgress: { total: 9, received: 3 },
+        error: 'Pen battery is low',
+      },
+      'onPenDisconnected',
+      undefined,
+      {
+        status: 'idle',
+        connectedPenName: undefined,
+        batteryLevel: 0,
+        isCharging: false,
+        lastCoordinate: undefined,
+        offlineProgress: undefined,
+      },
+    ],
+    [
+      'battery reading',
+      linked,
+      'onBatteryLevel',
+      { level: 42, charging: true },
+      { batteryLevel: 42, isCharging: true },
+    ],
+    [
+      'battery reading does not touch the status',
+      { status: 'idle' },
+      'onBatteryLevel',
+      { level: 0, charging: false },
+      { batteryLevel: 0 },
+    ],
+    [
+      'live coordinate keeps the transfer as it was',
+      { ...linked, offlineProgress: { total: 9, received: 3 } },
+      'onCoordinateData',
+      coordinate,
+      { status: 'receiving', lastCoordinate: coordinate },
+    ],
+    [
+      'coordinate without "offline" sets receiving from idle',
+      {},
+      'onCoordinateData',
+      { x: 1, y: 2 },
+      { status: 'receiving', lastCoordinate: { x: 1, y: 2 } },
+    ],
+    [
+      'offline coordinate sets the transfer',
+      linked,
+      'onCoordinateData',
+      { x: 1, offline: true, totalSize: 200, receiveSize: 50 },
+      {
+        status: 'receiving',
+        lastCoordinate: { x: 1, offline: true, totalSize: 200, receiveSize: 50 },
+        offlineProgress: { total: 200, received: 50 },
+      },
+    ],
+    [
+      'transfer starts',
+      linked,
+      'onOfflineDataStart',
+      undefined,
+      { offlineProgress: { total: 0, received: 0 } },
+    ],
+    [
+      'transfer ends',
+      { ...linked, offlineProgress: { total: 9, received: 9 } },
+      'onOfflineDataEnd',
+      undefined,
+      { offlineProgress: undefined },
+    ],
+    [
+      'low battery',
+      { ...linked, error: 'Bluetooth is disabled' },
+      'onWarning',
+      { type: 'low_battery' },
+      { error: 'Pen battery is low' },
+    ],
+    [
+      'storage full',
+      linked,
+      'onWarning',
+      { type: 'storage_full' },
+      { error: 'Pen storage is full' },
+    ],
+    [
+      'wrong paper',
+      linked,
+      'onDecodeError',
+      { type: 'non_dot_matrix_paper' },
+      { error: 'Please use position coded paper' },
+    ],
+  ])('%s', (_, from, event, payload, changes) => {
+    const { pen } = onBridge(from);
+    const before = pen.state;
+    emit(event, payload);
+    expect(pen.state).toEqual({ ...before, ...changes });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['an unknown Bluetooth state', 'onBluetoothStateChange', { state: 'resetting' }],
+    ['a Bluetooth event without a state', 'onBluetoothStateChange', undefined],
+    ['an unknown warning', 'onWarning', { type: 'overheated' }],
+    ['a warning whose type is not text', 'onWarning', { type: 3 }],
+    ['an unknown decode error', 'onDecodeError', { type: 'blurred' }],
+    ['a pen list that is not a list', 'onPenDiscovered', { pens: 'A-1' }],
+    ['a discovery without pens', 'onPenDiscovered', null],
+    ['a battery reading of the wrong types', 'onBatteryLevel', { level: '90', charging: 'yes' }],
+    ['a battery level that is not a number', 'onBatteryLevel', { level: NaN }],
+    ['a coordinate that is not a record', 'onCoordinateData', 'x=1'],
+    ['a coordinate list', 'onCoordinateData', [1, 2]],
+  ])('%s changes nothing and does not throw', (_, event, payload) => {
+    const { pen, commands } = onBridge({
+      status: 'connected',
+      discoveredPens: [PEN_A],
+      batteryLevel: 60,
+      error: 'Pen storage is full',
+    });
+    const before = pen.state;
+    expect(() => emit(event, payload)).not.toThrow();
+    expect(pen.state).toEqual(before);
+    expect(commands).toEqual([]);
+  });
+
+  it('changes only the battery fields a reading validly carries', () => {
+    const { pen } = onBridge({ batteryLevel: 60, isCharging: true });
+    emit('onBatteryLevel', { level: 'full', charging: false });
+    expect(pen.state).toMatchObject({ batteryLevel: 60, isCharging: false });
+    emit('onBatteryLevel', { level: 30 });
+    expect(pen.state).toMatchObject({ batteryLevel: 30, isCharging: false });
+  });
+
+  it('keeps only the listed pens that can be shown and connected to', () => {
+    const { pen } = onBridge();
+    emit('onPenDiscovered', {
+      pens: [
+        { name: 'No index', identifier: 'X-0' },
+        PEN_A,
+        null,
+        { index: 1.5, name: 'Half', identifier: 'H-1' },
+        { index: 2, name: 'No identifier' },
+        { index: 3, identifier: 'N-3' },
+        { ...PEN_B, identifier: 'A-1' },
+        PEN_B,
+      ],
+    });
+    expect(pen.state.discoveredPens).toEqual([
+      PEN_A,
+      { index: 3, name: '', identifier: 'N-3' },
+      PEN_B,
+    ]);
+    expect(pen.state.status).toBe('scanning');
+  });
+
+  it('offline coordinate with a damaged size keeps the amount it had', () => {
+    const { pen } = onBridge({ offlineProgress: { total: 100, received: 10 } });
+    emit('onCoordinateData', { offline: true, totalSize: 'big', receiveSize: 20 });
+    expect(pen.state.offlineProgress).toEqual({ total: 100, received: 20 });
+  });
+
+  it('"onPenConnected" names the first listed pen although the second was chosen, and sets the pen clock', () => {
+    const { pen, commands } = onBridge();
+    emit('onPenDiscovered', { pens: [PEN_A, PEN_B] });
+    pen.connect(PEN_B.index);
+    emit('onPenConnected', {});
+    expect(pen.state).toMatchObject({ status: 'connected', connectedPenName: 'Pen A' });
+    expect(commands).toEqual([
+      ['connect', 7],
+      ['setPenRTC', NOW],
+    ]);
+  });
+
+  it('takes the pen list current when the link is confirmed', () => {
+    const { pen } = onBridge({ discoveredPens: [PEN_A] });
+    pen.connect(PEN_A.index);
+    emit('onPenDiscovered', { pens: [PEN_B] });
+    emit('onPenConnected');
+    expect(pen.state.connectedPenName).toBe('Pen B');
+  });
+});
+
+describe('operations', () => {
+  const busy: Partial<PenState> = {
+    status: 'receiving',
+    discoveredPens: [PEN_A],
+    connectedPenName: 'Pen A',
+    batteryLevel: 60,
+    isCharging: true,
+    lastCoordinate: { x: 1 },
+    offlineProgress: { total: 5, received: 1 },
+    error: 'Pen battery is low',
+  };
+
+  it.each<
+    [string, Partial<PenState>, (pen: PenController) => void, Partial<PenState>, unknown[][]]
+  >([
+    [
+      'scan',
+      busy,
+      (pen) => pen.scan(),
+      { status: 'scanning', discoveredPens: [], error: undefined },
+      [['scan']],
+    ],
+    [
+      'connect',
+      { discoveredPens: [PEN_A, PEN_B] },
+      (pen) => pen.connect(7),
+      { status: 'connecting' },
+      [['connect', 7]],
+    ],
+    [
+      'disconnect waits for the pen',
+      busy,
+      (pen) => pen.disconnect(),
+      {},
+      [['stopReceiveStroke'], ['disconnect']],
+    ],
+    [
+      'startReceiving from any status',
+      { status: 'idle' },
+      (pen) => pen.startReceiving(),
+      { status: 'receiving' },
+      [['startReceiveStroke']],
+    ],
+    [
+      'stopReceiving from any status',
+      { status: 'scanning' },
+      (pen) => pen.stopReceiving(),
+      { status: 'connected' },
+      [['stopReceiveStroke']],
+    ],
+  ])('bridge: %s', (_, from, operation, changes, sent) => {
+    const { pen, commands } = onBridge(from);
+    const before = pen.state;
+    operation(pen);
+    expect(pen.state).toEqual({ ...before, ...changes });
+    expect(commands).toEqual(sent);
+  });
+
+  it('bridge: the linked block stays until the pen reports the end of the link', () => {
+    const { pen } = onBridge(busy);
+    pen.disconnect();
+    expect(pen.state.status).toBe('receiving');
+    emit('onPenDisconnected');
+    expect(pen.state).toMatchObject({
+      status: 'idle',
+      discoveredPens: [PEN_A],
+      error: 'Pen battery is low',
+    });
+  });
+
+  it.each<[string, Partial<PenState>, (pen: PenController) => void, Partial<PenState>]>([
+    [
+      'scan',
+      busy,
+      (pen) => pen.scan(),
+      { status: 'scanning', discoveredPens: [], error: undefined },
+    ],
+    ['connect', {}, (pen) => pen.connect(99), { status: 'connecting' }],
+    [
+      'disconnect, at once',
+      busy,
+      (pen) => pen.disconnect(),
+      {
+        status: 'idle',
+        connectedPenName: undefined,
+        batteryLevel: 0,
+        isCharging: false,
+        lastCoordinate: undefined,
+        offlineProgress: undefined,
+      },
+    ],
+    [
+      'startReceiving',
+      { status: 'connecting' },
+      (pen) => pen.startReceiving(),
+      { status: 'receiving' },
+    ],
+    ['stopReceiving', { status: 'idle' }, (pen) => pen.stopReceiving(), { status: 'connected' }],
+  ])('simulated: %s, sending nothing', (_, from, operation, changes) => {
+    const { bridge, commands } = fakeBridge(false);
+    const pen = (controller = new SeededController(bridge, () => NOW));
+    pen.seed(from);
+    const before = pen.state;
+    operation(pen);
+    expect(pen.state).toEqual({ ...before, ...changes });
+    expect(commands).toEqual([]);
+  });
+});
+
+describe('the demonstration pen', () => {
+  let pen: PenController;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    pen = controller = new SeededController(fakeBridge(false).bridge, () => NOW);
+  });
+
+  it('is found 1500 ms after a scan', () => {
+    pen.scan();
+    expect(pen.state).toEqual({ ...INITIAL_PEN_STATE, status: 'scanning' });
+    jest.advanceTimersByTime(1499);
+    expect(pen.state.discoveredPens).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(pen.state.discoveredPens).toEqual([
+      { index: 0, name: 'Corvela Pen', identifier: 'CV-DEMO-001' },
+    ]);
+    expect(pen.state.status).toBe('scanning');
+  });
+
+  it('links 1200 ms after connect, whatever the index', () => {
+    pen.connect(5);
+    expect(pen.state.status).toBe('connecting');
+    jest.advanceTimersByTime(1199);
+    expect(pen.state.status).toBe('connecting');
+    jest.advanceTimersByTime(1);
+    expect(pen.state).toEqual({
+      ...INITIAL_PEN_STATE,
+      status: 'connected',
+      connectedPenName: 'Corvela Pen',
+      batteryLevel: 85,
+      isCharging: false,
+    });
+  });
+
+  it('lands each pending step on the state current at that moment', () => {
+    pen.scan();
+    pen.connect(0);
+    jest.advanceTimersByTime(1200);
+    expect(pen.state).toMatchObject({ status: 'connected', discoveredPens: [] });
+    jest.advanceTimersByTime(300);
+    expect(pen.state).toMatchObject({
+      status: 'scanning',
+      discoveredPens: [SIMULATED_PEN],
+      connectedPenName: 'Corvela Pen',
+    });
+  });
+
+  it('drops its pending steps on close', () => {
+    pen.scan();
+    pen.connect(0);
+    const before = pen.state;
+    pen.close();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(5000);
+    expect(pen.state).toBe(before);
+  });
+});
+
+describe('cancelScan', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('drops the pending discovery and returns to idle, keeping list and message', () => {
+    const { bridge } = fakeBridge(false);
+    const pen = (controller = new SeededController(bridge, () => NOW));
+    pen.scan();
+    pen.seed({ error: 'Pen storage is full' });
+    pen.cancelScan();
+    jest.advanceTimersByTime(5000);
+    expect(pen.state).toEqual({ ...INITIAL_PEN_STATE, error: 'Pen storage is full' });
+  });
+
+  it('leaves a pending connect step alone', () => {
+    const { bridge } = fakeBridge(false);
+    const pen = (controller = new SeededController(bridge, () => NOW));
+    pen.connect(0);
+    pen.cancelScan();
+    expect(pen.state.status).toBe('connecting');
+    jest.advanceTimersByTime(1200);
+    expect(pen.state.status).toBe('connected');
+  });
+
+  it('bridge: sends nothing, and a later discovery shows the scan again', () => {
+    const { pen, commands } = onBridge();
+    pen.scan();
+    pen.cancelScan();
+    expect(pen.state.status).toBe('idle');
+    expect(commands).toEqual([['scan']]);
+    emit('onPenDiscovered', { pens: [PEN_A] });
+    expect(pen.state).toMatchObject({ status: 'scanning', discoveredPens: [PEN_A] });
+  });
+});
+
+describe('subscriptions', () => {
+  it('subscribes to the ten events in order when the bridge is there', () => {
+    const { module } = onBridge();
+    expect(module.addListener.mock.calls.map(([name]) => name)).toEqual([...PEN_EVENTS]);
+    expect(listeners()).toEqual(PEN_EVENTS.map(() => 1));
+  });
+
+  it('follows each new answer about the bridge', () => {
+    const fake = fakeBridge(false);
+    const pen = (controller = new SeededController(fake.bridge, () => NOW));
+    expect(listeners()).toEqual(PEN_EVENTS.map(() => 0));
+
+    fake.module.available = true;
+    pen.syncAvailability();
+    pen.syncAvailability();
+    expect(listeners()).toEqual(PEN_EVENTS.map(() => 1));
+    pen.scan();
+    expect(fake.commands).toEqual([['scan']]);
+
+    fake.module.available = false;
+    pen.syncAvailability();
+    expect(listeners()).toEqual(PEN_EVENTS.map(() => 0));
+    emit('onPenConnected');
+    expect(pen.state.status).toBe('scanning');
+    pen.connect(0);
+    expect(fake.commands).toEqual([['scan']]);
+  });
+
+  it('releases every handler on close, after which events change nothing', () => {
+    const { pen, commands } = onBridge();
+    pen.close();
+    expect(listeners()).toEqual(PEN_EVENTS.map(() => 0));
+    emit('onPenConnected');
+    emit('onBluetoothStateChange', { state: 'disabled' });
+    expect(pen.state).toEqual(INITIAL_PEN_STATE);
+    expect(commands).toEqual([]);
+  });
+
+  it('treats a bridge whose availability check throws as absent', () => {
+    const bridge = {
+      isPenBridgeAvailable: () => {
+        throw new Error('not linked');
+      },
+      onPenEvent: jest.fn(() => () => {}),
+      PenCommands: fakeBridge().bridge.PenCommands,
+    };
+    controller = new SeededController(bridge, () => NOW);
+    expect(bridge.onPenEvent).not.toHaveBeenCalled();
+  });
+});
