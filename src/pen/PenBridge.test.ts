@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import penBridge, { createPenBridge, PEN_BRIDGE_MODULE } from './PenBridge';
+import { createPenBridge, PEN_BRIDGE_MODULE, penBridge } from './PenBridge';
 
 function nativeModule(overrides: Record<string, unknown> = {}) {
   return {
