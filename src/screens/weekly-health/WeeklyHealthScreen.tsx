@@ -1,10 +1,306 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
+import { practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
+import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { Card } from '@/theme/Card';
+import { BorderRadius, Colors, FontSizes, Shadows, Spacing, tint } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
-export default function WeeklyHealthScreen() {
-  return <View style={styles.page} />;
+/** One practice log row, as drawn: only entries with an id, a page number and a readable start. */
+type LogRow = {
+  key: string;
+  pageNumber: number;
+  startTime: number;
+};
+
+type Log = {
+  /** Newest first: the reverse of the stored order, never sorted by time. */
+  rows: LogRow[];
+  practised: ReadonlySet<string>;
+};
+
+const EMPTY_LOG: Log = { rows: [], practised: new Set() };
+
+/**
+ * Reads the stored entry list defensively: a document that is not a list is no entries, and an
+ * entry the log could not draw is skipped. Only the entries that are kept can mark a day.
+ */
+function readLog(stored: unknown): Log {
+  if (!Array.isArray(stored)) return EMPTY_LOG;
+  const rows: LogRow[] = [];
+  const dates: string[] = [];
+  const seen = new Set<string>();
+  for (let i = stored.length - 1; i >= 0; i--) {
+    const entry: unknown = stored[i];
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { id, date, pageNumber, startTime } = entry as Record<string, unknown>;
+    const start = parseTime(startTime);
+    if (!isId(id) || !isPageNumber(pageNumber) || start === undefined) continue;
+    // Ids should be unique; a repeated one still gets a row of its own.
+    const key = seen.has(String(id)) ? `${id}#${i}` : String(id);
+    seen.add(String(id));
+    rows.push({ key, pageNumber, startTime: start });
+    if (typeof date === 'string') dates.push(date);
+  }
+  return { rows, practised: practisedDayKeys(dates) };
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+function isId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || Number.isFinite(value);
+}
+
+function isPageNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+export type WeeklyHealthScreenProps = {
+  store?: RecordStore;
+  clock?: Clock;
+};
+
+export default function WeeklyHealthScreen({
+  store = recordStore,
+  clock = systemClock,
+}: WeeklyHealthScreenProps) {
+  const [log, setLog] = useState<Log>(EMPTY_LOG);
+
+  // One read per opening; a read that completes after the screen has closed changes nothing.
+  useEffect(() => {
+    let closed = false;
+    async function loadEntries() {
+      const stored = await store.getItem(KEYS.WEEKLY_HEALTH);
+      if (!closed && stored !== undefined) setLog(readLog(stored));
+    }
+    void loadEntries();
+    return () => {
+      closed = true;
+    };
+  }, [store]);
+
+  // Worked out at every redraw, so it always shows the week of the current moment.
+  const week = weekSlots(new Date(clock()), log.practised);
+
+  const header = (
+    <>
+      <Text style={styles.intro}>
+        Track your weekly handwriting practice to maintain consistent brain exercise habits.
+      </Text>
+      <Card>
+        <Text role="heading" style={styles.cardTitle}>
+          This Week
+        </Text>
+        <View style={styles.weekRow}>
+          {week.map((slot) => (
+            <DayColumn key={slot.dayName} slot={slot} />
+          ))}
+        </View>
+      </Card>
+      {log.rows.length === 0 ? (
+        <Card>
+          <Text role="heading" style={styles.cardTitle}>
+            Practice Log
+          </Text>
+          <View style={styles.empty}>
+            <Ionicons name="document-text-outline" size={48} color={Colors.textLight} />
+            <Text style={styles.emptyText}>
+              No practice sessions recorded yet. Connect your smart pen and start writing to see
+              your activity here.
+            </Text>
+          </View>
+        </Card>
+      ) : (
+        <CardSegment edge="top">
+          <Text role="heading" style={[styles.cardTitle, styles.logTitle]}>
+            Practice Log
+          </Text>
+        </CardSegment>
+      )}
+    </>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={log.rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={log.rows.length > 0 ? <CardSegment edge="bottom" /> : null}
+      initialNumToRender={12}
+    />
+  );
+}
+
+const keyOf = (row: LogRow) => row.key;
+
+const renderRow: ListRenderItem<LogRow> = ({ item, index }) => (
+  <LogRowView row={item} first={index === 0} />
+);
+
+const LogRowView = memo(function LogRowView({ row, first }: { row: LogRow; first: boolean }) {
+  return (
+    <CardSegment>
+      <View style={[styles.logRow, !first && styles.logRowDivided]}>
+        <View style={styles.logText}>
+          <Text style={styles.logPage}>Page {row.pageNumber}</Text>
+          <Text style={styles.logTime}>{formatMonthDayTime(row.startTime)}</Text>
+        </View>
+        <Ionicons name="checkmark-circle" size={24} color={Colors.statusGood} />
+      </View>
+    </CardSegment>
+  );
+});
+
+function DayColumn({ slot }: { slot: WeekSlot }) {
+  const label =
+    `${slot.fullDayName} ${slot.dayOfMonth}` +
+    (slot.isToday ? ', today' : '') +
+    (slot.isDone ? ', practised' : '');
+  return (
+    <View accessible accessibilityLabel={label} style={styles.dayColumn}>
+      <Text style={[styles.dayName, slot.isToday && styles.dayNameToday]}>{slot.dayName}</Text>
+      <View
+        style={[
+          styles.dayCircle,
+          slot.isToday && styles.dayCircleToday,
+          slot.isDone && styles.dayCircleDone,
+        ]}
+      >
+        <Text
+          style={[
+            styles.dayNumber,
+            slot.isToday && styles.dayNumberToday,
+            slot.isDone && styles.dayNumberDone,
+          ]}
+        >
+          {slot.dayOfMonth}
+        </Text>
+      </View>
+      {slot.isDone ? (
+        <Ionicons
+          name="checkmark-circle"
+          size={16}
+          color={Colors.statusGood}
+          style={styles.dayCheck}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * One slice of the log card. The log is a virtualised list, so the card is drawn in slices;
+ * each slice clips its shadow above and below, leaving one continuous card shadow at the sides.
+ */
+function CardSegment({ edge, children }: { edge?: 'top' | 'bottom'; children?: ReactNode }) {
+  return (
+    <View
+      style={[
+        styles.segmentClip,
+        edge === 'top' && styles.segmentClipTop,
+        edge === 'bottom' && styles.segmentClipBottom,
+      ]}
+    >
+      <View
+        style={[
+          styles.segment,
+          edge === 'top' && styles.segmentTop,
+          edge === 'bottom' && styles.segmentBottom,
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+// Room around a slice for its shadow: the card shadow blurs 8 points, offset 2 downwards.
+const SHADOW_ROOM = 10;
+const CIRCLE = 40;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  intro: {
+    fontSize: FontSizes.md,
+    color: Colors.textSecondary,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.sm,
+  },
+  cardTitle: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.lg,
+  },
+  weekRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  dayColumn: { flex: 1, alignItems: 'center' },
+  dayName: {
+    fontSize: FontSizes.xs,
+    fontWeight: '600',
+    color: Colors.textSecondary,
+    marginBottom: Spacing.sm,
+  },
+  dayNameToday: { color: Colors.primary },
+  dayCircle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  dayCircleToday: {
+    backgroundColor: tint(Colors.primary, '15'),
+    borderWidth: 2,
+    borderColor: Colors.primary,
+  },
+  // After the today style, so a practised today takes this tint and keeps today's border.
+  dayCircleDone: { backgroundColor: tint(Colors.statusGood, '20') },
+  dayNumber: { fontSize: FontSizes.sm, fontWeight: '600', color: Colors.text },
+  dayNumberToday: { color: Colors.primary },
+  dayNumberDone: { color: Colors.statusGood },
+  dayCheck: { marginTop: Spacing.xs },
+  empty: { alignItems: 'center', paddingVertical: Spacing.lg },
+  emptyText: {
+    fontSize: FontSizes.sm,
+    color: Colors.textSecondary,
+    textAlign: 'center',
+    marginTop: Spacing.md,
+  },
+  segmentClip: {
+    overflow: 'hidden',
+    paddingHorizontal: SHADOW_ROOM,
+    marginHorizontal: Spacing.lg - SHADOW_ROOM,
+  },
+  segmentClipTop: { paddingTop: SHADOW_ROOM, marginTop: Spacing.sm - SHADOW_ROOM },
+  segmentClipBottom: { paddingBottom: SHADOW_ROOM, marginBottom: Spacing.sm - SHADOW_ROOM },
+  segment: {
+    backgroundColor: Colors.card,
+    paddingHorizontal: Spacing.xl,
+    ...Shadows.card,
+  },
+  segmentTop: {
+    borderTopLeftRadius: BorderRadius.lg,
+    borderTopRightRadius: BorderRadius.lg,
+    paddingTop: Spacing.xl,
+  },
+  segmentBottom: {
+    borderBottomLeftRadius: BorderRadius.lg,
+    borderBottomRightRadius: BorderRadius.lg,
+    paddingBottom: Spacing.xl,
+  },
+  logTitle: { marginBottom: Spacing.sm },
+  logRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.md,
+  },
+  logRowDivided: { borderTopWidth: 1, borderTopColor: Colors.divider },
+  logText: { flex: 1, marginRight: Spacing.md },
+  logPage: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
+  logTime: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+});
