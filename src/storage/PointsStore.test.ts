@@ -1,0 +1,150 @@
+import { EMPTY_ACCOUNT, PointsStore } from './PointsStore';
+import { KEYS, RecordStore } from './RecordStore';
+import { failingBackend, memoryBackend } from './testBackends';
+
+const KEY = KEYS.POINTS_ACCOUNT;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A clock that moves on one second per reading, from 2026-01-05 09:00 UTC. */
+function steppingClock() {
+  let t = Date.parse('2026-01-05T09:00:00.000Z');
+  return () => (t += 1000) - 1000;
+}
+
+function setup(initial: Record<string, unknown> = {}) {
+  const backend = memoryBackend(initial);
+  const store = new PointsStore(new RecordStore(backend, jest.fn()), steppingClock());
+  return { backend, store };
+}
+
+const credit = (id: string, amount: number, reason: string) => ({
+  id,
+  date: new Date(Number(id)).toISOString(),
+  amount,
+  reason,
+});
+
+describe('PointsStore loading', () => {
+  it('starts with the empty account and, with nothing stored, keeps it', async () => {
+    const { store } = setup();
+    expect(store.state).toEqual({ account: EMPTY_ACCOUNT, loading: true });
+    await flush();
+    expect(store.state).toEqual({
+      account: { currentPoints: 0, totalEarned: 0, history: [] },
+      loading: false,
+    });
+  });
+
+  it('takes a stored account', async () => {
+    const account = { currentPoints: 30, totalEarned: 50, history: [credit('1000', 50, 'x')] };
+    const { store } = setup({ [KEY]: account });
+    await flush();
+    expect(store.state.account).toEqual(account);
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['without history', { currentPoints: 5, totalEarned: 5 }],
+    ['with a history that is not a list', { currentPoints: 5, totalEarned: 5, history: {} }],
+    ['with text totals', { currentPoints: '5', totalEarned: 5, history: [] }],
+    ['not JSON', '{"currentPoints":'],
+  ])('a stored account %s counts as none', async (_name, document) => {
+    const { store } = setup({ [KEY]: document });
+    await flush();
+    expect(store.state).toEqual({ account: EMPTY_ACCOUNT, loading: false });
+  });
+
+  it('skips credits it cannot show, keeping the rest in order', async () => {
+    const good = [credit('1000', 20, 'a'), credit('2000', 10, 'b')];
+    const history = [good[0], null, { amount: '5', date: good[0].date }, { amount: 5 }, good[1]];
+    const { store } = setup({ [KEY]: { currentPoints: 30, totalEarned: 30, history } });
+    await flush();
+    expect(store.state.account.history).toEqual(good);
+  });
+
+  it('a failing read keeps the empty account', async () => {
+    const store = new PointsStore(new RecordStore(failingBackend, jest.fn()));
+    await flush();
+    expect(store.state).toEqual({ account: EMPTY_ACCOUNT, loading: false });
+  });
+});
+
+describe('PointsStore.addPoints', () => {
+  it('credits 20 on the empty account, at once in memory, then in the store', async () => {
+    const { store, backend } = setup();
+    await flush();
+    const done = store.addPoints(20, 'Writing session');
+    const expected = {
+      currentPoints: 20,
+      totalEarned: 20,
+      history: [
+        {
+          id: String(Date.parse('2026-01-05T09:00:00.000Z')),
+          date: '2026-01-05T09:00:01.000Z',
+          amount: 20,
+          reason: 'Writing session',
+        },
+      ],
+    };
+    expect(store.state.account).toEqual(expected);
+    await done;
+    expect(backend.stored(KEY)).toEqual(expected);
+  });
+
+  it('two credits keep their order and add up in both totals', async () => {
+    const { store, backend } = setup();
+    await flush();
+    await store.addPoints(20, 'first');
+    await store.addPoints(10, 'second');
+    const account = backend.stored(KEY) as { history: { reason: string }[] };
+    expect(account).toMatchObject({ currentPoints: 30, totalEarned: 30 });
+    expect(account.history.map((t) => t.reason)).toEqual(['first', 'second']);
+    expect(store.state.account).toEqual(account);
+  });
+
+  it('credits made while loading wait for the load and build on the stored account', async () => {
+    const stored = { currentPoints: 40, totalEarned: 100, history: [credit('1000', 100, 'old')] };
+    const backend = memoryBackend({ [KEY]: stored });
+    backend.holdReads();
+    const store = new PointsStore(new RecordStore(backend));
+    const both = Promise.all([store.addPoints(20, 'a'), store.addPoints(10, 'b')]);
+    expect(store.state.account).toBe(EMPTY_ACCOUNT);
+    backend.release();
+    await both;
+    const written = backend.stored(KEY) as { history: { reason: string }[] };
+    expect(written).toMatchObject({ currentPoints: 70, totalEarned: 130 });
+    expect(written.history.map((t) => t.reason)).toEqual(['old', 'a', 'b']);
+    expect(store.state.account).toEqual(written);
+  });
+
+  it('keeps credits it skipped for display when it writes the account back', async () => {
+    const odd = { amount: 'five', note: 'hand-edited' };
+    const history = [credit('1000', 20, 'a'), odd];
+    const { store, backend } = setup({ [KEY]: { currentPoints: 20, totalEarned: 20, history } });
+    await flush();
+    await store.addPoints(5, 'b');
+    const written = backend.stored(KEY) as { history: unknown[] };
+    expect(written.history.slice(0, 2)).toEqual(history);
+    expect(store.state.account.history.map((t) => t.reason)).toEqual(['a', 'b']);
+  });
+
+  it('keeps an unusable stored account under a recovery key before the first credit replaces it', async () => {
+    const damaged = { currentPoints: 'lots', history: [credit('1000', 20, 'a')] };
+    const { store, backend } = setup({ [KEY]: damaged });
+    await flush();
+    await store.addPoints(20, 'b');
+    const recovery = [...backend.data.keys()].filter((k) => k.startsWith(`${KEY}_unreadable_`));
+    expect(recovery.map((k) => backend.stored(k))).toEqual([damaged]);
+    expect(backend.stored(KEY)).toMatchObject({ currentPoints: 20, totalEarned: 20 });
+  });
+
+  it('a failed write is logged and the credit stays in memory', async () => {
+    const log = jest.fn();
+    const store = new PointsStore(
+      new RecordStore({ ...memoryBackend(), setItem: failingBackend.setItem }, log),
+    );
+    await store.addPoints(20, 'a');
+    expect(store.state.account.currentPoints).toBe(20);
+    expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
+  });
+});

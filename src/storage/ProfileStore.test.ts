@@ -1,0 +1,157 @@
+import { defaultProfile, ProfileStore } from './ProfileStore';
+import { KEYS, RecordStore } from './RecordStore';
+import { failingBackend, memoryBackend } from './testBackends';
+
+const KEY = KEYS.USER_PROFILE;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const stored = {
+  id: '7',
+  avatar: 'file:///doc/avatar.jpg',
+  nickname: 'Ann',
+  gender: 'female',
+  education: 'college',
+  birthday: '1948-03-02',
+  createdAt: '2025-12-01T08:00:00.000Z',
+  favouriteColour: 'green',
+};
+
+function setup(initial: Record<string, unknown> = {}) {
+  const backend = memoryBackend(initial);
+  const log = jest.fn();
+  const records = new RecordStore(backend, log);
+  return { backend, log, records };
+}
+
+describe('ProfileStore loading', () => {
+  it('starts from the default and, with nothing stored, keeps it once loaded', async () => {
+    const { records } = setup();
+    const store = new ProfileStore(records);
+    expect(store.state).toEqual({ profile: defaultProfile(), loading: true });
+    await flush();
+    expect(store.state.loading).toBe(false);
+    expect(store.state.profile).toEqual({
+      id: '1',
+      avatar: null,
+      nickname: 'User',
+      gender: 'other',
+      education: 'high',
+      birthday: '1950-01-01',
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+  });
+
+  it('takes the default createdAt once per run, whatever clock a later store is given', () => {
+    const first = new ProfileStore(setup().records, () => 0).state.profile.createdAt;
+    const later = new ProfileStore(setup().records, () => 9_999_999_999_999).state.profile;
+    expect(later.createdAt).toBe(first);
+  });
+
+  it('takes a stored record whole: missing members stay missing, extra ones are kept', async () => {
+    const { nickname: _omitted, ...withoutNickname } = stored;
+    const { records } = setup({ [KEY]: withoutNickname });
+    const store = new ProfileStore(records);
+    await flush();
+    expect(store.state.profile).toEqual(withoutNickname);
+  });
+
+  it.each([
+    ['a list', [stored]],
+    ['a text', '"Ann"'],
+    ['a number', '42'],
+    ['not JSON', '{"nickname":'],
+  ])('a stored document that is %s counts as none', async (_name, document) => {
+    const { records, backend } = setup({ [KEY]: document });
+    const store = new ProfileStore(records);
+    await flush();
+    expect(store.state).toEqual({ profile: defaultProfile(), loading: false });
+    expect(backend.data.get(KEY)).toBe(
+      typeof document === 'string' ? document : JSON.stringify(document),
+    );
+  });
+
+  it('a failing read keeps the default', async () => {
+    const store = new ProfileStore(new RecordStore(failingBackend, jest.fn()));
+    await flush();
+    expect(store.state).toEqual({ profile: defaultProfile(), loading: false });
+  });
+
+  it('refreshProfile replaces the profile with what is stored now, and keeps it when removed', async () => {
+    const { records, backend } = setup({ [KEY]: stored });
+    const store = new ProfileStore(records);
+    await flush();
+    backend.data.set(KEY, JSON.stringify({ ...stored, nickname: 'Bea' }));
+    await store.refreshProfile();
+    expect(store.state.profile.nickname).toBe('Bea');
+    backend.data.delete(KEY);
+    await store.refreshProfile();
+    expect(store.state).toEqual({ profile: { ...stored, nickname: 'Bea' }, loading: false });
+  });
+
+  it('a load that completes after close changes nothing', async () => {
+    const { records, backend } = setup({ [KEY]: stored });
+    backend.holdReads();
+    const store = new ProfileStore(records);
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.close();
+    backend.release();
+    await flush();
+    expect(store.state.loading).toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileStore.updateProfile', () => {
+  it('puts the changes over the loaded profile, shows it at once and writes every member', async () => {
+    const { records, backend } = setup({ [KEY]: stored });
+    const store = new ProfileStore(records);
+    await flush();
+    const done = store.updateProfile({ nickname: 'Ann B.' });
+    expect(store.state.profile.nickname).toBe('Ann B.');
+    await done;
+    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Ann B.' });
+  });
+
+  it('made while loading, waits for the load and builds on the stored record', async () => {
+    const { records, backend } = setup({ [KEY]: stored });
+    backend.holdReads();
+    const store = new ProfileStore(records);
+    const first = store.updateProfile({ nickname: 'Cy' });
+    const second = store.updateProfile({ birthday: '1949-09-09' });
+    expect(store.state.profile).toEqual(defaultProfile());
+    backend.release();
+    await Promise.all([first, second]);
+    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Cy', birthday: '1949-09-09' });
+    expect(store.state.profile).toEqual(backend.stored(KEY));
+  });
+
+  it('made before close, still writes over the stored record after the screen has gone', async () => {
+    const { records, backend } = setup({ [KEY]: stored });
+    backend.holdReads();
+    const store = new ProfileStore(records);
+    const pending = store.updateProfile({ nickname: 'Di' });
+    store.close();
+    backend.release();
+    await pending;
+    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Di' });
+  });
+
+  it('with nothing stored, writes the default with the change', async () => {
+    const { records, backend } = setup();
+    const store = new ProfileStore(records);
+    await store.updateProfile({ gender: 'male' });
+    expect(backend.stored(KEY)).toEqual({ ...defaultProfile(), gender: 'male' });
+  });
+
+  it('a failed write is logged and the new profile stays in memory', async () => {
+    const { backend } = setup({ [KEY]: stored });
+    const log = jest.fn();
+    const records = new RecordStore({ ...backend, setItem: failingBackend.setItem }, log);
+    const store = new ProfileStore(records);
+    await expect(store.updateProfile({ nickname: 'Ed' })).resolves.toBeUndefined();
+    expect(store.state.profile.nickname).toBe('Ed');
+    expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
+    expect(backend.stored(KEY)).toEqual(stored);
+  });
+});

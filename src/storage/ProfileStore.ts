@@ -1,0 +1,87 @@
+import { StateOwner } from '@/lib/StateOwner';
+import { systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { LoadGate } from './LoadGate';
+import { KEYS, recordStore, type RecordStore } from './RecordStore';
+import { isRecord, type StoredRecord } from './validate';
+
+export type Gender = 'male' | 'female' | 'other';
+export type Education = 'primary' | 'middle' | 'high' | 'college' | 'graduate';
+
+/** The profile record as the app forms it. */
+export type UserProfile = {
+  id: string;
+  avatar: string | null;
+  nickname: string;
+  gender: Gender;
+  education: Education;
+  birthday: string;
+  createdAt: string;
+};
+
+/**
+ * A profile as held in memory: the default, or a stored record taken as it is (it may lack
+ * members or carry others), so readers check each member they draw.
+ */
+export type ProfileRecord = StoredRecord;
+
+export type ProfileState = {
+  readonly profile: ProfileRecord;
+  readonly loading: boolean;
+};
+
+let runCreatedAt: string | undefined;
+
+/** The default profile; its `createdAt` is taken once per run, when the first one is made. */
+export function defaultProfile(clock: Clock = systemClock): UserProfile {
+  runCreatedAt ??= timeStamp(clock);
+  return {
+    id: '1',
+    avatar: null,
+    nickname: 'User',
+    gender: 'other',
+    education: 'high',
+    birthday: '1950-01-01',
+    createdAt: runCreatedAt,
+  };
+}
+
+/** Reads the stored profile; anything but a JSON object counts as none. */
+export async function readProfile(records: RecordStore): Promise<ProfileRecord | undefined> {
+  const stored = await records.getItem(KEYS.USER_PROFILE);
+  return isRecord(stored) ? stored : undefined;
+}
+
+/** The user's profile for one screen: loads on creation, reloads on request, writes changes. */
+export class ProfileStore extends StateOwner<ProfileState> {
+  private readonly gate: LoadGate;
+  // What writes build on. Kept apart from `state`, which freezes at close, so a write that
+  // waited for the load still merges over the stored record, never over the default.
+  private base: ProfileRecord;
+
+  constructor(
+    private readonly records: RecordStore = recordStore,
+    clock: Clock = systemClock,
+  ) {
+    const initial = defaultProfile(clock);
+    super({ profile: initial, loading: true });
+    this.base = initial;
+    this.gate = new LoadGate(this.refreshProfile());
+  }
+
+  /** Reads the stored record; it replaces the profile whole, and nothing stored keeps the profile. */
+  async refreshProfile(): Promise<void> {
+    const stored = await readProfile(this.records);
+    if (stored) this.base = stored;
+    this.update(stored ? { profile: stored, loading: false } : { loading: false });
+  }
+
+  /** Puts the given members over the profile, shows it at once and writes the whole record. */
+  updateProfile(changes: Partial<UserProfile>): Promise<void> {
+    return this.gate.run(async () => {
+      const next: ProfileRecord = { ...this.base, ...changes };
+      this.base = next;
+      this.update({ profile: next });
+      await this.records.setItem(KEYS.USER_PROFILE, next);
+    });
+  }
+}
