@@ -1,0 +1,326 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
+
+import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from '@/pen/PenBridge';
+import { Colors } from '@/theme/Theme';
+import WritingScreen, {
+  getBatteryColor,
+  getBatteryGlyph,
+  getBatteryText,
+  getOfflinePercent,
+} from './WritingScreen';
+
+// Glyphs would otherwise load their font after each render, outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const NOW = 1_767_600_000_000;
+
+/** A native module stand-in that records commands; events are emitted as native code would. */
+function fakeBridge(available = true) {
+  const commands: string[] = [];
+  const record = (name: string) => () => {
+    commands.push(name);
+  };
+  const module = {
+    available,
+    isAvailable: () => module.available,
+    addListener: () => {},
+    removeListeners: () => {},
+    scan: record('scan'),
+    connect: record('connect'),
+    disconnect: record('disconnect'),
+    startReceiveStroke: record('startReceiveStroke'),
+    stopReceiveStroke: record('stopReceiveStroke'),
+    setPenRTC: record('setPenRTC'),
+  };
+  return { bridge: createPenBridge({ [PEN_BRIDGE_MODULE]: module }), commands, module };
+}
+
+const emit = (name: string, payload?: unknown) =>
+  act(() => {
+    DeviceEventEmitter.emit(name, payload);
+  });
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const readout = () => screen.getByRole('timer');
+
+/** Renders on the bridge path with a linked pen "Pen A". */
+function renderLinked() {
+  const fake = fakeBridge();
+  render(<WritingScreen bridge={fake.bridge} clock={() => NOW} />);
+  emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+  emit('onPenConnected');
+  fake.commands.length = 0;
+  return fake;
+}
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('WritingScreen', () => {
+  it('takes the demonstration pen through scan, pick, connect, start, pause and disconnect', () => {
+    render(<WritingScreen />);
+    expect(readout()).toHaveTextContent('00:00');
+    press('Connect Smart Pen');
+    expect(screen.getByText('Searching for pens...')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Select Your Pen' })).toBeOnTheScreen();
+    expect(screen.getByText('Searching for nearby pens...')).toBeOnTheScreen();
+    expect(screen.getByText('Make sure your pen is turned on')).toBeOnTheScreen();
+
+    advance(1500);
+    press('Corvela Pen, CV-DEMO-001');
+    // The sheet is already gone in the first frame that shows "Connecting...".
+    expect(screen.queryByText('Select Your Pen')).toBeNull();
+    expect(screen.getByText('Connecting...')).toBeOnTheScreen();
+
+    advance(1200);
+    expect(screen.getByText('Corvela Pen')).toBeOnTheScreen();
+    expect(screen.getByText('85%')).toBeOnTheScreen();
+    expect(screen.queryByText(/points/)).toBeNull();
+
+    press('Start');
+    expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
+    advance(3000);
+    expect(readout()).toHaveTextContent('00:03');
+    expect(screen.getByText('Complete a session to earn 20 points!')).toBeOnTheScreen();
+
+    press('Pause');
+    expect(screen.queryByText('Receiving stroke data')).toBeNull();
+    advance(3000);
+    expect(readout()).toHaveTextContent('00:03');
+
+    press('Start');
+    advance(2000);
+    press('Disconnect');
+    // No bridge: the connect block returns at once; the stopwatch pauses with its count.
+    expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    advance(3000);
+    expect(readout()).toHaveTextContent('00:05');
+  });
+
+  it('refuses Start without a linked pen and sends nothing', () => {
+    const { bridge, commands } = fakeBridge();
+    render(<WritingScreen bridge={bridge} />);
+    press('Start');
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Pen Not Connected',
+      'Please connect your smart pen via Bluetooth before starting.',
+      [{ text: 'OK' }],
+    );
+    advance(3000);
+    expect(readout()).toHaveTextContent('00:00');
+    expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    expect(commands).toEqual([]);
+  });
+
+  it('answers Connect with Bluetooth off by the alert, not a scan', () => {
+    const { bridge, commands } = fakeBridge();
+    render(<WritingScreen bridge={bridge} />);
+    emit('onBluetoothStateChange', { state: 'disabled' });
+    expect(screen.getByText('Bluetooth is disabled')).toBeOnTheScreen();
+    press('Connect Smart Pen');
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Bluetooth Disabled',
+      'Please enable Bluetooth in your device Settings to connect your smart pen.',
+      [{ text: 'OK' }],
+    );
+    expect(screen.queryByText('Select Your Pen')).toBeNull();
+    expect(commands).toEqual([]);
+  });
+
+  it('starts a new scan, clearing the message, when Bluetooth is not permitted', () => {
+    const { bridge, commands } = fakeBridge();
+    render(<WritingScreen bridge={bridge} />);
+    emit('onBluetoothStateChange', { state: 'unauthorized' });
+    expect(screen.getByText('Bluetooth permission denied')).toBeOnTheScreen();
+    press('Connect Smart Pen');
+    expect(screen.queryByText('Bluetooth permission denied')).toBeNull();
+    expect(commands).toEqual(['scan']);
+  });
+
+  it('drives the stroke stream with Start and Pause', () => {
+    const { commands } = renderLinked();
+    press('Start');
+    expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
+    press('Pause');
+    expect(screen.queryByText('Receiving stroke data')).toBeNull();
+    expect(commands).toEqual(['startReceiveStroke', 'stopReceiveStroke']);
+  });
+
+  it('Reset touches only the stopwatch', () => {
+    const { commands } = renderLinked();
+    press('Start');
+    advance(4000);
+    press('Reset');
+    expect(readout()).toHaveTextContent('00:00');
+    expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    expect(screen.queryByText('Complete a session to earn 20 points!')).toBeNull();
+    expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
+    advance(2000);
+    expect(readout()).toHaveTextContent('00:00');
+    press('Start');
+    expect(commands).toEqual(['startReceiveStroke', 'startReceiveStroke']);
+  });
+
+  it('keeps counting when the link drops, and Pause then only alerts', () => {
+    renderLinked();
+    press('Start');
+    advance(2000);
+    emit('onPenDisconnected');
+    expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
+    advance(1000);
+    expect(readout()).toHaveTextContent('00:03');
+    press('Pause');
+    expect(alertSpy).toHaveBeenCalledWith('Pen Not Connected', expect.any(String), [
+      { text: 'OK' },
+    ]);
+    advance(1000);
+    expect(readout()).toHaveTextContent('00:04');
+    press('Reset');
+    advance(2000);
+    expect(readout()).toHaveTextContent('00:00');
+  });
+
+  it('Disconnect on the bridge pauses at once but keeps the linked block until the pen reports', () => {
+    const { commands } = renderLinked();
+    press('Start');
+    advance(2000);
+    press('Disconnect');
+    expect(commands).toEqual(['startReceiveStroke', 'stopReceiveStroke', 'disconnect']);
+    expect(screen.getByText('Pen A')).toBeOnTheScreen();
+    advance(3000);
+    expect(readout()).toHaveTextContent('00:02');
+    emit('onPenDisconnected');
+    expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no reading', { level: 0, charging: false }, '--'],
+    ['a reading', { level: 85, charging: false }, '85%'],
+    ['charging', { level: 85, charging: true }, '85% (Charging)'],
+  ])('shows the battery with %s', (_, reading, text) => {
+    renderLinked();
+    emit('onBatteryLevel', reading);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows offline sync from 0% and does not cap it', () => {
+    renderLinked();
+    emit('onOfflineDataStart');
+    expect(screen.getByText('Syncing offline data: 0%')).toBeOnTheScreen();
+    emit('onCoordinateData', { offline: true, totalSize: 100, receiveSize: 150 });
+    expect(screen.getByText('Syncing offline data: 150%')).toBeOnTheScreen();
+    expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
+    emit('onOfflineDataEnd');
+    expect(screen.queryByText(/Syncing offline data/)).toBeNull();
+  });
+
+  it('shows a pen warning under the linked block', () => {
+    renderLinked();
+    emit('onWarning', { type: 'low_battery' });
+    expect(screen.getByText('Pen battery is low')).toBeOnTheScreen();
+    expect(screen.getByText('Pen A')).toBeOnTheScreen();
+  });
+
+  it('lists reported pens in the sheet; closing it ends the scan', () => {
+    const { bridge, commands } = fakeBridge();
+    render(<WritingScreen bridge={bridge} />);
+    press('Connect Smart Pen');
+    emit('onPenDiscovered', {
+      pens: [
+        { index: 2, name: 'Pen A', identifier: 'A-1' },
+        { index: 5, name: 'Pen B', identifier: 'B-2' },
+      ],
+    });
+    expect(screen.getByRole('button', { name: 'Pen A, A-1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pen B, B-2' })).toBeOnTheScreen();
+    press('Close pen list');
+    expect(screen.queryByText('Select Your Pen')).toBeNull();
+    expect(screen.queryByText('Searching for pens...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
+    expect(commands).toEqual(['scan']);
+  });
+
+  it('closing the sheet drops the demonstration pen still being searched for', () => {
+    render(<WritingScreen />);
+    press('Connect Smart Pen');
+    press('Close pen list');
+    advance(1500);
+    expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
+    press('Connect Smart Pen');
+    expect(screen.getByText('Searching for nearby pens...')).toBeOnTheScreen();
+  });
+
+  it('switches to the bridge once it answers, at the next redraw', () => {
+    const { bridge, commands, module } = fakeBridge(false);
+    render(<WritingScreen bridge={bridge} />);
+    press('Connect Smart Pen');
+    expect(commands).toEqual([]);
+    module.available = true;
+    press('Close pen list');
+    press('Connect Smart Pen');
+    expect(commands).toEqual(['scan']);
+    emit('onPenDiscovered', { pens: [{ index: 3, name: 'Pen C', identifier: 'C-3' }] });
+    expect(screen.getByRole('button', { name: 'Pen C, C-3' })).toBeOnTheScreen();
+  });
+
+  it('releases every pen event when it closes', () => {
+    renderLinked();
+    expect(DeviceEventEmitter.listenerCount('onPenConnected')).toBe(1);
+    screen.unmount();
+    expect(PEN_EVENTS.map((name) => DeviceEventEmitter.listenerCount(name))).toEqual(
+      PEN_EVENTS.map(() => 0),
+    );
+  });
+});
+
+describe('battery look', () => {
+  it.each<[number, boolean, string, string]>([
+    [0, false, 'battery-dead', Colors.statusPoor],
+    [20, false, 'battery-dead', Colors.statusPoor],
+    [21, false, 'battery-half', Colors.statusMedium],
+    [50, false, 'battery-half', Colors.statusMedium],
+    [51, false, 'battery-half', Colors.statusGood],
+    [75, false, 'battery-half', Colors.statusGood],
+    [76, false, 'battery-full', Colors.statusGood],
+    [0, true, 'battery-charging', Colors.primary],
+    [15, true, 'battery-charging', Colors.primary],
+    [100, true, 'battery-charging', Colors.primary],
+  ])('level %i, charging %s: %s', (level, charging, glyph, color) => {
+    expect(getBatteryGlyph(level, charging)).toBe(glyph);
+    expect(getBatteryColor(level, charging)).toBe(color);
+  });
+
+  it.each<[number, boolean, string]>([
+    [0, false, '--'],
+    [0, true, '-- (Charging)'],
+    [85, false, '85%'],
+    [85, true, '85% (Charging)'],
+  ])('text for %i, charging %s: %s', (level, charging, text) => {
+    expect(getBatteryText(level, charging)).toBe(text);
+  });
+});
+
+describe('offline percentage', () => {
+  it.each([
+    [0, 0, 0],
+    [0, 3, 300],
+    [200, 50, 25],
+    [100, 150, 150],
+    [200, 1, 1], // 0.5 rounds up
+    [3, 1, 33],
+  ])('total %i, received %i: %i%', (total, received, percent) => {
+    expect(getOfflinePercent({ total, received })).toBe(percent);
+  });
+});
