@@ -1,0 +1,172 @@
+import { SCALES, type Scale } from './scales';
+import { calculateScore } from './scoring';
+
+const BAND_COLOURS = ['#4CAF50', '#FFC107', '#FF9800', '#FF5722', '#F44336'];
+
+/** Every total some set of answers can produce, from the options themselves. */
+function reachableTotals(scale: Scale): number[] {
+  let totals = new Set([0]);
+  for (const q of scale.questions) {
+    const next = new Set<number>();
+    for (const t of totals) for (const o of q.options) next.add(t + o.value);
+    totals = next;
+  }
+  return [...totals].sort((a, b) => a - b);
+}
+
+/** Answers made by picking, on every question, the option with the given label. */
+function answerAll(scale: Scale, pick: (index: number) => string): Record<string, number> {
+  return Object.fromEntries(
+    scale.questions.map((q, i) => {
+      const option = q.options.find((o) => o.label === pick(i));
+      if (!option) throw new Error(`${q.id} has no option "${pick(i)}"`);
+      return [q.id, option.value];
+    }),
+  );
+}
+
+const byId = (id: string) => SCALES.find((s) => s.id === id)!;
+
+describe('the catalogue', () => {
+  it('lists the nine scales in order under unique lower-case ids, none of them "report"', () => {
+    expect(SCALES.map((s) => s.name)).toEqual([
+      'MMSE',
+      'CDR',
+      'COGITAT',
+      'GDS',
+      'PHQ-9',
+      'HAMD',
+      'GAD-7',
+      'HAMA',
+      'UCLA',
+    ]);
+    const ids = SCALES.map((s) => s.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]+$/);
+    expect(ids).not.toContain('report');
+  });
+
+  it('holds 79 questions with unique ids, numbered from 1 under each prefix', () => {
+    const prefixes: Record<string, string> = {
+      mmse: 'mmse',
+      cdr: 'cdr',
+      cogitat: 'cog',
+      gds: 'gds',
+      phq9: 'phq',
+      hamd: 'hamd',
+      gad7: 'gad',
+      hama: 'hama',
+      ucla: 'ucla',
+    };
+    const all = SCALES.flatMap((s) => s.questions.map((q) => q.id));
+    expect(all).toHaveLength(79);
+    expect(new Set(all).size).toBe(79);
+    for (const scale of SCALES) {
+      expect(scale.questions.map((q) => q.id)).toEqual(
+        scale.questions.map((_, i) => `${prefixes[scale.id]}_${i + 1}`),
+      );
+    }
+  });
+
+  it.each(SCALES.map((s) => [s.id, s] as const))(
+    '%s: questionCount, texts and options are well formed',
+    (_id, scale) => {
+      expect(scale.questionCount).toBe(scale.questions.length);
+      for (const q of scale.questions) {
+        expect(q.text.trim()).not.toBe('');
+        expect(q.type).toBe(scale.id === 'gds' ? 'yesno' : 'radio');
+        const values = q.options.map((o) => o.value);
+        expect(new Set(values).size).toBe(values.length);
+        for (const v of values) expect(Number.isInteger(v)).toBe(true);
+        if (scale.id === 'gds') expect(q.options.map((o) => o.label)).toEqual(['Yes', 'No']);
+        // Points fall down the list where a higher total is better, and rise where it is worse.
+        const sorted = [...values].sort((a, b) => a - b);
+        if (scale.id === 'mmse' || scale.id === 'cogitat') {
+          expect(values).toEqual(sorted.reverse());
+          expect(values[values.length - 1]).toBe(0);
+        } else if (scale.id !== 'gds') {
+          expect(values).toEqual(sorted);
+        }
+      }
+      expect(new Set(scale.questions.map((q) => q.text)).size).toBe(scale.questions.length);
+    },
+  );
+
+  it.each([
+    ['mmse', 0, 23],
+    ['cdr', 0, 18],
+    ['cogitat', 0, 12],
+    ['gds', 0, 15],
+    ['phq9', 0, 27],
+    ['hamd', 0, 24],
+    ['gad7', 0, 21],
+    ['hama', 0, 21],
+    ['ucla', 10, 40],
+  ])('%s: totals run without gaps from %i to %i, each in exactly one band', (id, low, high) => {
+    const scale = byId(id);
+    const totals = reachableTotals(scale);
+    expect(totals[0]).toBe(low);
+    expect(totals[totals.length - 1]).toBe(high);
+    expect(totals).toEqual(Array.from({ length: high - low + 1 }, (_, i) => low + i));
+    for (const total of totals) {
+      const holding = scale.thresholds.filter((t) => t.min <= total && total <= t.max);
+      expect({ total, bands: holding.length }).toEqual({ total, bands: 1 });
+    }
+  });
+
+  it.each(SCALES.map((s) => [s.id, s] as const))(
+    '%s: bands run from green to red in the five band colours, without overlap',
+    (_id, scale) => {
+      const bands = scale.thresholds;
+      expect(bands[0].color).toBe('#4CAF50');
+      expect(bands[bands.length - 1].color).toBe('#F44336');
+      for (const b of bands) {
+        expect(BAND_COLOURS).toContain(b.color);
+        expect(b.min).toBeLessThanOrEqual(b.max);
+        expect(b.label.trim()).not.toBe('');
+        expect(b.suggestion.trim()).not.toBe('');
+      }
+      // Higher is better only for the two cognition screens; their bands run from the top down.
+      const descending = scale.id === 'mmse' || scale.id === 'cogitat';
+      for (let i = 1; i < bands.length; i++) {
+        if (descending) expect(bands[i].max).toBe(bands[i - 1].min - 1);
+        else expect(bands[i].min).toBe(bands[i - 1].max + 1);
+      }
+    },
+  );
+
+  it('MMSE best answers total 23 ("Mild Impairment"); its "Normal" band cannot be reached', () => {
+    const mmse = byId('mmse');
+    const best = Object.fromEntries(
+      mmse.questions.map((q) => [q.id, Math.max(...q.options.map((o) => o.value))]),
+    );
+    const result = calculateScore('mmse', best);
+    expect([result.totalScore, result.thresholdLabel, result.maxScore]).toEqual([
+      23,
+      'Mild Impairment',
+      30,
+    ]);
+    expect(mmse.thresholds[0]).toMatchObject({ label: 'Normal', min: 24, max: 30 });
+    expect(Math.max(...reachableTotals(mmse))).toBeLessThan(24);
+  });
+
+  const never6always4 = (i: number) => (i < 6 ? 'Never' : 'Always');
+  it.each([
+    ['ucla', 'Never on 1-6, Always on 7-10', 10, 'Low Loneliness', never6always4],
+    ['ucla', 'Never on all ten', 22, 'Moderate Loneliness', () => 'Never'],
+    ['ucla', 'Always on all ten', 28, 'Moderate Loneliness', () => 'Always'],
+    ['gds', 'No on all fifteen', 5, 'Mild Depression', () => 'No'],
+    ['gds', 'Yes on all fifteen', 10, 'Moderate Depression', () => 'Yes'],
+    ['phq9', 'Nearly every day on all', 27, 'Severe', () => 'Nearly every day'],
+    ['gad7', 'Not at all on all', 0, 'Minimal', () => 'Not at all'],
+  ])('%s, %s: total %i, "%s"', (id, _how, total, label, pick) => {
+    const result = calculateScore(id, answerAll(byId(id), pick));
+    expect([result.totalScore, result.thresholdLabel]).toEqual([total, label]);
+  });
+
+  it('is read-only', () => {
+    expect(Object.isFrozen(SCALES)).toBe(true);
+    expect(Object.isFrozen(SCALES[0])).toBe(true);
+    expect(Object.isFrozen(SCALES[0].questions[0].options[0])).toBe(true);
+  });
+});
