@@ -1,10 +1,187 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { formatLongDate, parseTime } from '@/lib/dates';
+import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { Card } from '@/theme/Card';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
-export default function TimeCapsuleScreen() {
-  return <View style={styles.page} />;
+/** A capsule as drawn: only capsules with an id, a page number and a readable creation time. */
+type Capsule = {
+  key: string;
+  title: string;
+  pageLabel: string;
+  createdAt: number;
+  /** Absent when the capsule has no text: the card then shows its header only. */
+  content?: string;
+};
+
+/**
+ * Reads the stored capsule list defensively, newest stored first (never sorted by date): a
+ * document that is not a list is no capsules, and a capsule the card could not draw is skipped.
+ */
+function readCapsules(stored: unknown): Capsule[] {
+  if (!Array.isArray(stored)) return [];
+  const capsules: Capsule[] = [];
+  const seen = new Set<string>();
+  for (let i = stored.length - 1; i >= 0; i--) {
+    const item: unknown = stored[i];
+    if (typeof item !== 'object' || item === null) continue;
+    const { id, title, pageNumber, createdAt, content } = item as Record<string, unknown>;
+    const created = parseTime(createdAt);
+    if (!isId(id) || !isPageNumber(pageNumber) || created === undefined) continue;
+    // Ids should be unique; a repeated one still gets a card of its own.
+    const key = seen.has(String(id)) ? `${id}#${i}` : String(id);
+    seen.add(String(id));
+    const pageLabel = `Page ${pageNumber}`;
+    capsules.push({
+      key,
+      title: typeof title === 'string' && title !== '' ? title : pageLabel,
+      pageLabel,
+      createdAt: created,
+      content: typeof content === 'string' && content !== '' ? content : undefined,
+    });
+  }
+  return capsules;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+function isId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || Number.isFinite(value);
+}
+
+function isPageNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+export type TimeCapsuleScreenProps = { store?: RecordStore };
+
+export default function TimeCapsuleScreen({ store = recordStore }: TimeCapsuleScreenProps) {
+  const [capsules, setCapsules] = useState<Capsule[]>([]);
+
+  // One read per opening; a read that completes after the screen has closed changes nothing.
+  useEffect(() => {
+    let closed = false;
+    async function loadEntries() {
+      const stored = await store.getItem(KEYS.TIME_CAPSULES);
+      if (!closed && stored !== undefined) setCapsules(readCapsules(stored));
+    }
+    void loadEntries();
+    return () => {
+      closed = true;
+    };
+  }, [store]);
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={capsules}
+      keyExtractor={keyOf}
+      renderItem={renderCapsule}
+      ListHeaderComponent={
+        <Text style={styles.intro}>
+          Your handwritten memories are preserved here. Each page you write becomes a capsule of
+          your thoughts and creativity.
+        </Text>
+      }
+      ListEmptyComponent={<EmptyState />}
+      initialNumToRender={6}
+    />
+  );
+}
+
+const keyOf = (capsule: Capsule) => capsule.key;
+
+const renderCapsule: ListRenderItem<Capsule> = ({ item }) => <CapsuleCard capsule={item} />;
+
+const CapsuleCard = memo(function CapsuleCard({ capsule }: { capsule: Capsule }) {
+  return (
+    <Card>
+      <View style={styles.header}>
+        <Ionicons name="document-text" size={28} color={Colors.primary} />
+        <View style={styles.headerText}>
+          <Text role="heading" style={styles.title}>
+            {capsule.title}
+          </Text>
+          <Text style={styles.date}>{formatLongDate(capsule.createdAt)}</Text>
+        </View>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{capsule.pageLabel}</Text>
+        </View>
+      </View>
+      {capsule.content !== undefined ? (
+        <Text numberOfLines={3} ellipsizeMode="tail" style={styles.body}>
+          {capsule.content}
+        </Text>
+      ) : null}
+    </Card>
+  );
+});
+
+function EmptyState() {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyDisc}>
+        <Ionicons name="time" size={56} color={Colors.textLight} />
+      </View>
+      <Text role="heading" style={styles.emptyTitle}>
+        No Capsules Yet
+      </Text>
+      <Text style={styles.emptyText}>
+        Start writing on the Time Capsule section of your practice booklet to create your first
+        memory capsule.
+      </Text>
+    </View>
+  );
+}
+
+const DISC = 120;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  intro: {
+    fontSize: FontSizes.md,
+    color: Colors.textSecondary,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.sm,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, marginHorizontal: Spacing.md },
+  title: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+  date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+  badge: {
+    backgroundColor: tint(Colors.primary, '10'),
+    borderRadius: BorderRadius.round,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
+  },
+  badgeText: { fontSize: FontSizes.xs, fontWeight: '600', color: Colors.primary },
+  body: {
+    fontSize: FontSizes.sm,
+    color: Colors.textSecondary,
+    marginTop: Spacing.md,
+  },
+  empty: {
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xxxl,
+    paddingVertical: Spacing.xxxl,
+  },
+  emptyDisc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: tint(Colors.border, '50'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.xl,
+  },
+  emptyTitle: {
+    fontSize: FontSizes.xl,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.sm,
+  },
+  emptyText: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
+});
