@@ -300,7 +300,13 @@ function PenPicker({
   const { height } = useWindowDimensions();
   return (
     // The system back gesture (Escape on web) acts as the close button.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Select Your Pen"
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * 0.6 }]} accessibilityViewIsModal>
           <View style={styles.sheetHeader}>

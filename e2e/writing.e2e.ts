@@ -1,0 +1,74 @@
+import { expect, test } from './fixtures';
+
+// The browser has no pen bridge, so the screen offers the demonstration pen. The page clock is
+// paused and moved by hand: the pen's delays and the stopwatch run without real waiting.
+const START = new Date('2026-01-05T09:00:00Z');
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: START });
+  await page.goto('/writing');
+  await page.clock.pauseAt(new Date(START.getTime() + 1000));
+  await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
+});
+
+test('connect the demonstration pen, time a run across tabs, pause and reset', async ({ page }) => {
+  const timer = page.getByRole('timer');
+  await expect(timer).toHaveText('00:00');
+
+  await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Your Pen' })).toBeVisible();
+  await expect(page.getByText('Searching for nearby pens...')).toBeVisible();
+  await page.clock.runFor(1500);
+  await page.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' }).click();
+  await expect(page.getByText('Connecting...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Select Your Pen' })).toHaveCount(0);
+  await page.clock.runFor(1200);
+  await expect(page.getByText('Corvela Pen')).toBeVisible();
+  await expect(page.getByText('85%')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.getByText('Receiving stroke data')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(timer).toHaveText('00:03');
+  await expect(page.getByText('Complete a session to earn 20 points!')).toBeVisible();
+
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await page.clock.runFor(2000);
+  await page.getByRole('tab', { name: /Start Writing/ }).click();
+  await expect(timer).toHaveText('00:05');
+  await page.clock.runFor(1000);
+  await expect(timer).toHaveText('00:06');
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByText('Receiving stroke data')).toHaveCount(0);
+  await page.clock.runFor(3000);
+  await expect(timer).toHaveText('00:06');
+
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(timer).toHaveText('00:00');
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  await expect(page.getByText('Corvela Pen')).toBeVisible();
+});
+
+test('Start without a pen shows "Pen Not Connected" until OK is pressed', async ({ page }) => {
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Pen Not Connected' })).toBeVisible();
+  await expect(
+    dialog.getByText('Please connect your smart pen via Bluetooth before starting.'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('timer')).toHaveText('00:00');
+});
+
+test('closing the pen list brings the connect button back', async ({ page }) => {
+  await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
+  await page.getByRole('button', { name: 'Close pen list' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Your Pen' })).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
+  await expect(page.getByText('Searching for pens...')).toHaveCount(0);
+});
