@@ -1,10 +1,219 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { useOwned } from '@/lib/useOwned';
+import { PointsStore } from '@/storage/PointsStore';
+import { PracticeDataStore } from '@/storage/PracticeDataStore';
+import { ProfileStore } from '@/storage/ProfileStore';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import { textOf } from '@/storage/validate';
+import { Card } from '@/theme/Card';
+import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
-export default function ProfileScreen() {
-  return <View style={styles.page} />;
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type CommonFeature = { id: string; title: string; icon: Glyph; route: Href };
+
+export const COMMON_FEATURES: readonly CommonFeature[] = [
+  { id: 'health_test', title: 'Health Self-Test', icon: 'medkit', route: '/health-assessment/' },
+  { id: 'usage_help', title: 'Usage Help', icon: 'help-circle', route: '/profile/usage-help' },
+  {
+    id: 'brain_encyclopedia',
+    title: 'Brain Encyclopedia',
+    icon: 'book',
+    route: '/profile/brain-encyclopedia',
+  },
+  { id: 'points_mall', title: 'Points Mall', icon: 'gift', route: '/profile/points-mall' },
+];
+
+export type ProfileScreenProps = { records?: RecordStore };
+
+export default function ProfileScreen({ records = recordStore }: ProfileScreenProps) {
+  const router = useRouter();
+  const profileStore = useOwned(() => new ProfileStore(records));
+  const { account } = useOwned(() => new PointsStore(records)).state;
+  const { stats } = useOwned(() => new PracticeDataStore(records)).state;
+  const { profile } = profileStore.state;
+
+  // Only the profile is read again on each return: a save on the edit screen shows at once.
+  useFocusEffect(
+    useCallback(() => {
+      void profileStore.refreshProfile();
+    }, [profileStore]),
+  );
+
+  const avatar = textOf(profile.avatar);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Card style={styles.header}>
+        {avatar ? (
+          <Image
+            source={{ uri: avatar }}
+            style={styles.avatar}
+            accessibilityLabel="Profile photo"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <View style={[styles.avatar, styles.placeholder]} testID="avatar-placeholder">
+            <Ionicons name="person" size={40} color={Colors.white} />
+          </View>
+        )}
+        <Text role="heading" style={styles.nickname}>
+          {textOf(profile.nickname)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.push('/profile/edit')}
+          style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="create-outline" size={18} color={Colors.primary} />
+          <Text style={styles.editText}>Edit Profile</Text>
+        </Pressable>
+      </Card>
+
+      <Text role="heading" style={styles.sectionTitle}>
+        Common Features
+      </Text>
+      <View style={styles.grid}>
+        {COMMON_FEATURES.map((feature) => (
+          <Pressable
+            key={feature.id}
+            accessibilityRole="button"
+            onPress={() => router.push(feature.route)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <View style={styles.tileIcon}>
+              <Ionicons name={feature.icon} size={28} color={Colors.primary} />
+            </View>
+            <Text style={styles.tileTitle}>{feature.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <Text role="heading" style={styles.sectionTitle}>
+        My Data
+      </Text>
+      <Card style={styles.dataCard}>
+        <DataRow
+          icon="calendar"
+          iconColor={Colors.primary}
+          label="Total Practice Sessions"
+          value={`${stats.totalSessions} sessions`}
+          onPress={() => router.push('/profile/my-data')}
+        />
+        <View style={styles.divider} />
+        <DataRow
+          icon="star"
+          iconColor={Colors.secondary}
+          label="Current Points"
+          value={`${account.currentPoints} pts`}
+          onPress={() => router.push('/profile/points-detail')}
+        />
+      </Card>
+    </ScrollView>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+type DataRowProps = {
+  icon: Glyph;
+  iconColor: string;
+  label: string;
+  value: string;
+  onPress: () => void;
+};
+
+function DataRow({ icon, iconColor, label, value, onPress }: DataRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.dataRow, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={24} color={iconColor} />
+      <View style={styles.dataText}>
+        <Text style={styles.dataLabel}>{label}</Text>
+        <Text style={styles.dataValue}>{value}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={22} color={Colors.textLight} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  header: { alignItems: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  placeholder: {
+    backgroundColor: Colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nickname: {
+    fontSize: FontSizes.xl,
+    fontWeight: '700',
+    color: Colors.text,
+    marginTop: Spacing.md,
+    textAlign: 'center',
+  },
+  editButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    minHeight: MIN_TOUCH,
+    marginTop: Spacing.md,
+    paddingHorizontal: Spacing.xl,
+    borderWidth: 1,
+    borderColor: Colors.primary,
+    borderRadius: BorderRadius.round,
+  },
+  editText: { fontSize: FontSizes.sm, color: Colors.primary, fontWeight: '600' },
+  sectionTitle: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.sm,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: Spacing.md,
+    marginHorizontal: Spacing.lg,
+  },
+  tile: {
+    width: '47%',
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    paddingVertical: Spacing.lg,
+    paddingHorizontal: Spacing.sm,
+    backgroundColor: Colors.card,
+    borderRadius: BorderRadius.lg,
+  },
+  tileIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: tint(Colors.primary, '10'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.sm,
+  },
+  tileTitle: { fontSize: FontSizes.sm, color: Colors.text, textAlign: 'center', fontWeight: '600' },
+  dataCard: { paddingVertical: Spacing.sm },
+  dataRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    paddingVertical: Spacing.md,
+  },
+  dataText: { flex: 1, marginHorizontal: Spacing.md },
+  dataLabel: { fontSize: FontSizes.md, color: Colors.text },
+  dataValue: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
+  divider: { height: 1, backgroundColor: Colors.divider },
+  pressed: { opacity: 0.7 },
+});

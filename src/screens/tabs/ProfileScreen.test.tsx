@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import EditProfileScreen from '@/screens/profile/EditProfileScreen';
+import RootLayout from '@/shell/RootLayout';
+import { STACK_TITLES } from '@/shell/routes';
+import TabLayout from '@/shell/TabLayout';
+import { KEYS } from '@/storage/RecordStore';
+
+import ProfileScreen, { COMMON_FEATURES } from './ProfileScreen';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+// renderRouter runs on fake timers; this also lets pending storage reads complete.
+const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+
+// Every stack screen as a page naming its path, with the screens under test put in.
+const routes = {
+  ...Object.fromEntries(STACK_TITLES.map(([name]) => [name, () => <Text>{`${name} page`}</Text>])),
+  _layout: RootLayout,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': () => <Text>home page</Text>,
+  '(tabs)/writing': () => <Text>writing page</Text>,
+  '(tabs)/profile': ProfileScreen,
+  'profile/edit': EditProfileScreen,
+};
+
+const profile = {
+  id: '1',
+  avatar: null,
+  nickname: 'Ann',
+  gender: 'female',
+  education: 'college',
+  birthday: '1948-03-02',
+  createdAt: '2025-12-01T08:00:00.000Z',
+};
+
+async function seed(docs: Record<string, unknown>) {
+  await AsyncStorage.multiSet(Object.entries(docs).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
+async function open() {
+  const result = renderRouter(routes, { initialUrl: '/profile' });
+  await flush();
+  return result;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('ProfileScreen', () => {
+  it('with nothing stored shows the placeholder picture, "User", 0 sessions and 0 points', async () => {
+    await open();
+    expect(screen.getByRole('heading', { name: 'User' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Profile photo')).toBeNull();
+    expect(screen.getByText('0 sessions')).toBeVisible();
+    expect(screen.getByText('0 pts')).toBeVisible();
+  });
+
+  it('shows the stored picture, nickname, session count (no singular) and points', async () => {
+    await seed({
+      [KEYS.USER_PROFILE]: { ...profile, avatar: 'file:///doc/avatars/a.jpg' },
+      [KEYS.PRACTICE_SESSIONS]: [
+        { date: '2026-01-05T10:00:00.000Z', quality: 'good', durationSeconds: 60 },
+      ],
+      [KEYS.POINTS_ACCOUNT]: { currentPoints: 30, totalEarned: 50, history: [] },
+    });
+    await open();
+    expect(screen.getByRole('heading', { name: 'Ann' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Profile photo').props.source).toEqual({
+      uri: 'file:///doc/avatars/a.jpg',
+    });
+    expect(screen.getByText('1 sessions')).toBeVisible();
+    expect(screen.getByText('30 pts')).toBeVisible();
+  });
+
+  it.each([
+    ['no avatar member', { nickname: 'Ann' }, 'Ann'],
+    ['no nickname member', { avatar: null }, ''],
+    ['members of the wrong type', { nickname: { first: 'Ann' }, avatar: 7 }, ''],
+  ])('a stored profile with %s draws without a picture', async (_name, stored, name) => {
+    await seed({ [KEYS.USER_PROFILE]: stored });
+    await open();
+    expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
+    expect(screen.queryByText('User')).toBeNull();
+    expect(screen.queryByLabelText('Profile photo')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ...COMMON_FEATURES.map((f): [string, string] => [f.title, String(f.route).replace(/\/$/, '')]),
+    ['Edit Profile', '/profile/edit'],
+    ['Total Practice Sessions', '/profile/my-data'],
+    ['Current Points', '/profile/points-detail'],
+  ])('"%s" opens %s', async (name, path) => {
+    const result = await open();
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+    expect(result).toHavePathname(path);
+  });
+
+  it('after a save on the edit screen shows the new nickname; points and sessions stay as loaded', async () => {
+    await seed({
+      [KEYS.USER_PROFILE]: profile,
+      [KEYS.POINTS_ACCOUNT]: { currentPoints: 30, totalEarned: 30, history: [] },
+    });
+    const result = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
+    await flush();
+    // Written elsewhere meanwhile: the tab does not read these again.
+    await seed({
+      [KEYS.POINTS_ACCOUNT]: { currentPoints: 99, totalEarned: 99, history: [] },
+      [KEYS.PRACTICE_SESSIONS]: [{ date: '2026-01-05T10:00:00.000Z', quality: 'good' }],
+    });
+    fireEvent.changeText(screen.getByLabelText('Nickname'), 'Annie');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await flush();
+    expect(result).toHavePathname('/profile');
+    expect(screen.getByRole('heading', { name: 'Annie' })).toBeOnTheScreen();
+    expect(screen.getByText('30 pts')).toBeVisible();
+    expect(screen.getByText('0 sessions')).toBeVisible();
+  });
+
+  it('reads the profile again each time the tab regains focus', async () => {
+    await open();
+    act(() => router.push('/profile/points-mall'));
+    await seed({ [KEYS.USER_PROFILE]: profile });
+    act(() => router.back());
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Ann' })).toBeOnTheScreen();
+  });
+});
