@@ -1,10 +1,150 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type ExerciseCategory = {
+  id: string;
+  title: string;
+  description: string;
+  icon: Glyph;
+  /** Six-digit colour of the category's glyph and its tinted square. */
+  color: string;
+  /** Display texts only; nothing computes with them. */
+  difficulty: string;
+  duration: string;
+};
+
+export const EXERCISE_CATEGORIES: readonly ExerciseCategory[] = [
+  {
+    id: 'memory',
+    title: 'Memory Training',
+    description:
+      'Write down lists, recall sequences, and practice memorization through handwriting.',
+    icon: 'bulb',
+    color: '#9C27B0',
+    difficulty: 'Easy - Medium',
+    duration: '10-15 min',
+  },
+  {
+    id: 'attention',
+    title: 'Attention & Focus',
+    description: 'Copy detailed patterns and texts that require sustained concentration.',
+    icon: 'eye',
+    color: '#1565C0',
+    difficulty: 'Medium',
+    duration: '15-20 min',
+  },
+  {
+    id: 'language',
+    title: 'Language Practice',
+    description: 'Complete sentences, write stories, and practice word associations.',
+    icon: 'chatbubbles',
+    color: '#2E7D32',
+    difficulty: 'Easy - Medium',
+    duration: '10-15 min',
+  },
+  {
+    id: 'calculation',
+    title: 'Mental Calculation',
+    description: 'Solve arithmetic problems and number sequences by writing out your work.',
+    icon: 'calculator',
+    color: '#E91E63',
+    difficulty: 'Medium - Hard',
+    duration: '15-20 min',
+  },
+  {
+    id: 'creativity',
+    title: 'Creative Writing',
+    description: 'Free-form writing exercises to stimulate imagination and self-expression.',
+    icon: 'color-palette',
+    color: '#FF9800',
+    difficulty: 'Easy',
+    duration: '10-20 min',
+  },
+  {
+    id: 'spatial',
+    title: 'Spatial Reasoning',
+    description: 'Draw shapes, copy patterns, and practice visual-spatial coordination.',
+    icon: 'shapes',
+    color: '#00BCD4',
+    difficulty: 'Medium',
+    duration: '10-15 min',
+  },
+];
+
+// Information only: the panels are not pressable and start no exercise.
 export default function BrainExercisesScreen() {
-  return <View style={styles.page} />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.intro}>
+        Choose a cognitive exercise category to practice on your position coded paper. Each category
+        targets different brain functions.
+      </Text>
+      {EXERCISE_CATEGORIES.map((category) => (
+        <Card key={category.id} style={styles.panel}>
+          <View style={styles.head}>
+            <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
+              <Ionicons name={category.icon} size={28} color={category.color} />
+            </View>
+            <View style={styles.headText}>
+              <Text role="heading" style={styles.title}>
+                {category.title}
+              </Text>
+              <View style={styles.meta}>
+                <View style={styles.metaItem}>
+                  <Ionicons name="time-outline" size={14} color={Colors.textSecondary} />
+                  <Text style={styles.metaText}>{category.duration}</Text>
+                </View>
+                <View style={styles.metaItem}>
+                  <Ionicons name="speedometer-outline" size={14} color={Colors.textSecondary} />
+                  <Text style={styles.metaText}>{category.difficulty}</Text>
+                </View>
+              </View>
+            </View>
+          </View>
+          <Text style={styles.description}>{category.description}</Text>
+        </Card>
+      ))}
+    </ScrollView>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  intro: {
+    fontSize: FontSizes.md,
+    color: Colors.textSecondary,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.lg,
+  },
+  panel: { marginVertical: 0, marginBottom: Spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Spacing.lg,
+  },
+  headText: { flex: 1 },
+  title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs },
+  metaItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: Spacing.lg,
+  },
+  metaText: { fontSize: FontSizes.xs, color: Colors.textSecondary, marginLeft: Spacing.xs },
+  description: {
+    fontSize: FontSizes.sm,
+    color: Colors.textSecondary,
+    marginTop: Spacing.md,
+  },
+});

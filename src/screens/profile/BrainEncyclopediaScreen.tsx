@@ -1,10 +1,104 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type EncyclopediaArticle = {
+  title: string;
+  /** The whole article: one paragraph of two or three sentences, always shown in full. */
+  content: string;
+  icon: Glyph;
+};
+
+// Figures are quoted as their sources report them, and worded as links, not proof.
+export const ENCYCLOPEDIA_ARTICLES: readonly EncyclopediaArticle[] = [
+  {
+    title: 'Why Handwriting Matters for Brain Health',
+    content:
+      'Writing by hand asks several parts of the brain to work together at once: the areas that plan and guide fine finger movements, the areas that see and check the shapes of letters, and the areas that handle language. Forming each letter yourself is slower than pressing a key, and researchers think this slower pace encourages deep semantic processing, thinking about what the words mean, in a way that typing usually does not.',
+    icon: 'create',
+  },
+  {
+    title: 'The Science Behind Deep Semantic Processing',
+    content:
+      'Deep, or semantic, processing means thinking about what information means and linking it to what you already know, rather than noticing only how it looks or sounds. Memory researchers have found again and again that information handled this way is remembered better, an idea first set out by Craik and Lockhart in 1972. Writing by hand is slower than typing, so it nudges you to pick out the key ideas and put them in your own words, which is exactly this kind of processing.',
+    icon: 'bulb',
+  },
+  {
+    title: "Understanding Alzheimer's Disease",
+    content:
+      "Alzheimer's disease is a brain disease that slowly damages memory and thinking and, over time, the ability to manage everyday tasks. It is the most common cause of dementia in older adults. Noticing changes early means a proper diagnosis, treatment and support can start sooner, and staying mentally, physically and socially active is one of the habits linked with keeping the mind healthy for longer.",
+    icon: 'medkit',
+  },
+  {
+    title: 'How Cognitive Exercise Protects Your Brain',
+    content:
+      "Cognitive reserve is the brain's ability to cope with damage by finding other ways to get a task done, and it is built up through a lifetime of learning, mentally demanding work and active pastimes. A review of 22 studies that followed more than 29,000 people (Valenzuela and Sachdev, 2006) found that people with higher reserve had about half the odds of developing dementia (odds ratio 0.54), and that complex mental activity late in life was still linked with lower rates. Such studies show a link rather than proof, but they suggest it is never too late to keep your mind busy.",
+    icon: 'fitness',
+  },
+  {
+    title: 'The Connection Between Writing and Memory',
+    content:
+      'When you write by hand you cannot copy everything word for word, so you have to pick out the main ideas and rephrase them, which helps them stick. In three experiments, Mueller and Oppenheimer (2014) found that students who took lecture notes by hand answered questions about the ideas of the lecture better than students who typed notes on laptops, who tended to copy the lecture word for word. Later studies repeating the experiment found smaller or no differences, so the lesson is less about the pen itself than about writing things in your own words.',
+    icon: 'book',
+  },
+  {
+    title: 'Daily Habits for Brain Health',
+    content:
+      'Alongside handwriting practice, regular physical exercise such as a brisk walk, a good night of sleep and time spent with family and friends all help keep the brain healthy. A diet rich in vegetables, fruit, whole grains and fish is good for the heart and the brain alike. Finding ways to manage stress, through rest, hobbies or relaxation, completes a routine your brain will thank you for.',
+    icon: 'heart',
+  },
+];
+
 export default function BrainEncyclopediaScreen() {
-  return <View style={styles.page} />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.intro}>
+        Discover how handwriting and cognitive exercises benefit your brain health.
+      </Text>
+      {ENCYCLOPEDIA_ARTICLES.map((article) => (
+        <Card key={article.title} style={styles.panel}>
+          <View style={styles.head}>
+            <View style={styles.iconCircle}>
+              <Ionicons name={article.icon} size={24} color={Colors.primary} />
+            </View>
+            <Text role="heading" style={styles.title}>
+              {article.title}
+            </Text>
+          </View>
+          <Text style={styles.body}>{article.content}</Text>
+        </Card>
+      ))}
+    </ScrollView>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const CIRCLE = 44;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  intro: {
+    fontSize: FontSizes.md,
+    color: Colors.textSecondary,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.lg,
+  },
+  panel: { marginVertical: 0, marginBottom: Spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  iconCircle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: tint(Colors.primary, '10'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Spacing.md,
+  },
+  title: { flex: 1, fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+  body: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
+});

@@ -1,10 +1,143 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { Card } from '@/theme/Card';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type UsageStep = {
+  /** 1 to 6, shown in the step's circle. */
+  number: number;
+  title: string;
+  /** One paragraph of two or three sentences. */
+  description: string;
+  icon: Glyph;
+};
+
+// Names of tabs, buttons and screens are quoted as the app labels them, so users can find them.
+export const USAGE_STEPS: readonly UsageStep[] = [
+  {
+    number: 1,
+    title: 'Charge Your Smart Pen',
+    description:
+      'Before you first use the pen, plug it into its charging cable and a USB power adapter. A full charge takes about two hours and gives several hours of writing, and the pen’s battery level is shown on the "Start Writing" tab once it is connected.',
+    icon: 'battery-charging',
+  },
+  {
+    number: 2,
+    title: 'Connect via Bluetooth',
+    description:
+      'Make sure Bluetooth is switched on in your phone’s settings and that the pen is turned on. Open the "Start Writing" tab and tap "Connect Smart Pen", then tap your pen’s name when it appears in the list. Once it is connected, the pen’s name and battery level are shown on the screen.',
+    icon: 'bluetooth',
+  },
+  {
+    number: 3,
+    title: 'Use Position Coded Paper',
+    description:
+      'Lay your practice booklet flat on a table before you begin. Its pages are printed with a fine pattern of tiny dots, which a small camera near the tip of the pen reads to follow exactly where you are writing, so always write on the booklet’s pages.',
+    icon: 'document-text',
+  },
+  {
+    number: 4,
+    title: 'Start Writing',
+    description:
+      'On the "Start Writing" tab, tap "Start" to begin the practice timer, then write in your booklet as you normally would. While you write, the pen sends each stroke to the app, and you can tap "Pause" whenever you want a rest.',
+    icon: 'create',
+  },
+  {
+    number: 5,
+    title: 'Review Your Results',
+    description:
+      'After practising, open "Weekly Health" on the Home screen to see the days you practised this week and your practice log. "Health Assessment" on the Home screen shows your latest result for each self-test and gives a full report each time you complete one.',
+    icon: 'stats-chart',
+  },
+  {
+    number: 6,
+    title: 'Track Your Progress',
+    description:
+      'Open the "My Profile" tab and tap "Total Practice Sessions" under "My Data" to reach "My Practice Data". Its practice calendar colours every day you practised, so you can see your streak of practice days at a glance, and your points are shown under "Current Points" on the "My Profile" tab.',
+    icon: 'trending-up',
+  },
+];
+
 export default function UsageHelpScreen() {
-  return <View style={styles.page} />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.intro}>
+        Follow these simple steps to get started with your Corvela smart pen and practice booklet.
+      </Text>
+      {USAGE_STEPS.map((step) => (
+        <Card key={step.number} style={styles.panel}>
+          <View style={styles.head}>
+            <View style={styles.numberCircle}>
+              <Text style={styles.number} accessibilityLabel={`Step ${step.number}`}>
+                {step.number}
+              </Text>
+            </View>
+            <Ionicons name={step.icon} size={28} color={Colors.primary} />
+          </View>
+          <Text role="heading" style={styles.title}>
+            {step.title}
+          </Text>
+          <Text style={styles.description}>{step.description}</Text>
+        </Card>
+      ))}
+      <View style={styles.tip}>
+        <Ionicons name="bulb" size={24} color={Colors.secondary} />
+        <Text style={styles.tipText}>
+          Tip: For the best results, practice for at least 15-20 minutes daily. Consistent
+          handwriting exercise is key to maintaining cognitive health!
+        </Text>
+      </View>
+    </ScrollView>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const CIRCLE = 36;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  intro: {
+    fontSize: FontSizes.md,
+    color: Colors.textSecondary,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.lg,
+  },
+  panel: { marginVertical: 0, marginBottom: Spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  numberCircle: {
+    // Grows with the text size rather than clipping the number.
+    minWidth: CIRCLE,
+    minHeight: CIRCLE,
+    borderRadius: BorderRadius.round,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.white },
+  title: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginTop: Spacing.md,
+  },
+  description: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.sm },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: tint(Colors.secondary, '10'),
+    borderRadius: BorderRadius.lg,
+    padding: Spacing.xl,
+    marginHorizontal: Spacing.lg,
+  },
+  tipText: {
+    flex: 1,
+    fontSize: FontSizes.sm,
+    fontWeight: '500',
+    color: Colors.text,
+    marginLeft: Spacing.md,
+  },
+});
