@@ -1,10 +1,204 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type CalendarProps } from 'react-native-calendars';
 
-import { Colors } from '@/theme/Theme';
+import { dayKey, systemClock, type Clock } from '@/lib/dates';
+import { roundMinutes, type DayQuality } from '@/storage/PracticeDataStore';
+import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import {
+  readSessions,
+  sessionQuality,
+  sessionSeconds,
+  type StoredSession,
+} from '@/storage/validate';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
-export default function MyDataScreen() {
-  return <View style={styles.page} />;
+export const STATUS_COLORS: Readonly<Record<DayQuality, string>> = {
+  good: Colors.statusGood,
+  medium: Colors.statusMedium,
+  poor: Colors.statusPoor,
+  unpracticed: Colors.statusUnpracticed,
+};
+
+export const STATUS_LABELS: Readonly<Record<DayQuality, string>> = {
+  good: 'Good',
+  medium: 'Medium',
+  poor: 'Poor',
+  unpracticed: 'Not Practiced',
+};
+
+/** The summary rows, in their fixed order. */
+export const SUMMARY_ORDER: readonly DayQuality[] = ['good', 'medium', 'poor', 'unpracticed'];
+
+function isDayQuality(quality: string): quality is DayQuality {
+  return (SUMMARY_ORDER as readonly string[]).includes(quality);
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+export type PracticeData = {
+  totalSessions: number;
+  totalMinutes: number;
+  /** Day key to the quality of that day's last session in stored order. */
+  dayMap: Readonly<Record<string, string>>;
+  dayCounts: Readonly<Record<DayQuality, number>>;
+  markedDates: NonNullable<CalendarProps['markedDates']>;
+};
+
+export const NO_PRACTICE_DATA: PracticeData = {
+  totalSessions: 0,
+  totalMinutes: 0,
+  dayMap: {},
+  dayCounts: { good: 0, medium: 0, poor: 0, unpracticed: 0 },
+  markedDates: {},
+};
+
+/**
+ * This screen's own grouping: a day takes the quality of its last session, whatever it is, and
+ * the minutes are the sum of all seconds rounded once. Computed once per load, not per draw.
+ */
+export function summarisePractice(sessions: readonly StoredSession[]): PracticeData {
+  const dayMap: Record<string, string> = {};
+  let seconds = 0;
+  for (const session of sessions) {
+    dayMap[dayKey(session.date)] = sessionQuality(session);
+    seconds += sessionSeconds(session);
+  }
+  const dayCounts = { ...NO_PRACTICE_DATA.dayCounts };
+  const markedDates: PracticeData['markedDates'] = {};
+  for (const [day, quality] of Object.entries(dayMap)) {
+    const known = isDayQuality(quality);
+    if (known) dayCounts[quality] += 1;
+    // A quality outside the four is marked in the grey of an unpractised day, counted nowhere.
+    const color = known ? STATUS_COLORS[quality] : Colors.statusUnpracticed;
+    markedDates[day] = {
+      customStyles: {
+        container: { backgroundColor: tint(color, '30'), borderRadius: 8 },
+        text: { color: Colors.text },
+      },
+      marked: true,
+      dotColor: color,
+      ...(known ? { accessibilityLabel: STATUS_LABELS[quality] } : {}),
+    };
+  }
+  return {
+    totalSessions: sessions.length,
+    totalMinutes: roundMinutes(seconds),
+    dayMap,
+    dayCounts,
+    markedDates,
+  };
+}
+
+/** "YYYY-MM-DD" of the device's local date, which is the month the calendar opens on. */
+function localDate(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const CALENDAR_THEME: CalendarProps['theme'] = {
+  calendarBackground: Colors.card,
+  dayTextColor: Colors.text,
+  textDayFontSize: 16,
+  textMonthFontSize: 18,
+  textDayHeaderFontSize: 14,
+  todayTextColor: Colors.primary,
+  arrowColor: Colors.primary,
+  monthTextColor: Colors.text,
+  textSectionTitleColor: Colors.textSecondary,
+};
+
+export type MyDataScreenProps = { records?: RecordStore; clock?: Clock };
+
+export default function MyDataScreen({
+  records = recordStore,
+  clock = systemClock,
+}: MyDataScreenProps) {
+  const [data, setData] = useState<PracticeData>(NO_PRACTICE_DATA);
+  const [today] = useState(() => localDate(clock()));
+
+  useEffect(() => {
+    let open = true;
+    async function loadData() {
+      const sessions = readSessions(await records.getItem(KEYS.PRACTICE_SESSIONS));
+      if (open) setData(summarisePractice(sessions));
+    }
+    void loadData();
+    return () => {
+      open = false;
+    };
+  }, [records]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.totals}>
+        <Total label="Total Sessions" value={data.totalSessions} />
+        <Total label="Total Minutes" value={data.totalMinutes} />
+      </View>
+
+      <Card>
+        <Text role="heading" style={styles.cardTitle}>
+          Practice Calendar
+        </Text>
+        <Calendar
+          current={today}
+          firstDay={1}
+          markingType="custom"
+          markedDates={data.markedDates}
+          theme={CALENDAR_THEME}
+        />
+      </Card>
+
+      <Card>
+        <Text role="heading" style={styles.cardTitle}>
+          Status Summary
+        </Text>
+        {SUMMARY_ORDER.map((quality, index) => (
+          <View
+            key={quality}
+            accessible
+            accessibilityLabel={`${STATUS_LABELS[quality]}, ${data.dayCounts[quality]} days`}
+            style={[styles.summaryRow, index > 0 && styles.summaryDivider]}
+          >
+            <View style={[styles.dot, { backgroundColor: STATUS_COLORS[quality] }]} />
+            <Text style={styles.summaryLabel}>{STATUS_LABELS[quality]}</Text>
+            <Text style={styles.summaryCount}>{`${data.dayCounts[quality]} days`}</Text>
+          </View>
+        ))}
+      </Card>
+    </ScrollView>
+  );
+}
+
+function Total({ label, value }: { label: string; value: number }) {
+  return (
+    <Card style={styles.totalCard}>
+      {/* Read as one item, label first: "Total Minutes, 12". */}
+      <View accessible accessibilityLabel={`${label}, ${value}`} style={styles.total}>
+        <Text style={styles.totalNumber}>{value}</Text>
+        <Text style={styles.totalLabel}>{label}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  totals: { flexDirection: 'row', marginHorizontal: Spacing.sm },
+  totalCard: { flex: 1, marginHorizontal: Spacing.sm },
+  total: { alignItems: 'center' },
+  totalNumber: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.primary },
+  totalLabel: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
+  cardTitle: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.md,
+  },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
+  summaryDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
+  dot: { width: 16, height: 16, borderRadius: 8, marginRight: Spacing.md },
+  summaryLabel: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
+  summaryCount: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
+});

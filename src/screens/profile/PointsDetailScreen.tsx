@@ -1,10 +1,130 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { formatShortDate, systemClock, type Clock } from '@/lib/dates';
+import { useOwned } from '@/lib/useOwned';
+import { PointsStore, type PointsTransaction } from '@/storage/PointsStore';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
-export default function PointsDetailScreen() {
-  return <View style={styles.page} />;
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export const EARNING_RULES: readonly { icon: Glyph; text: string }[] = [
+  { icon: 'pencil', text: 'Each writing session: +20 points' },
+  { icon: 'clipboard', text: 'Complete an assessment: +10 points' },
+];
+
+export const EMPTY_HISTORY_TEXT =
+  'No points earned yet. Start a writing session to earn your first points!';
+
+type HistoryRow = { key: string; reason: string; date: string; amount: string };
+
+/** Rows newest first, formatted once per account rather than on every draw. */
+export function historyRows(history: readonly PointsTransaction[]): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  for (let i = history.length - 1; i >= 0; i -= 1) {
+    const credit = history[i];
+    rows.push({
+      key: String(i),
+      reason: credit.reason,
+      date: formatShortDate(credit.date),
+      amount: `+${credit.amount}`,
+    });
+  }
+  return rows;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+export type PointsDetailScreenProps = { records?: RecordStore; clock?: Clock };
+
+export default function PointsDetailScreen({
+  records = recordStore,
+  clock = systemClock,
+}: PointsDetailScreenProps) {
+  const { account } = useOwned(() => new PointsStore(records, clock)).state;
+  const rows = useMemo(() => historyRows(account.history), [account.history]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Card style={styles.summary}>
+        <Ionicons name="star" size={48} color={Colors.secondary} />
+        <Text style={styles.points}>{account.currentPoints}</Text>
+        <Text style={styles.pointsLabel}>Current Points</Text>
+        <View style={styles.summaryDivider} />
+        <Text style={styles.totalEarned}>{`Total Earned: ${account.totalEarned} pts`}</Text>
+      </Card>
+
+      <Card>
+        <Text role="heading" style={styles.cardTitle}>
+          How to Earn Points
+        </Text>
+        {EARNING_RULES.map((rule) => (
+          <View key={rule.icon} style={styles.rule}>
+            <Ionicons name={rule.icon} size={22} color={Colors.primary} />
+            <Text style={styles.ruleText}>{rule.text}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <Card>
+        <Text role="heading" style={styles.cardTitle}>
+          Points History
+        </Text>
+        {rows.length === 0 ? (
+          <Text style={styles.empty}>{EMPTY_HISTORY_TEXT}</Text>
+        ) : (
+          rows.map((row, index) => (
+            <View key={row.key} style={[styles.historyRow, index > 0 && styles.rowDivider]}>
+              <View style={styles.historyText}>
+                <Text style={styles.reason}>{row.reason}</Text>
+                <Text style={styles.date}>{row.date}</Text>
+              </View>
+              <Text style={styles.amount}>{row.amount}</Text>
+            </View>
+          ))
+        )}
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  summary: { alignItems: 'center' },
+  points: { fontSize: 56, fontWeight: '700', color: Colors.secondary, marginTop: Spacing.sm },
+  pointsLabel: { fontSize: FontSizes.md, color: Colors.textSecondary },
+  summaryDivider: {
+    height: 1,
+    width: '80%',
+    backgroundColor: Colors.divider,
+    marginVertical: Spacing.lg,
+  },
+  totalEarned: { fontSize: FontSizes.xs, color: Colors.textLight },
+  cardTitle: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.md,
+  },
+  rule: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
+  ruleText: {
+    flex: 1,
+    fontSize: FontSizes.md,
+    color: Colors.textSecondary,
+    marginLeft: Spacing.md,
+  },
+  empty: {
+    fontSize: FontSizes.md,
+    color: Colors.textLight,
+    textAlign: 'center',
+    paddingVertical: Spacing.lg,
+  },
+  historyRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
+  rowDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
+  historyText: { flex: 1, marginRight: Spacing.md },
+  reason: { fontSize: FontSizes.md, color: Colors.text },
+  date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+  amount: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.statusGood },
+});

@@ -1,10 +1,53 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 
-// Not built yet: shows the page under its header only.
+/** A placeholder until the rewards shop exists: nothing here reads or spends points. */
 export default function PointsMallScreen() {
-  return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <View style={styles.circle}>
+        <Ionicons name="construct" size={64} color={Colors.textLight} />
+      </View>
+      <Text role="heading" style={styles.title}>
+        Coming Soon
+      </Text>
+      <Text style={styles.text}>
+        The Points Mall is currently under development. Stay tuned for exciting rewards you can
+        redeem with your practice points!
+      </Text>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.background } });
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xxxl,
+  },
+  circle: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: tint(Colors.border, '50'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: FontSizes.title,
+    fontWeight: '700',
+    color: Colors.text,
+    marginTop: Spacing.xxl,
+  },
+  text: {
+    fontSize: FontSizes.md,
+    color: Colors.textSecondary,
+    textAlign: 'center',
+    marginTop: Spacing.md,
+    lineHeight: 26,
+  },
+});
