@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const WEEKLY = '@corvela_weekly_health';
+const CAPSULES = '@corvela_time_capsules';
+
+const entry = (id: string, date: string, pageNumber: number, startTime: string) => ({
+  id,
+  date,
+  pageNumber,
+  startTime,
+});
+
+/** The seven day columns' accessible names, Monday first. */
+async function dayLabels(page: Page): Promise<string[]> {
+  const columns = page.locator('[aria-label*="day "]');
+  await expect(columns).toHaveCount(7);
+  return columns.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+}
+
+const practised = (labels: string[]) => labels.filter((l) => l.endsWith('practised'));
+
+test.describe('weekly health, eight hours ahead of UTC', () => {
+  test.use({ timezoneId: 'Asia/Singapore' });
+
+  // Day 2026-01-05 is a Monday. Entries are keyed by UTC day, so at 07:00 local time (23:00 UTC
+  // the day before) every slot matches the previous date, and at 09:00 its own.
+  const seeded = [
+    entry('1', '2026-01-04T23:30:00.000Z', 11, '2026-01-04T23:30:00.000Z'),
+    entry('2', '2026-01-07', 12, '2026-01-07T01:05:00.000Z'),
+    entry('3', '2026-01-07T02:00:00.000Z', 13, '2026-01-07T02:00:00.000Z'),
+    entry('4', '2026-01-11T03:00:00.000Z', 14, '2026-01-11T03:00:00.000Z'),
+  ];
+
+  test('at 07:00 every key is the day before the slot; numbers and today stay local', async ({
+    page,
+    seed,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-01-06T23:00:00.000Z')); // Wed 7 Jan, 07:00
+    await seed({ [WEEKLY]: seeded });
+    await page.goto('/weekly-health/');
+    await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
+    await expect(page.getByText('Page 14')).toBeVisible();
+    expect(await dayLabels(page)).toEqual([
+      'Monday 5, practised', // matched by 2026-01-04
+      'Tuesday 6',
+      'Wednesday 7, today',
+      'Thursday 8, practised', // matched by 2026-01-07
+      'Friday 9',
+      'Saturday 10',
+      'Sunday 11',
+    ]);
+  });
+
+  test('at 09:00 every key is the slot’s own date', async ({ page, seed }) => {
+    await page.clock.setFixedTime(new Date('2026-01-07T01:00:00.000Z')); // Wed 7 Jan, 09:00
+    await seed({ [WEEKLY]: seeded });
+    await page.goto('/weekly-health/');
+    await expect(page.getByText('Page 14')).toBeVisible();
+    expect(practised(await dayLabels(page))).toEqual([
+      'Wednesday 7, today, practised',
+      'Sunday 11, practised',
+    ]);
+  });
+
+  test('the log lists the last stored entry first, with local start times', async ({
+    page,
+    seed,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-01-07T01:00:00.000Z'));
+    await seed({ [WEEKLY]: seeded });
+    await page.goto('/weekly-health/');
+    const rows = page.getByText(/^Page \d+$/);
+    await expect(rows).toHaveText(['Page 14', 'Page 13', 'Page 12', 'Page 11']);
+    await expect(page.getByText(/^Jan \d+, \d\d:\d\d [AP]M$/)).toHaveText([
+      'Jan 11, 11:00 AM',
+      'Jan 7, 10:00 AM',
+      'Jan 7, 09:05 AM',
+      'Jan 5, 07:30 AM',
+    ]);
+  });
+});
+
+test.describe('weekly health in New York', () => {
+  test('a Sunday ends the week that began six days earlier; slots keep the time across a clock change', async ({
+    page,
+    seed,
+  }) => {
+    // Sunday 8 March 2026, 19:30 daylight time (23:30 UTC); clocks went forward that morning.
+    // Monday 2 at 19:30 standard time is 00:30 UTC on the 3rd, and so is its key; stepping back
+    // whole 24-hour days instead would have keyed it "2026-03-02". Saturday 7 at 19:30 and Sunday
+    // 8 at 19:30 both fall on 8 March in UTC, so one entry of that day marks both.
+    await page.clock.setFixedTime(new Date('2026-03-08T23:30:00.000Z'));
+    await seed({
+      [WEEKLY]: [
+        entry('a', '2026-03-02T12:00:00.000Z', 1, '2026-03-02T12:00:00.000Z'),
+        entry('b', '2026-03-03', 2, '2026-03-03T00:10:00.000Z'),
+        entry('c', '2026-03-08T15:00:00.000Z', 3, '2026-03-08T15:00:00.000Z'),
+      ],
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: /Weekly Health/ }).click();
+    await expect(page.getByRole('heading', { name: 'This Week' })).toBeVisible();
+    await expect(page.getByText('Page 3')).toBeVisible();
+    expect(await dayLabels(page)).toEqual([
+      'Monday 2, practised',
+      'Tuesday 3',
+      'Wednesday 4',
+      'Thursday 5',
+      'Friday 6',
+      'Saturday 7, practised',
+      'Sunday 8, today, practised',
+    ]);
+  });
+
+  test('with a damaged document shows the week without marks and the empty log', async ({
+    page,
+    seed,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-01-07T17:00:00.000Z'));
+    await seed({ [WEEKLY]: '[{"id": "1", "date": "2026-01-0' });
+    await page.goto('/weekly-health/');
+    await expect(page.getByText(/^No practice sessions recorded yet\./)).toBeVisible();
+    expect(practised(await dayLabels(page))).toEqual([]);
+  });
+});
+
+test.describe('time capsule', () => {
+  test('with nothing stored shows the empty state', async ({ page }) => {
+    await page.goto('/time-capsule/');
+    await expect(page.getByRole('heading', { name: 'No Capsules Yet' })).toBeVisible();
+    await expect(page.getByText(/^Start writing on the Time Capsule section/)).toBeVisible();
+  });
+
+  test('shows the capsule stored last first, names untitled ones by page and cuts long text', async ({
+    page,
+    seed,
+  }) => {
+    const long = 'We walked down to the harbour every Sunday to watch the boats come in. '.repeat(
+      12,
+    );
+    await seed({
+      [CAPSULES]: [
+        {
+          id: '1',
+          title: 'Our wedding day',
+          pageNumber: 3,
+          createdAt: '2026-03-01T15:00:00.000Z',
+          content: long,
+        },
+        { id: '2', pageNumber: 8, createdAt: '1950-01-05T15:00:00.000Z', content: '' },
+        { id: '3', title: '', pageNumber: 21, createdAt: '2025-12-31T15:00:00.000Z' },
+      ],
+    });
+    await page.goto('/time-capsule/');
+    const titles = page.getByRole('heading', { name: /^(Page \d+|Our wedding day)$/ });
+    await expect(titles).toHaveText(['Page 21', 'Page 8', 'Our wedding day']);
+    await expect(page.getByText('Page 21', { exact: true })).toHaveCount(2);
+    await expect(page.getByText(/^[A-Z][a-z]+ \d+, \d{4}$/)).toHaveText([
+      'December 31, 2025',
+      'January 5, 1950',
+      'March 1, 2026',
+    ]);
+    const body = page.getByText(/^We walked down to the harbour/);
+    // Three lines at most: a line is at most one and a half times the font size.
+    const fontSize = await body.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const height = (await body.boundingBox())?.height ?? Infinity;
+    expect(height).toBeGreaterThan(2 * fontSize);
+    expect(height).toBeLessThanOrEqual(3 * 1.5 * fontSize);
+  });
+});
