@@ -86,8 +86,7 @@ describe('EditProfileScreen form', () => {
     expect(field('Nickname').props.value).toBe('');
     expect(screen.getByPlaceholderText('Enter your nickname')).toBeOnTheScreen();
     expect(field('Birthday').props.value).toBe('1950-01-01');
-    const checked = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState.checked);
-    expect(checked).toHaveLength(2);
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2);
     expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'High School' })).toBeChecked();
     expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
@@ -137,9 +136,7 @@ describe('EditProfileScreen form', () => {
   it('a stored record replaces the whole form: members it lacks are not filled in', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify({ nickname: 'Bea' }));
     await openEdit();
-    expect(screen.getAllByRole('radio').some((r) => r.props.accessibilityState.checked)).toBe(
-      false,
-    );
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
     expect(field('Birthday').props.value).toBe('');
     await save();
     expect(await readStored()).toEqual({ nickname: 'Bea' });

@@ -212,7 +212,7 @@ function OptionGroup<V extends string>({
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onSelect(option.value)}
             style={({ pressed }) => [
               styles.option,

@@ -1,0 +1,147 @@
+import { expect, readStored, test } from './fixtures';
+
+const PROFILE_KEY = '@corvela_user_profile';
+
+test('edit the profile, save, and see it on My Profile and in the store', async ({ page }) => {
+  await page.goto('/profile');
+  await expect(page.getByRole('heading', { name: 'User', exact: true })).toBeVisible();
+  await expect(page.getByText('0 sessions')).toBeVisible();
+  await expect(page.getByText('0 pts')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  const nickname = page.getByRole('textbox', { name: 'Nickname' });
+  await expect(nickname).toHaveValue('');
+
+  // A nickname of spaces is refused, and nothing is written.
+  await nickname.fill('   ');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Required' })).toBeVisible();
+  await expect(dialog.getByText('Please enter a nickname.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await readStored(page, PROFILE_KEY)).toBeNull();
+
+  await nickname.fill(' Ann Lee ');
+  const gender = page.getByRole('radiogroup', { name: 'Gender' });
+  await expect(gender.getByRole('radio', { name: 'Other' })).toBeChecked();
+  await gender.getByRole('radio', { name: 'Female' }).click();
+  await expect(gender.getByRole('radio', { name: 'Female' })).toBeChecked();
+  await expect(gender.getByRole('radio', { name: 'Other' })).not.toBeChecked();
+  const education = page.getByRole('radiogroup', { name: 'Education' });
+  await education.getByRole('radio', { name: 'College' }).click();
+  await expect(education.getByRole('radio', { name: 'College' })).toBeChecked();
+  await page.getByRole('textbox', { name: 'Birthday' }).fill('1948-03-02');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('heading', { name: 'Ann Lee' })).toBeVisible();
+  expect(await readStored(page, PROFILE_KEY)).toEqual({
+    id: '1',
+    avatar: null,
+    nickname: ' Ann Lee ',
+    gender: 'female',
+    education: 'college',
+    birthday: '1948-03-02',
+    createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+  });
+
+  // Opening the editor again shows the saved record; a second save keeps id and createdAt.
+  const first = (await readStored(page, PROFILE_KEY)) as { createdAt: string };
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByRole('textbox', { name: 'Nickname' })).toHaveValue(' Ann Lee ');
+  await page.getByRole('textbox', { name: 'Nickname' }).fill('Ann');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('heading', { name: 'Ann', exact: true })).toBeVisible();
+  expect(await readStored(page, PROFILE_KEY)).toMatchObject({
+    id: '1',
+    nickname: 'Ann',
+    createdAt: first.createdAt,
+  });
+});
+
+// A 1×1 PNG, as a photo chosen in the browser's file dialog.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a chosen photo is kept as a reduced data location and shown on My Profile', async ({
+  page,
+}) => {
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByRole('textbox', { name: 'Nickname' }).fill('Ann');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change Photo' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL });
+  const picture = page.getByRole('button', { name: 'Change Photo' }).locator('img');
+  await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('heading', { name: 'Ann', exact: true })).toBeVisible();
+  const { avatar } = (await readStored(page, PROFILE_KEY)) as { avatar: string };
+  expect(avatar).toMatch(/^data:image\/jpeg;base64,/);
+  await expect(page.getByRole('img', { name: 'Profile photo' })).toBeVisible();
+});
+
+test.describe('seeded records', () => {
+  // New York time, fixed by the browser config; a mid-January day so the calendar shows January.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-01-14T17:00:00Z'));
+  });
+
+  test('My Practice Data groups days by their last session', async ({ page, seed }) => {
+    const session = (date: string, quality: string, durationSeconds: number) => ({
+      date,
+      quality,
+      durationSeconds,
+    });
+    await seed({
+      '@corvela_practice_sessions': [
+        session('2026-01-05T10:00:00.000Z', 'good', 30),
+        session('2026-01-05T11:00:00.000Z', 'poor', 60),
+        session('2026-01-06T23:30:00.000Z', 'medium', 600),
+        { note: 'no date' },
+      ],
+    });
+    await page.goto('/profile/my-data');
+    await expect(page.getByRole('heading', { name: 'My Practice Data' })).toBeVisible();
+    await expect(page.getByLabel('Total Sessions, 3')).toBeVisible();
+    await expect(page.getByLabel('Total Minutes, 12')).toBeVisible();
+    await expect(page.getByText('January 2026')).toBeVisible();
+    // The UTC day of a session files it, whatever the local date.
+    await expect(page.getByRole('button', { name: /5 January 2026 Poor/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /6 January 2026 Medium/ })).toBeVisible();
+    for (const row of ['Good, 0 days', 'Medium, 1 days', 'Poor, 1 days', 'Not Practiced, 0 days']) {
+      await expect(page.getByLabel(row)).toBeVisible();
+    }
+  });
+
+  test('Points Detail lists credits newest first on their local dates', async ({ page, seed }) => {
+    await seed({
+      '@corvela_points_account': {
+        currentPoints: 30,
+        totalEarned: 30,
+        history: [
+          { id: '1', date: '2026-01-05T02:30:00.000Z', amount: 20, reason: 'Writing session' },
+          { id: '2', date: '2026-01-09T15:00:00.000Z', amount: 10, reason: 'Assessment' },
+        ],
+      },
+    });
+    await page.goto('/profile/points-detail');
+    await expect(page.getByRole('heading', { name: 'Points Detail' })).toBeVisible();
+    await expect(page.getByText('30', { exact: true })).toBeVisible();
+    await expect(page.getByText('Total Earned: 30 pts')).toBeVisible();
+    const rows = page.getByText(/^(Writing session|Assessment|\+\d+|[A-Z][a-z]{2} \d+, \d{4})$/);
+    // 02:30 UTC on January 5 is the evening of January 4 in New York.
+    await expect(rows).toHaveText([
+      'Assessment',
+      'Jan 9, 2026',
+      '+10',
+      'Writing session',
+      'Jan 4, 2026',
+      '+20',
+    ]);
+  });
+});
