@@ -1,0 +1,224 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
+import AssessmentQuestionScreen from './AssessmentQuestionScreen';
+import AssessmentReportScreen from './AssessmentReportScreen';
+import HealthAssessmentList from './HealthAssessmentList';
+
+const RESULTS = '@corvela_assessment_results';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const stored = async () => JSON.parse((await AsyncStorage.getItem(RESULTS)) ?? 'null');
+
+/** Answers every question with the option of that label, ending on the last question. */
+function answerAllButSubmit(labels: string[]) {
+  labels.forEach((label, i) => {
+    choose(label);
+    if (i < labels.length - 1) press('Next');
+  });
+}
+
+/** A store whose writes wait until `release` is called. */
+function heldStore() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const backend: StorageBackend = {
+    getItem: (k) => AsyncStorage.getItem(k),
+    setItem: async (k, v) => {
+      await gate;
+      await AsyncStorage.setItem(k, v);
+    },
+    removeItem: (k) => AsyncStorage.removeItem(k),
+  };
+  return { store: new RecordStore(backend), release };
+}
+
+function renderFlow(store?: RecordStore) {
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      'health-assessment/index': () => <HealthAssessmentList />,
+      'health-assessment/[scaleId]': () => <AssessmentQuestionScreen store={store} />,
+      'health-assessment/report': () => <AssessmentReportScreen />,
+    },
+    { initialUrl: '/health-assessment/' },
+  );
+}
+
+/** Opens the scale's questions over the list, once the glyph font has loaded. */
+async function open(scaleId: string, store?: RecordStore) {
+  const result = renderFlow(store);
+  act(() => router.push(`/health-assessment/${scaleId}`));
+  await act(async () => {});
+  return result;
+}
+
+const PHQ_ONES = Array(9).fill('Several days');
+
+describe('answering', () => {
+  it('starts at 1 of 11 with "Previous" disabled and doing nothing', async () => {
+    await open('mmse');
+    expect(screen.getByText('1 / 11')).toBeVisible();
+    expect(screen.getByText('MMSE')).toBeVisible();
+    const previous = screen.getByRole('button', { name: 'Previous' });
+    expect(previous).toBeDisabled();
+    fireEvent.press(previous);
+    expect(screen.getByText('1 / 11')).toBeVisible();
+  });
+
+  it('refuses to advance without an answer; an option worth 0 counts as one', async () => {
+    await open('phq9');
+    press('Next');
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Please Answer',
+      'Please select an answer before continuing.',
+      [{ text: 'OK' }],
+    );
+    expect(screen.getByText('1 / 9')).toBeVisible();
+    choose('Not at all');
+    expect(screen.getByRole('radio', { name: 'Not at all' })).toBeChecked();
+    press('Next');
+    expect(screen.getByText('2 / 9')).toBeVisible();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a GDS item as the radios "Yes" then "No", like every other question', async () => {
+    await open('gds');
+    const radios = screen.getAllByRole('radio');
+    expect(radios).toHaveLength(2);
+    expect(radios[0]).toHaveTextContent('Yes');
+    expect(radios[1]).toHaveTextContent('No');
+    for (const radio of radios) expect(radio).not.toBeChecked();
+  });
+
+  it('"Previous" keeps the answers; a new choice replaces the old one in place', async () => {
+    await open('gad7');
+    choose('Several days');
+    press('Next');
+    choose('Nearly every day');
+    press('Previous');
+    expect(screen.getByText('1 / 7')).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
+    choose('More than half');
+    expect(screen.getByRole('radio', { name: 'Several days' })).not.toBeChecked();
+    press('Next');
+    expect(screen.getByRole('radio', { name: 'Nearly every day' })).toBeChecked();
+    press('Next');
+    answerAllButSubmit(['Not at all', 'Not at all', 'Not at all', 'Not at all', 'Not at all']);
+    press('View Results');
+    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    const [result] = await stored();
+    expect(Object.entries(result.answers)).toEqual([
+      ['gad_1', 2],
+      ['gad_2', 3],
+      ['gad_3', 0],
+      ['gad_4', 0],
+      ['gad_5', 0],
+      ['gad_6', 0],
+      ['gad_7', 0],
+    ]);
+  });
+
+  it('offers "View Results" only on the last question, in place of "Next"', async () => {
+    await open('phq9');
+    for (let i = 1; i < 9; i++) {
+      expect(screen.getByText(`${i} / 9`)).toBeVisible();
+      expect(screen.queryByRole('button', { name: 'View Results' })).toBeNull();
+      choose('Several days');
+      press('Next');
+    }
+    expect(screen.getByText('9 / 9')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'View Results' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+
+  it('an id that names no scale shows only "Scale not found."', async () => {
+    await open('nope');
+    expect(screen.getByText('Scale not found.')).toBeVisible();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+});
+
+describe('submitting', () => {
+  it('stores one result for a perfect MMSE and opens the report in place of the questions', async () => {
+    const result = await open('mmse');
+    // The first option is the best one on every MMSE question.
+    for (let i = 0; i < 11; i++) {
+      fireEvent.press(screen.getAllByRole('radio')[0]);
+      press(i < 10 ? 'Next' : 'View Results');
+    }
+    await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+    const [saved, ...rest] = await stored();
+    expect(rest).toEqual([]);
+    expect(saved).toMatchObject({ scaleId: 'mmse', totalScore: 23, maxScore: 30 });
+    expect(result.getSearchParams()).toEqual({
+      resultId: saved.id,
+      scaleId: 'mmse',
+      totalScore: '23',
+      maxScore: '30',
+      interpretation: 'Mild Impairment',
+      thresholdLabel: 'Mild Impairment',
+      thresholdColor: '#FF9800',
+      suggestion:
+        'Mild cognitive impairment detected. Consider consulting a neurologist for further evaluation.',
+      scaleName: 'MMSE',
+    });
+    act(() => router.back());
+    expect(result.getSegments()).toEqual(['health-assessment']);
+  });
+
+  it('opens the report only once the append has completed, and submits once', async () => {
+    const { store, release } = heldStore();
+    const result = await open('phq9', store);
+    answerAllButSubmit(PHQ_ONES);
+    press('View Results');
+    press('View Results');
+    await act(async () => {});
+    expect(result.getSegments()).toEqual(['health-assessment', '[scaleId]']);
+    expect(await stored()).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+    expect(await stored()).toHaveLength(1);
+  });
+
+  it('a screen left before its append completes still stores the result and opens no report', async () => {
+    const { store, release } = heldStore();
+    const result = await open('phq9', store);
+    answerAllButSubmit(PHQ_ONES);
+    press('View Results');
+    act(() => router.back());
+    await act(async () => release());
+    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    expect(result.getSegments()).toEqual(['health-assessment']);
+  });
+
+  it('a failed append keeps the last question and its answers, and can be tried again', async () => {
+    await AsyncStorage.setItem(RESULTS, '{"not":"a list"}');
+    const result = await open('phq9');
+    answerAllButSubmit(PHQ_ONES);
+    press('View Results');
+    await act(async () => {});
+    expect(result.getSegments()).toEqual(['health-assessment', '[scaleId]']);
+    expect(await AsyncStorage.getItem(RESULTS)).toBe('{"not":"a list"}');
+    expect(screen.getByText('9 / 9')).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    await AsyncStorage.removeItem(RESULTS);
+    press('View Results');
+    await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+    expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
+    expect(KEYS.ASSESSMENT_RESULTS).toBe(RESULTS);
+  });
+});

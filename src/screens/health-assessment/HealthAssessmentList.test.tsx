@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { RecordStore } from '@/storage/RecordStore';
+import HealthAssessmentList from './HealthAssessmentList';
+
+const RESULTS = '@corvela_assessment_results';
+
+beforeEach(() => AsyncStorage.clear());
+
+function result(scaleId: string, date: unknown, label: unknown, color: unknown = '#F44336') {
+  return { id: '1', scaleId, date, thresholdLabel: label, thresholdColor: color };
+}
+
+let loaded: Promise<unknown>;
+
+/** The list over the given store (the device store by default), remembering its one read. */
+function renderList(store = new RecordStore()) {
+  const getItem = store.getItem.bind(store);
+  jest.spyOn(store, 'getItem').mockImplementation((key) => (loaded = getItem(key)));
+  return renderRouter(
+    {
+      'health-assessment/index': () => <HealthAssessmentList store={store} />,
+      'health-assessment/[scaleId]': () => null,
+    },
+    { initialUrl: '/health-assessment/' },
+  );
+}
+
+/** Lets the list's read complete, then returns the badges on screen. */
+async function badges() {
+  await act(async () => {
+    await loaded;
+  });
+  return screen.queryAllByText(/^Last: /).map((node) => node.props.children as string);
+}
+
+describe('HealthAssessmentList', () => {
+  it('with nothing stored shows the nine scales in catalogue order and no badge', async () => {
+    renderList();
+    expect(await badges()).toEqual([]);
+    const names = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+    expect(names.map((n) => n.split(',')[0])).toEqual([
+      'MMSE',
+      'CDR',
+      'COGITAT',
+      'GDS',
+      'PHQ-9',
+      'HAMD',
+      'GAD-7',
+      'HAMA',
+      'UCLA',
+    ]);
+    expect(screen.getByText('11 questions')).toBeVisible();
+    expect(screen.getByText('Mini-Mental State Examination')).toBeVisible();
+  });
+
+  it('badges the band of the result with the later date, whatever the stored order', async () => {
+    await AsyncStorage.setItem(
+      RESULTS,
+      JSON.stringify([
+        result('phq9', '2026-03-02T10:00:00.000Z', 'Severe', '#F44336'),
+        result('phq9', '2026-02-27T10:00:00.000Z', 'Mild', '#FFC107'),
+        // Later as text, but 04:00 UTC as a point in time, so earlier than the next one.
+        result('gad7', '2026-03-02T09:00:00+05:00', 'Mild', '#FFC107'),
+        result('gad7', '2026-03-02T08:00:00.000Z', 'Severe', '#F44336'),
+      ]),
+    );
+    renderList();
+    expect(await badges()).toEqual(['Last: Severe', 'Last: Severe']);
+    expect(screen.getAllByText('Last: Severe')[0]).toHaveStyle({
+      color: '#F44336',
+      backgroundColor: '#F4433620',
+    });
+    expect(screen.getByRole('button', { name: /^PHQ-9, .*, Last: Severe$/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^CDR, [^L]*$/ })).toBeVisible();
+  });
+
+  it.each([
+    ['an object', { scaleId: 'phq9' }],
+    ['a text', 'results'],
+    ['a number', 42],
+    ['text that is not JSON', '[{oops'],
+    [
+      'a list of damaged results',
+      [
+        null,
+        7,
+        'phq9',
+        [],
+        result('phq9', undefined, 'Severe'),
+        result('phq9', 'yesterday', 'Severe'),
+        result('phq9', '2026-03-02T10:00:00.000Z', ''),
+        result('phq9', '2026-03-02T10:00:00.000Z', 5),
+        result('phq9', '2026-03-02T10:00:00.000Z', 'Severe', 'red'),
+        result('phq9', '2026-03-02T10:00:00.000Z', 'Severe', null),
+        { ...result('phq9', '2026-03-02T10:00:00.000Z', 'Severe'), scaleId: 9 },
+        result('not-a-scale', '2026-03-02T10:00:00.000Z', 'Severe'),
+      ],
+    ],
+  ])('a stored document that is %s shows no badge and does not crash', async (_what, doc) => {
+    await AsyncStorage.setItem(RESULTS, typeof doc === 'string' ? doc : JSON.stringify(doc));
+    renderList();
+    expect(await badges()).toEqual([]);
+    expect(screen.getByText('UCLA Loneliness Scale')).toBeVisible();
+  });
+
+  it('skips a damaged result but still shows an older usable one', async () => {
+    await AsyncStorage.setItem(
+      RESULTS,
+      JSON.stringify([
+        result('ucla', '2026-01-01T00:00:00.000Z', 'Low Loneliness', '#4CAF50'),
+        result('ucla', '2026-05-01T00:00:00.000Z', 'High Loneliness', 'not a colour'),
+      ]),
+    );
+    renderList();
+    expect(await badges()).toEqual(['Last: Low Loneliness']);
+  });
+
+  it('a store that cannot be read shows every card without a badge', async () => {
+    const failing = new RecordStore({
+      getItem: () => Promise.reject(new Error('read failed')),
+      setItem: () => Promise.reject(new Error('no')),
+      removeItem: () => Promise.reject(new Error('no')),
+    });
+    renderList(failing);
+    expect(await badges()).toEqual([]);
+    expect(screen.getAllByRole('button')).toHaveLength(9);
+  });
+
+  it('a tap anywhere on a card opens that scale', () => {
+    const router = renderList();
+    fireEvent.press(
+      screen.getByText('Measures subjective feelings of loneliness and social isolation.'),
+    );
+    expect(router.getPathname()).toBe('/health-assessment/ucla');
+  });
+});
