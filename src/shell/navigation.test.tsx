@@ -6,6 +6,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import RootLayout from './RootLayout';
 import TabLayout from './TabLayout';
 
+// Screens start their storage reads on mount; let those land inside act().
+const settle = () => act(async () => {});
+
 describe('path resolution over the route table', () => {
   it.each([
     ['/', ['(tabs)'], {}],
@@ -35,16 +38,18 @@ describe('path resolution over the route table', () => {
     ['/brain-exercises/', ['brain-exercises'], {}],
     ['/home', ['+not-found'], undefined],
     ['/(tabs)/nothing', ['+not-found'], undefined],
-  ] as const)('%s opens %j', (url, segments, params) => {
+  ] as const)('%s opens %j', async (url, segments, params) => {
     const result = renderRouter('./src/app', { initialUrl: url });
+    await settle();
     expect(result.getSegments()).toEqual(segments);
     if (params) expect(result.getSearchParams()).toEqual(params);
   });
 
-  it('an unmatched path shows "Page Not Found" and "Go to Home" opens Home', () => {
+  it('an unmatched path shows "Page Not Found" and "Go to Home" opens Home', async () => {
     const result = renderRouter('./src/app', { initialUrl: '/no/such/page' });
     expect(screen.getByText('Page Not Found')).toBeVisible();
     fireEvent.press(screen.getByText('Go to Home'));
+    await settle();
     expect(result.getSegments()).toEqual(['(tabs)']);
     expect(screen.getByText('Welcome Back!')).toBeVisible();
   });
