@@ -117,6 +117,19 @@ describe('PointsStore.addPoints', () => {
     expect(store.state.account).toEqual(written);
   });
 
+  it('a reload made while a credit is being written reads the account after the write', async () => {
+    const { store, backend } = setup({ [KEY]: EMPTY_ACCOUNT });
+    await flush();
+    backend.holdWrites();
+    const credited = store.addPoints(20, 'a');
+    const reloaded = store.loadAccount();
+    const next = store.addPoints(5, 'b');
+    backend.release();
+    await Promise.all([credited, reloaded, next]);
+    expect(store.state.account).toMatchObject({ currentPoints: 25, totalEarned: 25 });
+    expect(backend.stored(KEY)).toEqual(store.state.account);
+  });
+
   it('keeps credits it skipped for display when it writes the account back', async () => {
     const odd = { amount: 'five', note: 'hand-edited' };
     const history = [credit('1000', 20, 'a'), odd];

@@ -1,6 +1,6 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { LoadGate } from './LoadGate';
+import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import { isNumber, isRecord, textOf } from './validate';
 
@@ -81,37 +81,38 @@ export function readAccount(document: unknown): Loaded | undefined {
 
 /** The user's points account for one screen: loads on creation and credits points. */
 export class PointsStore extends StateOwner<PointsState> {
-  private readonly gate: LoadGate;
+  private readonly queue = new OperationQueue();
   // What credits build on; kept apart from `state`, which freezes at close.
   private loaded: Loaded = NOTHING_LOADED;
-  // Writes of this store, one after another, so they reach the device in the order made.
-  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly records: RecordStore = recordStore,
     private readonly clock: Clock = systemClock,
   ) {
     super({ account: EMPTY_ACCOUNT, loading: true });
-    this.gate = new LoadGate(this.loadAccount());
+    void this.loadAccount();
   }
 
   /**
    * Reads the stored account, replacing the one held; with nothing stored, or nothing usable,
-   * the account stays as it is. The owning screen loads once; callers may load again.
+   * the account stays as it is. The owning screen loads once; callers may load again, and a
+   * reload runs after this store's pending credits.
    */
-  async loadAccount(): Promise<void> {
-    const read = readAccount(await this.records.getItem(KEYS.POINTS_ACCOUNT));
-    if (read) this.loaded = read;
-    this.update(
-      read && read.damaged === undefined
-        ? { account: read.account, loading: false }
-        : { loading: false },
-    );
+  loadAccount(): Promise<void> {
+    return this.queue.run(async () => {
+      const read = readAccount(await this.records.getItem(KEYS.POINTS_ACCOUNT));
+      if (read) this.loaded = read;
+      const usable = read && read.damaged === undefined;
+      this.update(usable ? { account: read.account, loading: false } : { loading: false });
+    });
   }
 
-  /** Credits points: the account changes at once, then the whole account is written. */
+  /**
+   * Credits points: the account changes at once, then the whole account is written. Made while
+   * a load or an earlier credit is pending, it waits for that first.
+   */
   addPoints(amount: number, reason: string): Promise<void> {
-    return this.gate.run(() => {
+    return this.queue.run(async () => {
       const transaction: PointsTransaction = {
         id: recordId(this.clock),
         date: timeStamp(this.clock),
@@ -128,19 +129,11 @@ export class PointsStore extends StateOwner<PointsState> {
       const history = [...storedHistory, transaction];
       this.loaded = { account: next, storedHistory: history };
       this.update({ account: next });
-      const document = { ...next, history };
-      const write = this.writing.then(async () => {
-        if (damaged !== undefined) {
-          // Keep the unusable document under a recovery key rather than overwrite it unseen.
-          await this.records.setItem(
-            `${KEYS.POINTS_ACCOUNT}_unreadable_${transaction.id}`,
-            damaged,
-          );
-        }
-        await this.records.setItem(KEYS.POINTS_ACCOUNT, document);
-      });
-      this.writing = write;
-      return write;
+      if (damaged !== undefined) {
+        // Keep the unusable document under a recovery key rather than overwrite it unseen.
+        await this.records.setItem(`${KEYS.POINTS_ACCOUNT}_unreadable_${transaction.id}`, damaged);
+      }
+      await this.records.setItem(KEYS.POINTS_ACCOUNT, { ...next, history });
     });
   }
 }

@@ -174,6 +174,18 @@ describe('PracticeDataStore', () => {
     expect(backend.stored(KEY)).toEqual([s(1, 'good'), s(2, 'poor')]);
   });
 
+  it('a reload made while a session is being appended reads after the append', async () => {
+    const backend = memoryBackend({ [KEY]: [s(1, 'good')] });
+    const store = new PracticeDataStore(new RecordStore(backend));
+    await flush();
+    backend.holdWrites();
+    const added = store.addSession(s(2, 'poor'));
+    const reloaded = store.loadSessions();
+    backend.release();
+    await Promise.all([added, reloaded]);
+    expect(store.state.sessions).toEqual([s(1, 'good'), s(2, 'poor')]);
+  });
+
   it('addSession on a stored object fails and changes nothing', async () => {
     const backend = memoryBackend({ [KEY]: { not: 'a list' } });
     const store = new PracticeDataStore(new RecordStore(backend));

@@ -1,6 +1,6 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { dayKey } from '@/lib/dates';
-import { LoadGate } from './LoadGate';
+import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import { readSessions, sessionQuality, sessionSeconds, type StoredSession } from './validate';
 
@@ -93,20 +93,23 @@ export function computeStats(sessions: readonly StoredSession[]): PracticeStats 
 
 /** The user's practice sessions and their statistics for one screen. */
 export class PracticeDataStore extends StateOwner<PracticeState> {
-  private readonly gate: LoadGate;
+  private readonly queue = new OperationQueue();
 
   constructor(private readonly records: RecordStore = recordStore) {
     super({ sessions: [], stats: EMPTY_STATS, loading: true });
-    this.gate = new LoadGate(this.loadSessions());
+    void this.loadSessions();
   }
 
   /**
    * Reads the stored sessions, skipping any that cannot be filed under a day. The owning screen
-   * loads once; callers may load again to see sessions stored elsewhere.
+   * loads once; callers may load again to see sessions stored elsewhere (after this store's
+   * pending appends).
    */
-  async loadSessions(): Promise<void> {
-    const sessions = readSessions(await this.records.getItem(KEYS.PRACTICE_SESSIONS));
-    this.update({ sessions, stats: computeStats(sessions), loading: false });
+  loadSessions(): Promise<void> {
+    return this.queue.run(async () => {
+      const sessions = readSessions(await this.records.getItem(KEYS.PRACTICE_SESSIONS));
+      this.update({ sessions, stats: computeStats(sessions), loading: false });
+    });
   }
 
   /**
@@ -114,7 +117,7 @@ export class PracticeDataStore extends StateOwner<PracticeState> {
    * Fails, changing nothing, when the stored document is not a list.
    */
   addSession(session: PracticeSession): Promise<void> {
-    return this.gate.run(async () => {
+    return this.queue.run(async () => {
       await this.records.appendToArray(KEYS.PRACTICE_SESSIONS, session);
       this.update((state) => {
         const sessions = [...state.sessions, session];

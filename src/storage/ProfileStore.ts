@@ -1,6 +1,6 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { LoadGate } from './LoadGate';
+import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import { isRecord, type StoredRecord } from './validate';
 
@@ -53,7 +53,7 @@ export async function readProfile(records: RecordStore): Promise<ProfileRecord |
 
 /** The user's profile for one screen: loads on creation, reloads on request, writes changes. */
 export class ProfileStore extends StateOwner<ProfileState> {
-  private readonly gate: LoadGate;
+  private readonly queue = new OperationQueue();
   // What writes build on. Kept apart from `state`, which freezes at close, so a write that
   // waited for the load still merges over the stored record, never over the default.
   private base: ProfileRecord;
@@ -65,19 +65,27 @@ export class ProfileStore extends StateOwner<ProfileState> {
     const initial = defaultProfile(clock);
     super({ profile: initial, loading: true });
     this.base = initial;
-    this.gate = new LoadGate(this.refreshProfile());
+    void this.refreshProfile();
   }
 
-  /** Reads the stored record; it replaces the profile whole, and nothing stored keeps the profile. */
-  async refreshProfile(): Promise<void> {
-    const stored = await readProfile(this.records);
-    if (stored) this.base = stored;
-    this.update(stored ? { profile: stored, loading: false } : { loading: false });
+  /**
+   * Reads the stored record; it replaces the profile whole, and nothing stored keeps the profile.
+   * Runs after this store's pending writes, so it never brings back the record from before them.
+   */
+  refreshProfile(): Promise<void> {
+    return this.queue.run(async () => {
+      const stored = await readProfile(this.records);
+      if (stored) this.base = stored;
+      this.update(stored ? { profile: stored, loading: false } : { loading: false });
+    });
   }
 
-  /** Puts the given members over the profile, shows it at once and writes the whole record. */
+  /**
+   * Puts the given members over the profile, shows it at once and writes the whole record. Made
+   * while a load is pending, it waits for that load and builds on what was read.
+   */
   updateProfile(changes: Partial<UserProfile>): Promise<void> {
-    return this.gate.run(async () => {
+    return this.queue.run(async () => {
       const next: ProfileRecord = { ...this.base, ...changes };
       this.base = next;
       this.update({ profile: next });

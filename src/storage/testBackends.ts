@@ -3,8 +3,9 @@ import type { StorageBackend } from './RecordStore';
 
 export type MemoryBackend = StorageBackend & {
   data: Map<string, string>;
-  /** Until `release()` is called, reads wait; writes go through at once. */
+  /** Until `release()` is called, reads wait (or writes, with `holdWrites`). */
   holdReads(): void;
+  holdWrites(): void;
   release(): void;
   /** The decoded document under a key, or undefined. */
   stored(key: string): unknown;
@@ -14,24 +15,31 @@ export function memoryBackend(initial: Record<string, unknown> = {}): MemoryBack
   const data = new Map(
     Object.entries(initial).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
   );
-  let gate: Promise<void> = Promise.resolve();
+  let reads: Promise<void> = Promise.resolve();
+  let writes: Promise<void> = Promise.resolve();
   let open: () => void = () => {};
+  const held = () =>
+    new Promise<void>((resolve) => {
+      open = resolve;
+    });
   return {
     data,
     getItem: async (k) => {
-      await gate;
+      await reads;
       return data.get(k) ?? null;
     },
     setItem: async (k, v) => {
+      await writes;
       data.set(k, v);
     },
     removeItem: async (k) => {
       data.delete(k);
     },
     holdReads() {
-      gate = new Promise((resolve) => {
-        open = resolve;
-      });
+      reads = held();
+    },
+    holdWrites() {
+      writes = held();
     },
     release() {
       open();
