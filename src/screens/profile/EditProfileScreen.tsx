@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import {
@@ -17,6 +17,7 @@ import { isRecord, textOf } from '@/storage/validate';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { keepAvatar } from './avatarPicture';
+import { ProfilePicture } from './ProfilePicture';
 
 type Option<V extends string> = { readonly label: string; readonly value: V };
 
@@ -109,7 +110,6 @@ export default function EditProfileScreen({
     else router.replace('/profile');
   }
 
-  const avatar = textOf(form.avatar);
   return (
     <ScrollView
       style={styles.page}
@@ -123,18 +123,7 @@ export default function EditProfileScreen({
         style={({ pressed }) => [styles.avatarArea, pressed && styles.pressed]}
       >
         <View>
-          {avatar ? (
-            <Image
-              source={{ uri: avatar }}
-              style={styles.avatar}
-              accessibilityIgnoresInvertColors
-              testID="avatar-image"
-            />
-          ) : (
-            <View style={[styles.avatar, styles.placeholder]} testID="avatar-placeholder">
-              <Ionicons name="person" size={40} color={Colors.white} />
-            </View>
-          )}
+          <ProfilePicture uri={textOf(form.avatar)} size={100} />
           <View style={styles.badge}>
             <Ionicons name="camera" size={16} color={Colors.white} />
           </View>
@@ -234,12 +223,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
   avatarArea: { alignItems: 'center', alignSelf: 'center', padding: Spacing.sm },
-  avatar: { width: 100, height: 100, borderRadius: 50 },
-  placeholder: {
-    backgroundColor: Colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   badge: {
     position: 'absolute',
     right: 0,

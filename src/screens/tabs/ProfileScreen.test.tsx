@@ -77,6 +77,14 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('30 pts')).toBeVisible();
   });
 
+  it('falls back to the placeholder when the stored picture no longer opens', async () => {
+    await seed({ [KEYS.USER_PROFILE]: { ...profile, avatar: 'file:///gone.jpg' } });
+    await open();
+    fireEvent(screen.getByLabelText('Profile photo'), 'error', { nativeEvent: {} });
+    expect(screen.queryByLabelText('Profile photo')).toBeNull();
+    expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+  });
+
   it.each([
     ['no avatar member', { nickname: 'Ann' }, 'Ann'],
     ['no nickname member', { avatar: null }, ''],

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOwned } from '@/lib/useOwned';
+import { ProfilePicture } from '@/screens/profile/ProfilePicture';
 import { PointsStore } from '@/storage/PointsStore';
 import { PracticeDataStore } from '@/storage/PracticeDataStore';
 import { ProfileStore } from '@/storage/ProfileStore';
@@ -44,22 +45,10 @@ export default function ProfileScreen({ records = recordStore }: ProfileScreenPr
     }, [profileStore]),
   );
 
-  const avatar = textOf(profile.avatar);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Card style={styles.header}>
-        {avatar ? (
-          <Image
-            source={{ uri: avatar }}
-            style={styles.avatar}
-            accessibilityLabel="Profile photo"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <View style={[styles.avatar, styles.placeholder]} testID="avatar-placeholder">
-            <Ionicons name="person" size={40} color={Colors.white} />
-          </View>
-        )}
+        <ProfilePicture uri={textOf(profile.avatar)} size={80} accessibilityLabel="Profile photo" />
         <Text role="heading" style={styles.nickname}>
           {textOf(profile.nickname)}
         </Text>
@@ -145,12 +134,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingVertical: Spacing.lg },
   header: { alignItems: 'center' },
-  avatar: { width: 80, height: 80, borderRadius: 40 },
-  placeholder: {
-    backgroundColor: Colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   nickname: {
     fontSize: FontSizes.xl,
     fontWeight: '700',
