@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { createPenBridge, PEN_BRIDGE_MODULE, penBridge } from './PenBridge';
+import { coordinatePage, createPenBridge, PEN_BRIDGE_MODULE, penBridge } from './PenBridge';
 
 function nativeModule(overrides: Record<string, unknown> = {}) {
   return {
@@ -75,5 +75,23 @@ describe('PenBridge', () => {
     DeviceEventEmitter.emit('onBatteryLevel', { level: 40 });
     expect(handler.mock.calls).toEqual([[{ level: 50 }]]);
     expect(module.removeListeners).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('coordinatePage', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['page 1', { pageNumber: 1 }, 1],
+    ['a later page', { x: 3, y: 4, pageNumber: 128 }, 128],
+    ['no page field', { x: 3 }, undefined],
+    ['page 0', { pageNumber: 0 }, undefined],
+    ['a negative page', { pageNumber: -1 }, undefined],
+    ['a fraction', { pageNumber: 2.5 }, undefined],
+    ['a text', { pageNumber: '2' }, undefined],
+    ['not a number', { pageNumber: Number.NaN }, undefined],
+    ['beyond the exact whole numbers', { pageNumber: 2 ** 53 }, undefined],
+    ['a record that is not an object', 'page 2', undefined],
+    ['no record', null, undefined],
+  ])('%s', (_name, record, page) => {
+    expect(coordinatePage(record)).toBe(page);
   });
 });

@@ -14,8 +14,11 @@ import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-nati
  *   used (the module's presence otherwise means available);
  * - the events of `PEN_EVENTS` with these payload fields: onBluetoothStateChange { state },
  *   onPenDiscovered { pens: [{ index, name, identifier }] }, onBatteryLevel { level, charging },
- *   onCoordinateData { offline, totalSize, receiveSize, ...position }, onWarning { type },
- *   onDecodeError { type }; the other four carry nothing the app reads.
+ *   onCoordinateData { offline, totalSize, receiveSize, pageNumber, ...position },
+ *   onWarning { type }, onDecodeError { type }; the other four carry nothing the app reads.
+ *   `pageNumber` is the booklet page the record was written on: the native side sets it from
+ *   the page address it decodes from the position-coded paper, as a whole number from 1, and
+ *   leaves it out when the page is unknown.
  * Payloads are treated as untrusted: the controller checks every field it reads.
  */
 
@@ -41,15 +44,25 @@ export type PenEventName = (typeof PEN_EVENTS)[number];
 export type PenEventHandler = (payload: unknown) => void;
 
 /**
- * One "onCoordinateData" record, kept whole as the bridge sends it. The app reads only the
- * offline-transfer fields; position and any other pen fields are the bridge's own.
+ * One "onCoordinateData" record, kept whole as the bridge sends it. The app reads the
+ * offline-transfer fields and the booklet page; position and any other pen fields are the
+ * bridge's own.
  */
 export type PenCoordinate = {
   offline?: boolean;
   totalSize?: number;
   receiveSize?: number;
+  /** The booklet page, from the paper's page address; read it through `coordinatePage`. */
+  pageNumber?: number;
   [field: string]: unknown;
 };
+
+/** The booklet page a record carries: a whole number from 1, otherwise undefined (no page). */
+export function coordinatePage(record: unknown): number | undefined {
+  if (record == null || typeof record !== 'object') return undefined;
+  const page = (record as { pageNumber?: unknown }).pageNumber;
+  return typeof page === 'number' && Number.isSafeInteger(page) && page >= 1 ? page : undefined;
+}
 
 export type PenCommandSet = {
   scan(): void;

@@ -577,3 +577,44 @@ describe('subscriptions', () => {
     expect(bridge.onPenEvent).not.toHaveBeenCalled();
   });
 });
+
+describe('onCoordinate', () => {
+  it('hands over every record once, also one equal to the last, until unsubscribed', () => {
+    const { pen } = onBridge({ status: 'connected' });
+    const seen: unknown[] = [];
+    const unsubscribe = pen.onCoordinate((record) => seen.push(record));
+    const record = { x: 1, y: 2, pageNumber: 3 };
+    emit('onCoordinateData', record);
+    emit('onCoordinateData', record);
+    emit('onCoordinateData', 'not a record');
+    emit('onCoordinateData', { offline: true, totalSize: 10, receiveSize: 4 });
+    expect(seen).toEqual([record, record, { offline: true, totalSize: 10, receiveSize: 4 }]);
+    unsubscribe();
+    emit('onCoordinateData', record);
+    expect(seen).toHaveLength(3);
+  });
+
+  it('keeps the state and the other listeners going when one listener throws', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { pen } = onBridge({ status: 'connected' });
+    pen.onCoordinate(() => {
+      throw new Error('listener broke');
+    });
+    const other = jest.fn();
+    pen.onCoordinate(other);
+    emit('onCoordinateData', { x: 1 });
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(pen.state).toMatchObject({ status: 'receiving', lastCoordinate: { x: 1 } });
+    spy.mockRestore();
+  });
+
+  it('calls no listener after close', () => {
+    const { pen } = onBridge({ status: 'connected' });
+    const listener = jest.fn();
+    pen.onCoordinate(listener);
+    pen.close();
+    pen.onCoordinate(listener);
+    emit('onCoordinateData', { x: 1 });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

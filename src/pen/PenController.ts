@@ -94,6 +94,7 @@ export class PenController extends StateOwner<PenState> {
   private unsubscribers: (() => void)[] = [];
   private readonly pendingSteps = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingScanSteps = new Set<ReturnType<typeof setTimeout>>();
+  private readonly coordinateListeners = new Set<(record: PenCoordinate) => void>();
 
   constructor(
     private readonly bridge: PenBridge = penBridge,
@@ -183,7 +184,22 @@ export class PenController extends StateOwner<PenState> {
     if (this.state.status === 'scanning') this.update({ status: 'idle' });
   }
 
+  /**
+   * Calls `listener` once for every coordinate record the controller takes in, also for a record
+   * equal to the one before it (which `lastCoordinate` alone cannot tell apart). Returns the
+   * function that ends the calls; closing the controller ends them all.
+   */
+  onCoordinate(listener: (record: PenCoordinate) => void): () => void {
+    if (this.closed) return () => {};
+    const entry = (record: PenCoordinate) => listener(record);
+    this.coordinateListeners.add(entry);
+    return () => {
+      this.coordinateListeners.delete(entry);
+    };
+  }
+
   protected onClose(): void {
+    this.coordinateListeners.clear();
     this.pendingSteps.forEach((step) => clearTimeout(step));
     this.pendingSteps.clear();
     this.pendingScanSteps.clear();
@@ -291,6 +307,14 @@ export class PenController extends StateOwner<PenState> {
             };
           }
           return changes;
+        });
+        this.coordinateListeners.forEach((listener) => {
+          // A failing listener must not stop the others or the pen's own state.
+          try {
+            listener(record as PenCoordinate);
+          } catch (error) {
+            console.error('Coordinate listener failed:', error);
+          }
         });
         return;
       }

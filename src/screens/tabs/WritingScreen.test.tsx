@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from '@/pen/PenBridge';
+import type { RunOutcome } from '@/pen/PracticeRun';
+import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { memoryBackend } from '@/storage/testBackends';
 import { Colors } from '@/theme/Theme';
 import WritingScreen, {
   getBatteryColor,
   getBatteryGlyph,
   getBatteryText,
   getOfflinePercent,
+  outcomeText,
 } from './WritingScreen';
 
 // Glyphs would otherwise load their font after each render, outside act().
@@ -322,5 +326,175 @@ describe('offline percentage', () => {
     [3, 1, 33],
   ])('total %i, received %i: %i%', (total, received, percent) => {
     expect(getOfflinePercent({ total, received })).toBe(percent);
+  });
+});
+
+describe('WritingScreen records a practice run', () => {
+  const T0 = Date.parse('2026-01-05T09:00:00.000Z');
+  const START = new Date(T0).toISOString();
+  const SAVED = 'Session saved: 1 min, +20 points';
+
+  /** Lets the store's chained reads and writes complete (they wait on no timer). */
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 50; i += 1) await Promise.resolve();
+    });
+
+  function setupStore(initial: Record<string, unknown> = {}) {
+    const backend = memoryBackend(initial);
+    return { backend, records: new RecordStore(backend, jest.fn()) };
+  }
+
+  /** The demonstration pen, linked; the clock is jest's, so it moves with the timers. */
+  function renderSimulated(initial: Record<string, unknown> = {}) {
+    const store = setupStore(initial);
+    render(<WritingScreen records={store.records} />);
+    press('Connect Smart Pen');
+    advance(1500);
+    press('Corvela Pen, CV-DEMO-001');
+    advance(1200);
+    jest.setSystemTime(T0);
+    return store;
+  }
+
+  beforeEach(() => {
+    jest.setSystemTime(T0 - 10_000);
+  });
+
+  it('a 61-second run is stored as one poor session with 20 points and no weekly entry', async () => {
+    const { backend } = renderSimulated();
+    press('Start');
+    advance(61_000);
+    press('Reset');
+    await settle();
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      {
+        id: String(T0 + 61_000),
+        date: START,
+        durationSeconds: 61,
+        quality: 'poor',
+        strokeCount: 0,
+      },
+    ]);
+    expect(backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
+      currentPoints: 20,
+      totalEarned: 20,
+      history: [expect.objectContaining({ amount: 20, reason: 'Writing session' })],
+    });
+    expect(backend.data.has(KEYS.WEEKLY_HEALTH)).toBe(false);
+    // Reset leaves the pen alone.
+    expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
+    expect(readout()).toHaveTextContent('00:00');
+
+    press('Start');
+    expect(screen.queryByText(SAVED)).toBeNull();
+  });
+
+  it('a 59-second run stores nothing and says nothing', async () => {
+    const { backend } = renderSimulated();
+    press('Start');
+    advance(59_000);
+    press('Reset');
+    await settle();
+    expect(backend.data.size).toBe(0);
+    expect(screen.queryByText(/Session/)).toBeNull();
+  });
+
+  it('a 900-second run is good and shows its 15 minutes', async () => {
+    const { backend } = renderSimulated();
+    press('Start');
+    advance(900_000);
+    press('Reset');
+    await settle();
+    expect(screen.getByText('Session saved: 15 min, +20 points')).toBeOnTheScreen();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ durationSeconds: 900, quality: 'good' }),
+    ]);
+  });
+
+  it('pausing and resuming, also through a dropped link, records one session of the summed count', async () => {
+    const { backend } = renderSimulated();
+    press('Start');
+    advance(30_000);
+    press('Pause');
+    advance(10_000);
+    press('Start');
+    advance(20_000);
+    press('Disconnect');
+    press('Connect Smart Pen');
+    advance(1500);
+    press('Corvela Pen, CV-DEMO-001');
+    advance(1200);
+    press('Start');
+    advance(11_000);
+    press('Reset');
+    await settle();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: START, durationSeconds: 61 }),
+    ]);
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+  });
+
+  it('on the bridge, the weekly entry carries the last page and the run start', async () => {
+    const { backend, records } = setupStore();
+    const fake = fakeBridge();
+    render(<WritingScreen bridge={fake.bridge} records={records} />);
+    emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    emit('onPenConnected');
+    jest.setSystemTime(T0);
+    emit('onCoordinateData', { x: 1, y: 1, pageNumber: 9 }); // before the run: not counted
+    press('Start');
+    const stroke = { x: 4, y: 5, pageNumber: 12 };
+    emit('onCoordinateData', { x: 2, y: 3, pageNumber: 11 });
+    emit('onCoordinateData', stroke);
+    emit('onCoordinateData', stroke);
+    emit('onCoordinateData', { x: 6, y: 7 });
+    advance(60_000);
+    press('Reset');
+    await settle();
+    expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      { id: String(T0 + 60_000), date: START, pageNumber: 12, startTime: START },
+    ]);
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: START, durationSeconds: 60, strokeCount: 4 }),
+    ]);
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+  });
+
+  it('says the session could not be saved when the sessions document is not a list', async () => {
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const damaged = { sessions: 'kept elsewhere' };
+    const { backend } = renderSimulated({ [KEYS.PRACTICE_SESSIONS]: damaged });
+    press('Start');
+    advance(61_000);
+    press('Reset');
+    await settle();
+    expect(screen.getByText('Session could not be saved')).toBeOnTheScreen();
+    expect(screen.queryByText(/Session saved/)).toBeNull();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual(damaged);
+    expect(backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
+    errorSpy.mockRestore();
+  });
+
+  it('completes a recording when the screen closes in the middle of it', async () => {
+    const { backend } = renderSimulated();
+    press('Start');
+    advance(61_000);
+    press('Reset');
+    screen.unmount();
+    await settle();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
+  });
+
+  it.each<[RunOutcome, string]>([
+    [{ kind: 'saving' }, 'Saving session...'],
+    [{ kind: 'saved', minutes: 1, points: 20 }, 'Session saved: 1 min, +20 points'],
+    [{ kind: 'saved', minutes: 62, points: 20 }, 'Session saved: 62 min, +20 points'],
+    [{ kind: 'saved', minutes: 3, points: 0 }, 'Session saved: 3 min (points could not be added)'],
+    [{ kind: 'failed' }, 'Session could not be saved'],
+  ])('outcome %j reads "%s"', (outcome, text) => {
+    expect(outcomeText(outcome)).toBe(text);
   });
 });

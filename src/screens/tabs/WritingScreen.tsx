@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -22,7 +23,9 @@ import {
   type OfflineProgress,
   type PenState,
 } from '@/pen/PenController';
+import { PracticeRun, type RunOutcome } from '@/pen/PracticeRun';
 import { PracticeTimer } from '@/pen/PracticeTimer';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
@@ -55,18 +58,41 @@ export function getOfflinePercent({ total, received }: OfflineProgress): number 
   return Math.round((received / Math.max(total, 1)) * 100);
 }
 
+/** The timer card's line about the run the last Reset ended. */
+export function outcomeText(outcome: RunOutcome): string {
+  switch (outcome.kind) {
+    case 'saving':
+      return 'Saving session...';
+    case 'saved':
+      return outcome.points > 0
+        ? `Session saved: ${outcome.minutes} min, +${outcome.points} points`
+        : `Session saved: ${outcome.minutes} min (points could not be added)`;
+    case 'failed':
+      return 'Session could not be saved';
+  }
+}
+
 const isLinked = (status: PenState['status']) => status === 'connected' || status === 'receiving';
 
 export type WritingScreenProps = {
   /** Tests pass a fake; the app uses the native bridge (or the demonstration pen without one). */
   bridge?: PenBridge;
   clock?: Clock;
+  /** Where a recorded run is stored; tests pass one over their own backend. */
+  records?: RecordStore;
 };
 
-export default function WritingScreen({ bridge, clock }: WritingScreenProps) {
+export default function WritingScreen({
+  bridge,
+  clock,
+  records = recordStore,
+}: WritingScreenProps) {
   const pen = useOwned(() => new PenController(bridge, clock));
   const timer = useOwned(() => new PracticeTimer());
+  const run = useOwned(() => new PracticeRun({ records, clock }));
   const [pickerShown, setPickerShown] = useState(false);
+
+  useEffect(() => pen.onCoordinate((record) => run.countCoordinate(record)), [pen, run]);
 
   // The bridge can appear or go away while the screen lives: ask again after every redraw.
   useEffect(() => {
@@ -75,6 +101,7 @@ export default function WritingScreen({ bridge, clock }: WritingScreenProps) {
 
   const penState = pen.state;
   const { seconds, isRunning } = timer.state;
+  const { outcome } = run.state;
 
   const handleStartStop = () => {
     if (!isLinked(pen.state.status)) {
@@ -88,13 +115,16 @@ export default function WritingScreen({ bridge, clock }: WritingScreenProps) {
       timer.pause();
       pen.stopReceiving();
     } else {
+      run.start();
       timer.start();
       pen.startReceiving();
     }
   };
 
-  // Only the stopwatch: the pen and its stroke stream carry on.
+  // Ends the run (recorded when it lasted a minute) and zeroes the stopwatch; the pen and its
+  // stroke stream carry on.
   const handleReset = () => {
+    void run.finish(timer.state.seconds);
     timer.reset();
   };
 
@@ -161,6 +191,15 @@ export default function WritingScreen({ bridge, clock }: WritingScreenProps) {
           />
         </View>
         {seconds > 0 && <Text style={styles.hint}>Complete a session to earn 20 points!</Text>}
+        {outcome && (
+          <Text
+            style={[styles.hint, outcomeStyles[outcome.kind]]}
+            accessibilityLiveRegion="polite"
+            role={outcome.kind === 'failed' ? 'alert' : undefined}
+          >
+            {outcomeText(outcome)}
+          </Text>
+        )}
       </Card>
 
       <Card>
@@ -396,6 +435,9 @@ const styles = StyleSheet.create({
     marginTop: Spacing.lg,
     textAlign: 'center',
   },
+  saving: { color: Colors.textSecondary },
+  saved: { color: Colors.success, fontWeight: '700' },
+  failed: { color: Colors.error, fontWeight: '700' },
   cardTitle: {
     fontSize: FontSizes.lg,
     fontWeight: '700',
@@ -460,3 +502,9 @@ const styles = StyleSheet.create({
   penRowName: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
   penRowId: { fontSize: FontSizes.xs, color: Colors.textSecondary, marginTop: 2 },
 });
+
+const outcomeStyles: Record<RunOutcome['kind'], StyleProp<TextStyle>> = {
+  saving: styles.saving,
+  saved: styles.saved,
+  failed: styles.failed,
+};

@@ -1,0 +1,268 @@
+import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { memoryBackend } from '@/storage/testBackends';
+import { PracticeRun, sessionQualityFor, wholeMinutes } from './PracticeRun';
+
+const T0 = Date.parse('2026-01-05T09:00:00.000Z');
+const START = new Date(T0).toISOString();
+
+function setup(initial: Record<string, unknown> = {}) {
+  const backend = memoryBackend(initial);
+  const writes: string[] = [];
+  const setItem = backend.setItem;
+  backend.setItem = async (key, value) => {
+    writes.push(key);
+    return setItem(key, value);
+  };
+  let now = T0;
+  const clock = {
+    read: () => now,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+  const log = jest.fn();
+  const records = new RecordStore(backend, jest.fn(), clock.read);
+  const run = new PracticeRun({ records, clock: clock.read, log });
+  return { backend, writes, clock, log, records, run };
+}
+
+/** Starts a run at T0 and ends it after `seconds` counted seconds. */
+async function runFor(ctx: ReturnType<typeof setup>, seconds: number, coordinates: unknown[] = []) {
+  ctx.run.start();
+  coordinates.forEach((record) => ctx.run.countCoordinate(record));
+  ctx.clock.advance(seconds * 1000);
+  await ctx.run.finish(seconds);
+}
+
+describe('PracticeRun recording', () => {
+  it('records a 61-second run: a poor session from its start, 20 points, no weekly entry', async () => {
+    const ctx = setup();
+    await runFor(ctx, 61);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      {
+        id: String(T0 + 61_000),
+        date: START,
+        durationSeconds: 61,
+        quality: 'poor',
+        strokeCount: 0,
+      },
+    ]);
+    expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
+      currentPoints: 20,
+      totalEarned: 20,
+      history: [
+        {
+          id: String(T0 + 61_000),
+          date: new Date(T0 + 61_000).toISOString(),
+          amount: 20,
+          reason: 'Writing session',
+        },
+      ],
+    });
+    expect(ctx.backend.data.has(KEYS.WEEKLY_HEALTH)).toBe(false);
+    expect(ctx.run.state).toEqual({
+      active: false,
+      strokeCount: 0,
+      outcome: { kind: 'saved', minutes: 1, points: 20 },
+    });
+  });
+
+  it.each([0, 1, 59])('a run of %i seconds records nothing', async (seconds) => {
+    const ctx = setup();
+    await runFor(ctx, seconds, [{ pageNumber: 2 }]);
+    expect(ctx.writes).toEqual([]);
+    expect(ctx.run.state).toEqual({ active: false, strokeCount: 0 });
+  });
+
+  it.each<[number, string, number]>([
+    [60, 'poor', 1],
+    [299, 'poor', 4],
+    [300, 'medium', 5],
+    [899, 'medium', 14],
+    [900, 'good', 15],
+    [3725, 'good', 62],
+  ])('%i seconds: quality %s, %i whole minutes', async (seconds, quality, minutes) => {
+    expect(sessionQualityFor(seconds)).toBe(quality);
+    expect(wholeMinutes(seconds)).toBe(minutes);
+    const ctx = setup();
+    await runFor(ctx, seconds);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ durationSeconds: seconds, quality }),
+    ]);
+    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes, points: 20 });
+  });
+
+  it('writes the session, then the points, then the weekly entry', async () => {
+    const ctx = setup();
+    await runFor(ctx, 75, [{ pageNumber: 4 }]);
+    expect(ctx.writes).toEqual([KEYS.PRACTICE_SESSIONS, KEYS.POINTS_ACCOUNT, KEYS.WEEKLY_HEALTH]);
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      { id: String(T0 + 75_000), date: START, pageNumber: 4, startTime: START },
+    ]);
+  });
+
+  it('adds to what is stored when it records, not what was stored when the screen opened', async () => {
+    const earlier = { id: '1', date: '2026-01-04T08:00:00.000Z', amount: 10, reason: 'Assessment' };
+    const ctx = setup();
+    ctx.run.start();
+    // Credited by another screen while this run was under way.
+    await ctx.records.setItem(KEYS.POINTS_ACCOUNT, {
+      currentPoints: 10,
+      totalEarned: 10,
+      history: [earlier],
+    });
+    await ctx.run.finish(120);
+    expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
+      currentPoints: 30,
+      totalEarned: 30,
+      history: [earlier, expect.objectContaining({ amount: 20, reason: 'Writing session' })],
+    });
+  });
+
+  it('keeps the first Start as the run start across pause and resume', async () => {
+    const ctx = setup();
+    ctx.run.start();
+    ctx.clock.advance(40_000);
+    ctx.run.start();
+    ctx.clock.advance(40_000);
+    await ctx.run.finish(70);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: START, durationSeconds: 70 }),
+    ]);
+  });
+
+  it('begins a new run at the Start after a Reset', async () => {
+    const ctx = setup();
+    await runFor(ctx, 61, [{ pageNumber: 2 }, {}]);
+    await runFor(ctx, 62, [{}]);
+    const second = new Date(T0 + 61_000).toISOString();
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: START, strokeCount: 2 }),
+      expect.objectContaining({ date: second, strokeCount: 1 }),
+    ]);
+    // The second run saw no page, so the weekly log keeps only the first.
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ pageNumber: 2 }),
+    ]);
+  });
+});
+
+describe('PracticeRun coordinates', () => {
+  it('counts every record of the run once, identical ones too, and only during the run', async () => {
+    const ctx = setup();
+    const same = { x: 1, y: 2, pageNumber: 3 };
+    ctx.run.countCoordinate(same);
+    ctx.run.start();
+    ctx.run.countCoordinate(same);
+    ctx.run.countCoordinate(same);
+    ctx.run.countCoordinate({ x: 5 });
+    expect(ctx.run.state.strokeCount).toBe(3);
+    await ctx.run.finish(60);
+    ctx.run.countCoordinate(same);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ strokeCount: 3 }),
+    ]);
+  });
+
+  it.each<[string, unknown[], number | undefined]>([
+    ['the last page seen', [{ pageNumber: 3 }, { pageNumber: 8 }], 8],
+    ['the last valid page, past records without one', [{ pageNumber: 3 }, { x: 1 }], 3],
+    [
+      'no page for values that are not whole numbers from 1',
+      [{ pageNumber: 0 }, { pageNumber: -2 }, { pageNumber: 1.5 }, { pageNumber: '4' }],
+      undefined,
+    ],
+    ['page 1', [{ pageNumber: 1 }, { pageNumber: Number.NaN }, { pageNumber: null }], 1],
+    ['no page at all', [{ x: 1 }, { offline: true, totalSize: 10, receiveSize: 2 }], undefined],
+  ])('weekly entry: %s', async (_name, records, page) => {
+    const ctx = setup();
+    await runFor(ctx, 90, records);
+    const weekly = ctx.backend.stored(KEYS.WEEKLY_HEALTH);
+    if (page === undefined) expect(weekly).toBeUndefined();
+    else expect(weekly).toEqual([expect.objectContaining({ pageNumber: page })]);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ strokeCount: records.length }),
+    ]);
+  });
+});
+
+describe('PracticeRun failures', () => {
+  it('stores and credits nothing when the sessions document is not a list', async () => {
+    const sessions = { broken: true };
+    const ctx = setup({ [KEYS.PRACTICE_SESSIONS]: sessions });
+    await runFor(ctx, 61, [{ pageNumber: 2 }]);
+    expect(ctx.run.state.outcome).toEqual({ kind: 'failed' });
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual(sessions);
+    expect(ctx.writes).toEqual([]);
+    expect(ctx.log).toHaveBeenCalledWith('Practice session not saved:', expect.any(Error));
+  });
+
+  it('keeps session and points when only the weekly document is not a list', async () => {
+    const weekly = { broken: true };
+    const ctx = setup({ [KEYS.WEEKLY_HEALTH]: weekly });
+    await runFor(ctx, 61, [{ pageNumber: 2 }]);
+    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 20 });
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual(weekly);
+    expect(ctx.log).toHaveBeenCalledWith('Weekly practice entry not saved:', expect.any(Error));
+  });
+
+  it('reports a saved session without points when the credit fails', async () => {
+    const ctx = setup();
+    const setItem = ctx.records.setItem.bind(ctx.records);
+    jest
+      .spyOn(ctx.records, 'setItem')
+      .mockImplementation((key, value) =>
+        key === KEYS.POINTS_ACCOUNT ? Promise.reject(new Error('locked')) : setItem(key, value),
+      );
+    await runFor(ctx, 61);
+    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 0 });
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(ctx.log).toHaveBeenCalledWith('Session points not credited:', expect.any(Error));
+  });
+});
+
+describe('PracticeRun lifecycle', () => {
+  it('shows "saving" until the records are written, and a new Start clears the outcome', async () => {
+    const ctx = setup();
+    ctx.run.start();
+    const done = ctx.run.finish(61);
+    expect(ctx.run.state.outcome).toEqual({ kind: 'saving' });
+    await done;
+    expect(ctx.run.state.outcome?.kind).toBe('saved');
+    ctx.run.start();
+    expect(ctx.run.state).toEqual({ active: true, strokeCount: 0 });
+  });
+
+  it('a Start made while recording keeps its card clear when the recording ends', async () => {
+    const ctx = setup();
+    ctx.run.start();
+    const done = ctx.run.finish(61);
+    ctx.run.start();
+    await done;
+    expect(ctx.run.state.outcome).toBeUndefined();
+    expect(ctx.run.state.active).toBe(true);
+  });
+
+  it('finishes the whole recording after close, and takes no new run', async () => {
+    const ctx = setup();
+    ctx.run.start();
+    const done = ctx.run.finish(61);
+    ctx.run.close();
+    await done;
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
+    ctx.run.start();
+    await ctx.run.finish(61);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+  });
+
+  it('Reset without a run records nothing and keeps the last message', async () => {
+    const ctx = setup();
+    await runFor(ctx, 61);
+    await ctx.run.finish(61);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(ctx.run.state.outcome?.kind).toBe('saved');
+  });
+});
