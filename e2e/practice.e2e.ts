@@ -1,0 +1,48 @@
+import { expect, readStored, test } from './fixtures';
+
+// The demonstration pen sends no strokes, so a recorded run adds a session and its points but
+// no weekly entry. The page clock is paused and moved by hand, so a minute passes at once.
+const START = new Date('2026-01-05T09:00:00Z');
+
+test('a run of a minute is recorded and shows in My Practice Data and Points Detail', async ({
+  page,
+}) => {
+  await page.clock.install({ time: START });
+  await page.goto('/writing');
+  await page.clock.pauseAt(new Date(START.getTime() + 1000));
+
+  await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
+  await page.clock.runFor(1500);
+  await page.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' }).click();
+  await page.clock.runFor(1200);
+  await expect(page.getByText('85%')).toBeVisible();
+
+  const startedAt = new Date(START.getTime() + 1000 + 1500 + 1200).toISOString();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.clock.runFor(61_000);
+  await expect(page.getByRole('timer')).toHaveText('01:01');
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText('00:00');
+  await expect(page.getByText('Receiving stroke data')).toBeVisible();
+
+  expect(await readStored(page, '@corvela_practice_sessions')).toEqual([
+    expect.objectContaining({ date: startedAt, durationSeconds: 61, quality: 'poor' }),
+  ]);
+  expect(await readStored(page, '@corvela_weekly_health')).toBeNull();
+
+  await page.getByRole('tab', { name: /My Profile/ }).click();
+  await page.getByRole('button', { name: /Total Practice Sessions/ }).click();
+  await expect(page.getByRole('heading', { name: 'My Practice Data' })).toBeVisible();
+  await expect(page.getByLabel('Total Sessions, 1')).toBeVisible();
+  await expect(page.getByLabel('Total Minutes, 1')).toBeVisible();
+  await expect(page.getByLabel('Poor, 1 days')).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('button', { name: /Current Points/ }).click();
+  await expect(page.getByRole('heading', { name: 'Points Detail' })).toBeVisible();
+  await expect(page.getByText('20', { exact: true })).toBeVisible();
+  await expect(page.getByText('Total Earned: 20 pts')).toBeVisible();
+  await expect(page.getByText('Writing session', { exact: true })).toBeVisible();
+  await expect(page.getByText('+20', { exact: true })).toBeVisible();
+});
