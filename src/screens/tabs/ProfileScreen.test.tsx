@@ -108,7 +108,7 @@ describe('ProfileScreen', () => {
     expect(result).toHavePathname(path);
   });
 
-  it('after a save on the edit screen shows the new nickname; points and sessions stay as loaded', async () => {
+  it('after a save on the edit screen shows the new nickname, points and sessions', async () => {
     await seed({
       [KEYS.USER_PROFILE]: profile,
       [KEYS.POINTS_ACCOUNT]: { currentPoints: 30, totalEarned: 30, history: [] },
@@ -116,7 +116,7 @@ describe('ProfileScreen', () => {
     const result = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
     await flush();
-    // Written elsewhere meanwhile: the tab does not read these again.
+    // Written elsewhere meanwhile (a recorded session and its points): the tab reads them again.
     await seed({
       [KEYS.POINTS_ACCOUNT]: { currentPoints: 99, totalEarned: 99, history: [] },
       [KEYS.PRACTICE_SESSIONS]: [{ date: '2026-01-05T10:00:00.000Z', quality: 'good' }],
@@ -126,8 +126,8 @@ describe('ProfileScreen', () => {
     await flush();
     expect(result).toHavePathname('/profile');
     expect(screen.getByRole('heading', { name: 'Annie' })).toBeOnTheScreen();
-    expect(screen.getByText('30 pts')).toBeVisible();
-    expect(screen.getByText('0 sessions')).toBeVisible();
+    expect(screen.getByText('99 pts')).toBeVisible();
+    expect(screen.getByText('1 sessions')).toBeVisible();
   });
 
   it('reads the profile again each time the tab regains focus', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, type ComponentProps } from 'react';
+import { useCallback, useRef, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOwned } from '@/lib/useOwned';
@@ -34,15 +34,25 @@ export type ProfileScreenProps = { records?: RecordStore };
 export default function ProfileScreen({ records = recordStore }: ProfileScreenProps) {
   const router = useRouter();
   const profileStore = useOwned(() => new ProfileStore(records));
-  const { account } = useOwned(() => new PointsStore(records)).state;
-  const { stats } = useOwned(() => new PracticeDataStore(records)).state;
+  const pointsStore = useOwned(() => new PointsStore(records));
+  const practiceStore = useOwned(() => new PracticeDataStore(records));
   const { profile } = profileStore.state;
+  const { account } = pointsStore.state;
+  const { stats } = practiceStore.state;
+  const focusedBefore = useRef(false);
 
-  // Only the profile is read again on each return: a save on the edit screen shows at once.
+  // Every return reads the records again, so a profile saved, a session recorded or points
+  // credited elsewhere show at once. The stores load on creation, so the first focus reads only
+  // the profile.
   useFocusEffect(
     useCallback(() => {
       void profileStore.refreshProfile();
-    }, [profileStore]),
+      if (focusedBefore.current) {
+        void pointsStore.loadAccount();
+        void practiceStore.loadSessions();
+      }
+      focusedBefore.current = true;
+    }, [profileStore, pointsStore, practiceStore]),
   );
 
   return (
