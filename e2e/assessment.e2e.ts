@@ -129,6 +129,7 @@ test.describe('no accessibility faults beyond the fixed colours', () => {
     '/health-assessment/',
     '/health-assessment/phq9',
     '/health-assessment/report?totalScore=10&maxScore=27&thresholdLabel=Moderate&thresholdColor=%23FF9800&scaleName=PHQ-9&suggestion=Advice',
+    '/health-assessment/report?totalScore=1&maxScore=27&thresholdLabel=Minimal&thresholdColor=%234CAF50&scaleName=PHQ-9&suggestion=Advice&safetyNotice=1',
   ];
   for (const path of paths) {
     test(path, async ({ page }) => {
@@ -143,4 +144,40 @@ test.describe('no accessibility faults beyond the fixed colours', () => {
       );
     });
   }
+});
+
+test('a PHQ-9 answer above "Not at all" on the last item brings the safety notice and card', async ({
+  page,
+}) => {
+  await page.goto('/health-assessment/phq9');
+  for (let i = 0; i < 8; i++) {
+    await page.getByRole('radio', { name: 'Not at all', exact: true }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(page.getByText('9 / 9')).toBeVisible();
+  const notice = page.getByRole('heading', { name: 'Help is available now' });
+  await expect(notice).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Several days', exact: true }).click();
+  await expect(notice).toBeVisible();
+  // Scrolled into view, since it appears below the options.
+  await expect(page.getByText(/Call or text 988.*if you are in danger\.$/)).toBeInViewport();
+  await page.getByRole('radio', { name: 'Not at all', exact: true }).click();
+  await expect(notice).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Several days', exact: true }).click();
+  await page.getByRole('button', { name: 'View Results' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
+  await expect(page).toHaveURL(/safetyNotice=1/);
+  await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
+  await expect(page.getByText('Minimal', { exact: true })).toBeVisible();
+  const call = page.getByRole('button', { name: 'Call 988, Suicide and Crisis Lifeline' });
+  await expect(call).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Call 911, emergency services' })).toBeVisible();
+  const [result] = (await readStored(page, RESULTS)) as Record<string, unknown>[];
+  expect(result).not.toHaveProperty('safetyNotice');
+  expect(result).toMatchObject({ totalScore: 1, thresholdLabel: 'Minimal' });
+  // The browser hands tel: to the system dialer; the report stays where it was.
+  await call.click();
+  await expect(call).toBeVisible();
+  await expect(page).toHaveURL(/\/health-assessment\/report\?/);
 });

@@ -10,6 +10,11 @@ import HealthAssessmentList from './HealthAssessmentList';
 
 const RESULTS = '@corvela_assessment_results';
 
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }],
+}));
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -220,5 +225,69 @@ describe('submitting', () => {
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
     expect(KEYS.ASSESSMENT_RESULTS).toBe(RESULTS);
+  });
+});
+
+describe('the safety notice', () => {
+  const HEADING = 'Help is available now';
+  const EIGHT_ZEROS = Array(8).fill('Not at all');
+
+  it.each(['Several days', 'More than half', 'Nearly every day'])(
+    'shows under the last PHQ-9 item answered "%s", and goes with "Not at all"',
+    async (label) => {
+      await open('phq9');
+      answerAllButSubmit(EIGHT_ZEROS);
+      press('Next');
+      expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
+      choose(label);
+      expect(screen.getByRole('heading', { name: HEADING })).toBeVisible();
+      expect(screen.getByText(/Call or text 988, the Suicide and Crisis Lifeline/)).toBeVisible();
+      choose('Not at all');
+      expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
+    },
+  );
+
+  it.each([
+    ['phq9', 'the eighth PHQ-9 item', 7],
+    ['gad7', 'the last GAD-7 item', 6],
+  ])('does not show for %s, on %s', async (scaleId, _item, before) => {
+    await open(scaleId);
+    answerAllButSubmit([...Array(before).fill('Not at all'), 'Nearly every day']);
+    expect(screen.getByRole('radio', { name: 'Nearly every day' })).toBeChecked();
+    expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
+  });
+
+  it.each([
+    ['item 9 alone makes a total of 1', '1', [...EIGHT_ZEROS, 'Several days']],
+    ['every item "Not at all"', undefined, [...EIGHT_ZEROS, 'Not at all']],
+    [
+      'a high total without item 9',
+      undefined,
+      [...Array(8).fill('Nearly every day'), 'Not at all'],
+    ],
+  ])('%s: safetyNotice is %s and the stored result keeps its layout', async (_c, flag, labels) => {
+    const result = await open('phq9');
+    answerAllButSubmit(labels);
+    press('View Results');
+    await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+    expect(result.getSearchParams().safetyNotice).toBe(flag);
+    expect(Object.keys(result.getSearchParams())).toHaveLength(flag ? 10 : 9);
+    const [saved] = await stored();
+    expect(Object.keys(saved)).toEqual([
+      'id',
+      'scaleId',
+      'scaleName',
+      'date',
+      'answers',
+      'totalScore',
+      'maxScore',
+      'interpretation',
+      'thresholdLabel',
+      'thresholdColor',
+      'suggestion',
+    ]);
+    const card = screen.queryByRole('heading', { name: HEADING });
+    if (flag) expect(card).toBeVisible();
+    else expect(card).toBeNull();
   });
 });

@@ -1,23 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { deviceCrisisLines, needsSafetyNotice, SAFETY_ITEM } from '@/assessment/crisisLines';
 import { SCALES, type Scale, type ScaleOption } from '@/assessment/scales';
 import { calculateScore, type AssessmentResult } from '@/assessment/scoring';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
+import { SafetyNotice } from './SafetyNotice';
 
 type Props = {
   /** Where the result is appended; the device store unless a test passes its own. */
   store?: RecordStore;
 };
 
-/** The report's route parameters, all texts, in the order the report is handed them. */
+/**
+ * The report's route parameters, all texts, in the order the report is handed them, and
+ * `safetyNotice` "1" when the self-harm item was answered above "Not at all".
+ */
 export function reportParams(result: AssessmentResult): Record<string, string> {
-  return {
+  const params: Record<string, string> = {
     resultId: result.id,
     scaleId: result.scaleId,
     totalScore: String(result.totalScore),
@@ -28,6 +33,8 @@ export function reportParams(result: AssessmentResult): Record<string, string> {
     suggestion: result.suggestion,
     scaleName: result.scaleName,
   };
+  if (needsSafetyNotice(result.scaleId, result.answers)) params.safetyNotice = '1';
+  return params;
 }
 
 export default function AssessmentQuestionScreen({ store = recordStore }: Props) {
@@ -65,6 +72,23 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
   const answered = chosen !== undefined;
   const isLast = index === total - 1;
   const isFirst = index === 0;
+  const lines = useMemo(() => deviceCrisisLines(), []);
+  const showSafety =
+    scale.id === SAFETY_ITEM.scaleId &&
+    question.id === SAFETY_ITEM.questionId &&
+    needsSafetyNotice(scale.id, answers);
+  const scrollRef = useRef<ScrollView>(null);
+  // The notice appears under the options, often below the fold: once it has been laid out,
+  // bring it into view.
+  const revealNotice = useRef(false);
+  useLayoutEffect(() => {
+    revealNotice.current = showSafety;
+  }, [showSafety]);
+  const handleContentSizeChange = () => {
+    if (!revealNotice.current) return;
+    revealNotice.current = false;
+    scrollRef.current?.scrollToEnd({ animated: true });
+  };
 
   const handleSelectOption = (value: number) => {
     // Replacing an existing key keeps its place, so the map stays in question order.
@@ -80,7 +104,8 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
     submitting.current = true;
     const result = calculateScore(scale.id, answers);
     try {
-      // The result is all a submission writes; it credits no points.
+      // The result is all a submission writes; it credits no points, and one that carries the
+      // safety notice must never credit any.
       await store.appendToArray(KEYS.ASSESSMENT_RESULTS, result);
     } catch {
       // The stored document could not take the result; stay on the question so it can be retried.
@@ -110,7 +135,12 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
         <Text style={styles.progressText}>{`${index + 1} / ${total}`}</Text>
       </View>
 
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        ref={scrollRef}
+        onContentSizeChange={handleContentSizeChange}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+      >
         <Text style={styles.scaleBadge}>{scale.name}</Text>
         <Text role="heading" style={styles.question}>
           {question.text}
@@ -125,6 +155,7 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
             />
           ))}
         </View>
+        {showSafety && <SafetyNotice lines={lines} />}
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: Spacing.lg + insets.bottom }]}>

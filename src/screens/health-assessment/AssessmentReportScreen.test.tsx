@@ -1,10 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
+import { openURL } from 'expo-linking';
+import { getLocales } from 'expo-localization';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import AssessmentReportScreen from './AssessmentReportScreen';
 
-beforeEach(() => AsyncStorage.clear());
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  getLocales: jest.fn(),
+}));
+jest.mock('expo-linking', () => ({ ...jest.requireActual('expo-linking'), openURL: jest.fn() }));
+const mockLocales = getLocales as jest.Mock;
+const mockOpenURL = openURL as jest.Mock;
+
+function deviceRegion(languageTag: string, regionCode: string | null) {
+  mockLocales.mockReturnValue([{ languageTag, languageCode: 'en', regionCode }]);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  deviceRegion('en-US', 'US');
+  mockOpenURL.mockReset().mockResolvedValue(true);
+});
 
 // Midday UTC, so the local date is the same in every time zone from UTC-11 to UTC+11.
 const MARCH_15 = Date.UTC(2026, 2, 15, 12, 0);
@@ -126,5 +145,83 @@ describe('leaving the report', () => {
     expect(screen.getByText('Welcome Back!')).toBeVisible();
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
+  });
+});
+
+describe('the safety card', () => {
+  const HEADING = 'Help is available now';
+  const withNotice = { ...phq10, safetyNotice: '1' };
+
+  it.each([
+    [
+      'en-US',
+      'US',
+      [
+        ['Call 988, Suicide and Crisis Lifeline', 'tel:988'],
+        ['Call 911, emergency services', 'tel:911'],
+      ],
+    ],
+    [
+      'en-GB',
+      'GB',
+      [
+        ['Call 116 123, Samaritans', 'tel:116123'],
+        ['Call 999, emergency services', 'tel:999'],
+      ],
+    ],
+    ['de-DE', 'DE', [['Call 112, emergency number', 'tel:112']]],
+  ])('in %s shows call buttons named for what they call', async (tag, region, calls) => {
+    deviceRegion(tag, region);
+    await openReport(withNotice);
+    expect(screen.getByRole('heading', { name: HEADING })).toBeVisible();
+    const buttons = screen
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel))
+      .filter((name) => name.startsWith('Call '));
+    expect(buttons).toEqual(calls.map(([name]) => name));
+    for (const [name, url] of calls) {
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(mockOpenURL).toHaveBeenLastCalledWith(url);
+    }
+    expect(screen.getByText(/shares nothing with anyone/)).toBeVisible();
+    // The card sits above the score card; the rest of the report is as without it.
+    expect(screen.getByText('37%')).toBeVisible();
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
+      HEADING,
+      'PHQ-9',
+      'Score Breakdown',
+      'Recommendation',
+    ]);
+  });
+
+  it('elsewhere advises the local emergency number or a doctor', async () => {
+    deviceRegion('fr-FR', 'FR');
+    await openReport(withNotice);
+    expect(
+      screen.getByText(/local emergency number, 112 in many countries, or contact your doctor/),
+    ).toBeVisible();
+  });
+
+  it.each([
+    ['absent', phq10],
+    ['"0"', { ...phq10, safetyNotice: '0' }],
+    ['"true"', { ...phq10, safetyNotice: 'true' }],
+  ])('with the parameter %s the report has no card', async (_case, params) => {
+    await openReport(params);
+    expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Call / })).toBeNull();
+  });
+
+  it('a device that cannot place the call shows the number to dial', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    mockOpenURL.mockRejectedValue(new Error('no dialer'));
+    await openReport(withNotice);
+    fireEvent.press(screen.getByRole('button', { name: 'Call 988, Suicide and Crisis Lifeline' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Call 988', 'Please dial 988 on a phone.', [
+        { text: 'OK' },
+      ]),
+    );
+    alert.mockRestore();
   });
 });

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { deviceCrisisLines } from '@/assessment/crisisLines';
 import { formatLongDate, systemClock, type Clock } from '@/lib/dates';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { SafetyCard } from './SafetyNotice';
 
 type Param = string | string[] | undefined;
 
@@ -15,6 +18,7 @@ type ReportParams = {
   thresholdLabel?: Param;
   thresholdColor?: Param;
   suggestion?: Param;
+  safetyNotice?: Param;
 };
 
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -55,9 +59,12 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
   const colour = COLOUR.test(passedColour) ? passedColour : undefined;
   // The label always shows the computed figure; the fill never leaves its track.
   const fill = Math.min(100, Math.max(0, percent));
+  const safety = params.safetyNotice === '1';
+  const lines = useMemo(() => (safety ? deviceCrisisLines() : undefined), [safety]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {lines && <SafetyCard lines={lines} />}
       <Card style={styles.scoreCard}>
         {scaleName !== '' && (
           <Text role="heading" style={styles.scaleName}>
