@@ -291,3 +291,55 @@ describe('the safety notice', () => {
     else expect(card).toBeNull();
   });
 });
+
+describe('points for a finished assessment', () => {
+  const GAD_ONES = Array(7).fill('Several days');
+  const account = async () =>
+    JSON.parse((await AsyncStorage.getItem(KEYS.POINTS_ACCOUNT)) ?? 'null');
+
+  it('credits 10 before the report opens, once per scale a day; another scale credits again', async () => {
+    const { store, release } = heldStore();
+    const result = await open('gad7', store);
+    answerAllButSubmit(GAD_ONES);
+    press('View Results');
+    await act(async () => {});
+    // Nothing is credited before the result is stored.
+    expect(await AsyncStorage.getItem(KEYS.POINTS_ACCOUNT)).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+    expect(await account()).toMatchObject({
+      currentPoints: 10,
+      totalEarned: 10,
+      history: [expect.objectContaining({ amount: 10, reason: 'Assessment: GAD-7' })],
+    });
+
+    // The same scale again today: the result is stored, nothing more is credited.
+    act(() => router.push('/health-assessment/gad7'));
+    await act(async () => {});
+    answerAllButSubmit(GAD_ONES);
+    press('View Results');
+    await waitFor(async () => expect(await stored()).toHaveLength(2));
+    await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+    expect((await account()).currentPoints).toBe(10);
+
+    act(() => router.push('/health-assessment/hama'));
+    await act(async () => {});
+    answerAllButSubmit(Array(7).fill('Mild'));
+    press('View Results');
+    await waitFor(async () => expect((await account()).currentPoints).toBe(20));
+    expect((await account()).history.map((t: { reason: string }) => t.reason)).toEqual([
+      'Assessment: GAD-7',
+      'Assessment: HAMA',
+    ]);
+  });
+
+  it('a submission that raised the safety notice credits nothing', async () => {
+    const result = await open('phq9');
+    answerAllButSubmit([...Array(8).fill('Not at all'), 'Several days']);
+    press('View Results');
+    await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+    expect(result.getSearchParams()).toMatchObject({ safetyNotice: '1' });
+    expect(await stored()).toHaveLength(1);
+    expect(await AsyncStorage.getItem(KEYS.POINTS_ACCOUNT)).toBeNull();
+  });
+});

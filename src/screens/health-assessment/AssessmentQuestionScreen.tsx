@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { creditAssessmentPoints } from '@/assessment/assessmentPoints';
 import { deviceCrisisLines, needsSafetyNotice, SAFETY_ITEM } from '@/assessment/crisisLines';
 import { SCALES, type Scale, type ScaleOption } from '@/assessment/scales';
 import { calculateScore, type AssessmentResult } from '@/assessment/scoring';
@@ -104,17 +105,24 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
     submitting.current = true;
     const result = calculateScore(scale.id, answers);
     try {
-      // The result is all a submission writes; it credits no points, and one that carries the
-      // safety notice must never credit any.
       await store.appendToArray(KEYS.ASSESSMENT_RESULTS, result);
     } catch {
       // The stored document could not take the result; stay on the question so it can be retried.
       submitting.current = false;
       return;
     }
+    const params = reportParams(result);
+    // A submission that raised the safety notice earns nothing: points are no reward for that.
+    if (!params.safetyNotice) {
+      try {
+        await creditAssessmentPoints(result.scaleName, store);
+      } catch {
+        // Points are a bonus; failing to credit them never holds back the report.
+      }
+    }
     // Stored either way; a screen the user already left opens no report.
     if (!open.current) return;
-    router.replace({ pathname: '/health-assessment/report', params: reportParams(result) });
+    router.replace({ pathname: '/health-assessment/report', params });
   };
 
   const handleNext = () => {
