@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, type ComponentProps } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { formatShortDate, systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import { PointsStore, type PointsTransaction } from '@/storage/PointsStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
+import { CardSegment } from '@/theme/CardSegment';
 import { Colors, FontSizes, Spacing } from '@/theme/Theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -21,7 +22,7 @@ export const EMPTY_HISTORY_TEXT =
 
 type HistoryRow = { key: string; reason: string; date: string; amount: string };
 
-/** Rows newest first, formatted once per account rather than on every draw. */
+/** Rows newest first, worked out once per account; a row formats its date only when drawn. */
 export function historyRows(history: readonly PointsTransaction[]): HistoryRow[] {
   const rows: HistoryRow[] = [];
   for (let i = history.length - 1; i >= 0; i -= 1) {
@@ -29,7 +30,7 @@ export function historyRows(history: readonly PointsTransaction[]): HistoryRow[]
     rows.push({
       key: String(i),
       reason: credit.reason,
-      date: formatShortDate(credit.date),
+      date: credit.date,
       amount: `+${credit.amount}`,
     });
   }
@@ -45,8 +46,8 @@ export default function PointsDetailScreen({
   const { account } = useOwned(() => new PointsStore(records, clock)).state;
   const rows = useMemo(() => historyRows(account.history), [account.history]);
 
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+  const header = (
+    <>
       <Card style={styles.summary}>
         <Ionicons name="star" size={48} color={Colors.secondary} />
         <Text style={styles.points}>{account.currentPoints}</Text>
@@ -67,27 +68,63 @@ export default function PointsDetailScreen({
         ))}
       </Card>
 
-      <Card>
-        <Text role="heading" style={styles.cardTitle}>
-          Points History
-        </Text>
-        {rows.length === 0 ? (
+      {rows.length === 0 ? (
+        <Card>
+          <Text role="heading" style={styles.cardTitle}>
+            Points History
+          </Text>
           <Text style={styles.empty}>{EMPTY_HISTORY_TEXT}</Text>
-        ) : (
-          rows.map((row, index) => (
-            <View key={row.key} style={[styles.historyRow, index > 0 && styles.rowDivider]}>
-              <View style={styles.historyText}>
-                <Text style={styles.reason}>{row.reason}</Text>
-                <Text style={styles.date}>{row.date}</Text>
-              </View>
-              <Text style={styles.amount}>{row.amount}</Text>
-            </View>
-          ))
-        )}
-      </Card>
-    </ScrollView>
+        </Card>
+      ) : (
+        <CardSegment edge="top">
+          <Text role="heading" style={[styles.cardTitle, styles.historyTitle]}>
+            Points History
+          </Text>
+        </CardSegment>
+      )}
+    </>
+  );
+
+  // Years of credits: the history is a virtualised list, drawn as slices of its card.
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={rows.length > 0 ? <CardSegment edge="bottom" /> : null}
+      initialNumToRender={12}
+    />
   );
 }
+
+const keyOf = (row: HistoryRow) => row.key;
+
+const renderRow: ListRenderItem<HistoryRow> = ({ item, index }) => (
+  <HistoryRowView row={item} first={index === 0} />
+);
+
+const HistoryRowView = memo(function HistoryRowView({
+  row,
+  first,
+}: {
+  row: HistoryRow;
+  first: boolean;
+}) {
+  return (
+    <CardSegment>
+      <View style={[styles.historyRow, !first && styles.rowDivider]}>
+        <View style={styles.historyText}>
+          <Text style={styles.reason}>{row.reason}</Text>
+          <Text style={styles.date}>{formatShortDate(row.date)}</Text>
+        </View>
+        <Text style={styles.amount}>{row.amount}</Text>
+      </View>
+    </CardSegment>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -121,6 +158,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: Spacing.lg,
   },
+  historyTitle: { marginBottom: Spacing.sm },
   historyRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
   rowDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
   historyText: { flex: 1, marginRight: Spacing.md },

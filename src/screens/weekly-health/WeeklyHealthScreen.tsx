@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Shadows, Spacing, tint } from '@/theme/Theme';
+import { CardSegment } from '@/theme/CardSegment';
+import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 
 /** One practice log row, as drawn: only entries with an id, a page number and a readable start. */
 type LogRow = {
@@ -191,34 +192,6 @@ function DayColumn({ slot }: { slot: WeekSlot }) {
   );
 }
 
-/**
- * One slice of the log card. The log is a virtualised list, so the card is drawn in slices;
- * each slice clips its shadow above and below, leaving one continuous card shadow at the sides.
- */
-function CardSegment({ edge, children }: { edge?: 'top' | 'bottom'; children?: ReactNode }) {
-  return (
-    <View
-      style={[
-        styles.segmentClip,
-        edge === 'top' && styles.segmentClipTop,
-        edge === 'bottom' && styles.segmentClipBottom,
-      ]}
-    >
-      <View
-        style={[
-          styles.segment,
-          edge === 'top' && styles.segmentTop,
-          edge === 'bottom' && styles.segmentBottom,
-        ]}
-      >
-        {children}
-      </View>
-    </View>
-  );
-}
-
-// Room around a slice for its shadow: the card shadow blurs 8 points, offset 2 downwards.
-const SHADOW_ROOM = 10;
 const CIRCLE = 40;
 
 const styles = StyleSheet.create({
@@ -270,28 +243,6 @@ const styles = StyleSheet.create({
     color: Colors.textSecondary,
     textAlign: 'center',
     marginTop: Spacing.md,
-  },
-  segmentClip: {
-    overflow: 'hidden',
-    paddingHorizontal: SHADOW_ROOM,
-    marginHorizontal: Spacing.lg - SHADOW_ROOM,
-  },
-  segmentClipTop: { paddingTop: SHADOW_ROOM, marginTop: Spacing.sm - SHADOW_ROOM },
-  segmentClipBottom: { paddingBottom: SHADOW_ROOM, marginBottom: Spacing.sm - SHADOW_ROOM },
-  segment: {
-    backgroundColor: Colors.card,
-    paddingHorizontal: Spacing.xl,
-    ...Shadows.card,
-  },
-  segmentTop: {
-    borderTopLeftRadius: BorderRadius.lg,
-    borderTopRightRadius: BorderRadius.lg,
-    paddingTop: Spacing.xl,
-  },
-  segmentBottom: {
-    borderBottomLeftRadius: BorderRadius.lg,
-    borderBottomRightRadius: BorderRadius.lg,
-    paddingBottom: Spacing.xl,
   },
   logTitle: { marginBottom: Spacing.sm },
   logRow: {
