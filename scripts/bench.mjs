@@ -133,7 +133,7 @@ const DATA = {
   '@corvela_time_capsules': () =>
     years(1000, (i, date) => ({
       id: String(START + i),
-      title: i % 3 ? `Memory ${i}` : '',
+      title: i % 3 === 1 ? '' : `Memory ${i}`,
       pageNumber: 1 + (i % 40),
       createdAt: date,
       content: 'A page written long ago. '.repeat(1 + (i % 6)),
