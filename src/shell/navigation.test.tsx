@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import RootLayout from './RootLayout';
+import { STACK_TITLES } from './routes';
 import TabLayout from './TabLayout';
 
 // Screens start their storage reads on mount; let those land inside act().
@@ -101,6 +102,10 @@ function Counter({ label }: { label: string }) {
 
 describe('tabs', () => {
   const routes = {
+    // Every stack screen the root layout names, as a plain page.
+    ...Object.fromEntries(
+      STACK_TITLES.map(([name]) => [name, () => <Text>{`${name} page`}</Text>]),
+    ),
     _layout: RootLayout,
     '(tabs)/_layout': TabLayout,
     '(tabs)/index': () => <Counter label="home" />,
