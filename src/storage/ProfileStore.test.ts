@@ -60,6 +60,13 @@ describe('ProfileStore loading', () => {
     ['a text', '"Ann"'],
     ['a number', '42'],
     ['not JSON', '{"nickname":'],
+    // Members of the wrong type: drawn as they are, the profile tab showed an empty name.
+    ['a record with a number nickname', { ...stored, nickname: 42 }],
+    ['a record with an object avatar', { ...stored, avatar: { uri: 'file:///a.jpg' } }],
+    ['a record with a list gender', { ...stored, gender: ['female'] }],
+    ['a record with a number birthday', { ...stored, birthday: 19480302 }],
+    ['a record with a number id', { ...stored, id: 7 }],
+    ['a record with a false createdAt', { ...stored, createdAt: false }],
   ])('a stored document that is %s counts as none', async (_name, document) => {
     const { records, backend } = setup({ [KEY]: document });
     const store = new ProfileStore(records);
@@ -68,6 +75,17 @@ describe('ProfileStore loading', () => {
     expect(backend.data.get(KEY)).toBe(
       typeof document === 'string' ? document : JSON.stringify(document),
     );
+  });
+
+  it.each([
+    ['a null avatar', { ...stored, avatar: null }],
+    ['a gender outside the three', { ...stored, gender: 'unknown' }],
+    ['only a nickname', { nickname: 'Ann' }],
+  ])('a stored record with %s is taken', async (_name, document) => {
+    const { records } = setup({ [KEY]: document });
+    const store = new ProfileStore(records);
+    await flush();
+    expect(store.state.profile).toEqual(document);
   });
 
   it('a failing read keeps the default', async () => {

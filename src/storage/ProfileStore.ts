@@ -45,10 +45,26 @@ export function defaultProfile(clock: Clock = systemClock): UserProfile {
   };
 }
 
-/** Reads the stored profile; anything but a JSON object counts as none. */
+const TEXT_MEMBERS = ['id', 'nickname', 'gender', 'education', 'birthday', 'createdAt'] as const;
+
+/**
+ * True for a JSON object whose profile members, where present, have their types: text, and for
+ * `avatar` text or null. A missing member is allowed (the record is taken as it is); a member of
+ * the wrong type means the record is not one the app wrote, and the screens would draw it blank.
+ */
+function isProfileRecord(value: unknown): value is ProfileRecord {
+  if (!isRecord(value)) return false;
+  const { avatar } = value;
+  if (avatar !== undefined && avatar !== null && typeof avatar !== 'string') return false;
+  return TEXT_MEMBERS.every(
+    (member) => value[member] === undefined || typeof value[member] === 'string',
+  );
+}
+
+/** Reads the stored profile; anything but a profile record counts as none (and stays stored). */
 export async function readProfile(records: RecordStore): Promise<ProfileRecord | undefined> {
   const stored = await records.getItem(KEYS.USER_PROFILE);
-  return isRecord(stored) ? stored : undefined;
+  return isProfileRecord(stored) ? stored : undefined;
 }
 
 /** The user's profile for one screen: loads on creation, reloads on request, writes changes. */

@@ -88,12 +88,18 @@ describe('ProfileScreen', () => {
   it.each([
     ['no avatar member', { nickname: 'Ann' }, 'Ann'],
     ['no nickname member', { avatar: null }, ''],
-    ['members of the wrong type', { nickname: { first: 'Ann' }, avatar: 7 }, ''],
   ])('a stored profile with %s draws without a picture', async (_name, stored, name) => {
     await seed({ [KEYS.USER_PROFILE]: stored });
     await open();
     expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
     expect(screen.queryByText('User')).toBeNull();
+    expect(screen.queryByLabelText('Profile photo')).toBeNull();
+  });
+
+  it('a stored profile with members of the wrong type counts as none: the default name shows', async () => {
+    await seed({ [KEYS.USER_PROFILE]: { nickname: { first: 'Ann' }, avatar: 7 } });
+    await open();
+    expect(screen.getByRole('heading', { name: 'User' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Profile photo')).toBeNull();
   });
 
