@@ -1,0 +1,464 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { ROUTE_NAMES } from '../src/shell/routes';
+import { expect, readStored, test } from './fixtures';
+
+// Years on a phone leave whatever is in the store: half-written text, documents of an older
+// layout, hand edits. Every screen must open in its empty or default state over any of them,
+// and opening it must leave the stored text exactly as it was.
+
+const KEYS = {
+  USER_PROFILE: '@corvela_user_profile',
+  PRACTICE_SESSIONS: '@corvela_practice_sessions',
+  ASSESSMENT_RESULTS: '@corvela_assessment_results',
+  POINTS_ACCOUNT: '@corvela_points_account',
+  TIME_CAPSULES: '@corvela_time_capsules',
+  WEEKLY_HEALTH: '@corvela_weekly_health',
+  PEN_DEVICE: '@corvela_pen_device',
+} as const;
+type Key = (typeof KEYS)[keyof typeof KEYS];
+const ALL_KEYS = Object.values(KEYS);
+
+const NOW = new Date().toISOString();
+
+/** A sound record of each key, which the damaged kinds below put in the wrong place. */
+const SOUND: Record<Key, Record<string, unknown>> = {
+  [KEYS.USER_PROFILE]: {
+    id: '1',
+    avatar: null,
+    nickname: 'Ann',
+    gender: 'female',
+    education: 'college',
+    birthday: '1948-03-02',
+    createdAt: NOW,
+  },
+  [KEYS.PRACTICE_SESSIONS]: { date: NOW, quality: 'good', durationSeconds: 900 },
+  [KEYS.ASSESSMENT_RESULTS]: {
+    id: '1',
+    scaleId: 'phq9',
+    scaleName: 'PHQ-9',
+    date: NOW,
+    answers: { phq_1: 1 },
+    totalScore: 6,
+    maxScore: 27,
+    interpretation: 'Mild',
+    thresholdLabel: 'Mild',
+    thresholdColor: '#FFC107',
+    suggestion: 'Watchful waiting.',
+  },
+  [KEYS.POINTS_ACCOUNT]: {
+    currentPoints: 20,
+    totalEarned: 20,
+    history: [{ id: '1', date: NOW, amount: 20, reason: 'Writing session' }],
+  },
+  [KEYS.TIME_CAPSULES]: { id: 'c1', title: 'A summer day', pageNumber: 3, createdAt: NOW },
+  [KEYS.WEEKLY_HEALTH]: { id: 'w1', date: NOW, pageNumber: 2, startTime: NOW },
+  [KEYS.PEN_DEVICE]: { name: 'Demo Pen', address: '00:11:22:33:44:55' },
+};
+
+const LIST_KEYS: readonly Key[] = [
+  KEYS.PRACTICE_SESSIONS,
+  KEYS.ASSESSMENT_RESULTS,
+  KEYS.TIME_CAPSULES,
+  KEYS.WEEKLY_HEALTH,
+];
+
+/** Records whose members have the wrong types, every one of them unusable to its reader. */
+const WRONG_TYPED: Record<Key, unknown> = {
+  [KEYS.USER_PROFILE]: {
+    id: 1,
+    avatar: { uri: 'file:///photo.jpg' },
+    nickname: 42,
+    gender: ['female'],
+    education: 3,
+    birthday: 19480302,
+    createdAt: false,
+  },
+  [KEYS.PRACTICE_SESSIONS]: [
+    { date: 1767600000000, quality: 'good', durationSeconds: 900 },
+    { date: ['2026-01-05'], quality: 'good', durationSeconds: 900 },
+    { date: {}, quality: 3, durationSeconds: '900' },
+    { date: 'yesterday', quality: 'good', durationSeconds: 900 },
+  ],
+  [KEYS.ASSESSMENT_RESULTS]: [
+    { ...SOUND[KEYS.ASSESSMENT_RESULTS], scaleId: 9, thresholdColor: { hex: '#FFC107' } },
+    { ...SOUND[KEYS.ASSESSMENT_RESULTS], date: 1767600000000 },
+    { ...SOUND[KEYS.ASSESSMENT_RESULTS], scaleId: 'gad7', thresholdLabel: ['Mild'] },
+    { ...SOUND[KEYS.ASSESSMENT_RESULTS], scaleId: 'mmse', thresholdColor: 'yellow' },
+    { ...SOUND[KEYS.ASSESSMENT_RESULTS], scaleId: 'cdr', date: 'not a date' },
+  ],
+  [KEYS.POINTS_ACCOUNT]: {
+    currentPoints: '20',
+    totalEarned: { value: 20 },
+    history: ['Writing session +20', 'Writing session +20'],
+  },
+  [KEYS.TIME_CAPSULES]: [
+    { id: {}, title: ['A summer day'], pageNumber: '3', createdAt: 1767600000000, content: 5 },
+    { id: 'c2', title: ['A summer day'], pageNumber: 3, createdAt: ['2026-01-05'] },
+    { id: null, title: { text: 'A summer day' }, pageNumber: 3, createdAt: NOW },
+    { id: 'c4', title: 7, pageNumber: { n: 3 }, createdAt: NOW },
+  ],
+  [KEYS.WEEKLY_HEALTH]: [
+    { id: {}, date: 20260105, pageNumber: '2', startTime: 1767600000000 },
+    { id: 'w2', date: NOW, pageNumber: 2, startTime: ['09:00'] },
+    { id: 'w3', date: NOW, pageNumber: { n: 2 }, startTime: NOW },
+  ],
+  [KEYS.PEN_DEVICE]: { name: 5, address: {}, battery: 'full' },
+};
+
+/** Each kind of damage gives the text stored under every key at once. */
+const DAMAGED: readonly [string, (key: Key) => string][] = [
+  ['text that is not JSON', () => '{"nickname":"Ann","gender":"fem'],
+  [
+    'an object where a list belongs, a list where an object belongs',
+    (key) => JSON.stringify(LIST_KEYS.includes(key) ? SOUND[key] : [SOUND[key]]),
+  ],
+  ['a list of numbers and nulls', () => '[1,null,2.5,null,0]'],
+  ['records with wrong-typed members', (key) => JSON.stringify(WRONG_TYPED[key])],
+  ['a document encoded twice', (key) => JSON.stringify(JSON.stringify([SOUND[key]]))],
+  ['an empty text', () => ''],
+  ['null', () => 'null'],
+  ['true', () => 'true'],
+];
+
+type Route = {
+  path: string;
+  /** The route table entry the path opens. */
+  name: (typeof ROUTE_NAMES)[number];
+  /** The keys the screen reads on opening; it is checked only once they have all been read. */
+  reads: readonly Key[];
+  /** The screen's empty or default state. */
+  check: (page: Page) => Promise<void>;
+};
+
+const heading = (page: Page, name: string) =>
+  expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+
+const ROUTES: readonly Route[] = [
+  {
+    path: '/',
+    name: '(tabs)/index',
+    reads: [],
+    check: (page) => heading(page, 'Welcome Back!'),
+  },
+  {
+    path: '/writing',
+    name: '(tabs)/writing',
+    reads: [],
+    check: async (page) => {
+      await heading(page, 'Practice Duration');
+      await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
+    },
+  },
+  {
+    path: '/profile',
+    name: '(tabs)/profile',
+    reads: [KEYS.USER_PROFILE, KEYS.POINTS_ACCOUNT, KEYS.PRACTICE_SESSIONS],
+    check: async (page) => {
+      await heading(page, 'User');
+      await expect(page.getByText('0 sessions', { exact: true })).toBeVisible();
+      await expect(page.getByText('0 pts', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('avatar-placeholder')).toBeVisible();
+    },
+  },
+  {
+    path: '/health-assessment/',
+    name: 'health-assessment/index',
+    reads: [KEYS.ASSESSMENT_RESULTS],
+    check: async (page) => {
+      await expect(page.getByRole('button', { name: /, \d+ questions, / })).toHaveCount(9);
+      await expect(page.getByText(/^Last: /)).toHaveCount(0);
+    },
+  },
+  {
+    path: '/health-assessment/phq9',
+    name: 'health-assessment/[scaleId]',
+    reads: [],
+    check: async (page) => {
+      await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
+      await expect(page.getByRole('radio')).toHaveCount(4);
+    },
+  },
+  {
+    path: '/health-assessment/report',
+    name: 'health-assessment/report',
+    reads: [],
+    check: async (page) => {
+      await expect(page.getByText('0%', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Take Another Assessment' })).toBeVisible();
+    },
+  },
+  {
+    path: '/weekly-health/',
+    name: 'weekly-health/index',
+    reads: [KEYS.WEEKLY_HEALTH],
+    check: async (page) => {
+      await expect(page.getByText(/^No practice sessions recorded yet\./)).toBeVisible();
+      await expect(page.locator('[aria-label*="day "]')).toHaveCount(7);
+      await expect(page.locator('[aria-label$=", practised"]')).toHaveCount(0);
+    },
+  },
+  {
+    path: '/time-capsule/',
+    name: 'time-capsule/index',
+    reads: [KEYS.TIME_CAPSULES],
+    check: (page) => heading(page, 'No Capsules Yet'),
+  },
+  {
+    path: '/brain-exercises/',
+    name: 'brain-exercises/index',
+    reads: [],
+    check: (page) => heading(page, 'Memory Training'),
+  },
+  {
+    path: '/profile/edit',
+    name: 'profile/edit',
+    reads: [KEYS.USER_PROFILE],
+    check: async (page) => {
+      await expect(page.getByRole('textbox', { name: 'Nickname' })).toHaveValue('');
+      await expect(page.getByRole('textbox', { name: 'Birthday' })).toHaveValue('1950-01-01');
+      const gender = page.getByRole('radiogroup', { name: 'Gender' });
+      await expect(gender.getByRole('radio', { name: 'Other' })).toBeChecked();
+      const education = page.getByRole('radiogroup', { name: 'Education' });
+      await expect(education.getByRole('radio', { name: 'High School' })).toBeChecked();
+      await expect(page.getByTestId('avatar-placeholder')).toBeVisible();
+    },
+  },
+  {
+    path: '/profile/my-data',
+    name: 'profile/my-data',
+    reads: [KEYS.PRACTICE_SESSIONS],
+    check: async (page) => {
+      for (const label of ['Total Sessions, 0', 'Total Minutes, 0']) {
+        await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+      }
+      for (const label of ['Good', 'Medium', 'Poor', 'Not Practiced']) {
+        await expect(page.getByLabel(`${label}, 0 days`, { exact: true })).toBeVisible();
+      }
+    },
+  },
+  {
+    path: '/profile/points-detail',
+    name: 'profile/points-detail',
+    reads: [KEYS.POINTS_ACCOUNT],
+    check: async (page) => {
+      await expect(page.getByText('Total Earned: 0 pts', { exact: true })).toBeVisible();
+      await expect(page.getByText(/^No points earned yet\./)).toBeVisible();
+    },
+  },
+  {
+    path: '/profile/points-mall',
+    name: 'profile/points-mall',
+    reads: [],
+    check: (page) => heading(page, 'Coming Soon'),
+  },
+  {
+    path: '/profile/brain-encyclopedia',
+    name: 'profile/brain-encyclopedia',
+    reads: [],
+    check: (page) => heading(page, 'Why Handwriting Matters for Brain Health'),
+  },
+  {
+    path: '/profile/usage-help',
+    name: 'profile/usage-help',
+    reads: [],
+    check: (page) => heading(page, 'Charge Your Smart Pen'),
+  },
+];
+
+test('the damaged documents cover every stored key, and the routes every screen', () => {
+  const source = readFileSync(path.join(__dirname, '../src/storage/RecordStore.ts'), 'utf8');
+  const declared = [...source.matchAll(/'(@corvela_\w+)'/g)].map((m) => m[1]);
+  expect(declared.sort()).toEqual([...ALL_KEYS].sort());
+
+  const screens = ROUTE_NAMES.filter((name) => !name.endsWith('_layout') && name !== '+not-found');
+  expect(ROUTES.map((r) => r.name).sort()).toEqual([...screens].sort());
+  // PEN_DEVICE is reserved and read by nothing; every other key is read by some screen.
+  const read = new Set(ROUTES.flatMap((r) => r.reads));
+  expect([...read].sort()).toEqual(ALL_KEYS.filter((k) => k !== KEYS.PEN_DEVICE).sort());
+});
+
+/** Keeps the keys each page reads from localStorage in `window.__reads`. */
+async function recordReads(page: Page) {
+  await page.addInitScript(() => {
+    const reads = new Set<string>();
+    (window as unknown as { __reads: Set<string> }).__reads = reads;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (this === window.localStorage) reads.add(key);
+      return getItem.call(this, key);
+    };
+  });
+}
+
+const readKeys = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __reads: Set<string> }).__reads].sort());
+
+/** Lets the answers of reads already made reach the screen: two frames and a task. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+
+const storedTexts = (page: Page) =>
+  page.evaluate(() => {
+    const texts: Record<string, string | null> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      texts[key] = localStorage.getItem(key);
+    }
+    return texts;
+  });
+
+for (const [kind, textFor] of DAMAGED) {
+  test.describe(`every key holding ${kind}`, () => {
+    const seeded = Object.fromEntries(ALL_KEYS.map((key) => [key, textFor(key)]));
+
+    for (const route of ROUTES) {
+      test(route.path, async ({ page, seed }) => {
+        const consoleErrors: string[] = [];
+        page.on('console', (message) => {
+          if (message.type() === 'error') consoleErrors.push(message.text());
+        });
+        await recordReads(page);
+        await seed(seeded);
+        await page.goto(route.path);
+
+        await expect.poll(() => readKeys(page)).toEqual(expect.arrayContaining([...route.reads]));
+        await settle(page);
+        await route.check(page);
+        // A screen that threw inside an error boundary shows this instead of a page error.
+        await expect(page.getByText(/Something went wrong|Uncaught Error/)).toHaveCount(0);
+
+        // Reading never rewrites, removes or adds a document, nor logs anything.
+        expect(await storedTexts(page)).toEqual(seeded);
+        expect(consoleErrors).toEqual([]);
+      });
+    }
+  });
+}
+
+test('a record damaged only in a member the screen can do without is drawn with its fallback', async ({
+  page,
+  seed,
+}) => {
+  const seeded = {
+    [KEYS.TIME_CAPSULES]: JSON.stringify([
+      { id: 'c1', title: ['A summer day'], pageNumber: 3, createdAt: NOW, content: { text: 5 } },
+    ]),
+    [KEYS.POINTS_ACCOUNT]: JSON.stringify({
+      currentPoints: 40,
+      totalEarned: 40,
+      history: ['Writing session +20', { id: 2, date: 'soon', amount: 20, reason: 'x' }],
+    }),
+    [KEYS.PRACTICE_SESSIONS]: JSON.stringify([
+      { date: NOW, quality: { best: true }, durationSeconds: '900' },
+    ]),
+  };
+  await seed(seeded);
+
+  await page.goto('/time-capsule/');
+  await heading(page, 'Page 3');
+  await expect(page.getByText('Page 3', { exact: true })).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: 'No Capsules Yet' })).toHaveCount(0);
+
+  await page.goto('/profile/points-detail');
+  await expect(page.getByText('Total Earned: 40 pts', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^No points earned yet\./)).toBeVisible();
+
+  await page.goto('/profile/my-data');
+  await expect(page.getByLabel('Total Sessions, 1', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Total Minutes, 0', { exact: true })).toBeVisible();
+
+  expect(await storedTexts(page)).toEqual(seeded);
+});
+
+test.describe('a full store', () => {
+  /** Fills localStorage until not one more character fits; the app's keys stay unwritten. */
+  async function fillStorage(page: Page) {
+    const full = await page.evaluate(() => {
+      let size = 1 << 20;
+      let n = 0;
+      while (size >= 1) {
+        try {
+          localStorage.setItem(`__filler_${n}`, 'x'.repeat(size));
+          n += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      try {
+        localStorage.setItem('@corvela_probe', 'x');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(full, 'the store is full').toBe(true);
+  }
+
+  function consoleErrors(page: Page): string[] {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    return errors;
+  }
+
+  test('saving the profile logs the failed write and still goes back', async ({ page }) => {
+    const errors = consoleErrors(page);
+    await page.goto('/profile');
+    await heading(page, 'User');
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const nickname = page.getByRole('textbox', { name: 'Nickname' });
+    await expect(nickname).toHaveValue('');
+    await fillStorage(page);
+
+    await nickname.fill('Ann');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(nickname).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+    expect(errors).toContainEqual(expect.stringMatching(/^Storage setItem error:/));
+    // Nothing was stored, so My Profile, which reads again on return, still shows the default.
+    expect(await readStored(page, KEYS.USER_PROFILE)).toBeNull();
+    await heading(page, 'User');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('submitting an assessment logs the failed write and still opens the report', async ({
+    page,
+  }) => {
+    const errors = consoleErrors(page);
+    await page.goto('/health-assessment/');
+    await expect(page.getByRole('button', { name: /^GAD-7,/ })).toBeVisible();
+    await fillStorage(page);
+    await page.getByRole('button', { name: /^GAD-7,/ }).click();
+
+    for (let i = 1; i <= 7; i += 1) {
+      await expect(page.getByText(`${i} / 7`, { exact: true })).toBeVisible();
+      await page.getByRole('radio', { name: 'Not at all', exact: true }).click();
+      await page.getByRole('button', { name: i < 7 ? 'Next' : 'View Results' }).click();
+    }
+
+    await heading(page, 'Assessment Report');
+    await heading(page, 'GAD-7');
+    await expect(page.getByText('Minimal', { exact: true })).toBeVisible();
+    await expect(page.getByText('/ 21', { exact: true })).toBeVisible();
+    await expect(page.getByText('0%', { exact: true })).toBeVisible();
+    expect(errors).toContainEqual(expect.stringMatching(/^Storage setItem error:/));
+    expect(await readStored(page, KEYS.ASSESSMENT_RESULTS)).toBeNull();
+
+    // The result was not kept, so a new scale list shows no badge for it.
+    await page.getByRole('button', { name: 'Take Another Assessment' }).click();
+    await expect(page.getByRole('button', { name: /^GAD-7,/ })).toBeVisible();
+    await expect(page.getByText(/^Last: /)).toHaveCount(0);
+  });
+});
