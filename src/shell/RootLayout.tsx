@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
+import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { Colors, MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
 import { STACK_TITLES } from './routes';
 
@@ -11,14 +13,30 @@ export default function RootLayout() {
     <>
       <StatusBar style="dark" />
       <Stack
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: Colors.white },
           headerTintColor: Colors.primary,
           // Stack headers use 20, not FontSizes.lg, which the tab headers use.
           headerTitleStyle: { fontSize: 20, fontWeight: '700' },
           headerBackButtonDisplayMode: 'minimal',
           contentStyle: { backgroundColor: Colors.background },
-        }}
+          // Phones draw their own back control. On web the stock one is a 30-point arrow named
+          // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
+          // drawn here at full touch size under a plain name.
+          ...(Platform.OS === 'web' && {
+            headerLeft: ({ canGoBack, tintColor, href }) =>
+              canGoBack ? (
+                <HeaderBackButton
+                  accessibilityLabel="Back"
+                  displayMode="minimal"
+                  href={href}
+                  onPress={navigation.goBack}
+                  style={styles.back}
+                  tintColor={tintColor}
+                />
+              ) : null,
+          }),
+        })}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         {STACK_TITLES.map(([name, title]) => (
@@ -29,3 +47,7 @@ export default function RootLayout() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+});

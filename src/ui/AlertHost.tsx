@@ -23,7 +23,16 @@ function AlertDialog({ alert: current }: { alert: AlertRequest }) {
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(current.id)}>
+    // react-native-web wraps the content in a dialog element of its own; it carries the name and
+    // the message too, so the dialog a screen reader enters first is not a nameless one.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismissAlert(current.id)}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+    >
       <View style={styles.backdrop}>
         <View
           role="alertdialog"

@@ -80,7 +80,12 @@ export const EXERCISE_CATEGORIES: readonly ExerciseCategory[] = [
 // Information only: the panels are not pressable and start no exercise.
 export default function BrainExercisesScreen() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
+      focusable
+    >
       <Text style={styles.intro}>
         Choose a cognitive exercise category to practice on your position coded paper. Each category
         targets different brain functions.

@@ -56,7 +56,12 @@ export const ENCYCLOPEDIA_ARTICLES: readonly EncyclopediaArticle[] = [
 
 export default function BrainEncyclopediaScreen() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
+      focusable
+    >
       <Text style={styles.intro}>
         Discover how handwriting and cognitive exercises benefit your brain health.
       </Text>

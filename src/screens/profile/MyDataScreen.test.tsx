@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { failingBackend } from '@/storage/testBackends';
@@ -123,10 +123,9 @@ describe('MyDataScreen', () => {
 
   it('opens on the current month with weeks starting on Monday', async () => {
     await open();
-    // The calendar hides its header texts from screen readers, which change the month through
-    // the header's adjust actions instead.
+    expect(screen.getByText('January 2026')).toBeVisible();
+    // The weekday row is hidden from screen readers; each day cell names its weekday.
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByText('January 2026', hidden)).toBeOnTheScreen();
     const headings = screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/, hidden);
     expect(headings.map((h) => h.props.children)).toEqual([
       'Mon',
@@ -137,5 +136,16 @@ describe('MyDataScreen', () => {
       'Sat',
       'Sun',
     ]);
+  });
+
+  it('moves between months with its named arrow buttons, keeping the marks of each month', async () => {
+    await open([s(5, 'good'), { ...s(5, 'poor'), date: '2026-02-03T10:00:00.000Z' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByText('February 2026')).toBeVisible();
+    expect(screen.getByLabelText(/3 February 2026 Poor/)).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByText('December 2025')).toBeVisible();
+    expect(markedDays()).toEqual([]);
   });
 });

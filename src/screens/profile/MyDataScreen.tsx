@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps } from 'react-native-calendars';
 
 import { dayKey, systemClock, type Clock } from '@/lib/dates';
@@ -12,7 +13,7 @@ import {
   type StoredSession,
 } from '@/storage/validate';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
 
 export const STATUS_COLORS: Readonly<Record<DayQuality, string>> = {
   good: Colors.statusGood,
@@ -96,17 +97,89 @@ function localDate(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-const CALENDAR_THEME: CalendarProps['theme'] = {
+// Day cells are 44 points square rather than the calendar's 32, so each is a full touch target;
+// they shrink only where a week of them no longer fits the card.
+const DAY_CELL = 44;
+
+// The month row and weekday names are drawn by MonthHeader below.
+const CALENDAR_THEME = {
   calendarBackground: Colors.card,
   dayTextColor: Colors.text,
   textDayFontSize: 16,
-  textMonthFontSize: 18,
-  textDayHeaderFontSize: 14,
   todayTextColor: Colors.primary,
-  arrowColor: Colors.primary,
-  monthTextColor: Colors.text,
-  textSectionTitleColor: Colors.textSecondary,
+  textDayStyle: { marginTop: 0 },
+  weekVerticalMargin: 2,
+  'stylesheet.day.basic': {
+    base: {
+      width: DAY_CELL,
+      height: DAY_CELL,
+      maxWidth: '100%',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  },
+} as CalendarProps['theme'];
+
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+type MonthHeaderProps = {
+  month?: { getFullYear(): number; getMonth(): number };
+  addMonth?: (count: number) => void;
 };
+
+/**
+ * The calendar's own header is one "adjustable" element whose arrows are hidden from screen
+ * readers and 40 points square; on web it becomes a slider without a value. This one draws the
+ * same row with the arrows as named buttons of full touch size.
+ */
+function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const title = month
+    ? new Date(month.getFullYear(), month.getMonth(), 1).toLocaleDateString('en-US', {
+        month: 'long',
+        year: 'numeric',
+      })
+    : '';
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        <MonthArrow label="Previous month" glyph="chevron-back" onPress={() => addMonth?.(-1)} />
+        <Text style={styles.monthTitle} accessibilityLiveRegion="polite">
+          {title}
+        </Text>
+        <MonthArrow label="Next month" glyph="chevron-forward" onPress={() => addMonth?.(1)} />
+      </View>
+      {/* Every day cell already names its weekday. */}
+      <View style={styles.weekdays} aria-hidden>
+        {WEEKDAYS.map((day) => (
+          <Text key={day} style={styles.weekday} numberOfLines={1}>
+            {day}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MonthArrow({
+  label,
+  glyph,
+  onPress,
+}: {
+  label: string;
+  glyph: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+    >
+      <Ionicons name={glyph} size={24} color={Colors.primary} />
+    </Pressable>
+  );
+}
 
 export type MyDataScreenProps = { records?: RecordStore; clock?: Clock };
 
@@ -146,6 +219,9 @@ export default function MyDataScreen({
           markingType="custom"
           markedDates={data.markedDates}
           theme={CALENDAR_THEME}
+          customHeader={MonthHeader}
+          // Days of the months before and after would be drawn in a grey too faint to read.
+          hideExtraDays
         />
       </Card>
 
@@ -195,6 +271,26 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: Colors.text,
     marginBottom: Spacing.md,
+  },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  monthTitle: { fontSize: FontSizes.md, fontWeight: '300', color: Colors.text, flexShrink: 1 },
+  arrow: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: FontSizes.xs,
+    color: Colors.textSecondary,
   },
   summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
   summaryDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },

@@ -89,6 +89,8 @@ export default function PointsDetailScreen({
   return (
     <FlatList
       style={styles.page}
+      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
+      focusable
       contentContainerStyle={styles.content}
       data={rows}
       keyExtractor={keyOf}

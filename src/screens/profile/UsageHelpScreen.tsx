@@ -64,7 +64,12 @@ export const USAGE_STEPS: readonly UsageStep[] = [
 
 export default function UsageHelpScreen() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
+      focusable
+    >
       <Text style={styles.intro}>
         Follow these simple steps to get started with your Corvela smart pen and practice booklet.
       </Text>

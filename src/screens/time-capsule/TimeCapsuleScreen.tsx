@@ -75,6 +75,8 @@ export default function TimeCapsuleScreen({ store = recordStore }: TimeCapsuleSc
   return (
     <FlatList
       style={styles.page}
+      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
+      focusable
       contentContainerStyle={styles.content}
       data={capsules}
       keyExtractor={keyOf}

@@ -124,6 +124,8 @@ export default function WeeklyHealthScreen({
   return (
     <FlatList
       style={styles.page}
+      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
+      focusable
       contentContainerStyle={styles.content}
       data={log.rows}
       keyExtractor={keyOf}

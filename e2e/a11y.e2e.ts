@@ -1,0 +1,408 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import axe from 'axe-core';
+
+import { CONTRAST_EXCEPTIONS, matchingException, type FlaggedNode } from './a11y-exceptions';
+import { expect, test, type Seed } from './fixtures';
+
+// Every screen is scanned as a user meets it: with an empty store and, where the screen shows
+// stored data, with a store a year of use would leave. Failing impacts are "serious" and
+// "critical"; colour pairs the design fixes are dropped only through a11y-exceptions.ts.
+
+const BLOCKING = new Set(['serious', 'critical']);
+const MIN_TARGET = 44;
+
+/**
+ * The writing tests pause the page clock, and axe waits on timers. Before the clock is installed
+ * the browser's own timers are saved, and axe runs on those.
+ */
+async function keepRealTimers(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__realTimers = [setTimeout.bind(window), clearTimeout.bind(window)];
+  });
+}
+
+const AXE_SOURCE = `(function (setTimeout, clearTimeout) {
+${axe.source}
+}).apply(window, window.__realTimers || [setTimeout.bind(window), clearTimeout.bind(window)]);`;
+
+type Finding = { rule: string; impact: string; node: string; detail: string };
+
+/** The scroll containers that hold more than they show, outermost first. */
+async function scrollers(page: Page): Promise<Locator[]> {
+  const all = await page.locator('div').evaluateAll((els) =>
+    els.map((el, i) => {
+      const style = getComputedStyle(el);
+      const scrolls = /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight;
+      return scrolls && el.getClientRects().length > 0 ? i : -1;
+    }),
+  );
+  return all.filter((i) => i >= 0).map((i) => page.locator('div').nth(i));
+}
+
+/** One axe run over the page as it is now; findings that a listed exception covers are dropped. */
+async function scanOnce(page: Page, rules?: string[]): Promise<Finding[]> {
+  let builder = new AxeBuilder({ page, axeSource: AXE_SOURCE });
+  if (rules) builder = builder.withRules(rules);
+  const { violations } = await builder.analyze();
+  const findings: Finding[] = [];
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      const target = node.target.join(' ');
+      const flagged: FlaggedNode = await page.evaluate(
+        ({ selector, checks }) => {
+          const el = document.querySelector(selector);
+          return {
+            text: el?.textContent ?? '',
+            matches: checks.map((s) => !!el?.matches(s)),
+          };
+        },
+        { selector: target, checks: CONTRAST_EXCEPTIONS.map((e) => e.selector) },
+      );
+      const colours = { foreground: data.fgColor, background: data.bgColor };
+      if (matchingException(violation.id, flagged, colours)) continue;
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        node: node.html.slice(0, 200),
+        detail:
+          violation.id === 'color-contrast'
+            ? `${data.fgColor} on ${data.bgColor}: "${flagged.text.slice(0, 80)}"`
+            : (node.failureSummary?.split('\n')[1]?.trim() ?? violation.help),
+      });
+    }
+  }
+  return findings;
+}
+
+/**
+ * Scans the whole page, then scrolls every long container a screenful at a time and checks
+ * contrast again, because axe skips text that a scroll container clips.
+ */
+async function scan(page: Page): Promise<Finding[]> {
+  const findings = await scanOnce(page);
+  for (const scroller of await scrollers(page)) {
+    for (let step = 0; step < 40; step++) {
+      const moved = await scroller.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight * 0.8;
+        return el.scrollTop !== before;
+      });
+      if (!moved) break;
+      // Let a virtualised list draw the rows that scrolled into view.
+      await page.waitForTimeout(100);
+      findings.push(...(await scanOnce(page, ['color-contrast'])));
+    }
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+  }
+  const seen = new Set<string>();
+  return findings.filter((f) => {
+    const key = `${f.rule} ${f.node} ${f.detail}`;
+    return seen.has(key) ? false : (seen.add(key), true);
+  });
+}
+
+const CONTROLS = '[role=button],[role=link],a[href],[role=radio],[role=tab],button';
+
+/** Every shown control with an empty accessible name or a box under 44 by 44. */
+async function controlFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  for (const control of await page.locator(CONTROLS).all()) {
+    if (!(await control.isVisible())) continue;
+    const html = await control.evaluate((el) => el.outerHTML.slice(0, 160));
+    // The first line of the aria snapshot is `- role "name"`, quoted as a whole when the name
+    // holds a colon; a nameless control has no name in quotes.
+    const [head = ''] = (await control.ariaSnapshot()).split('\n');
+    if (!/^- '?\w+ "\S/.test(head))
+      faults.push(`no accessible name (${head || 'hidden'}): ${html}`);
+    const box = await control.boundingBox();
+    if (!box || box.width < MIN_TARGET || box.height < MIN_TARGET) {
+      const size = box ? `${box.width.toFixed(0)}x${box.height.toFixed(0)}` : 'no box';
+      faults.push(`${size} ${head}: ${html}`);
+    }
+  }
+  return faults;
+}
+
+/** Both checks over the page as it is shown now. */
+async function audit(page: Page, what: string) {
+  expect(await scan(page), `axe findings on ${what}`).toEqual([]);
+  expect(await controlFaults(page), `control names and sizes on ${what}`).toEqual([]);
+}
+
+// A fixed moment, so "today", this week and this month hold the seeded records: Wednesday
+// 14 January 2026, noon in New York.
+const NOW = new Date('2026-01-14T17:00:00.000Z');
+
+const PROFILE = {
+  id: '1',
+  avatar: null,
+  nickname: 'Ann Lee',
+  gender: 'female',
+  education: 'college',
+  birthday: '1948-03-02',
+  createdAt: '2025-03-01T10:00:00.000Z',
+};
+
+const session = (date: string, quality: string, durationSeconds: number) => ({
+  id: String(Date.parse(date)),
+  date,
+  durationSeconds,
+  quality,
+});
+
+const SESSIONS = [
+  session('2026-01-05T10:00:00.000Z', 'good', 1200),
+  session('2026-01-06T10:00:00.000Z', 'medium', 600),
+  session('2026-01-08T10:00:00.000Z', 'poor', 120),
+  session('2026-01-09T10:00:00.000Z', 'unpracticed', 0),
+  session('2026-01-12T10:00:00.000Z', 'good', 900),
+  session('2026-01-14T10:00:00.000Z', 'good', 1500),
+];
+
+const POINTS = {
+  currentPoints: 50,
+  totalEarned: 50,
+  history: [
+    { id: '1', date: '2026-01-05T10:20:00.000Z', amount: 20, reason: 'Writing session' },
+    { id: '2', date: '2026-01-09T15:00:00.000Z', amount: 10, reason: 'Assessment' },
+    { id: '3', date: '2026-01-14T10:25:00.000Z', amount: 20, reason: 'Writing session' },
+  ],
+};
+
+/** A stored result of each band colour, so every badge colour is drawn. */
+const RESULTS = [
+  ['mmse', 'MMSE', 27, 30, 'Normal', '#4CAF50'],
+  ['cdr', 'CDR', 2, 18, 'Questionable', '#FFC107'],
+  ['phq9', 'PHQ-9', 10, 27, 'Moderate', '#FF9800'],
+  ['gds', 'GDS-15', 10, 15, 'Moderate Depression', '#FF5722'],
+  ['cogitat', 'CogiTat', 4, 12, 'Impaired', '#F44336'],
+].map(([scaleId, scaleName, totalScore, maxScore, thresholdLabel, thresholdColor], i) => ({
+  id: String(1767960000000 + i),
+  scaleId,
+  scaleName,
+  date: `2026-01-0${i + 5}T15:00:00.000Z`,
+  answers: {},
+  totalScore,
+  maxScore,
+  interpretation: thresholdLabel,
+  thresholdLabel,
+  thresholdColor,
+  suggestion: 'Regular monitoring recommended.',
+}));
+
+const WEEKLY = [
+  { id: '1', date: '2026-01-12', pageNumber: 3, startTime: '2026-01-12T14:05:00.000Z' },
+  { id: '2', date: '2026-01-13', pageNumber: 4, startTime: '2026-01-13T14:30:00.000Z' },
+  { id: '3', date: '2026-01-14', pageNumber: 5, startTime: '2026-01-14T15:10:00.000Z' },
+];
+
+const CAPSULES = [
+  {
+    id: '1',
+    title: 'A letter to my grandson',
+    pageNumber: 12,
+    createdAt: '2025-12-24T18:00:00.000Z',
+    content:
+      'Dear Tom, when you read this you will be grown. I want you to know how proud I am of you, and how much I loved our walks along the river on Sunday mornings.',
+  },
+  { id: '2', title: '', pageNumber: 13, createdAt: '2026-01-10T09:00:00.000Z', content: '' },
+];
+
+const FULL_STORE: Seed = {
+  '@corvela_user_profile': PROFILE,
+  '@corvela_practice_sessions': SESSIONS,
+  '@corvela_points_account': POINTS,
+  '@corvela_assessment_results': RESULTS,
+  '@corvela_weekly_health': WEEKLY,
+  '@corvela_time_capsules': CAPSULES,
+};
+
+/** The report's parameters as the question flow hands them over. */
+function reportPath(
+  scaleId: string,
+  scaleName: string,
+  total: number,
+  max: number,
+  label: string,
+  colour: string,
+  safety = false,
+): string {
+  const params = new URLSearchParams({
+    resultId: '1768410000000',
+    scaleId,
+    totalScore: String(total),
+    maxScore: String(max),
+    interpretation: label,
+    thresholdLabel: label,
+    thresholdColor: colour,
+    suggestion: 'Consider counseling or medication consultation.',
+    scaleName,
+  });
+  if (safety) params.set('safetyNotice', '1');
+  return `/health-assessment/report?${params.toString()}`;
+}
+
+// Each screen with what shows it has finished loading.
+const SCREENS: { name: string; path: string; ready: string | RegExp; stored?: boolean }[] = [
+  { name: 'Home', path: '/', ready: 'Welcome Back!' },
+  { name: 'Start Writing', path: '/writing', ready: 'Smart Pen Connection' },
+  { name: 'My Profile', path: '/profile', ready: 'Common Features' },
+  { name: 'My Profile, stored', path: '/profile', ready: 'Ann Lee', stored: true },
+  { name: 'Health Self-Test', path: '/health-assessment/', ready: 'MMSE' },
+  {
+    name: 'Health Self-Test, stored',
+    path: '/health-assessment/',
+    ready: 'Last: Moderate Depression',
+    stored: true,
+  },
+  { name: 'a question', path: '/health-assessment/phq9', ready: '1 / 9' },
+  { name: 'an unknown scale', path: '/health-assessment/none', ready: 'Scale not found.' },
+  { name: 'Weekly Health', path: '/weekly-health/', ready: /^No practice sessions recorded yet\./ },
+  { name: 'Weekly Health, stored', path: '/weekly-health/', ready: 'Page 5', stored: true },
+  { name: 'Time Capsule', path: '/time-capsule/', ready: 'No Capsules Yet' },
+  {
+    name: 'Time Capsule, stored',
+    path: '/time-capsule/',
+    ready: 'A letter to my grandson',
+    stored: true,
+  },
+  { name: 'Brain Exercises', path: '/brain-exercises/', ready: 'Spatial Reasoning' },
+  { name: 'Edit Profile', path: '/profile/edit', ready: 'Save Changes' },
+  { name: 'Edit Profile, stored', path: '/profile/edit', ready: 'Save Changes', stored: true },
+  { name: 'My Practice Data', path: '/profile/my-data', ready: 'Status Summary' },
+  { name: 'My Practice Data, stored', path: '/profile/my-data', ready: '6', stored: true },
+  { name: 'Points Detail', path: '/profile/points-detail', ready: 'Points History' },
+  {
+    name: 'Points Detail, stored',
+    path: '/profile/points-detail',
+    ready: 'Assessment',
+    stored: true,
+  },
+  { name: 'Points Mall', path: '/profile/points-mall', ready: 'Coming Soon' },
+  {
+    name: 'Brain Encyclopedia',
+    path: '/profile/brain-encyclopedia',
+    ready: 'Daily Habits for Brain Health',
+  },
+  { name: 'Usage Help', path: '/profile/usage-help', ready: 'Track Your Progress' },
+  { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
+  ...(
+    [
+      ['Minimal', '#4CAF50', 3],
+      ['Mild', '#FFC107', 7],
+      ['Moderate', '#FF9800', 10],
+      ['Moderately Severe', '#FF5722', 17],
+    ] as const
+  ).map(([label, colour, total]) => ({
+    name: `a report, ${label}`,
+    path: reportPath('phq9', 'PHQ-9', total, 27, label, colour),
+    ready: label,
+  })),
+  {
+    name: 'a report with its safety card',
+    path: reportPath('phq9', 'PHQ-9', 22, 27, 'Severe', '#F44336', true),
+    ready: 'Severe',
+  },
+];
+
+test('an exception lets through only its own element in its own colours', () => {
+  const at = CONTRAST_EXCEPTIONS.findIndex((e) => e.element.startsWith('the date of'));
+  const node = (text: string, matches = true): FlaggedNode => ({
+    text,
+    matches: CONTRAST_EXCEPTIONS.map((_, i) => i === at && matches),
+  });
+  const light = { foreground: '#9e9e9e', background: '#ffffff' };
+  expect(matchingException('color-contrast', node('Jan 5, 2026'), light)).toBe(
+    CONTRAST_EXCEPTIONS[at],
+  );
+  for (const [rule, flagged, colours] of [
+    ['color-contrast', node('Jan 5, 2026'), { ...light, background: '#f5f5f5' }],
+    ['color-contrast', node('Jan 5, 2026'), { ...light, foreground: '#9e9e9f' }],
+    ['color-contrast', node('Jan 5, 2026, 10:00'), light],
+    ['color-contrast', node('Jan 5, 2026', false), light],
+    ['link-name', node('Jan 5, 2026'), light],
+  ] as const) {
+    expect(matchingException(rule, flagged, colours)).toBeUndefined();
+  }
+});
+
+test.describe('every screen passes the scan and the control check', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, seed }) => {
+      await page.clock.setFixedTime(NOW);
+      if (screen.stored) await seed(FULL_STORE);
+      await page.goto(screen.path);
+      await expect(page.getByText(screen.ready, { exact: true }).first()).toBeVisible();
+      await audit(page, screen.name);
+    });
+  }
+});
+
+test('a pushed screen with its back control', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Weekly Health\./ }).click();
+  await expect(page.getByRole('heading', { name: 'This Week' })).toBeVisible();
+  await audit(page, 'Weekly Health pushed from Home');
+});
+
+test('a question answered, and the last one with its safety notice', async ({ page }) => {
+  await page.goto('/health-assessment/phq9');
+  const options = page.getByRole('radiogroup');
+  for (let question = 1; question < 9; question++) {
+    await options.getByRole('radio', { name: 'Not at all' }).click();
+    await expect(options.getByRole('radio', { name: 'Not at all' })).toBeChecked();
+    if (question === 1) await audit(page, 'a question with an answer chosen');
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(page.getByText('9 / 9')).toBeVisible();
+  await options.getByRole('radio', { name: 'Several days' }).click();
+  await expect(page.getByRole('button', { name: 'View Results' })).toBeVisible();
+  await audit(page, 'the last question with the safety notice');
+});
+
+test.describe('Start Writing with its dialogs', () => {
+  const START = new Date('2026-01-14T17:00:00.000Z');
+
+  test.beforeEach(async ({ page }) => {
+    await keepRealTimers(page.context());
+    await page.clock.install({ time: START });
+    await page.goto('/writing');
+    await page.clock.pauseAt(new Date(START.getTime() + 1000));
+    await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
+  });
+
+  test('the "Pen Not Connected" alert', async ({ page }) => {
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    // The modal wrapper becomes a dialog once its opening animation ends; it carries the
+    // alert's name, as the alert dialog inside it does.
+    const dialog = page.getByRole('dialog', { name: 'Pen Not Connected' });
+    await expect(dialog.getByRole('alertdialog', { name: 'Pen Not Connected' })).toBeVisible();
+    await audit(page, 'the alert dialog');
+  });
+
+  test('the pen picker while searching and with a pen found', async ({ page }) => {
+    await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select Your Pen' });
+    await expect(sheet.getByText('Searching for nearby pens...')).toBeVisible();
+    await audit(page, 'the pen picker, searching');
+    await page.clock.runFor(1500);
+    await expect(sheet.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' })).toBeVisible();
+    await audit(page, 'the pen picker with a pen');
+  });
+
+  test('a linked pen with the stopwatch running', async ({ page }) => {
+    await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
+    await page.clock.runFor(1500);
+    await page.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' }).click();
+    await page.clock.runFor(1200);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.clock.runFor(3000);
+    await expect(page.getByText('Receiving stroke data')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await audit(page, 'a running practice');
+  });
+});
