@@ -16,4 +16,22 @@ module.exports = defineConfig([
     ],
   },
   { files: ['scripts/**/*.{cjs,mjs}'], languageOptions: { globals: globals.node } },
+  {
+    // Many of our users read with large text; the browser cannot show a capped or fixed size.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='allowFontScaling'][value.expression.value=false]",
+          message: 'Text must scale with the system font size.',
+        },
+        {
+          selector:
+            "JSXAttribute[name.name='maxFontSizeMultiplier'], Property[key.name='maxFontSizeMultiplier']",
+          message: 'Text must scale with the system font size, without a cap.',
+        },
+      ],
+    },
+  },
 ]);

@@ -146,7 +146,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     text: new RegExp(`${SHORT_DATE.source}|${LONG_DATE.source}`),
     foreground: hex(Colors.textLight),
     background: hex(Colors.card),
-    reason: 'dates are drawn in textLight',
+    reason: 'dates are one of the uses of textLight, and a capsule date is named as textLight',
   },
   {
     rule: 'color-contrast',

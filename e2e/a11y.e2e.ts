@@ -246,8 +246,10 @@ function reportPath(
   return `/health-assessment/report?${params.toString()}`;
 }
 
-// Each screen with what shows it has finished loading.
-const SCREENS: { name: string; path: string; ready: string | RegExp; stored?: boolean }[] = [
+type Ready = string | RegExp | ((page: Page) => Promise<void>);
+
+// Each screen with a text (or a check) that shows it has drawn what it read.
+const SCREENS: { name: string; path: string; ready: Ready; stored?: boolean }[] = [
   { name: 'Home', path: '/', ready: 'Welcome Back!' },
   { name: 'Start Writing', path: '/writing', ready: 'Smart Pen Connection' },
   { name: 'My Profile', path: '/profile', ready: 'Common Features' },
@@ -272,9 +274,14 @@ const SCREENS: { name: string; path: string; ready: string | RegExp; stored?: bo
   },
   { name: 'Brain Exercises', path: '/brain-exercises/', ready: 'Spatial Reasoning' },
   { name: 'Edit Profile', path: '/profile/edit', ready: 'Save Changes' },
-  { name: 'Edit Profile, stored', path: '/profile/edit', ready: 'Save Changes', stored: true },
+  {
+    name: 'Edit Profile, stored',
+    path: '/profile/edit',
+    ready: (page) => expect(page.getByRole('textbox', { name: 'Nickname' })).toHaveValue('Ann Lee'),
+    stored: true,
+  },
   { name: 'My Practice Data', path: '/profile/my-data', ready: 'Status Summary' },
-  { name: 'My Practice Data, stored', path: '/profile/my-data', ready: '6', stored: true },
+  { name: 'My Practice Data, stored', path: '/profile/my-data', ready: '3 days', stored: true },
   { name: 'Points Detail', path: '/profile/points-detail', ready: 'Points History' },
   {
     name: 'Points Detail, stored',
@@ -336,7 +343,9 @@ test.describe('every screen passes the scan and the control check', () => {
       await page.clock.setFixedTime(NOW);
       if (screen.stored) await seed(FULL_STORE);
       await page.goto(screen.path);
-      await expect(page.getByText(screen.ready, { exact: true }).first()).toBeVisible();
+      const { ready } = screen;
+      if (typeof ready === 'function') await ready(page);
+      else await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
       await audit(page, screen.name);
     });
   }
