@@ -323,6 +323,9 @@ describe('offline percentage', () => {
     [200, 50, 25],
     [100, 150, 150],
     [200, 1, 1], // 0.5 rounds up
+    // Halves that dividing first would bring in just under .5.
+    [40, 23, 58],
+    [200, 29, 15],
     [3, 1, 33],
   ])('total %i, received %i: %i%', (total, received, percent) => {
     expect(getOfflinePercent({ total, received })).toBe(percent);

@@ -55,7 +55,8 @@ export function getBatteryText(batteryLevel: number, isCharging: boolean): strin
 
 /** Whole percent, halves rounded up; not capped, so a pen that over-reports shows it. */
 export function getOfflinePercent({ total, received }: OfflineProgress): number {
-  return Math.round((received / Math.max(total, 1)) * 100);
+  // Scaled before dividing: 23 / 40 * 100 comes out just under 57.5 and would round down.
+  return Math.round((received * 100) / Math.max(total, 1));
 }
 
 /** The timer card's line about the run the last Reset ended. */
