@@ -135,6 +135,92 @@ describe('the catalogue', () => {
     },
   );
 
+  // Bounds that move together keep every total covered, so the bands are pinned one by one.
+  it.each([
+    [
+      'mmse',
+      [
+        ['Normal', 24, 30, '#4CAF50'],
+        ['Mild Impairment', 18, 23, '#FF9800'],
+        ['Moderate Impairment', 10, 17, '#FF5722'],
+        ['Severe Impairment', 0, 9, '#F44336'],
+      ],
+    ],
+    [
+      'cdr',
+      [
+        ['No Dementia', 0, 0, '#4CAF50'],
+        ['Questionable', 1, 3, '#FFC107'],
+        ['Mild Dementia', 4, 8, '#FF9800'],
+        ['Moderate Dementia', 9, 13, '#FF5722'],
+        ['Severe Dementia', 14, 18, '#F44336'],
+      ],
+    ],
+    [
+      'cogitat',
+      [
+        ['Normal', 10, 12, '#4CAF50'],
+        ['Borderline', 7, 9, '#FF9800'],
+        ['Impaired', 0, 6, '#F44336'],
+      ],
+    ],
+    [
+      'gds',
+      [
+        ['Normal', 0, 4, '#4CAF50'],
+        ['Mild Depression', 5, 8, '#FF9800'],
+        ['Moderate Depression', 9, 11, '#FF5722'],
+        ['Severe Depression', 12, 15, '#F44336'],
+      ],
+    ],
+    [
+      'phq9',
+      [
+        ['Minimal', 0, 4, '#4CAF50'],
+        ['Mild', 5, 9, '#FFC107'],
+        ['Moderate', 10, 14, '#FF9800'],
+        ['Moderately Severe', 15, 19, '#FF5722'],
+        ['Severe', 20, 27, '#F44336'],
+      ],
+    ],
+    [
+      'hamd',
+      [
+        ['Normal', 0, 7, '#4CAF50'],
+        ['Mild', 8, 13, '#FF9800'],
+        ['Moderate', 14, 18, '#FF5722'],
+        ['Severe', 19, 24, '#F44336'],
+      ],
+    ],
+    [
+      'gad7',
+      [
+        ['Minimal', 0, 4, '#4CAF50'],
+        ['Mild', 5, 9, '#FFC107'],
+        ['Moderate', 10, 14, '#FF9800'],
+        ['Severe', 15, 21, '#F44336'],
+      ],
+    ],
+    [
+      'hama',
+      [
+        ['Mild', 0, 7, '#4CAF50'],
+        ['Moderate', 8, 14, '#FF9800'],
+        ['Severe', 15, 21, '#F44336'],
+      ],
+    ],
+    [
+      'ucla',
+      [
+        ['Low Loneliness', 10, 19, '#4CAF50'],
+        ['Moderate Loneliness', 20, 29, '#FF9800'],
+        ['High Loneliness', 30, 40, '#F44336'],
+      ],
+    ],
+  ])('%s: bands in order, with their labels, bounds and colours', (id, bands) => {
+    expect(byId(id).thresholds.map((t) => [t.label, t.min, t.max, t.color])).toEqual(bands);
+  });
+
   it('MMSE best answers total 23 ("Mild Impairment"); its "Normal" band cannot be reached', () => {
     const mmse = byId('mmse');
     const best = Object.fromEntries(
