@@ -20,8 +20,8 @@ export async function creditAssessmentPoints(
 ): Promise<boolean> {
   const points = new PointsStore(records, clock);
   try {
-    // Queued behind the store's own first load, so the history seen here is the stored one.
-    await points.loadAccount();
+    // The store's own first load has completed: the history seen here is the stored one.
+    await points.settled();
     const reason = assessmentReason(scaleName);
     const today = dayKey(timeStamp(clock));
     const creditedToday = points.state.account.history.some(

@@ -98,6 +98,11 @@ export class PointsStore extends StateOwner<PointsState> {
    * the account stays as it is. The owning screen loads once; callers may load again, and a
    * reload runs after this store's pending credits.
    */
+  /** Resolves once every load and credit started so far has completed. */
+  settled(): Promise<void> {
+    return this.queue.run(async () => {});
+  }
+
   loadAccount(): Promise<void> {
     return this.queue.run(async () => {
       const read = readAccount(await this.records.getItem(KEYS.POINTS_ACCOUNT));
