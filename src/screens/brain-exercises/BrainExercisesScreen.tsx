@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -78,20 +78,14 @@ export const EXERCISE_CATEGORIES: readonly ExerciseCategory[] = [
 ];
 
 // Information only: the panels are not pressable and start no exercise.
+const INTRO =
+  'Choose a cognitive exercise category to practice on your position coded paper. Each category targets different brain functions.';
+
 export default function BrainExercisesScreen() {
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
-      focusable
-    >
-      <Text style={styles.intro}>
-        Choose a cognitive exercise category to practice on your position coded paper. Each category
-        targets different brain functions.
-      </Text>
+    <GuidancePage intro={INTRO}>
       {EXERCISE_CATEGORIES.map((category) => (
-        <Card key={category.id} style={styles.panel}>
+        <GuidancePanel key={category.id}>
           <View style={styles.head}>
             <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
               <Ionicons name={category.icon} size={28} color={category.color} />
@@ -113,22 +107,13 @@ export default function BrainExercisesScreen() {
             </View>
           </View>
           <Text style={styles.description}>{category.description}</Text>
-        </Card>
+        </GuidancePanel>
       ))}
-    </ScrollView>
+    </GuidancePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  intro: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.lg,
-  },
-  panel: { marginVertical: 0, marginBottom: Spacing.md },
   head: { flexDirection: 'row', alignItems: 'center' },
   iconBox: {
     width: 52,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -54,19 +54,13 @@ export const ENCYCLOPEDIA_ARTICLES: readonly EncyclopediaArticle[] = [
   },
 ];
 
+const INTRO = 'Discover how handwriting and cognitive exercises benefit your brain health.';
+
 export default function BrainEncyclopediaScreen() {
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
-      focusable
-    >
-      <Text style={styles.intro}>
-        Discover how handwriting and cognitive exercises benefit your brain health.
-      </Text>
+    <GuidancePage intro={INTRO}>
       {ENCYCLOPEDIA_ARTICLES.map((article) => (
-        <Card key={article.title} style={styles.panel}>
+        <GuidancePanel key={article.title}>
           <View style={styles.head}>
             <View style={styles.iconCircle}>
               <Ionicons name={article.icon} size={24} color={Colors.primary} />
@@ -76,24 +70,15 @@ export default function BrainEncyclopediaScreen() {
             </Text>
           </View>
           <Text style={styles.body}>{article.content}</Text>
-        </Card>
+        </GuidancePanel>
       ))}
-    </ScrollView>
+    </GuidancePage>
   );
 }
 
 const CIRCLE = 44;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  intro: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.lg,
-  },
-  panel: { marginVertical: 0, marginBottom: Spacing.md },
   head: { flexDirection: 'row', alignItems: 'center' },
   iconCircle: {
     width: CIRCLE,

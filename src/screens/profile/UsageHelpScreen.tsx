@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -62,19 +62,14 @@ export const USAGE_STEPS: readonly UsageStep[] = [
   },
 ];
 
+const INTRO =
+  'Follow these simple steps to get started with your Corvela smart pen and practice booklet.';
+
 export default function UsageHelpScreen() {
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
-      focusable
-    >
-      <Text style={styles.intro}>
-        Follow these simple steps to get started with your Corvela smart pen and practice booklet.
-      </Text>
+    <GuidancePage intro={INTRO}>
       {USAGE_STEPS.map((step) => (
-        <Card key={step.number} style={styles.panel}>
+        <GuidancePanel key={step.number}>
           <View style={styles.head}>
             <View style={styles.numberCircle}>
               <Text style={styles.number} accessibilityLabel={`Step ${step.number}`}>
@@ -87,7 +82,7 @@ export default function UsageHelpScreen() {
             {step.title}
           </Text>
           <Text style={styles.description}>{step.description}</Text>
-        </Card>
+        </GuidancePanel>
       ))}
       <View style={styles.tip}>
         <Ionicons name="bulb" size={24} color={Colors.secondary} />
@@ -96,22 +91,13 @@ export default function UsageHelpScreen() {
           handwriting exercise is key to maintaining cognitive health!
         </Text>
       </View>
-    </ScrollView>
+    </GuidancePage>
   );
 }
 
 const CIRCLE = 36;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  intro: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.lg,
-  },
-  panel: { marginVertical: 0, marginBottom: Spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   numberCircle: {
     // Grows with the text size rather than clipping the number.
