@@ -164,6 +164,21 @@ describe('EditProfileScreen form', () => {
 });
 
 describe('EditProfileScreen saving', () => {
+  it('a save pressed before the stored record has been read never writes over it', async () => {
+    const backend = memoryBackend({ [KEY]: stored });
+    backend.holdReads();
+    const result = await openEdit({ records: new RecordStore(backend) });
+    fireEvent.changeText(field('Nickname'), 'typed first');
+    await save();
+    expect(backend.stored(KEY)).toEqual(stored);
+    expect(result).toHavePathname('/profile/edit');
+    backend.release();
+    await flush();
+    fireEvent.changeText(field('Nickname'), 'Annie');
+    await save();
+    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Annie' });
+  });
+
   it.each(['', '   ', '\t\n '])(
     'refuses the nickname %j with "Required" and writes nothing',
     async (nickname) => {

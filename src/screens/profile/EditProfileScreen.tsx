@@ -60,13 +60,17 @@ export default function EditProfileScreen({
   const [form, setForm] = useState<ProfileRecord>(() => initialForm(clock));
   const open = useRef(true);
   const saving = useRef(false);
+  // Until the stored record has been read, a save would write the initial form over it.
+  const loaded = useRef(false);
 
   useEffect(() => {
     open.current = true;
     // The stored record replaces the whole form, edits made before it arrived included.
     async function loadProfile() {
       const stored = await readProfile(records);
-      if (open.current && stored) setForm(stored);
+      if (!open.current) return;
+      if (stored) setForm(stored);
+      loaded.current = true;
     }
     void loadProfile();
     return () => {
@@ -97,7 +101,7 @@ export default function EditProfileScreen({
   }
 
   async function handleSave() {
-    if (saving.current) return;
+    if (saving.current || !loaded.current) return;
     if (textOf(form.nickname).trim() === '') {
       showAlert('Required', 'Please enter a nickname.');
       return;
