@@ -1,0 +1,109 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
+import type { GlyphName } from './glyph';
+
+export type ButtonVariant = 'filled' | 'outlined' | 'text';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** filled: colour ground, white text; outlined: bordered, coloured text; text: no frame. */
+  variant?: ButtonVariant;
+  /** The ground of a filled button, the text and border of the others. */
+  color?: string;
+  glyph?: GlyphName;
+  /** Glyph before the label (default) or after it ("Next →"). */
+  glyphPosition?: 'start' | 'end';
+  disabled?: boolean;
+  /** The name read out when it should say more than the label ("Call 988, Suicide & Crisis Lifeline"). */
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  /** "link" for buttons that open a page outside the app; "button" otherwise. */
+  role?: Extract<AccessibilityRole, 'button' | 'link'>;
+  /** Layout of the frame only (margins, flex, alignment); colours and sizes come from the variant. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<View>;
+};
+
+/**
+ * The app's one button: a role and a name, pressed and disabled states, and a touch target of at
+ * least MIN_TOUCH. The label wraps rather than being cut, so it stays whole at large text sizes.
+ */
+export function Button({
+  label,
+  onPress,
+  variant = 'filled',
+  color = Colors.primary,
+  glyph,
+  glyphPosition = 'start',
+  disabled = false,
+  accessibilityLabel,
+  accessibilityHint,
+  role = 'button',
+  style,
+  testID,
+  ref,
+}: ButtonProps) {
+  const filled = variant === 'filled';
+  const foreground = disabled ? Colors.textSecondary : filled ? Colors.white : color;
+  const icon = glyph ? (
+    <Ionicons name={glyph} size={22} color={foreground} importantForAccessibility="no" />
+  ) : null;
+  return (
+    <Pressable
+      ref={ref}
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        filled && { backgroundColor: disabled ? Colors.border : color },
+        variant === 'outlined' && [
+          styles.outlined,
+          { borderColor: disabled ? Colors.border : color },
+        ],
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {glyphPosition === 'start' && icon}
+      <Text style={[styles.label, { color: foreground }]}>{label}</Text>
+      {glyphPosition === 'end' && icon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: BorderRadius.md,
+  },
+  outlined: { borderWidth: 2, backgroundColor: Colors.card },
+  label: { flexShrink: 1, textAlign: 'center', fontSize: FontSizes.md, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});
