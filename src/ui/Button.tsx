@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -35,7 +35,15 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<View>;
+  /**
+   * The press leaves the screen: a second tap before the screen has changed is ignored, so a
+   * fast double tap never acts twice or lands on whatever the first tap opened.
+   */
+  navigates?: boolean;
 };
+
+// Long enough to swallow a double tap, short enough that a user who comes back can press again.
+const NAVIGATION_LOCK_MS = 1000;
 
 /**
  * The app's one button: a role and a name, pressed and disabled states, and a touch target of at
@@ -55,7 +63,23 @@ export function Button({
   style,
   testID,
   ref,
+  navigates = false,
 }: ButtonProps) {
+  const locked = useRef(false);
+  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(unlockTimer.current), []);
+  const handlePress = () => {
+    if (!navigates) {
+      onPress();
+      return;
+    }
+    if (locked.current) return;
+    locked.current = true;
+    unlockTimer.current = setTimeout(() => {
+      locked.current = false;
+    }, NAVIGATION_LOCK_MS);
+    onPress();
+  };
   const filled = variant === 'filled';
   const foreground = disabled ? Colors.textSecondary : filled ? Colors.white : color;
   const icon = glyph ? (
@@ -71,7 +95,7 @@ export function Button({
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={onPress}
+      onPress={handlePress}
       style={({ pressed }) => [
         styles.base,
         filled && { backgroundColor: disabled ? Colors.border : color },
