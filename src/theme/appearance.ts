@@ -1,0 +1,127 @@
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { darkenToContrast } from './contrast';
+import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Shadows, Spacing, tint } from './Theme';
+
+/** What the user's settings change in how every screen looks. */
+export type Appearance = {
+  /** The app's own text size, multiplying the system's (1, 1.25, 1.5 or 2). */
+  readonly textScale: number;
+  readonly highContrast: boolean;
+};
+
+export type ColorTable = { readonly [K in keyof typeof Colors]: string };
+export type FontSizeTable = { readonly [K in keyof typeof FontSizes]: number };
+
+/** The tokens a screen draws with under the current appearance. */
+export type ThemeTokens = {
+  readonly Colors: ColorTable;
+  readonly FontSizes: FontSizeTable;
+  readonly Spacing: typeof Spacing;
+  readonly BorderRadius: typeof BorderRadius;
+  readonly Shadows: typeof Shadows;
+  readonly MIN_TOUCH: number;
+  readonly tint: typeof tint;
+  /** Every text size's multiplier over the standard table (app setting × browser default on web). */
+  readonly fontScale: number;
+  readonly highContrast: boolean;
+};
+
+const DEFAULT_APPEARANCE: Appearance = { textScale: 1, highContrast: false };
+let current: Appearance = DEFAULT_APPEARANCE;
+const listeners = new Set<() => void>();
+
+export function getAppearance(): Appearance {
+  return current;
+}
+
+/** Applies at once: every mounted screen redraws with the new tokens on the next frame. */
+export function setAppearance(next: Partial<Appearance>): void {
+  const merged = { ...current, ...next };
+  if (merged.textScale === current.textScale && merged.highContrast === current.highContrast)
+    return;
+  current = merged;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Phones scale text by the system setting themselves; the web renders pixel sizes, so the
+ * browser's default font size (16 px unless the user changed it) counts as the system scale there.
+ */
+function browserTextScale(): number {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+// Neutral grounds that text and glyphs sit on.
+const GROUNDS = [Colors.white, Colors.background] as const;
+// The ground colours and the text on them are kept; every other colour is darkened as needed.
+const KEEP: ReadonlySet<keyof typeof Colors> = new Set(['white', 'card', 'background', 'text']);
+
+function highContrastColors(): ColorTable {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(Colors) as [keyof typeof Colors, string][]) {
+    // Borders and dividers are decoration, but state rings and tracks use them: 3:1 as for glyphs.
+    const ratio = name === 'border' || name === 'divider' ? 3 : 4.5;
+    out[name] = KEEP.has(name) ? value : darkenToContrast(value, GROUNDS, ratio);
+  }
+  return out as ColorTable;
+}
+
+const cache = new Map<string, ThemeTokens>();
+
+export function themeFor(appearance: Appearance, systemScale = browserTextScale()): ThemeTokens {
+  const fontScale = appearance.textScale * systemScale;
+  const key = `${fontScale}|${appearance.highContrast}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const sizes = Object.fromEntries(
+    Object.entries(FontSizes).map(([k, v]) => [k, Math.round(v * fontScale)]),
+  ) as FontSizeTable;
+  const tokens: ThemeTokens = {
+    Colors: appearance.highContrast ? highContrastColors() : Colors,
+    FontSizes: sizes,
+    Spacing,
+    BorderRadius,
+    Shadows,
+    MIN_TOUCH,
+    tint,
+    fontScale,
+    highContrast: appearance.highContrast,
+  };
+  cache.set(key, tokens);
+  return tokens;
+}
+
+/** The tokens under the current appearance; the calling component redraws when it changes. */
+export function useTheme(): ThemeTokens {
+  const appearance = useSyncExternalStore(subscribe, getAppearance, getAppearance);
+  return themeFor(appearance);
+}
+
+/**
+ * Styles that follow the appearance: `const useStyles = makeStyles((t) => ({ ... }))` at the
+ * bottom of a file, `const styles = useStyles()` in the component. Each appearance's styles are
+ * built once.
+ */
+export function makeStyles<T>(factory: (t: ThemeTokens) => T): () => T {
+  const built = new WeakMap<ThemeTokens, T>();
+  return function useStyles() {
+    const t = useTheme();
+    let styles = built.get(t);
+    if (!styles) {
+      styles = factory(t);
+      built.set(t, styles);
+    }
+    return styles;
+  };
+}
