@@ -1,0 +1,73 @@
+import {
+  BACKUP_MESSAGES,
+  backupFileName,
+  describeBackup,
+  makeBackup,
+  MAX_BACKUP_BYTES,
+  parseBackup,
+} from './backupFile';
+
+const made = makeBackup(
+  {
+    '@corvela_assessment_results': '[{"id":"1"},{"id":"2"}]',
+    '@corvela_practice_sessions': '[{"id":"s"}]',
+    '@corvela_time_capsules': 'not json',
+    'other-app-key': 'x',
+  },
+  [{ id: 'p1' }, { id: 'p2' }],
+  null,
+  new Date('2027-03-03T15:00:00.000Z'),
+);
+
+describe('backup file', () => {
+  it('holds only our documents, as stored, and reads back whole', () => {
+    expect(Object.keys(made.documents)).not.toContain('other-app-key');
+    expect(made.documents['@corvela_time_capsules']).toBe('not json');
+    const parsed = parseBackup(JSON.stringify(made));
+    expect(parsed).toEqual({ ok: true, backup: made });
+  });
+
+  it('describes what it holds', () => {
+    expect(describeBackup(made)).toBe(
+      'Backup of March 3, 2027: 2 results, 1 practice session, 0 time capsules, 2 pages',
+    );
+  });
+
+  it('is named by the local day it was made', () => {
+    expect(backupFileName(new Date(2027, 2, 3, 23, 59))).toBe('corvela-backup-2027-03-03.json');
+  });
+
+  const good = JSON.parse(JSON.stringify(made)) as Record<string, unknown>;
+  it.each([
+    ['text that is not JSON', 'hello', BACKUP_MESSAGES.notBackup],
+    ['JSON of another kind', '{"a":1}', BACKUP_MESSAGES.notBackup],
+    ['a list', '[]', BACKUP_MESSAGES.notBackup],
+    ['a newer format', JSON.stringify({ ...good, version: 2 }), BACKUP_MESSAGES.newer],
+    ['a broken version', JSON.stringify({ ...good, version: '1' }), BACKUP_MESSAGES.notBackup],
+    [
+      'a document that is not text',
+      JSON.stringify({ ...good, documents: { '@corvela_x': 1 } }),
+      BACKUP_MESSAGES.notBackup,
+    ],
+    [
+      'a foreign key inside',
+      JSON.stringify({ ...good, documents: { evil: 'x' } }),
+      BACKUP_MESSAGES.notBackup,
+    ],
+    ['a page without an id', JSON.stringify({ ...good, pages: [{}] }), BACKUP_MESSAGES.notBackup],
+    [
+      'a picture that is not an image',
+      JSON.stringify({ ...good, avatar: { mimeType: 'text/html', base64: 'AA==' } }),
+      BACKUP_MESSAGES.notBackup,
+    ],
+  ])('refuses %s', (_, content, message) => {
+    expect(parseBackup(content)).toEqual({ ok: false, message });
+  });
+
+  it('refuses a file over 100 MB before reading it', () => {
+    expect(parseBackup('{}', MAX_BACKUP_BYTES + 1)).toEqual({
+      ok: false,
+      message: BACKUP_MESSAGES.tooLarge,
+    });
+  });
+});

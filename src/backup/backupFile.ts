@@ -1,0 +1,149 @@
+import { formatLongDate } from '@/lib/dates';
+
+/** Marks a file as ours; `version` grows when the layout changes in a way older apps cannot read. */
+export const BACKUP_FORMAT = 'corvela-backup';
+export const BACKUP_VERSION = 1;
+/** Anything larger is refused before it is read as text. */
+export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
+
+export const BACKUP_MESSAGES = {
+  notBackup: 'This file is not a Corvela backup.',
+  newer: 'This backup was made by a newer version of Corvela. Update the app to restore it.',
+  tooLarge: 'This file is too large to be a Corvela backup.',
+  privacy: 'This file holds your health results. Keep it somewhere private.',
+} as const;
+
+/** A stored page of ink as the page store keeps it: opaque here, but always with an id. */
+export type BackupPage = { readonly id: string; readonly [member: string]: unknown };
+
+export type BackupAvatar = { readonly mimeType: string; readonly base64: string };
+
+export type BackupFile = {
+  readonly format: typeof BACKUP_FORMAT;
+  readonly version: number;
+  readonly createdAt: string;
+  /** Every "@corvela_" key with its text exactly as stored, damaged or not. */
+  readonly documents: Readonly<Record<string, string>>;
+  readonly pages: readonly BackupPage[];
+  readonly avatar: BackupAvatar | null;
+};
+
+export function makeBackup(
+  documents: Readonly<Record<string, string>>,
+  pages: readonly BackupPage[],
+  avatar: BackupAvatar | null,
+  now: Date,
+): BackupFile {
+  const ours = Object.fromEntries(
+    Object.entries(documents).filter(([key]) => key.startsWith('@corvela_')),
+  );
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    createdAt: now.toISOString(),
+    documents: ours,
+    pages,
+    avatar,
+  };
+}
+
+/** "corvela-backup-2027-03-03.json", by the local calendar day the file was made. */
+export function backupFileName(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `corvela-backup-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+}
+
+export type ParsedBackup = { ok: true; backup: BackupFile } | { ok: false; message: string };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Checks a whole file before anything is changed. The layout of each document inside is checked
+ * later, one by one, so that one damaged document does not stop the others.
+ */
+export function parseBackup(text: string, sizeBytes = text.length): ParsedBackup {
+  if (sizeBytes > MAX_BACKUP_BYTES) return { ok: false, message: BACKUP_MESSAGES.tooLarge };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, message: BACKUP_MESSAGES.notBackup };
+  }
+  if (!isPlainObject(value) || value.format !== BACKUP_FORMAT) {
+    return { ok: false, message: BACKUP_MESSAGES.notBackup };
+  }
+  const { version, createdAt, documents, pages, avatar } = value;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return { ok: false, message: BACKUP_MESSAGES.notBackup };
+  }
+  if (version > BACKUP_VERSION) return { ok: false, message: BACKUP_MESSAGES.newer };
+  if (typeof createdAt !== 'string' || Number.isNaN(Date.parse(createdAt))) {
+    return { ok: false, message: BACKUP_MESSAGES.notBackup };
+  }
+  if (
+    !isPlainObject(documents) ||
+    !Object.entries(documents).every(
+      ([key, doc]) => key.startsWith('@corvela_') && typeof doc === 'string',
+    )
+  ) {
+    return { ok: false, message: BACKUP_MESSAGES.notBackup };
+  }
+  if (
+    !Array.isArray(pages) ||
+    !pages.every((p) => isPlainObject(p) && typeof p.id === 'string' && p.id !== '')
+  ) {
+    return { ok: false, message: BACKUP_MESSAGES.notBackup };
+  }
+  if (
+    avatar !== null &&
+    avatar !== undefined &&
+    !(
+      isPlainObject(avatar) &&
+      typeof avatar.mimeType === 'string' &&
+      /^image\/[a-z0-9.+-]+$/i.test(avatar.mimeType) &&
+      typeof avatar.base64 === 'string' &&
+      /^[A-Za-z0-9+/]*={0,2}$/.test(avatar.base64)
+    )
+  ) {
+    return { ok: false, message: BACKUP_MESSAGES.notBackup };
+  }
+  return {
+    ok: true,
+    backup: {
+      format: BACKUP_FORMAT,
+      version,
+      createdAt,
+      documents: documents as Record<string, string>,
+      pages: pages as BackupPage[],
+      avatar: (avatar as BackupAvatar | null | undefined) ?? null,
+    },
+  };
+}
+
+function listLength(text: string | undefined): number {
+  if (text === undefined) return 0;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** "Backup of March 3, 2027: 12 results, 40 practice sessions, 3 time capsules, 25 pages". */
+export function describeBackup(backup: BackupFile): string {
+  const d = backup.documents;
+  const counts = [
+    plural(listLength(d['@corvela_assessment_results']), 'result', 'results'),
+    plural(listLength(d['@corvela_practice_sessions']), 'practice session', 'practice sessions'),
+    plural(listLength(d['@corvela_time_capsules']), 'time capsule', 'time capsules'),
+    plural(backup.pages.length, 'page', 'pages'),
+  ];
+  return `Backup of ${formatLongDate(backup.createdAt)}: ${counts.join(', ')}`;
+}
