@@ -1,0 +1,187 @@
+import { makeBackup, type BackupAvatar, type BackupFile, type BackupPage } from './backupFile';
+import { BACKUP_KEYS, mergeDocuments } from './merge';
+
+/** The device's key-value store of texts, as much of it as a backup needs. */
+export type TextStore = {
+  getAllKeys(): Promise<readonly string[]>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+/** Stored pages of ink, whole records with their ids. */
+export type PageArchive = {
+  list(): Promise<readonly BackupPage[]>;
+  put(page: BackupPage): Promise<void>;
+  remove(id: string): Promise<void>;
+};
+
+/** One text kept outside the key-value store: the device's data as it was before a restore. */
+export type UndoSlot = {
+  save(text: string): Promise<void>;
+  load(): Promise<string | undefined>;
+  clear(): Promise<void>;
+};
+
+/** The profile picture: read as image data, and written back as a file the profile can name. */
+export type AvatarFiles = {
+  read(location: string): Promise<BackupAvatar | null>;
+  write(avatar: BackupAvatar): Promise<string>;
+};
+
+export type BackupDeps = {
+  store: TextStore;
+  pages: PageArchive;
+  undo: UndoSlot;
+  avatars: AvatarFiles;
+  now?: () => Date;
+};
+
+export type RestoreReport = {
+  readonly profileKept: 'device' | 'backup' | undefined;
+  readonly keptAside: readonly string[];
+  readonly pagesAdded: number;
+};
+
+type Snapshot = {
+  /** Every key the restore wrote, with its text before (null: it was absent). */
+  readonly before: Readonly<Record<string, string | null>>;
+  readonly pagesAdded: readonly string[];
+};
+
+const PREFIX = '@corvela_';
+/** The record of when a backup was last saved: a document of its own, never part of a backup. */
+export const LAST_BACKUP_KEY = '@corvela_last_backup';
+
+export class BackupService {
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: BackupDeps) {
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  private async readDocuments(): Promise<Record<string, string>> {
+    const keys = (await this.deps.store.getAllKeys()).filter(
+      (k) => k.startsWith(PREFIX) && k !== LAST_BACKUP_KEY,
+    );
+    const out: Record<string, string> = {};
+    for (const key of keys) {
+      const text = await this.deps.store.getItem(key);
+      if (text !== null) out[key] = text;
+    }
+    return out;
+  }
+
+  private async profileAvatar(documents: Record<string, string>): Promise<BackupAvatar | null> {
+    try {
+      const profile = JSON.parse(documents[BACKUP_KEYS.profile] ?? 'null') as unknown;
+      const location =
+        typeof profile === 'object' && profile !== null
+          ? (profile as { avatar?: unknown }).avatar
+          : undefined;
+      return typeof location === 'string' && location !== ''
+        ? await this.deps.avatars.read(location)
+        : null;
+    } catch {
+      // A picture that cannot be read is left out; the rest of the backup is worth more.
+      return null;
+    }
+  }
+
+  /** Everything the device holds, as one backup file's content. */
+  async create(): Promise<BackupFile> {
+    const documents = await this.readDocuments();
+    const pages = await this.deps.pages.list();
+    const avatar = await this.profileAvatar(documents);
+    return makeBackup(documents, pages, avatar, this.now());
+  }
+
+  /** Notes that a backup was saved, for "Last backup: …". */
+  async markSaved(backup: BackupFile): Promise<void> {
+    await this.deps.store.setItem(LAST_BACKUP_KEY, JSON.stringify({ at: backup.createdAt }));
+  }
+
+  async lastSaved(): Promise<string | undefined> {
+    try {
+      const value = JSON.parse((await this.deps.store.getItem(LAST_BACKUP_KEY)) ?? 'null') as {
+        at?: unknown;
+      } | null;
+      return typeof value?.at === 'string' && !Number.isNaN(Date.parse(value.at))
+        ? value.at
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Joins the backup into the device. The device's data as it was is kept first; a failure on
+   * the way puts every written key and page back, so the device is left as it was.
+   */
+  async restore(backup: BackupFile): Promise<RestoreReport> {
+    const device = await this.readDocuments();
+    const stamp = this.now().getTime();
+    const merge = mergeDocuments(device, backup.documents, (key) => `${key}_unreadable_${stamp}`);
+    const writes: Record<string, string> = { ...merge.writes };
+
+    const onDevice = new Set((await this.deps.pages.list()).map((p) => p.id));
+    const newPages = backup.pages.filter((p) => !onDevice.has(p.id));
+
+    const before: Record<string, string | null> = {};
+    for (const key of Object.keys(writes)) before[key] = device[key] ?? null;
+    // The picture's file is written before the profile that names it.
+    if (merge.profileKept === 'backup' && backup.avatar && writes[BACKUP_KEYS.profile]) {
+      const location = await this.deps.avatars.write(backup.avatar);
+      const profile = JSON.parse(writes[BACKUP_KEYS.profile]) as Record<string, unknown>;
+      writes[BACKUP_KEYS.profile] = JSON.stringify({ ...profile, avatar: location });
+    }
+    const snapshot: Snapshot = { before, pagesAdded: newPages.map((p) => p.id) };
+    await this.deps.undo.save(JSON.stringify(snapshot));
+
+    const written: string[] = [];
+    const added: string[] = [];
+    try {
+      for (const [key, text] of Object.entries(writes)) {
+        await this.deps.store.setItem(key, text);
+        written.push(key);
+      }
+      for (const page of newPages) {
+        await this.deps.pages.put(page);
+        added.push(page.id);
+      }
+    } catch (error) {
+      await this.putBack({ before: pick(before, written), pagesAdded: added });
+      await this.deps.undo.clear().catch(() => undefined);
+      throw error;
+    }
+    return {
+      profileKept: merge.profileKept,
+      keptAside: merge.keptAside,
+      pagesAdded: newPages.length,
+    };
+  }
+
+  async canUndo(): Promise<boolean> {
+    return (await this.deps.undo.load().catch(() => undefined)) !== undefined;
+  }
+
+  /** Returns the device to what it held before the last restore. */
+  async undoRestore(): Promise<void> {
+    const text = await this.deps.undo.load();
+    if (text === undefined) return;
+    await this.putBack(JSON.parse(text) as Snapshot);
+    await this.deps.undo.clear();
+  }
+
+  private async putBack(snapshot: Snapshot): Promise<void> {
+    for (const [key, text] of Object.entries(snapshot.before)) {
+      if (text === null) await this.deps.store.removeItem(key);
+      else await this.deps.store.setItem(key, text);
+    }
+    for (const id of snapshot.pagesAdded) await this.deps.pages.remove(id);
+  }
+}
+
+function pick<T>(record: Readonly<Record<string, T>>, keys: readonly string[]): Record<string, T> {
+  return Object.fromEntries(keys.map((k) => [k, record[k]]));
+}
