@@ -1,0 +1,77 @@
+import {
+  cancelDailyReminder,
+  parseReminderTime,
+  reminderDue,
+  scheduleDailyReminder,
+  type NotificationsApi,
+} from './reminder';
+
+function fakeApi(granted: boolean, grantOnAsk = granted) {
+  const calls: string[] = [];
+  const scheduled: unknown[] = [];
+  const api: NotificationsApi = {
+    getPermissionsAsync: async () => ({ granted }),
+    requestPermissionsAsync: async () => {
+      calls.push('ask');
+      return { granted: grantOnAsk };
+    },
+    scheduleNotificationAsync: async (request) => {
+      scheduled.push(request);
+      return 'id';
+    },
+    cancelScheduledNotificationAsync: async (id) => {
+      calls.push(`cancel ${id}`);
+    },
+  };
+  return { api, calls, scheduled };
+}
+
+describe('daily practice reminder', () => {
+  it('schedules one daily notification at the chosen time, asking permission first', async () => {
+    const { api, calls, scheduled } = fakeApi(false, true);
+    await expect(scheduleDailyReminder('18:30', api, 'ios')).resolves.toBe(true);
+    expect(calls[0]).toBe('ask');
+    expect(scheduled).toEqual([
+      expect.objectContaining({
+        identifier: 'corvela-daily-practice',
+        content: expect.objectContaining({ body: 'Time for your writing practice' }),
+        trigger: expect.objectContaining({ type: 'daily', hour: 18, minute: 30 }),
+      }),
+    ]);
+  });
+
+  it('reports a refused permission and schedules nothing', async () => {
+    const { api, scheduled } = fakeApi(false, false);
+    await expect(scheduleDailyReminder('10:00', api, 'android')).resolves.toBe(false);
+    expect(scheduled).toEqual([]);
+  });
+
+  it('cancels the reminder when switched off; the web schedules nothing', async () => {
+    const { api, calls, scheduled } = fakeApi(true);
+    await cancelDailyReminder(api, 'ios');
+    expect(calls).toEqual(['cancel corvela-daily-practice']);
+    await scheduleDailyReminder('10:00', api, 'web');
+    await cancelDailyReminder(api, 'web');
+    expect(scheduled).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each(['10:00', '00:00', '23:59'])('reads the time %s', (t) => {
+    expect(parseReminderTime(t)).toBeDefined();
+  });
+  it.each(['24:00', '9:00', '10:60', '', 10, null])('refuses the time %p', (t) => {
+    expect(parseReminderTime(t)).toBeUndefined();
+  });
+
+  const at = (h: number, m: number, day = 5) => new Date(2027, 2, day, h, m);
+  it.each([
+    ['before the time', at(9, 59), [], false],
+    ['at the time', at(10, 0), [], true],
+    ['after the time', at(10, 1), [], true],
+    ['after a session that day', at(10, 1), [at(8, 0).toISOString()], false],
+    ['with a session only the day before', at(10, 1), [at(20, 0, 4).toISOString()], true],
+    ['with a damaged session date', at(10, 1), ['soon'], true],
+  ])('shows the Home card %s: %p', (_, now, sessions, due) => {
+    expect(reminderDue(now, '10:00', sessions)).toBe(due);
+  });
+});
