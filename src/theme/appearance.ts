@@ -56,10 +56,14 @@ function subscribe(listener: () => void): () => void {
  * Phones scale text by the system setting themselves; the web renders pixel sizes, so the
  * browser's default font size (16 px unless the user changed it) counts as the system scale there.
  */
+let browserScale: number | undefined;
 function browserTextScale(): number {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
+  if (browserScale !== undefined) return browserScale;
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return (browserScale = 1);
+  // Read once: a layout query per redraw would cost more than a change mid-visit is worth.
   const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+  browserScale = Number.isFinite(px) && px > 0 ? px / 16 : 1;
+  return browserScale;
 }
 
 // Neutral grounds that text and glyphs sit on.
