@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type Seed } from './fixtures';
+
+// The screens every screen-wide check walks through: each route as a user meets it, with an empty
+// store and, where it shows stored data, with a store a year of use would leave.
+
+// A fixed moment, so "today", this week and this month hold the seeded records: Wednesday
+// 14 January 2026, noon in New York.
+export const NOW = new Date('2026-01-14T17:00:00.000Z');
+
+const PROFILE = {
+  id: '1',
+  avatar: null,
+  nickname: 'Ann Lee',
+  gender: 'female',
+  education: 'college',
+  birthday: '1948-03-02',
+  createdAt: '2025-03-01T10:00:00.000Z',
+};
+
+const session = (date: string, quality: string, durationSeconds: number) => ({
+  id: String(Date.parse(date)),
+  date,
+  durationSeconds,
+  quality,
+});
+
+const SESSIONS = [
+  session('2026-01-05T10:00:00.000Z', 'good', 1200),
+  session('2026-01-06T10:00:00.000Z', 'medium', 600),
+  session('2026-01-08T10:00:00.000Z', 'poor', 120),
+  session('2026-01-09T10:00:00.000Z', 'unpracticed', 0),
+  session('2026-01-12T10:00:00.000Z', 'good', 900),
+  session('2026-01-14T10:00:00.000Z', 'good', 1500),
+];
+
+const POINTS = {
+  currentPoints: 50,
+  totalEarned: 50,
+  history: [
+    { id: '1', date: '2026-01-05T10:20:00.000Z', amount: 20, reason: 'Writing session' },
+    { id: '2', date: '2026-01-09T15:00:00.000Z', amount: 10, reason: 'Assessment' },
+    { id: '3', date: '2026-01-14T10:25:00.000Z', amount: 20, reason: 'Writing session' },
+  ],
+};
+
+/** A stored result of each band colour, so every badge colour is drawn. */
+const RESULTS = [
+  ['mmse', 'MMSE', 27, 30, 'Normal', '#4CAF50'],
+  ['cdr', 'CDR', 2, 18, 'Questionable', '#FFC107'],
+  ['phq9', 'PHQ-9', 10, 27, 'Moderate', '#FF9800'],
+  ['gds', 'GDS-15', 10, 15, 'Moderate Depression', '#FF5722'],
+  ['cogitat', 'CogiTat', 4, 12, 'Impaired', '#F44336'],
+].map(([scaleId, scaleName, totalScore, maxScore, thresholdLabel, thresholdColor], i) => ({
+  id: String(1767960000000 + i),
+  scaleId,
+  scaleName,
+  date: `2026-01-0${i + 5}T15:00:00.000Z`,
+  answers: {},
+  totalScore,
+  maxScore,
+  interpretation: thresholdLabel,
+  thresholdLabel,
+  thresholdColor,
+  suggestion: 'Regular monitoring recommended.',
+}));
+
+const WEEKLY = [
+  { id: '1', date: '2026-01-12', pageNumber: 3, startTime: '2026-01-12T14:05:00.000Z' },
+  { id: '2', date: '2026-01-13', pageNumber: 4, startTime: '2026-01-13T14:30:00.000Z' },
+  { id: '3', date: '2026-01-14', pageNumber: 5, startTime: '2026-01-14T15:10:00.000Z' },
+];
+
+const CAPSULES = [
+  {
+    id: '1',
+    title: 'A letter to my grandson',
+    pageNumber: 12,
+    createdAt: '2025-12-24T18:00:00.000Z',
+    content:
+      'Dear Tom, when you read this you will be grown. I want you to know how proud I am of you, and how much I loved our walks along the river on Sunday mornings.',
+  },
+  { id: '2', title: '', pageNumber: 13, createdAt: '2026-01-10T09:00:00.000Z', content: '' },
+];
+
+export const FULL_STORE: Seed = {
+  '@corvela_user_profile': PROFILE,
+  '@corvela_practice_sessions': SESSIONS,
+  '@corvela_points_account': POINTS,
+  '@corvela_assessment_results': RESULTS,
+  '@corvela_weekly_health': WEEKLY,
+  '@corvela_time_capsules': CAPSULES,
+};
+
+/** The report's parameters as the question flow hands them over. */
+export function reportPath(
+  scaleId: string,
+  scaleName: string,
+  total: number,
+  max: number,
+  label: string,
+  colour: string,
+  safety = false,
+): string {
+  const params = new URLSearchParams({
+    resultId: '1768410000000',
+    scaleId,
+    totalScore: String(total),
+    maxScore: String(max),
+    interpretation: label,
+    thresholdLabel: label,
+    thresholdColor: colour,
+    suggestion: 'Consider counseling or medication consultation.',
+    scaleName,
+  });
+  if (safety) params.set('safetyNotice', '1');
+  return `/health-assessment/report?${params.toString()}`;
+}
+
+export type Ready = string | RegExp | ((page: Page) => Promise<void>);
+
+// Each screen with a text (or a check) that shows it has drawn what it read.
+export const SCREENS: { name: string; path: string; ready: Ready; stored?: boolean }[] = [
+  { name: 'Home', path: '/', ready: 'Welcome Back!' },
+  { name: 'Start Writing', path: '/writing', ready: 'Smart Pen Connection' },
+  { name: 'My Profile', path: '/profile', ready: 'Common Features' },
+  { name: 'My Profile, stored', path: '/profile', ready: 'Ann Lee', stored: true },
+  { name: 'Health Self-Test', path: '/health-assessment/', ready: 'MMSE' },
+  {
+    name: 'Health Self-Test, stored',
+    path: '/health-assessment/',
+    ready: 'Last: Moderate Depression',
+    stored: true,
+  },
+  { name: 'a question', path: '/health-assessment/phq9', ready: '1 / 9' },
+  { name: 'an unknown scale', path: '/health-assessment/none', ready: 'Scale not found.' },
+  { name: 'Weekly Health', path: '/weekly-health/', ready: /^No practice sessions recorded yet\./ },
+  { name: 'Weekly Health, stored', path: '/weekly-health/', ready: 'Page 5', stored: true },
+  { name: 'Time Capsule', path: '/time-capsule/', ready: 'No Capsules Yet' },
+  {
+    name: 'Time Capsule, stored',
+    path: '/time-capsule/',
+    ready: 'A letter to my grandson',
+    stored: true,
+  },
+  { name: 'Brain Exercises', path: '/brain-exercises/', ready: 'Spatial Reasoning' },
+  { name: 'Edit Profile', path: '/profile/edit', ready: 'Save Changes' },
+  {
+    name: 'Edit Profile, stored',
+    path: '/profile/edit',
+    ready: (page) => expect(page.getByRole('textbox', { name: 'Nickname' })).toHaveValue('Ann Lee'),
+    stored: true,
+  },
+  { name: 'My Practice Data', path: '/profile/my-data', ready: 'Status Summary' },
+  { name: 'My Practice Data, stored', path: '/profile/my-data', ready: '3 days', stored: true },
+  { name: 'Points Detail', path: '/profile/points-detail', ready: 'Points History' },
+  {
+    name: 'Points Detail, stored',
+    path: '/profile/points-detail',
+    ready: 'Assessment',
+    stored: true,
+  },
+  { name: 'Points Mall', path: '/profile/points-mall', ready: 'Coming Soon' },
+  {
+    name: 'Brain Encyclopedia',
+    path: '/profile/brain-encyclopedia',
+    ready: 'Daily Habits for Brain Health',
+  },
+  { name: 'Usage Help', path: '/profile/usage-help', ready: 'Track Your Progress' },
+  { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
+  ...(
+    [
+      ['Minimal', '#4CAF50', 3],
+      ['Mild', '#FFC107', 7],
+      ['Moderate', '#FF9800', 10],
+      ['Moderately Severe', '#FF5722', 17],
+    ] as const
+  ).map(([label, colour, total]) => ({
+    name: `a report, ${label}`,
+    path: reportPath('phq9', 'PHQ-9', total, 27, label, colour),
+    ready: label,
+  })),
+  {
+    name: 'a report with its safety card',
+    path: reportPath('phq9', 'PHQ-9', 22, 27, 'Severe', '#F44336', true),
+    ready: 'Severe',
+  },
+];
+
+/** Waits until the screen has drawn what it read. */
+export async function waitReady(page: Page, ready: Ready): Promise<void> {
+  if (typeof ready === 'function') await ready(page);
+  else await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+}
