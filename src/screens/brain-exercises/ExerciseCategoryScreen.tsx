@@ -94,7 +94,9 @@ function ExerciseCard({
     exercise.instruction,
     `${duration}, ${exercise.difficulty}`,
     lastDone ?? 'Not done yet',
-  ].join('. ');
+  ]
+    .map(sentence)
+    .join(' ');
   return (
     <Card onPress={onPress} accessibilityLabel={name} style={styles.card}>
       <View style={styles.titleRow}>
@@ -130,6 +132,9 @@ function ExerciseCard({
     </Card>
   );
 }
+
+/** The text as a sentence of the card's spoken name, ending with a stop unless it has one. */
+const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
