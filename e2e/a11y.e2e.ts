@@ -273,6 +273,15 @@ const SCREENS: { name: string; path: string; ready: Ready; stored?: boolean }[] 
     stored: true,
   },
   { name: 'Brain Exercises', path: '/brain-exercises/', ready: 'Spatial Reasoning' },
+  { name: 'an exercise category', path: '/brain-exercises/memory', ready: 'Kitchen Words' },
+  { name: 'a memory list', path: '/brain-exercises/memory/memory-garden', ready: 'Rose' },
+  { name: 'a figure to copy', path: '/brain-exercises/spatial/spatial-cube', ready: 'Finish' },
+  {
+    name: 'sums to work out',
+    path: '/brain-exercises/calculation/calculation-adding',
+    ready: 'Finish',
+  },
+  { name: 'an unknown exercise', path: '/brain-exercises/nothing', ready: 'No such exercise' },
   { name: 'Edit Profile', path: '/profile/edit', ready: 'Save Changes' },
   {
     name: 'Edit Profile, stored',
@@ -371,6 +380,24 @@ test('a question answered, and the last one with its safety notice', async ({ pa
   await options.getByRole('radio', { name: 'Several days' }).click();
   await expect(page.getByRole('button', { name: 'View Results' })).toBeVisible();
   await audit(page, 'the last question with the safety notice');
+});
+
+test('the self-check steps of an exercise and its closing card', async ({ page }) => {
+  await page.goto('/brain-exercises/memory/memory-kitchen');
+  await page.getByRole('button', { name: 'I am ready, hide the list' }).click();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('checkbox', { name: 'Spoon' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Spoon' })).toBeChecked();
+  await audit(page, 'the words to tick');
+  await page.getByRole('button', { name: 'Save my result' }).click();
+  await expect(page.getByText('Your result: 1 of 6 words')).toBeVisible();
+  await audit(page, 'a finished exercise');
+
+  await page.goto('/brain-exercises/calculation/calculation-adding');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('radio', { name: 'Right' }).first().click();
+  await expect(page.getByRole('radio', { name: 'Right' }).first()).toBeChecked();
+  await audit(page, 'the answers to mark');
 });
 
 test.describe('Start Writing with its dialogs', () => {

@@ -15,7 +15,7 @@ export type FigureEntry = {
   Drawing: ComponentType<FigureDrawingProps>;
 };
 
-const LINE = 3;
+const LINE = 2;
 
 /** A full-size vector canvas over the given frame; it scales with whatever box holds it. */
 function Frame({
