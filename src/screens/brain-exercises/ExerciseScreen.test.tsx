@@ -18,11 +18,11 @@ const GARDEN = ['Rose', 'Shovel', 'Robin', 'Bench', 'Tulip', 'Fence', 'Hose', 'P
 
 /** A writing area that finishes with the recorder the test gives it (none: not recorded). */
 function writingAreaWith(record?: RecordExercise) {
-  return function FakeWritingArea({ exercise, onFinish }: WritingAreaProps) {
+  return function FakeWritingArea({ exercise, finished, onFinish }: WritingAreaProps) {
     return (
       <>
-        <Text>{`Writing area for ${exercise.id}`}</Text>
-        <Button label="Finish" onPress={() => onFinish(record)} />
+        <Text>{`Writing area for ${exercise.id}${finished ? ', finished' : ''}`}</Text>
+        {!finished && <Button label="Finish" onPress={() => onFinish(record)} />}
       </>
     );
   };
@@ -77,6 +77,9 @@ describe('a memory exercise', () => {
     act(() => jest.advanceTimersByTime(45_000));
     press('Finish');
     expect(screen.getByRole('heading', { name: 'Check your list' })).toBeVisible();
+    // What was written stays in view under the list, and takes no second Finish.
+    expect(screen.getByText('Writing area for memory-garden, finished')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
     expect(screen.getAllByRole('checkbox')).toHaveLength(8);
     for (const word of GARDEN) {
       expect(screen.getByRole('checkbox', { name: word })).not.toBeChecked();

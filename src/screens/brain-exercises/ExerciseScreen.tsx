@@ -67,6 +67,7 @@ function ExerciseRound({
   );
   const [stage, setStage] = useState<Stage>({ step: 'doing' });
   const finished = useRef(false);
+  const completed = useRef(false);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -75,7 +76,10 @@ function ExerciseRound({
     [],
   );
 
+  // The round ends, and is recorded, once: a quick second press of Save changes nothing.
   const complete = (record: RecordExercise | undefined, result?: SelfCheckResult) => {
+    if (completed.current) return;
+    completed.current = true;
     if (!record) {
       setStage({ step: 'done', result, save: 'not-recorded' });
       return;
@@ -111,15 +115,11 @@ function ExerciseRound({
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.instruction}>{exercise.instruction}</Text>
       {stage.step === 'doing' && (
-        <>
-          <ExercisePromptView
-            prompt={prompt}
-            study={prompt.kind === 'recall' ? study.state : undefined}
-            onHideList={() => study.hideNow()}
-          />
-          {/* The writing area opens once the memory list is out of sight. */}
-          {!studying && <WritingArea exercise={exercise} onFinish={handleFinish} />}
-        </>
+        <ExercisePromptView
+          prompt={prompt}
+          study={prompt.kind === 'recall' ? study.state : undefined}
+          onHideList={() => study.hideNow()}
+        />
       )}
       {stage.step === 'checking' && prompt.kind === 'recall' && (
         <RecallCheck words={prompt.words} onDone={handleChecked} />
@@ -148,6 +148,15 @@ function ExerciseRound({
             )}
           </View>
         </Card>
+      )}
+      {/* Opens once the memory list is out of sight, and stays through the self-check, so the
+          writer can compare what they wrote, and its run lives until the round is recorded. */}
+      {!studying && (
+        <WritingArea
+          exercise={exercise}
+          finished={stage.step !== 'doing'}
+          onFinish={handleFinish}
+        />
       )}
     </ScrollView>
   );

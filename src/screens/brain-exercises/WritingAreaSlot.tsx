@@ -16,6 +16,12 @@ export type RecordExercise = (extras: ExerciseSessionExtras) => Promise<void> | 
 export type WritingAreaProps = {
   exercise: Exercise;
   /**
+   * True from Finish on: the area stays mounted under the self-check and the closing step (the
+   * writer compares what they wrote; the run must outlive Finish until `record` is called), but
+   * takes no more writing and offers no second Finish.
+   */
+  finished: boolean;
+  /**
    * Called on Finish. `record` is given when the run is to be recorded (a minute or more) and
    * left out when it is not; the screen then moves on to the self-check or the closing step.
    */
@@ -26,7 +32,8 @@ export type WritingAreaProps = {
  * Stands in for the canvas and stopwatch until they are built: the writer uses the practice
  * paper, and Finish records nothing, so the closing step says the exercise was not recorded.
  */
-export function PaperWritingArea({ onFinish }: WritingAreaProps) {
+export function PaperWritingArea({ finished, onFinish }: WritingAreaProps) {
+  if (finished) return null;
   return (
     <View style={styles.area}>
       <Text style={styles.text}>Write on your practice paper. Press Finish when you are done.</Text>
