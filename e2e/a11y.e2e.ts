@@ -189,6 +189,24 @@ test('a question answered, and the last one with its safety notice', async ({ pa
   await audit(page, 'the last question with the safety notice');
 });
 
+test('the self-check steps of an exercise and its closing card', async ({ page }) => {
+  await page.goto('/brain-exercises/memory/memory-kitchen');
+  await page.getByRole('button', { name: 'I am ready, hide the list' }).click();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('checkbox', { name: 'Spoon' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Spoon' })).toBeChecked();
+  await audit(page, 'the words to tick');
+  await page.getByRole('button', { name: 'Save my result' }).click();
+  await expect(page.getByText('Your result: 1 of 6 words')).toBeVisible();
+  await audit(page, 'a finished exercise');
+
+  await page.goto('/brain-exercises/calculation/calculation-adding');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('radio', { name: 'Right' }).first().click();
+  await expect(page.getByRole('radio', { name: 'Right' }).first()).toBeChecked();
+  await audit(page, 'the answers to mark');
+});
+
 test.describe('Start Writing with its dialogs', () => {
   const START = new Date('2026-01-14T17:00:00.000Z');
 

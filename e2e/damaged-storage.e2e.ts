@@ -214,6 +214,21 @@ const ROUTES: readonly Route[] = [
     check: (page) => heading(page, 'Memory Training'),
   },
   {
+    path: '/brain-exercises/memory',
+    name: 'brain-exercises/[categoryId]',
+    reads: [KEYS.PRACTICE_SESSIONS],
+    check: async (page) => {
+      await expect(page.getByRole('button', { name: /^Kitchen Words\./ })).toBeVisible();
+      await expect(page.getByText(/^Last done/)).toHaveCount(0);
+    },
+  },
+  {
+    path: '/brain-exercises/spatial/spatial-cube',
+    name: 'brain-exercises/[categoryId]/[exerciseId]',
+    reads: [],
+    check: (page) => expect(page.getByRole('img', { name: /^A cube/ })).toBeVisible(),
+  },
+  {
     path: '/profile/edit',
     name: 'profile/edit',
     reads: [KEYS.USER_PROFILE],

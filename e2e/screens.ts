@@ -145,6 +145,15 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     stored: true,
   },
   { name: 'Brain Exercises', path: '/brain-exercises/', ready: 'Spatial Reasoning' },
+  { name: 'an exercise category', path: '/brain-exercises/memory', ready: 'Kitchen Words' },
+  { name: 'a memory list', path: '/brain-exercises/memory/memory-garden', ready: 'Rose' },
+  { name: 'a figure to copy', path: '/brain-exercises/spatial/spatial-cube', ready: 'Finish' },
+  {
+    name: 'sums to work out',
+    path: '/brain-exercises/calculation/calculation-adding',
+    ready: 'Finish',
+  },
+  { name: 'an unknown exercise', path: '/brain-exercises/nothing', ready: 'No such exercise' },
   { name: 'Edit Profile', path: '/profile/edit', ready: 'Save Changes' },
   {
     name: 'Edit Profile, stored',

@@ -6,6 +6,8 @@ export const ROUTE_NAMES = [
   '(tabs)/writing',
   '+not-found',
   '_layout',
+  'brain-exercises/[categoryId]',
+  'brain-exercises/[categoryId]/[exerciseId]',
   'brain-exercises/index',
   'health-assessment/[scaleId]',
   'health-assessment/index',
@@ -30,6 +32,9 @@ export const STACK_TITLES = [
   ['weekly-health/index', 'Weekly Health'],
   ['time-capsule/index', 'Time Capsule'],
   ['brain-exercises/index', 'Brain Exercises'],
+  // Both screens put the category's or the exercise's own title in the header once they draw.
+  ['brain-exercises/[categoryId]', 'Brain Exercises'],
+  ['brain-exercises/[categoryId]/[exerciseId]', 'Exercise'],
   ['profile/edit', 'Edit Profile'],
   ['profile/my-data', 'My Practice Data'],
   ['profile/points-detail', 'Points Detail'],

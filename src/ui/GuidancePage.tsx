@@ -19,9 +19,21 @@ export function GuidancePage({ intro, children }: { intro: string; children: Rea
   );
 }
 
-/** One entry of a guidance page, in the card look, 12 apart. */
-export function GuidancePanel({ children }: { children: ReactNode }) {
-  return <Card style={styles.panel}>{children}</Card>;
+/** One entry of a guidance page, in the card look, 12 apart; a button when given `onPress`. */
+export function GuidancePanel({
+  children,
+  onPress,
+  accessibilityLabel,
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Card style={styles.panel} onPress={onPress} accessibilityLabel={accessibilityLabel}>
+      {children}
+    </Card>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import BrainExercisesScreen, { EXERCISE_CATEGORIES } from './BrainExercisesScreen';
 
@@ -48,12 +48,10 @@ it('shows the introduction, then one panel per category: title, duration, diffic
   ]);
 });
 
-it('offers nothing to press: pressing a panel changes nothing', () => {
+it('makes each panel one button named by its texts, and nothing else pressable', () => {
   render(<BrainExercisesScreen />);
-  const before = readingOrder();
-  fireEvent.press(screen.getByText('Memory Training'));
-  fireEvent.press(screen.getByText(EXERCISE_CATEGORIES[5].description));
-  expect(readingOrder()).toEqual(before);
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+    EXERCISE_CATEGORIES.map((c) => `${c.title}. ${c.duration}, ${c.difficulty}. ${c.description}`),
+  );
   expect(screen.queryAllByRole('link')).toHaveLength(0);
 });

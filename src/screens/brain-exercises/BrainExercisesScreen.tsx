@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -77,15 +78,20 @@ export const EXERCISE_CATEGORIES: readonly ExerciseCategory[] = [
   },
 ];
 
-// Information only: the panels are not pressable and start no exercise.
 const INTRO =
   'Choose a cognitive exercise category to practice on your position coded paper. Each category targets different brain functions.';
 
 export default function BrainExercisesScreen() {
+  const router = useRouter();
   return (
     <GuidancePage intro={INTRO}>
       {EXERCISE_CATEGORIES.map((category) => (
-        <GuidancePanel key={category.id}>
+        <GuidancePanel
+          key={category.id}
+          // Each panel opens its category's exercises.
+          onPress={() => router.push(`/brain-exercises/${category.id}`)}
+          accessibilityLabel={`${category.title}. ${category.duration}, ${category.difficulty}. ${category.description}`}
+        >
           <View style={styles.head}>
             <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
               <Ionicons name={category.icon} size={28} color={category.color} />

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const SESSIONS = '@corvela_practice_sessions';
+const NOW = new Date('2026-06-01T14:00:00Z');
+const GARDEN = ['Rose', 'Shovel', 'Robin', 'Bench', 'Tulip', 'Fence', 'Hose', 'Pond'];
+
+const header = (page: Page, title: string) =>
+  expect(
+    page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+
+test('Brain Exercises → Memory Training → an exercise: study, hide, write, tick what was recalled', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Brain Exercises\./ }).click();
+  await page.getByRole('button', { name: /^Memory Training\./ }).click();
+  await header(page, 'Memory Training');
+  await expect(
+    page
+      .getByText(
+        'Write down lists, recall sequences, and practice memorization through handwriting.',
+      )
+      // The Brain Exercises panel beneath, hidden now, holds the same text.
+      .filter({ visible: true }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: /^In the Garden\./ }).click();
+  await header(page, 'In the Garden');
+  for (const word of GARDEN) await expect(page.getByText(word, { exact: true })).toBeVisible();
+  await expect(page.getByText('The list hides in 45 seconds.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
+
+  await page.clock.runFor(30_000);
+  await expect(page.getByText('The list hides in 15 seconds.')).toBeVisible();
+  await expect(page.getByText('Rose', { exact: true })).toBeVisible();
+  await page.clock.runFor(15_000);
+  await expect(page.getByRole('heading', { name: 'The list is hidden' })).toBeVisible();
+  for (const word of GARDEN) await expect(page.getByText(word, { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByRole('heading', { name: 'Check your list' })).toBeVisible();
+  await expect(page.getByRole('checkbox')).toHaveCount(8);
+  for (const word of ['Rose', 'Robin', 'Tulip', 'Hose', 'Pond']) {
+    await page.getByRole('checkbox', { name: word }).click();
+    await expect(page.getByRole('checkbox', { name: word })).toBeChecked();
+  }
+  await expect(page.getByRole('checkbox', { name: 'Bench' })).not.toBeChecked();
+  await expect(page.getByText('Ticked: 5 of 8')).toBeVisible();
+  await page.getByRole('button', { name: 'Save my result' }).click();
+  await expect(page.getByText('Your result: 5 of 8 words')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back to Memory Training' }).click();
+  await header(page, 'Memory Training');
+  await expect(page.getByRole('button', { name: /^In the Garden\./ })).toBeVisible();
+});
+
+test('the category screen shows when each exercise was last done and its result', async ({
+  page,
+  seed,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await seed({
+    [SESSIONS]: [
+      { date: '2026-01-05T15:00:00.000Z', quality: 'poor', durationSeconds: 300 },
+      {
+        date: '2026-03-03T15:00:00.000Z',
+        quality: 'poor',
+        durationSeconds: 240,
+        exerciseId: 'memory-garden',
+        selfCheck: { kind: 'recall', recalled: 6, total: 8 },
+      },
+      {
+        date: '2026-02-10T15:00:00.000Z',
+        quality: 'poor',
+        durationSeconds: 240,
+        exerciseId: 'memory-garden',
+        selfCheck: { kind: 'recall', recalled: 2, total: 8 },
+      },
+      { date: 'not a date', exerciseId: 'memory-kitchen' },
+      { date: '2026-05-20T15:00:00.000Z', exerciseId: 'calculation-adding', selfCheck: 'lost' },
+    ],
+  });
+  await page.goto('/brain-exercises/memory');
+  await expect(page.getByText('Last done March 3: 6 of 8 words')).toBeVisible();
+  await expect(page.getByText('Not done yet')).toHaveCount(3);
+
+  await page.goto('/brain-exercises/calculation');
+  await expect(page.getByText('Last done May 20', { exact: true })).toBeVisible();
+});
+
+test('a Mental Calculation exercise reveals its answers after Finish and counts the marks', async ({
+  page,
+}) => {
+  await page.goto('/brain-exercises/calculation/calculation-adding');
+  await header(page, 'Adding Up');
+  await expect(page.getByText('1.  24 + 13 =')).toBeVisible();
+  await expect(page.getByText('37', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('37', { exact: true })).toBeVisible();
+  const save = page.getByRole('button', { name: 'Save my result' });
+  await expect(save).toBeDisabled();
+  const marks = ['Right', 'Wrong', 'Right', 'Right', 'Wrong'];
+  for (const [i, mark] of marks.entries()) {
+    await page.getByRole('radiogroup').nth(i).getByRole('radio', { name: mark }).click();
+  }
+  await save.click();
+  await expect(page.getByText('Your result: 3 of 5 answers right')).toBeVisible();
+});
+
+test('a Spatial Reasoning exercise shows its figure, drawn to the width of the screen', async ({
+  page,
+}) => {
+  await page.goto('/brain-exercises/');
+  await page.getByRole('button', { name: /^Spatial Reasoning\./ }).click();
+  await page.getByRole('button', { name: /^Copy a Cube\./ }).click();
+  await header(page, 'Copy a Cube');
+  const figure = page.getByRole('img', { name: /^A cube drawn as an outline/ });
+  await expect(figure).toBeVisible();
+  const box = (await figure.locator('svg').boundingBox())!;
+  expect(box.width).toBeGreaterThan(200);
+  expect(Math.abs(box.width - box.height)).toBeLessThan(2);
+  await expect(figure.locator('svg rect')).toHaveCount(2);
+});
+
+test.describe('links to nothing show "No such exercise" and lead back', () => {
+  for (const path of ['/brain-exercises/nothing', '/brain-exercises/memory/nothing']) {
+    test(path, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: 'No such exercise' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back to Brain Exercises' }).click();
+      await expect(page.getByRole('button', { name: /^Memory Training\./ })).toBeVisible();
+      await header(page, 'Brain Exercises');
+    });
+  }
+});

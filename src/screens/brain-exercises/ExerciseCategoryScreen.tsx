@@ -1,0 +1,175 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { durationText, exercisesOf, type Exercise } from '@/exercises/catalogue';
+import { lastDoneByExercise, lastDoneText, type LastDone } from '@/exercises/lastDone';
+import { systemClock, type Clock } from '@/lib/dates';
+import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { EXERCISE_CATEGORIES, type ExerciseCategory } from './BrainExercisesScreen';
+import { NoSuchExercise } from './NoSuchExercise';
+
+/** The category a route parameter names, if any (a parameter may be a list, or anything). */
+export function findCategory(id: unknown): ExerciseCategory | undefined {
+  return typeof id === 'string' ? EXERCISE_CATEGORIES.find((c) => c.id === id) : undefined;
+}
+
+export type ExerciseCategoryScreenProps = { records?: RecordStore; clock?: Clock };
+
+export default function ExerciseCategoryScreen(props: ExerciseCategoryScreenProps) {
+  const { categoryId } = useLocalSearchParams();
+  const category = findCategory(categoryId);
+  return category ? <CategoryPage category={category} {...props} /> : <NoSuchExercise />;
+}
+
+function CategoryPage({
+  category,
+  records = recordStore,
+  clock = systemClock,
+}: ExerciseCategoryScreenProps & { category: ExerciseCategory }) {
+  const router = useRouter();
+  const [lastDone, setLastDone] = useState<ReadonlyMap<string, LastDone>>(new Map());
+
+  // Read on every return, so an exercise just finished shows as done when the user comes back.
+  useFocusEffect(
+    useCallback(() => {
+      let closed = false;
+      async function loadSessions() {
+        const stored = await records.getItem(KEYS.PRACTICE_SESSIONS);
+        if (!closed) setLastDone(lastDoneByExercise(stored));
+      }
+      void loadSessions();
+      return () => {
+        closed = true;
+      };
+    }, [records]),
+  );
+
+  return (
+    <>
+      <Stack.Screen options={{ title: category.title }} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.head}>
+          <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
+            <Ionicons
+              name={category.icon}
+              size={28}
+              color={category.color}
+              importantForAccessibility="no"
+            />
+          </View>
+          <Text style={styles.description}>{category.description}</Text>
+        </View>
+        {exercisesOf(category.id).map((exercise) => {
+          const done = lastDone.get(exercise.id);
+          return (
+            <ExerciseCard
+              key={exercise.id}
+              exercise={exercise}
+              lastDone={done && lastDoneText(done, clock)}
+              onPress={() => router.push(`/brain-exercises/${category.id}/${exercise.id}`)}
+            />
+          );
+        })}
+      </ScrollView>
+    </>
+  );
+}
+
+function ExerciseCard({
+  exercise,
+  lastDone,
+  onPress,
+}: {
+  exercise: Exercise;
+  lastDone: string | undefined;
+  onPress: () => void;
+}) {
+  const duration = durationText(exercise);
+  const name = [
+    exercise.title,
+    exercise.instruction,
+    `${duration}, ${exercise.difficulty}`,
+    lastDone ?? 'Not done yet',
+  ]
+    .map(sentence)
+    .join(' ');
+  return (
+    <Card onPress={onPress} accessibilityLabel={name} style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{exercise.title}</Text>
+        <Ionicons
+          name="chevron-forward"
+          size={22}
+          color={Colors.textLight}
+          importantForAccessibility="no"
+        />
+      </View>
+      <Text style={styles.instruction}>{exercise.instruction}</Text>
+      <View style={styles.meta}>
+        <View style={styles.metaItem}>
+          <Ionicons name="time-outline" size={16} color={Colors.textSecondary} />
+          <Text style={styles.metaText}>{duration}</Text>
+        </View>
+        <View style={styles.metaItem}>
+          <Ionicons name="speedometer-outline" size={16} color={Colors.textSecondary} />
+          <Text style={styles.metaText}>{exercise.difficulty}</Text>
+        </View>
+      </View>
+      <View style={styles.metaItem}>
+        <Ionicons
+          name={lastDone ? 'checkmark-circle' : 'ellipse-outline'}
+          size={16}
+          color={lastDone ? Colors.success : Colors.textSecondary}
+        />
+        <Text style={[styles.metaText, lastDone !== undefined && styles.doneText]}>
+          {lastDone ?? 'Not done yet'}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+/** The text as a sentence of the card's spoken name, ending with a stop unless it has one. */
+const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
+  },
+  iconBox: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Spacing.lg,
+  },
+  description: { flex: 1, fontSize: FontSizes.md, color: Colors.textSecondary },
+  card: { marginVertical: 0, marginBottom: Spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  title: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+  instruction: { fontSize: FontSizes.sm, color: Colors.text, marginTop: Spacing.sm },
+  meta: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: Spacing.lg,
+    marginVertical: Spacing.sm,
+  },
+  metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  metaText: {
+    flexShrink: 1,
+    fontSize: FontSizes.xs,
+    color: Colors.textSecondary,
+    marginLeft: Spacing.xs,
+  },
+  doneText: { color: Colors.text, fontWeight: '600' },
+});

@@ -1,0 +1,261 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { EXERCISE_FIGURES } from '@/exercises/figures';
+import type { ExerciseSessionExtras } from '@/exercises/selfCheck';
+import { Button } from '@/ui/Button';
+import ExerciseCategoryScreen from './ExerciseCategoryScreen';
+import ExerciseScreen from './ExerciseScreen';
+import type { RecordExercise, WritingAreaProps } from './WritingAreaSlot';
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(async () => {});
+
+const GARDEN = ['Rose', 'Shovel', 'Robin', 'Bench', 'Tulip', 'Fence', 'Hose', 'Pond'];
+
+/** A writing area that finishes with the recorder the test gives it (none: not recorded). */
+function writingAreaWith(record?: RecordExercise) {
+  return function FakeWritingArea({ exercise, finished, onFinish }: WritingAreaProps) {
+    return (
+      <>
+        <Text>{`Writing area for ${exercise.id}${finished ? ', finished' : ''}`}</Text>
+        {!finished && <Button label="Finish" onPress={() => onFinish(record)} />}
+      </>
+    );
+  };
+}
+
+async function openExercise(path: string, WritingArea?: RecordExercise | null) {
+  const area = WritingArea === null ? undefined : writingAreaWith(WritingArea);
+  const result = renderRouter(
+    {
+      'brain-exercises/index': () => <Text>Brain Exercises list</Text>,
+      'brain-exercises/[categoryId]': () => <ExerciseCategoryScreen />,
+      'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={area} />,
+    },
+    { initialUrl: path },
+  );
+  await settle();
+  return result;
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('a memory exercise', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-03T10:00:00Z') }));
+
+  it('shows the list for its study time, then hides it and opens the writing area', async () => {
+    await openExercise('/brain-exercises/memory/memory-garden');
+    for (const word of GARDEN) expect(screen.getByText(word)).toBeVisible();
+    expect(screen.getByText('The list hides in 45 seconds.')).toBeVisible();
+    // Nothing to write on while the list is in sight.
+    expect(screen.queryByText('Writing area for memory-garden')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(44_000));
+    expect(screen.getByText('The list hides in 1 seconds.')).toBeVisible();
+    expect(screen.getByText('Rose')).toBeVisible();
+    act(() => jest.advanceTimersByTime(1000));
+    for (const word of GARDEN) expect(screen.queryByText(word)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'The list is hidden' })).toBeVisible();
+    expect(screen.getByText(/There were 8 words\.$/)).toBeVisible();
+    expect(screen.getByText('Writing area for memory-garden')).toBeVisible();
+  });
+
+  it('hides the list early when the writer is ready', async () => {
+    await openExercise('/brain-exercises/memory/memory-kitchen');
+    press('I am ready, hide the list');
+    expect(screen.queryByText('Kettle')).toBeNull();
+    expect(screen.getByText('Writing area for memory-kitchen')).toBeVisible();
+  });
+
+  it('after Finish, ticking recalled words records them with the session', async () => {
+    const record = jest.fn<Promise<void>, [ExerciseSessionExtras]>(() => Promise.resolve());
+    await openExercise('/brain-exercises/memory/memory-garden', record);
+    act(() => jest.advanceTimersByTime(45_000));
+    press('Finish');
+    expect(screen.getByRole('heading', { name: 'Check your list' })).toBeVisible();
+    // What was written stays in view under the list, and takes no second Finish.
+    expect(screen.getByText('Writing area for memory-garden, finished')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(8);
+    for (const word of GARDEN) {
+      expect(screen.getByRole('checkbox', { name: word })).not.toBeChecked();
+    }
+    for (const word of ['Rose', 'Robin', 'Tulip', 'Hose', 'Pond', 'Fence']) {
+      fireEvent.press(screen.getByRole('checkbox', { name: word }));
+    }
+    // A second press takes a tick back.
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Fence' }));
+    expect(screen.getByRole('checkbox', { name: 'Fence' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Pond' })).toBeChecked();
+    expect(screen.getByText('Ticked: 5 of 8')).toBeVisible();
+    expect(record).not.toHaveBeenCalled();
+
+    press('Save my result');
+    await settle();
+    expect(record.mock.calls).toEqual([
+      [{ exerciseId: 'memory-garden', selfCheck: { kind: 'recall', recalled: 5, total: 8 } }],
+    ]);
+    expect(screen.getByText('Your result: 5 of 8 words')).toBeVisible();
+    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+  });
+
+  it('a run too short to record still ends with its result, and says it was not recorded', async () => {
+    await openExercise('/brain-exercises/memory/memory-kitchen');
+    press('I am ready, hide the list');
+    press('Finish');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Spoon' }));
+    press('Save my result');
+    await settle();
+    expect(screen.getByText('Your result: 1 of 6 words')).toBeVisible();
+    expect(screen.getByText(/^This exercise was not recorded/)).toBeVisible();
+  });
+
+  it('"Do it again" starts a new round: the list shows again, no ticks are kept', async () => {
+    await openExercise('/brain-exercises/memory/memory-kitchen');
+    press('I am ready, hide the list');
+    press('Finish');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bread' }));
+    press('Save my result');
+    await settle();
+    press('Do it again');
+    expect(screen.getByText('Kettle')).toBeVisible();
+    expect(screen.getByText('The list hides in 30 seconds.')).toBeVisible();
+    act(() => jest.advanceTimersByTime(30_000));
+    press('Finish');
+    expect(screen.getByText('Ticked: 0 of 6')).toBeVisible();
+  });
+});
+
+describe('a calculation exercise', () => {
+  it('hides the answers until Finish, then saves once every answer is marked', async () => {
+    const record = jest.fn<Promise<void>, [ExerciseSessionExtras]>(() => Promise.resolve());
+    await openExercise('/brain-exercises/calculation/calculation-adding', record);
+    expect(screen.getByText('1.  24 + 13 =')).toBeVisible();
+    expect(screen.queryByText('37')).toBeNull();
+
+    press('Finish');
+    expect(screen.getByRole('heading', { name: 'Check your answers' })).toBeVisible();
+    expect(screen.getByText('37')).toBeVisible();
+    (['Right', 'Right', 'Wrong', 'Right'] as const).forEach((mark, i) => {
+      fireEvent.press(screen.getAllByRole('radio', { name: mark })[i]);
+    });
+    // Changing a mark replaces it.
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Wrong' })[1]);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Right' })[1]);
+    expect(screen.getAllByRole('radio', { name: 'Wrong' })[1]).not.toBeChecked();
+    // One answer is still unmarked: no result yet.
+    expect(screen.getByRole('button', { name: 'Save my result' })).toBeDisabled();
+    expect(screen.getByText('Mark every answer to save your result.')).toBeVisible();
+    press('Save my result');
+    expect(record).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Right' })[4]);
+    press('Save my result');
+    await settle();
+    expect(record.mock.calls).toEqual([
+      [{ exerciseId: 'calculation-adding', selfCheck: { kind: 'answers', right: 4, total: 5 } }],
+    ]);
+    expect(screen.getByText('Your result: 4 of 5 answers right')).toBeVisible();
+  });
+
+  it('names each pair of marks after its question and answer', async () => {
+    await openExercise('/brain-exercises/calculation/calculation-sequences');
+    press('Finish');
+    for (const name of [
+      '1. 2, 4, 6, 8, … 10',
+      '2. 5, 10, 15, 20, … 25',
+      '3. 40, 36, 32, 28, … 24',
+      '4. 1, 2, 4, 8, … 16',
+      '5. 3, 9, 27, … 81',
+    ]) {
+      expect(screen.getByLabelText(name)).toBeVisible();
+    }
+    expect(screen.getAllByRole('radio')).toHaveLength(10);
+  });
+});
+
+describe('exercises without a self-check', () => {
+  it.each([
+    ['spatial-cube', 'spatial'],
+    ['attention-zigzags', 'attention'],
+  ] as const)('%s draws its figure as an image named by its description', async (id, category) => {
+    await openExercise(`/brain-exercises/${category}/${id}`);
+    const figure = id === 'spatial-cube' ? 'cube' : 'zigzag-rows';
+    expect(screen.getByRole('image', { name: EXERCISE_FIGURES[figure].description })).toBeVisible();
+  });
+
+  it.each([
+    ['attention/attention-proverb', /^A friend is someone who knows the song/],
+    ['spatial/spatial-clock-1110', 'Set the hands to ten past eleven'],
+    ['language/language-sentences', '•  On a rainy afternoon, I like to…'],
+    ['creativity/creativity-grandchild-letter', 'A letter to a grandchild'],
+  ])('%s shows its prompt above the writing area', async (path, text) => {
+    await openExercise(`/brain-exercises/${path}`);
+    expect(screen.getByText(text)).toBeVisible();
+    expect(screen.getByText(/^Writing area for /)).toBeVisible();
+  });
+
+  it('Finish records the exercise id alone and closes the round', async () => {
+    const record = jest.fn<Promise<void>, [ExerciseSessionExtras]>(() => Promise.resolve());
+    await openExercise('/brain-exercises/spatial/spatial-cube', record);
+    press('Finish');
+    await settle();
+    expect(record.mock.calls).toEqual([[{ exerciseId: 'spatial-cube' }]]);
+    expect(screen.getByRole('heading', { name: 'Well done!' })).toBeVisible();
+    expect(screen.queryByText(/^Your result/)).toBeNull();
+  });
+
+  it('a writing area that reports Finish twice is recorded once', async () => {
+    const record = jest.fn(() => Promise.resolve());
+    function Twice({ onFinish }: WritingAreaProps) {
+      const finish = () => {
+        onFinish(record);
+        onFinish(record);
+      };
+      return <Button label="Finish" onPress={finish} />;
+    }
+    renderRouter(
+      { 'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={Twice} /> },
+      { initialUrl: '/brain-exercises/spatial/spatial-cube' },
+    );
+    press('Finish');
+    await settle();
+    expect(record).toHaveBeenCalledTimes(1);
+  });
+
+  it('a recording that fails says so', async () => {
+    await openExercise('/brain-exercises/creativity/creativity-perfect-day', () =>
+      Promise.reject(new Error('disk full')),
+    );
+    press('Finish');
+    expect(screen.getByText('Saving to your practice records...')).toBeVisible();
+    await settle();
+    expect(screen.getByText('Your practice could not be saved.')).toBeVisible();
+  });
+
+  it('"Back to …" returns to the category, which opens in the exercise’s place when not beneath', async () => {
+    const result = await openExercise('/brain-exercises/spatial/spatial-rings');
+    press('Finish');
+    press('Back to Spatial Reasoning');
+    await settle();
+    expect(result).toHavePathname('/brain-exercises/spatial');
+    expect(screen.getByRole('button', { name: /^Interlocking Rings\./ })).toBeVisible();
+  });
+});
+
+it('without a writing area given, the practice-paper stand-in offers Finish and records nothing', async () => {
+  await openExercise('/brain-exercises/calculation/calculation-times', null);
+  expect(
+    screen.getByText('Write on your practice paper. Press Finish when you are done.'),
+  ).toBeVisible();
+  press('Finish');
+  for (const radio of screen.getAllByRole('radio', { name: 'Right' })) fireEvent.press(radio);
+  press('Save my result');
+  await settle();
+  expect(screen.getByText('Your result: 6 of 6 answers right')).toBeVisible();
+  expect(screen.getByText(/^This exercise was not recorded/)).toBeVisible();
+});

@@ -1,0 +1,186 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { findExercise, selfCheckKind, type Exercise } from '@/exercises/catalogue';
+import { exerciseSessionExtras, selfCheckText, type SelfCheckResult } from '@/exercises/selfCheck';
+import { StudyCountdown } from '@/exercises/StudyCountdown';
+import { systemClock, type Clock } from '@/lib/dates';
+import { useOwned } from '@/lib/useOwned';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+import { findCategory } from './ExerciseCategoryScreen';
+import { ExercisePromptView } from './ExercisePromptView';
+import { NoSuchExercise } from './NoSuchExercise';
+import { AnswersCheck, RecallCheck } from './SelfCheckStep';
+import { PaperWritingArea, type RecordExercise, type WritingAreaProps } from './WritingAreaSlot';
+
+export type ExerciseScreenProps = {
+  clock?: Clock;
+  /** The writing area drawn under the prompt; it calls `onFinish` when the writer is done. */
+  WritingArea?: ComponentType<WritingAreaProps>;
+};
+
+export default function ExerciseScreen(props: ExerciseScreenProps) {
+  const { categoryId, exerciseId } = useLocalSearchParams();
+  const exercise = findExercise(exerciseId);
+  // An exercise opened under another category's path is a wrong link, not that exercise.
+  if (!exercise || exercise.categoryId !== categoryId) return <NoSuchExercise />;
+  return <ExercisePage exercise={exercise} {...props} />;
+}
+
+function ExercisePage({ exercise, ...props }: ExerciseScreenProps & { exercise: Exercise }) {
+  // Each round starts afresh: a new study time, no ticks, nothing recorded yet.
+  const [round, setRound] = useState(0);
+  return (
+    <>
+      <Stack.Screen options={{ title: exercise.title }} />
+      <ExerciseRound
+        key={round}
+        exercise={exercise}
+        onAgain={() => setRound((r) => r + 1)}
+        {...props}
+      />
+    </>
+  );
+}
+
+/** Whether the finished round's session reached the store. */
+type SaveState = 'not-recorded' | 'saving' | 'saved' | 'failed';
+
+type Stage =
+  | { step: 'doing' }
+  | { step: 'checking'; record?: RecordExercise }
+  | { step: 'done'; result?: SelfCheckResult; save: SaveState };
+
+function ExerciseRound({
+  exercise,
+  clock = systemClock,
+  WritingArea = PaperWritingArea,
+  onAgain,
+}: ExerciseScreenProps & { exercise: Exercise; onAgain: () => void }) {
+  const router = useRouter();
+  const { prompt } = exercise;
+  const study = useOwned(
+    () => new StudyCountdown(prompt.kind === 'recall' ? prompt.studySeconds : 0, clock),
+  );
+  const [stage, setStage] = useState<Stage>({ step: 'doing' });
+  const finished = useRef(false);
+  const completed = useRef(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  // The round ends, and is recorded, once: a quick second press of Save changes nothing.
+  const complete = (record: RecordExercise | undefined, result?: SelfCheckResult) => {
+    if (completed.current) return;
+    completed.current = true;
+    if (!record) {
+      setStage({ step: 'done', result, save: 'not-recorded' });
+      return;
+    }
+    setStage({ step: 'done', result, save: 'saving' });
+    const settle = (save: SaveState) => {
+      if (open.current) setStage({ step: 'done', result, save });
+    };
+    Promise.resolve()
+      .then(() => record(exerciseSessionExtras(exercise, result)))
+      .then(
+        () => settle('saved'),
+        () => settle('failed'),
+      );
+  };
+
+  // Finish acts once a round, however often the writing area reports it.
+  const handleFinish = (record?: RecordExercise) => {
+    if (finished.current) return;
+    finished.current = true;
+    if (selfCheckKind(exercise)) setStage({ step: 'checking', record });
+    else complete(record);
+  };
+
+  const handleChecked = (result: SelfCheckResult) => {
+    if (stage.step === 'checking') complete(stage.record, result);
+  };
+
+  const category = findCategory(exercise.categoryId);
+  const studying = prompt.kind === 'recall' && !study.state.hidden;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.instruction}>{exercise.instruction}</Text>
+      {stage.step === 'doing' && (
+        <ExercisePromptView
+          prompt={prompt}
+          study={prompt.kind === 'recall' ? study.state : undefined}
+          onHideList={() => study.hideNow()}
+        />
+      )}
+      {stage.step === 'checking' && prompt.kind === 'recall' && (
+        <RecallCheck words={prompt.words} onDone={handleChecked} />
+      )}
+      {stage.step === 'checking' && prompt.kind === 'problems' && (
+        <AnswersCheck problems={prompt.problems} onDone={handleChecked} />
+      )}
+      {stage.step === 'done' && (
+        <Card style={styles.card}>
+          <Text role="heading" style={styles.heading}>
+            Well done!
+          </Text>
+          {stage.result && (
+            <Text style={styles.result}>{`Your result: ${selfCheckText(stage.result)}`}</Text>
+          )}
+          <Text style={styles.save}>{SAVE_TEXT[stage.save]}</Text>
+          <View style={styles.actions}>
+            <Button label="Do it again" glyph="refresh" variant="outlined" onPress={onAgain} />
+            {category && (
+              <Button
+                label={`Back to ${category.title}`}
+                glyph="arrow-back"
+                navigates
+                onPress={() => router.dismissTo(`/brain-exercises/${category.id}`)}
+              />
+            )}
+          </View>
+        </Card>
+      )}
+      {/* Opens once the memory list is out of sight, and stays through the self-check, so the
+          writer can compare what they wrote, and its run lives until the round is recorded. */}
+      {!studying && (
+        <WritingArea
+          exercise={exercise}
+          finished={stage.step !== 'doing'}
+          onFinish={handleFinish}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const SAVE_TEXT: Record<SaveState, string> = {
+  'not-recorded': 'This exercise was not recorded: a practice of a minute or more is recorded.',
+  saving: 'Saving to your practice records...',
+  saved: 'Saved to your practice records.',
+  failed: 'Your practice could not be saved.',
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  instruction: {
+    fontSize: FontSizes.md,
+    color: Colors.text,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
+  },
+  card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.md },
+  heading: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
+  result: { fontSize: FontSizes.lg, fontWeight: '600', color: Colors.primary },
+  save: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+  actions: { gap: Spacing.md },
+});

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Problem } from '@/exercises/catalogue';
+import {
+  answersResult,
+  recallResult,
+  type AnswerMark,
+  type SelfCheckResult,
+} from '@/exercises/selfCheck';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+import { ChoiceList } from '@/ui/ChoiceList';
+import { TickBox } from './TickBox';
+
+type Done = (result: SelfCheckResult) => void;
+
+/** The memory list shown again; the writer ticks each word they wrote down. */
+export function RecallCheck({ words, onDone }: { words: readonly string[]; onDone: Done }) {
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+  const toggle = (word: string) =>
+    setTicked((held) => {
+      const next = new Set(held);
+      if (!next.delete(word)) next.add(word);
+      return next;
+    });
+  const result = recallResult(words, ticked);
+  return (
+    <Card style={styles.card}>
+      <Text role="heading" style={styles.heading}>
+        Check your list
+      </Text>
+      <Text style={styles.lead}>Here is the list again. Tick each word you wrote down.</Text>
+      <View style={styles.items}>
+        {words.map((word) => (
+          <TickBox
+            key={word}
+            label={word}
+            checked={ticked.has(word)}
+            onToggle={() => toggle(word)}
+          />
+        ))}
+      </View>
+      <Text style={styles.count}>{`Ticked: ${result.recalled} of ${result.total}`}</Text>
+      <Button label="Save my result" glyph="checkmark" onPress={() => onDone(result)} />
+    </Card>
+  );
+}
+
+const MARKS = [
+  { value: 'right', label: 'Right' },
+  { value: 'wrong', label: 'Wrong' },
+] as const;
+
+/** Every question with its answer revealed; the writer marks their own answer right or wrong. */
+export function AnswersCheck({ problems, onDone }: { problems: readonly Problem[]; onDone: Done }) {
+  const [marks, setMarks] = useState<readonly (AnswerMark | undefined)[]>(() =>
+    problems.map(() => undefined),
+  );
+  const mark = (index: number, value: AnswerMark) =>
+    setMarks((held) => held.map((m, i) => (i === index ? value : m)));
+  const result = answersResult(marks, problems.length);
+  return (
+    <Card style={styles.card}>
+      <Text role="heading" style={styles.heading}>
+        Check your answers
+      </Text>
+      <Text style={styles.lead}>Compare each answer with yours and mark it right or wrong.</Text>
+      {problems.map((problem, i) => {
+        const label = `${i + 1}. ${problem.question} ${problem.answer}`;
+        return (
+          <View key={problem.question} style={styles.problem}>
+            <Text style={styles.question}>
+              {`${i + 1}.  ${problem.question} `}
+              <Text style={styles.answer}>{problem.answer}</Text>
+            </Text>
+            <ChoiceList
+              label={label}
+              choices={MARKS}
+              selected={marks[i]}
+              onSelect={(value) => mark(i, value)}
+              layout="chips"
+            />
+          </View>
+        );
+      })}
+      {!result && <Text style={styles.count}>Mark every answer to save your result.</Text>}
+      <Button
+        label="Save my result"
+        glyph="checkmark"
+        disabled={!result}
+        onPress={() => result && onDone(result)}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.md },
+  heading: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+  lead: { fontSize: FontSizes.md, color: Colors.textSecondary },
+  items: { gap: Spacing.sm },
+  count: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+  problem: { gap: Spacing.sm },
+  question: { fontSize: FontSizes.md, color: Colors.text },
+  answer: { fontWeight: '700', color: Colors.primary },
+});

@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+
+type Props = { label: string; checked: boolean; onToggle: () => void };
+
+/** A check box with its label as one target, carrying its checked state on every platform. */
+export function TickBox({ label, checked, onToggle }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      // react-native-web reads the checked state only from the aria prop.
+      aria-checked={checked}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.row, checked && styles.checked, pressed && styles.pressed]}
+    >
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked && (
+          <Ionicons
+            name="checkmark"
+            size={20}
+            color={Colors.white}
+            importantForAccessibility="no"
+          />
+        )}
+      </View>
+      <Text style={[styles.text, checked && styles.textChecked]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    borderWidth: 2,
+    borderColor: Colors.border,
+    borderRadius: BorderRadius.md,
+    backgroundColor: Colors.card,
+  },
+  checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
+  box: {
+    width: 26,
+    height: 26,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: Colors.textSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: Spacing.md,
+  },
+  boxChecked: { borderColor: Colors.primary, backgroundColor: Colors.primary },
+  text: { flexShrink: 1, fontSize: FontSizes.md, color: Colors.text },
+  textChecked: { color: Colors.primary, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});
