@@ -136,10 +136,13 @@ export class PenController extends StateOwner<PenState> {
     }
     if (available === this.bridgeAvailable) return;
     this.bridgeAvailable = available;
-    // The demonstration pen is not the bridge's: it stops writing once a real pen can be used.
-    if (available) this.demoWriter?.halt();
-    if (available) this.subscribeAll();
-    else this.releaseSubscriptions();
+    if (available) {
+      // The demonstration pen is not the bridge's: it stops writing once a real pen can be used.
+      this.demoWriter?.halt();
+      this.subscribeAll();
+    } else {
+      this.releaseSubscriptions();
+    }
   }
 
   scan(): void {
@@ -185,7 +188,7 @@ export class PenController extends StateOwner<PenState> {
     }
     this.demoLinked = false;
     this.demoWriter?.halt();
-    this.update(this.unlinkedChanges());
+    this.unlink();
   }
 
   /** The demonstration pen, once linked, starts writing (and resumes where it stopped). */
@@ -282,17 +285,18 @@ export class PenController extends StateOwner<PenState> {
     return pen?.name ?? '';
   }
 
-  private unlinkedChanges(): Partial<PenState> {
+  /** The link has ended: the pen's readings go; the pen list and any message stay. */
+  private unlink(): void {
     this.livePage = undefined;
     this.offlinePage = undefined;
-    return {
+    this.update({
       status: 'idle',
       connectedPenName: undefined,
       batteryLevel: 0,
       isCharging: false,
       lastCoordinate: undefined,
       offlineProgress: undefined,
-    };
+    });
   }
 
   private deliverInk(record: PenCoordinate): void {
@@ -364,7 +368,7 @@ export class PenController extends StateOwner<PenState> {
         return;
       case 'onPenDisconnected':
         this.chosenPen = undefined;
-        this.update(this.unlinkedChanges());
+        this.unlink();
         return;
       case 'onBatteryLevel': {
         const changes: Partial<PenState> = {};

@@ -92,7 +92,14 @@ export function Button({
   const filled = variant === 'filled';
   const foreground = disabled ? Colors.textSecondary : filled ? Colors.white : color;
   const icon = glyph ? (
-    <Ionicons name={glyph} size={22} color={foreground} importantForAccessibility="no" />
+    // aria-hidden keeps the icon font's character out of the name a browser gives the button.
+    <Ionicons
+      name={glyph}
+      size={22}
+      color={foreground}
+      importantForAccessibility="no"
+      aria-hidden
+    />
   ) : null;
   return (
     <Pressable
@@ -133,6 +140,7 @@ export function Button({
           size={22}
           color={disabled ? Colors.textSecondary : Colors.textLight}
           importantForAccessibility="no"
+          aria-hidden
         />
       )}
     </Pressable>
