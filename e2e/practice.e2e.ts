@@ -1,7 +1,8 @@
 import { expect, readStored, test } from './fixtures';
 
-// The demonstration pen sends no strokes, so a recorded run adds a session and its points but
-// no weekly entry. The page clock is paused and moved by hand, so a minute passes at once.
+// The demonstration pen writes on booklet page 1, so a recorded run adds a session, its points
+// and a weekly entry for that page. The page clock is paused and moved by hand, so a minute
+// passes at once.
 const START = new Date('2026-01-05T09:00:00Z');
 
 test('a run of a minute is recorded and shows in My Practice Data and Points Detail', async ({
@@ -21,15 +22,30 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.clock.runFor(61_000);
   await expect(page.getByRole('timer')).toHaveText('01:01');
-  await page.getByRole('button', { name: 'Reset' }).click();
+  await page.getByRole('button', { name: 'Finish' }).click();
   await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('00:00');
   await expect(page.getByText('Receiving stroke data')).toBeVisible();
 
-  expect(await readStored(page, '@corvela_practice_sessions')).toEqual([
+  const sessions = await readStored(page, '@corvela_practice_sessions');
+  expect(sessions).toEqual([
     expect.objectContaining({ date: startedAt, durationSeconds: 61, quality: 'poor' }),
   ]);
-  expect(await readStored(page, '@corvela_weekly_health')).toBeNull();
+  // The run counted what the pen wrote: a minute of handwriting is thousands of positions.
+  expect((sessions as { strokeCount: number }[])[0].strokeCount).toBeGreaterThan(1000);
+  expect(await readStored(page, '@corvela_weekly_health')).toEqual([
+    expect.objectContaining({ date: startedAt, pageNumber: 1, startTime: startedAt }),
+  ]);
+
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.getByRole('button', { name: /^Weekly Health/ }).click();
+  await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
+  await expect(page.getByText('Page 1', { exact: true })).toBeVisible();
+  await expect(page.locator('[aria-label*="today"]')).toHaveAttribute(
+    'aria-label',
+    /today, practised$/,
+  );
+  await page.goBack();
 
   await page.getByRole('tab', { name: /My Profile/ }).click();
   await page.getByRole('button', { name: /Total Practice Sessions/ }).click();

@@ -30,7 +30,9 @@ test('connect the demonstration pen, time a run across tabs, pause and reset', a
   await expect(page.getByText('Receiving stroke data')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(timer).toHaveText('00:03');
-  await expect(page.getByText('Complete a session to earn 20 points!')).toBeVisible();
+  await expect(
+    page.getByText('Write for at least a minute, then press Finish to earn 20 points!'),
+  ).toBeVisible();
 
   await page.getByRole('tab', { name: /Home/ }).click();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
@@ -48,7 +50,36 @@ test('connect the demonstration pen, time a run across tabs, pause and reset', a
   await page.getByRole('button', { name: 'Reset' }).click();
   await expect(timer).toHaveText('00:00');
   await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
   await expect(page.getByText('Corvela Pen')).toBeVisible();
+});
+
+test('Finish under a minute keeps the run; after a minute it saves the session', async ({
+  page,
+}) => {
+  const timer = page.getByRole('timer');
+  await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
+  await page.clock.runFor(1500);
+  await page.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' }).click();
+  await page.clock.runFor(1200);
+  await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.clock.runFor(30_000);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Sessions under a minute are not saved')).toBeVisible();
+  await expect(timer).toHaveText('00:30');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+  await page.clock.runFor(31_000);
+  await expect(timer).toHaveText('01:01');
+  await expect(page.getByText('Sessions under a minute are not saved')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  await expect(timer).toHaveText('00:00');
+  await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
+  // Finish, like Reset, leaves the pen writing.
+  await expect(page.getByText('Receiving stroke data')).toBeVisible();
 });
 
 test('Start without a pen shows "Pen Not Connected" until OK is pressed', async ({ page }) => {

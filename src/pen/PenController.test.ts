@@ -1,9 +1,12 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from './PenBridge';
+import { demoHandwriting } from './demoHandwriting';
+import type { InkPoint } from './inkPoint';
+import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS, type PenCoordinate } from './PenBridge';
 import {
   INITIAL_PEN_STATE,
   PenController,
+  SIMULATED_CONNECT_MS,
   SIMULATED_PEN,
   type DiscoveredPen,
   type PenState,
@@ -122,11 +125,11 @@ describe('bridge events', () => {
       { status: 'scanning', discoveredPens: [PEN_B] },
     ],
     [
-      'linked: name of the first listed pen',
+      'linked without a chosen pen: the fallback name, message cleared',
       { status: 'connecting', discoveredPens: [PEN_A, PEN_B], error: 'Pen storage is full' },
       'onPenConnected',
       undefined,
-      { status: 'connected', connectedPenName: 'Pen A', error: undefined },
+      { status: 'connected', connectedPenName: 'Smart Pen', error: undefined },
     ],
     [
       'linked with no listed pen',
@@ -305,24 +308,37 @@ describe('bridge events', () => {
     expect(pen.state.offlineProgress).toEqual({ total: 100, received: 20 });
   });
 
-  it('"onPenConnected" names the first listed pen although the second was chosen, and sets the pen clock', () => {
+  // Fault guarded: the linked card named the first listed pen whichever pen had been chosen.
+  it.each<[string, DiscoveredPen[], number, DiscoveredPen[] | undefined, string]>([
+    ['the second of two listed pens', [PEN_A, PEN_B], PEN_B.index, undefined, 'Pen B'],
+    ['the first of two listed pens', [PEN_A, PEN_B], PEN_A.index, undefined, 'Pen A'],
+    ['a nameless chosen pen', [PEN_A, { ...PEN_B, name: '' }], PEN_B.index, undefined, 'Smart Pen'],
+    ['an index no listed pen has', [PEN_A, PEN_B], 99, undefined, 'Smart Pen'],
+    ['an empty list', [], PEN_A.index, undefined, 'Smart Pen'],
+    // The bridge took the index as the list stood when connect was sent.
+    ['the chosen pen after a new list', [PEN_A], PEN_A.index, [PEN_B], 'Pen A'],
+    ['a pen listed only after connect', [PEN_A], PEN_B.index, [PEN_A, PEN_B], 'Pen B'],
+  ])('"onPenConnected" names the pen passed to connect: %s', (_, listed, index, later, name) => {
     const { pen, commands } = onBridge();
-    emit('onPenDiscovered', { pens: [PEN_A, PEN_B] });
-    pen.connect(PEN_B.index);
+    emit('onPenDiscovered', { pens: listed });
+    pen.connect(index);
+    if (later) emit('onPenDiscovered', { pens: later });
     emit('onPenConnected', {});
-    expect(pen.state).toMatchObject({ status: 'connected', connectedPenName: 'Pen A' });
+    expect(pen.state).toMatchObject({ status: 'connected', connectedPenName: name });
     expect(commands).toEqual([
-      ['connect', 7],
+      ['connect', index],
       ['setPenRTC', NOW],
     ]);
   });
 
-  it('takes the pen list current when the link is confirmed', () => {
-    const { pen } = onBridge({ discoveredPens: [PEN_A] });
-    pen.connect(PEN_A.index);
-    emit('onPenDiscovered', { pens: [PEN_B] });
+  it('forgets the chosen pen when the link ends, so a link the pen makes itself is unnamed', () => {
+    const { pen } = onBridge();
+    emit('onPenDiscovered', { pens: [PEN_A, PEN_B] });
+    pen.connect(PEN_B.index);
     emit('onPenConnected');
-    expect(pen.state.connectedPenName).toBe('Pen B');
+    emit('onPenDisconnected');
+    emit('onPenConnected');
+    expect(pen.state.connectedPenName).toBe('Smart Pen');
   });
 });
 
@@ -490,6 +506,164 @@ describe('the demonstration pen', () => {
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(5000);
     expect(pen.state).toBe(before);
+  });
+});
+
+describe('the demonstration pen writing', () => {
+  /** A linked demonstration pen on jest's clock, with everything it hands over collected. */
+  function linkedDemo() {
+    jest.useFakeTimers({ now: NOW });
+    const pen = (controller = new SeededController(fakeBridge(false).bridge, () => Date.now()));
+    const records: PenCoordinate[] = [];
+    const ink: InkPoint[] = [];
+    pen.onCoordinate((record) => records.push(record));
+    pen.onInk((point) => ink.push(point));
+    pen.connect(0);
+    jest.advanceTimersByTime(SIMULATED_CONNECT_MS);
+    return { pen, records, ink };
+  }
+
+  it('writes the demonstration handwriting on page 1 while it receives, as live ink', () => {
+    const { pen, records, ink } = linkedDemo();
+    jest.advanceTimersByTime(5000);
+    expect(records).toEqual([]);
+    pen.startReceiving();
+    const started = Date.now();
+    jest.advanceTimersByTime(3000);
+    const script = demoHandwriting();
+    const expected: Omit<InkPoint, 'phase' | 'timestamp'>[] = [];
+    for (let s = script.next().value; s.points[0].t <= 3000; s = script.next().value) {
+      for (const p of s.points.filter((point) => point.t <= 3000)) {
+        expected.push({ x: p.x, y: p.y, force: p.force, pageNumber: 1, offline: false });
+      }
+    }
+    expect(expected.length).toBeGreaterThan(100);
+    expect(ink.map(({ phase: _p, timestamp: _t, ...rest }) => rest)).toEqual(expected);
+    expect(records).toHaveLength(ink.length);
+    expect(ink[0].phase).toBe('down');
+    // Each point carries the time it was written, within the time the pen has been receiving.
+    for (let i = 1; i < ink.length; i += 1) {
+      expect(ink[i].timestamp).toBeGreaterThanOrEqual(ink[i - 1].timestamp);
+    }
+    expect(ink[0].timestamp).toBeGreaterThanOrEqual(started);
+    expect(ink[ink.length - 1].timestamp).toBeLessThanOrEqual(Date.now());
+    expect(pen.state.status).toBe('receiving');
+    expect(pen.state.lastCoordinate).toBe(records[records.length - 1]);
+  });
+
+  it('strokes run from "down" to "up"; stopping lifts the pen and writing resumes on Start', () => {
+    const { pen, ink } = linkedDemo();
+    pen.startReceiving();
+    jest.advanceTimersByTime(2000);
+    pen.stopReceiving();
+    expect(pen.state.status).toBe('connected');
+    const stopped = ink.length;
+    expect(ink[stopped - 1].phase).toBe('up');
+    jest.advanceTimersByTime(5000);
+    expect(ink).toHaveLength(stopped);
+    pen.startReceiving();
+    jest.advanceTimersByTime(2000);
+    expect(ink.length).toBeGreaterThan(stopped);
+    let open = false;
+    for (const { phase } of ink) {
+      expect(phase === 'down').toBe(!open);
+      open = phase !== 'up';
+    }
+  });
+
+  it.each<[string, (pen: PenController) => void]>([
+    ['disconnect', (pen) => pen.disconnect()],
+    ['close', (pen) => pen.close()],
+  ])('stops writing for good on %s', (_, end) => {
+    const { pen, records } = linkedDemo();
+    pen.startReceiving();
+    jest.advanceTimersByTime(1000);
+    end(pen);
+    const sent = records.length;
+    jest.advanceTimersByTime(5000);
+    expect(records).toHaveLength(sent);
+    expect(jest.getTimerCount()).toBe(0);
+    // Not linked any more: Start moves the status only.
+    pen.startReceiving();
+    jest.advanceTimersByTime(5000);
+    expect(records).toHaveLength(sent);
+  });
+
+  it('does not write before it is linked', () => {
+    jest.useFakeTimers();
+    const pen = (controller = new SeededController(fakeBridge(false).bridge, () => NOW));
+    const records = jest.fn();
+    pen.onCoordinate(records);
+    pen.startReceiving();
+    jest.advanceTimersByTime(5000);
+    expect(records).not.toHaveBeenCalled();
+  });
+});
+
+describe('onInk', () => {
+  const point = { x: 20, y: 30, force: 0.4, timestamp: NOW, phase: 'down', pageNumber: 2 };
+
+  it('hands over the ink of valid records only; the others still count for the stream', () => {
+    const { pen } = onBridge({ status: 'connected' });
+    const ink: InkPoint[] = [];
+    const records: unknown[] = [];
+    pen.onInk((p) => ink.push(p));
+    pen.onCoordinate((r) => records.push(r));
+    emit('onCoordinateData', point);
+    emit('onCoordinateData', { ...point, x: -3, phase: 'move' });
+    emit('onCoordinateData', { ...point, phase: 'lift' });
+    emit('onCoordinateData', { ...point, phase: 'up', force: undefined });
+    expect(ink).toEqual([
+      { ...point, phase: 'down', offline: false },
+      { x: 20, y: 30, timestamp: NOW, phase: 'up', pageNumber: 2, offline: false },
+    ]);
+    expect(records).toHaveLength(4);
+    expect(pen.state).toMatchObject({ status: 'receiving', lastCoordinate: { phase: 'up' } });
+  });
+
+  it("puts records without a page on their own stream's last page, until the link ends", () => {
+    const { pen } = onBridge({ status: 'connected' });
+    const ink: InkPoint[] = [];
+    pen.onInk((p) => ink.push(p));
+    const { pageNumber: _, ...pageless } = point;
+    emit('onCoordinateData', pageless); // no page yet: no ink
+    emit('onCoordinateData', { ...point, pageNumber: 5 });
+    emit('onOfflineDataStart');
+    emit('onCoordinateData', { ...pageless, offline: true }); // the transfer has no page yet
+    emit('onCoordinateData', { ...point, offline: true, pageNumber: 9 });
+    emit('onCoordinateData', { ...pageless, offline: true });
+    emit('onCoordinateData', pageless);
+    emit('onPenDisconnected');
+    emit('onCoordinateData', pageless);
+    expect(ink.map((p) => [p.pageNumber, p.offline])).toEqual([
+      [5, false],
+      [9, true],
+      [9, true],
+      [5, false],
+    ]);
+  });
+
+  it('keeps the other ink listeners going when one throws, and calls none after close', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { pen } = onBridge({ status: 'connected' });
+    pen.onInk(() => {
+      throw new Error('canvas broke');
+    });
+    const other = jest.fn();
+    const unsubscribe = pen.onInk(other);
+    emit('onCoordinateData', point);
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledWith('Ink listener failed:', expect.any(Error));
+    unsubscribe();
+    emit('onCoordinateData', point);
+    expect(other).toHaveBeenCalledTimes(1);
+    const late = jest.fn();
+    pen.onInk(late);
+    pen.close();
+    pen.onInk(late);
+    emit('onCoordinateData', point);
+    expect(late).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 });
 

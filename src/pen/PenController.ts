@@ -1,6 +1,10 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { systemClock, type Clock } from '@/lib/dates';
+import { DemoPenWriter } from './DemoPenWriter';
+import { readInkPoint, type InkPoint } from './inkPoint';
 import {
+  coordinatePage,
+  isOfflineRecord,
   penBridge,
   PEN_EVENTS,
   type PenBridge,
@@ -87,7 +91,12 @@ function readPens(value: unknown): DiscoveredPen[] | undefined {
 
 /**
  * The link to one smart pen. Sends the bridge's commands and turns its events into state; with
- * no bridge it plays a demonstration pen with fixed delays. Stores nothing between screens.
+ * no bridge it plays a demonstration pen with fixed delays, which writes while it receives.
+ * Stores nothing between screens.
+ *
+ * Every coordinate record goes to the `onCoordinate` listeners; the ink it carries, once its
+ * position fields are checked, goes to the `onInk` listeners. A record that fails the check
+ * still counts for the stroke stream (status, transfer progress, the practice run's count).
  */
 export class PenController extends StateOwner<PenState> {
   private bridgeAvailable = false;
@@ -95,6 +104,15 @@ export class PenController extends StateOwner<PenState> {
   private readonly pendingSteps = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingScanSteps = new Set<ReturnType<typeof setTimeout>>();
   private readonly coordinateListeners = new Set<(record: PenCoordinate) => void>();
+  private readonly inkListeners = new Set<(point: InkPoint) => void>();
+  /** The pen asked for by the latest `connect` on the bridge, until its link ends. */
+  private chosenPen: { index: number; pen?: DiscoveredPen } | undefined;
+  // The page each stream reported last, for its records that carry none.
+  private livePage: number | undefined;
+  private offlinePage: number | undefined;
+  /** True while the demonstration pen is linked; its writer exists from the first Start. */
+  private demoLinked = false;
+  private demoWriter: DemoPenWriter | undefined;
 
   constructor(
     private readonly bridge: PenBridge = penBridge,
@@ -118,8 +136,13 @@ export class PenController extends StateOwner<PenState> {
     }
     if (available === this.bridgeAvailable) return;
     this.bridgeAvailable = available;
-    if (available) this.subscribeAll();
-    else this.releaseSubscriptions();
+    if (available) {
+      // The demonstration pen is not the bridge's: it stops writing once a real pen can be used.
+      this.demoWriter?.halt();
+      this.subscribeAll();
+    } else {
+      this.releaseSubscriptions();
+    }
   }
 
   scan(): void {
@@ -139,18 +162,21 @@ export class PenController extends StateOwner<PenState> {
   connect(index: number): void {
     this.update({ status: 'connecting' });
     if (this.bridgeAvailable) {
+      // The bridge reads the index against the list as it stands now; a later scan may renumber.
+      this.chosenPen = { index, pen: this.state.discoveredPens.find((pen) => pen.index === index) };
       this.bridge.PenCommands.connect(index);
       return;
     }
-    this.later(SIMULATED_CONNECT_MS, () =>
+    this.later(SIMULATED_CONNECT_MS, () => {
+      this.demoLinked = true;
       this.update({
         status: 'connected',
         connectedPenName: SIMULATED_PEN.name,
         batteryLevel: SIMULATED_BATTERY,
         isCharging: false,
         error: undefined,
-      }),
-    );
+      });
+    });
   }
 
   /** On the bridge path the state waits for "onPenDisconnected". */
@@ -160,16 +186,28 @@ export class PenController extends StateOwner<PenState> {
       this.bridge.PenCommands.disconnect();
       return;
     }
-    this.update(this.unlinkedChanges());
+    this.demoLinked = false;
+    this.demoWriter?.halt();
+    this.unlink();
   }
 
+  /** The demonstration pen, once linked, starts writing (and resumes where it stopped). */
   startReceiving(): void {
     if (this.bridgeAvailable) this.bridge.PenCommands.startReceiveStroke();
     this.update({ status: 'receiving' });
+    if (!this.bridgeAvailable && this.demoLinked && !this.closed) {
+      this.demoWriter ??= new DemoPenWriter(
+        (record) => this.handleEvent('onCoordinateData', record),
+        this.clock,
+      );
+      this.demoWriter.play();
+    }
   }
 
   stopReceiving(): void {
     if (this.bridgeAvailable) this.bridge.PenCommands.stopReceiveStroke();
+    // Its last "up" lands before the status says the stream has stopped.
+    else this.demoWriter?.pause();
     this.update({ status: 'connected' });
   }
 
@@ -198,8 +236,24 @@ export class PenController extends StateOwner<PenState> {
     };
   }
 
+  /**
+   * Calls `listener` with the ink of every coordinate record whose position fields are valid, in
+   * arrival order, live and offline alike (`offline` tells them apart). Returns the function that
+   * ends the calls; closing the controller ends them all.
+   */
+  onInk(listener: (point: InkPoint) => void): () => void {
+    if (this.closed) return () => {};
+    const entry = (point: InkPoint) => listener(point);
+    this.inkListeners.add(entry);
+    return () => {
+      this.inkListeners.delete(entry);
+    };
+  }
+
   protected onClose(): void {
+    this.demoWriter?.halt();
     this.coordinateListeners.clear();
+    this.inkListeners.clear();
     this.pendingSteps.forEach((step) => clearTimeout(step));
     this.pendingSteps.clear();
     this.pendingScanSteps.clear();
@@ -220,15 +274,47 @@ export class PenController extends StateOwner<PenState> {
     this.pendingSteps.delete(step);
   }
 
-  private unlinkedChanges(): Partial<PenState> {
-    return {
+  /**
+   * The name of the pen whose index went to `connect`: as listed when connect was sent, or as
+   * listed now when it was not listed then. Empty when no pen was chosen or it has no name.
+   */
+  private chosenPenName(state: PenState): string {
+    const chosen = this.chosenPen;
+    if (!chosen) return '';
+    const pen = chosen.pen ?? state.discoveredPens.find((listed) => listed.index === chosen.index);
+    return pen?.name ?? '';
+  }
+
+  /** The link has ended: the pen's readings go; the pen list and any message stay. */
+  private unlink(): void {
+    this.livePage = undefined;
+    this.offlinePage = undefined;
+    this.update({
       status: 'idle',
       connectedPenName: undefined,
       batteryLevel: 0,
       isCharging: false,
       lastCoordinate: undefined,
       offlineProgress: undefined,
-    };
+    });
+  }
+
+  private deliverInk(record: PenCoordinate): void {
+    const offline = isOfflineRecord(record);
+    const point = readInkPoint(record, offline ? this.offlinePage : this.livePage);
+    const page = coordinatePage(record);
+    if (page !== undefined) {
+      if (offline) this.offlinePage = page;
+      else this.livePage = page;
+    }
+    if (!point) return;
+    this.inkListeners.forEach((listener) => {
+      try {
+        listener(point);
+      } catch (error) {
+        console.error('Ink listener failed:', error);
+      }
+    });
   }
 
   private subscribeAll(): void {
@@ -273,16 +359,16 @@ export class PenController extends StateOwner<PenState> {
         return;
       }
       case 'onPenConnected':
-        // The name comes from the list as it stands now, whichever pen was chosen.
         this.update((state) => ({
           status: 'connected',
-          connectedPenName: state.discoveredPens[0]?.name || FALLBACK_PEN_NAME,
+          connectedPenName: this.chosenPenName(state) || FALLBACK_PEN_NAME,
           error: undefined,
         }));
         this.bridge.PenCommands.setPenRTC(this.clock());
         return;
       case 'onPenDisconnected':
-        this.update(this.unlinkedChanges());
+        this.chosenPen = undefined;
+        this.unlink();
         return;
       case 'onBatteryLevel': {
         const changes: Partial<PenState> = {};
@@ -316,12 +402,15 @@ export class PenController extends StateOwner<PenState> {
             console.error('Coordinate listener failed:', error);
           }
         });
+        this.deliverInk(record as PenCoordinate);
         return;
       }
       case 'onOfflineDataStart':
+        this.offlinePage = undefined;
         this.update({ offlineProgress: { total: 0, received: 0 } });
         return;
       case 'onOfflineDataEnd':
+        this.offlinePage = undefined;
         this.update({ offlineProgress: undefined });
         return;
       case 'onWarning':

@@ -31,11 +31,11 @@ async function runFor(ctx: ReturnType<typeof setup>, seconds: number, coordinate
   ctx.run.start();
   coordinates.forEach((record) => ctx.run.countCoordinate(record));
   ctx.clock.advance(seconds * 1000);
-  await ctx.run.finish(seconds);
+  await ctx.run.end(seconds);
 }
 
 describe('PracticeRun recording', () => {
-  it('records a 61-second run: a poor session from its start, 20 points, no weekly entry', async () => {
+  it('records a 61-second run: a poor session from its start, 20 points, a weekly entry for page 1', async () => {
     const ctx = setup();
     await runFor(ctx, 61);
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
@@ -59,7 +59,10 @@ describe('PracticeRun recording', () => {
         },
       ],
     });
-    expect(ctx.backend.data.has(KEYS.WEEKLY_HEALTH)).toBe(false);
+    // No page was ever reported: the entry falls back to the booklet's first page.
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      { id: String(T0 + 61_000), date: START, pageNumber: 1, startTime: START },
+    ]);
     expect(ctx.run.state).toEqual({
       active: false,
       strokeCount: 0,
@@ -111,7 +114,7 @@ describe('PracticeRun recording', () => {
       totalEarned: 10,
       history: [earlier],
     });
-    await ctx.run.finish(120);
+    await ctx.run.end(120);
     expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
       currentPoints: 30,
       totalEarned: 30,
@@ -125,7 +128,7 @@ describe('PracticeRun recording', () => {
     ctx.clock.advance(40_000);
     ctx.run.start();
     ctx.clock.advance(40_000);
-    await ctx.run.finish(70);
+    await ctx.run.end(70);
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ date: START, durationSeconds: 70 }),
     ]);
@@ -140,9 +143,10 @@ describe('PracticeRun recording', () => {
       expect.objectContaining({ date: START, strokeCount: 2 }),
       expect.objectContaining({ date: second, strokeCount: 1 }),
     ]);
-    // The second run saw no page, so the weekly log keeps only the first.
+    // The second run saw no page: it is filed under the page written last, the first run's.
     expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      expect.objectContaining({ pageNumber: 2 }),
+      expect.objectContaining({ date: START, pageNumber: 2 }),
+      expect.objectContaining({ date: second, pageNumber: 2 }),
     ]);
   });
 });
@@ -157,32 +161,110 @@ describe('PracticeRun coordinates', () => {
     ctx.run.countCoordinate(same);
     ctx.run.countCoordinate({ x: 5 });
     expect(ctx.run.state.strokeCount).toBe(3);
-    await ctx.run.finish(60);
+    await ctx.run.end(60);
     ctx.run.countCoordinate(same);
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ strokeCount: 3 }),
     ]);
   });
 
-  it.each<[string, unknown[], number | undefined]>([
-    ['the last page seen', [{ pageNumber: 3 }, { pageNumber: 8 }], 8],
-    ['the last valid page, past records without one', [{ pageNumber: 3 }, { x: 1 }], 3],
+  // Fault guarded: an offline transfer (writing stored in the pen earlier) was counted as
+  // strokes of the run, and its page became the run's weekly entry.
+  it('counts live records only: an offline transfer adds no strokes and gives no page', async () => {
+    const ctx = setup();
+    await runFor(ctx, 90, [
+      { pageNumber: 4, offline: false },
+      { pageNumber: 9, offline: true, totalSize: 10, receiveSize: 2 },
+      { x: 1 },
+      { pageNumber: 11, offline: true, totalSize: 10, receiveSize: 6 },
+    ]);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ strokeCount: 2 }),
+    ]);
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ pageNumber: 4 }),
+    ]);
+  });
+
+  it.each<[string, unknown[], number, number]>([
+    ['the last page seen', [{ pageNumber: 3 }, { pageNumber: 8 }], 8, 2],
+    ['the last valid page, past records without one', [{ pageNumber: 3 }, { x: 1 }], 3, 2],
     [
-      'no page for values that are not whole numbers from 1',
+      'page 1 for values that are not whole numbers from 1',
       [{ pageNumber: 0 }, { pageNumber: -2 }, { pageNumber: 1.5 }, { pageNumber: '4' }],
-      undefined,
+      1,
+      4,
     ],
-    ['page 1', [{ pageNumber: 1 }, { pageNumber: Number.NaN }, { pageNumber: null }], 1],
-    ['no page at all', [{ x: 1 }, { offline: true, totalSize: 10, receiveSize: 2 }], undefined],
-  ])('weekly entry: %s', async (_name, records, page) => {
+    ['page 1', [{ pageNumber: 1 }, { pageNumber: Number.NaN }, { pageNumber: null }], 1, 3],
+    [
+      'page 1 when none was reported',
+      [{ x: 1 }, { offline: true, totalSize: 10, receiveSize: 2 }],
+      1,
+      1,
+    ],
+  ])('weekly entry: %s', async (_name, records, page, strokes) => {
     const ctx = setup();
     await runFor(ctx, 90, records);
-    const weekly = ctx.backend.stored(KEYS.WEEKLY_HEALTH);
-    if (page === undefined) expect(weekly).toBeUndefined();
-    else expect(weekly).toEqual([expect.objectContaining({ pageNumber: page })]);
-    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
-      expect.objectContaining({ strokeCount: records.length }),
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ pageNumber: page }),
     ]);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ strokeCount: strokes }),
+    ]);
+  });
+});
+
+describe('PracticeRun Finish', () => {
+  it('at a minute or more ends the run and records it as Reset does', async () => {
+    const ctx = setup();
+    ctx.run.start();
+    ctx.run.countCoordinate({ pageNumber: 6 });
+    ctx.clock.advance(60_000);
+    expect(ctx.run.finish(60)).toBe(true);
+    expect(ctx.run.state).toEqual({ active: false, strokeCount: 0, outcome: { kind: 'saving' } });
+    await ctx.run.settled();
+    expect(ctx.writes).toEqual([KEYS.PRACTICE_SESSIONS, KEYS.POINTS_ACCOUNT, KEYS.WEEKLY_HEALTH]);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: START, durationSeconds: 60, strokeCount: 1 }),
+    ]);
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ pageNumber: 6 }),
+    ]);
+    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 20 });
+  });
+
+  it.each([1, 59, 59.9])('at %s seconds stores nothing and lets the run go on', async (seconds) => {
+    const ctx = setup();
+    ctx.run.start();
+    ctx.run.countCoordinate({ pageNumber: 2 });
+    expect(ctx.run.finish(seconds)).toBe(false);
+    expect(ctx.run.state).toEqual({ active: true, strokeCount: 1, outcome: { kind: 'tooShort' } });
+    // Carrying on past the minute, the same run is recorded whole.
+    ctx.run.countCoordinate({ pageNumber: 3 });
+    expect(ctx.run.finish(75)).toBe(true);
+    await ctx.run.settled();
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: START, durationSeconds: 75, strokeCount: 2 }),
+    ]);
+  });
+
+  it('Reset after a short Finish ends the run silently', async () => {
+    const ctx = setup();
+    ctx.run.start();
+    ctx.run.finish(30);
+    await ctx.run.end(30);
+    expect(ctx.run.state).toEqual({ active: false, strokeCount: 0, outcome: undefined });
+    expect(ctx.writes).toEqual([]);
+  });
+
+  it('does nothing without a run, or after close', () => {
+    const ctx = setup();
+    expect(ctx.run.finish(120)).toBe(false);
+    expect(ctx.run.state).toEqual({ active: false, strokeCount: 0 });
+    ctx.run.start();
+    ctx.run.close();
+    expect(ctx.run.finish(120)).toBe(false);
+    expect(ctx.writes).toEqual([]);
   });
 });
 
@@ -227,7 +309,7 @@ describe('PracticeRun lifecycle', () => {
   it('shows "saving" until the records are written, and a new Start clears the outcome', async () => {
     const ctx = setup();
     ctx.run.start();
-    const done = ctx.run.finish(61);
+    const done = ctx.run.end(61);
     expect(ctx.run.state.outcome).toEqual({ kind: 'saving' });
     await done;
     expect(ctx.run.state.outcome?.kind).toBe('saved');
@@ -238,7 +320,7 @@ describe('PracticeRun lifecycle', () => {
   it('a Start made while recording keeps its card clear when the recording ends', async () => {
     const ctx = setup();
     ctx.run.start();
-    const done = ctx.run.finish(61);
+    const done = ctx.run.end(61);
     ctx.run.start();
     await done;
     expect(ctx.run.state.outcome).toBeUndefined();
@@ -248,20 +330,20 @@ describe('PracticeRun lifecycle', () => {
   it('finishes the whole recording after close, and takes no new run', async () => {
     const ctx = setup();
     ctx.run.start();
-    const done = ctx.run.finish(61);
+    const done = ctx.run.end(61);
     ctx.run.close();
     await done;
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
     ctx.run.start();
-    await ctx.run.finish(61);
+    await ctx.run.end(61);
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
   });
 
   it('Reset without a run records nothing and keeps the last message', async () => {
     const ctx = setup();
     await runFor(ctx, 61);
-    await ctx.run.finish(61);
+    await ctx.run.end(61);
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     expect(ctx.run.state.outcome?.kind).toBe('saved');
   });

@@ -7,10 +7,12 @@ import {
   type PracticeSession,
 } from '@/storage/PracticeDataStore';
 import { KEYS, recordStore, type ErrorLog, type RecordStore } from '@/storage/RecordStore';
-import { coordinatePage } from './PenBridge';
+import { coordinatePage, isOfflineRecord } from './PenBridge';
 
-/** A run shorter than this is reset without being recorded. */
+/** A run shorter than this is never recorded. */
 export const MIN_RECORDED_SECONDS = 60;
+/** The page a weekly entry names when no page of the booklet was ever reported. */
+export const FIRST_PAGE = 1;
 export const SESSION_POINTS = 20;
 export const SESSION_REASON = 'Writing session';
 
@@ -27,18 +29,26 @@ export function wholeMinutes(seconds: number): number {
 }
 
 /**
- * What the last Reset did with its run, shown until the next Start:
+ * What the last Finish or Reset did with its run, shown until the next Start:
  * - "saving": the records are being written;
  * - "saved": session and points are stored (`points` 0 when the credit failed);
- * - "failed": the session could not be stored, so nothing was credited either.
+ * - "failed": the session could not be stored, so nothing was credited either;
+ * - "tooShort": Finish came before a minute; the run goes on and nothing was stored.
  */
 export type RunOutcome =
-  { kind: 'saving' } | { kind: 'saved'; minutes: number; points: number } | { kind: 'failed' };
+  | { kind: 'saving' }
+  | { kind: 'saved'; minutes: number; points: number }
+  | { kind: 'failed' }
+  | { kind: 'tooShort' };
 
 export type PracticeRunState = {
-  /** True from the first Start after a Reset until the next Reset. */
+  /** True from the first Start after a Reset (or a saving Finish) until the next one. */
   readonly active: boolean;
-  /** Coordinate records received since the run began. */
+  /**
+   * Live coordinate records received since the run began: the length of the stroke stream, one
+   * per reported pen position (records whose position is unreadable included), not the number of
+   * pen-down strokes. Stored as the session's `strokeCount`.
+   */
   readonly strokeCount: number;
   readonly outcome?: RunOutcome;
 };
@@ -54,7 +64,7 @@ export type WeeklyHealthEntry = {
 type RunRecord = {
   startTime: string;
   strokeCount: number;
-  pageNumber?: number;
+  pageNumber: number;
 };
 
 export type PracticeRunDeps = {
@@ -63,12 +73,14 @@ export type PracticeRunDeps = {
   log?: ErrorLog;
 };
 
+const countedSeconds = (seconds: number) => (Number.isFinite(seconds) ? Math.floor(seconds) : 0);
+
 const consoleLog: ErrorLog = (message, error) => console.error(message, error);
 
 /**
- * One writing practice run, from the first Start to the Reset that ends it. A run of at least a
- * minute is recorded on Reset: the session, then its points, then (when the pen reported the
- * booklet page) the weekly log entry, each step after the previous one has completed.
+ * One writing practice run, from the first Start to the Finish or Reset that ends it. A run of at
+ * least a minute is recorded: the session, then its points, then the weekly log entry for its
+ * last page, each step after the previous one has completed.
  *
  * Each recording opens its own points and practice stores, so it builds on the documents as
  * stored now: a store held since the screen opened would miss points credited elsewhere in the
@@ -80,6 +92,8 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
   private readonly log: ErrorLog;
   private startTime = '';
   private pageNumber: number | undefined;
+  // The page written last on this screen, so a run that reported none is filed under it.
+  private lastWrittenPage: number | undefined;
   // Counts Starts, so a recording that ends after a newer Start leaves that run's card alone.
   private generation = 0;
   // Recordings one after another, so two of them never interleave their writes.
@@ -109,12 +123,33 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
     this.update({ active: true, strokeCount: 0, outcome: undefined });
   }
 
-  /** Every coordinate record counts once while a run is under way; its page, when valid, is kept. */
+  /**
+   * Every live coordinate record counts once while a run is under way; its page, when valid, is
+   * kept. Records of an offline transfer were written before the run and count for nothing.
+   */
   countCoordinate(record: unknown): void {
-    if (this.closed || !this.state.active) return;
+    if (this.closed || !this.state.active || isOfflineRecord(record)) return;
     const page = coordinatePage(record);
-    if (page !== undefined) this.pageNumber = page;
+    if (page !== undefined) {
+      this.pageNumber = page;
+      this.lastWrittenPage = page;
+    }
     this.update((state) => ({ strokeCount: state.strokeCount + 1 }));
+  }
+
+  /**
+   * At Finish, with the stopwatch's count: a run of a minute or more ends and is recorded as
+   * `end` does it, and the answer is true; a shorter one goes on untouched with the "tooShort"
+   * outcome, and the answer is false (so the owner keeps its count).
+   */
+  finish(seconds: number): boolean {
+    if (this.closed || !this.state.active) return false;
+    if (countedSeconds(seconds) < MIN_RECORDED_SECONDS) {
+      this.update({ outcome: { kind: 'tooShort' } });
+      return false;
+    }
+    void this.end(seconds);
+    return true;
   }
 
   /**
@@ -122,16 +157,17 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
    * more. Completes when the recording has; it never rejects. A recording carries on after the
    * owner closes, so a session is never stored without its points.
    */
-  finish(seconds: number): Promise<void> {
+  end(seconds: number): Promise<void> {
     if (this.closed || !this.state.active) return Promise.resolve();
     const run: RunRecord = {
       startTime: this.startTime,
       strokeCount: this.state.strokeCount,
-      pageNumber: this.pageNumber,
+      pageNumber: this.pageNumber ?? this.lastWrittenPage ?? FIRST_PAGE,
     };
-    const counted = Number.isFinite(seconds) ? Math.floor(seconds) : 0;
+    const counted = countedSeconds(seconds);
     if (counted < MIN_RECORDED_SECONDS) {
-      this.update({ active: false, strokeCount: 0 });
+      // An unrecorded run says nothing, not even an earlier Finish's "too short".
+      this.update({ active: false, strokeCount: 0, outcome: undefined });
       return Promise.resolve();
     }
     const generation = this.generation;
@@ -146,6 +182,11 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
     });
     this.recording = done;
     return done;
+  }
+
+  /** Completes when every recording started so far has. */
+  settled(): Promise<void> {
+    return this.recording;
   }
 
   private async record(run: RunRecord, seconds: number): Promise<RunOutcome> {
@@ -178,19 +219,17 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
       points.close();
     }
 
-    if (run.pageNumber !== undefined) {
-      const entry: WeeklyHealthEntry = {
-        id: recordId(this.clock),
-        date: run.startTime,
-        pageNumber: run.pageNumber,
-        startTime: run.startTime,
-      };
-      try {
-        await this.records.appendToArray(KEYS.WEEKLY_HEALTH, entry);
-      } catch (error) {
-        // The session and its points are stored; only the weekly log misses this page.
-        this.log('Weekly practice entry not saved:', error);
-      }
+    const entry: WeeklyHealthEntry = {
+      id: recordId(this.clock),
+      date: run.startTime,
+      pageNumber: run.pageNumber,
+      startTime: run.startTime,
+    };
+    try {
+      await this.records.appendToArray(KEYS.WEEKLY_HEALTH, entry);
+    } catch (error) {
+      // The session and its points are stored; only the weekly log misses this page.
+      this.log('Weekly practice entry not saved:', error);
     }
     return { kind: 'saved', minutes: wholeMinutes(seconds), points: credited };
   }

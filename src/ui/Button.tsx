@@ -25,6 +25,13 @@ export type ButtonProps = {
   glyph?: GlyphName;
   /** Glyph before the label (default) or after it ("Next →"). */
   glyphPosition?: 'start' | 'end';
+  /**
+   * A second, smaller line under the label. With it the texts take the free width, left-aligned,
+   * as a row of a list does.
+   */
+  detail?: string;
+  /** A glyph at the far end, such as the chevron of a row that opens something. */
+  trailingGlyph?: GlyphName;
   disabled?: boolean;
   /** The name read out when it should say more than the label ("Call 988, Suicide & Crisis Lifeline"). */
   accessibilityLabel?: string;
@@ -56,6 +63,8 @@ export function Button({
   color = Colors.primary,
   glyph,
   glyphPosition = 'start',
+  detail,
+  trailingGlyph,
   disabled = false,
   accessibilityLabel,
   accessibilityHint,
@@ -83,7 +92,14 @@ export function Button({
   const filled = variant === 'filled';
   const foreground = disabled ? Colors.textSecondary : filled ? Colors.white : color;
   const icon = glyph ? (
-    <Ionicons name={glyph} size={22} color={foreground} importantForAccessibility="no" />
+    // aria-hidden keeps the icon font's character out of the name a browser gives the button.
+    <Ionicons
+      name={glyph}
+      size={22}
+      color={foreground}
+      importantForAccessibility="no"
+      aria-hidden
+    />
   ) : null;
   return (
     <Pressable
@@ -103,13 +119,30 @@ export function Button({
           styles.outlined,
           { borderColor: disabled ? Colors.border : color },
         ],
+        detail !== undefined && styles.row,
         pressed && styles.pressed,
         style,
       ]}
     >
       {glyphPosition === 'start' && icon}
-      <Text style={[styles.label, { color: foreground }]}>{label}</Text>
+      {detail === undefined ? (
+        <Text style={[styles.label, { color: foreground }]}>{label}</Text>
+      ) : (
+        <View style={styles.texts}>
+          <Text style={[styles.label, styles.rowLabel, { color: foreground }]}>{label}</Text>
+          <Text style={styles.detail}>{detail}</Text>
+        </View>
+      )}
       {glyphPosition === 'end' && icon}
+      {trailingGlyph && (
+        <Ionicons
+          name={trailingGlyph}
+          size={22}
+          color={disabled ? Colors.textSecondary : Colors.textLight}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+      )}
     </Pressable>
   );
 }
@@ -129,5 +162,10 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 2, backgroundColor: Colors.card },
   label: { flexShrink: 1, textAlign: 'center', fontSize: FontSizes.md, fontWeight: '700' },
+  // A row keeps glyph, texts and chevron on one line; the texts wrap within it.
+  row: { flexWrap: 'nowrap', justifyContent: 'flex-start' },
+  texts: { flex: 1 },
+  rowLabel: { textAlign: 'left' },
+  detail: { fontSize: FontSizes.xs, color: Colors.textSecondary, marginTop: 2 },
   pressed: { opacity: 0.7 },
 });

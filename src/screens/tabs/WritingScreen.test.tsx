@@ -2,17 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from '@/pen/PenBridge';
-import type { RunOutcome } from '@/pen/PracticeRun';
+import { demoHandwriting } from '@/pen/demoHandwriting';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
-import { Colors } from '@/theme/Theme';
-import WritingScreen, {
-  getBatteryColor,
-  getBatteryGlyph,
-  getBatteryText,
-  getOfflinePercent,
-  outcomeText,
-} from './WritingScreen';
+import WritingScreen from './WritingScreen';
 
 // Glyphs would otherwise load their font after each render, outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -55,7 +48,9 @@ const readout = () => screen.getByRole('timer');
 function renderLinked() {
   const fake = fakeBridge();
   render(<WritingScreen bridge={fake.bridge} clock={() => NOW} />);
+  press('Connect Smart Pen');
   emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+  press('Pen A, A-1');
   emit('onPenConnected');
   fake.commands.length = 0;
   return fake;
@@ -96,7 +91,9 @@ describe('WritingScreen', () => {
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
     advance(3000);
     expect(readout()).toHaveTextContent('00:03');
-    expect(screen.getByText('Complete a session to earn 20 points!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Write for at least a minute, then press Finish to earn 20 points!'),
+    ).toBeOnTheScreen();
 
     press('Pause');
     expect(screen.queryByText('Receiving stroke data')).toBeNull();
@@ -169,7 +166,9 @@ describe('WritingScreen', () => {
     press('Reset');
     expect(readout()).toHaveTextContent('00:00');
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
-    expect(screen.queryByText('Complete a session to earn 20 points!')).toBeNull();
+    expect(
+      screen.queryByText('Write for at least a minute, then press Finish to earn 20 points!'),
+    ).toBeNull();
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
     advance(2000);
     expect(readout()).toHaveTextContent('00:00');
@@ -279,6 +278,23 @@ describe('WritingScreen', () => {
     expect(screen.getByRole('button', { name: 'Pen C, C-3' })).toBeOnTheScreen();
   });
 
+  // Fault guarded: the linked card named the first listed pen whichever pen was chosen.
+  it('names the pen that was chosen in the linked card', () => {
+    const { bridge } = fakeBridge();
+    render(<WritingScreen bridge={bridge} />);
+    press('Connect Smart Pen');
+    emit('onPenDiscovered', {
+      pens: [
+        { index: 2, name: 'Pen A', identifier: 'A-1' },
+        { index: 5, name: 'Pen B', identifier: 'B-2' },
+      ],
+    });
+    press('Pen B, B-2');
+    emit('onPenConnected');
+    expect(screen.getByText('Pen B')).toBeOnTheScreen();
+    expect(screen.queryByText('Pen A')).toBeNull();
+  });
+
   it('releases every pen event when it closes', () => {
     renderLinked();
     expect(DeviceEventEmitter.listenerCount('onPenConnected')).toBe(1);
@@ -286,49 +302,6 @@ describe('WritingScreen', () => {
     expect(PEN_EVENTS.map((name) => DeviceEventEmitter.listenerCount(name))).toEqual(
       PEN_EVENTS.map(() => 0),
     );
-  });
-});
-
-describe('battery look', () => {
-  it.each<[number, boolean, string, string]>([
-    [0, false, 'battery-dead', Colors.statusPoor],
-    [20, false, 'battery-dead', Colors.statusPoor],
-    [21, false, 'battery-half', Colors.statusMedium],
-    [50, false, 'battery-half', Colors.statusMedium],
-    [51, false, 'battery-half', Colors.statusGood],
-    [75, false, 'battery-half', Colors.statusGood],
-    [76, false, 'battery-full', Colors.statusGood],
-    [0, true, 'battery-charging', Colors.primary],
-    [15, true, 'battery-charging', Colors.primary],
-    [100, true, 'battery-charging', Colors.primary],
-  ])('level %i, charging %s: %s', (level, charging, glyph, color) => {
-    expect(getBatteryGlyph(level, charging)).toBe(glyph);
-    expect(getBatteryColor(level, charging)).toBe(color);
-  });
-
-  it.each<[number, boolean, string]>([
-    [0, false, '--'],
-    [0, true, '-- (Charging)'],
-    [85, false, '85%'],
-    [85, true, '85% (Charging)'],
-  ])('text for %i, charging %s: %s', (level, charging, text) => {
-    expect(getBatteryText(level, charging)).toBe(text);
-  });
-});
-
-describe('offline percentage', () => {
-  it.each([
-    [0, 0, 0],
-    [0, 3, 300],
-    [200, 50, 25],
-    [100, 150, 150],
-    [200, 1, 1], // 0.5 rounds up
-    // Halves that dividing first would bring in just under .5.
-    [40, 23, 58],
-    [200, 29, 15],
-    [3, 1, 33],
-  ])('total %i, received %i: %i%', (total, received, percent) => {
-    expect(getOfflinePercent({ total, received })).toBe(percent);
   });
 });
 
@@ -364,7 +337,17 @@ describe('WritingScreen records a practice run', () => {
     jest.setSystemTime(T0 - 10_000);
   });
 
-  it('a 61-second run is stored as one poor session with 20 points and no weekly entry', async () => {
+  /** The records the demonstration pen sends in its first `ms` of writing: one per point. */
+  function demoRecordsWithin(ms: number): number {
+    let count = 0;
+    for (const stroke of demoHandwriting()) {
+      if (stroke.points[0].t > ms) return count;
+      count += stroke.points.filter((point) => point.t <= ms).length;
+    }
+    return count;
+  }
+
+  it('a 61-second run of the demonstration pen is stored with 20 points and a weekly entry for page 1', async () => {
     const { backend } = renderSimulated();
     press('Start');
     advance(61_000);
@@ -377,7 +360,7 @@ describe('WritingScreen records a practice run', () => {
         date: START,
         durationSeconds: 61,
         quality: 'poor',
-        strokeCount: 0,
+        strokeCount: demoRecordsWithin(61_000),
       },
     ]);
     expect(backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
@@ -385,13 +368,58 @@ describe('WritingScreen records a practice run', () => {
       totalEarned: 20,
       history: [expect.objectContaining({ amount: 20, reason: 'Writing session' })],
     });
-    expect(backend.data.has(KEYS.WEEKLY_HEALTH)).toBe(false);
+    expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      { id: String(T0 + 61_000), date: START, pageNumber: 1, startTime: START },
+    ]);
     // Reset leaves the pen alone.
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
     expect(readout()).toHaveTextContent('00:00');
 
     press('Start');
     expect(screen.queryByText(SAVED)).toBeNull();
+  });
+
+  it('Finish under a minute keeps the run going; past the minute it saves as Reset does', async () => {
+    const { backend } = renderSimulated();
+    expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
+    press('Start');
+    advance(45_000);
+    press('Finish');
+    await settle();
+    expect(screen.getByText('Sessions under a minute are not saved')).toBeOnTheScreen();
+    expect(readout()).toHaveTextContent('00:45');
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(backend.data.size).toBe(0);
+
+    advance(15_000);
+    expect(readout()).toHaveTextContent('01:00');
+    expect(screen.queryByText('Sessions under a minute are not saved')).toBeNull();
+    press('Pause');
+    press('Finish');
+    await settle();
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+    expect(readout()).toHaveTextContent('00:00');
+    expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: START, durationSeconds: 60, quality: 'poor' }),
+    ]);
+    expect(backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
+    expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ date: START, pageNumber: 1 }),
+    ]);
+  });
+
+  it('Reset after a short Finish ends the run without a word', async () => {
+    const { backend } = renderSimulated();
+    press('Start');
+    advance(20_000);
+    press('Finish');
+    press('Reset');
+    await settle();
+    expect(readout()).toHaveTextContent('00:00');
+    expect(screen.queryByText(/Session/)).toBeNull();
+    expect(backend.data.size).toBe(0);
   });
 
   it('a 59-second run stores nothing and says nothing', async () => {
@@ -465,6 +493,31 @@ describe('WritingScreen records a practice run', () => {
     expect(screen.getByText(SAVED)).toBeOnTheScreen();
   });
 
+  // Fault guarded: records of an offline transfer counted as strokes of the run and gave its page.
+  it('counts only live records of the run, whatever an offline transfer sends meanwhile', async () => {
+    const { backend, records } = setupStore();
+    const fake = fakeBridge();
+    render(<WritingScreen bridge={fake.bridge} records={records} />);
+    emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    emit('onPenConnected');
+    jest.setSystemTime(T0);
+    press('Start');
+    emit('onCoordinateData', { x: 2, y: 3, pageNumber: 5 });
+    emit('onOfflineDataStart');
+    emit('onCoordinateData', { offline: true, totalSize: 9, receiveSize: 3, pageNumber: 30 });
+    emit('onCoordinateData', { offline: true, totalSize: 9, receiveSize: 9, pageNumber: 31 });
+    emit('onOfflineDataEnd');
+    advance(60_000);
+    press('Reset');
+    await settle();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ strokeCount: 1 }),
+    ]);
+    expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ pageNumber: 5 }),
+    ]);
+  });
+
   it('says the session could not be saved when the sessions document is not a list', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const damaged = { sessions: 'kept elsewhere' };
@@ -489,15 +542,5 @@ describe('WritingScreen records a practice run', () => {
     await settle();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     expect(backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
-  });
-
-  it.each<[RunOutcome, string]>([
-    [{ kind: 'saving' }, 'Saving session...'],
-    [{ kind: 'saved', minutes: 1, points: 20 }, 'Session saved: 1 min, +20 points'],
-    [{ kind: 'saved', minutes: 62, points: 20 }, 'Session saved: 62 min, +20 points'],
-    [{ kind: 'saved', minutes: 3, points: 0 }, 'Session saved: 3 min (points could not be added)'],
-    [{ kind: 'failed' }, 'Session could not be saved'],
-  ])('outcome %j reads "%s"', (outcome, text) => {
-    expect(outcomeText(outcome)).toBe(text);
   });
 });

@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FALLBACK_PEN_NAME, type PenState } from '@/pen/PenController';
+import { Card } from '@/theme/Card';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+import {
+  getBatteryColor,
+  getBatteryGlyph,
+  getBatteryText,
+  getOfflinePercent,
+  isLinked,
+} from './writingDisplay';
+
+type Props = {
+  state: PenState;
+  onScan: () => void;
+  onDisconnect: () => void;
+};
+
+/** The pen's link: connect button, search progress or the linked pen; the latest message under it. */
+export function ConnectionCard({ state, onScan, onDisconnect }: Props) {
+  return (
+    <Card>
+      <Text role="heading" style={styles.title}>
+        Smart Pen Connection
+      </Text>
+      <ConnectionBlock state={state} onScan={onScan} onDisconnect={onDisconnect} />
+      {!!state.error && (
+        <View style={styles.errorRow} accessibilityRole="alert">
+          <Ionicons name="warning" size={22} color={Colors.error} />
+          <Text style={styles.errorText}>{state.error}</Text>
+        </View>
+      )}
+    </Card>
+  );
+}
+
+function ConnectionBlock({ state, onScan, onDisconnect }: Props) {
+  const { status } = state;
+  if (status === 'scanning' || status === 'connecting') {
+    return (
+      <View style={styles.progress}>
+        <Ionicons name="bluetooth-outline" size={32} color={Colors.primary} />
+        <Text style={styles.progressText} accessibilityLiveRegion="polite">
+          {status === 'scanning' ? 'Searching for pens...' : 'Connecting...'}
+        </Text>
+      </View>
+    );
+  }
+  if (!isLinked(status)) {
+    return (
+      <Button label="Connect Smart Pen" glyph="bluetooth" onPress={onScan} style={styles.connect} />
+    );
+  }
+  const batteryColor = getBatteryColor(state.batteryLevel, state.isCharging);
+  const batteryText = getBatteryText(state.batteryLevel, state.isCharging);
+  return (
+    <View>
+      <View style={styles.row}>
+        <Ionicons name="bluetooth" size={24} color={Colors.primary} />
+        <Text style={styles.penName}>{state.connectedPenName || FALLBACK_PEN_NAME}</Text>
+        <View style={[styles.dot, styles.linkedDot]} />
+      </View>
+      <View style={styles.row}>
+        <Ionicons
+          name={getBatteryGlyph(state.batteryLevel, state.isCharging)}
+          size={24}
+          color={batteryColor}
+        />
+        <Text
+          style={[styles.detail, { color: batteryColor }]}
+          accessibilityLabel={`Battery ${batteryText}`}
+        >
+          {batteryText}
+        </Text>
+      </View>
+      {status === 'receiving' && (
+        <View style={styles.row}>
+          <View style={[styles.dot, styles.receivingDot]} />
+          <Text style={[styles.detail, styles.receiving]}>Receiving stroke data</Text>
+        </View>
+      )}
+      {state.offlineProgress && (
+        <Text style={[styles.detail, styles.sync]}>
+          {`Syncing offline data: ${getOfflinePercent(state.offlineProgress)}%`}
+        </Text>
+      )}
+      <Button
+        label="Disconnect"
+        variant="outlined"
+        color={Colors.textSecondary}
+        onPress={onDisconnect}
+        style={styles.disconnect}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.lg,
+  },
+  connect: { alignSelf: 'stretch', paddingVertical: Spacing.md },
+  disconnect: { alignSelf: 'stretch', marginTop: Spacing.lg },
+  progress: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },
+  progressText: { fontSize: FontSizes.md, color: Colors.primary, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
+  penName: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text, flexShrink: 1 },
+  dot: { width: 10, height: 10, borderRadius: BorderRadius.round },
+  linkedDot: { backgroundColor: Colors.statusGood },
+  receivingDot: { backgroundColor: Colors.statusGood, marginHorizontal: 7 },
+  detail: { fontSize: FontSizes.md },
+  receiving: { color: Colors.statusGood },
+  sync: { color: Colors.primary, marginBottom: Spacing.sm },
+  errorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginTop: Spacing.lg,
+    padding: Spacing.md,
+    borderRadius: BorderRadius.sm,
+    backgroundColor: tint(Colors.error, '10'),
+  },
+  errorText: { flex: 1, fontSize: FontSizes.md, color: Colors.error },
+});

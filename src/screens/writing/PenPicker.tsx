@@ -1,0 +1,104 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { FALLBACK_PEN_NAME, type DiscoveredPen } from '@/pen/PenController';
+import { BorderRadius, Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+
+type Props = {
+  visible: boolean;
+  pens: readonly DiscoveredPen[];
+  onSelect: (pen: DiscoveredPen) => void;
+  onClose: () => void;
+};
+
+/** The sheet listing the pens a scan found; it closes only by its close button or a choice. */
+export function PenPicker({ visible, pens, onSelect, onClose }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    // The system back gesture (Escape on web) acts as the close button.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Select Your Pen"
+    >
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { maxHeight: height * 0.6 }]} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text role="heading" style={styles.title}>
+              Select Your Pen
+            </Text>
+            <Button
+              label="Close"
+              glyph="close"
+              variant="text"
+              color={Colors.textSecondary}
+              accessibilityLabel="Close pen list"
+              onPress={onClose}
+            />
+          </View>
+          {pens.length === 0 ? (
+            <View style={styles.empty}>
+              <Ionicons name="bluetooth-outline" size={48} color={Colors.textLight} />
+              <Text style={styles.emptyText}>Searching for nearby pens...</Text>
+              <Text style={styles.emptyHint}>Make sure your pen is turned on</Text>
+            </View>
+          ) : (
+            <ScrollView>
+              {pens.map((pen) => {
+                const name = pen.name || FALLBACK_PEN_NAME;
+                return (
+                  <Button
+                    key={pen.identifier}
+                    label={name}
+                    detail={pen.identifier}
+                    glyph="pencil"
+                    trailingGlyph="chevron-forward"
+                    variant="text"
+                    accessibilityLabel={`${name}, ${pen.identifier}`}
+                    onPress={() => onSelect(pen)}
+                    style={styles.penRow}
+                  />
+                );
+              })}
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    backgroundColor: Colors.card,
+    borderTopLeftRadius: BorderRadius.xl,
+    borderTopRightRadius: BorderRadius.xl,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.lg,
+    paddingBottom: Spacing.xxxl,
+  },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.sm,
+    marginBottom: Spacing.md,
+  },
+  title: { flexShrink: 1, fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
+  empty: { alignItems: 'center', paddingVertical: Spacing.xxl, gap: Spacing.sm },
+  emptyText: { fontSize: FontSizes.md, color: Colors.text, fontWeight: '600' },
+  emptyHint: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+  penRow: {
+    paddingHorizontal: 0,
+    paddingVertical: Spacing.md,
+    gap: Spacing.md,
+    borderRadius: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.divider,
+  },
+});
