@@ -1,10 +1,10 @@
+import type { FigureName } from '@/ui/figures/Figure';
+
 /** One answer option: its text and the points it adds to the total. */
 export type ScaleOption = {
   readonly label: string;
   readonly value: number;
 };
-
-import type { FigureName } from '@/ui/figures/Figure';
 
 /** "yesno" items are drawn like every other question, as a single-choice list. */
 export type QuestionType = 'radio' | 'yesno';
@@ -589,7 +589,7 @@ const HAMD: Scale = {
       ),
     ],
     [
-      'Work and interests: how much interest is there in work, hobbies and usual activities, and the energy to keep them up? For someone retired, rate hobbies and usual activities ("Stopped working" then means having stopped them).',
+      'Work and interests: how well are work, hobbies and usual activities kept up, and how much interest in them remains? If retired, rate hobbies and usual activities; "Stopped working" then means having given them up.',
       options(
         ['No difficulty', 0],
         ['Fatigue or weakness', 1],

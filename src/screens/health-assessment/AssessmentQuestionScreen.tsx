@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ASSESSMENT_POINTS, creditAssessmentPoints } from '@/assessment/assessmentPoints';
-import { needsSafetyNotice, SAFETY_ITEM } from '@/assessment/crisisLines';
+import { needsSafetyNotice, SAFETY_ITEM, type CrisisCountry } from '@/assessment/crisisLines';
 import { DraftStore, resumeIndex } from '@/assessment/DraftStore';
 import { SCALES, type Scale, type ScaleQuestion } from '@/assessment/scales';
 import { calculateScore, type Answers, type AssessmentResult } from '@/assessment/scoring';
@@ -71,6 +71,8 @@ export default function AssessmentQuestionScreen({
 
 function QuestionFlow({ scale, store, clock }: { scale: Scale; store: RecordStore; clock: Clock }) {
   const drafts = useOwned(() => new DraftStore(scale, store, clock));
+  // Read with the drafts, so the notice has its country by the time it can show.
+  const [country, handleChangeCountry] = useCrisisCountry(store);
   const [started, setStarted] = useState(false);
   const [index, setIndex] = useState(0);
   const [answers, setAnswers] = useState<Answers>({});
@@ -109,6 +111,8 @@ function QuestionFlow({ scale, store, clock }: { scale: Scale; store: RecordStor
       store={store}
       clock={clock}
       drafts={drafts}
+      country={country}
+      onChangeCountry={handleChangeCountry}
       index={index}
       setIndex={setIndex}
       answers={answers}
@@ -122,6 +126,8 @@ type QuestionsProps = {
   store: RecordStore;
   clock: Clock;
   drafts: DraftStore;
+  country: CrisisCountry;
+  onChangeCountry: (code: string) => void;
   index: number;
   setIndex: (index: number) => void;
   answers: Answers;
@@ -133,6 +139,8 @@ function Questions({
   store,
   clock,
   drafts,
+  country,
+  onChangeCountry,
   index,
   setIndex,
   answers,
@@ -140,7 +148,6 @@ function Questions({
 }: QuestionsProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [country, handleChangeCountry] = useCrisisCountry(store);
   // A submission in progress: further "View Results" taps are ignored until it ends.
   const submitting = useRef(false);
   const open = useRef(true);
@@ -249,7 +256,7 @@ function Questions({
           selected={chosen}
           onSelect={handleSelectOption}
         />
-        {showSafety && <SafetyNotice country={country} onChangeCountry={handleChangeCountry} />}
+        {showSafety && <SafetyNotice country={country} onChangeCountry={onChangeCountry} />}
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: Spacing.lg + insets.bottom }]}>
