@@ -261,7 +261,15 @@ const SCREENS: { name: string; path: string; ready: Ready; stored?: boolean }[] 
     ready: 'Last: Moderate Depression',
     stored: true,
   },
-  { name: 'a question', path: '/health-assessment/phq9', ready: '1 / 9' },
+  { name: 'a start card', path: '/health-assessment/phq9', ready: 'Begin' },
+  {
+    name: 'a question',
+    path: '/health-assessment/phq9',
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Begin' }).click();
+      await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
+    },
+  },
   { name: 'an unknown scale', path: '/health-assessment/none', ready: 'Scale not found.' },
   { name: 'Weekly Health', path: '/weekly-health/', ready: /^No practice sessions recorded yet\./ },
   { name: 'Weekly Health, stored', path: '/weekly-health/', ready: 'Page 5', stored: true },
@@ -360,6 +368,7 @@ test('a pushed screen with its back control', async ({ page }) => {
 
 test('a question answered, and the last one with its safety notice', async ({ page }) => {
   await page.goto('/health-assessment/phq9');
+  await page.getByRole('button', { name: 'Begin' }).click();
   const options = page.getByRole('radiogroup');
   for (let question = 1; question < 9; question++) {
     await options.getByRole('radio', { name: 'Not at all' }).click();

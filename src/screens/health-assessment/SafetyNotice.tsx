@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   heading: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
   body: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.sm, lineHeight: 26 },
-  call: { marginTop: Spacing.md, justifyContent: 'flex-start' },
+  // Glyph and name stay on one row; a long name wraps within its own text.
+  call: { marginTop: Spacing.md, justifyContent: 'flex-start', flexWrap: 'nowrap' },
   country: { marginTop: Spacing.md },
   countryRow: {
     flexDirection: 'row',
