@@ -176,6 +176,7 @@ test('a pushed screen with its back control', async ({ page }) => {
 
 test('a question answered, and the last one with its safety notice', async ({ page }) => {
   await page.goto('/health-assessment/phq9');
+  await page.getByRole('button', { name: 'Begin' }).click();
   const options = page.getByRole('radiogroup');
   for (let question = 1; question < 9; question++) {
     await options.getByRole('radio', { name: 'Not at all' }).click();

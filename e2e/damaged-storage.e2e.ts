@@ -18,6 +18,8 @@ const KEYS = {
   TIME_CAPSULES: '@corvela_time_capsules',
   WEEKLY_HEALTH: '@corvela_weekly_health',
   PEN_DEVICE: '@corvela_pen_device',
+  SETTINGS: '@corvela_settings',
+  ASSESSMENT_DRAFTS: '@corvela_assessment_drafts',
 } as const;
 type Key = (typeof KEYS)[keyof typeof KEYS];
 const ALL_KEYS = Object.values(KEYS);
@@ -57,6 +59,8 @@ const SOUND: Record<Key, Record<string, unknown>> = {
   [KEYS.TIME_CAPSULES]: { id: 'c1', title: 'A summer day', pageNumber: 3, createdAt: NOW },
   [KEYS.WEEKLY_HEALTH]: { id: 'w1', date: NOW, pageNumber: 2, startTime: NOW },
   [KEYS.PEN_DEVICE]: { name: 'Demo Pen', address: '00:11:22:33:44:55' },
+  [KEYS.SETTINGS]: { crisisCountry: 'GB' },
+  [KEYS.ASSESSMENT_DRAFTS]: { phq9: { answers: { phq_1: 1 }, lastAnsweredAt: NOW } },
 };
 
 const LIST_KEYS: readonly Key[] = [
@@ -107,6 +111,11 @@ const WRONG_TYPED: Record<Key, unknown> = {
     { id: 'w3', date: NOW, pageNumber: { n: 2 }, startTime: NOW },
   ],
   [KEYS.PEN_DEVICE]: { name: 5, address: {}, battery: 'full' },
+  [KEYS.SETTINGS]: { crisisCountry: 44 },
+  [KEYS.ASSESSMENT_DRAFTS]: {
+    phq9: { answers: { phq_1: 'often' }, lastAnsweredAt: NOW },
+    gad7: { answers: [1, 2], lastAnsweredAt: 1767600000000 },
+  },
 };
 
 /** Each kind of damage gives the text stored under every key at once. */
@@ -176,8 +185,10 @@ const ROUTES: readonly Route[] = [
   {
     path: '/health-assessment/phq9',
     name: 'health-assessment/[scaleId]',
-    reads: [],
+    reads: [KEYS.ASSESSMENT_DRAFTS, KEYS.SETTINGS],
     check: async (page) => {
+      await expect(page.getByRole('button', { name: /^Continue/ })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Begin' }).click();
       await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
       await expect(page.getByRole('radio')).toHaveCount(4);
     },
@@ -456,6 +467,7 @@ test.describe('a full store', () => {
     await expect(page.getByRole('button', { name: /^GAD-7,/ })).toBeVisible();
     await fillStorage(page);
     await page.getByRole('button', { name: /^GAD-7,/ }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
 
     for (let i = 1; i <= 7; i += 1) {
       await expect(page.getByText(`${i} / 7`, { exact: true })).toBeVisible();

@@ -133,7 +133,15 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     ready: 'Last: Moderate Depression',
     stored: true,
   },
-  { name: 'a question', path: '/health-assessment/phq9', ready: '1 / 9' },
+  { name: 'a start card', path: '/health-assessment/phq9', ready: 'Begin' },
+  {
+    name: 'a question',
+    path: '/health-assessment/phq9',
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Begin' }).click();
+      await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
+    },
+  },
   { name: 'an unknown scale', path: '/health-assessment/none', ready: 'Scale not found.' },
   { name: 'Weekly Health', path: '/weekly-health/', ready: /^No practice sessions recorded yet\./ },
   { name: 'Weekly Health, stored', path: '/weekly-health/', ready: 'Page 5', stored: true },

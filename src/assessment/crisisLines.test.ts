@@ -1,6 +1,13 @@
 import { getLocales, type Locale } from 'expo-localization';
 
-import { crisisLinesFor, deviceCrisisLines, needsSafetyNotice } from './crisisLines';
+import {
+  CRISIS_COUNTRIES,
+  crisisCountryFor,
+  crisisLinesFor,
+  DEFAULT_LINES,
+  deviceCrisisLines,
+  needsSafetyNotice,
+} from './crisisLines';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const mockLocales = getLocales as jest.MockedFunction<typeof getLocales>;
@@ -43,6 +50,33 @@ describe('crisis lines by device locale', () => {
     expect(crisisLinesFor('au').crisis?.dial).toBe('131114');
     expect(crisisLinesFor('GB').crisis?.dial).toBe('116123');
     expect(crisisLinesFor('toString').emergency.number).toBe('112');
+  });
+});
+
+describe('the country the numbers are for', () => {
+  it.each([
+    ['a choice wins over the device', 'GB', 'US', 'GB'],
+    ['"other" wins too, so a traveller is not shown home numbers', 'other', 'US', 'other'],
+    ['without a choice, the device region', undefined, 'NZ', 'NZ'],
+    ['a choice the catalogue no longer holds falls back to the device', 'ZZ', 'CA', 'CA'],
+    ['a region the catalogue does not hold is "Other"', undefined, 'DE', 'other'],
+    ['nothing known is "Other"', undefined, undefined, 'other'],
+  ])('%s', (_case, chosen, device, expected) => {
+    expect(crisisCountryFor(chosen, device).code).toBe(expected);
+  });
+
+  it('lists every region with lines, then "Other" with the emergency-number advice', () => {
+    expect(CRISIS_COUNTRIES.map((c) => [c.code, c.inName])).toEqual([
+      ['US', 'the United States'],
+      ['CA', 'Canada'],
+      ['GB', 'the United Kingdom'],
+      ['IE', 'Ireland'],
+      ['AU', 'Australia'],
+      ['NZ', 'New Zealand'],
+      ['other', 'other countries'],
+    ]);
+    expect(CRISIS_COUNTRIES.at(-1)!.lines).toBe(DEFAULT_LINES);
+    expect(DEFAULT_LINES.crisis).toBeUndefined();
   });
 });
 

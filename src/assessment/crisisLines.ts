@@ -22,9 +22,10 @@ function line(number: string, name: string): PhoneLine {
   return { number, name, dial: number.replace(/\D/g, '') };
 }
 
-// Each entry names its source. Check them again whenever a number is reported changed.
+// A number is listed only where two independent public sources give the same one; each entry
+// names both. Check them again whenever a number is reported changed.
 const US: CrisisLines = {
-  // 988lifeline.org: call or text 988, 24 hours; emergency 911 (911.gov).
+  // 988: 988lifeline.org and fcc.gov/988 (call or text, 24 hours). 911: 911.gov and fcc.gov/911.
   crisis: line('988', 'Suicide and Crisis Lifeline'),
   emergency: line('911', 'emergency services'),
   reach:
@@ -32,7 +33,7 @@ const US: CrisisLines = {
 };
 
 const CA: CrisisLines = {
-  // 988.ca: call or text 9-8-8, 24 hours; emergency 911.
+  // 988: 988.ca and canada.ca (Public Health Agency of Canada). 911: canada.ca and crtc.gc.ca.
   crisis: line('988', 'Suicide Crisis Helpline'),
   emergency: line('911', 'emergency services'),
   reach:
@@ -40,28 +41,31 @@ const CA: CrisisLines = {
 };
 
 const GB: CrisisLines = {
-  // samaritans.org: 116 123, free, 24 hours; emergency 999 (nhs.uk).
+  // 116 123: samaritans.org and nhs.uk (free, 24 hours). 999: nhs.uk and police.uk.
   crisis: line('116 123', 'Samaritans'),
   emergency: line('999', 'emergency services'),
   reach: 'Call Samaritans free on 116 123 at any hour, or call 999 if you are in danger.',
 };
 
 const IE: CrisisLines = {
-  // samaritans.org/ireland: 116 123, free, 24 hours; emergency 112 or 999 (gov.ie).
+  // 116 123: samaritans.org/ireland and hse.ie (free, 24 hours). 112 (or 999): gov.ie and
+  // citizensinformation.ie.
   crisis: line('116 123', 'Samaritans'),
   emergency: line('112', 'emergency services'),
   reach: 'Call Samaritans free on 116 123 at any hour, or call 112 if you are in danger.',
 };
 
 const AU: CrisisLines = {
-  // lifeline.org.au: 13 11 14, 24 hours; emergency 000 (triplezero.gov.au).
+  // 13 11 14: lifeline.org.au and healthdirect.gov.au (24 hours). 000: triplezero.gov.au and
+  // healthdirect.gov.au.
   crisis: line('13 11 14', 'Lifeline'),
   emergency: line('000', 'emergency services'),
   reach: 'Call Lifeline on 13 11 14 at any hour, or call 000 if you are in danger.',
 };
 
 const NZ: CrisisLines = {
-  // 1737.org.nz: free call or text 1737, 24 hours; emergency 111 (police.govt.nz).
+  // 1737: 1737.org.nz and health.govt.nz (free call or text, 24 hours). 111: police.govt.nz and
+  // health.govt.nz.
   crisis: line('1737', 'Need to talk? helpline'),
   emergency: line('111', 'emergency services'),
   reach:
@@ -70,17 +74,58 @@ const NZ: CrisisLines = {
 
 /** Anywhere else: 112 reaches emergency services across Europe and on most mobile phones. */
 export const DEFAULT_LINES: CrisisLines = {
-  // European emergency number 112 (digital-strategy.ec.europa.eu/en/policies/112).
+  // 112: digital-strategy.ec.europa.eu/en/policies/112 and 3GPP TS 22.101 (every mobile phone
+  // places an emergency call to 112).
   emergency: line('112', 'emergency number'),
   reach: 'Call your local emergency number, 112 in many countries, or contact your doctor today.',
 };
 
-const BY_REGION: Readonly<Record<string, CrisisLines>> = { US, CA, GB, IE, AU, NZ };
+/** A country the catalogue holds lines for, or "other" for everywhere else. */
+export type CrisisCountry = {
+  /** Region code ("GB"), or "other". */
+  readonly code: string;
+  /** As a choice in the list: "United Kingdom". */
+  readonly name: string;
+  /** As it reads after "Numbers for": "the United Kingdom". */
+  readonly inName: string;
+  readonly lines: CrisisLines;
+};
+
+export const OTHER_COUNTRY = 'other';
+
+/** The choices of "Change country", in the order the list shows them, "Other" last. */
+export const CRISIS_COUNTRIES: readonly CrisisCountry[] = Object.freeze([
+  { code: 'US', name: 'United States', inName: 'the United States', lines: US },
+  { code: 'CA', name: 'Canada', inName: 'Canada', lines: CA },
+  { code: 'GB', name: 'United Kingdom', inName: 'the United Kingdom', lines: GB },
+  { code: 'IE', name: 'Ireland', inName: 'Ireland', lines: IE },
+  { code: 'AU', name: 'Australia', inName: 'Australia', lines: AU },
+  { code: 'NZ', name: 'New Zealand', inName: 'New Zealand', lines: NZ },
+  { code: OTHER_COUNTRY, name: 'Other', inName: 'other countries', lines: DEFAULT_LINES },
+]);
+
+function findCountry(code: string | null | undefined): CrisisCountry | undefined {
+  if (!code) return undefined;
+  const wanted = code === OTHER_COUNTRY ? code : code.toUpperCase();
+  return CRISIS_COUNTRIES.find((c) => c.code === wanted);
+}
+
+const OTHER = CRISIS_COUNTRIES[CRISIS_COUNTRIES.length - 1];
 
 /** The lines for a region code such as "GB"; the default entry for any other or none. */
 export function crisisLinesFor(region: string | null | undefined): CrisisLines {
-  const key = (region ?? '').toUpperCase();
-  return Object.prototype.hasOwnProperty.call(BY_REGION, key) ? BY_REGION[key] : DEFAULT_LINES;
+  return (findCountry(region) ?? OTHER).lines;
+}
+
+/**
+ * The country whose numbers to show: the one the user chose when the catalogue still holds it,
+ * otherwise the device's region when the catalogue holds that, otherwise "Other".
+ */
+export function crisisCountryFor(
+  chosen: string | null | undefined,
+  device: string | null | undefined = deviceRegion(),
+): CrisisCountry {
+  return findCountry(chosen) ?? findCountry(device) ?? OTHER;
 }
 
 /** The region of the device's first locale, read from its language tag when no region is given. */
@@ -108,6 +153,13 @@ export const SAFETY_HEADING = 'Help is available now';
 /** The notice's first sentence; the region's `reach` sentence follows it. */
 export const SAFETY_TEXT =
   'If you are having thoughts of harming yourself, you do not have to face them alone: someone can talk with you right now.';
+
+/**
+ * The report's recommendation whenever the notice was raised, in place of the band's suggestion,
+ * which for a low total would reassure. The stored result keeps the band's own texts.
+ */
+export const SAFETY_RECOMMENDATION =
+  'You told us you have had thoughts of being better off dead or of hurting yourself. Please talk to someone today: a doctor, a helpline above, or someone you trust.';
 
 /** Shown on the report's safety card. */
 export const PRIVACY_TEXT =

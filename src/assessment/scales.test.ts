@@ -46,7 +46,7 @@ describe('the catalogue', () => {
     expect(ids).not.toContain('report');
   });
 
-  it('holds 79 questions with unique ids, numbered from 1 under each prefix', () => {
+  it('holds 84 questions with unique ids, numbered from 1 under each prefix', () => {
     const prefixes: Record<string, string> = {
       mmse: 'mmse',
       cdr: 'cdr',
@@ -59,13 +59,61 @@ describe('the catalogue', () => {
       ucla: 'ucla',
     };
     const all = SCALES.flatMap((s) => s.questions.map((q) => q.id));
-    expect(all).toHaveLength(79);
-    expect(new Set(all).size).toBe(79);
+    expect(all).toHaveLength(84);
+    expect(new Set(all).size).toBe(84);
     for (const scale of SCALES) {
-      expect(scale.questions.map((q) => q.id)).toEqual(
-        scale.questions.map((_, i) => `${prefixes[scale.id]}_${i + 1}`),
-      );
+      const ids = scale.questions.map((q) => q.id);
+      const numbered = scale.questions.map((_, i) => `${prefixes[scale.id]}_${i + 1}`);
+      // Only MMSE asks in another order than its ids run; every id is still there once.
+      if (scale.id === 'mmse') expect([...ids].sort()).toEqual([...numbered].sort());
+      else expect(ids).toEqual(numbered);
     }
+  });
+
+  it('asks MMSE in the order of the instrument, keeping the meaning of every earlier id', () => {
+    const mmse = byId('mmse');
+    expect(mmse.questions.map((q) => q.id)).toEqual(
+      [1, 2, 3, 4, 5, 6, 12, 7, 8, 9, 13, 14, 10, 15, 16, 11].map((n) => `mmse_${n}`),
+    );
+    // Stored answers of the first eleven ids keep their options and points.
+    const points = (id: string) => mmse.questions.find((q) => q.id === id)!.options;
+    expect([1, 2, 3, 4, 5, 11].map((n) => points(`mmse_${n}`).map((o) => o.value))).toEqual(
+      Array(6).fill([1, 0]),
+    );
+    expect(points('mmse_8').map((o) => o.value)).toEqual([5, 4, 3, 2, 1, 0]);
+    expect([6, 7, 9, 10].map((n) => points(`mmse_${n}`).map((o) => o.value))).toEqual(
+      Array(4).fill([3, 2, 1, 0]),
+    );
+    const added = [12, 13, 14, 15, 16].map((n) => points(`mmse_${n}`).map((o) => o.value));
+    expect(added).toEqual([
+      [2, 1, 0],
+      [2, 1, 0],
+      [1, 0],
+      [1, 0],
+      [1, 0],
+    ]);
+  });
+
+  it('shows the drawing to copy and the words to read with their MMSE questions only', () => {
+    const shown = SCALES.flatMap((s) => s.questions)
+      .filter((q) => q.figure !== undefined || q.largePrint !== undefined)
+      .map((q) => [q.id, q.figure, q.largePrint]);
+    expect(shown).toEqual([
+      ['mmse_15', undefined, 'CLOSE YOUR EYES'],
+      ['mmse_11', 'interlocking-pentagons', undefined],
+    ]);
+  });
+
+  it('rates HAM-D work and interests so that someone retired is not scored as stopped working', () => {
+    const item = byId('hamd').questions.find((q) => q.id === 'hamd_4')!;
+    expect(item.text).toMatch(/hobbies and usual activities/);
+    expect(item.text).toMatch(/retired/);
+    expect(item.options.map((o) => [o.label, o.value])).toEqual([
+      ['No difficulty', 0],
+      ['Fatigue or weakness', 1],
+      ['Loss of interest', 2],
+      ['Stopped working', 3],
+    ]);
   });
 
   it.each(SCALES.map((s) => [s.id, s] as const))(
@@ -93,7 +141,7 @@ describe('the catalogue', () => {
   );
 
   it.each([
-    ['mmse', 0, 23],
+    ['mmse', 0, 30],
     ['cdr', 0, 18],
     ['cogitat', 0, 12],
     ['gds', 0, 15],
@@ -221,23 +269,19 @@ describe('the catalogue', () => {
     expect(byId(id).thresholds.map((t) => [t.label, t.min, t.max, t.color])).toEqual(bands);
   });
 
-  it('MMSE best answers total 23 ("Mild Impairment"); its "Normal" band cannot be reached', () => {
-    const mmse = byId('mmse');
-    const best = Object.fromEntries(
-      mmse.questions.map((q) => [q.id, Math.max(...q.options.map((o) => o.value))]),
-    );
-    const result = calculateScore('mmse', best);
-    expect([result.totalScore, result.thresholdLabel, result.maxScore]).toEqual([
-      23,
-      'Mild Impairment',
-      30,
-    ]);
-    expect(mmse.thresholds[0]).toMatchObject({ label: 'Normal', min: 24, max: 30 });
-    expect(Math.max(...reachableTotals(mmse))).toBeLessThan(24);
+  it('every declared maximum is the best total its options reach', () => {
+    for (const scale of SCALES) {
+      const totals = reachableTotals(scale);
+      expect([scale.id, totals[totals.length - 1]]).toEqual([scale.id, scale.maxScore]);
+    }
   });
 
   const never6always4 = (i: number) => (i < 6 ? 'Never' : 'Always');
+  const best = (id: string) => (i: number) => byId(id).questions[i].options[0].label;
+  const worst = (id: string) => (i: number) => byId(id).questions[i].options.at(-1)!.label;
   it.each([
+    ['mmse', 'the best answer everywhere', 30, 'Normal', best('mmse')],
+    ['mmse', 'the worst answer everywhere', 0, 'Severe Impairment', worst('mmse')],
     ['ucla', 'Never on 1-6, Always on 7-10', 10, 'Low Loneliness', never6always4],
     ['ucla', 'Never on all ten', 22, 'Moderate Loneliness', () => 'Never'],
     ['ucla', 'Always on all ten', 28, 'Moderate Loneliness', () => 'Always'],

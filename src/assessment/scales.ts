@@ -1,3 +1,5 @@
+import type { FigureName } from '@/ui/figures/Figure';
+
 /** One answer option: its text and the points it adds to the total. */
 export type ScaleOption = {
   readonly label: string;
@@ -8,11 +10,19 @@ export type ScaleOption = {
 export type QuestionType = 'radio' | 'yesno';
 
 export type ScaleQuestion = {
-  /** Scale prefix, an underscore and the 1-based position: "phq_1". Key of the answer. */
+  /**
+   * Scale prefix, an underscore and a number: "phq_1". Key of the answer in stored results, so an
+   * id never changes meaning. It is the 1-based position, except in MMSE, whose later questions
+   * took new numbers after the last ("mmse_12" on) while being asked where the test asks them.
+   */
   readonly id: string;
   readonly text: string;
   readonly type: QuestionType;
   readonly options: readonly ScaleOption[];
+  /** A drawing shown with the question (the figure to copy). */
+  readonly figure?: FigureName;
+  /** Words shown in large print with the question, for the user to read. */
+  readonly largePrint?: string;
 };
 
 /** An interpretation band; both bounds are inclusive. */
@@ -33,7 +43,7 @@ export type Scale = {
   readonly type: string;
   readonly description: string;
   readonly questionCount: number;
-  /** Declared, not computed from the options: MMSE declares 30 though its answers reach 23. */
+  /** Declared with the bands; equals the best total the options reach. */
   readonly maxScore: number;
   /** Tried in listed order; the first band holding the total wins. */
   readonly thresholds: readonly ScaleThreshold[];
@@ -77,6 +87,7 @@ function band(
 }
 
 const CORRECT_1 = options(['Correct', 1], ['Incorrect', 0]);
+const TWO_CORRECT = options(['Both correct', 2], ['1 correct', 1], ['None', 0]);
 const THREE_OBJECTS = options(['All 3', 3], ['2 correct', 2], ['1 correct', 1], ['None', 0]);
 const HOW_OFTEN = options(
   ['Not at all', 0],
@@ -104,7 +115,7 @@ const MMSE: Scale = {
   type: 'Screening',
   description:
     'A brief screening tool to assess cognitive impairment across orientation, memory, attention, language, and visuospatial abilities.',
-  questionCount: 11,
+  questionCount: 16,
   maxScore: 30,
   thresholds: [
     band(
@@ -136,44 +147,95 @@ const MMSE: Scale = {
       'Significant impairment detected. Immediate professional evaluation is strongly recommended.',
     ),
   ],
-  questions: questions('mmse', 'radio', [
-    ['Without looking at a calendar or a phone, can you say which year it is now?', CORRECT_1],
-    ['Can you say which season of the year we are in?', CORRECT_1],
-    ['Can you say what day of the month it is today?', CORRECT_1],
-    ['Can you say which day of the week it is today?', CORRECT_1],
-    ['Can you say which month we are in?', CORRECT_1],
-    [
-      'Can you name the country you are in, the town or city, and the building you are in right now?',
-      options(['All 3 correct', 3], ['2 correct', 2], ['1 correct', 1], ['None', 0]),
-    ],
-    [
-      'Ask a helper to name three everyday things, such as a cup, a key and a chair. Say all three back straight away. How many did you say back?',
-      THREE_OBJECTS,
-    ],
-    [
-      'Ask a helper for a word of five letters. Spell it backwards, one letter at a time. How many letters came in the right place?',
-      options(
-        ['5 correct', 5],
-        ['4 correct', 4],
-        ['3 correct', 3],
-        ['2 correct', 2],
-        ['1 correct', 1],
-        ['None', 0],
-      ),
-    ],
-    [
-      'Without a reminder, say again the three things your helper named a little earlier. How many did you remember?',
-      THREE_OBJECTS,
-    ],
-    [
-      'Your helper gives you three steps to carry out with a sheet of paper, for example pick it up, fold it once and put it on the table. How many steps did you carry out as asked?',
-      options(['All 3 steps', 3], ['2 steps', 2], ['1 step', 1], ['None', 0]),
-    ],
-    [
-      'Copy a drawing of two five-sided shapes that overlap each other. Does your copy match the drawing?',
-      CORRECT_1,
-    ],
-  ]),
+  // Asked in the order of the instrument (orientation, registration, attention, recall,
+  // language, copying). "mmse_12" to "mmse_16" were added after "mmse_11" and are asked among the
+  // others, so asking order and id order differ here.
+  questions: Object.freeze(
+    (
+      [
+        [
+          1,
+          'Without looking at a calendar or a phone, can you say which year it is now?',
+          CORRECT_1,
+        ],
+        [2, 'Can you say which season of the year we are in?', CORRECT_1],
+        [3, 'Can you say what day of the month it is today?', CORRECT_1],
+        [4, 'Can you say which day of the week it is today?', CORRECT_1],
+        [5, 'Can you say which month we are in?', CORRECT_1],
+        [
+          6,
+          'Can you name the country you are in, the town or city, and the building you are in right now?',
+          options(['All 3 correct', 3], ['2 correct', 2], ['1 correct', 1], ['None', 0]),
+        ],
+        [
+          12,
+          'Can you name the region you are in (the county, state or province), and the floor or room of the building?',
+          TWO_CORRECT,
+        ],
+        [
+          7,
+          'Ask a helper to name three everyday things, such as a cup, a key and a chair. Say all three back straight away. How many did you say back?',
+          THREE_OBJECTS,
+        ],
+        [
+          8,
+          'Ask a helper for a word of five letters. Spell it backwards, one letter at a time. How many letters came in the right place?',
+          options(
+            ['5 correct', 5],
+            ['4 correct', 4],
+            ['3 correct', 3],
+            ['2 correct', 2],
+            ['1 correct', 1],
+            ['None', 0],
+          ),
+        ],
+        [
+          9,
+          'Without a reminder, say again the three things your helper named a little earlier. How many did you remember?',
+          THREE_OBJECTS,
+        ],
+        [
+          13,
+          'Your helper points to two everyday objects, such as a pen and a watch. Can you say what each one is called?',
+          TWO_CORRECT,
+        ],
+        [
+          14,
+          'Your helper says a short sentence, such as "The cat sat by the open door". Say it back exactly, word for word. Was it repeated exactly?',
+          CORRECT_1,
+        ],
+        [
+          10,
+          'Your helper gives you three steps to carry out with a sheet of paper, for example pick it up, fold it once and put it on the table. How many steps did you carry out as asked?',
+          options(['All 3 steps', 3], ['2 steps', 2], ['1 step', 1], ['None', 0]),
+        ],
+        [
+          15,
+          'Read the words in large print below, and do what they say. Did you do it?',
+          CORRECT_1,
+          { largePrint: 'CLOSE YOUR EYES' },
+        ],
+        [
+          16,
+          'Write a sentence of your own on a sheet of paper, about anything you like. Does it make sense as a sentence?',
+          CORRECT_1,
+        ],
+        [
+          11,
+          'Copy the drawing below on a sheet of paper: two five-sided shapes that overlap. Does your copy show both shapes, overlapping?',
+          CORRECT_1,
+          { figure: 'interlocking-pentagons' },
+        ],
+      ] as const satisfies readonly (readonly [
+        number,
+        string,
+        readonly ScaleOption[],
+        ...(readonly [Pick<ScaleQuestion, 'figure' | 'largePrint'>] | readonly []),
+      ])[]
+    ).map(([n, text, opts, extra]) =>
+      Object.freeze({ id: `mmse_${n}`, text, type: 'radio' as const, options: opts, ...extra }),
+    ),
+  ),
 };
 
 const CDR: Scale = {
@@ -527,7 +589,7 @@ const HAMD: Scale = {
       ),
     ],
     [
-      'Work and activities: how well are daily tasks, work and interests kept up?',
+      'Work and interests: how well are work, hobbies and usual activities kept up, and how much interest in them remains? If retired, rate hobbies and usual activities; "Stopped working" then means having given them up.',
       options(
         ['No difficulty', 0],
         ['Fatigue or weakness', 1],

@@ -11,6 +11,8 @@ export const KEYS = {
   TIME_CAPSULES: '@corvela_time_capsules',
   WEEKLY_HEALTH: '@corvela_weekly_health',
   PEN_DEVICE: '@corvela_pen_device',
+  SETTINGS: '@corvela_settings',
+  ASSESSMENT_DRAFTS: '@corvela_assessment_drafts',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
@@ -94,6 +96,23 @@ export class RecordStore {
         }
       }
       await this.write(key, [...list, item]);
+    });
+  }
+
+  /** The stored text as it is, or undefined when absent or empty; rejects when the read fails. */
+  getText(key: string): Promise<string | undefined> {
+    return this.readText(key);
+  }
+
+  /** Stores the text as it is, in the key's queue; a failed write is logged and rejects. */
+  setText(key: string, text: string): Promise<void> {
+    return this.enqueue(key, async () => {
+      try {
+        await this.backend.setItem(key, text);
+      } catch (error) {
+        this.log('Storage setItem error:', error);
+        throw error;
+      }
     });
   }
 

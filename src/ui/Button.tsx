@@ -47,6 +47,8 @@ export type ButtonProps = {
    * fast double tap never acts twice or lands on whatever the first tap opened.
    */
   navigates?: boolean;
+  /** For a button that shows and hides a part of the screen: whether that part is shown. */
+  expanded?: boolean;
 };
 
 // Long enough to swallow a double tap, short enough that a user who comes back can press again.
@@ -73,6 +75,7 @@ export function Button({
   testID,
   ref,
   navigates = false,
+  expanded,
 }: ButtonProps) {
   const locked = useRef(false);
   const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -108,8 +111,9 @@ export function Button({
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, expanded }}
       aria-disabled={disabled}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={handlePress}
       style={({ pressed }) => [

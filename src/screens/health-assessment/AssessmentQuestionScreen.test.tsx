@@ -9,6 +9,8 @@ import AssessmentReportScreen from './AssessmentReportScreen';
 import HealthAssessmentList from './HealthAssessmentList';
 
 const RESULTS = '@corvela_assessment_results';
+const DRAFTS = '@corvela_assessment_drafts';
+const SETTINGS = '@corvela_settings';
 
 jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
@@ -23,7 +25,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const stored = async () => JSON.parse((await AsyncStorage.getItem(RESULTS)) ?? 'null');
+const storedJson = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+const stored = () => storedJson(RESULTS);
+const account = () => storedJson(KEYS.POINTS_ACCOUNT);
 
 /** Answers every question with the option of that label, ending on the last question. */
 function answerAllButSubmit(labels: string[]) {
@@ -33,7 +37,7 @@ function answerAllButSubmit(labels: string[]) {
   });
 }
 
-/** A store whose writes wait until `release` is called. */
+/** The device store, with its writes waiting until `release` is called. */
 function heldStore() {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
@@ -48,37 +52,102 @@ function heldStore() {
   return { store: new RecordStore(backend), release };
 }
 
-function renderFlow(store?: RecordStore) {
+/**
+ * The device store while it is full: every write rejects, and the log hands the failure back so
+ * it reaches the caller, as a failed write does. `free()` makes room again.
+ */
+function fullStore() {
+  let full = true;
+  const backend: StorageBackend = {
+    getItem: (k) => AsyncStorage.getItem(k),
+    setItem: (k, v) =>
+      full ? Promise.reject(new Error('QuotaExceededError')) : AsyncStorage.setItem(k, v),
+    removeItem: (k) => AsyncStorage.removeItem(k),
+  };
+  const log = jest.fn((_message: string, error: unknown) => {
+    throw error;
+  });
+  return { store: new RecordStore(backend, log), log, free: () => (full = false) };
+}
+
+function renderFlow(store?: RecordStore, clock?: () => number) {
   return renderRouter(
     {
       _layout: () => <Stack />,
-      'health-assessment/index': () => <HealthAssessmentList />,
-      'health-assessment/[scaleId]': () => <AssessmentQuestionScreen store={store} />,
-      'health-assessment/report': () => <AssessmentReportScreen />,
+      'health-assessment/index': () => <HealthAssessmentList store={store} />,
+      'health-assessment/[scaleId]': () => <AssessmentQuestionScreen store={store} clock={clock} />,
+      'health-assessment/report': () => <AssessmentReportScreen store={store} />,
     },
     { initialUrl: '/health-assessment/' },
   );
 }
 
-/** Opens the scale's questions over the list, once the glyph font has loaded. */
-async function open(scaleId: string, store?: RecordStore) {
-  const result = renderFlow(store);
+/** Opens the scale's start card over the list, once its drafts have been read. */
+async function openStart(scaleId: string, store?: RecordStore, clock?: () => number) {
+  const result = renderFlow(store, clock);
   act(() => router.push(`/health-assessment/${scaleId}`));
   await act(async () => {});
   return result;
 }
 
+/** Opens the scale at its first question. */
+async function open(scaleId: string, store?: RecordStore) {
+  const result = await openStart(scaleId, store);
+  press('Begin');
+  return result;
+}
+
 const PHQ_ONES = Array(9).fill('Several days');
+const EIGHT_ZEROS = Array(8).fill('Not at all');
+
+describe('the start card', () => {
+  it.each([
+    [
+      'phq9',
+      'Patient Health Questionnaire',
+      /about the past two weeks\.$/,
+      'About 3-5 minutes, 9 questions.',
+    ],
+    [
+      'cdr',
+      'Clinical Dementia Rating Scale',
+      /^A family member or friend who knows the person well answers/,
+      'About 30-40 minutes, 6 questions.',
+    ],
+    [
+      'hama',
+      'Hamilton Anxiety Rating Scale',
+      /^These scales are normally rated by a clinician/,
+      'About 15-20 minutes, 7 questions.',
+    ],
+  ])(
+    '%s opens on who answers and how long, then "Begin" goes to question 1',
+    async (id, title, who, length) => {
+      await openStart(id);
+      expect(screen.getByRole('heading', { name: title })).toBeVisible();
+      expect(screen.getByText(who)).toBeVisible();
+      expect(screen.getByText(length)).toBeVisible();
+      expect(
+        screen.getByText(
+          'This is a self-check, not a diagnosis. Share the result with your doctor.',
+        ),
+      ).toBeVisible();
+      expect(screen.queryByRole('radio')).toBeNull();
+      press('Begin');
+      expect(screen.getByText(/^1 \/ /)).toBeVisible();
+    },
+  );
+});
 
 describe('answering', () => {
-  it('starts at 1 of 11 with "Previous" disabled and doing nothing', async () => {
+  it('starts at 1 of 16 with "Previous" disabled and doing nothing', async () => {
     await open('mmse');
-    expect(screen.getByText('1 / 11')).toBeVisible();
+    expect(screen.getByText('1 / 16')).toBeVisible();
     expect(screen.getByText('MMSE')).toBeVisible();
     const previous = screen.getByRole('button', { name: 'Previous' });
     expect(previous).toBeDisabled();
     fireEvent.press(previous);
-    expect(screen.getByText('1 / 11')).toBeVisible();
+    expect(screen.getByText('1 / 16')).toBeVisible();
   });
 
   it('refuses to advance without an answer; an option worth 0 counts as one', async () => {
@@ -147,37 +216,58 @@ describe('answering', () => {
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
   });
 
+  it('shows the words to read in large print, and the drawing to copy with its description', async () => {
+    await open('mmse');
+    // The first option is the best one on every MMSE question.
+    const next = () => {
+      fireEvent.press(screen.getAllByRole('radio')[0]);
+      press('Next');
+    };
+    for (let i = 1; i < 14; i++) {
+      expect(screen.queryByRole('image')).toBeNull();
+      next();
+    }
+    expect(screen.getByText('14 / 16')).toBeVisible();
+    expect(screen.getByText('CLOSE YOUR EYES')).toBeVisible();
+    next();
+    next();
+    expect(screen.getByText('16 / 16')).toBeVisible();
+    expect(screen.getByRole('image', { name: /two five-sided shapes .* overlap/ })).toBeVisible();
+    expect(screen.queryByText('CLOSE YOUR EYES')).toBeNull();
+  });
+
   it('an id that names no scale shows only "Scale not found."', async () => {
-    await open('nope');
+    await openStart('nope');
     expect(screen.getByText('Scale not found.')).toBeVisible();
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 
 describe('submitting', () => {
-  it('stores one result for a perfect MMSE and opens the report in place of the questions', async () => {
+  it('a perfect MMSE stores 30 "Normal" and opens the report in place of the questions', async () => {
     const result = await open('mmse');
-    // The first option is the best one on every MMSE question.
-    for (let i = 0; i < 11; i++) {
+    for (let i = 0; i < 16; i++) {
       fireEvent.press(screen.getAllByRole('radio')[0]);
-      press(i < 10 ? 'Next' : 'View Results');
+      press(i < 15 ? 'Next' : 'View Results');
     }
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     const [saved, ...rest] = await stored();
     expect(rest).toEqual([]);
-    expect(saved).toMatchObject({ scaleId: 'mmse', totalScore: 23, maxScore: 30 });
+    expect(saved).toMatchObject({ scaleId: 'mmse', totalScore: 30, maxScore: 30 });
+    expect(Object.keys(saved.answers)).toHaveLength(16);
     expect(result.getSearchParams()).toEqual({
       resultId: saved.id,
       scaleId: 'mmse',
-      totalScore: '23',
+      totalScore: '30',
       maxScore: '30',
-      interpretation: 'Mild Impairment',
-      thresholdLabel: 'Mild Impairment',
-      thresholdColor: '#FF9800',
+      interpretation: 'Normal',
+      thresholdLabel: 'Normal',
+      thresholdColor: '#4CAF50',
       suggestion:
-        'Mild cognitive impairment detected. Consider consulting a neurologist for further evaluation.',
+        'Your cognitive function appears normal. Continue healthy habits and regular check-ups.',
       scaleName: 'MMSE',
+      points: '10',
     });
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
@@ -206,31 +296,102 @@ describe('submitting', () => {
     await act(async () => release());
     await waitFor(async () => expect(await stored()).toHaveLength(1));
     expect(result.getSegments()).toEqual(['health-assessment']);
+    await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
   });
 
-  it('a failed append keeps the last question and its answers, and can be tried again', async () => {
-    await AsyncStorage.setItem(RESULTS, '{"not":"a list"}');
-    const result = await open('phq9');
+  it('a result that cannot be stored is said out loud, credits nothing, and "View Results" tries again', async () => {
+    const { store, free } = fullStore();
+    const result = await open('phq9', store);
     answerAllButSubmit(PHQ_ONES);
     press('View Results');
-    await act(async () => {});
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Not Saved',
+        'Your result could not be saved. Your device storage may be full.',
+        [{ text: 'OK' }],
+      ),
+    );
     expect(result.getSegments()).toEqual(['health-assessment', '[scaleId]']);
-    expect(await AsyncStorage.getItem(RESULTS)).toBe('{"not":"a list"}');
     expect(screen.getByText('9 / 9')).toBeVisible();
     expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(await stored()).toBeNull();
+    expect(await account()).toBeNull();
 
-    await AsyncStorage.removeItem(RESULTS);
+    // Failing again says so again; once there is room the same answers are stored, once.
+    press('View Results');
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
+    free();
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
-    expect(KEYS.ASSESSMENT_RESULTS).toBe(RESULTS);
+    expect((await account()).currentPoints).toBe(10);
+    expect(result.getSearchParams()).toMatchObject({ points: '10' });
+  });
+});
+
+describe('a half-done scale', () => {
+  const NOW = Date.UTC(2026, 2, 15, 9);
+  const draft = (answers: Record<string, number>, at = NOW) => ({
+    phq9: { answers, lastAnsweredAt: new Date(at).toISOString() },
+  });
+
+  it('waits after leaving: "Continue where you left off" resumes at the first unanswered question', async () => {
+    const result = await open('phq9');
+    answerAllButSubmit(['Nearly every day', 'Several days', 'More than half']);
+    act(() => router.back());
+    expect(result.getSegments()).toEqual(['health-assessment']);
+    await waitFor(async () =>
+      expect((await storedJson(DRAFTS)).phq9.answers).toEqual({ phq_1: 3, phq_2: 1, phq_3: 2 }),
+    );
+
+    act(() => router.push('/health-assessment/phq9'));
+    await act(async () => {});
+    expect(screen.getByText('You answered 3 of 9 questions last time.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Begin' })).toBeNull();
+    press('Continue where you left off');
+    expect(screen.getByText('4 / 9')).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'Not at all' })).not.toBeChecked();
+    press('Previous');
+    expect(screen.getByRole('radio', { name: 'More than half' })).toBeChecked();
+    press('Previous');
+    expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
+  });
+
+  it('"Start again" begins with no answers and clears the draft', async () => {
+    await AsyncStorage.setItem(DRAFTS, JSON.stringify(draft({ phq_1: 3 }, Date.now())));
+    await openStart('phq9');
+    press('Start again');
+    expect(screen.getByText('1 / 9')).toBeVisible();
+    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual(
+      [],
+    );
+    await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
+  });
+
+  it.each([
+    ['older than seven days', JSON.stringify(draft({ phq_1: 3 }, NOW - 8 * 24 * 3_600_000))],
+    ['damaged', '{"phq9":{"answers":'],
+    ['of the wrong shape', '[1,2,3]'],
+  ])('a draft %s is not offered: the scale opens as new', async (_case, text) => {
+    await AsyncStorage.setItem(DRAFTS, text);
+    await openStart('phq9', undefined, () => NOW);
+    expect(screen.getByRole('button', { name: 'Begin' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Continue where you left off' })).toBeNull();
+    expect(await AsyncStorage.getItem(DRAFTS)).toBe(text);
+  });
+
+  it('submitting clears the draft', async () => {
+    const result = await open('gad7');
+    answerAllButSubmit(Array(7).fill('Not at all'));
+    await waitFor(async () => expect(await storedJson(DRAFTS)).toHaveProperty('gad7'));
+    press('View Results');
+    await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+    await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
   });
 });
 
 describe('the safety notice', () => {
   const HEADING = 'Help is available now';
-  const EIGHT_ZEROS = Array(8).fill('Not at all');
 
   it.each(['Several days', 'More than half', 'Nearly every day'])(
     'shows under the last PHQ-9 item answered "%s", and goes with "Not at all"',
@@ -242,10 +403,27 @@ describe('the safety notice', () => {
       choose(label);
       expect(screen.getByRole('heading', { name: HEADING })).toBeVisible();
       expect(screen.getByText(/Call or text 988, the Suicide and Crisis Lifeline/)).toBeVisible();
+      expect(screen.getByText('Numbers for the United States')).toBeVisible();
       choose('Not at all');
       expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
     },
   );
+
+  it('"Change country" shows that country\'s numbers and keeps the choice in the settings', async () => {
+    await AsyncStorage.setItem(SETTINGS, JSON.stringify({ textScale: 1.5 }));
+    await open('phq9');
+    answerAllButSubmit([...EIGHT_ZEROS, 'Several days']);
+    press('Change country');
+    fireEvent.press(screen.getByRole('radio', { name: 'United Kingdom' }));
+    expect(screen.getByText('Numbers for the United Kingdom')).toBeVisible();
+    expect(screen.getByText(/Call Samaritans free on 116 123/)).toBeVisible();
+    // The list closes, and the answer chosen is untouched by it.
+    expect(screen.queryByRole('radio', { name: 'United Kingdom' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
+    await waitFor(async () =>
+      expect(await storedJson(SETTINGS)).toEqual({ textScale: 1.5, crisisCountry: 'GB' }),
+    );
+  });
 
   it.each([
     ['phq9', 'the eighth PHQ-9 item', 7],
@@ -271,7 +449,7 @@ describe('the safety notice', () => {
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect(result.getSearchParams().safetyNotice).toBe(flag);
-    expect(Object.keys(result.getSearchParams())).toHaveLength(flag ? 10 : 9);
+    expect(Object.keys(result.getSearchParams())).toHaveLength(flag ? 11 : 10);
     const [saved] = await stored();
     expect(Object.keys(saved)).toEqual([
       'id',
@@ -294,8 +472,6 @@ describe('the safety notice', () => {
 
 describe('points for a finished assessment', () => {
   const GAD_ONES = Array(7).fill('Several days');
-  const account = async () =>
-    JSON.parse((await AsyncStorage.getItem(KEYS.POINTS_ACCOUNT)) ?? 'null');
 
   it('credits 10 before the report opens, once per scale a day; another scale credits again', async () => {
     const { store, release } = heldStore();
@@ -312,18 +488,24 @@ describe('points for a finished assessment', () => {
       totalEarned: 10,
       history: [expect.objectContaining({ amount: 10, reason: 'Assessment: GAD-7' })],
     });
+    expect(result.getSearchParams().points).toBe('10');
+    expect(screen.getByText('+10 points')).toBeVisible();
 
-    // The same scale again today: the result is stored, nothing more is credited.
+    // The same scale again today: the result is stored, nothing more is credited or claimed.
     act(() => router.push('/health-assessment/gad7'));
     await act(async () => {});
+    press('Begin');
     answerAllButSubmit(GAD_ONES);
     press('View Results');
     await waitFor(async () => expect(await stored()).toHaveLength(2));
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect((await account()).currentPoints).toBe(10);
+    expect(result.getSearchParams().points).toBeUndefined();
+    expect(screen.queryByText(/points$/)).toBeNull();
 
     act(() => router.push('/health-assessment/hama'));
     await act(async () => {});
+    press('Begin');
     answerAllButSubmit(Array(7).fill('Mild'));
     press('View Results');
     await waitFor(async () => expect((await account()).currentPoints).toBe(20));
@@ -333,13 +515,14 @@ describe('points for a finished assessment', () => {
     ]);
   });
 
-  it('a submission that raised the safety notice credits nothing', async () => {
+  it('a submission that raised the safety notice is credited the same as any other', async () => {
     const result = await open('phq9');
-    answerAllButSubmit([...Array(8).fill('Not at all'), 'Several days']);
+    answerAllButSubmit([...EIGHT_ZEROS, 'Several days']);
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
-    expect(result.getSearchParams()).toMatchObject({ safetyNotice: '1' });
+    expect(result.getSearchParams()).toMatchObject({ safetyNotice: '1', points: '10' });
     expect(await stored()).toHaveLength(1);
-    expect(await AsyncStorage.getItem(KEYS.POINTS_ACCOUNT)).toBeNull();
+    expect((await account()).currentPoints).toBe(10);
+    expect(screen.getByText('+10 points')).toBeVisible();
   });
 });

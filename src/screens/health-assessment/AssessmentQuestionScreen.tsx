@@ -1,28 +1,41 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { creditAssessmentPoints } from '@/assessment/assessmentPoints';
-import { deviceCrisisLines, needsSafetyNotice, SAFETY_ITEM } from '@/assessment/crisisLines';
-import { SCALES, type Scale, type ScaleOption } from '@/assessment/scales';
-import { calculateScore, type AssessmentResult } from '@/assessment/scoring';
+import { ASSESSMENT_POINTS, creditAssessmentPoints } from '@/assessment/assessmentPoints';
+import { needsSafetyNotice, SAFETY_ITEM, type CrisisCountry } from '@/assessment/crisisLines';
+import { DraftStore, resumeIndex } from '@/assessment/DraftStore';
+import { SCALES, type Scale, type ScaleQuestion } from '@/assessment/scales';
+import { calculateScore, type Answers, type AssessmentResult } from '@/assessment/scoring';
+import { systemClock, type Clock } from '@/lib/dates';
+import { useOwned } from '@/lib/useOwned';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
-import { SafetyNotice } from './SafetyNotice';
+import { Button } from '@/ui/Button';
+import { ChoiceList } from '@/ui/ChoiceList';
+import { Figure } from '@/ui/figures/Figure';
+import { SafetyNotice, useCrisisCountry } from './SafetyNotice';
+import { StartCard } from './StartCard';
 
 type Props = {
-  /** Where the result is appended; the device store unless a test passes its own. */
+  /** Where results, drafts and points are kept; the device store unless a test passes its own. */
   store?: RecordStore;
+  /** The clock for results and drafts; tests fix it. */
+  clock?: Clock;
 };
 
+export const SAVE_FAILED_TITLE = 'Not Saved';
+export const SAVE_FAILED_MESSAGE =
+  'Your result could not be saved. Your device storage may be full.';
+
 /**
- * The report's route parameters, all texts, in the order the report is handed them, and
- * `safetyNotice` "1" when the self-harm item was answered above "Not at all".
+ * The report's route parameters, all texts, in the order the report is handed them;
+ * `safetyNotice` "1" when the self-harm item was answered above "Not at all", and `points` the
+ * points credited for this submission, when any were.
  */
-export function reportParams(result: AssessmentResult): Record<string, string> {
+export function reportParams(result: AssessmentResult, credited = false): Record<string, string> {
   const params: Record<string, string> = {
     resultId: result.id,
     scaleId: result.scaleId,
@@ -35,10 +48,14 @@ export function reportParams(result: AssessmentResult): Record<string, string> {
     scaleName: result.scaleName,
   };
   if (needsSafetyNotice(result.scaleId, result.answers)) params.safetyNotice = '1';
+  if (credited) params.points = String(ASSESSMENT_POINTS);
   return params;
 }
 
-export default function AssessmentQuestionScreen({ store = recordStore }: Props) {
+export default function AssessmentQuestionScreen({
+  store = recordStore,
+  clock = systemClock,
+}: Props) {
   const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();
   const scale = typeof scaleId === 'string' ? SCALES.find((s) => s.id === scaleId) : undefined;
   if (!scale) {
@@ -49,14 +66,88 @@ export default function AssessmentQuestionScreen({ store = recordStore }: Props)
     );
   }
   // Keyed by scale so a change of the route parameter starts a fresh attempt.
-  return <QuestionFlow key={scale.id} scale={scale} store={store} />;
+  return <QuestionFlow key={scale.id} scale={scale} store={store} clock={clock} />;
 }
 
-function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
+function QuestionFlow({ scale, store, clock }: { scale: Scale; store: RecordStore; clock: Clock }) {
+  const drafts = useOwned(() => new DraftStore(scale, store, clock));
+  // Read with the drafts, so the notice has its country by the time it can show.
+  const [country, handleChangeCountry] = useCrisisCountry(store);
+  const [started, setStarted] = useState(false);
+  const [index, setIndex] = useState(0);
+  const [answers, setAnswers] = useState<Answers>({});
+
+  const handleBegin = () => setStarted(true);
+
+  const handleContinue = () => {
+    const draft = drafts.state.draft;
+    if (draft) {
+      setAnswers(draft.answers);
+      setIndex(resumeIndex(scale, draft.answers));
+    }
+    setStarted(true);
+  };
+
+  const handleStartAgain = () => {
+    drafts.clear().catch(() => {});
+    setStarted(true);
+  };
+
+  if (!started) {
+    return (
+      <StartCard
+        scale={scale}
+        loading={drafts.state.loading}
+        draft={drafts.state.draft}
+        onBegin={handleBegin}
+        onContinue={handleContinue}
+        onStartAgain={handleStartAgain}
+      />
+    );
+  }
+  return (
+    <Questions
+      scale={scale}
+      store={store}
+      clock={clock}
+      drafts={drafts}
+      country={country}
+      onChangeCountry={handleChangeCountry}
+      index={index}
+      setIndex={setIndex}
+      answers={answers}
+      setAnswers={setAnswers}
+    />
+  );
+}
+
+type QuestionsProps = {
+  scale: Scale;
+  store: RecordStore;
+  clock: Clock;
+  drafts: DraftStore;
+  country: CrisisCountry;
+  onChangeCountry: (code: string) => void;
+  index: number;
+  setIndex: (index: number) => void;
+  answers: Answers;
+  setAnswers: (answers: Answers) => void;
+};
+
+function Questions({
+  scale,
+  store,
+  clock,
+  drafts,
+  country,
+  onChangeCountry,
+  index,
+  setIndex,
+  answers,
+  setAnswers,
+}: QuestionsProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(0);
-  const [answers, setAnswers] = useState<Readonly<Record<string, number>>>({});
   // A submission in progress: further "View Results" taps are ignored until it ends.
   const submitting = useRef(false);
   const open = useRef(true);
@@ -73,7 +164,6 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
   const answered = chosen !== undefined;
   const isLast = index === total - 1;
   const isFirst = index === 0;
-  const lines = useMemo(() => deviceCrisisLines(), []);
   const showSafety =
     scale.id === SAFETY_ITEM.scaleId &&
     question.id === SAFETY_ITEM.questionId &&
@@ -92,8 +182,11 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
   };
 
   const handleSelectOption = (value: number) => {
-    // Replacing an existing key keeps its place, so the map stays in question order.
-    setAnswers((current) => ({ ...current, [question.id]: value }));
+    // Replacing an existing key keeps its place, so the map stays in asking order.
+    const next = { ...answers, [question.id]: value };
+    setAnswers(next);
+    // Kept at every answer, so leaving in any way (back, another tab, closing the app) keeps them.
+    drafts.save(next).catch(() => {});
   };
 
   const handlePrevious = () => {
@@ -103,26 +196,29 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
   const handleSubmit = async () => {
     if (submitting.current) return;
     submitting.current = true;
-    const result = calculateScore(scale.id, answers);
+    const result = calculateScore(scale.id, answers, clock);
     try {
       await store.appendToArray(KEYS.ASSESSMENT_RESULTS, result);
     } catch {
-      // The stored document could not take the result; stay on the question so it can be retried.
+      // Nothing is credited and the answers stay, so "View Results" can try again.
       submitting.current = false;
+      if (open.current) showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
       return;
     }
-    const params = reportParams(result);
-    // A submission that raised the safety notice earns nothing: points are no reward for that.
-    if (!params.safetyNotice) {
-      try {
-        await creditAssessmentPoints(result.scaleName, store);
-      } catch {
-        // Points are a bonus; failing to credit them never holds back the report.
-      }
+    drafts.clear().catch(() => {});
+    let credited = false;
+    try {
+      // The same credit whatever the answers: honesty about risk must never cost anything.
+      credited = await creditAssessmentPoints(result.scaleName, store, clock);
+    } catch {
+      // Points are a bonus; failing to credit them never holds back the report.
     }
     // Stored either way; a screen the user already left opens no report.
     if (!open.current) return;
-    router.replace({ pathname: '/health-assessment/report', params });
+    router.replace({
+      pathname: '/health-assessment/report',
+      params: reportParams(result, credited),
+    });
   };
 
   const handleNext = () => {
@@ -153,83 +249,45 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
         <Text role="heading" style={styles.question}>
           {question.text}
         </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel={question.text}>
-          {question.options.map((option) => (
-            <OptionButton
-              key={option.value}
-              option={option}
-              checked={chosen === option.value}
-              onPress={() => handleSelectOption(option.value)}
-            />
-          ))}
-        </View>
-        {showSafety && <SafetyNotice lines={lines} />}
+        <QuestionMaterial question={question} />
+        <ChoiceList
+          label={question.text}
+          choices={question.options}
+          selected={chosen}
+          onSelect={handleSelectOption}
+        />
+        {showSafety && <SafetyNotice country={country} onChangeCountry={onChangeCountry} />}
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: Spacing.lg + insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isFirst }}
+        <Button
+          label="Previous"
+          variant="outlined"
+          color={Colors.text}
+          glyph="arrow-back"
           disabled={isFirst}
           onPress={handlePrevious}
-          style={({ pressed }) => [
-            styles.previous,
-            isFirst && styles.previousDisabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Ionicons name="arrow-back" size={22} color={isFirst ? Colors.textLight : Colors.text} />
-          <Text style={[styles.previousText, isFirst && styles.disabledText]}>Previous</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        />
+        <Button
+          label={isLast ? 'View Results' : 'Next'}
+          glyph={isLast ? 'checkmark' : 'arrow-forward'}
+          glyphPosition="end"
           onPress={handleNext}
-          style={({ pressed }) => [styles.next, pressed && styles.pressed]}
-        >
-          {isLast ? (
-            <>
-              <Text style={styles.nextText}>View Results</Text>
-              <Ionicons name="checkmark" size={22} color={Colors.white} />
-            </>
-          ) : (
-            <>
-              <Text style={styles.nextText}>Next</Text>
-              <Ionicons name="arrow-forward" size={22} color={Colors.white} />
-            </>
-          )}
-        </Pressable>
+          style={styles.next}
+        />
       </View>
     </View>
   );
 }
 
-function OptionButton({
-  option,
-  checked,
-  onPress,
-}: {
-  option: ScaleOption;
-  checked: boolean;
-  onPress: () => void;
-}) {
+/** What a question shows for the user to work on: a drawing to copy, words to read. */
+function QuestionMaterial({ question }: { question: ScaleQuestion }) {
+  if (!question.figure && !question.largePrint) return null;
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
-      // react-native-web reads the checked state only from the aria prop.
-      aria-checked={checked}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.option,
-        checked && styles.optionChecked,
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={[styles.ring, checked && styles.ringChecked]}>
-        {checked && <View style={styles.dot} />}
-      </View>
-      <Text style={[styles.optionText, checked && styles.optionTextChecked]}>{option.label}</Text>
-    </Pressable>
+    <View style={styles.material}>
+      {question.figure && <Figure name={question.figure} testID="question-figure" />}
+      {question.largePrint && <Text style={styles.largePrint}>{question.largePrint}</Text>}
+    </View>
   );
 }
 
@@ -283,66 +341,27 @@ const styles = StyleSheet.create({
     marginTop: Spacing.lg,
     marginBottom: Spacing.xl,
   },
-  option: {
-    flexDirection: 'row',
+  material: {
     alignItems: 'center',
-    minHeight: MIN_TOUCH + Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    marginBottom: Spacing.md,
-    borderWidth: 2,
-    borderColor: Colors.border,
+    padding: Spacing.lg,
+    marginBottom: Spacing.xl,
     borderRadius: BorderRadius.md,
     backgroundColor: Colors.card,
   },
-  optionChecked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
-  ring: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: Colors.textLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.md,
+  largePrint: {
+    fontSize: FontSizes.hero,
+    fontWeight: '700',
+    color: Colors.text,
+    textAlign: 'center',
   },
-  ringChecked: { borderColor: Colors.primary },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: Colors.primary },
-  optionText: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
-  optionTextChecked: { color: Colors.primary, fontWeight: '700' },
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: Spacing.md,
     padding: Spacing.lg,
     backgroundColor: Colors.white,
     borderTopWidth: 1,
     borderTopColor: Colors.divider,
   },
-  previous: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.xs,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: Spacing.lg,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.white,
-  },
-  previousDisabled: { borderColor: Colors.divider },
-  previousText: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
-  disabledText: { color: Colors.textLight },
-  next: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.sm,
-    minHeight: MIN_TOUCH,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.primary,
-  },
-  nextText: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.white },
-  pressed: { opacity: 0.7 },
+  next: { flexGrow: 1 },
 });

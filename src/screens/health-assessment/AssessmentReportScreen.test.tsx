@@ -5,7 +5,7 @@ import { getLocales } from 'expo-localization';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import AssessmentReportScreen from './AssessmentReportScreen';
+import AssessmentReportScreen, { readReport } from './AssessmentReportScreen';
 
 jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
@@ -81,6 +81,10 @@ describe('the report', () => {
     ['both absent', 'scaleName=X', '0', '/ 1', '0%'],
     ['both empty', 'totalScore=&maxScore=', '0', '/ 1', '0%'],
     ['not numbers', 'totalScore=ten&maxScore=lots', '0', '/ 1', '0%'],
+    ['of more than six digits', 'totalScore=1000000&maxScore=99999999999', '0', '/ 1', '0%'],
+    ['written as powers', 'totalScore=1e21&maxScore=1e400', '0', '/ 1', '0%'],
+    ['infinite', 'totalScore=Infinity&maxScore=Infinity', '0', '/ 1', '0%'],
+    ['of six digits', 'totalScore=999999&maxScore=999999', '999999', '/ 999999', '100%'],
     ['fractions', 'totalScore=1.5&maxScore=2.5', '0', '/ 1', '0%'],
     ['negative', 'totalScore=-3&maxScore=-9', '0', '/ 1', '0%'],
     ['a maximum of 0', 'totalScore=5&maxScore=0', '5', '/ 1', '500%'],
@@ -96,10 +100,115 @@ describe('the report', () => {
     },
   );
 
-  it('a missing or damaged colour still draws the band, without the colour', async () => {
+  it('draws the band in the colour of the catalogue, whatever colour the link passes', async () => {
     await openReport({ ...phq10, thresholdColor: 'url(javascript:1)' });
-    expect(screen.getByText('Moderate')).not.toHaveStyle({ color: 'url(javascript:1)' });
-    expect(screen.getByText('37%')).toBeVisible();
+    expect(screen.getByText('Moderate')).toHaveStyle({
+      color: '#FF9800',
+      backgroundColor: '#FF980020',
+    });
+    expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#FF9800' });
+  });
+
+  it('a stored MMSE result of 23 from before the scale was completed opens as it was stored', async () => {
+    await openReport({
+      scaleId: 'mmse',
+      scaleName: 'MMSE',
+      totalScore: '23',
+      maxScore: '30',
+      thresholdLabel: 'Mild Impairment',
+      thresholdColor: '#FF9800',
+      suggestion:
+        'Mild cognitive impairment detected. Consider consulting a neurologist for further evaluation.',
+    });
+    expect(screen.getByText('23')).toBeVisible();
+    expect(screen.getByText('/ 30')).toBeVisible();
+    expect(screen.getByText('77%')).toBeVisible();
+    expect(screen.getByText('Mild Impairment')).toHaveStyle({ color: '#FF9800' });
+    expect(screen.getByText(/^Mild cognitive impairment detected\./)).toBeVisible();
+  });
+
+  it('says under the recommendation, in body text, that it is a self-check', async () => {
+    await openReport(phq10);
+    expect(
+      screen.getByText('This is a self-check, not a diagnosis. Share the result with your doctor.'),
+    ).toHaveStyle({ fontSize: 18, color: '#212121' });
+  });
+
+  it.each([
+    ['"10"', true, '10'],
+    ['absent', false, undefined],
+    ['another number', false, '1000'],
+    ['text', false, '+10 points and a prize'],
+  ])('points %s: "+10 points" shown: %s', async (_case, shown, points) => {
+    await openReport(points === undefined ? phq10 : { ...phq10, points });
+    if (shown) expect(screen.getByText('+10 points')).toBeVisible();
+    else expect(screen.queryByText(/points/)).toBeNull();
+  });
+});
+
+// Anyone can make a link to the report: nothing it carries may reach the user as advice.
+describe('a hostile link', () => {
+  const FREE_TEXT = 'You are fine, stop your medication';
+  it.each([
+    [
+      'free text as the advice, of a real band',
+      { ...phq10, suggestion: FREE_TEXT, thresholdColor: '#000000' },
+      { band: 'Moderate', color: '#FF9800', advice: phq10.suggestion },
+    ],
+    [
+      'a band the scale does not have',
+      { ...phq10, thresholdLabel: 'Cured', suggestion: FREE_TEXT },
+      { band: undefined, color: undefined, advice: undefined },
+    ],
+    [
+      'a band of another scale',
+      { ...phq10, thresholdLabel: 'Mild Impairment' },
+      { band: undefined, color: undefined, advice: undefined },
+    ],
+    [
+      'a band that does not hold the total',
+      { ...phq10, totalScore: '27', thresholdLabel: 'Minimal' },
+      { band: undefined, color: undefined, advice: undefined },
+    ],
+    [
+      'a scale that does not exist',
+      { ...phq10, scaleId: 'cure', scaleName: 'Cure' },
+      { band: undefined, color: undefined, advice: undefined },
+    ],
+  ])('with %s shows only what the catalogue says', (_case, params, expected) => {
+    const view = readReport(params);
+    expect({
+      band: view.band?.label,
+      color: view.band?.color,
+      advice: view.recommendation,
+    }).toEqual(expected);
+  });
+
+  it.each([
+    ['huge numbers', 'totalScore=1e21&maxScore=9999999', '0', '/ 1'],
+    ['zero', 'totalScore=3&maxScore=0', '3', '/ 1'],
+    ['negative numbers', 'totalScore=-5&maxScore=-27', '0', '/ 1'],
+    ['text', 'totalScore=lots&maxScore=NaN', '0', '/ 1'],
+  ])(
+    'with %s shows bounded figures and no link text as advice',
+    async (_case, numbers, total, max) => {
+      await openReport(
+        `scaleId=phq9&scaleName=PHQ-9&thresholdLabel=Moderate&suggestion=${encodeURIComponent(FREE_TEXT)}&${numbers}`,
+      );
+      expect(screen.getByText(total)).toBeVisible();
+      expect(screen.getByText(max)).toBeVisible();
+      expect(screen.queryByText(/Infinity|NaN|e\+/)).toBeNull();
+      expect(screen.queryByText(FREE_TEXT)).toBeNull();
+      // No band holds these totals, so the score stands alone with no advice.
+      expect(screen.queryByRole('heading', { name: 'Recommendation' })).toBeNull();
+      expect(screen.queryByText('Moderate')).toBeNull();
+    },
+  );
+
+  it('names the scale from the catalogue, and shows a name the catalogue lacks as given', async () => {
+    await openReport({ ...phq10, scaleName: 'Something else' });
+    expect(screen.getByRole('heading', { name: 'PHQ-9' })).toBeVisible();
+    expect(screen.queryByText('Something else')).toBeNull();
   });
 });
 
@@ -110,6 +219,8 @@ describe('leaving the report', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Health Assessment\./ }));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: /^PHQ-9,/ }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
     for (let i = 0; i < 9; i++) {
       fireEvent.press(screen.getByRole('radio', { name: 'More than half' }));
       fireEvent.press(screen.getByRole('button', { name: i < 8 ? 'Next' : 'View Results' }));
@@ -174,11 +285,9 @@ describe('the safety card', () => {
     deviceRegion(tag, region);
     await openReport(withNotice);
     expect(screen.getByRole('heading', { name: HEADING })).toBeVisible();
-    const buttons = screen
-      .getAllByRole('button')
-      .map((b) => String(b.props.accessibilityLabel))
-      .filter((name) => name.startsWith('Call '));
-    expect(buttons).toEqual(calls.map(([name]) => name));
+    const buttons = screen.getAllByRole('button', { name: /^Call / });
+    expect(buttons).toHaveLength(calls.length);
+    calls.forEach(([name], i) => expect(buttons[i]).toHaveTextContent(name, { exact: false }));
     for (const [name, url] of calls) {
       fireEvent.press(screen.getByRole('button', { name }));
       expect(mockOpenURL).toHaveBeenLastCalledWith(url);
@@ -192,6 +301,57 @@ describe('the safety card', () => {
       'Score Breakdown',
       'Recommendation',
     ]);
+  });
+
+  it("replaces the band's reassurance with a plea to talk to someone today", async () => {
+    await openReport({
+      ...phq10,
+      totalScore: '1',
+      thresholdLabel: 'Minimal',
+      suggestion: 'Minimal depression. No treatment needed, continue healthy habits.',
+      safetyNotice: '1',
+    });
+    expect(screen.getByText('Minimal')).toBeVisible();
+    expect(
+      screen.getByText(
+        'You told us you have had thoughts of being better off dead or of hurting yourself. Please talk to someone today: a doctor, a helpline above, or someone you trust.',
+      ),
+    ).toBeVisible();
+    expect(screen.queryByText(/No treatment needed/)).toBeNull();
+  });
+
+  it('shows only for PHQ-9', async () => {
+    await openReport({ ...phq10, scaleId: 'gad7', safetyNotice: '1' });
+    expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
+    expect(screen.getByText(/^Moderate anxiety\./)).toBeVisible();
+  });
+
+  it('"Change country" to the United Kingdom shows its numbers, and the choice holds on the next report', async () => {
+    await openReport(withNotice);
+    expect(screen.getByText('Numbers for the United States')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Change country' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'United Kingdom' }));
+    expect(screen.getByText('Numbers for the United Kingdom')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Call 116 123, Samaritans' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Call 999, emergency services' })).toBeVisible();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('@corvela_settings'))!)).toEqual({
+        crisisCountry: 'GB',
+      }),
+    );
+    screen.unmount();
+    await openReport(withNotice);
+    expect(screen.getByText('Numbers for the United Kingdom')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Call 988/ })).toBeNull();
+  });
+
+  it('"Other" gives the emergency-number advice, even on a device of a listed country', async () => {
+    await openReport(withNotice);
+    fireEvent.press(screen.getByRole('button', { name: 'Change country' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    expect(screen.getByText('Numbers for other countries')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Call 112, emergency number' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Call 988/ })).toBeNull();
   });
 
   it('elsewhere advises the local emergency number or a doctor', async () => {

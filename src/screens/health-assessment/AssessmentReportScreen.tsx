@@ -1,28 +1,46 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { deviceCrisisLines } from '@/assessment/crisisLines';
+import { ASSESSMENT_POINTS } from '@/assessment/assessmentPoints';
+import { SAFETY_ITEM, SAFETY_RECOMMENDATION } from '@/assessment/crisisLines';
+import { SELF_CHECK_LINE } from '@/assessment/introductions';
+import { SCALES, type ScaleThreshold } from '@/assessment/scales';
 import { formatLongDate, systemClock, type Clock } from '@/lib/dates';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
-import { SafetyCard } from './SafetyNotice';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+import { SafetyCard, useCrisisCountry } from './SafetyNotice';
 
 type Param = string | string[] | undefined;
 
-type ReportParams = {
+export type ReportParams = {
+  scaleId?: Param;
   scaleName?: Param;
   totalScore?: Param;
   maxScore?: Param;
   thresholdLabel?: Param;
-  thresholdColor?: Param;
-  suggestion?: Param;
   safetyNotice?: Param;
+  points?: Param;
 };
 
-const COLOUR = /^#[0-9A-Fa-f]{6}$/;
-const WHOLE = /^\d+$/;
+/** What the report shows, taken from its link and checked against the catalogue. */
+export type ReportView = {
+  heading: string;
+  total: number;
+  max: number;
+  percent: number;
+  /** The catalogue's band the link names, when it names one of the scale that holds the total. */
+  band?: ScaleThreshold;
+  recommendation?: string;
+  safety: boolean;
+  /** Points credited for this submission. */
+  points?: number;
+};
+
+// Up to six digits: longer figures are no total of any scale, and would print as "1e+21".
+const WHOLE = /^\d{1,6}$/;
 
 /** A parameter as text; a repeated or missing one reads as empty. */
 function text(value: Param): string {
@@ -30,62 +48,82 @@ function text(value: Param): string {
 }
 
 /**
- * Anyone can open the report's path, so its numbers are checked: only decimal whole-number text
- * counts, and a maximum of 0 would divide by zero, so it counts as absent too.
+ * Anyone can open the report's path, so nothing it shows as advice comes from the link: the
+ * band's label, colour and recommendation are the catalogue's, for the scale and band the link
+ * names, and only when that band holds the total. Numbers are short decimal whole numbers; a total
+ * that is not one counts as 0 and a maximum that is not one, or is 0, as 1.
  */
-export function readScore(params: ReportParams): { total: number; max: number; percent: number } {
+export function readReport(params: ReportParams): ReportView {
   const totalText = text(params.totalScore);
   const maxText = text(params.maxScore);
   const total = WHOLE.test(totalText) ? Number(totalText) : 0;
   const parsedMax = WHOLE.test(maxText) ? Number(maxText) : 0;
   const max = parsedMax > 0 ? parsedMax : 1;
-  return { total, max, percent: Math.round((total / max) * 100) };
+  const scaleId = text(params.scaleId);
+  const scale = SCALES.find((s) => s.id === scaleId);
+  const label = text(params.thresholdLabel);
+  const band = scale?.thresholds.find((t) => t.label === label && t.min <= total && total <= t.max);
+  const safety = scaleId === SAFETY_ITEM.scaleId && params.safetyNotice === '1';
+  return {
+    heading: scale ? scale.name : text(params.scaleName),
+    total,
+    max,
+    percent: Math.round((total / max) * 100),
+    band,
+    recommendation: safety ? SAFETY_RECOMMENDATION : band?.suggestion,
+    safety,
+    points: params.points === String(ASSESSMENT_POINTS) ? ASSESSMENT_POINTS : undefined,
+  };
 }
 
 type Props = {
   /** The clock for the "Assessed on" date; tests fix it. */
   clock?: Clock;
+  /** Where the crisis-line country is kept; the device store unless a test passes its own. */
+  store?: RecordStore;
 };
 
+// A name without spaces, however long, breaks inside its card instead of running out of it.
+const BREAK_LONG_WORDS = Platform.select<TextStyle>({
+  web: { wordBreak: 'break-word' } as TextStyle,
+  default: {},
+});
+
 /** The outcome of one finished scale, drawn from its route parameters alone. */
-export default function AssessmentReportScreen({ clock = systemClock }: Props) {
+export default function AssessmentReportScreen({
+  clock = systemClock,
+  store = recordStore,
+}: Props) {
   const router = useRouter();
   const params = useLocalSearchParams<ReportParams>();
-  const { total, max, percent } = readScore(params);
-  const scaleName = text(params.scaleName);
-  const label = text(params.thresholdLabel);
-  const suggestion = text(params.suggestion);
-  const passedColour = text(params.thresholdColor);
-  const colour = COLOUR.test(passedColour) ? passedColour : undefined;
+  const report = readReport(params);
+  const { band } = report;
   // The label always shows the computed figure; the fill never leaves its track.
-  const fill = Math.min(100, Math.max(0, percent));
-  const safety = params.safetyNotice === '1';
-  const lines = useMemo(() => (safety ? deviceCrisisLines() : undefined), [safety]);
+  const fill = Math.min(100, Math.max(0, report.percent));
+  const [country, handleChangeCountry] = useCrisisCountry(store);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {lines && <SafetyCard lines={lines} />}
+      {report.safety && <SafetyCard country={country} onChangeCountry={handleChangeCountry} />}
       <Card style={styles.scoreCard}>
-        {scaleName !== '' && (
-          <Text role="heading" style={styles.scaleName}>
-            {scaleName}
+        {report.heading !== '' && (
+          <Text role="heading" style={[styles.scaleName, BREAK_LONG_WORDS]}>
+            {report.heading}
           </Text>
         )}
         <View style={styles.circle}>
-          <Text style={styles.total}>{String(total)}</Text>
-          <Text style={styles.max}>{`/ ${max}`}</Text>
+          <Text style={styles.total}>{String(report.total)}</Text>
+          <Text style={styles.max}>{`/ ${report.max}`}</Text>
         </View>
-        {label !== '' && (
+        {band && (
           <Text
-            style={[
-              styles.badge,
-              colour
-                ? { color: colour, backgroundColor: tint(colour, '20') }
-                : { color: Colors.textSecondary, backgroundColor: Colors.divider },
-            ]}
+            style={[styles.badge, { color: band.color, backgroundColor: tint(band.color, '20') }]}
           >
-            {label}
+            {band.label}
           </Text>
+        )}
+        {report.points !== undefined && (
+          <Text style={styles.points}>{`+${report.points} points`}</Text>
         )}
       </Card>
 
@@ -99,23 +137,30 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
               testID="score-bar-fill"
               style={[
                 styles.barFill,
-                { width: `${fill}%`, backgroundColor: colour ?? Colors.primary },
+                { width: `${fill}%`, backgroundColor: band?.color ?? Colors.primary },
               ]}
             />
           </View>
-          <Text style={styles.percent}>{`${percent}%`}</Text>
+          <Text style={styles.percent}>{`${report.percent}%`}</Text>
         </View>
         <Text style={styles.date}>{`Assessed on ${formatLongDate(clock())}`}</Text>
       </Card>
 
       <Card>
-        <View style={styles.recommendationHeader}>
-          <Ionicons name="bulb" size={24} color={Colors.secondary} />
-          <Text role="heading" style={styles.cardTitle}>
-            Recommendation
-          </Text>
-        </View>
-        <Text style={styles.suggestion}>{suggestion}</Text>
+        {report.recommendation !== undefined && (
+          <>
+            <View style={styles.recommendationHeader}>
+              <Ionicons name="bulb" size={24} color={Colors.secondary} />
+              <Text role="heading" style={styles.cardTitle}>
+                Recommendation
+              </Text>
+            </View>
+            <Text style={styles.suggestion}>{report.recommendation}</Text>
+          </>
+        )}
+        <Text style={[styles.selfCheck, report.recommendation === undefined && styles.first]}>
+          {SELF_CHECK_LINE}
+        </Text>
       </Card>
 
       <View style={styles.disclaimer}>
@@ -126,20 +171,20 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
         </Text>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="Take Another Assessment"
+        navigates
         onPress={() => router.replace('/health-assessment/')}
-        style={({ pressed }) => [styles.primaryButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.primaryButtonText}>Take Another Assessment</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+        style={styles.button}
+      />
+      <Button
+        label="Back to Home"
+        variant="outlined"
+        color={Colors.textSecondary}
+        navigates
         onPress={() => router.replace('/(tabs)/')}
-        style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.outlineButtonText}>Back to Home</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </ScrollView>
   );
 }
@@ -148,7 +193,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingVertical: Spacing.lg },
   scoreCard: { alignItems: 'center' },
-  scaleName: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.textSecondary },
+  scaleName: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: FontSizes.md,
+    fontWeight: '600',
+    color: Colors.textSecondary,
+  },
   circle: {
     width: 140,
     height: 140,
@@ -163,10 +214,17 @@ const styles = StyleSheet.create({
   badge: {
     fontSize: FontSizes.lg,
     fontWeight: '700',
+    textAlign: 'center',
     paddingHorizontal: Spacing.xl,
     paddingVertical: Spacing.sm,
     borderRadius: BorderRadius.round,
     overflow: 'hidden',
+  },
+  points: {
+    fontSize: FontSizes.md,
+    fontWeight: '700',
+    color: Colors.success,
+    marginTop: Spacing.md,
   },
   cardTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.md },
@@ -187,6 +245,8 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
     lineHeight: 26,
   },
+  selfCheck: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.md, lineHeight: 26 },
+  first: { marginTop: 0 },
   disclaimer: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -195,26 +255,5 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.md,
   },
   disclaimerText: { flex: 1, fontSize: FontSizes.xs, color: Colors.textLight },
-  primaryButton: {
-    minHeight: MIN_TOUCH + Spacing.sm,
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.md,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryButtonText: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.white },
-  outlineButton: {
-    minHeight: MIN_TOUCH + Spacing.sm,
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.md,
-    borderRadius: BorderRadius.md,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlineButtonText: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.textSecondary },
-  pressed: { opacity: 0.7 },
+  button: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
 });

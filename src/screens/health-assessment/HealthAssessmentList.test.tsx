@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { RecordStore } from '@/storage/RecordStore';
@@ -51,7 +52,7 @@ describe('HealthAssessmentList', () => {
       'HAMA',
       'UCLA',
     ]);
-    expect(screen.getByText('11 questions')).toBeVisible();
+    expect(screen.getByText('16 questions')).toBeVisible();
     expect(screen.getByText('Mini-Mental State Examination')).toBeVisible();
   });
 
@@ -134,5 +135,25 @@ describe('HealthAssessmentList', () => {
       screen.getByText('Measures subjective feelings of loneliness and social isolation.'),
     );
     expect(router.getPathname()).toBe('/health-assessment/ucla');
+  });
+
+  it('a fast double tap opens one scale; back on the list, a tap opens one again', async () => {
+    const result = renderRouter(
+      {
+        _layout: () => <Stack />,
+        'health-assessment/index': () => <HealthAssessmentList />,
+        'health-assessment/[scaleId]': () => null,
+      },
+      { initialUrl: '/health-assessment/' },
+    );
+    const card = screen.getByRole('button', { name: /^PHQ-9,/ });
+    fireEvent.press(card);
+    fireEvent.press(card);
+    expect(result.getPathname()).toBe('/health-assessment/phq9');
+    act(() => router.back());
+    expect(result.getPathname()).toBe('/health-assessment');
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: /^GAD-7,/ }));
+    expect(result.getPathname()).toBe('/health-assessment/gad7');
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SCALES, type Scale } from '@/assessment/scales';
@@ -63,6 +63,20 @@ export default function HealthAssessmentList({ store = recordStore }: Props) {
 
   const latest = useMemo(() => latestResults(stored), [stored]);
 
+  // One scale opens per visit: a fast double tap must not open two, or a second one under the
+  // first. The list takes taps again once it is shown again.
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+  const handleOpen = (scaleId: string) => {
+    if (opening.current) return;
+    opening.current = true;
+    router.push(`/health-assessment/${scaleId}`);
+  };
+
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.intro}>
@@ -73,7 +87,7 @@ export default function HealthAssessmentList({ store = recordStore }: Props) {
           key={scale.id}
           scale={scale}
           last={latest.get(scale.id)}
-          onPress={() => router.push(`/health-assessment/${scale.id}`)}
+          onPress={() => handleOpen(scale.id)}
         />
       ))}
     </ScrollView>

@@ -1,46 +1,115 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  crisisCountryFor,
+  CRISIS_COUNTRIES,
+  deviceRegion,
   PRIVACY_TEXT,
   SAFETY_HEADING,
   SAFETY_TEXT,
-  type CrisisLines,
+  type CrisisCountry,
   type PhoneLine,
 } from '@/assessment/crisisLines';
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { useOwned } from '@/lib/useOwned';
+import type { RecordStore } from '@/storage/RecordStore';
+import { SettingsStore } from '@/storage/SettingsStore';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
+import { Button } from '@/ui/Button';
+import { ChoiceList } from '@/ui/ChoiceList';
+
+type Props = {
+  /** The country whose numbers are shown. */
+  country: CrisisCountry;
+  /** A country chosen under "Change country" (a code of the catalogue, or "other"). */
+  onChangeCountry: (code: string) => void;
+};
+
+/**
+ * The country whose crisis lines a screen shows: the one chosen under "Change country" (kept in
+ * the settings), else the device's region. A choice shows at once; it is kept for later screens
+ * when it can be written (a failed write is logged by the store and the choice still holds here).
+ */
+export function useCrisisCountry(records: RecordStore): [CrisisCountry, (code: string) => void] {
+  const settings = useOwned(() => new SettingsStore(records));
+  const device = useMemo(() => deviceRegion(), []);
+  const country = crisisCountryFor(settings.state.settings.crisisCountry, device);
+  const handleChangeCountry = (code: string) => {
+    settings.change({ crisisCountry: code }).catch(() => {});
+  };
+  return [country, handleChangeCountry];
+}
+
+const COUNTRY_CHOICES = CRISIS_COUNTRIES.map((c) => ({ value: c.code, label: c.name }));
 
 /** The calm notice under the self-harm question while it is answered above "Not at all". */
-export function SafetyNotice({ lines }: { lines: CrisisLines }) {
+export function SafetyNotice({ country, onChangeCountry }: Props) {
   return (
     <View style={styles.notice} aria-live="polite">
-      <View style={styles.headingRow}>
-        <Ionicons name="heart-outline" size={24} color={Colors.primary} />
-        <Text role="heading" style={styles.heading}>
-          {SAFETY_HEADING}
-        </Text>
-      </View>
-      <Text style={styles.body}>{`${SAFETY_TEXT} ${lines.reach}`}</Text>
+      <Heading />
+      <Text style={styles.body}>{`${SAFETY_TEXT} ${country.lines.reach}`}</Text>
+      <CountryChoice country={country} onChangeCountry={onChangeCountry} />
     </View>
   );
 }
 
-/** The report's card with the region's numbers as call buttons. */
-export function SafetyCard({ lines }: { lines: CrisisLines }) {
+/** The report's card with the country's numbers as call buttons. */
+export function SafetyCard({ country, onChangeCountry }: Props) {
+  const { lines } = country;
   return (
     <View style={[styles.notice, styles.card]}>
-      <View style={styles.headingRow}>
-        <Ionicons name="heart-outline" size={24} color={Colors.primary} />
-        <Text role="heading" style={styles.heading}>
-          {SAFETY_HEADING}
-        </Text>
-      </View>
+      <Heading />
       <Text style={styles.body}>{lines.reach}</Text>
       {lines.crisis && <CallButton line={lines.crisis} />}
       <CallButton line={lines.emergency} />
+      <CountryChoice country={country} onChangeCountry={onChangeCountry} />
       <Text style={styles.privacy}>{PRIVACY_TEXT}</Text>
+    </View>
+  );
+}
+
+function Heading() {
+  return (
+    <View style={styles.headingRow}>
+      <Ionicons name="heart-outline" size={24} color={Colors.primary} />
+      <Text role="heading" style={styles.heading}>
+        {SAFETY_HEADING}
+      </Text>
+    </View>
+  );
+}
+
+/** Which country the numbers are for, and the list to choose another. */
+function CountryChoice({ country, onChangeCountry }: Props) {
+  const [choosing, setChoosing] = useState(false);
+  const handleChoose = (code: string) => {
+    setChoosing(false);
+    onChangeCountry(code);
+  };
+  return (
+    <View style={styles.country}>
+      <View style={styles.countryRow}>
+        <Text style={styles.countryText}>{`Numbers for ${country.inName}`}</Text>
+        <Button
+          label="Change country"
+          variant="text"
+          glyph={choosing ? 'chevron-up' : 'chevron-down'}
+          glyphPosition="end"
+          onPress={() => setChoosing(!choosing)}
+          expanded={choosing}
+        />
+      </View>
+      {choosing && (
+        <ChoiceList
+          label="Country"
+          choices={COUNTRY_CHOICES}
+          selected={country.code}
+          onSelect={handleChoose}
+        />
+      )}
     </View>
   );
 }
@@ -53,18 +122,12 @@ function CallButton({ line }: { line: PhoneLine }) {
     });
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Call ${line.number}, ${line.name}`}
+    <Button
+      label={`Call ${line.number}, ${line.name}`}
+      glyph="call"
       onPress={handleCall}
-      style={({ pressed }) => [styles.call, pressed && styles.pressed]}
-    >
-      <Ionicons name="call" size={22} color={Colors.white} />
-      <View style={styles.callText}>
-        <Text style={styles.callNumber}>{`Call ${line.number}`}</Text>
-        <Text style={styles.callName}>{line.name}</Text>
-      </View>
-    </Pressable>
+      style={styles.call}
+    />
   );
 }
 
@@ -81,20 +144,16 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   heading: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
   body: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.sm, lineHeight: 26 },
-  call: {
+  // Glyph and name stay on one row; a long name wraps within its own text.
+  call: { marginTop: Spacing.md, justifyContent: 'flex-start', flexWrap: 'nowrap' },
+  country: { marginTop: Spacing.md },
+  countryRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: Spacing.md,
-    minHeight: MIN_TOUCH + Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    marginTop: Spacing.md,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.primary,
+    justifyContent: 'space-between',
+    columnGap: Spacing.sm,
   },
-  callText: { flex: 1 },
-  callNumber: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.white },
-  callName: { fontSize: FontSizes.sm, color: Colors.white },
+  countryText: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
   privacy: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
-  pressed: { opacity: 0.7 },
 });

@@ -1,0 +1,61 @@
+import type { Scale } from './scales';
+
+/** What the start card tells before the first question. */
+export type ScaleIntroduction = {
+  readonly whoAnswers: string;
+  readonly timeFrame: string;
+  readonly duration: string;
+};
+
+/** On every start card and every report, in body size: how far a result may be trusted. */
+export const SELF_CHECK_LINE =
+  'This is a self-check, not a diagnosis. Share the result with your doctor.';
+
+const WITH_HELPER =
+  'You answer these questions yourself, with a helper who reads each question to you and marks your answers.';
+const CLINICIAN =
+  'These scales are normally rated by a clinician in an interview. A score from a self-check is not the same as a clinical rating.';
+const TODAY = 'Today: the questions check memory, attention and language as they are now.';
+const PAST_WEEK = 'The past week.';
+const PAST_TWO_WEEKS = 'The past two weeks.';
+
+const INTRODUCTIONS: Readonly<Record<string, Omit<ScaleIntroduction, 'duration'>>> = {
+  mmse: { whoAnswers: WITH_HELPER, timeFrame: TODAY },
+  cogitat: { whoAnswers: WITH_HELPER, timeFrame: TODAY },
+  cdr: {
+    whoAnswers:
+      'A family member or friend who knows the person well answers these questions about them.',
+    timeFrame: 'How the person manages now, compared with how they used to.',
+  },
+  gds: {
+    whoAnswers: 'You answer these questions yourself, about how you have felt over the past week.',
+    timeFrame: PAST_WEEK,
+  },
+  phq9: {
+    whoAnswers: 'You answer these questions yourself, about the past two weeks.',
+    timeFrame: PAST_TWO_WEEKS,
+  },
+  gad7: {
+    whoAnswers: 'You answer these questions yourself, about the past two weeks.',
+    timeFrame: PAST_TWO_WEEKS,
+  },
+  ucla: {
+    whoAnswers: 'You answer these questions yourself, about how you usually feel these days.',
+    timeFrame: 'These days, in general.',
+  },
+  hamd: { whoAnswers: CLINICIAN, timeFrame: PAST_WEEK },
+  hama: { whoAnswers: CLINICIAN, timeFrame: PAST_WEEK },
+};
+
+/** "5-10 min" as it is said: "About 5-10 minutes". */
+function spokenDuration(duration: string): string {
+  return `About ${duration.replace(/\bmin\b/, 'minutes')}`;
+}
+
+/** The start card's texts for a scale of the catalogue. */
+export function introductionFor(scale: Scale): ScaleIntroduction {
+  const known = Object.prototype.hasOwnProperty.call(INTRODUCTIONS, scale.id)
+    ? INTRODUCTIONS[scale.id]
+    : { whoAnswers: 'You answer these questions yourself.', timeFrame: 'Today.' };
+  return { ...known, duration: spokenDuration(scale.duration) };
+}

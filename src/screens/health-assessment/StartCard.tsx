@@ -1,0 +1,94 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Draft } from '@/assessment/DraftStore';
+import { introductionFor, SELF_CHECK_LINE } from '@/assessment/introductions';
+import type { Scale } from '@/assessment/scales';
+import { Card } from '@/theme/Card';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+
+type Props = {
+  scale: Scale;
+  /** Until the drafts have been read no choice is offered, so a draft cannot be overlooked. */
+  loading: boolean;
+  draft: Draft | undefined;
+  onBegin: () => void;
+  onContinue: () => void;
+  onStartAgain: () => void;
+};
+
+/** What the scale is, before its first question: who answers, about when, how long it takes. */
+export function StartCard({ scale, loading, draft, onBegin, onContinue, onStartAgain }: Props) {
+  const intro = introductionFor(scale);
+  const answered = draft ? Object.keys(draft.answers).length : 0;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Card>
+        <Text style={styles.badge}>{scale.name}</Text>
+        <Text role="heading" style={styles.title}>
+          {scale.fullName}
+        </Text>
+        <Fact label="Who answers" text={intro.whoAnswers} />
+        <Fact label="Time frame" text={intro.timeFrame} />
+        <Fact label="How long" text={`${intro.duration}, ${scale.questionCount} questions.`} />
+        <Text style={styles.selfCheck}>{SELF_CHECK_LINE}</Text>
+      </Card>
+      {!loading && draft && (
+        <View style={styles.actions}>
+          <Text style={styles.draftText}>
+            {`You answered ${answered} of ${scale.questionCount} questions last time.`}
+          </Text>
+          <Button label="Continue where you left off" glyph="play" onPress={onContinue} />
+          <Button label="Start again" variant="outlined" glyph="refresh" onPress={onStartAgain} />
+        </View>
+      )}
+      {!loading && !draft && (
+        <View style={styles.actions}>
+          <Button label="Begin" glyph="arrow-forward" glyphPosition="end" onPress={onBegin} />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function Fact({ label, text }: { label: string; text: string }) {
+  return (
+    <View style={styles.fact}>
+      <Text style={styles.factLabel}>{label}</Text>
+      <Text style={styles.factText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  badge: {
+    alignSelf: 'flex-start',
+    fontSize: FontSizes.xs,
+    fontWeight: '700',
+    color: Colors.primary,
+    backgroundColor: tint(Colors.primary, '10'),
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
+    borderRadius: BorderRadius.round,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: FontSizes.xl,
+    fontWeight: '700',
+    color: Colors.text,
+    marginTop: Spacing.md,
+  },
+  fact: { marginTop: Spacing.lg },
+  factLabel: { fontSize: FontSizes.sm, fontWeight: '700', color: Colors.textSecondary },
+  factText: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.xs, lineHeight: 26 },
+  selfCheck: {
+    fontSize: FontSizes.md,
+    color: Colors.text,
+    marginTop: Spacing.xl,
+    lineHeight: 26,
+  },
+  actions: { gap: Spacing.md, marginHorizontal: Spacing.lg, marginTop: Spacing.md },
+  draftText: { fontSize: FontSizes.md, color: Colors.text },
+});

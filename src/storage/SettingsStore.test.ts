@@ -1,0 +1,103 @@
+import { KEYS, RecordStore } from './RecordStore';
+import { readSettings, SettingsStore } from './SettingsStore';
+import { memoryBackend, type MemoryBackend } from './testBackends';
+
+const NOW = Date.UTC(2026, 2, 15, 9);
+const RECOVERY = `${KEYS.SETTINGS}_unreadable_${NOW}`;
+
+function open(backend: MemoryBackend) {
+  const store = new SettingsStore(new RecordStore(backend, jest.fn()), () => NOW);
+  return store;
+}
+
+describe('readSettings', () => {
+  it.each([
+    ['nothing stored', undefined, {}, true],
+    ['a sound document', { crisisCountry: 'GB' }, { crisisCountry: 'GB' }, true],
+    ['"other"', { crisisCountry: 'other' }, { crisisCountry: 'other' }, true],
+    ['members of later versions', { textScale: 1.5 }, { textScale: 1.5 }, true],
+    ['a list', [{ crisisCountry: 'GB' }], {}, false],
+    ['a number', 42, {}, false],
+    ['null', null, {}, false],
+    ['a wrong-typed member', { crisisCountry: 44, textScale: 1.5 }, { textScale: 1.5 }, false],
+    ['a code that is no region', { crisisCountry: 'Great Britain' }, {}, false],
+  ])('%s', (_case, document, settings, fits) => {
+    expect(readSettings(document)).toEqual({ value: settings, fits });
+  });
+});
+
+describe('SettingsStore', () => {
+  it('loads the stored settings, and a change shows at once and is stored with the rest', async () => {
+    const backend = memoryBackend({ [KEYS.SETTINGS]: { crisisCountry: 'US', contrast: 'high' } });
+    const store = open(backend);
+    await store.settled();
+    expect(store.state).toEqual({
+      settings: { crisisCountry: 'US', contrast: 'high' },
+      loading: false,
+    });
+    const written = store.change({ crisisCountry: 'GB' });
+    expect(store.state.settings.crisisCountry).toBe('GB');
+    await written;
+    expect(backend.stored(KEYS.SETTINGS)).toEqual({ crisisCountry: 'GB', contrast: 'high' });
+  });
+
+  it('builds on the document as stored when it writes, keeping what another screen wrote since', async () => {
+    const backend = memoryBackend();
+    const first = open(backend);
+    const second = open(backend);
+    await Promise.all([first.settled(), second.settled()]);
+    await Promise.all([first.change({ crisisCountry: 'AU' }), second.change({ textScale: 2 })]);
+    expect(backend.stored(KEYS.SETTINGS)).toEqual({ crisisCountry: 'AU', textScale: 2 });
+  });
+
+  it('a change made before the first load completes is not undone by it', async () => {
+    const backend = memoryBackend({ [KEYS.SETTINGS]: { crisisCountry: 'US' } });
+    backend.holdReads();
+    const store = open(backend);
+    const written = store.change({ crisisCountry: 'IE' });
+    backend.release();
+    await written;
+    expect(store.state.settings.crisisCountry).toBe('IE');
+    expect(backend.stored(KEYS.SETTINGS)).toEqual({ crisisCountry: 'IE' });
+  });
+
+  // Damage of each kind is kept as it was before the first change replaces it.
+  it.each([
+    ['text that is not JSON', '{"crisisCountry":"G', { crisisCountry: 'NZ' }],
+    ['a list', '[1,2]', { crisisCountry: 'NZ' }],
+    [
+      'a wrong-typed member',
+      '{"crisisCountry":7,"textScale":2}',
+      { crisisCountry: 'NZ', textScale: 2 },
+    ],
+  ])('%s is kept under the recovery key before a change replaces it', async (_case, text, next) => {
+    const backend = memoryBackend({ [KEYS.SETTINGS]: text });
+    const store = open(backend);
+    await store.settled();
+    await store.change({ crisisCountry: 'NZ' });
+    expect(backend.data.get(RECOVERY)).toBe(text);
+    expect(backend.stored(KEYS.SETTINGS)).toEqual(next);
+  });
+
+  it('when the recovery copy cannot be written, the damaged text stays and the change fails', async () => {
+    const text = '{"crisisCountry":"G';
+    const backend = memoryBackend({ [KEYS.SETTINGS]: text });
+    const setItem = backend.setItem;
+    backend.setItem = (key, value) =>
+      key.includes('_unreadable_') ? Promise.reject(new Error('disk full')) : setItem(key, value);
+    const store = open(backend);
+    await expect(store.change({ crisisCountry: 'NZ' })).rejects.toThrow('disk full');
+    expect(backend.data.get(KEYS.SETTINGS)).toBe(text);
+    expect([...backend.data.keys()]).toEqual([KEYS.SETTINGS]);
+  });
+
+  it('a read that fails loads the defaults and never writes over what it could not see', async () => {
+    const backend = memoryBackend({ [KEYS.SETTINGS]: { crisisCountry: 'CA' } });
+    backend.getItem = () => Promise.reject(new Error('read failed'));
+    const store = open(backend);
+    await store.settled();
+    expect(store.state).toEqual({ settings: {}, loading: false });
+    await expect(store.change({ crisisCountry: 'GB' })).rejects.toThrow('read failed');
+    expect(backend.stored(KEYS.SETTINGS)).toEqual({ crisisCountry: 'CA' });
+  });
+});
