@@ -20,7 +20,7 @@ function run(label, cmd, args, env = {}) {
 const steps = {
   typecheck: run('typecheck', 'npx', ['tsc', '--noEmit']),
   lint: run('lint', 'npm', ['run', '--silent', 'lint']),
-  native: run('native modules, one version each', 'node', ['scripts/check-native-dupes.mjs']),
+  native: run('native modules, one version each', 'npm', ['run', '--silent', 'check:native']),
   unit: run('unit and component tests', 'npx', ['jest', '--json', `--outputFile=${jestJson}`]),
   e2e: run('browser tests', 'node', ['scripts/e2e.mjs'], { PW_JSON_OUTPUT: pwJson }),
 };
