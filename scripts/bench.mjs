@@ -1,12 +1,25 @@
 // `npm run bench`: performance figures, each the median of several runs, printed as a table.
-// Not a test: it fails only when it cannot measure. Budget for data screens: with years of data
-// a screen may take at most twice its empty-store time plus 100 ms.
+// Not a test: it fails only when it cannot measure. Budgets: the web JavaScript (gzip) and the
+// cold start may be at most 1.25 times those of a blank Expo Router app built here from the same
+// installed packages; with years of data a screen may take at most twice its empty-store time
+// plus 100 ms.
 //   BENCH_RUNS      runs per figure (default 5)
-//   BENCH_NO_EXPORT reuse the export in .bench-dist
+//   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
@@ -28,13 +41,22 @@ function row(figure, value, unit, budget = '', verdict = '') {
 }
 
 // --- web export size -------------------------------------------------------------------------
-if (!process.env.BENCH_NO_EXPORT) {
-  const exp = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (exp.status !== 0) throw new Error('web export failed');
+const BLANK_BUDGET = 1.25;
+const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
+
+function exportWeb(projectRoot, outputDir) {
+  const exp = spawnSync(
+    process.execPath,
+    [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (exp.status !== 0) throw new Error(`web export of ${projectRoot} failed`);
 }
+
 function jsFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory()
@@ -44,11 +66,77 @@ function jsFiles(dir) {
         : [],
   );
 }
-const files = jsFiles(join(dist, '_expo'));
-const raw = files.reduce((n, f) => n + statSync(f).size, 0);
-const gz = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
-row('web JavaScript, raw', (raw / 1024).toFixed(0), 'KiB');
-row('web JavaScript, gzip', (gz / 1024).toFixed(0), 'KiB');
+
+function jsSizes(outputDir) {
+  const files = jsFiles(join(outputDir, '_expo'));
+  return {
+    raw: files.reduce((n, f) => n + statSync(f).size, 0),
+    gz: files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0),
+  };
+}
+
+// The yardstick: the smallest Expo Router app (a root stack and one route showing one line of
+// text), made in a temp folder that uses this project's node_modules and exported by the same CLI,
+// so the difference in size and start-up is what this app adds.
+const BLANK_TEXT = 'Blank app';
+function makeBlankApp() {
+  const id = createHash('sha1').update(resolve('.')).digest('hex').slice(0, 8);
+  const root = join(tmpdir(), `corvela-bench-blank-${id}`);
+  const out = join(root, 'dist');
+  if (process.env.BENCH_NO_EXPORT && existsSync(join(out, 'index.html'))) return out;
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(join(root, 'app'), { recursive: true });
+  const modules = resolve('node_modules');
+  symlinkSync(modules, join(root, 'node_modules'), 'dir');
+  const files = {
+    'package.json': JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+    // The packages live outside this folder, behind the symlink: Metro must watch them there.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+    ].join('\n'),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+    'app/_layout.js': "import { Stack } from 'expo-router';\nexport default Stack;",
+    'app/index.js': [
+      "import { Text, View } from 'react-native';",
+      `export default () => <View><Text>${BLANK_TEXT}</Text></View>;`,
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text + '\n');
+  exportWeb(root, out);
+  return out;
+}
+
+if (!process.env.BENCH_NO_EXPORT) exportWeb('.', dist);
+const app = jsSizes(dist);
+const blankDist = makeBlankApp();
+const blank = jsSizes(blankDist);
+row('web JavaScript, raw', (app.raw / 1024).toFixed(0), 'KiB');
+row('web JavaScript, gzip', (app.gz / 1024).toFixed(0), 'KiB');
+row('blank Expo Router app, web JavaScript, gzip', (blank.gz / 1024).toFixed(0), 'KiB');
+ratioRow('web JavaScript, gzip, to the blank app', app.gz / blank.gz);
+
+function ratioRow(figure, ratio) {
+  row(
+    figure,
+    ratio.toFixed(2),
+    '×',
+    `<= ${BLANK_BUDGET.toFixed(2)}`,
+    ratio <= BLANK_BUDGET ? 'ok' : 'OVER',
+  );
+}
 
 // --- pure computations -----------------------------------------------------------------------
 const require = createRequire(import.meta.url);
@@ -196,9 +284,10 @@ const SCREENS = [
 ];
 
 const { server, url } = await startServer(dist);
+const blankServer = await startServer(blankDist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
-async function timeToText(path, seed, marker) {
+async function timeToText(path, seed, marker, base = url) {
   const context = await browser.newContext({
     locale: 'en-US',
     viewport: { width: 412, height: 860 },
@@ -210,7 +299,7 @@ async function timeToText(path, seed, marker) {
   }
   const page = await context.newPage();
   const t0 = Date.now();
-  await page.goto(url + path);
+  await page.goto(base + path);
   await page
     .getByText(marker.text, { exact: typeof marker.text === 'string' })
     .first()
@@ -227,8 +316,18 @@ async function medianOf(fn) {
 }
 
 try {
-  const cold = await medianOf(() => timeToText('/', null, { text: 'Welcome Back!' }));
+  // Taken in turns, so a busy moment of the machine weighs on both alike.
+  const colds = [];
+  const blankColds = [];
+  for (let i = 0; i < RUNS; i++) {
+    colds.push(await timeToText('/', null, { text: 'Welcome Back!' }));
+    blankColds.push(await timeToText('/', null, { text: BLANK_TEXT }, blankServer.url));
+  }
+  const cold = median(colds);
+  const blankCold = median(blankColds);
   row('cold start to Home greeting', cold.toFixed(0), 'ms');
+  row('blank Expo Router app, cold start to its text', blankCold.toFixed(0), 'ms');
+  ratioRow('cold start, to the blank app', cold / blankCold);
   for (const s of SCREENS) {
     const seed = [[s.key, JSON.stringify(DATA[s.key]())]];
     const empty = await medianOf(() => timeToText(s.path, null, s.empty));
@@ -246,6 +345,7 @@ try {
 } finally {
   await browser.close();
   server.close();
+  blankServer.server.close();
 }
 
 const widths = ['figure', 'value', 'unit', 'budget', 'verdict'].map((k) =>

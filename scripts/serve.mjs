@@ -1,8 +1,11 @@
-// Static server for the web export, bound to 127.0.0.1 only. Paths that are not files fall back
-// to index.html, so deep links (/profile/edit) load the single-page app.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Static server for the web export, bound to 127.0.0.1 only. Paths without an extension that name
+// no file fall back to index.html, so deep links (/profile/edit) load the single-page app; a
+// missing file with an extension (/_expo/static/js/gone.js) is a 404, never index.html in its
+// place. Only GET and HEAD are answered.
+import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -10,39 +13,107 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
   '.map': 'application/json',
 };
 
-export function startServer(dir, port = 0) {
+// A file that is not there (or a folder where a file was expected) is the client's mistake;
+// anything else (no permission, a symlink loop, a disk fault) is ours.
+const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG']);
+
+function fail(res, status, headers = {}) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(`${status}\n`);
+}
+
+async function isFile(path) {
+  try {
+    return (await stat(path)).isFile();
+  } catch (error) {
+    if (MISSING.has(error.code)) return false;
+    throw error;
+  }
+}
+
+/** The file to send for pathname, or null when there is none. Throws on unreadable paths. */
+async function resolveTarget(root, index, pathname) {
+  const file = normalize(join(root, pathname));
+  if (file !== root && !file.startsWith(root + sep)) return { refused: true };
+  if (await isFile(file)) return { file };
+  return { file: extname(pathname) === '' ? index : null };
+}
+
+async function send(req, res, file) {
+  // Open first, so a file that vanished or cannot be read still gets a proper status.
+  const handle = await open(file, 'r');
+  let size;
+  try {
+    size = (await handle.stat()).size;
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': size,
+  });
+  if (req.method === 'HEAD') {
+    await handle.close();
+    res.end();
+    return;
+  }
+  // pipeline destroys the file stream, and so closes the file, when the client goes away early.
+  pipeline(handle.createReadStream(), res, () => {});
+}
+
+export async function startServer(dir, port = 0) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
-  if (!existsSync(index)) throw new Error(`No web export in ${root} (run: npm run export:web)`);
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      fail(res, 405, { Allow: 'GET, HEAD' });
+      return;
+    }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     } catch {
-      res.writeHead(400).end();
+      fail(res, 400);
       return;
     }
-    // Refuse anything that would resolve outside the export folder.
-    const file = normalize(join(root, pathname));
-    let target = index;
-    if (
-      (file === root || file.startsWith(root + sep)) &&
-      existsSync(file) &&
-      statSync(file).isFile()
-    ) {
-      target = file;
+    if (pathname.includes('\0')) {
+      fail(res, 400);
+      return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
-    createReadStream(target).pipe(res);
+    try {
+      const target = await resolveTarget(root, index, pathname);
+      if (target.refused) fail(res, 403);
+      else if (!target.file) fail(res, 404);
+      else await send(req, res, target.file);
+    } catch (error) {
+      fail(res, MISSING.has(error?.code) ? 404 : 500);
+    }
   });
+  let found = false;
+  try {
+    found = await isFile(index);
+  } catch {
+    // unreadable counts as absent
+  }
+  if (!found) throw new Error(`No web export in ${root} (run: npm run export:web)`);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -55,6 +126,6 @@ export function startServer(dir, port = 0) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8080);
-  const { url } = await startServer(dir, port);
-  console.log(`Serving ${dir} on ${url}`);
+  // No top-level await: the tests load this module with require().
+  startServer(dir, port).then(({ url }) => console.log(`Serving ${dir} on ${url}`));
 }

@@ -1,6 +1,7 @@
-// `npm test`: type check, lint, unit and component tests, then browser tests. Every step runs
-// even when an earlier one failed, so one run shows everything; the last line is the totals of
-// both test runners, and the exit code is non-zero on any failure or when no test ran.
+// `npm test`: type check, lint, the one-version check of native modules, unit and component
+// tests, then browser tests. Every step runs even when an earlier one failed, so one run shows
+// everything; the last line is the totals of both test runners, and the exit code is non-zero on
+// any failure or when no test ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ function run(label, cmd, args, env = {}) {
 const steps = {
   typecheck: run('typecheck', 'npx', ['tsc', '--noEmit']),
   lint: run('lint', 'npm', ['run', '--silent', 'lint']),
+  native: run('native modules, one version each', 'npm', ['run', '--silent', 'check:native']),
   unit: run('unit and component tests', 'npx', ['jest', '--json', `--outputFile=${jestJson}`]),
   e2e: run('browser tests', 'node', ['scripts/e2e.mjs'], { PW_JSON_OUTPUT: pwJson }),
 };

@@ -1,0 +1,151 @@
+// The static server the browser tests and the benchmark run against, over a small folder of its
+// own: what it answers for each kind of request, that it stays up after errors, and that an
+// aborted download does not keep its file open.
+import { expect, test } from '@playwright/test';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { get, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { startServer as StartServer } from '../scripts/serve.mjs';
+
+const INDEX = '<!doctype html><title>app</title>';
+const APP_JS = 'console.log("app");';
+const BIG_SIZE = 16 * 1024 * 1024;
+
+let base: string;
+let site: string;
+let server: Server;
+let url: string;
+
+test.beforeAll(async () => {
+  base = mkdtempSync(join(tmpdir(), 'serve-test-'));
+  site = join(base, 'site');
+  mkdirSync(join(site, 'assets'), { recursive: true });
+  mkdirSync(join(site, 'folder.js'));
+  writeFileSync(join(base, 'secret.txt'), 'outside the served folder');
+  writeFileSync(join(site, 'index.html'), INDEX);
+  writeFileSync(join(site, 'app.js'), APP_JS);
+  writeFileSync(join(site, 'assets', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(site, 'big.bin'), Buffer.alloc(BIG_SIZE, 7));
+  // A file that exists as a name but can never be opened, even by root.
+  symlinkSync('loop.js', join(site, 'loop.js'));
+  // Loaded as the native ES module it is, not through the test runner's transform.
+  const { startServer }: { startServer: typeof StartServer } = await import('../scripts/serve.mjs');
+  ({ server, url } = await startServer(site));
+});
+
+test.afterAll(async () => {
+  await new Promise((done) => server.close(done));
+  rmSync(base, { recursive: true, force: true });
+});
+
+type Case = {
+  name: string;
+  method: string;
+  path: string;
+  status: number;
+  body?: string;
+  type?: RegExp;
+  headers?: Record<string, string>;
+};
+
+const CASES: Case[] = [
+  { name: 'the root', method: 'GET', path: '/', status: 200, body: INDEX, type: /^text\/html/ },
+  {
+    name: 'a deep link without extension',
+    method: 'GET',
+    path: '/profile/edit',
+    status: 200,
+    body: INDEX,
+  },
+  { name: 'a folder without extension', method: 'GET', path: '/assets', status: 200, body: INDEX },
+  {
+    name: 'a file',
+    method: 'GET',
+    path: '/app.js',
+    status: 200,
+    body: APP_JS,
+    type: /^text\/javascript/,
+  },
+  { name: 'a nested file', method: 'GET', path: '/assets/icon.png', status: 200, type: /^image/ },
+  { name: 'a missing script', method: 'GET', path: '/_expo/static/js/gone.js', status: 404 },
+  { name: 'a missing image', method: 'GET', path: '/gone.png', status: 404 },
+  { name: 'a folder named like a file', method: 'GET', path: '/folder.js', status: 404 },
+  { name: 'a file that cannot be opened', method: 'GET', path: '/loop.js', status: 500 },
+  { name: 'a path out of the folder', method: 'GET', path: '/..%2fsecret.txt', status: 403 },
+  { name: 'broken percent-encoding', method: 'GET', path: '/%E0%A4%A', status: 400 },
+  { name: 'a NUL byte', method: 'GET', path: '/app%00.js', status: 400 },
+  ...['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'].map((method) => ({
+    name: `${method} of a file`,
+    method,
+    path: '/app.js',
+    status: 405,
+    headers: { allow: 'GET, HEAD' },
+  })),
+  {
+    name: 'HEAD of a file',
+    method: 'HEAD',
+    path: '/app.js',
+    status: 200,
+    body: '',
+    headers: { 'content-length': String(APP_JS.length) },
+  },
+  { name: 'HEAD of a missing file', method: 'HEAD', path: '/gone.js', status: 404, body: '' },
+];
+
+for (const c of CASES) {
+  test(`${c.name}: ${c.method} ${c.path} answers ${c.status}`, async ({ request }) => {
+    const response = await request.fetch(url + c.path, { method: c.method, maxRedirects: 0 });
+    expect(response.status()).toBe(c.status);
+    const text = await response.text();
+    if (c.body !== undefined) expect(text).toBe(c.body);
+    expect(text).not.toContain('outside the served folder');
+    if (c.status !== 200) expect(text).not.toContain(INDEX);
+    if (c.type) expect(response.headers()['content-type']).toMatch(c.type);
+    for (const [name, value] of Object.entries(c.headers ?? {})) {
+      expect(response.headers()[name]).toBe(value);
+    }
+    // Whatever the last request was, the server still serves the app.
+    expect((await request.get(url + '/')).status()).toBe(200);
+  });
+}
+
+test('an aborted download releases its file', async () => {
+  test.skip(process.platform !== 'linux', 'reads open files from /proc');
+  const bigFile = join(site, 'big.bin');
+  const holdsBigFile = () =>
+    readdirSync('/proc/self/fd').some((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === bigFile;
+      } catch {
+        return false;
+      }
+    });
+
+  // Read the first chunk, note whether the server then holds the file, and hang up mid-file.
+  const heldMidDownload = await new Promise<boolean>((done, failed) => {
+    const req = get(url + '/big.bin', (res) => {
+      res.once('data', () => {
+        const held = holdsBigFile();
+        req.destroy();
+        done(held);
+      });
+    });
+    req.on('error', (error) => {
+      if (!req.destroyed) failed(error);
+    });
+  });
+  expect(heldMidDownload, 'the probe sees the file open during the download').toBe(true);
+  await expect.poll(holdsBigFile, { timeout: 5_000 }).toBe(false);
+  const response = await fetch(url + '/app.js');
+  expect(await response.text()).toBe(APP_JS);
+});
