@@ -8,7 +8,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      '.e2e-dist/*',
+      '.e2e-dist*/*',
       '.bench-dist/*',
       'node_modules/*',
       'test-results/*',
