@@ -1,16 +1,19 @@
 import { Stack } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { Colors, MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
+import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
 import { STACK_TITLES } from './routes';
 
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
 export default function RootLayout() {
+  const [guard] = useState(() => new NavigationGuard());
   return (
-    <>
+    <NavigationGuardContext.Provider value={guard}>
       <StatusBar style="dark" />
       <Stack
         screenOptions={({ navigation }) => ({
@@ -44,7 +47,7 @@ export default function RootLayout() {
         ))}
       </Stack>
       <AlertHost />
-    </>
+    </NavigationGuardContext.Provider>
   );
 }
 

@@ -1,0 +1,79 @@
+import { createContext, useContext, useRef, useState } from 'react';
+
+import { systemClock, type Clock } from '@/lib/dates';
+
+/** Long enough to swallow a double tap, short enough that a user who comes back can press again. */
+export const NAVIGATION_LOCK_MS = 1000;
+
+/**
+ * Remembers the last press that leaves a screen. For a second after it no other navigating
+ * press acts, on any screen: a fast double tap neither repeats the step nor lands on whatever
+ * the first tap has just put under the finger (a tab of the tab bar, an entry of the next list).
+ */
+export class NavigationGuard {
+  private last = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  get locked(): boolean {
+    const since = this.clock() - this.last;
+    // A clock set back never keeps the app locked.
+    return since >= 0 && since < NAVIGATION_LOCK_MS;
+  }
+
+  /** Starts (or restarts) the locked second. */
+  mark(): void {
+    this.last = this.clock();
+  }
+}
+
+/** The app's one guard, provided by the root layout so the tab bar honours it too. */
+export const NavigationGuardContext = createContext<NavigationGuard | null>(null);
+
+/** The guard of the app around the caller, or null when drawn outside it (tests, previews). */
+export function useNavigationGuard(): NavigationGuard | null {
+  return useContext(NavigationGuardContext);
+}
+
+export type PressHandler = () => void | Promise<unknown>;
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * The press handler of a control. A navigating one acts only when the guard is not locked; when
+ * its handler returns a promise (a save that goes back when stored), the control stays locked
+ * until it settles and the guard's second starts again then, when the screen actually changes.
+ * Outside the app's guard, the control keeps a guard of its own.
+ */
+export function useGuardedPress(onPress: PressHandler, navigates: boolean): () => void {
+  const shared = useNavigationGuard();
+  const [own] = useState(() => new NavigationGuard());
+  const guard = shared ?? own;
+  const pending = useRef(false);
+  return () => {
+    if (!navigates) {
+      void onPress();
+      return;
+    }
+    if (pending.current || guard.locked) return;
+    guard.mark();
+    const result: unknown = onPress();
+    if (!isThenable(result)) return;
+    pending.current = true;
+    const settle = () => {
+      pending.current = false;
+      guard.mark();
+    };
+    result.then(settle, (error: unknown) => {
+      settle();
+      // Still reported as before: the handler's own failure is not ours to swallow.
+      throw error;
+    });
+  };
+}
