@@ -25,6 +25,11 @@ export class NavigationGuard {
   mark(): void {
     this.last = this.clock();
   }
+
+  /** Ends the locked second early: the press it began left nothing behind. */
+  release(): void {
+    this.last = Number.NEGATIVE_INFINITY;
+  }
 }
 
 /** The app's one guard, provided by the root layout so the tab bar honours it too. */
@@ -35,7 +40,11 @@ export function useNavigationGuard(): NavigationGuard | null {
   return useContext(NavigationGuardContext);
 }
 
-export type PressHandler = () => void | Promise<unknown>;
+/**
+ * A press handler. A navigating one may return (or resolve to) false to say it stayed on its
+ * screen (a form refused, a save failed), so the next press is taken at once.
+ */
+export type PressHandler = () => void | boolean | Promise<unknown>;
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -49,7 +58,8 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * The press handler of a control. A navigating one acts only when the guard is not locked; when
  * its handler returns a promise (a save that goes back when stored), the control stays locked
  * until it settles and the guard's second starts again then, when the screen actually changes.
- * Outside the app's guard, the control keeps a guard of its own.
+ * A handler that returns or resolves to false unlocks at once. Outside the app's guard, the
+ * control keeps a guard of its own.
  */
 export function useGuardedPress(onPress: PressHandler, navigates: boolean): () => void {
   const shared = useNavigationGuard();
@@ -63,17 +73,27 @@ export function useGuardedPress(onPress: PressHandler, navigates: boolean): () =
     }
     if (pending.current || guard.locked) return;
     guard.mark();
-    const result: unknown = onPress();
-    if (!isThenable(result)) return;
-    pending.current = true;
-    const settle = () => {
-      pending.current = false;
-      guard.mark();
+    const settle = (outcome: unknown) => {
+      if (outcome === false) guard.release();
+      else guard.mark();
     };
-    result.then(settle, (error: unknown) => {
-      settle();
-      // Still reported as before: the handler's own failure is not ours to swallow.
-      throw error;
-    });
+    const result: unknown = onPress();
+    if (!isThenable(result)) {
+      if (result === false) guard.release();
+      return;
+    }
+    pending.current = true;
+    result.then(
+      (outcome) => {
+        pending.current = false;
+        settle(outcome);
+      },
+      (error: unknown) => {
+        pending.current = false;
+        settle(undefined);
+        // Still reported as before: the handler's own failure is not ours to swallow.
+        throw error;
+      },
+    );
   };
 }
