@@ -5,7 +5,7 @@ import { Card } from '@/theme/Card';
 import { MIN_TOUCH } from '@/theme/Theme';
 
 import { Button, type ButtonVariant } from './Button';
-import { NavigationGuard, NavigationGuardContext } from './NavigationGuard';
+import { NavigationGuard, NavigationGuardContext, SAME_PLACE } from './NavigationGuard';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -106,7 +106,7 @@ describe('navigating presses', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
+  it.each<[string, () => boolean | Promise<boolean>]>([
     ['returns false', () => false],
     ['resolves to false', async () => false],
   ])('unlocks at once when the handler %s: it stayed on its screen', async (_name, handler) => {
@@ -143,6 +143,29 @@ describe('navigating presses', () => {
     later(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
     expect(pressed).toEqual(['save', 'plain', 'card']);
+  });
+
+  it('in the app, only a second tap at the same place is ignored; a press elsewhere is taken', () => {
+    const guard = new NavigationGuard();
+    const pressed: string[] = [];
+    render(
+      <NavigationGuardContext.Provider value={guard}>
+        <Button label="Save Changes" navigates onPress={() => void pressed.push('save')} />
+        <Card
+          navigates
+          onPress={() => void pressed.push('card')}
+          accessibilityLabel="Weekly Health"
+        />
+      </NavigationGuardContext.Provider>,
+    );
+    guard.touched(200, 560);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    guard.touched(200 + SAME_PLACE / 2, 560 + SAME_PLACE / 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    expect(pressed).toEqual(['save']);
+    guard.touched(200, 120);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    expect(pressed).toEqual(['save', 'card']);
   });
 
   it('a clock set back never leaves the app locked', () => {

@@ -5,24 +5,47 @@ import { systemClock, type Clock } from '@/lib/dates';
 /** Long enough to swallow a double tap, short enough that a user who comes back can press again. */
 export const NAVIGATION_LOCK_MS = 1000;
 
+/** Two touches this close are one place: the second tap of a double tap. */
+export const SAME_PLACE = 48;
+
+type Place = { readonly x: number; readonly y: number };
+
 /**
- * Remembers the last press that leaves a screen. For a second after it no other navigating
- * press acts, on any screen: a fast double tap neither repeats the step nor lands on whatever
- * the first tap has just put under the finger (a tab of the tab bar, an entry of the next list).
+ * Remembers the last press that leaves a screen. For a second after it, no other navigating
+ * press at the same place acts, on any screen: a fast double tap neither repeats the step nor
+ * lands on whatever the first tap has just put under the finger (a tab of the tab bar, an entry
+ * of the next list). A deliberate press elsewhere on the new screen is taken at once. Where
+ * touches are not reported to the guard, any navigating press in that second is ignored.
  */
 export class NavigationGuard {
   private last = Number.NEGATIVE_INFINITY;
+  private lastPlace: Place | undefined;
+  private touch: Place | undefined;
 
   constructor(private readonly clock: Clock = systemClock) {}
 
+  /** Whether a navigating press now, at the place last touched, is to be ignored. */
   get locked(): boolean {
     const since = this.clock() - this.last;
     // A clock set back never keeps the app locked.
-    return since >= 0 && since < NAVIGATION_LOCK_MS;
+    if (since < 0 || since >= NAVIGATION_LOCK_MS) return false;
+    const [a, b] = [this.lastPlace, this.touch];
+    return !a || !b || Math.hypot(a.x - b.x, a.y - b.y) <= SAME_PLACE;
   }
 
-  /** Starts (or restarts) the locked second. */
+  /** Where a touch began, in window coordinates; reported by the app's root view. */
+  touched(x: number, y: number): void {
+    this.touch = { x, y };
+  }
+
+  /** A navigating press at the place last touched: starts the locked second. */
   mark(): void {
+    this.last = this.clock();
+    this.lastPlace = this.touch;
+  }
+
+  /** Starts the locked second again, for the same place: the screen changes only now. */
+  extend(): void {
     this.last = this.clock();
   }
 
@@ -75,7 +98,7 @@ export function useGuardedPress(onPress: PressHandler, navigates: boolean): () =
     guard.mark();
     const settle = (outcome: unknown) => {
       if (outcome === false) guard.release();
-      else guard.mark();
+      else guard.extend();
     };
     const result: unknown = onPress();
     if (!isThenable(result)) {
