@@ -146,7 +146,8 @@ export default function EditProfileScreen({
   /** Resolves to whether the profile was stored (and the screen left). */
   function handleSave(): Promise<boolean> {
     const run = save();
-    saveRun.current = run;
+    // Every save started, not only the latest press, is waited for when the screen closes.
+    saveRun.current = Promise.all([saveRun.current, run]);
     return run;
   }
 
@@ -159,7 +160,7 @@ export default function EditProfileScreen({
     }
     saving.current = true;
     const record: ProfileRecord = { ...form, nickname };
-    const before = await records.getItem(KEYS.USER_PROFILE);
+    const before = await records.getItem(KEYS.USER_PROFILE).catch(() => undefined);
     const stored = await writeProfile(records, record);
     if (!stored) {
       saving.current = false;
