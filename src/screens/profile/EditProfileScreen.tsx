@@ -4,77 +4,29 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { systemClock, timeStamp, type Clock } from '@/lib/dates';
-import {
-  readProfile,
-  type Education,
-  type Gender,
-  type ProfileRecord,
-  type UserProfile,
-} from '@/storage/ProfileStore';
+import { systemClock, type Clock } from '@/lib/dates';
+import { readProfile, type ProfileRecord, type UserProfile } from '@/storage/ProfileStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { isRecord, textOf } from '@/storage/validate';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
-import { ChoiceList, type Choice } from '@/ui/ChoiceList';
+import { ChoiceList } from '@/ui/ChoiceList';
 import { PressableArea } from '@/ui/PressableArea';
 import { keepAvatar, releaseAvatarFiles } from './avatarPicture';
 import { isBlankName, limitNickname, removeControlCharacters } from './nickname';
 import { ProfilePicture } from './ProfilePicture';
+import {
+  EDUCATION_OPTIONS,
+  GENDER_OPTIONS,
+  SAVE_FAILED_MESSAGE,
+  chosen,
+  initialForm,
+  writeProfile,
+} from './profileForm';
 
 export { NICKNAME_MAX_LENGTH } from './nickname';
-
-export const SAVE_FAILED_MESSAGE =
-  'Your profile could not be saved. Your device storage may be full.';
-
-export const GENDER_OPTIONS: readonly Choice<Gender>[] = [
-  { label: 'Male', value: 'male' },
-  { label: 'Female', value: 'female' },
-  { label: 'Other', value: 'other' },
-];
-
-export const EDUCATION_OPTIONS: readonly Choice<Education>[] = [
-  { label: 'Primary School', value: 'primary' },
-  { label: 'Middle School', value: 'middle' },
-  { label: 'High School', value: 'high' },
-  { label: 'College', value: 'college' },
-  { label: 'Graduate', value: 'graduate' },
-];
-
-/** The form before anything is loaded; `createdAt` is the moment the screen opened. */
-export function initialForm(clock: Clock = systemClock): UserProfile {
-  return {
-    id: '1',
-    avatar: null,
-    nickname: '',
-    gender: 'other',
-    education: 'high',
-    birthday: '1950-01-01',
-    createdAt: timeStamp(clock),
-  };
-}
-
-/** The choice whose value the stored member holds, if any: a stored record may hold anything. */
-function chosen<V extends string>(choices: readonly Choice<V>[], value: unknown): V | undefined {
-  return choices.find((choice) => choice.value === value)?.value;
-}
-
-/**
- * Writes the record; true only when it is stored. A write that fails is logged by the record
- * store, which carries on, so the record is read back: a full store then tells itself apart from
- * a saved profile.
- */
-async function writeProfile(records: RecordStore, record: ProfileRecord): Promise<boolean> {
-  try {
-    const outcome: unknown = await records.setItem(KEYS.USER_PROFILE, record);
-    if (outcome === false) return false;
-    const stored = await records.getItem(KEYS.USER_PROFILE);
-    return JSON.stringify(stored) === JSON.stringify(record);
-  } catch {
-    return false;
-  }
-}
+export { EDUCATION_OPTIONS, GENDER_OPTIONS, initialForm, SAVE_FAILED_MESSAGE } from './profileForm';
 
 export type EditProfileScreenProps = { records?: RecordStore; clock?: Clock };
 
