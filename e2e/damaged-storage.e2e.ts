@@ -437,7 +437,9 @@ test.describe('a full store', () => {
     return errors;
   }
 
-  test('saving the profile logs the failed write and still goes back', async ({ page }) => {
+  test('saving the profile says it failed and stays; once space is freed it saves', async ({
+    page,
+  }) => {
     const errors = consoleErrors(page);
     await page.goto('/profile');
     await heading(page, 'User');
@@ -449,14 +451,25 @@ test.describe('a full store', () => {
     await nickname.fill('Ann');
     await page.getByRole('button', { name: 'Save Changes' }).click();
 
-    await expect(page).toHaveURL(/\/profile$/);
-    await expect(nickname).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+    const dialog = page.getByRole('alertdialog');
+    await expect(
+      dialog.getByText('Your profile could not be saved. Your device storage may be full.'),
+    ).toBeVisible();
     expect(errors).toContainEqual(expect.stringMatching(/^Storage setItem error:/));
-    // Nothing was stored, so My Profile, which reads again on return, still shows the default.
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/profile\/edit$/);
+    await expect(nickname).toHaveValue('Ann');
     expect(await readStored(page, KEYS.USER_PROFILE)).toBeNull();
-    await heading(page, 'User');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('__filler_')) localStorage.removeItem(key);
+      }
+    });
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await heading(page, 'Ann');
+    expect(await readStored(page, KEYS.USER_PROFILE)).toMatchObject({ nickname: 'Ann' });
   });
 
   test('submitting an assessment logs the failed write and still opens the report', async ({

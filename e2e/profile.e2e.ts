@@ -145,3 +145,82 @@ test.describe('seeded records', () => {
     ]);
   });
 });
+
+test.describe('saving the profile', () => {
+  test('a double tap on Save Changes saves once and does not open the tab that appears under it', async ({
+    page,
+  }) => {
+    // Short enough that Save Changes, scrolled into view, sits where the tab bar is drawn.
+    await page.setViewportSize({ width: 412, height: 600 });
+    await page.goto('/profile');
+    const tab = (await page.getByRole('tab', { name: 'Start Writing' }).boundingBox())!;
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByRole('textbox', { name: 'Nickname' }).fill('Ann');
+    const save = page.getByRole('button', { name: 'Save Changes' });
+    await save.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    const button = (await save.boundingBox())!;
+    const top = Math.max(button.y, tab.y);
+    const bottom = Math.min(button.y + button.height, tab.y + tab.height);
+    const left = Math.max(button.x, tab.x);
+    const right = Math.min(button.x + button.width, tab.x + tab.width);
+    expect(bottom - top, 'the button lies over the tab bar').toBeGreaterThan(0);
+    expect(right - left, 'the button lies over the tab').toBeGreaterThan(0);
+    const writes = await page.evaluate(() => {
+      const w = window as unknown as { __writes: string[] };
+      w.__writes = [];
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        w.__writes.push(key);
+        return setItem.call(this, key, value);
+      };
+      return w.__writes.length;
+    });
+    expect(writes).toBe(0);
+
+    await page.mouse.dblclick((left + right) / 2, (top + bottom) / 2);
+
+    await expect(page.getByRole('heading', { name: 'Ann', exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('tab', { name: 'My Profile' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const keys = await page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
+    expect(keys.filter((k) => k === PROFILE_KEY)).toHaveLength(1);
+  });
+
+  test('the nickname keeps 20 characters as people see them, an emoji whole', async ({ page }) => {
+    await page.goto('/profile/edit');
+    const nickname = page.getByRole('textbox', { name: 'Nickname' });
+    await expect(nickname).toHaveValue('');
+    await nickname.fill(`${'a'.repeat(19)}👍🏽`);
+    await expect(nickname).toHaveValue(`${'a'.repeat(19)}👍🏽`);
+    await nickname.fill(`${'a'.repeat(20)}👍🏽`);
+    await expect(nickname).toHaveValue('a'.repeat(20));
+    // Only invisible characters: refused as blank.
+    await nickname.fill('\u200B\u3164');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Please enter a nickname.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await readStored(page, PROFILE_KEY)).toBeNull();
+  });
+
+  test('a long unbroken nickname wraps inside its card on My Profile', async ({ page, seed }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await seed({ [PROFILE_KEY]: { id: '1', avatar: null, nickname: 'W'.repeat(20) } });
+    await page.goto('/profile');
+    const name = page.getByRole('heading', { name: 'W'.repeat(20) });
+    await expect(name).toBeVisible();
+    const fits = await name.evaluate((el) => {
+      const card = el.parentElement!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return {
+        inside: box.left >= card.left && box.right <= card.right,
+        unclipped: el.scrollWidth <= el.clientWidth,
+      };
+    });
+    expect(fits.inside).toBe(true);
+    expect(fits.unclipped).toBe(true);
+  });
+});

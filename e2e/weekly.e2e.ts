@@ -169,4 +169,34 @@ test.describe('time capsule', () => {
     expect(height).toBeGreaterThan(2 * fontSize);
     expect(height).toBeLessThanOrEqual(3 * 1.5 * fontSize);
   });
+
+  test('a long unbroken title wraps inside its card', async ({ page, seed }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const title = 'Grandmother'.repeat(6);
+    await seed({
+      [CAPSULES]: [{ id: '1', title, pageNumber: 123456, createdAt: '2026-03-01T15:00:00.000Z' }],
+    });
+    await page.goto('/time-capsule/');
+    const heading = page.getByRole('heading', { name: title });
+    await expect(heading).toBeVisible();
+    const card = page.getByText('Page 123456', { exact: true });
+    await expect(card).toBeVisible();
+    const fits = await heading.evaluate((el) => {
+      // The card is the nearest ancestor drawn with rounded corners.
+      let frame = el.parentElement!;
+      while (frame.parentElement && getComputedStyle(frame).borderTopLeftRadius === '0px') {
+        frame = frame.parentElement;
+      }
+      const outer = frame.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return {
+        inside: box.left >= outer.left && box.right <= outer.right,
+        unclipped: el.scrollWidth <= el.clientWidth,
+      };
+    });
+    expect(fits).toEqual({ inside: true, unclipped: true });
+    // The page badge beside it is not pushed out of the card either.
+    const badge = (await card.boundingBox())!;
+    expect(badge.x + badge.width).toBeLessThanOrEqual(320);
+  });
 });

@@ -1,53 +1,65 @@
 import { Stack } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors, MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
+import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
 import { STACK_TITLES } from './routes';
 
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
 export default function RootLayout() {
+  const [guard] = useState(() => new NavigationGuard());
+  // Sees where every touch begins (and lets it through), so the guard can tell the second tap
+  // of a double tap from a press elsewhere.
+  const noteTouch = ({ nativeEvent }: GestureResponderEvent) => {
+    guard.touched(nativeEvent.pageX, nativeEvent.pageY);
+    return false;
+  };
   return (
-    <>
-      <StatusBar style="dark" />
-      <Stack
-        screenOptions={({ navigation }) => ({
-          headerStyle: { backgroundColor: Colors.white },
-          headerTintColor: Colors.primary,
-          // Stack headers use 20, not FontSizes.lg, which the tab headers use.
-          headerTitleStyle: { fontSize: 20, fontWeight: '700' },
-          headerBackButtonDisplayMode: 'minimal',
-          contentStyle: { backgroundColor: Colors.background },
-          // Phones draw their own back control. On web the stock one is a 30-point arrow named
-          // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
-          // drawn here at full touch size under a plain name.
-          ...(Platform.OS === 'web' && {
-            headerLeft: ({ canGoBack, tintColor, href }) =>
-              canGoBack ? (
-                <HeaderBackButton
-                  accessibilityLabel="Back"
-                  displayMode="minimal"
-                  href={href}
-                  onPress={navigation.goBack}
-                  style={styles.back}
-                  tintColor={tintColor}
-                />
-              ) : null,
-          }),
-        })}
-      >
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        {STACK_TITLES.map(([name, title]) => (
-          <Stack.Screen key={name} name={name} options={{ title }} />
-        ))}
-      </Stack>
+    <NavigationGuardContext.Provider value={guard}>
+      <View style={styles.root} onStartShouldSetResponderCapture={noteTouch}>
+        <StatusBar style="dark" />
+        <Stack
+          screenOptions={({ navigation }) => ({
+            headerStyle: { backgroundColor: Colors.white },
+            headerTintColor: Colors.primary,
+            // Stack headers use 20, not FontSizes.lg, which the tab headers use.
+            headerTitleStyle: { fontSize: 20, fontWeight: '700' },
+            headerBackButtonDisplayMode: 'minimal',
+            contentStyle: { backgroundColor: Colors.background },
+            // Phones draw their own back control. On web the stock one is a 30-point arrow named
+            // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
+            // drawn here at full touch size under a plain name.
+            ...(Platform.OS === 'web' && {
+              headerLeft: ({ canGoBack, tintColor, href }) =>
+                canGoBack ? (
+                  <HeaderBackButton
+                    accessibilityLabel="Back"
+                    displayMode="minimal"
+                    href={href}
+                    onPress={navigation.goBack}
+                    style={styles.back}
+                    tintColor={tintColor}
+                  />
+                ) : null,
+            }),
+          })}
+        >
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          {STACK_TITLES.map(([name, title]) => (
+            <Stack.Screen key={name} name={name} options={{ title }} />
+          ))}
+        </Stack>
+      </View>
       <AlertHost />
-    </>
+    </NavigationGuardContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   back: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
 });

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Tabs from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
 
 import { Colors, FontSizes } from '@/theme/Theme';
+import type { GlyphName } from '@/ui/glyph';
+import { useNavigationGuard } from '@/ui/NavigationGuard';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-export const TABS: readonly { name: string; title: string; icon: Glyph }[] = [
+export const TABS: readonly { name: string; title: string; icon: GlyphName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },
   { name: 'writing', title: 'Start Writing', icon: 'pencil' },
   { name: 'profile', title: 'My Profile', icon: 'person' },
@@ -14,8 +13,16 @@ export const TABS: readonly { name: string; title: string; icon: Glyph }[] = [
 
 /** The three-tab group; each tab's title is both its label and its header title. */
 export default function TabLayout() {
+  const guard = useNavigationGuard();
   return (
     <Tabs
+      // A tab that appears under the finger of a double tap (on a button that went back here)
+      // is not opened by the second tap.
+      screenListeners={{
+        tabPress: (event) => {
+          if (guard?.locked) event.preventDefault();
+        },
+      }}
       screenOptions={{
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: Colors.textLight,

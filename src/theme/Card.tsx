@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { PressHandler } from '@/ui/NavigationGuard';
+import { PressableArea } from '@/ui/PressableArea';
 import { BorderRadius, Colors, Shadows, Spacing } from './Theme';
 
 export type CardProps = {
   children?: ReactNode;
-  onPress?: () => void;
+  onPress?: PressHandler;
+  /** The press opens another screen: it acts once, even on a fast double tap. */
+  navigates?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   accessibilityHint?: string;
@@ -16,6 +20,7 @@ export type CardProps = {
 export function Card({
   children,
   onPress,
+  navigates,
   style,
   accessibilityLabel,
   accessibilityHint,
@@ -29,16 +34,16 @@ export function Card({
     );
   }
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
-      accessibilityRole="button"
+      navigates={navigates}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       testID={testID}
-      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+      style={[styles.card, style]}
     >
       {children}
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -53,5 +58,4 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.sm,
     ...Shadows.card,
   },
-  pressed: { opacity: 0.7 },
 });

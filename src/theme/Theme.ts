@@ -80,5 +80,8 @@ export function tint(color: string, alpha: TintAlpha): string {
 /** Smallest touch target for our users (older adults, often with unsteady hands). */
 export const MIN_TOUCH = 48;
 
-export const Theme = { Colors, FontSizes, Spacing, BorderRadius, Shadows, tint } as const;
+/** How every pressable control looks while a finger is on it. */
+export const Pressed = { opacity: 0.7 } as const satisfies ViewStyle;
+
+export const Theme = { Colors, FontSizes, Spacing, BorderRadius, Shadows, Pressed, tint } as const;
 export default Theme;

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Shadows, Spacing } from '@/theme/Theme';
+import { BorderRadius, Colors, FontSizes, Shadows, Spacing } from '@/theme/Theme';
 import { dismissAlert, subscribeAlerts, type AlertRequest } from './alert';
+import { Button } from './Button';
 
 /** Draws web alerts as a modal dialog; renders nothing on phones, where the system alert is used. */
 export function AlertHost() {
@@ -47,14 +48,12 @@ function AlertDialog({ alert: current }: { alert: AlertRequest }) {
           <Text nativeID={messageId} style={styles.message}>
             {current.message}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="OK"
             onPress={() => dismissAlert(current.id)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={styles.button}
             ref={okRef}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
@@ -86,16 +85,5 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.md,
   },
   message: { fontSize: FontSizes.md, color: Colors.textSecondary, marginBottom: Spacing.xl },
-  button: {
-    alignSelf: 'flex-end',
-    minWidth: 96,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: Spacing.xl,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: Colors.white, fontSize: FontSizes.md, fontWeight: '700' },
+  button: { alignSelf: 'flex-end', minWidth: 96 },
 });

@@ -1,23 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
+import { BorderRadius, Colors, FontSizes, Spacing } from '@/theme/Theme';
 import type { GlyphName } from './glyph';
+import type { PressHandler } from './NavigationGuard';
+import { PressableArea } from './PressableArea';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
 
 export type ButtonProps = {
+  /** The text shown, and the name read out unless `accessibilityLabel` says more. */
   label: string;
-  onPress: () => void;
+  /** A returned promise keeps a navigating button locked until it settles. */
+  onPress: PressHandler;
   /** filled: colour ground, white text; outlined: bordered, coloured text; text: no frame. */
   variant?: ButtonVariant;
   /** The ground of a filled button, the text and border of the others. */
@@ -32,27 +28,26 @@ export type ButtonProps = {
   detail?: string;
   /** A glyph at the far end, such as the chevron of a row that opens something. */
   trailingGlyph?: GlyphName;
+  /** Shows the glyph alone; the label is then only read out (an arrow, a close cross). */
+  glyphOnly?: boolean;
   disabled?: boolean;
   /** The name read out when it should say more than the label ("Call 988, Suicide & Crisis Lifeline"). */
   accessibilityLabel?: string;
   accessibilityHint?: string;
   /** "link" for buttons that open a page outside the app; "button" otherwise. */
-  role?: Extract<AccessibilityRole, 'button' | 'link'>;
+  role?: 'button' | 'link';
   /** Layout of the frame only (margins, flex, alignment); colours and sizes come from the variant. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<View>;
   /**
-   * The press leaves the screen: a second tap before the screen has changed is ignored, so a
-   * fast double tap never acts twice or lands on whatever the first tap opened.
+   * The press leaves the screen: a second tap within a second, on this or any other navigating
+   * control, is ignored, so a fast double tap never acts twice or lands on what the first opened.
    */
   navigates?: boolean;
   /** For a button that shows and hides a part of the screen: whether that part is shown. */
   expanded?: boolean;
 };
-
-// Long enough to swallow a double tap, short enough that a user who comes back can press again.
-const NAVIGATION_LOCK_MS = 1000;
 
 /**
  * The app's one button: a role and a name, pressed and disabled states, and a touch target of at
@@ -67,6 +62,7 @@ export function Button({
   glyphPosition = 'start',
   detail,
   trailingGlyph,
+  glyphOnly = false,
   disabled = false,
   accessibilityLabel,
   accessibilityHint,
@@ -77,59 +73,43 @@ export function Button({
   navigates = false,
   expanded,
 }: ButtonProps) {
-  const locked = useRef(false);
-  const unlockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(unlockTimer.current), []);
-  const handlePress = () => {
-    if (!navigates) {
-      onPress();
-      return;
-    }
-    if (locked.current) return;
-    locked.current = true;
-    unlockTimer.current = setTimeout(() => {
-      locked.current = false;
-    }, NAVIGATION_LOCK_MS);
-    onPress();
-  };
   const filled = variant === 'filled';
   const foreground = disabled ? Colors.textSecondary : filled ? Colors.white : color;
   const icon = glyph ? (
     // aria-hidden keeps the icon font's character out of the name a browser gives the button.
     <Ionicons
       name={glyph}
-      size={22}
+      size={glyphOnly ? 24 : 22}
       color={foreground}
       importantForAccessibility="no"
       aria-hidden
     />
   ) : null;
   return (
-    <Pressable
+    <PressableArea
       ref={ref}
       testID={testID}
-      accessibilityRole={role}
-      accessibilityLabel={accessibilityLabel}
+      role={role}
+      accessibilityLabel={accessibilityLabel ?? (glyphOnly ? label : undefined)}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled, expanded }}
-      aria-disabled={disabled}
-      aria-expanded={expanded}
+      expanded={expanded}
       disabled={disabled}
-      onPress={handlePress}
-      style={({ pressed }) => [
+      navigates={navigates}
+      onPress={onPress}
+      style={[
         styles.base,
+        glyphOnly && styles.glyphOnly,
         filled && { backgroundColor: disabled ? Colors.border : color },
         variant === 'outlined' && [
           styles.outlined,
           { borderColor: disabled ? Colors.border : color },
         ],
         detail !== undefined && styles.row,
-        pressed && styles.pressed,
         style,
       ]}
     >
       {glyphPosition === 'start' && icon}
-      {detail === undefined ? (
+      {glyphOnly ? null : detail === undefined ? (
         <Text style={[styles.label, { color: foreground }]}>{label}</Text>
       ) : (
         <View style={styles.texts}>
@@ -147,14 +127,12 @@ export function Button({
           aria-hidden
         />
       )}
-    </Pressable>
+    </PressableArea>
   );
 }
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -164,6 +142,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
     borderRadius: BorderRadius.md,
   },
+  glyphOnly: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xs },
   outlined: { borderWidth: 2, backgroundColor: Colors.card },
   label: { flexShrink: 1, textAlign: 'center', fontSize: FontSizes.md, fontWeight: '700' },
   // A row keeps glyph, texts and chevron on one line; the texts wrap within it.
@@ -171,5 +150,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   rowLabel: { textAlign: 'left' },
   detail: { fontSize: FontSizes.xs, color: Colors.textSecondary, marginTop: 2 },
-  pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Pressed, Spacing, tint } from '@/theme/Theme';
 
 export type Choice<V extends string | number> = { readonly value: V; readonly label: string };
 
@@ -42,7 +42,7 @@ export function ChoiceList<V extends string | number>({
             style={({ pressed }) => [
               chips ? styles.chip : styles.row,
               checked && styles.checked,
-              pressed && styles.pressed,
+              pressed && Pressed,
             ]}
           >
             <View style={[styles.ring, checked && styles.ringChecked]}>
@@ -100,5 +100,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
   chipText: { flex: 0, flexShrink: 1 },
   textChecked: { color: Colors.primary, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
 });

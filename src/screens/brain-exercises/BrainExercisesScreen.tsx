@@ -1,18 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import type { GlyphName } from '@/ui/glyph';
 
 export type ExerciseCategory = {
   id: string;
   title: string;
   description: string;
-  icon: Glyph;
+  icon: GlyphName;
   /** Six-digit colour of the category's glyph and its tinted square. */
   color: string;
   /** Display texts only; nothing computes with them. */

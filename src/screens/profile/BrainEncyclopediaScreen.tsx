@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import type { GlyphName } from '@/ui/glyph';
 
 export type EncyclopediaArticle = {
   title: string;
   /** The whole article: one paragraph of two or three sentences, always shown in full. */
   content: string;
-  icon: Glyph;
+  icon: GlyphName;
 };
 
 // Figures are quoted as their sources report them, and worded as links, not proof.

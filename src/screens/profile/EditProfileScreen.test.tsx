@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { router } from 'expo-router';
@@ -13,7 +13,11 @@ import TabLayout from '@/shell/TabLayout';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { failingBackend, memoryBackend } from '@/storage/testBackends';
 
-import EditProfileScreen, { EDUCATION_OPTIONS, GENDER_OPTIONS } from './EditProfileScreen';
+import EditProfileScreen, {
+  EDUCATION_OPTIONS,
+  GENDER_OPTIONS,
+  SAVE_FAILED_MESSAGE,
+} from './EditProfileScreen';
 import { AVATAR_PIXELS } from './avatarPicture';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -220,14 +224,81 @@ describe('EditProfileScreen saving', () => {
     expect(field('Nickname').props.value).toBe('abcdefghijklmnopqrst');
   });
 
-  it('a failed write is logged and the screen still goes back', async () => {
+  it('the nickname field counts an emoji as one character and never cuts one in two', async () => {
+    await openEdit();
+    const family = '👨\u200D👩\u200D👧';
+    fireEvent.changeText(field('Nickname'), `${'a'.repeat(19)}${family}`);
+    expect(field('Nickname').props.value).toBe(`${'a'.repeat(19)}${family}`);
+    fireEvent.changeText(field('Nickname'), `${'a'.repeat(20)}${family}`);
+    expect(field('Nickname').props.value).toBe('a'.repeat(20));
+  });
+
+  it('removes control characters from the nickname as it is typed and when saved', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify({ ...stored, nickname: 'Ann\u0007' }));
+    await openEdit();
+    expect(field('Nickname').props.value).toBe('Ann\u0007');
+    await save();
+    expect((await readStored()).nickname).toBe('Ann');
+
+    act(() => router.push('/profile/edit'));
+    await flush();
+    fireEvent.changeText(field('Nickname'), '\u202EBea\tLee\n');
+    expect(field('Nickname').props.value).toBe('BeaLee');
+  });
+
+  it.each([
+    ['zero-width spaces', '\u200B\u200B'],
+    ['a byte-order mark and a joiner', '\uFEFF\u200D'],
+    ['no-break spaces', '\u00A0\u3000'],
+    ['a Hangul filler', '\u3164'],
+  ])('refuses a nickname of only %s', async (_name, nickname) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await openEdit();
+    fireEvent.changeText(field('Nickname'), nickname);
+    await save();
+    expect(alert).toHaveBeenCalledWith('Required', 'Please enter a nickname.', [{ text: 'OK' }]);
+    expect(await readStored()).toBeUndefined();
+  });
+
+  it('a failed write is logged, said out loud, and the screen stays until a save succeeds', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
     const log = jest.fn();
-    const records = new RecordStore({ ...memoryBackend(), setItem: failingBackend.setItem }, log);
-    const result = await openEdit({ records });
-    fireEvent.changeText(field('Nickname'), 'Ann');
+    const backend = memoryBackend({ [KEY]: stored });
+    const full = { ...backend, setItem: failingBackend.setItem };
+    const result = await openEdit({ records: new RecordStore(full, log) });
+    fireEvent.changeText(field('Nickname'), 'Annie');
     await save();
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
+    expect(alert).toHaveBeenCalledWith('Not Saved', SAVE_FAILED_MESSAGE, [{ text: 'OK' }]);
+    expect(result).toHavePathname('/profile/edit');
+    expect(field('Nickname').props.value).toBe('Annie');
+    expect(backend.stored(KEY)).toEqual(stored);
+
+    // Space freed: the same button, pressed again, saves and goes back.
+    full.setItem = backend.setItem;
+    await save();
+    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Annie' });
     expect(result).toHavePathname('/profile');
+  });
+
+  it('a double tap on Save Changes saves once, goes back once, and opens no tab under the finger', async () => {
+    const backend = memoryBackend({ [KEY]: stored });
+    const write = jest.spyOn(backend, 'setItem');
+    const result = await openEdit({ records: new RecordStore(backend) });
+    fireEvent.changeText(field('Nickname'), 'Annie');
+    const button = screen.getByRole('button', { name: 'Save Changes' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(result).toHavePathname('/profile');
+    // The second tap of a double tap lands on the tab bar now shown where the button was.
+    fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
+    expect(result).toHavePathname('/profile');
+    // A deliberate press a moment later is taken.
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
+    expect(result).toHavePathname('/writing');
   });
 
   it('opened with nothing beneath it, a save goes to the profile tab', async () => {
@@ -329,5 +400,113 @@ describe('EditProfileScreen picture', () => {
     fireEvent.changeText(field('Nickname'), 'Ann');
     await save();
     expect((await readStored()).avatar).toBeNull();
+  });
+});
+
+describe('EditProfileScreen picture files', () => {
+  const avatars = new Directory(Paths.document, 'avatars');
+  const exists = (uri: string) => new File(uri).exists;
+  const shown = () => screen.getByTestId('avatar-image').props.source.uri as string;
+
+  /** A file of the app's own, as an earlier save left it. */
+  function earlierPicture(name: string, folder: Directory = avatars) {
+    folder.create({ intermediates: true, idempotent: true });
+    const file = new File(folder, name);
+    file.write('earlier jpeg');
+    return file.uri;
+  }
+
+  /** Picks a photo through the picker; resolves to the location of the copy kept. */
+  async function pickPhoto() {
+    new File(Paths.cache, 'reduced.jpg').write('jpeg bytes');
+    manipulate.mockReturnValue({
+      crop: jest.fn(),
+      resize: jest.fn(),
+      renderAsync: jest.fn(async () => ({
+        saveAsync: jest.fn(async () => ({ uri: `${Paths.cache.uri}reduced.jpg` })),
+      })),
+    } as never);
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///photos/IMG_1.jpg', width: 900, height: 900 }],
+    } as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
+    await flush();
+    return shown();
+  }
+
+  async function leave() {
+    act(() => router.back());
+    await flush();
+  }
+
+  beforeEach(() => {
+    if (avatars.exists) avatars.delete();
+  });
+
+  it('a save that stores a new picture deletes the previous one; picks replaced before it go too', async () => {
+    const previous = earlierPicture('avatar-1.jpg');
+    await AsyncStorage.setItem(KEY, JSON.stringify({ ...stored, avatar: previous }));
+    await openEdit();
+    const first = await pickPhoto();
+    const second = await pickPhoto();
+    expect(second).not.toBe(first);
+    expect([first, second].every(exists)).toBe(true);
+    await save();
+    expect((await readStored()).avatar).toBe(second);
+    expect(exists(second)).toBe(true);
+    expect(exists(first)).toBe(false);
+    expect(exists(previous)).toBe(false);
+  });
+
+  it('a save that keeps the picture deletes nothing', async () => {
+    const previous = earlierPicture('avatar-1.jpg');
+    await AsyncStorage.setItem(KEY, JSON.stringify({ ...stored, avatar: previous }));
+    await openEdit();
+    fireEvent.changeText(field('Nickname'), 'Annie');
+    await save();
+    await leave();
+    expect(exists(previous)).toBe(true);
+  });
+
+  it.each([
+    ['left without saving', async () => {}],
+    [
+      'left after a save that failed',
+      async (records: RecordStore) => {
+        jest.spyOn(records, 'setItem').mockRejectedValue(new Error('disk full'));
+        await save();
+        expect(screen.getByTestId('avatar-image')).toBeOnTheScreen();
+      },
+    ],
+  ])('%s, the screen deletes its picks and keeps the stored picture', async (_name, act2) => {
+    const previous = earlierPicture('avatar-1.jpg');
+    const backend = memoryBackend({ [KEY]: { ...stored, avatar: previous } });
+    const records = new RecordStore(backend);
+    await openEdit({ records });
+    const picked = await pickPhoto();
+    await act2(records);
+    await leave();
+    expect(exists(picked)).toBe(false);
+    expect(exists(previous)).toBe(true);
+    expect(backend.stored(KEY)).toMatchObject({ avatar: previous });
+  });
+
+  it('never deletes a picture outside its avatars folder, even once replaced', async () => {
+    const elsewhere = earlierPicture('photo.jpg', new Directory(Paths.document));
+    await AsyncStorage.setItem(KEY, JSON.stringify({ ...stored, avatar: elsewhere }));
+    await openEdit();
+    await pickPhoto();
+    await save();
+    expect(exists(elsewhere)).toBe(true);
+  });
+
+  it('keeps a pick that the stored profile names by the time the screen closes', async () => {
+    await openEdit();
+    const picked = await pickPhoto();
+    // Stored meanwhile by another writer of the profile.
+    await AsyncStorage.setItem(KEY, JSON.stringify({ ...stored, avatar: picked }));
+    await leave();
+    expect(exists(picked)).toBe(true);
   });
 });

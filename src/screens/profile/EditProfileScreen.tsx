@@ -2,53 +2,31 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { systemClock, timeStamp, type Clock } from '@/lib/dates';
-import {
-  readProfile,
-  type Education,
-  type Gender,
-  type ProfileRecord,
-  type UserProfile,
-} from '@/storage/ProfileStore';
+import { systemClock, type Clock } from '@/lib/dates';
+import { readProfile, type ProfileRecord, type UserProfile } from '@/storage/ProfileStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { isRecord, textOf } from '@/storage/validate';
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
-import { keepAvatar } from './avatarPicture';
+import { Button } from '@/ui/Button';
+import { ChoiceList } from '@/ui/ChoiceList';
+import { PressableArea } from '@/ui/PressableArea';
+import { keepAvatar, releaseAvatarFiles } from './avatarPicture';
+import { isBlankName, limitNickname, removeControlCharacters } from './nickname';
 import { ProfilePicture } from './ProfilePicture';
+import {
+  EDUCATION_OPTIONS,
+  GENDER_OPTIONS,
+  SAVE_FAILED_MESSAGE,
+  chosen,
+  initialForm,
+  writeProfile,
+} from './profileForm';
 
-type Option<V extends string> = { readonly label: string; readonly value: V };
-
-export const GENDER_OPTIONS: readonly Option<Gender>[] = [
-  { label: 'Male', value: 'male' },
-  { label: 'Female', value: 'female' },
-  { label: 'Other', value: 'other' },
-];
-
-export const EDUCATION_OPTIONS: readonly Option<Education>[] = [
-  { label: 'Primary School', value: 'primary' },
-  { label: 'Middle School', value: 'middle' },
-  { label: 'High School', value: 'high' },
-  { label: 'College', value: 'college' },
-  { label: 'Graduate', value: 'graduate' },
-];
-
-export const NICKNAME_MAX_LENGTH = 20;
-
-/** The form before anything is loaded; `createdAt` is the moment the screen opened. */
-export function initialForm(clock: Clock = systemClock): UserProfile {
-  return {
-    id: '1',
-    avatar: null,
-    nickname: '',
-    gender: 'other',
-    education: 'high',
-    birthday: '1950-01-01',
-    createdAt: timeStamp(clock),
-  };
-}
+export { NICKNAME_MAX_LENGTH } from './nickname';
+export { EDUCATION_OPTIONS, GENDER_OPTIONS, initialForm, SAVE_FAILED_MESSAGE } from './profileForm';
 
 export type EditProfileScreenProps = { records?: RecordStore; clock?: Clock };
 
@@ -62,6 +40,9 @@ export default function EditProfileScreen({
   const saving = useRef(false);
   // Until the stored record has been read, a save would write the initial form over it.
   const loaded = useRef(false);
+  // Picture files kept by this screen that no save has stored yet, and the save under way.
+  const picks = useRef(new Set<string>());
+  const saveRun = useRef<Promise<unknown>>(Promise.resolve());
 
   useEffect(() => {
     open.current = true;
@@ -75,6 +56,14 @@ export default function EditProfileScreen({
     void loadProfile();
     return () => {
       open.current = false;
+    };
+  }, [records]);
+
+  // Leaving drops the pictures picked but never saved; a save still running decides first.
+  useEffect(() => {
+    const unsaved = picks.current;
+    return () => {
+      void saveRun.current.then(() => releaseAvatarFiles({ unsaved }, records));
     };
   }, [records]);
 
@@ -97,21 +86,51 @@ export default function EditProfileScreen({
     if (!isRecord(image) || typeof image.uri !== 'string' || image.uri === '') return;
     const kept = await keepAvatar(image, clock);
     // A picture that cannot be processed leaves the avatar as it was.
-    if (open.current && kept) setMember('avatar', kept);
-  }
-
-  async function handleSave() {
-    if (saving.current || !loaded.current) return;
-    if (textOf(form.nickname).trim() === '') {
-      showAlert('Required', 'Please enter a nickname.');
+    if (!kept) return;
+    if (!open.current) {
+      void releaseAvatarFiles({ unsaved: [kept] }, records);
       return;
     }
+    picks.current.add(kept);
+    setMember('avatar', kept);
+  }
+
+  /** Resolves to whether the profile was stored (and the screen left). */
+  function handleSave(): Promise<boolean> {
+    const run = save();
+    // Every save started, not only the latest press, is waited for when the screen closes.
+    saveRun.current = Promise.all([saveRun.current, run]);
+    return run;
+  }
+
+  async function save(): Promise<boolean> {
+    if (saving.current || !loaded.current) return false;
+    const nickname = removeControlCharacters(textOf(form.nickname));
+    if (isBlankName(nickname)) {
+      showAlert('Required', 'Please enter a nickname.');
+      return false;
+    }
     saving.current = true;
-    await records.setItem(KEYS.USER_PROFILE, form);
-    if (!open.current) return;
+    const record: ProfileRecord = { ...form, nickname };
+    const before = await records.getItem(KEYS.USER_PROFILE).catch(() => undefined);
+    const stored = await writeProfile(records, record);
+    if (!stored) {
+      saving.current = false;
+      // Staying, with the form as it was, lets the user free some space and press again.
+      if (open.current) showAlert('Not Saved', SAVE_FAILED_MESSAGE);
+      return false;
+    }
+    const unsaved = [...picks.current];
+    picks.current.clear();
+    void releaseAvatarFiles(
+      { unsaved, replaced: isRecord(before) ? before.avatar : undefined, saved: record.avatar },
+      records,
+    );
+    if (!open.current) return true;
     // Opened from a link with nothing beneath it, the profile tab is where the saved record shows.
     if (router.canGoBack()) router.back();
     else router.replace('/profile');
+    return true;
   }
 
   return (
@@ -120,11 +139,10 @@ export default function EditProfileScreen({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable
-        accessibilityRole="button"
+      <PressableArea
         accessibilityLabel="Change Photo"
         onPress={handlePickAvatar}
-        style={({ pressed }) => [styles.avatarArea, pressed && styles.pressed]}
+        style={styles.avatarArea}
       >
         <View>
           <ProfilePicture uri={textOf(form.avatar)} size={100} />
@@ -133,32 +151,34 @@ export default function EditProfileScreen({
           </View>
         </View>
         <Text style={styles.changePhoto}>Change Photo</Text>
-      </Pressable>
+      </PressableArea>
 
       <Text style={styles.label}>Nickname</Text>
       <TextInput
         accessibilityLabel="Nickname"
         value={textOf(form.nickname)}
-        onChangeText={(text) => setMember('nickname', text)}
+        // The limit counts characters as people see them, so an emoji is never cut in two.
+        onChangeText={(text) => setMember('nickname', limitNickname(text))}
         placeholder="Enter your nickname"
         placeholderTextColor={Colors.textLight}
-        maxLength={NICKNAME_MAX_LENGTH}
         style={styles.input}
       />
 
       <Text style={styles.label}>Gender</Text>
-      <OptionGroup
+      <ChoiceList
         label="Gender"
-        options={GENDER_OPTIONS}
-        selected={form.gender}
+        layout="chips"
+        choices={GENDER_OPTIONS}
+        selected={chosen(GENDER_OPTIONS, form.gender)}
         onSelect={(value) => setMember('gender', value)}
       />
 
       <Text style={styles.label}>Education</Text>
-      <OptionGroup
+      <ChoiceList
         label="Education"
-        options={EDUCATION_OPTIONS}
-        selected={form.education}
+        layout="chips"
+        choices={EDUCATION_OPTIONS}
+        selected={chosen(EDUCATION_OPTIONS, form.education)}
         onSelect={(value) => setMember('education', value)}
       />
 
@@ -173,53 +193,8 @@ export default function EditProfileScreen({
         style={styles.input}
       />
 
-      <Pressable
-        accessibilityRole="button"
-        onPress={handleSave}
-        style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.saveText}>Save Changes</Text>
-      </Pressable>
+      <Button label="Save Changes" onPress={handleSave} navigates style={styles.saveButton} />
     </ScrollView>
-  );
-}
-
-type OptionGroupProps<V extends string> = {
-  label: string;
-  options: readonly Option<V>[];
-  selected: unknown;
-  onSelect: (value: V) => void;
-};
-
-function OptionGroup<V extends string>({
-  label,
-  options,
-  selected,
-  onSelect,
-}: OptionGroupProps<V>) {
-  return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.options}>
-      {options.map((option) => {
-        const checked = option.value === selected;
-        return (
-          <Pressable
-            key={option.value}
-            accessibilityRole="radio"
-            aria-checked={checked}
-            onPress={() => onSelect(option.value)}
-            style={({ pressed }) => [
-              styles.option,
-              checked && styles.optionSelected,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.optionText, checked && styles.optionTextSelected]}>
-              {option.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -259,28 +234,5 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.md,
     color: Colors.text,
   },
-  options: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  option: {
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.xl,
-    borderRadius: BorderRadius.round,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.card,
-  },
-  optionSelected: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '10') },
-  optionText: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  optionTextSelected: { color: Colors.primary, fontWeight: '700' },
-  saveButton: {
-    minHeight: MIN_TOUCH,
-    marginTop: Spacing.xxxl,
-    backgroundColor: Colors.primary,
-    borderRadius: BorderRadius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: Spacing.md,
-  },
-  saveText: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.white },
-  pressed: { opacity: 0.7 },
+  saveButton: { marginTop: Spacing.xxxl, paddingVertical: Spacing.md },
 });

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps } from 'react-native-calendars';
 
 import { dayKey, systemClock, type Clock } from '@/lib/dates';
@@ -13,7 +12,8 @@ import {
   type StoredSession,
 } from '@/storage/validate';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
 
 export const STATUS_COLORS: Readonly<Record<DayQuality, string>> = {
   good: Colors.statusGood,
@@ -142,11 +142,23 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   return (
     <View>
       <View style={styles.monthRow}>
-        <MonthArrow label="Previous month" glyph="chevron-back" onPress={() => addMonth?.(-1)} />
+        <Button
+          label="Previous month"
+          glyph="chevron-back"
+          glyphOnly
+          variant="text"
+          onPress={() => addMonth?.(-1)}
+        />
         <Text style={styles.monthTitle} accessibilityLiveRegion="polite">
           {title}
         </Text>
-        <MonthArrow label="Next month" glyph="chevron-forward" onPress={() => addMonth?.(1)} />
+        <Button
+          label="Next month"
+          glyph="chevron-forward"
+          glyphOnly
+          variant="text"
+          onPress={() => addMonth?.(1)}
+        />
       </View>
       {/* Every day cell already names its weekday. */}
       <View style={styles.weekdays} aria-hidden>
@@ -157,27 +169,6 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         ))}
       </View>
     </View>
-  );
-}
-
-function MonthArrow({
-  label,
-  glyph,
-  onPress,
-}: {
-  label: string;
-  glyph: 'chevron-back' | 'chevron-forward';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-    >
-      <Ionicons name={glyph} size={24} color={Colors.primary} />
-    </Pressable>
   );
 }
 
@@ -278,13 +269,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   monthTitle: { fontSize: FontSizes.md, fontWeight: '300', color: Colors.text, flexShrink: 1 },
-  arrow: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
   weekday: {
     flex: 1,

@@ -1,18 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate, systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import { PointsStore, type PointsTransaction } from '@/storage/PointsStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { CardSegment } from '@/theme/CardSegment';
 import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import type { GlyphName } from '@/ui/glyph';
+import { ListPage } from '@/ui/ListPage';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-export const EARNING_RULES: readonly { icon: Glyph; text: string }[] = [
+export const EARNING_RULES: readonly { icon: GlyphName; text: string }[] = [
   { icon: 'pencil', text: 'Each writing session: +20 points' },
   { icon: 'clipboard', text: 'Complete an assessment: +10 points' },
 ];
@@ -67,70 +66,39 @@ export default function PointsDetailScreen({
           </View>
         ))}
       </Card>
-
-      {rows.length === 0 ? (
-        <Card>
-          <Text role="heading" style={styles.cardTitle}>
-            Points History
-          </Text>
-          <Text style={styles.empty}>{EMPTY_HISTORY_TEXT}</Text>
-        </Card>
-      ) : (
-        <CardSegment edge="top">
-          <Text role="heading" style={[styles.cardTitle, styles.historyTitle]}>
-            Points History
-          </Text>
-        </CardSegment>
-      )}
     </>
   );
 
   // Years of credits: the history is a virtualised list, drawn as slices of its card.
   return (
-    <FlatList
-      style={styles.page}
-      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
-      focusable
-      contentContainerStyle={styles.content}
-      data={rows}
-      keyExtractor={keyOf}
+    <ListPage
+      header={header}
+      title="Points History"
+      items={rows}
+      keyOf={keyOf}
       renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListFooterComponent={rows.length > 0 ? <CardSegment edge="bottom" /> : null}
-      initialNumToRender={12}
+      empty={<Text style={styles.empty}>{EMPTY_HISTORY_TEXT}</Text>}
     />
   );
 }
 
 const keyOf = (row: HistoryRow) => row.key;
 
-const renderRow: ListRenderItem<HistoryRow> = ({ item, index }) => (
-  <HistoryRowView row={item} first={index === 0} />
-);
+const renderRow = (row: HistoryRow) => <HistoryRowView row={row} />;
 
-const HistoryRowView = memo(function HistoryRowView({
-  row,
-  first,
-}: {
-  row: HistoryRow;
-  first: boolean;
-}) {
+const HistoryRowView = memo(function HistoryRowView({ row }: { row: HistoryRow }) {
   return (
-    <CardSegment>
-      <View style={[styles.historyRow, !first && styles.rowDivider]}>
-        <View style={styles.historyText}>
-          <Text style={styles.reason}>{row.reason}</Text>
-          <Text style={styles.date}>{formatShortDate(row.date)}</Text>
-        </View>
-        <Text style={styles.amount}>{row.amount}</Text>
+    <View style={styles.historyRow}>
+      <View style={styles.historyText}>
+        <Text style={styles.reason}>{row.reason}</Text>
+        <Text style={styles.date}>{formatShortDate(row.date)}</Text>
       </View>
-    </CardSegment>
+      <Text style={styles.amount}>{row.amount}</Text>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
   summary: { alignItems: 'center' },
   points: { fontSize: 56, fontWeight: '700', color: Colors.secondary, marginTop: Spacing.sm },
   pointsLabel: { fontSize: FontSizes.md, color: Colors.textSecondary },
@@ -160,9 +128,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: Spacing.lg,
   },
-  historyTitle: { marginBottom: Spacing.sm },
   historyRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
-  rowDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
   historyText: { flex: 1, marginRight: Spacing.md },
   reason: { fontSize: FontSizes.md, color: Colors.text },
   date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },

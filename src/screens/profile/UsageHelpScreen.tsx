@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import type { GlyphName } from '@/ui/glyph';
 
 export type UsageStep = {
   /** 1 to 6, shown in the step's circle. */
@@ -13,7 +11,7 @@ export type UsageStep = {
   title: string;
   /** One paragraph of two or three sentences. */
   description: string;
-  icon: Glyph;
+  icon: GlyphName;
 };
 
 // Names of tabs, buttons and screens are quoted as the app labels them, so users can find them.

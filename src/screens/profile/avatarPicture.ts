@@ -3,6 +3,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
+import { KEYS, type RecordStore } from '@/storage/RecordStore';
+import { isRecord } from '@/storage/validate';
 
 /** Side of the kept picture in pixels: the screens draw it at 100 points, 3 pixels a point. */
 export const AVATAR_PIXELS = 300;
@@ -38,12 +40,83 @@ export async function keepAvatar(
     const onWeb = Platform.OS === 'web';
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: onWeb });
     if (onWeb) return saved.base64 ? `data:image/jpeg;base64,${saved.base64}` : undefined;
-    const folder = new Directory(Paths.document, 'avatars');
+    const folder = avatarFolder();
     folder.create({ intermediates: true, idempotent: true });
-    const kept = new File(folder, `avatar-${clock()}.jpg`);
-    await new File(saved.uri).copy(kept, { overwrite: true });
+    const kept = freeFile(folder, clock());
+    await new File(saved.uri).copy(kept);
     return kept.uri;
   } catch {
     return undefined;
+  }
+}
+
+function avatarFolder(): Directory {
+  return new Directory(Paths.document, 'avatars');
+}
+
+/** A file name not yet taken, so a pick never overwrites the picture the profile names. */
+function freeFile(folder: Directory, time: number): File {
+  let file = new File(folder, `avatar-${time}.jpg`);
+  for (let n = 1; file.exists; n += 1) file = new File(folder, `avatar-${time}-${n}.jpg`);
+  return file;
+}
+
+// A plain name: no folder separator, no escapes, no leading dot (so neither "." nor "..").
+const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/** True for a picture the app kept itself: a file directly inside its own avatars folder. */
+export function isOwnAvatarFile(uri: unknown): uri is string {
+  if (typeof uri !== 'string') return false;
+  let folder: string;
+  try {
+    folder = avatarFolder().uri;
+  } catch {
+    return false;
+  }
+  if (!folder.endsWith('/')) folder += '/';
+  return uri.startsWith(folder) && PLAIN_FILE_NAME.test(uri.slice(folder.length));
+}
+
+export type RemoveFile = (uri: string) => void | Promise<void>;
+
+export const removeFile: RemoveFile = (uri) => {
+  const file = new File(uri);
+  if (file.exists) file.delete();
+};
+
+export type AvatarRelease = {
+  /** Pictures kept while editing that no save has stored. */
+  unsaved?: Iterable<unknown>;
+  /** The picture a save has just replaced. */
+  replaced?: unknown;
+  /** The picture a save has just stored. */
+  saved?: unknown;
+};
+
+/**
+ * Deletes the app's own picture files that are no longer needed. Never a file the stored profile
+ * names, the one just saved, or anything outside the avatars folder; the replaced picture only
+ * once the stored profile has been read and names another. A failure leaves the file: it costs
+ * space, where deleting a picture still named would cost the picture.
+ */
+export async function releaseAvatarFiles(
+  release: AvatarRelease,
+  records: RecordStore,
+  remove: RemoveFile = removeFile,
+): Promise<void> {
+  const candidates = [...(release.unsaved ?? []), release.replaced];
+  if (!candidates.some(isOwnAvatarFile)) return;
+  const stored = await records.getItem(KEYS.USER_PROFILE).catch(() => undefined);
+  const named = isRecord(stored) ? stored.avatar : undefined;
+  const spare = (uri: unknown): uri is string =>
+    isOwnAvatarFile(uri) && uri !== release.saved && uri !== named;
+  const doomed = new Set([...(release.unsaved ?? [])].filter(spare));
+  if (isRecord(stored) && spare(release.replaced)) doomed.add(release.replaced);
+  for (const uri of doomed) {
+    try {
+      await remove(uri);
+    } catch {
+      // Left in place; see above.
+    }
   }
 }

@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import type { GlyphName } from '@/ui/glyph';
 
 export type HomeFeature = {
   id: string;
   title: string;
   subtitle: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: GlyphName;
   color: string;
   route: Href;
 };
@@ -77,6 +77,7 @@ export default function HomeScreen() {
         <Card
           key={feature.id}
           onPress={() => router.push(feature.route)}
+          navigates
           accessibilityLabel={`${feature.title}. ${feature.subtitle}`}
           style={styles.featureCard}
         >

@@ -128,6 +128,8 @@ describe('ProfileScreen', () => {
       [KEYS.PRACTICE_SESSIONS]: [{ date: '2026-01-05T10:00:00.000Z', quality: 'good' }],
     });
     fireEvent.changeText(screen.getByLabelText('Nickname'), 'Annie');
+    // Typing takes a moment: a press in the second after "Edit Profile" would be a double tap.
+    act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await flush();
     expect(result).toHavePathname('/profile');

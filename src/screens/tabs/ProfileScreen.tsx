@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useRef, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOwned } from '@/lib/useOwned';
 import { ProfilePicture } from '@/screens/profile/ProfilePicture';
@@ -11,11 +11,12 @@ import { ProfileStore } from '@/storage/ProfileStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { textOf } from '@/storage/validate';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+import type { GlyphName } from '@/ui/glyph';
+import { PressableArea } from '@/ui/PressableArea';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-export type CommonFeature = { id: string; title: string; icon: Glyph; route: Href };
+export type CommonFeature = { id: string; title: string; icon: GlyphName; route: Href };
 
 export const COMMON_FEATURES: readonly CommonFeature[] = [
   { id: 'health_test', title: 'Health Self-Test', icon: 'medkit', route: '/health-assessment/' },
@@ -62,14 +63,14 @@ export default function ProfileScreen({ records = recordStore }: ProfileScreenPr
         <Text role="heading" style={styles.nickname}>
           {textOf(profile.nickname)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="Edit Profile"
+          variant="outlined"
+          glyph="create-outline"
           onPress={() => router.push('/profile/edit')}
-          style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="create-outline" size={18} color={Colors.primary} />
-          <Text style={styles.editText}>Edit Profile</Text>
-        </Pressable>
+          navigates
+          style={styles.editButton}
+        />
       </Card>
 
       <Text role="heading" style={styles.sectionTitle}>
@@ -77,17 +78,17 @@ export default function ProfileScreen({ records = recordStore }: ProfileScreenPr
       </Text>
       <View style={styles.grid}>
         {COMMON_FEATURES.map((feature) => (
-          <Pressable
+          <PressableArea
             key={feature.id}
-            accessibilityRole="button"
             onPress={() => router.push(feature.route)}
-            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            navigates
+            style={styles.tile}
           >
             <View style={styles.tileIcon}>
               <Ionicons name={feature.icon} size={28} color={Colors.primary} />
             </View>
             <Text style={styles.tileTitle}>{feature.title}</Text>
-          </Pressable>
+          </PressableArea>
         ))}
       </View>
 
@@ -116,7 +117,7 @@ export default function ProfileScreen({ records = recordStore }: ProfileScreenPr
 }
 
 type DataRowProps = {
-  icon: Glyph;
+  icon: GlyphName;
   iconColor: string;
   label: string;
   value: string;
@@ -125,18 +126,14 @@ type DataRowProps = {
 
 function DataRow({ icon, iconColor, label, value, onPress }: DataRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.dataRow, pressed && styles.pressed]}
-    >
+    <PressableArea onPress={onPress} navigates style={styles.dataRow}>
       <Ionicons name={icon} size={24} color={iconColor} />
       <View style={styles.dataText}>
         <Text style={styles.dataLabel}>{label}</Text>
         <Text style={styles.dataValue}>{value}</Text>
       </View>
       <Ionicons name="chevron-forward" size={22} color={Colors.textLight} />
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -144,25 +141,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingVertical: Spacing.lg },
   header: { alignItems: 'center' },
+  // Stretched to the card, so a long unbroken name wraps inside it rather than running over it.
   nickname: {
+    alignSelf: 'stretch',
     fontSize: FontSizes.xl,
     fontWeight: '700',
     color: Colors.text,
     marginTop: Spacing.md,
     textAlign: 'center',
   },
-  editButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    minHeight: MIN_TOUCH,
-    marginTop: Spacing.md,
-    paddingHorizontal: Spacing.xl,
-    borderWidth: 1,
-    borderColor: Colors.primary,
-    borderRadius: BorderRadius.round,
-  },
-  editText: { fontSize: FontSizes.sm, color: Colors.primary, fontWeight: '600' },
+  editButton: { marginTop: Spacing.md, borderRadius: BorderRadius.round },
   sectionTitle: {
     fontSize: FontSizes.lg,
     fontWeight: '700',
@@ -180,7 +168,6 @@ const styles = StyleSheet.create({
   },
   tile: {
     width: '47%',
-    minHeight: MIN_TOUCH,
     alignItems: 'center',
     paddingVertical: Spacing.lg,
     paddingHorizontal: Spacing.sm,
@@ -198,15 +185,9 @@ const styles = StyleSheet.create({
   },
   tileTitle: { fontSize: FontSizes.sm, color: Colors.text, textAlign: 'center', fontWeight: '600' },
   dataCard: { paddingVertical: Spacing.sm },
-  dataRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH,
-    paddingVertical: Spacing.md,
-  },
+  dataRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
   dataText: { flex: 1, marginHorizontal: Spacing.md },
   dataLabel: { fontSize: FontSizes.md, color: Colors.text },
   dataValue: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
   divider: { height: 1, backgroundColor: Colors.divider },
-  pressed: { opacity: 0.7 },
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatLongDate, parseTime } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { ListPage } from '@/ui/ListPage';
 
 /** A capsule as drawn: only capsules with an id, a page number and a readable creation time. */
 type Capsule = {
@@ -73,21 +74,17 @@ export default function TimeCapsuleScreen({ store = recordStore }: TimeCapsuleSc
   }, [store]);
 
   return (
-    <FlatList
-      style={styles.page}
-      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
-      focusable
-      contentContainerStyle={styles.content}
-      data={capsules}
-      keyExtractor={keyOf}
-      renderItem={renderCapsule}
-      ListHeaderComponent={
+    <ListPage
+      header={
         <Text style={styles.intro}>
           Your handwritten memories are preserved here. Each page you write becomes a capsule of
           your thoughts and creativity.
         </Text>
       }
-      ListEmptyComponent={<EmptyState />}
+      items={capsules}
+      keyOf={keyOf}
+      renderItem={renderCapsule}
+      empty={<EmptyState />}
       initialNumToRender={6}
     />
   );
@@ -95,7 +92,7 @@ export default function TimeCapsuleScreen({ store = recordStore }: TimeCapsuleSc
 
 const keyOf = (capsule: Capsule) => capsule.key;
 
-const renderCapsule: ListRenderItem<Capsule> = ({ item }) => <CapsuleCard capsule={item} />;
+const renderCapsule = (capsule: Capsule) => <CapsuleCard capsule={capsule} />;
 
 const CapsuleCard = memo(function CapsuleCard({ capsule }: { capsule: Capsule }) {
   return (
@@ -141,8 +138,6 @@ function EmptyState() {
 const DISC = 120;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
   intro: {
     fontSize: FontSizes.md,
     color: Colors.textSecondary,

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { CardSegment } from '@/theme/CardSegment';
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { ListPage } from '@/ui/ListPage';
 
 /** One practice log row, as drawn: only entries with an id, a page number and a readable start. */
 type LogRow = {
@@ -98,62 +98,42 @@ export default function WeeklyHealthScreen({
           ))}
         </View>
       </Card>
-      {log.rows.length === 0 ? (
-        <Card>
-          <Text role="heading" style={styles.cardTitle}>
-            Practice Log
-          </Text>
-          <View style={styles.empty}>
-            <Ionicons name="document-text-outline" size={48} color={Colors.textLight} />
-            <Text style={styles.emptyText}>
-              No practice sessions recorded yet. Connect your smart pen and start writing to see
-              your activity here.
-            </Text>
-          </View>
-        </Card>
-      ) : (
-        <CardSegment edge="top">
-          <Text role="heading" style={[styles.cardTitle, styles.logTitle]}>
-            Practice Log
-          </Text>
-        </CardSegment>
-      )}
     </>
   );
 
   return (
-    <FlatList
-      style={styles.page}
-      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
-      focusable
-      contentContainerStyle={styles.content}
-      data={log.rows}
-      keyExtractor={keyOf}
+    <ListPage
+      header={header}
+      title="Practice Log"
+      items={log.rows}
+      keyOf={keyOf}
       renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListFooterComponent={log.rows.length > 0 ? <CardSegment edge="bottom" /> : null}
-      initialNumToRender={12}
+      empty={
+        <View style={styles.empty}>
+          <Ionicons name="document-text-outline" size={48} color={Colors.textLight} />
+          <Text style={styles.emptyText}>
+            No practice sessions recorded yet. Connect your smart pen and start writing to see your
+            activity here.
+          </Text>
+        </View>
+      }
     />
   );
 }
 
 const keyOf = (row: LogRow) => row.key;
 
-const renderRow: ListRenderItem<LogRow> = ({ item, index }) => (
-  <LogRowView row={item} first={index === 0} />
-);
+const renderRow = (row: LogRow) => <LogRowView row={row} />;
 
-const LogRowView = memo(function LogRowView({ row, first }: { row: LogRow; first: boolean }) {
+const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
   return (
-    <CardSegment>
-      <View style={[styles.logRow, !first && styles.logRowDivided]}>
-        <View style={styles.logText}>
-          <Text style={styles.logPage}>Page {row.pageNumber}</Text>
-          <Text style={styles.logTime}>{formatMonthDayTime(row.startTime)}</Text>
-        </View>
-        <Ionicons name="checkmark-circle" size={24} color={Colors.statusGood} />
+    <View style={styles.logRow}>
+      <View style={styles.logText}>
+        <Text style={styles.logPage}>Page {row.pageNumber}</Text>
+        <Text style={styles.logTime}>{formatMonthDayTime(row.startTime)}</Text>
       </View>
-    </CardSegment>
+      <Ionicons name="checkmark-circle" size={24} color={Colors.statusGood} />
+    </View>
   );
 });
 
@@ -197,8 +177,6 @@ function DayColumn({ slot }: { slot: WeekSlot }) {
 const CIRCLE = 40;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
   intro: {
     fontSize: FontSizes.md,
     color: Colors.textSecondary,
@@ -246,13 +224,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Spacing.md,
   },
-  logTitle: { marginBottom: Spacing.sm },
   logRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: Spacing.md,
   },
-  logRowDivided: { borderTopWidth: 1, borderTopColor: Colors.divider },
   logText: { flex: 1, marginRight: Spacing.md },
   logPage: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
   logTime: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },

@@ -1,0 +1,58 @@
+import { systemClock, timeStamp, type Clock } from '@/lib/dates';
+import type { Education, Gender, ProfileRecord, UserProfile } from '@/storage/ProfileStore';
+import { KEYS, type RecordStore } from '@/storage/RecordStore';
+import type { Choice } from '@/ui/ChoiceList';
+
+export const SAVE_FAILED_MESSAGE =
+  'Your profile could not be saved. Your device storage may be full.';
+
+export const GENDER_OPTIONS: readonly Choice<Gender>[] = [
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+  { label: 'Other', value: 'other' },
+];
+
+export const EDUCATION_OPTIONS: readonly Choice<Education>[] = [
+  { label: 'Primary School', value: 'primary' },
+  { label: 'Middle School', value: 'middle' },
+  { label: 'High School', value: 'high' },
+  { label: 'College', value: 'college' },
+  { label: 'Graduate', value: 'graduate' },
+];
+
+/** The form before anything is loaded; `createdAt` is the moment the screen opened. */
+export function initialForm(clock: Clock = systemClock): UserProfile {
+  return {
+    id: '1',
+    avatar: null,
+    nickname: '',
+    gender: 'other',
+    education: 'high',
+    birthday: '1950-01-01',
+    createdAt: timeStamp(clock),
+  };
+}
+
+/** The choice whose value the stored member holds, if any: a stored record may hold anything. */
+export function chosen<V extends string>(
+  choices: readonly Choice<V>[],
+  value: unknown,
+): V | undefined {
+  return choices.find((choice) => choice.value === value)?.value;
+}
+
+/**
+ * Writes the record; true only when it is stored. A write that fails is logged by the record
+ * store, which carries on, so the record is read back: a full store then tells itself apart from
+ * a saved profile.
+ */
+export async function writeProfile(records: RecordStore, record: ProfileRecord): Promise<boolean> {
+  try {
+    const outcome: unknown = await records.setItem(KEYS.USER_PROFILE, record);
+    if (outcome === false) return false;
+    const stored = await records.getItem(KEYS.USER_PROFILE);
+    return JSON.stringify(stored) === JSON.stringify(record);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { Card } from '@/theme/Card';
+import { MIN_TOUCH } from '@/theme/Theme';
+
+import { Button, type ButtonVariant } from './Button';
+import { NavigationGuard, NavigationGuardContext, SAME_PLACE } from './NavigationGuard';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Button', () => {
+  it.each<[ButtonVariant, boolean]>([
+    ['filled', false],
+    ['outlined', true],
+    ['text', false],
+  ])('%s: a button named by its label, at least a full touch target', (variant, glyph) => {
+    const onPress = jest.fn();
+    render(
+      <Button
+        label="Save Changes"
+        variant={variant}
+        glyph={glyph ? 'create-outline' : undefined}
+        onPress={onPress}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Save Changes' });
+    expect(button).toHaveStyle({ minHeight: MIN_TOUCH, minWidth: MIN_TOUCH });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a glyph alone shows no text and is named by its label', () => {
+    render(<Button label="Next month" glyph="chevron-forward" glyphOnly onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeOnTheScreen();
+    expect(screen.queryByText('Next month')).toBeNull();
+  });
+
+  it('a fuller name and the link role are read out as given', () => {
+    render(
+      <Button
+        label="Call 988"
+        accessibilityLabel="Call 988, Suicide & Crisis Lifeline"
+        role="link"
+        onPress={() => {}}
+      />,
+    );
+    expect(
+      screen.getByRole('link', { name: 'Call 988, Suicide & Crisis Lifeline' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('disabled, it says so and takes no press', () => {
+    const onPress = jest.fn();
+    render(<Button label="Next" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Next' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigating presses', () => {
+  const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('a plain button acts on every press', () => {
+    const onPress = jest.fn();
+    render(<Button label="Next" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('a navigating button acts once on a double tap and again a second later', () => {
+    const onPress = jest.fn();
+    render(<Button label="Open" navigates onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    later(999);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    later(1);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays locked while its work runs, and for a second after it ends', async () => {
+    let finish: () => void = () => {};
+    const onPress = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    render(<Button label="Save" navigates onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    later(5000);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    later(1000);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => boolean | Promise<boolean>]>([
+    ['returns false', () => false],
+    ['resolves to false', async () => false],
+  ])('unlocks at once when the handler %s: it stayed on its screen', async (_name, handler) => {
+    const onPress = jest.fn(handler);
+    render(<Button label="Save" navigates onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('in the app, one navigating press locks every navigating control, and only those', () => {
+    const guard = new NavigationGuard();
+    const pressed: string[] = [];
+    const press = (name: string) => () => {
+      pressed.push(name);
+    };
+    const App = ({ children }: { children: ReactNode }) => (
+      <NavigationGuardContext.Provider value={guard}>{children}</NavigationGuardContext.Provider>
+    );
+    render(
+      <App>
+        <Button label="Save Changes" navigates onPress={press('save')} />
+        <Card navigates onPress={press('card')} accessibilityLabel="Weekly Health" />
+        <Button label="Female" onPress={press('plain')} />
+      </App>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    // The second tap of a double tap, landing on what the first one put under the finger.
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Female' }));
+    expect(pressed).toEqual(['save', 'plain']);
+    expect(guard.locked).toBe(true);
+    later(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    expect(pressed).toEqual(['save', 'plain', 'card']);
+  });
+
+  it('in the app, only a second tap at the same place is ignored; a press elsewhere is taken', () => {
+    const guard = new NavigationGuard();
+    const pressed: string[] = [];
+    render(
+      <NavigationGuardContext.Provider value={guard}>
+        <Button label="Save Changes" navigates onPress={() => void pressed.push('save')} />
+        <Card
+          navigates
+          onPress={() => void pressed.push('card')}
+          accessibilityLabel="Weekly Health"
+        />
+      </NavigationGuardContext.Provider>,
+    );
+    guard.touched(200, 560);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    guard.touched(200 + SAME_PLACE / 2, 560 + SAME_PLACE / 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    expect(pressed).toEqual(['save']);
+    guard.touched(200, 120);
+    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    expect(pressed).toEqual(['save', 'card']);
+  });
+
+  it('a clock set back never leaves the app locked', () => {
+    let now = 10_000;
+    const guard = new NavigationGuard(() => now);
+    guard.mark();
+    expect(guard.locked).toBe(true);
+    now = 5_000;
+    expect(guard.locked).toBe(false);
+  });
+});

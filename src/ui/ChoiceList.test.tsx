@@ -1,0 +1,45 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { ChoiceList, type Choice } from './ChoiceList';
+
+const SIZES: readonly Choice<string>[] = [
+  { value: 'small', label: 'Small' },
+  { value: 'large', label: 'Large' },
+];
+
+function Field({ initial, layout }: { initial?: string; layout?: 'rows' | 'chips' }) {
+  const [selected, setSelected] = useState(initial);
+  return (
+    <ChoiceList
+      label="Size"
+      layout={layout}
+      choices={SIZES}
+      selected={selected}
+      onSelect={setSelected}
+    />
+  );
+}
+
+describe.each(['rows', 'chips'] as const)('ChoiceList as %s', (layout) => {
+  // The group's role is checked in the browser, where it is a radiogroup element; here the
+  // group is not an accessibility element of its own, so it is found by its name.
+  it('is a named group whose radios carry their checked state', () => {
+    render(<Field initial="large" layout={layout} />);
+    const group = within(screen.getByLabelText('Size'));
+    expect(group.getByRole('radio', { name: 'Large' })).toBeChecked();
+    expect(group.getByRole('radio', { name: 'Small' })).not.toBeChecked();
+  });
+
+  it('a press selects that choice and only that one', () => {
+    render(<Field initial="large" layout={layout} />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Small' }));
+    expect(screen.getByRole('radio', { name: 'Small' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Large' })).not.toBeChecked();
+  });
+
+  it('with nothing selected checks no radio', () => {
+    render(<Field layout={layout} />);
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Card } from '@/theme/Card';
+import { CardSegment } from '@/theme/CardSegment';
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+
+export type ListPageProps<T> = {
+  /** Drawn above the list: an introduction, summary cards. */
+  header?: ReactNode;
+  items: readonly T[];
+  /** A key unique among the items. */
+  keyOf: (item: T) => string;
+  /** Draws one item; pass a function made once (not per render) so drawn rows are kept. */
+  renderItem: (item: T) => ReactElement;
+  /**
+   * With a title, the items are the rows of one card under that heading, divided by lines;
+   * without, each item draws its own card.
+   */
+  title?: string;
+  /** Shown when there are no items: inside the titled card, or alone under the header. */
+  empty: ReactNode;
+  /** Items drawn before the first scroll; enough to fill a tall screen. */
+  initialNumToRender?: number;
+};
+
+/**
+ * A scrolling page whose list is virtualised, so years of records open as fast as a few. A
+ * titled list cannot sit inside one Card, so its card is drawn as a top slice holding the
+ * heading, one slice per row and a bottom slice.
+ */
+export function ListPage<T>({
+  header,
+  items,
+  keyOf,
+  renderItem,
+  title,
+  empty,
+  initialNumToRender = 12,
+}: ListPageProps<T>) {
+  const carded = title !== undefined;
+  const hasItems = items.length > 0;
+  const renderListItem = useCallback<ListRenderItem<T>>(
+    ({ item, index }) =>
+      carded ? (
+        <CardSegment>
+          <View style={index > 0 && styles.divided}>{renderItem(item)}</View>
+        </CardSegment>
+      ) : (
+        renderItem(item)
+      ),
+    [carded, renderItem],
+  );
+
+  let heading: ReactNode = null;
+  if (carded && hasItems) {
+    heading = (
+      <CardSegment edge="top">
+        <Text role="heading" style={[styles.title, styles.slicedTitle]}>
+          {title}
+        </Text>
+      </CardSegment>
+    );
+  } else if (carded) {
+    heading = (
+      <Card>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        {empty}
+      </Card>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.page}
+      // Nothing on the page may take focus, so the page itself does: keyboards can scroll it.
+      focusable
+      contentContainerStyle={styles.content}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderListItem}
+      ListHeaderComponent={
+        <>
+          {header}
+          {heading}
+        </>
+      }
+      ListFooterComponent={carded && hasItems ? <CardSegment edge="bottom" /> : null}
+      ListEmptyComponent={carded ? null : <>{empty}</>}
+      initialNumToRender={initialNumToRender}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  title: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.md,
+  },
+  slicedTitle: { marginBottom: Spacing.sm },
+  divided: { borderTopWidth: 1, borderTopColor: Colors.divider },
+});
