@@ -118,7 +118,7 @@ describe('navigating presses', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
-  it('in the app, one navigating press locks every navigating control, and only those', () => {
+  it('in the app, with no touch places known, a navigating control ignores its own second press', () => {
     const guard = new NavigationGuard();
     const pressed: string[] = [];
     const press = (name: string) => () => {
@@ -131,18 +131,16 @@ describe('navigating presses', () => {
       <App>
         <Button label="Save Changes" navigates onPress={press('save')} />
         <Card navigates onPress={press('card')} accessibilityLabel="Weekly Health" />
-        <Button label="Female" onPress={press('plain')} />
       </App>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    // The second tap of a double tap, landing on what the first one put under the finger.
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    // Without places the guard cannot tell a click-through from a deliberate press elsewhere.
     fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Female' }));
-    expect(pressed).toEqual(['save', 'plain']);
-    expect(guard.locked).toBe(true);
+    expect(pressed).toEqual(['save', 'card']);
     later(1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
-    expect(pressed).toEqual(['save', 'plain', 'card']);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(pressed).toEqual(['save', 'card', 'save']);
   });
 
   it('in the app, only a second tap at the same place is ignored; a press elsewhere is taken', () => {
@@ -171,6 +169,7 @@ describe('navigating presses', () => {
   it('a clock set back never leaves the app locked', () => {
     let now = 10_000;
     const guard = new NavigationGuard(() => now);
+    guard.touched(10, 10);
     guard.mark();
     expect(guard.locked).toBe(true);
     now = 5_000;

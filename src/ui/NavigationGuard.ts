@@ -15,22 +15,29 @@ type Place = { readonly x: number; readonly y: number };
  * press at the same place acts, on any screen: a fast double tap neither repeats the step nor
  * lands on whatever the first tap has just put under the finger (a tab of the tab bar, an entry
  * of the next list). A deliberate press elsewhere on the new screen is taken at once. Where
- * touches are not reported to the guard, any navigating press in that second is ignored.
+ * touches are not reported to the guard, only the same control's second press is ignored.
  */
 export class NavigationGuard {
   private last = Number.NEGATIVE_INFINITY;
   private lastPlace: Place | undefined;
+  private lastControl: unknown;
   private touch: Place | undefined;
 
   constructor(private readonly clock: Clock = systemClock) {}
 
   /** Whether a navigating press now, at the place last touched, is to be ignored. */
   get locked(): boolean {
+    return this.isLocked(undefined);
+  }
+
+  /** As `locked`, for a press of `control`, which alone is held when no place is known. */
+  isLocked(control: unknown): boolean {
     const since = this.clock() - this.last;
     // A clock set back never keeps the app locked.
     if (since < 0 || since >= NAVIGATION_LOCK_MS) return false;
     const [a, b] = [this.lastPlace, this.touch];
-    return !a || !b || Math.hypot(a.x - b.x, a.y - b.y) <= SAME_PLACE;
+    if (!a || !b) return control !== undefined && control === this.lastControl;
+    return Math.hypot(a.x - b.x, a.y - b.y) <= SAME_PLACE;
   }
 
   /** Where a touch began, in window coordinates; reported by the app's root view. */
@@ -39,9 +46,10 @@ export class NavigationGuard {
   }
 
   /** A navigating press at the place last touched: starts the locked second. */
-  mark(): void {
+  mark(control?: unknown): void {
     this.last = this.clock();
     this.lastPlace = this.touch;
+    this.lastControl = control;
   }
 
   /** Starts the locked second again, for the same place: the screen changes only now. */
@@ -89,13 +97,14 @@ export function useGuardedPress(onPress: PressHandler, navigates: boolean): () =
   const [own] = useState(() => new NavigationGuard());
   const guard = shared ?? own;
   const pending = useRef(false);
+  const [self] = useState(() => ({}));
   return () => {
     if (!navigates) {
       void onPress();
       return;
     }
-    if (pending.current || guard.locked) return;
-    guard.mark();
+    if (pending.current || guard.isLocked(self)) return;
+    guard.mark(self);
     const settle = (outcome: unknown) => {
       if (outcome === false) guard.release();
       else guard.extend();

@@ -287,12 +287,20 @@ describe('EditProfileScreen saving', () => {
     const result = await openEdit({ records: new RecordStore(backend) });
     fireEvent.changeText(field('Nickname'), 'Annie');
     const button = screen.getByRole('button', { name: 'Save Changes' });
+    // Both taps of the double tap begin at one place, as a finger's do.
+    const touchAt = (element: Parameters<typeof fireEvent>[0]) =>
+      fireEvent(element, 'startShouldSetResponderCapture', {
+        nativeEvent: { pageX: 200, pageY: 780 },
+      });
+    touchAt(button);
     fireEvent.press(button);
+    touchAt(button);
     fireEvent.press(button);
     await flush();
     expect(write).toHaveBeenCalledTimes(1);
     expect(result).toHavePathname('/profile');
     // The second tap of a double tap lands on the tab bar now shown where the button was.
+    touchAt(screen.getByLabelText(/^Start Writing, tab/));
     fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
     expect(result).toHavePathname('/profile');
     // A deliberate press a moment later is taken.
