@@ -4,9 +4,10 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deviceCrisisLines } from '@/assessment/crisisLines';
-import { formatLongDate, systemClock, type Clock } from '@/lib/dates';
+import { formatLongDate, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
 import { SafetyCard } from './SafetyNotice';
 
 type Param = string | string[] | undefined;
@@ -19,6 +20,8 @@ type ReportParams = {
   thresholdColor?: Param;
   suggestion?: Param;
   safetyNotice?: Param;
+  /** The stored time stamp, passed when a stored result is opened from its history. */
+  date?: Param;
 };
 
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -61,6 +64,7 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
   const fill = Math.min(100, Math.max(0, percent));
   const safety = params.safetyNotice === '1';
   const lines = useMemo(() => (safety ? deviceCrisisLines() : undefined), [safety]);
+  const assessedAt = parseTime(text(params.date)) ?? clock();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -105,7 +109,7 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
           </View>
           <Text style={styles.percent}>{`${percent}%`}</Text>
         </View>
-        <Text style={styles.date}>{`Assessed on ${formatLongDate(clock())}`}</Text>
+        <Text style={styles.date}>{`Assessed on ${formatLongDate(assessedAt)}`}</Text>
       </Card>
 
       <Card>
@@ -140,6 +144,14 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
       >
         <Text style={styles.outlineButtonText}>Back to Home</Text>
       </Pressable>
+      <Button
+        label="See All My Results"
+        glyph="stats-chart-outline"
+        variant="text"
+        navigates
+        onPress={() => router.push('/results')}
+        style={styles.allResults}
+      />
     </ScrollView>
   );
 }
@@ -216,5 +228,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlineButtonText: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.textSecondary },
+  allResults: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
   pressed: { opacity: 0.7 },
 });

@@ -14,6 +14,7 @@ import {
 } from '@/storage/validate';
 import { Card } from '@/theme/Card';
 import { Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { PracticeTrends } from './PracticeTrends';
 
 export const STATUS_COLORS: Readonly<Record<DayQuality, string>> = {
   good: Colors.statusGood,
@@ -242,6 +243,8 @@ export default function MyDataScreen({
           </View>
         ))}
       </Card>
+
+      <PracticeTrends records={records} clock={clock} />
     </ScrollView>
   );
 }
