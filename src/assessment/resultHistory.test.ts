@@ -118,7 +118,11 @@ describe('resultsByScale', () => {
   it('of two results at one time puts the one stored first first, as the scale list badge does', () => {
     const date = '2026-03-05T10:00:00.000Z';
     const results = readResults([stored({ id: 'first', date }), stored({ id: 'second', date })]);
-    expect(resultsByScale(results).get('phq9')?.map((r) => r.id)).toEqual(['first', 'second']);
+    expect(
+      resultsByScale(results)
+        .get('phq9')
+        ?.map((r) => r.id),
+    ).toEqual(['first', 'second']);
   });
 });
 

@@ -64,11 +64,14 @@ describe('weeklyTrends minutes', () => {
       ],
       ['2026-10-19T04:00', '2026-10-26T04:00', '2026-11-02T05:00', '2026-11-09T05:00'],
     ],
-  ])('files each run in its own local week over a clock change (%s)', (_case, now, runs, mondays) => {
-    expect(newYorkWeeks(now, runs)).toEqual(
-      [10, 50, 40, 0].map((minutes, i) => ({ minutes, start: `${mondays[i]}:00.000Z` })),
-    );
-  });
+  ])(
+    'files each run in its own local week over a clock change (%s)',
+    (_case, now, runs, mondays) => {
+      expect(newYorkWeeks(now, runs)).toEqual(
+        [10, 50, 40, 0].map((minutes, i) => ({ minutes, start: `${mondays[i]}:00.000Z` })),
+      );
+    },
+  );
 
   it('sums seconds before rounding, leaves out runs outside the twelve weeks and counts sessions', () => {
     const now = local(2026, 3, 11, 12);

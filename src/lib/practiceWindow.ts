@@ -86,4 +86,3 @@ export function practiceSummary(sessions: readonly StoredSession[], now: Date): 
     streak: currentStreak(sessions, now),
   };
 }
-

@@ -3,7 +3,13 @@ import type { StoredSession } from '@/storage/validate';
 
 import { runInZone } from './testZone';
 import { currentStreak, practiceSummary } from './practiceWindow';
-import { ageOn, buildVisitSummary, practiceLines, safetyLines, visitSummaryHtml } from './visitSummary';
+import {
+  ageOn,
+  buildVisitSummary,
+  practiceLines,
+  safetyLines,
+  visitSummaryHtml,
+} from './visitSummary';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms);

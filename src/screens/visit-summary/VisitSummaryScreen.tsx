@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readResults } from '@/assessment/resultHistory';
@@ -49,6 +49,8 @@ export default function VisitSummaryScreen({
       }),
     [documents, clock],
   );
+  // A PDF under way: a second tap would open a second share sheet over the first.
+  const printing = useRef(false);
   if (!loaded) return <Loading />;
 
   const handlePrint = async () => {
@@ -56,10 +58,14 @@ export default function VisitSummaryScreen({
       window.print();
       return;
     }
+    if (printing.current) return;
+    printing.current = true;
     try {
       await share(visitSummaryHtml(summary));
     } catch {
       showAlert('PDF Not Made', 'The summary could not be made into a PDF. Please try again.');
+    } finally {
+      printing.current = false;
     }
   };
 

@@ -109,9 +109,7 @@ export function LineChart({
         <View style={styles.legend}>
           {zones.map((zone) => (
             <View key={zone.label} style={styles.legendItem}>
-              <View
-                style={[styles.swatch, { backgroundColor: tint(zone.color, '40') }]}
-              />
+              <View style={[styles.swatch, { backgroundColor: tint(zone.color, '40') }]} />
               <Text style={styles.legendText}>{zone.label}</Text>
             </View>
           ))}
