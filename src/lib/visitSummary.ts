@@ -171,7 +171,7 @@ ${s.previous ? `<p>Previous: ${e(s.previous.date)}, ${e(s.previous.score)}, ${e(
         .join('\n')
     : '<p>No self-check results yet.</p>';
   const safety = summary.safety.length
-    ? `<h2>Safety notices, last 4 weeks</h2>\n${summary.safety.map((l) => `<p>${e(l)}</p>`).join('\n')}`
+    ? `<h2>Safety notices, last 4 weeks</h2>\n<div class="columns">${summary.safety.map((l) => `<p>${e(l)}</p>`).join('\n')}</div>`
     : '';
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>${SUMMARY_TITLE}</title>
@@ -182,7 +182,7 @@ h1 { font-size: 16pt; margin: 0 0 2mm; }
 h2 { font-size: 12pt; margin: 4mm 0 1mm; }
 h3 { font-size: 10pt; margin: 0; }
 p { margin: 0; }
-.scales { columns: 2; column-gap: 8mm; }
+.columns { columns: 2; column-gap: 8mm; }
 .scale { break-inside: avoid; margin-bottom: 2mm; }
 .footer { margin-top: 5mm; font-style: italic; }
 </style></head><body>
@@ -190,11 +190,11 @@ p { margin: 0; }
 ${person ? `<p>${e(person)}</p>` : ''}
 <p>Made on ${e(summary.made)}</p>
 <h2>Self-checks</h2>
-<div class="scales">${scales}</div>
+<div class="columns">${scales}</div>
 <h2>Practice, last 4 weeks</h2>
-${practiceLines(summary.practice)
-  .map((l) => `<p>${e(l)}</p>`)
-  .join('\n')}
+<div class="columns">${practiceLines(summary.practice)
+    .map((l) => `<p>${e(l)}</p>`)
+    .join('\n')}</div>
 ${safety}
 <p class="footer">${e(summary.footer)}</p>
 </body></html>`;

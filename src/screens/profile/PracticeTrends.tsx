@@ -17,7 +17,8 @@ import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing } from '@/theme/Theme';
 import { BarChart } from '@/ui/charts/BarChart';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
-import { formatFigure } from '@/ui/charts/chartScale';
+import { formatFigure, niceCeiling } from '@/ui/charts/chartScale';
+import { LineChart } from '@/ui/charts/LineChart';
 
 const SESSION_KEYS = [KEYS.PRACTICE_SESSIONS] as const;
 
@@ -143,9 +144,20 @@ export function PracticeTrends({ records = recordStore, clock = systemClock }: P
               }}
               note={measureNote(weeks, measure, range)}
             >
-              <BarChart
-                values={values}
-                band={range && { ...range, label: rangeText(range, measure.unit) }}
+              <LineChart
+                points={values.flatMap((v, i) => (v === undefined ? [] : [{ x: i, y: v }]))}
+                xDomain={[0, weeks.length - 1]}
+                yMax={niceCeiling(Math.max(...values.map((v) => v ?? 0), range?.high ?? 0))}
+                zones={
+                  range && [
+                    {
+                      from: range.low,
+                      to: range.high,
+                      color: Colors.secondary,
+                      label: rangeText(range, measure.unit),
+                    },
+                  ]
+                }
                 startLabel={first}
                 endLabel={last}
               />

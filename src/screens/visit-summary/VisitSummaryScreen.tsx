@@ -104,22 +104,26 @@ export default function VisitSummaryScreen({
         <Text role="heading" style={styles.heading}>
           Practice, last 4 weeks
         </Text>
-        {practiceLines(summary.practice).map((line) => (
-          <Text key={line} style={styles.line}>
-            {line}
-          </Text>
-        ))}
+        <View nativeID={PRINT_IDS.practice}>
+          {practiceLines(summary.practice).map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+        </View>
 
         {summary.safety.length > 0 && (
           <>
             <Text role="heading" style={styles.heading}>
               Safety notices, last 4 weeks
             </Text>
-            {summary.safety.map((line) => (
-              <Text key={line} style={styles.line}>
-                {line}
-              </Text>
-            ))}
+            <View nativeID={PRINT_IDS.safety}>
+              {summary.safety.map((line) => (
+                <Text key={line} style={styles.line}>
+                  {line}
+                </Text>
+              ))}
+            </View>
           </>
         )}
 

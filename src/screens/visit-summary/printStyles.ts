@@ -6,7 +6,14 @@ export const PRINT_IDS = {
   sheet: 'visit-summary',
   title: 'visit-summary-title',
   scales: 'visit-summary-scales',
+  practice: 'visit-summary-practice',
+  safety: 'visit-summary-safety',
 } as const;
+
+/** The lists printed in two columns, so the longest summary still fits one page. */
+const COLUMNS = [PRINT_IDS.scales, PRINT_IDS.practice, PRINT_IDS.safety]
+  .map((id) => `#${PRINT_IDS.sheet} #${id}`)
+  .join(', ');
 
 const SHEET = `#${PRINT_IDS.sheet}`;
 
@@ -40,14 +47,17 @@ export const PRINT_CSS = `
   }
   ${SHEET} * {
     font-size: 10pt !important; line-height: 1.3 !important; color: #000 !important;
-    margin-top: 0 !important; margin-bottom: 0 !important;
+    margin-top: 0 !important; margin-bottom: 0 !important; gap: 0 !important;
   }
   ${SHEET} [role="heading"] { font-size: 12pt !important; margin-top: 3mm !important; }
   ${SHEET} #${PRINT_IDS.title} { font-size: 16pt !important; margin-top: 0 !important; }
-  ${SHEET} #${PRINT_IDS.scales} {
-    display: block !important; columns: 2; column-gap: 8mm;
+  ${COLUMNS} { display: block !important; columns: 2; column-gap: 8mm !important; }
+  ${COLUMNS.split(', ')
+    .map((list) => `${list} > *`)
+    .join(', ')} {
+    display: block !important; break-inside: avoid;
   }
-  ${SHEET} #${PRINT_IDS.scales} > * { break-inside: avoid; margin-bottom: 2mm !important; }
+  ${SHEET} #${PRINT_IDS.scales} > * { display: flex !important; margin-bottom: 2mm !important; }
 }
 `;
 

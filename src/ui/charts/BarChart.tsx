@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
 import { formatFigure, linear, niceCeiling } from './chartScale';
 
 export type BarChartProps = {
   /** Oldest first; a missing value leaves its place empty. */
   values: readonly (number | undefined)[];
-  /** A band shaded behind the bars, such as the user's usual range, with its legend label. */
-  band?: { readonly low: number; readonly high: number; readonly label: string };
   startLabel?: string;
   endLabel?: string;
   height?: number;
@@ -18,12 +16,12 @@ export type BarChartProps = {
 const PAD = 6;
 
 /** Bars of equal width, one per value, on a scale from 0 to a round figure above the largest. */
-export function BarChart({ values, band, startLabel, endLabel, height = 150 }: BarChartProps) {
+export function BarChart({ values, startLabel, endLabel, height = 150 }: BarChartProps) {
   const [width, setWidth] = useState(0);
   const handleLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
 
   const known = values.filter((v): v is number => v !== undefined);
-  const yMax = niceCeiling(Math.max(0, ...known, band?.high ?? 0));
+  const yMax = niceCeiling(Math.max(0, ...known));
   const y = linear(0, yMax, height - PAD, PAD);
   const slot = values.length > 0 ? width / values.length : 0;
   const barWidth = Math.max(2, slot * 0.6);
@@ -38,19 +36,6 @@ export function BarChart({ values, band, startLabel, endLabel, height = 150 }: B
         <View style={[styles.plot, { height }]} onLayout={handleLayout}>
           {width > 0 && (
             <Svg width={width} height={height}>
-              {band && (
-                <Rect
-                  x={0}
-                  y={y(band.high)}
-                  width={width}
-                  height={Math.max(2, y(band.low) - y(band.high))}
-                  fill={Colors.secondary}
-                  fillOpacity={0.25}
-                  stroke={Colors.text}
-                  strokeDasharray="6 4"
-                  strokeWidth={1}
-                />
-              )}
               {values.map((v, i) =>
                 v === undefined ? null : (
                   <Rect
@@ -75,12 +60,6 @@ export function BarChart({ values, band, startLabel, endLabel, height = 150 }: B
           <Text style={styles.axisText}>{endLabel ?? ''}</Text>
         </View>
       )}
-      {band && (
-        <View style={styles.legend}>
-          <View style={styles.swatch} />
-          <Text style={styles.legendText}>{band.label}</Text>
-        </View>
-      )}
     </View>
   );
 }
@@ -97,15 +76,4 @@ const styles = StyleSheet.create({
     paddingLeft: 28,
   },
   axisText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.sm },
-  swatch: {
-    width: 16,
-    height: 16,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: Colors.text,
-    backgroundColor: tint(Colors.secondary, '40'),
-  },
-  legendText: { fontSize: FontSizes.sm, color: Colors.text },
 });

@@ -19,6 +19,8 @@ export type LineChartProps = {
   /** Oldest first. */
   points: readonly LinePoint[];
   yMax: number;
+  /** The x values at the left and right edges; by default the first and last point's. */
+  xDomain?: readonly [number, number];
   zones?: readonly Zone[];
   /** Words under the left and right ends of the time axis. */
   startLabel?: string;
@@ -34,6 +36,7 @@ const MAX_DOTS = 60;
 export function LineChart({
   points,
   yMax,
+  xDomain,
   zones = [],
   startLabel,
   endLabel,
@@ -43,7 +46,8 @@ export function LineChart({
   const handleLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
 
   const xs = points.map((p) => p.x);
-  const x = linear(Math.min(...xs), Math.max(...xs), PAD, width - PAD);
+  const [x0, x1] = xDomain ?? [Math.min(...xs), Math.max(...xs)];
+  const x = linear(x0, x1, PAD, width - PAD);
   const y = linear(0, yMax, height - PAD, PAD);
   const yOf = (v: number) => y(clamp(v, 0, yMax));
   const line = points.map((p) => `${x(p.x).toFixed(1)},${yOf(p.y).toFixed(1)}`).join(' ');
@@ -67,7 +71,8 @@ export function LineChart({
                     x={0}
                     y={top}
                     width={width}
-                    height={Math.max(0, bottom - top)}
+                    // A narrow range still shows, as a line.
+                    height={Math.max(3, bottom - top)}
                     fill={zone.color}
                     fillOpacity={0.25}
                   />

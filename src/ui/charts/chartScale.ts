@@ -19,7 +19,7 @@ export function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-/** A number for a chart's words and table: whole when it is, one decimal otherwise. */
+/** A number for a chart's words and table, to one decimal, without a trailing ".0". */
 export function formatFigure(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  return String(Number(value.toFixed(1)));
 }
