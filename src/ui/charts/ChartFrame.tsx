@@ -16,7 +16,7 @@ export type ChartFrameProps = {
   table: ChartTable;
   /** The drawing; hidden from screen readers, which read `description`. */
   children: ReactNode;
-  /** Words under the chart that hold whatever the view (a sentence about the latest week). */
+  /** A sentence shown under the chart or the table alike, such as how the latest week compares. */
   note?: string;
 };
 
