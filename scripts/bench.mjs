@@ -342,6 +342,7 @@ try {
       full <= budget ? 'ok' : 'OVER',
     );
   }
+  await (await import('./bench-results.mjs')).default({ timeToText, medianOf, row, runs: RUNS });
 } finally {
   await browser.close();
   server.close();

@@ -18,7 +18,10 @@ export const ROUTE_NAMES = [
   'profile/points-detail',
   'profile/points-mall',
   'profile/usage-help',
+  'results/[scaleId]',
+  'results/index',
   'time-capsule/index',
+  'visit-summary',
   'weekly-health/index',
 ] as const;
 
@@ -42,4 +45,8 @@ export const STACK_TITLES = [
   ['profile/usage-help', 'Usage Help'],
   // The mall has no title of its own in the table; it carries the label of the tile that opens it.
   ['profile/points-mall', 'Points Mall'],
+  ['results/index', 'My Results'],
+  // Replaced by the scale's name once the screen knows it.
+  ['results/[scaleId]', 'Results'],
+  ['visit-summary', 'Visit Summary'],
 ] as const;

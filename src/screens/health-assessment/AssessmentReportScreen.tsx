@@ -6,7 +6,7 @@ import { ASSESSMENT_POINTS } from '@/assessment/assessmentPoints';
 import { SAFETY_ITEM, SAFETY_RECOMMENDATION } from '@/assessment/crisisLines';
 import { SELF_CHECK_LINE } from '@/assessment/introductions';
 import { SCALES, type ScaleThreshold } from '@/assessment/scales';
-import { formatLongDate, systemClock, type Clock } from '@/lib/dates';
+import { formatLongDate, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
@@ -23,6 +23,8 @@ export type ReportParams = {
   thresholdLabel?: Param;
   safetyNotice?: Param;
   points?: Param;
+  /** The stored time stamp, passed when a stored result is opened from its history. */
+  date?: Param;
 };
 
 /** What the report shows, taken from its link and checked against the catalogue. */
@@ -101,6 +103,7 @@ export default function AssessmentReportScreen({
   // The label always shows the computed figure; the fill never leaves its track.
   const fill = Math.min(100, Math.max(0, report.percent));
   const [country, handleChangeCountry] = useCrisisCountry(store);
+  const assessedAt = parseTime(text(params.date)) ?? clock();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -143,7 +146,7 @@ export default function AssessmentReportScreen({
           </View>
           <Text style={styles.percent}>{`${report.percent}%`}</Text>
         </View>
-        <Text style={styles.date}>{`Assessed on ${formatLongDate(clock())}`}</Text>
+        <Text style={styles.date}>{`Assessed on ${formatLongDate(assessedAt)}`}</Text>
       </Card>
 
       <Card>
@@ -184,6 +187,14 @@ export default function AssessmentReportScreen({
         navigates
         onPress={() => router.replace('/(tabs)/')}
         style={styles.button}
+      />
+      <Button
+        label="See All My Results"
+        glyph="stats-chart-outline"
+        variant="text"
+        navigates
+        onPress={() => router.push('/results')}
+        style={styles.allResults}
       />
     </ScrollView>
   );
@@ -256,4 +267,5 @@ const styles = StyleSheet.create({
   },
   disclaimerText: { flex: 1, fontSize: FontSizes.xs, color: Colors.textLight },
   button: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
+  allResults: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
 });

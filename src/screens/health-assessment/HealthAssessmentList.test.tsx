@@ -40,7 +40,8 @@ describe('HealthAssessmentList', () => {
   it('with nothing stored shows the nine scales in catalogue order and no badge', async () => {
     renderList();
     expect(await badges()).toEqual([]);
-    const names = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+    const cards = screen.getAllByRole('button', { name: / questions, / });
+    const names = cards.map((b) => String(b.props.accessibilityLabel));
     expect(names.map((n) => n.split(',')[0])).toEqual([
       'MMSE',
       'CDR',
@@ -126,7 +127,7 @@ describe('HealthAssessmentList', () => {
     });
     renderList(failing);
     expect(await badges()).toEqual([]);
-    expect(screen.getAllByRole('button')).toHaveLength(9);
+    expect(screen.getAllByRole('button', { name: / questions, / })).toHaveLength(9);
   });
 
   it('a tap anywhere on a card opens that scale', () => {

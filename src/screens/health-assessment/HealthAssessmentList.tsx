@@ -8,6 +8,7 @@ import { parseTime } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
 
 /** What a card's badge needs of a stored result. */
 export type LastResult = { time: number; label: string; color: string };
@@ -79,6 +80,14 @@ export default function HealthAssessmentList({ store = recordStore }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Button
+        label="My Results"
+        glyph="stats-chart-outline"
+        variant="outlined"
+        navigates
+        onPress={() => router.push('/results')}
+        style={styles.results}
+      />
       <Text style={styles.intro}>
         9 professionally curated scales to help monitor your mental and cognitive health.
       </Text>
@@ -149,6 +158,7 @@ function ScaleCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingVertical: Spacing.lg },
+  results: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
   intro: {
     fontSize: FontSizes.md,
     color: Colors.textSecondary,

@@ -14,6 +14,7 @@ import {
 import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
+import { PracticeTrends } from './PracticeTrends';
 
 export const STATUS_COLORS: Readonly<Record<DayQuality, string>> = {
   good: Colors.statusGood,
@@ -233,6 +234,8 @@ export default function MyDataScreen({
           </View>
         ))}
       </Card>
+
+      <PracticeTrends records={records} clock={clock} />
     </ScrollView>
   );
 }

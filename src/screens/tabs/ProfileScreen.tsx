@@ -28,6 +28,13 @@ export const COMMON_FEATURES: readonly CommonFeature[] = [
     route: '/profile/brain-encyclopedia',
   },
   { id: 'points_mall', title: 'Points Mall', icon: 'gift', route: '/profile/points-mall' },
+  { id: 'my_results', title: 'My Results', icon: 'stats-chart-outline', route: '/results' },
+  {
+    id: 'visit_summary',
+    title: 'Visit Summary',
+    icon: 'document-text-outline',
+    route: '/visit-summary',
+  },
 ];
 
 export type ProfileScreenProps = { records?: RecordStore };

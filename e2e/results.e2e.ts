@@ -1,0 +1,311 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { SCALES } from '../src/assessment/scales';
+import { expect, test } from './fixtures';
+
+// Friday 23 January 2026, noon in New York (the zone the browser tests run in).
+const NOW = new Date('2026-01-23T17:00:00.000Z');
+
+const RESULTS = '@corvela_assessment_results';
+const SESSIONS = '@corvela_practice_sessions';
+const PROFILE = '@corvela_user_profile';
+
+function result(
+  scaleId: string,
+  date: string,
+  totalScore: number,
+  label: string,
+  colour: string,
+  answers: Record<string, number> = {},
+) {
+  const scale = SCALES.find((s) => s.id === scaleId)!;
+  return {
+    id: String(Date.parse(date)),
+    scaleId,
+    scaleName: scale.name,
+    date,
+    answers,
+    totalScore,
+    maxScore: scale.maxScore,
+    interpretation: label,
+    thresholdLabel: label,
+    thresholdColor: colour,
+    suggestion: `Stored suggestion for ${label}.`,
+  };
+}
+
+const PHQ = [
+  result('phq9', '2026-01-05T15:00:00.000Z', 12, 'Moderate', '#FF9800'),
+  result('phq9', '2026-01-12T15:00:00.000Z', 20, 'Severe', '#F44336', { phq_9: 1 }),
+  result('phq9', '2026-01-20T15:00:00.000Z', 7, 'Mild', '#FFC107'),
+];
+const GAD = result('gad7', '2026-01-10T15:00:00.000Z', 6, 'Mild', '#FFC107');
+
+const session = (date: string, durationSeconds: number) => ({
+  id: String(Date.parse(date)),
+  date,
+  durationSeconds,
+  quality: 'good',
+});
+
+const STORE = {
+  // Stored out of order, with entries a damaged or older store could hold.
+  [RESULTS]: [PHQ[2], GAD, null, { scaleId: 'phq9', date: 'soon' }, PHQ[0], PHQ[1]],
+  [SESSIONS]: [
+    session('2026-01-21T14:00:00.000Z', 600),
+    session('2026-01-22T14:00:00.000Z', 1200),
+    session('2026-01-23T14:00:00.000Z', 900),
+    session('2025-11-01T14:00:00.000Z', 3000),
+  ],
+  [PROFILE]: { id: '1', nickname: 'Ann Lee', birthday: '1948-03-02', avatar: null },
+};
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+});
+
+test('"/results" shows each scale with its latest band and the change', async ({ page, seed }) => {
+  await seed(STORE);
+  await page.goto('/results');
+  await expect(page.getByRole('heading', { name: 'My Results' })).toBeVisible();
+  const cards = page.getByRole('button', { name: /, latest / });
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toHaveAccessibleName(
+    'PHQ-9, latest 7 / 27, Mild, Jan 20, 2026, 3 results, 13 points lower than on January 12',
+  );
+  await expect(cards.nth(1)).toHaveAccessibleName(
+    'GAD-7, latest 6 / 21, Mild, Jan 10, 2026, 1 result, First result',
+  );
+  await expect(cards.nth(0).getByText('Mild', { exact: true })).toBeVisible();
+  await expect(cards.nth(0).getByText('13 points lower than on January 12')).toBeVisible();
+  await expect(cards.nth(1).getByText('First result')).toBeVisible();
+});
+
+test('"/results/phq9" lists three newest first, opens the middle report as stored, and shows a table', async ({
+  page,
+  seed,
+}) => {
+  await seed(STORE);
+  await page.goto('/results/phq9');
+  await expect(page.getByRole('heading', { name: 'PHQ-9', exact: true })).toBeVisible();
+  const rows = page.getByRole('button', { name: / \/ 27, / });
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toHaveAccessibleName('Jan 20, 2026, 10:00 AM, 7 / 27, Mild');
+  await expect(rows.nth(1)).toHaveAccessibleName('Jan 12, 2026, 10:00 AM, 20 / 27, Severe');
+  await expect(rows.nth(2)).toHaveAccessibleName('Jan 5, 2026, 10:00 AM, 12 / 27, Moderate');
+
+  const chart = page.getByRole('img', { name: /^PHQ-9 scores over time/ });
+  await expect(chart).toHaveAccessibleName(
+    'PHQ-9 scores over time, from 0 to 27, 3 results, newest first. ' +
+      'Jan 20, 2026: 7, Mild; Jan 12, 2026: 20, Severe; Jan 5, 2026: 12, Moderate.',
+  );
+  // The drawing: one line, and a zone behind it for each of the five bands.
+  await expect(chart.locator('svg polyline')).toHaveCount(1);
+  await expect(chart.locator('svg rect')).toHaveCount(5);
+
+  const toggle = page.getByRole('switch', { name: 'Show as Table' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  const table = page.getByRole('table', { name: 'PHQ-9 over time' });
+  await expect(table.getByRole('row')).toHaveCount(4); // the heading row and three results
+  await expect(table.getByRole('row').nth(2)).toHaveText(
+    /Jan 12, 2026, 10:00 AM\s*20 \/ 27\s*Severe/,
+  );
+
+  await rows.nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
+  // The history stays open beneath the report; only what the report shows counts.
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await expect(shown('20')).toBeVisible();
+  await expect(shown('/ 27')).toBeVisible();
+  await expect(shown('Severe')).toBeVisible();
+  await expect(page.getByText('74%')).toBeVisible();
+  await expect(page.getByText('Stored suggestion for Severe.')).toBeVisible();
+  await expect(page.getByText('Assessed on January 12, 2026')).toBeVisible();
+  // That result raised the safety notice; its report says so again.
+  await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'See All My Results' }).click();
+  await expect(page.getByRole('heading', { name: 'My Results' })).toBeVisible();
+});
+
+test('an unknown scale shows "No such self-check" and a way back', async ({ page, seed }) => {
+  await seed(STORE);
+  await page.goto('/results/nothing');
+  await expect(page.getByRole('heading', { name: 'No such self-check' })).toBeVisible();
+  await page.getByRole('button', { name: 'See All My Results' }).click();
+  await expect(page.getByRole('button', { name: /^PHQ-9, latest/ })).toBeVisible();
+});
+
+/** Pages of a PDF made by chromium: each page is one object of type /Page. */
+function pageCount(pdf: Buffer): number {
+  return (pdf.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []).length;
+}
+
+async function expectOnePage(page: Page) {
+  for (const format of ['A4', 'Letter'] as const) {
+    const pdf = await page.pdf({ format });
+    expect(pageCount(pdf), `${format} pages`).toBe(1);
+  }
+}
+
+test('"/visit-summary" shows both scales and the practice lines, and prints on one page', async ({
+  page,
+  seed,
+}) => {
+  await seed(STORE);
+  await page.goto('/visit-summary');
+  await expect(page.getByRole('heading', { name: 'Visit Summary' })).toBeVisible();
+  for (const line of [
+    'Ann Lee, age 77',
+    'Made on January 23, 2026',
+    'Latest: January 20, 2026, 7 / 27, Mild',
+    'Previous: January 12, 2026, 20 / 27, Severe',
+    'Change: 13 points lower than on January 12',
+    'Latest: January 10, 2026, 6 / 21, Mild',
+    'Change: First result',
+    'Sessions: 3',
+    'Minutes: 45',
+    'Days practised: 3 of 28',
+    'Current streak: 3 days',
+    'Reported thoughts of self-harm on January 12',
+    'Made with Corvela. These are self-checks, not a diagnosis.',
+  ]) {
+    await expect(page.getByText(line, { exact: true })).toBeVisible();
+  }
+
+  await expectOnePage(page);
+
+  // Printed, the page is the summary alone: no header, tab bar or button of the app.
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.getByText('Latest: January 20, 2026, 7 / 27, Mild')).toBeVisible();
+  await expect(page.getByText('Visit Summary', { exact: true })).toHaveCount(2);
+  await expect(page.locator('#visit-summary-title')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Print or Save as PDF' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeHidden();
+  const outside = await page.evaluate(() => {
+    const sheet = document.getElementById('visit-summary')!;
+    // Every element drawn with a box on the printed page lies in the summary or holds it.
+    return [...document.body.querySelectorAll('*')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && !sheet.contains(el) && !el.contains(sheet);
+    }).length;
+  });
+  expect(outside).toBe(0);
+  await page.emulateMedia({ media: 'screen' });
+  await expect(page.locator('#visit-summary-title')).toBeHidden();
+});
+
+test('"Print or Save as PDF" opens the browser’s print', async ({ page, seed }) => {
+  await seed(STORE);
+  await page.addInitScript(() => {
+    const w = window as unknown as { printed: number };
+    w.printed = 0;
+    window.print = () => {
+      w.printed += 1;
+    };
+  });
+  await page.goto('/visit-summary');
+  await page.getByRole('button', { name: 'Print or Save as PDF' }).click();
+  expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
+});
+
+test('the fullest summary still prints on one page', async ({ page, seed }) => {
+  // Every scale twice, and a PHQ-9 each day of the four weeks raising the safety notice.
+  const results = SCALES.flatMap((scale) => {
+    const band = scale.thresholds[scale.thresholds.length - 1];
+    return [5, 15].map((day) =>
+      result(
+        scale.id,
+        `2026-01-${String(day).padStart(2, '0')}T15:00:00.000Z`,
+        band.min,
+        band.label,
+        band.color,
+      ),
+    );
+  });
+  for (let day = 0; day < 28; day++) {
+    const date = new Date(Date.UTC(2025, 11, 27 + day, 15)).toISOString();
+    results.push(result('phq9', date, 20, 'Severe', '#F44336', { phq_9: 2 }));
+  }
+  await seed({
+    ...STORE,
+    [RESULTS]: results,
+    [PROFILE]: { nickname: 'Margaret Anne Whitfield-Lee' },
+  });
+  await page.goto('/visit-summary');
+  await expect(page.getByText('Reported thoughts of self-harm on December 27, 2025')).toBeVisible();
+  await expect(page.getByText(/^Reported thoughts of self-harm/)).toHaveCount(28);
+  await expectOnePage(page);
+});
+
+test('My Profile, the scale list and My Results lead to each other and to the summary', async ({
+  page,
+  seed,
+}) => {
+  await seed(STORE);
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'My Results' }).click();
+  await expect(page.getByRole('heading', { name: 'My Results' })).toBeVisible();
+  await page.getByRole('button', { name: 'Prepare Visit Summary' }).click();
+  await expect(page.getByText('Ann Lee, age 77')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Visit Summary' }).click();
+  await expect(page.getByText('Ann Lee, age 77')).toBeVisible();
+  await page.goto('/health-assessment/');
+  await page.getByRole('button', { name: 'My Results' }).click();
+  await expect(page.getByRole('button', { name: /^GAD-7, latest/ })).toBeVisible();
+});
+
+const MIN_TARGET = 44;
+
+/** Serious and critical axe findings, and controls without a name or under 44 by 44. */
+async function audit(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const faults = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+  for (const control of await page.locator('[role=button],[role=switch],button').all()) {
+    if (!(await control.isVisible())) continue;
+    const box = await control.boundingBox();
+    if (!box || box.width < MIN_TARGET || box.height < MIN_TARGET) {
+      faults.push(`small control: ${await control.evaluate((el) => el.outerHTML.slice(0, 120))}`);
+    }
+  }
+  return faults;
+}
+
+test.describe('the new screens pass the accessibility scan without exceptions', () => {
+  const SCREENS: [
+    name: string,
+    path: string,
+    ready: (page: Page) => ReturnType<Page['getByRole']>,
+  ][] = [
+    ['My Results', '/results', (p) => p.getByRole('button', { name: /^PHQ-9, latest/ })],
+    ['My Results, empty', '/results', (p) => p.getByRole('button', { name: 'Go to Self-Checks' })],
+    ['a history', '/results/phq9', (p) => p.getByRole('button', { name: /, 7 \/ 27, Mild$/ })],
+    ['the visit summary', '/visit-summary', (p) => p.getByText('Ann Lee, age 77')],
+    [
+      'My Practice Data with its trends',
+      '/profile/my-data',
+      (p) => p.getByRole('img', { name: /^Minutes practised per week/ }),
+    ],
+  ];
+  for (const [name, path, ready] of SCREENS) {
+    test(name, async ({ page, seed }) => {
+      if (!name.endsWith('empty')) await seed(STORE);
+      await page.goto(path);
+      await expect(ready(page)).toBeVisible();
+      expect(await audit(page)).toEqual([]);
+      const toggle = page.getByRole('switch', { name: 'Show as Table' }).first();
+      if (await toggle.isVisible()) {
+        await toggle.click();
+        await expect(page.getByRole('table').first()).toBeVisible();
+        expect(await audit(page)).toEqual([]);
+      }
+    });
+  }
+});

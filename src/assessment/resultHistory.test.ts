@@ -1,0 +1,133 @@
+import {
+  changeInWords,
+  formatDateTime,
+  readResults,
+  resultsByScale,
+  type StoredResult,
+} from './resultHistory';
+
+// Local wall-clock times, so the dates in the words hold in whatever zone the tests run in.
+const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h).toISOString();
+
+function stored(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: '1',
+    scaleId: 'phq9',
+    scaleName: 'PHQ-9',
+    date: at(2026, 3, 3),
+    answers: { phq_1: 1 },
+    totalScore: 10,
+    maxScore: 27,
+    interpretation: 'Moderate',
+    thresholdLabel: 'Moderate',
+    thresholdColor: '#FF9800',
+    suggestion: 'Consider counseling.',
+    ...overrides,
+  };
+}
+
+const result = (date: string, totalScore: number): StoredResult =>
+  readResults([stored({ date, totalScore })])[0];
+
+describe('changeInWords', () => {
+  const march3 = result(at(2026, 3, 3), 12);
+  it.each([
+    ['lower', 10, '2 points lower than on March 3'],
+    ['one lower', 11, '1 point lower than on March 3'],
+    ['higher', 15, '3 points higher than on March 3'],
+    ['one higher', 13, '1 point higher than on March 3'],
+    ['same', 12, 'Same as on March 3'],
+  ])('%s', (_case, latestScore, words) => {
+    expect(changeInWords(result(at(2026, 3, 10), latestScore), march3)).toBe(words);
+  });
+
+  it('says "First result" when there is no previous one', () => {
+    expect(changeInWords(march3, undefined)).toBe('First result');
+  });
+
+  it('names the year of a previous result from another year than the latest', () => {
+    const december = result(at(2025, 12, 30), 8);
+    expect(changeInWords(result(at(2026, 1, 2), 8), december)).toBe('Same as on December 30, 2025');
+  });
+
+  it('dates the previous result by the local calendar, not by its UTC day', () => {
+    // 23:30 local on March 3 is March 4 in UTC east of Greenwich, March 3 everywhere west of it.
+    const late = result(new Date(2026, 2, 3, 23, 30).toISOString(), 5);
+    expect(changeInWords(result(at(2026, 3, 9), 7), late)).toBe('2 points higher than on March 3');
+  });
+});
+
+describe('readResults', () => {
+  it.each([
+    ['a document that is not a list', { 0: stored() }],
+    ['null', null],
+    ['elements that are not objects', [null, 7, 'x', [stored()]]],
+    ['an unknown scale', [stored({ scaleId: 'iq' })]],
+    ['a scale id that is not text', [stored({ scaleId: 9 })]],
+    ['a date that does not parse', [stored({ date: 'yesterday' })]],
+    ['no date', [stored({ date: undefined })]],
+    ['a score that is not a number', [stored({ totalScore: '10' })]],
+    ['a maximum of 0', [stored({ maxScore: 0 })]],
+    ['an empty label', [stored({ thresholdLabel: '' })]],
+    ['a colour that is not six hex digits', [stored({ thresholdColor: 'orange' })]],
+  ])('skips %s', (_case, document) => {
+    expect(readResults(document)).toEqual([]);
+  });
+
+  it('keeps a result with damaged optional members, filling what the screens draw', () => {
+    const [read] = readResults([
+      stored({ scaleName: 5, interpretation: null, suggestion: {}, answers: { a: 'x', b: 2 } }),
+    ]);
+    expect(read).toMatchObject({
+      scaleName: 'PHQ-9',
+      interpretation: 'Moderate',
+      suggestion: '',
+      answers: { b: 2 },
+    });
+  });
+
+  it('keeps a result stored before the catalogue changed with its own score and band', () => {
+    // A perfect MMSE scored 23 of 30, "Mild Impairment", before the scale was completed.
+    const [read] = readResults([
+      stored({
+        scaleId: 'mmse',
+        totalScore: 23,
+        maxScore: 30,
+        thresholdLabel: 'Mild Impairment',
+        thresholdColor: '#FFC107',
+      }),
+    ]);
+    expect(read).toMatchObject({ totalScore: 23, maxScore: 30, thresholdLabel: 'Mild Impairment' });
+  });
+});
+
+describe('resultsByScale', () => {
+  it('orders each scale newest first by time, whatever the stored order or text form', () => {
+    const results = readResults([
+      stored({ id: 'b', date: '2026-03-05T10:00:00.000Z' }),
+      stored({ id: 'gad', scaleId: 'gad7', date: '2026-03-01T10:00:00.000Z' }),
+      // The same instant as another zone writes it: later than b, earlier than c.
+      stored({ id: 'a', date: '2026-03-06T01:00:00.000+05:00' }),
+      stored({ id: 'c', date: '2026-03-07T10:00:00.000Z' }),
+    ]);
+    const byScale = resultsByScale(results);
+    expect(byScale.get('phq9')?.map((r) => r.id)).toEqual(['c', 'a', 'b']);
+    expect(byScale.get('gad7')?.map((r) => r.id)).toEqual(['gad']);
+  });
+
+  it('of two results at one time puts the one stored first first, as the scale list badge does', () => {
+    const date = '2026-03-05T10:00:00.000Z';
+    const results = readResults([stored({ id: 'first', date }), stored({ id: 'second', date })]);
+    expect(
+      resultsByScale(results)
+        .get('phq9')
+        ?.map((r) => r.id),
+    ).toEqual(['first', 'second']);
+  });
+});
+
+describe('formatDateTime', () => {
+  it('writes the local date and time in en-US form', () => {
+    expect(formatDateTime(new Date(2026, 0, 5, 14, 7).getTime())).toBe('Jan 5, 2026, 2:07 PM');
+  });
+});

@@ -1,0 +1,142 @@
+import type { StoredSession } from '@/storage/validate';
+
+import { runInZone } from './testZone';
+import { usualRange, weeklyTrends } from './practiceTrends';
+
+const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
+function session(when: Date, durationSeconds: number, extra: Record<string, unknown> = {}) {
+  return { date: when.toISOString(), quality: 'good', durationSeconds, ...extra } as StoredSession;
+}
+
+type Parts = [number, number, number, number?, number?];
+
+/**
+ * Minutes and Mondays of the last four weeks, for runs of 10, 20, 30 and 40 minutes at the local
+ * times given, computed in New York, whose clocks change on Sunday 8 March 2026 (a 167-hour
+ * week) and Sunday 1 November 2026 (a 169-hour week).
+ */
+function newYorkWeeks(now: Parts, runs: Parts[]) {
+  return runInZone<{ minutes: number; start: string }[]>(
+    'America/New_York',
+    'src/lib/practiceTrends.ts',
+    (m: typeof import('./practiceTrends'), n: Parts, times: Parts[]) => {
+      const at = (p: Parts) => new Date(p[0], p[1] - 1, p[2], p[3] ?? 0, p[4] ?? 0);
+      const sessions = times.map((p, i) => ({
+        date: at(p).toISOString(),
+        quality: 'good',
+        durationSeconds: 600 * (i + 1),
+      }));
+      return m
+        .weeklyTrends(sessions, at(n))
+        .slice(-4)
+        .map((w) => ({ minutes: w.minutes, start: w.start.toISOString() }));
+    },
+    now,
+    runs,
+  );
+}
+
+describe('weeklyTrends minutes', () => {
+  // Late on the Sunday before and just after midnight on the Monday after each week boundary
+  // either side of the change. Weeks counted as 7 × 24 hours from any one Monday put a boundary
+  // on the far side of the change an hour off, and file one of those runs in the wrong week.
+  it.each<[string, Parts, Parts[], string[]]>([
+    [
+      'spring forward',
+      [2026, 3, 18, 12],
+      [
+        [2026, 3, 1, 23, 30],
+        [2026, 3, 2, 0, 30],
+        [2026, 3, 8, 23, 30],
+        [2026, 3, 9, 0, 30],
+      ],
+      ['2026-02-23T05:00', '2026-03-02T05:00', '2026-03-09T04:00', '2026-03-16T04:00'],
+    ],
+    [
+      'fall back',
+      [2026, 11, 11, 12],
+      [
+        [2026, 10, 25, 23, 30],
+        [2026, 10, 26, 0, 30],
+        [2026, 11, 1, 23, 30],
+        [2026, 11, 2, 0, 30],
+      ],
+      ['2026-10-19T04:00', '2026-10-26T04:00', '2026-11-02T05:00', '2026-11-09T05:00'],
+    ],
+  ])(
+    'files each run in its own local week over a clock change (%s)',
+    (_case, now, runs, mondays) => {
+      expect(newYorkWeeks(now, runs)).toEqual(
+        [10, 50, 40, 0].map((minutes, i) => ({ minutes, start: `${mondays[i]}:00.000Z` })),
+      );
+    },
+  );
+
+  it('sums seconds before rounding, leaves out runs outside the twelve weeks and counts sessions', () => {
+    const now = local(2026, 3, 11, 12);
+    const weeks = weeklyTrends(
+      [
+        // Three runs of 20 s are one minute together; rounded one by one they would be none.
+        session(local(2026, 3, 9, 8), 20),
+        session(local(2026, 3, 10, 8), 20),
+        session(local(2026, 3, 10, 9), 20),
+        session(local(2026, 3, 16, 8), 600), // next week, not yet begun
+        session(local(2025, 12, 14, 8), 600), // thirteen weeks back
+        session(local(2026, 3, 10, 10), -300), // damaged: counts as a session of no time
+      ],
+      now,
+    );
+    expect(weeks.map((w) => w.minutes)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
+    expect(weeks[11].sessions).toBe(4);
+  });
+});
+
+describe('weeklyTrends ink measures', () => {
+  const now = local(2026, 3, 11, 12);
+
+  it('weights pen speed by session length and gives time in air per minute of practice', () => {
+    const [week] = weeklyTrends(
+      [
+        session(local(2026, 3, 9, 8), 600, { penSpeedMmPerSec: 20, airTimeSeconds: 60 }),
+        session(local(2026, 3, 10, 8), 1800, { penSpeedMmPerSec: 24, airTimeSeconds: 360 }),
+      ],
+      now,
+    ).slice(-1);
+    // (20 × 600 + 24 × 1800) / 2400 = 23; 60 × 420 / 2400 = 10.5
+    expect(week.penSpeed).toBeCloseTo(23);
+    expect(week.airPerMinute).toBeCloseTo(10.5);
+  });
+
+  it.each([
+    ['no measures', {}],
+    ['measures that are not numbers', { penSpeedMmPerSec: '20', airTimeSeconds: null }],
+    ['impossible measures', { penSpeedMmPerSec: -4, airTimeSeconds: 700 }],
+  ])('shows no measure for a week with %s', (_case, extra) => {
+    const [week] = weeklyTrends([session(local(2026, 3, 9, 8), 600, extra)], now).slice(-1);
+    expect(week).not.toHaveProperty('penSpeed');
+    expect(week).not.toHaveProperty('airPerMinute');
+    expect(week.minutes).toBe(10);
+  });
+});
+
+describe('usualRange', () => {
+  it('is the middle half of the last eight weeks, whatever their order', () => {
+    // Sorted: 10 12 14 16 18 20 22 24. Quartiles at positions 1.75 and 5.25: 13.5 and 20.5.
+    expect(usualRange([18, 10, 24, 12, 22, 14, 20, 16])).toEqual({ low: 13.5, high: 20.5 });
+  });
+
+  it('looks only at the last eight weeks and leaves out weeks without a value', () => {
+    const older = [500, 500, 500, 500];
+    const last8 = [10, undefined, 12, 14, undefined, 16, 18, undefined];
+    // Values 10 12 14 16 18: quartiles at positions 1 and 3.
+    expect(usualRange([...older, ...last8])).toEqual({ low: 12, high: 16 });
+  });
+
+  it.each([
+    ['no weeks', []],
+    ['three weeks with a value', [undefined, 5, 6, undefined, 7]],
+  ])('gives no range for %s', (_case, weeks) => {
+    expect(usualRange(weeks)).toBeUndefined();
+  });
+});

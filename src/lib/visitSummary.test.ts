@@ -1,0 +1,212 @@
+import { readResults } from '@/assessment/resultHistory';
+import type { StoredSession } from '@/storage/validate';
+
+import { runInZone } from './testZone';
+import { currentStreak, practiceSummary } from './practiceWindow';
+import {
+  ageOn,
+  buildVisitSummary,
+  practiceLines,
+  safetyLines,
+  visitSummaryHtml,
+} from './visitSummary';
+
+const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms);
+
+const session = (when: Date, durationSeconds = 600, quality = 'good') =>
+  ({ date: when.toISOString(), quality, durationSeconds }) as StoredSession;
+
+function phq(when: Date, selfHarm: number, total = 10, id = String(when.getTime())) {
+  return {
+    id,
+    scaleId: 'phq9',
+    scaleName: 'PHQ-9',
+    date: when.toISOString(),
+    answers: { phq_1: 1, phq_9: selfHarm },
+    totalScore: total,
+    maxScore: 27,
+    interpretation: 'Moderate',
+    thresholdLabel: 'Moderate',
+    thresholdColor: '#FF9800',
+    suggestion: 'Consider counseling.',
+  };
+}
+
+// Wednesday 28 January 2026, 15:00 local: the window runs from Thursday 1 January 00:00.
+const NOW = local(2026, 1, 28, 15);
+
+describe('the four-week window', () => {
+  it.each([
+    ['the first moment of its first day', local(2026, 1, 1), true],
+    ['the last moment of the day before', local(2025, 12, 31, 23, 59, 59, 999), false],
+    ['later today, after the summary was made', local(2026, 1, 28, 23, 59, 59, 999), true],
+    ['the first moment of tomorrow', local(2026, 1, 29), false],
+  ])('holds a session at %s: %s', (_case, when, inside) => {
+    expect(practiceSummary([session(when)], NOW).sessions).toBe(inside ? 1 : 0);
+    const notice = readResults([phq(when, 1)]);
+    expect(safetyLines(notice, NOW)).toHaveLength(inside ? 1 : 0);
+  });
+
+  it('starts at local midnight 27 calendar days back, also across a clock change', () => {
+    // New York moves its clocks on 8 March 2026: 27 days of 24 hours back from 20 March would
+    // start the window at 23:00 on 20 February.
+    const inWindow = runInZone<boolean[]>(
+      'America/New_York',
+      'src/lib/practiceWindow.ts',
+      (m: typeof import('./practiceWindow')) => {
+        const now = new Date(2026, 2, 20, 12);
+        return [
+          new Date(2026, 1, 20, 23, 30),
+          new Date(2026, 1, 21, 0, 0),
+          new Date(2026, 2, 20, 23, 59),
+          new Date(2026, 2, 21, 0, 0),
+        ].map(
+          (when) =>
+            m.practiceSummary(
+              [{ date: when.toISOString(), quality: 'good', durationSeconds: 60 }],
+              now,
+            ).sessions === 1,
+        );
+      },
+    );
+    expect(inWindow).toEqual([false, true, true, false]);
+  });
+});
+
+describe('practiceSummary', () => {
+  it('counts sessions, minutes from summed seconds, and days with practice in the window', () => {
+    const practice = practiceSummary(
+      [
+        session(local(2026, 1, 5, 9), 20),
+        session(local(2026, 1, 5, 18), 20),
+        session(local(2026, 1, 6, 9), 20, 'unpracticed'),
+        session(local(2025, 12, 20, 9), 6000), // before the window
+      ],
+      NOW,
+    );
+    expect(practice).toMatchObject({ sessions: 3, minutes: 1, daysPractised: 1 });
+  });
+
+  it.each([
+    ['today and the two days before', [28, 27, 26], 3],
+    ['yesterday and the day before, nothing yet today', [27, 26], 2],
+    ['a gap yesterday', [28, 26, 25], 1],
+    ['nothing since the day before yesterday', [26, 25], 0],
+    ['nothing at all', [], 0],
+  ])('a streak of %s is %i', (_case, days, streak) => {
+    const sessions = days.map((d) => session(local(2026, 1, d, 8)));
+    expect(currentStreak(sessions, NOW)).toBe(streak);
+  });
+
+  it('a streak runs back past the window and is not made by "unpracticed" days', () => {
+    const every = Array.from({ length: 40 }, (_, i) => session(local(2026, 1, 28 - i, 8)));
+    expect(currentStreak(every, NOW)).toBe(40);
+    const broken = [...every.slice(0, 3), session(local(2026, 1, 25, 8), 0, 'unpracticed')];
+    expect(currentStreak(broken, NOW)).toBe(3);
+  });
+});
+
+describe('safetyLines', () => {
+  it('gives one line per day a notice was raised, newest first, in en-US words', () => {
+    const results = readResults([
+      phq(local(2026, 1, 3, 9), 1, 10, 'a'),
+      phq(local(2026, 1, 3, 20), 3, 10, 'b'),
+      phq(local(2026, 1, 12, 9), 0, 10, 'c'), // "Not at all": no notice
+      phq(local(2026, 1, 20, 9), 2, 10, 'd'),
+    ]);
+    expect(safetyLines(results, NOW)).toEqual([
+      'Reported thoughts of self-harm on January 20',
+      'Reported thoughts of self-harm on January 3',
+    ]);
+  });
+});
+
+describe('ageOn', () => {
+  it.each<[unknown, number | undefined, string]>([
+    ['1948-01-28', 78, 'the birthday itself'],
+    ['1948-01-29', 77, 'the day before the birthday'],
+    ['1950-01-01', 76, 'earlier in the year'],
+    [' 1948-01-28 ', 78, 'spaces around it'],
+    ['1948-02-30', undefined, 'a date that does not exist'],
+    ['28/01/1948', undefined, 'another form'],
+    ['2027-01-01', undefined, 'a birthday still to come'],
+    ['1800-01-01', undefined, 'an age beyond belief'],
+    ['', undefined, 'nothing'],
+    [19480128, undefined, 'a number'],
+  ])('%s gives %s (%s)', (birthday, age) => {
+    expect(ageOn(birthday, NOW)).toBe(age);
+  });
+});
+
+describe('buildVisitSummary', () => {
+  const results = readResults([
+    phq(local(2026, 1, 5, 9), 0, 12, 'old'),
+    phq(local(2026, 1, 20, 9), 0, 10, 'new'),
+    phq(local(2025, 11, 1, 9), 0, 20, 'oldest'),
+    {
+      ...phq(local(2026, 1, 10, 9), 0, 6, 'g'),
+      scaleId: 'gad7',
+      scaleName: 'GAD-7',
+      maxScore: 21,
+      thresholdLabel: 'Mild',
+      thresholdColor: '#FFC107',
+    },
+  ]);
+
+  it('lists each scale with results in catalogue order with its latest, previous and change', () => {
+    const summary = buildVisitSummary({
+      results,
+      sessions: [],
+      profile: { nickname: 'Ann Lee', birthday: '1948-03-02' },
+      now: NOW,
+    });
+    expect(summary).toMatchObject({ name: 'Ann Lee', age: 77, made: 'January 28, 2026' });
+    expect(summary.scales).toEqual([
+      {
+        scaleId: 'phq9',
+        name: 'PHQ-9',
+        latest: { date: 'January 20, 2026', score: '10 / 27', band: 'Moderate' },
+        previous: { date: 'January 5, 2026', score: '12 / 27', band: 'Moderate' },
+        change: '2 points lower than on January 5',
+      },
+      {
+        scaleId: 'gad7',
+        name: 'GAD-7',
+        latest: { date: 'January 10, 2026', score: '6 / 21', band: 'Mild' },
+        change: 'First result',
+      },
+    ]);
+  });
+
+  it.each([
+    ['no profile', undefined],
+    ['a profile that is not an object', 'Ann'],
+    ['members of the wrong type', { nickname: 7, birthday: { y: 1948 } }],
+  ])('with %s names no one and gives no age', (_case, profile) => {
+    const summary = buildVisitSummary({ results: [], sessions: [], profile, now: NOW });
+    expect(summary.name).toBe('');
+    expect(summary).not.toHaveProperty('age');
+  });
+
+  it('makes the phone PDF from the same lines, with what the user typed escaped', () => {
+    const summary = buildVisitSummary({
+      results,
+      sessions: [session(local(2026, 1, 27, 9))],
+      profile: { nickname: '<img src=x onerror=alert(1)> & Co', birthday: '1948-03-02' },
+      now: NOW,
+    });
+    const html = visitSummaryHtml(summary);
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; Co, age 77');
+    expect(html).not.toContain('<img');
+    for (const line of [
+      'Latest: January 20, 2026, 10 / 27, Moderate',
+      'Previous: January 5, 2026, 12 / 27, Moderate',
+      'Change: 2 points lower than on January 5',
+      ...practiceLines(summary.practice),
+      'Made with Corvela. These are self-checks, not a diagnosis.',
+    ]) {
+      expect(html).toContain(line);
+    }
+  });
+});

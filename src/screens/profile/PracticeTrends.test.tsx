@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { KEYS } from '@/storage/RecordStore';
+
+import { NOT_A_DIAGNOSIS, PracticeTrends } from './PracticeTrends';
+
+// Wednesday 18 March 2026, midday local: the current week began on Monday 16 March.
+const NOW = () => new Date(2026, 2, 18, 12).getTime();
+
+/** A session on the Tuesday of the week `weeksBack` before the current one. */
+const run = (weeksBack: number, durationSeconds: number, extra: Record<string, unknown> = {}) => ({
+  date: new Date(2026, 2, 17 - 7 * weeksBack, 10).toISOString(),
+  quality: 'good',
+  durationSeconds,
+  ...extra,
+});
+
+async function open(sessions: unknown[]) {
+  await AsyncStorage.setItem(KEYS.PRACTICE_SESSIONS, JSON.stringify(sessions));
+  render(<PracticeTrends clock={NOW} />);
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+}
+
+const chartNames = () =>
+  screen.getAllByRole('img').map((c) => c.props.accessibilityLabel as string);
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('PracticeTrends', () => {
+  it('without ink measures shows only minutes per week, read out week by week', async () => {
+    await open([run(0, 1200), run(1, 2700), run(1, 300), run(12, 6000)]);
+    const [minutes, ...others] = chartNames();
+    expect(others).toEqual([]);
+    expect(minutes).toMatch(/^Minutes practised per week, last 12 weeks, oldest first\. /);
+    expect(minutes).toContain('week of Dec 29: 0; ');
+    expect(minutes).toContain('week of Mar 9: 50; week of Mar 16: 20.');
+    expect(screen.getByText('This week so far: 20 minutes. Last week: 50 minutes.')).toBeVisible();
+    expect(screen.queryByText(NOT_A_DIAGNOSIS)).toBeNull();
+  });
+
+  it('with measures shows pen speed and time in air against the usual range, in plain words', async () => {
+    // Eight weeks of speeds 10, 12, ... 24 (newest 24), air 3 s per minute, then a slow week.
+    const weeks = [7, 6, 5, 4, 3, 2, 1].map((back, i) =>
+      run(back, 600, { penSpeedMmPerSec: 10 + 2 * i, airTimeSeconds: 30 }),
+    );
+    await open([...weeks, run(0, 600, { penSpeedMmPerSec: 8, airTimeSeconds: 90 })]);
+    const [, speed, air] = chartNames();
+    // Last eight weeks: 8 10 12 14 16 18 20 22; quartiles 11.5 and 18.5.
+    expect(speed).toContain('Your usual range: 11.5 to 18.5 mm/s.');
+    expect(speed).toContain('week of Mar 16: 8.');
+    expect(air).toContain('week of Mar 16: 9.');
+    expect(
+      screen.getByText(
+        'This week your pen moved at 8 mm/s on average, slower than your usual range.',
+      ),
+    ).toBeVisible();
+    expect(
+      screen.getByText(
+        'This week your pen was lifted 9 seconds in each minute of practice, more than your usual range.',
+      ),
+    ).toBeVisible();
+    expect(screen.getByText(NOT_A_DIAGNOSIS)).toBeVisible();
+    for (const word of [/impair/i, /decline/i, /diagnos(is|ed) (of|with)/i, /dementia/i]) {
+      expect(screen.queryByText(word)).toBeNull();
+    }
+  });
+
+  it('with too few weeks of measures gives no range and says when it will', async () => {
+    await open([run(1, 600, { penSpeedMmPerSec: 20 }), run(0, 600, { penSpeedMmPerSec: 22 })]);
+    expect(chartNames()).toHaveLength(2);
+    expect(
+      screen.getByText(
+        'This week your pen moved at 22 mm/s on average. Your usual range shows once 4 weeks have this measure.',
+      ),
+    ).toBeVisible();
+  });
+
+  it('"Show as Table" lists the twelve weeks with minutes and sessions', async () => {
+    await open([run(0, 1200), run(0, 60)]);
+    fireEvent.press(screen.getByRole('switch', { name: 'Show as Table' }));
+    const cells = screen.getAllByRole('cell').map((c) => c.props.children);
+    expect(cells).toHaveLength(36);
+    expect(cells.slice(-3)).toEqual(['Mar 16', '21', '2']);
+    expect(cells.slice(0, 3)).toEqual(['Dec 29', '0', '0']);
+  });
+});

@@ -1,0 +1,188 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { systemClock, type Clock } from '@/lib/dates';
+import {
+  placeInRange,
+  usualRange,
+  weekLabel,
+  weeklyTrends,
+  type UsualRange,
+  type WeekTrend,
+} from '@/lib/practiceTrends';
+import { useStoredDocuments } from '@/screens/results/useStoredDocuments';
+import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { readSessions } from '@/storage/validate';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { BarChart } from '@/ui/charts/BarChart';
+import { ChartFrame } from '@/ui/charts/ChartFrame';
+import { formatFigure, niceCeiling } from '@/ui/charts/chartScale';
+import { LineChart } from '@/ui/charts/LineChart';
+
+const SESSION_KEYS = [KEYS.PRACTICE_SESSIONS] as const;
+
+export const NOT_A_DIAGNOSIS = 'These are practice figures, not a diagnosis.';
+
+type Measure = {
+  title: string;
+  unit: string;
+  /** "your pen moved at 21 mm/s on average" */
+  phrase: (figure: string) => string;
+  /** Words for above and below the usual range; plain, never a judgement. */
+  above: string;
+  below: string;
+  value: (week: WeekTrend) => number | undefined;
+};
+
+const PEN_SPEED: Measure = {
+  title: 'Pen speed per week',
+  unit: 'mm/s',
+  phrase: (f) => `your pen moved at ${f} mm/s on average`,
+  above: 'faster than your usual range',
+  below: 'slower than your usual range',
+  value: (w) => w.penSpeed,
+};
+
+const AIR_TIME: Measure = {
+  title: 'Time in air per week',
+  unit: 'seconds per minute',
+  phrase: (f) => `your pen was lifted ${f} seconds in each minute of practice`,
+  above: 'more than your usual range',
+  below: 'less than your usual range',
+  value: (w) => w.airPerMinute,
+};
+
+function rangeText(range: UsualRange, unit: string): string {
+  return `Your usual range: ${formatFigure(range.low)} to ${formatFigure(range.high)} ${unit}`;
+}
+
+/** The newest week with a value, said against the usual range when there is one. */
+export function measureNote(
+  weeks: readonly WeekTrend[],
+  measure: Measure,
+  range: UsualRange | undefined,
+): string {
+  let index = weeks.length - 1;
+  while (index >= 0 && measure.value(weeks[index]) === undefined) index -= 1;
+  const value = index >= 0 ? measure.value(weeks[index]) : undefined;
+  if (value === undefined) return '';
+  const when =
+    index === weeks.length - 1 ? 'This week' : `In the week of ${weekLabel(weeks[index].start)}`;
+  const said = `${when} ${measure.phrase(formatFigure(value))}`;
+  if (!range) return `${said}. Your usual range shows once 4 weeks have this measure.`;
+  const place = placeInRange(value, range);
+  const where =
+    place === 'within'
+      ? 'within your usual range'
+      : place === 'above'
+        ? measure.above
+        : measure.below;
+  return `${said}, ${where}.`;
+}
+
+function describe(title: string, weeks: readonly WeekTrend[], values: (number | undefined)[]) {
+  const parts = weeks.map(
+    (w, i) =>
+      `week of ${weekLabel(w.start)}: ${values[i] === undefined ? 'no data' : formatFigure(values[i])}`,
+  );
+  return `${title}, last ${weeks.length} weeks, oldest first. ${parts.join('; ')}.`;
+}
+
+type Props = { records?: RecordStore; clock?: Clock };
+
+/** Minutes practised per week, and pen speed and time in air where sessions carry them. */
+export function PracticeTrends({ records = recordStore, clock = systemClock }: Props) {
+  const { loaded, documents } = useStoredDocuments(records, SESSION_KEYS);
+  const weeks = useMemo(
+    () => weeklyTrends(readSessions(documents[KEYS.PRACTICE_SESSIONS]), new Date(clock())),
+    [documents, clock],
+  );
+  if (!loaded) return null;
+
+  const minutes = weeks.map((w) => w.minutes);
+  const first = weekLabel(weeks[0].start);
+  const last = weekLabel(weeks[weeks.length - 1].start);
+  const measures = [PEN_SPEED, AIR_TIME].filter((m) => weeks.some((w) => m.value(w) !== undefined));
+  const thisWeek = weeks[weeks.length - 1];
+  const lastWeek = weeks[weeks.length - 2];
+
+  return (
+    <View>
+      <Text role="heading" style={styles.section}>
+        Practice Trends
+      </Text>
+      <Card>
+        <ChartFrame
+          title="Minutes per week"
+          description={describe('Minutes practised per week', weeks, minutes)}
+          table={{
+            columns: ['Week of', 'Minutes', 'Sessions'],
+            rows: weeks.map((w) => [weekLabel(w.start), String(w.minutes), String(w.sessions)]),
+          }}
+          note={`This week so far: ${thisWeek.minutes} minutes. Last week: ${lastWeek.minutes} minutes.`}
+        >
+          <BarChart values={minutes} startLabel={first} endLabel={last} />
+        </ChartFrame>
+      </Card>
+      {measures.map((measure) => {
+        const values = weeks.map(measure.value);
+        const range = usualRange(values);
+        return (
+          <Card key={measure.title}>
+            <ChartFrame
+              title={measure.title}
+              description={`${describe(`${measure.title}, ${measure.unit}`, weeks, values)}${
+                range ? ` ${rangeText(range, measure.unit)}.` : ''
+              }`}
+              table={{
+                columns: ['Week of', measure.unit],
+                rows: weeks.map((w, i) => [
+                  weekLabel(w.start),
+                  values[i] === undefined ? '–' : formatFigure(values[i]),
+                ]),
+              }}
+              note={measureNote(weeks, measure, range)}
+            >
+              <LineChart
+                points={values.flatMap((v, i) => (v === undefined ? [] : [{ x: i, y: v }]))}
+                xDomain={[0, weeks.length - 1]}
+                yMax={niceCeiling(Math.max(...values.map((v) => v ?? 0), range?.high ?? 0))}
+                zones={
+                  range && [
+                    {
+                      from: range.low,
+                      to: range.high,
+                      color: Colors.secondary,
+                      label: rangeText(range, measure.unit),
+                    },
+                  ]
+                }
+                startLabel={first}
+                endLabel={last}
+              />
+            </ChartFrame>
+          </Card>
+        );
+      })}
+      {measures.length > 0 && <Text style={styles.disclaimer}>{NOT_A_DIAGNOSIS}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.xs,
+  },
+  disclaimer: {
+    fontSize: FontSizes.md,
+    color: Colors.text,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.sm,
+  },
+});

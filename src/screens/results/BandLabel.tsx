@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { readableOn } from '@/ui/charts/colour';
+
+/**
+ * A band's label in the band's colour: a dot in the stored colour itself, and the words in the
+ * nearest shade of it that reads on a card (amber and orange are too light for text as stored).
+ */
+export function BandLabel({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={styles.band}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.label, { color: readableOn(color, Colors.card) }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, flexShrink: 1 },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+  label: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '700' },
+});

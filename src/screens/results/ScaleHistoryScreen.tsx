@@ -1,0 +1,202 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import {
+  formatDateTime,
+  readResults,
+  resultCount,
+  resultsByScale,
+  scoreText,
+  type StoredResult,
+} from '@/assessment/resultHistory';
+import { SCALES, type Scale } from '@/assessment/scales';
+import { formatShortDate } from '@/lib/dates';
+import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+import { ChartFrame } from '@/ui/charts/ChartFrame';
+import { LineChart, type Zone } from '@/ui/charts/LineChart';
+import { BandLabel } from './BandLabel';
+import { Loading } from './Loading';
+import { storedReportParams } from './storedReport';
+import { useStoredDocuments } from './useStoredDocuments';
+
+export const NO_SUCH_SCALE = 'No such self-check';
+
+const RESULT_KEYS = [KEYS.ASSESSMENT_RESULTS] as const;
+
+type Props = { records?: RecordStore };
+
+/** Every result of one scale: a chart over time with its bands behind it, then the list. */
+export default function ScaleHistoryScreen({ records = recordStore }: Props) {
+  const router = useRouter();
+  const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();
+  const scale = typeof scaleId === 'string' ? SCALES.find((s) => s.id === scaleId) : undefined;
+  if (!scale) {
+    return (
+      <View style={styles.page}>
+        <Card style={styles.message}>
+          <Text role="heading" style={styles.messageText}>
+            {NO_SUCH_SCALE}
+          </Text>
+          <Button
+            label="See All My Results"
+            glyph="stats-chart-outline"
+            navigates
+            onPress={() => router.replace('/results')}
+          />
+        </Card>
+      </View>
+    );
+  }
+  return <ScaleHistory key={scale.id} scale={scale} records={records} />;
+}
+
+/** The scale's bands as zones, each reaching halfway to its neighbours so no gap shows. */
+export function bandZones(scale: Scale): Zone[] {
+  return scale.thresholds.map((band) => ({
+    from: band.min - 0.5,
+    to: band.max + 0.5,
+    color: band.color,
+    label: `${band.label} ${band.min}–${band.max}`,
+  }));
+}
+
+/** The chart read out: what it shows, then every point, newest first like the list. */
+export function historyDescription(scale: Scale, results: readonly StoredResult[]): string {
+  const points = results.map(
+    (r) => `${formatShortDate(r.time)}: ${r.totalScore}, ${r.thresholdLabel}`,
+  );
+  return `${scale.name} scores over time, from 0 to ${scale.maxScore}, ${resultCount(
+    results.length,
+  )}, newest first. ${points.join('; ')}.`;
+}
+
+function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }) {
+  const router = useRouter();
+  const { loaded, documents } = useStoredDocuments(records, RESULT_KEYS);
+  const results = useMemo(
+    () => resultsByScale(readResults(documents[KEYS.ASSESSMENT_RESULTS])).get(scale.id) ?? [],
+    [documents, scale.id],
+  );
+  const title = <Stack.Screen options={{ title: scale.name }} />;
+  if (!loaded) {
+    return (
+      <>
+        {title}
+        <Loading />
+      </>
+    );
+  }
+  if (results.length === 0) {
+    return (
+      <View style={styles.page}>
+        {title}
+        <Card style={styles.message}>
+          <Text style={styles.messageText}>{`No results for ${scale.name} yet.`}</Text>
+          <Button
+            label={`Take ${scale.name}`}
+            navigates
+            onPress={() => router.push(`/health-assessment/${scale.id}`)}
+          />
+        </Card>
+      </View>
+    );
+  }
+
+  const handleOpen = (result: StoredResult) =>
+    router.push({ pathname: '/health-assessment/report', params: storedReportParams(result) });
+
+  return (
+    <>
+      {title}
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={results}
+        keyExtractor={(r, i) => `${r.id}:${i}`}
+        ListHeaderComponent={<HistoryChart scale={scale} results={results} />}
+        renderItem={({ item }) => <ResultRow result={item} onPress={() => handleOpen(item)} />}
+        initialNumToRender={12}
+      />
+    </>
+  );
+}
+
+function HistoryChart({ scale, results }: { scale: Scale; results: readonly StoredResult[] }) {
+  const chart = useMemo(() => {
+    const oldestFirst = [...results].reverse();
+    return {
+      points: oldestFirst.map((r) => ({ x: r.time, y: r.totalScore })),
+      zones: bandZones(scale),
+      description: historyDescription(scale, results),
+      table: {
+        columns: ['Date', 'Score', 'Band'],
+        rows: results.map((r) => [formatDateTime(r.time), scoreText(r), r.thresholdLabel]),
+      },
+      start: formatShortDate(oldestFirst[0].time),
+      end: formatShortDate(results[0].time),
+    };
+  }, [scale, results]);
+  return (
+    <View>
+      <Card>
+        <ChartFrame
+          title={`${scale.name} over time`}
+          description={chart.description}
+          table={chart.table}
+        >
+          <LineChart
+            points={chart.points}
+            yMax={scale.maxScore}
+            zones={chart.zones}
+            startLabel={chart.start}
+            endLabel={chart.end}
+          />
+        </ChartFrame>
+      </Card>
+      <Text role="heading" style={styles.listTitle}>
+        {`${resultCount(results.length)}, newest first`}
+      </Text>
+    </View>
+  );
+}
+
+function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => void }) {
+  const when = formatDateTime(result.time);
+  return (
+    <Card
+      onPress={onPress}
+      accessibilityLabel={`${when}, ${scoreText(result)}, ${result.thresholdLabel}`}
+      accessibilityHint="Opens the report of this result"
+      style={styles.row}
+    >
+      <Text style={styles.when}>{when}</Text>
+      <View style={styles.rowScore}>
+        <Text style={styles.score}>{scoreText(result)}</Text>
+        <BandLabel label={result.thresholdLabel} color={result.thresholdColor} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingVertical: Spacing.lg },
+  message: { gap: Spacing.lg, marginTop: Spacing.lg },
+  messageText: { fontSize: FontSizes.lg, color: Colors.text, fontWeight: '600' },
+  listTitle: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.sm,
+  },
+  row: { gap: Spacing.xs, marginVertical: Spacing.xs },
+  when: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+  rowScore: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.md },
+  score: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+});
