@@ -32,7 +32,7 @@ export class InkBuilder extends StateOwner<InkState> {
   private lastTime = -Infinity;
   private readonly pointCounts = new Map<number, number>();
 
-  constructor() {
+  constructor(private readonly maxPointsPerPage = MAX_POINTS_PER_PAGE) {
     super(EMPTY);
   }
 
@@ -41,7 +41,7 @@ export class InkBuilder extends StateOwner<InkState> {
     if (this.closed) return false;
     const ink = readInkRecord(record);
     if (!ink || ink.timestamp < this.lastTime) return false;
-    if ((this.pointCounts.get(ink.pageNumber) ?? 0) >= MAX_POINTS_PER_PAGE) {
+    if ((this.pointCounts.get(ink.pageNumber) ?? 0) >= this.maxPointsPerPage) {
       if (ink.phase === 'up') this.endStroke();
       return false;
     }
