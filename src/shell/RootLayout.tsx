@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Colors, MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
@@ -10,7 +11,8 @@ import { STACK_TITLES } from './routes';
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
 export default function RootLayout() {
   return (
-    <>
+    // Gestures (writing on the screen) need this root around every screen.
+    <GestureHandlerRootView style={styles.root}>
       <StatusBar style="dark" />
       <Stack
         screenOptions={({ navigation }) => ({
@@ -44,10 +46,11 @@ export default function RootLayout() {
         ))}
       </Stack>
       <AlertHost />
-    </>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   back: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
 });

@@ -10,6 +10,7 @@ export const ROUTE_NAMES = [
   'health-assessment/[scaleId]',
   'health-assessment/index',
   'health-assessment/report',
+  'pages/[pageId]',
   'profile/brain-encyclopedia',
   'profile/edit',
   'profile/my-data',
@@ -29,6 +30,8 @@ export const STACK_TITLES = [
   ['health-assessment/report', 'Assessment Report'],
   ['weekly-health/index', 'Weekly Health'],
   ['time-capsule/index', 'Time Capsule'],
+  // A stored page of ink; the screen puts its number in the title ("Page 3") once it is read.
+  ['pages/[pageId]', 'Page'],
   ['brain-exercises/index', 'Brain Exercises'],
   ['profile/edit', 'Edit Profile'],
   ['profile/my-data', 'My Practice Data'],
