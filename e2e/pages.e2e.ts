@@ -1,5 +1,6 @@
 import type { Page as BrowserPage } from '@playwright/test';
 
+import { strokePaths } from '../src/ink/inkPaths';
 import { serializePage, summarize } from '../src/ink/pageRecord';
 import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
@@ -20,7 +21,16 @@ const PAGE: Page = {
 };
 
 const canvas = (page: BrowserPage) => page.getByRole('img', { name: 'Writing area' });
-const inkPaths = (page: BrowserPage) => canvas(page).locator('path');
+/** The pieces of line drawn: each "M" starts one (a stroke is one or more, by its force). */
+const linesDrawn = async (page: BrowserPage) =>
+  (
+    await canvas(page)
+      .locator('path')
+      .evaluateAll((paths) => paths.map((p) => p.getAttribute('d')))
+  )
+    .join('')
+    .split('M').length - 1;
+const ALL_LINES = strokes.reduce((n, s) => n + strokePaths(s.points).length, 0);
 
 test('a stored page opens under its number with its ink, date, duration and measures', async ({
   page,
@@ -29,9 +39,8 @@ test('a stored page opens under its number with its ink, date, duration and meas
   await page.goto(`/pages/${PAGE.id}`);
   await expect(page.getByRole('heading', { name: 'Page 3', exact: true }).first()).toBeVisible();
   await expect(canvas(page)).toHaveAccessibleDescription(`Page 3, ${strokes.length} strokes`);
-  // Force changes along each stroke, so every stroke is drawn as one path or more.
-  expect(await inkPaths(page).count()).toBeGreaterThanOrEqual(strokes.length);
-  expect(await inkPaths(page).first().getAttribute('d')).toMatch(/^M[\d.]+ [\d.]+L/);
+  expect(await linesDrawn(page)).toBe(ALL_LINES);
+  expect(await canvas(page).locator('path').first().getAttribute('d')).toMatch(/^M[\d.]+ [\d.]+L/);
   await expect(page.getByRole('heading', { name: 'January 5, 2026' })).toBeVisible();
   await expect(page.getByText(new RegExp(`^\\d+ s · ${strokes.length} strokes$`))).toBeVisible();
   await expect(
@@ -47,17 +56,17 @@ test('Replay redraws the page stroke by stroke and ends with the whole page', as
   await storePage(page, PAGE);
   await page.goto(`/pages/${PAGE.id}`);
   await expect(canvas(page)).toHaveAccessibleDescription(`Page 3, ${strokes.length} strokes`);
-  const all = await inkPaths(page).count();
+  expect(await linesDrawn(page)).toBe(ALL_LINES);
 
   await page.getByRole('radio', { name: '×4' }).click();
   await page.getByRole('button', { name: 'Replay' }).click();
   await expect(page.getByRole('button', { name: 'Stop Replay' })).toBeVisible();
   await expect(canvas(page)).toHaveAccessibleDescription(/^Page 3, [1-3] strokes?$/);
-  expect(await inkPaths(page).count()).toBeLessThan(all);
+  expect(await linesDrawn(page)).toBeLessThan(ALL_LINES);
   await expect(canvas(page)).toHaveAccessibleDescription(/^Page 3, ([4-9]|\d\d+) strokes$/);
   await expect(page.getByRole('button', { name: 'Replay' })).toBeVisible({ timeout: 15_000 });
   await expect(canvas(page)).toHaveAccessibleDescription(`Page 3, ${strokes.length} strokes`);
-  expect(await inkPaths(page).count()).toBe(all);
+  expect(await linesDrawn(page)).toBe(ALL_LINES);
 });
 
 const OLDER_CAPSULE = {

@@ -243,6 +243,7 @@ try {
       full <= budget ? 'ok' : 'OVER',
     );
   }
+  await (await import('./bench-ink.mjs')).benchInk({ browser, url, row, runs: RUNS, median });
 } finally {
   await browser.close();
   server.close();

@@ -32,8 +32,8 @@ const systemTimers: Timers = {
  * appears when it was written, counted from the first, with long lifts cut to two seconds.
  */
 export class InkReplay extends StateOwner<ReplayState> {
-  /** Replay time of every point, in stroke order, from 0. */
-  private readonly times: number[][];
+  /** Replay time of every point, in stroke order, from 0; worked out on the first replay. */
+  private times: number[][] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Replay time reached when the clock last started or the speed changed. */
   private baseTime = 0;
@@ -47,11 +47,11 @@ export class InkReplay extends StateOwner<ReplayState> {
     private readonly timers: Timers = systemTimers,
   ) {
     super({ playing: false, speed: 1, strokes: all });
-    this.times = replayTimes(all);
   }
 
   play(): void {
     if (this.closed) return;
+    if (this.times.length !== this.all.length) this.times = replayTimes(this.all);
     this.stopTimer();
     this.stroke = 0;
     this.point = 0;
