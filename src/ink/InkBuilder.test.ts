@@ -1,4 +1,4 @@
-import { InkBuilder } from './InkBuilder';
+import { InkBuilder, pageInk } from './InkBuilder';
 import type { InkPhase } from './inkRecord';
 
 const T0 = Date.UTC(2026, 0, 5, 9, 0);
@@ -110,6 +110,15 @@ describe('InkBuilder', () => {
     expect(ink.state.pages[0].strokes).toBe(strokes);
     ink.add(at('up', 6, 50));
     expect(ink.state.pages[0].strokes[0]).toBe(strokes[0]);
+  });
+
+  it('pageInk gives a page its strokes, and the live stroke only when it is on that page', () => {
+    const ink = new InkBuilder();
+    feed(ink, [at('down', 1, 0), at('up', 2, 10), at('down', 3, 20, { pageNumber: 2 })]);
+    expect(pageInk(ink.state, 1)).toEqual({ strokes: ink.state.pages[0].strokes });
+    expect(pageInk(ink.state, 2)).toEqual({ strokes: [], live: ink.state.live });
+    // A page without ink keeps one empty list, so its canvas is not redrawn on every point.
+    expect(pageInk(ink.state, 7).strokes).toBe(pageInk(new InkBuilder().state, 1).strokes);
   });
 
   it('tells its listener of every point', () => {

@@ -21,6 +21,21 @@ export type InkState = {
 export const MAX_POINTS_PER_PAGE = 100_000;
 
 const EMPTY: InkState = { pages: [] };
+const NO_STROKES: readonly Stroke[] = [];
+
+/**
+ * What a canvas showing one page draws: its finished strokes (the same list until one is
+ * added, so they are not redrawn) and the live stroke when it is on that page.
+ */
+export function pageInk(
+  state: InkState,
+  pageNumber: number,
+): { strokes: readonly Stroke[]; live?: readonly InkPoint[] } {
+  const strokes = state.pages.find((p) => p.pageNumber === pageNumber)?.strokes ?? NO_STROKES;
+  return state.pageNumber === pageNumber && state.live
+    ? { strokes, live: state.live }
+    : { strokes };
+}
 
 /**
  * Turns a stream of coordinate records into strokes, page by page. The stream is taken as it
