@@ -3,7 +3,9 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
 
 import { CONTRAST_EXCEPTIONS, matchingException, type FlaggedNode } from './a11y-exceptions';
+import { handwriting } from '../src/ink/testInk';
 import { expect, test } from './fixtures';
+import { storePage } from './pageStore';
 import { FULL_STORE, NOW, SCREENS, waitReady } from './screens';
 
 // Every screen is scanned as a user meets it: with an empty store and, where the screen shows
@@ -172,6 +174,24 @@ test('a pushed screen with its back control', async ({ page }) => {
   await page.getByRole('button', { name: /^Weekly Health\./ }).click();
   await expect(page.getByRole('heading', { name: 'This Week' })).toBeVisible();
   await audit(page, 'Weekly Health pushed from Home');
+});
+
+test('a stored page with its ink, and its capsule form', async ({ page }) => {
+  const strokes = handwriting(400, { start: NOW.getTime() });
+  await storePage(page, {
+    id: 'a11y-1',
+    pageNumber: 2,
+    source: 'screen',
+    startedAt: NOW.toISOString(),
+    endedAt: new Date(NOW.getTime() + 9000).toISOString(),
+    strokes,
+  });
+  await page.goto('/pages/a11y-1');
+  await expect(page.getByRole('img', { name: 'Writing area' })).toBeVisible();
+  await audit(page, 'a stored page');
+  await page.getByRole('button', { name: 'Keep as Time Capsule' }).click();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toBeVisible();
+  await audit(page, 'the capsule form');
 });
 
 test('a question answered, and the last one with its safety notice', async ({ page }) => {

@@ -219,6 +219,13 @@ const ROUTES: readonly Route[] = [
     check: (page) => heading(page, 'No Capsules Yet'),
   },
   {
+    // Pages live in the page store, not the key-value store; a page never stored is the default.
+    path: '/pages/no-such-page',
+    name: 'pages/[pageId]',
+    reads: [],
+    check: (page) => heading(page, 'This page could not be opened'),
+  },
+  {
     path: '/brain-exercises/',
     name: 'brain-exercises/index',
     reads: [],

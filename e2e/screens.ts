@@ -186,6 +186,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
   },
   { name: 'Usage Help', path: '/profile/usage-help', ready: 'Track Your Progress' },
   { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
+  { name: 'a page not stored', path: '/pages/none', ready: 'This page could not be opened' },
   ...(
     [
       ['Minimal', '#4CAF50', 3],

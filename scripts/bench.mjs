@@ -343,6 +343,7 @@ try {
     );
   }
   await (await import('./bench-results.mjs')).default({ timeToText, medianOf, row, runs: RUNS });
+  await (await import('./bench-ink.mjs')).benchInk({ browser, url, row, runs: RUNS, median });
 } finally {
   await browser.close();
   server.close();

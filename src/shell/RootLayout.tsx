@@ -3,6 +3,7 @@ import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Colors, MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
@@ -19,43 +20,46 @@ export default function RootLayout() {
     return false;
   };
   return (
-    <NavigationGuardContext.Provider value={guard}>
-      <View style={styles.root} onStartShouldSetResponderCapture={noteTouch}>
-        <StatusBar style="dark" />
-        <Stack
-          screenOptions={({ navigation }) => ({
-            headerStyle: { backgroundColor: Colors.white },
-            headerTintColor: Colors.primary,
-            // Stack headers use 20, not FontSizes.lg, which the tab headers use.
-            headerTitleStyle: { fontSize: 20, fontWeight: '700' },
-            headerBackButtonDisplayMode: 'minimal',
-            contentStyle: { backgroundColor: Colors.background },
-            // Phones draw their own back control. On web the stock one is a 30-point arrow named
-            // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
-            // drawn here at full touch size under a plain name.
-            ...(Platform.OS === 'web' && {
-              headerLeft: ({ canGoBack, tintColor, href }) =>
-                canGoBack ? (
-                  <HeaderBackButton
-                    accessibilityLabel="Back"
-                    displayMode="minimal"
-                    href={href}
-                    onPress={navigation.goBack}
-                    style={styles.back}
-                    tintColor={tintColor}
-                  />
-                ) : null,
-            }),
-          })}
-        >
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          {STACK_TITLES.map(([name, title]) => (
-            <Stack.Screen key={name} name={name} options={{ title }} />
-          ))}
-        </Stack>
-      </View>
-      <AlertHost />
-    </NavigationGuardContext.Provider>
+    // Gestures (writing on the screen) need this root around every screen.
+    <GestureHandlerRootView style={styles.root}>
+      <NavigationGuardContext.Provider value={guard}>
+        <View style={styles.root} onStartShouldSetResponderCapture={noteTouch}>
+          <StatusBar style="dark" />
+          <Stack
+            screenOptions={({ navigation }) => ({
+              headerStyle: { backgroundColor: Colors.white },
+              headerTintColor: Colors.primary,
+              // Stack headers use 20, not FontSizes.lg, which the tab headers use.
+              headerTitleStyle: { fontSize: 20, fontWeight: '700' },
+              headerBackButtonDisplayMode: 'minimal',
+              contentStyle: { backgroundColor: Colors.background },
+              // Phones draw their own back control. On web the stock one is a 30-point arrow named
+              // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
+              // drawn here at full touch size under a plain name.
+              ...(Platform.OS === 'web' && {
+                headerLeft: ({ canGoBack, tintColor, href }) =>
+                  canGoBack ? (
+                    <HeaderBackButton
+                      accessibilityLabel="Back"
+                      displayMode="minimal"
+                      href={href}
+                      onPress={navigation.goBack}
+                      style={styles.back}
+                      tintColor={tintColor}
+                    />
+                  ) : null,
+              }),
+            })}
+          >
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            {STACK_TITLES.map(([name, title]) => (
+              <Stack.Screen key={name} name={name} options={{ title }} />
+            ))}
+          </Stack>
+        </View>
+        <AlertHost />
+      </NavigationGuardContext.Provider>
+    </GestureHandlerRootView>
   );
 }
 

@@ -12,6 +12,7 @@ export const ROUTE_NAMES = [
   'health-assessment/[scaleId]',
   'health-assessment/index',
   'health-assessment/report',
+  'pages/[pageId]',
   'profile/brain-encyclopedia',
   'profile/edit',
   'profile/my-data',
@@ -34,6 +35,8 @@ export const STACK_TITLES = [
   ['health-assessment/report', 'Assessment Report'],
   ['weekly-health/index', 'Weekly Health'],
   ['time-capsule/index', 'Time Capsule'],
+  // A stored page of ink; the screen puts its number in the title ("Page 3") once it is read.
+  ['pages/[pageId]', 'Page'],
   ['brain-exercises/index', 'Brain Exercises'],
   // Both screens put the category's or the exercise's own title in the header once they draw.
   ['brain-exercises/[categoryId]', 'Brain Exercises'],

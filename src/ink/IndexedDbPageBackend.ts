@@ -1,0 +1,132 @@
+import type { PageBackend } from './PageStore';
+import type { PageSummary } from './types';
+
+/** The browser database of pages: the texts, and the index of summaries beside them. */
+export const PAGE_DATABASE = 'corvela_pages';
+export const PAGE_DATABASE_VERSION = 1;
+export const TEXT_STORE = 'pages';
+export const INDEX_STORE = 'index';
+
+/**
+ * Pages in IndexedDB (the web's localStorage holds only a few megabytes). A page's text and its
+ * index entry are written in one transaction, so a refused write (the quota) stores neither and
+ * leaves the pages already there as they were.
+ */
+export class IndexedDbPageBackend implements PageBackend {
+  private opening: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly factory: () => IDBFactory | undefined = browserFactory) {}
+
+  async put(summary: PageSummary, text: string): Promise<void> {
+    await this.transact([TEXT_STORE, INDEX_STORE], 'readwrite', (tx) => {
+      tx.objectStore(TEXT_STORE).put({ id: summary.id, text });
+      tx.objectStore(INDEX_STORE).put({ ...summary });
+    });
+  }
+
+  async read(id: string): Promise<string | undefined> {
+    let found: unknown;
+    await this.transact([TEXT_STORE], 'readonly', (tx) => {
+      const request = tx.objectStore(TEXT_STORE).get(id);
+      request.onsuccess = () => {
+        found = request.result;
+      };
+    });
+    if (found === undefined) return undefined;
+    const text = (found as { text?: unknown } | null)?.text;
+    // A record without its text is damaged, not missing: hand back something that will not parse.
+    return typeof text === 'string' ? text : '';
+  }
+
+  async summaries(): Promise<readonly unknown[]> {
+    let all: unknown[] = [];
+    await this.transact([INDEX_STORE], 'readonly', (tx) => {
+      const request = tx.objectStore(INDEX_STORE).getAll();
+      request.onsuccess = () => {
+        all = Array.isArray(request.result) ? request.result : [];
+      };
+    });
+    return all;
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.transact([TEXT_STORE, INDEX_STORE], 'readwrite', (tx) => {
+      tx.objectStore(TEXT_STORE).delete(id);
+      tx.objectStore(INDEX_STORE).delete(id);
+    });
+  }
+
+  /** Runs the requests of `fill` in one transaction; resolves when it has committed. */
+  private async transact(
+    stores: string[],
+    mode: IDBTransactionMode,
+    fill: (tx: IDBTransaction) => void,
+  ): Promise<void> {
+    const db = await this.open();
+    await new Promise<void>((resolve, reject) => {
+      try {
+        const tx = db.transaction(stores, mode);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+        fill(tx);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.opening) {
+      const opening = openDatabase(this.factory()).then((db) => {
+        // A newer version opened in another tab, or the browser closed the connection: let go,
+        // and open again on the next request.
+        const forget = () => {
+          if (this.opening === opening) this.opening = undefined;
+        };
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        db.onclose = forget;
+        return db;
+      });
+      // A failed opening is tried again next time (another tab may have blocked it).
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+      this.opening = opening;
+    }
+    return this.opening;
+  }
+}
+
+function browserFactory(): IDBFactory | undefined {
+  return typeof indexedDB === 'undefined' ? undefined : indexedDB;
+}
+
+function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (!factory) {
+      reject(new Error('IndexedDB is not available'));
+      return;
+    }
+    try {
+      const request = factory.open(PAGE_DATABASE, PAGE_DATABASE_VERSION);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(TEXT_STORE)) {
+          db.createObjectStore(TEXT_STORE, { keyPath: 'id' });
+        }
+        if (!db.objectStoreNames.contains(INDEX_STORE)) {
+          db.createObjectStore(INDEX_STORE, { keyPath: 'id' });
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+      request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+    } catch (error) {
+      reject(error);
+    }
+  });
+}

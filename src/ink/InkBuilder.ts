@@ -1,0 +1,153 @@
+import { StateOwner } from '@/lib/StateOwner';
+import { readInkRecord, type InkRecord } from './inkRecord';
+import type { InkPoint, Page, PageSource, Stroke } from './types';
+
+/** The finished strokes of one page, in the order they were written. */
+export type InkPageDraft = {
+  readonly pageNumber: number;
+  readonly strokes: readonly Stroke[];
+};
+
+export type InkState = {
+  /** Every page that has ink, in the order each was first written on. */
+  readonly pages: readonly InkPageDraft[];
+  /** The page of the latest ink, undefined before any. */
+  readonly pageNumber?: number;
+  /** The stroke being written (on `pageNumber`), until its "up". */
+  readonly live?: readonly InkPoint[];
+};
+
+/** A page holds at most this many points; later records add no ink to it. */
+export const MAX_POINTS_PER_PAGE = 100_000;
+
+const EMPTY: InkState = { pages: [] };
+const NO_STROKES: readonly Stroke[] = [];
+
+/**
+ * What a canvas showing one page draws: its finished strokes (the same list until one is
+ * added, so they are not redrawn) and the live stroke when it is on that page.
+ */
+export function pageInk(
+  state: InkState,
+  pageNumber: number,
+): { strokes: readonly Stroke[]; live?: readonly InkPoint[] } {
+  const strokes = state.pages.find((p) => p.pageNumber === pageNumber)?.strokes ?? NO_STROKES;
+  return state.pageNumber === pageNumber && state.live
+    ? { strokes, live: state.live }
+    : { strokes };
+}
+
+/**
+ * Turns a stream of coordinate records into strokes, page by page. The stream is taken as it
+ * comes from a radio link: a "move" without its "down" starts a stroke, a "down" while a stroke
+ * is open ends that one first, a lone "up" is a dot, and a record that is unsound, or older
+ * than the ink before it, adds nothing.
+ */
+export class InkBuilder extends StateOwner<InkState> {
+  private lastTime = -Infinity;
+  private readonly pointCounts = new Map<number, number>();
+
+  constructor(private readonly maxPointsPerPage = MAX_POINTS_PER_PAGE) {
+    super(EMPTY);
+  }
+
+  /** Adds the record's ink; true when it added a point. */
+  add(record: unknown): boolean {
+    if (this.closed) return false;
+    const ink = readInkRecord(record);
+    if (!ink || ink.timestamp < this.lastTime) return false;
+    if ((this.pointCounts.get(ink.pageNumber) ?? 0) >= this.maxPointsPerPage) {
+      if (ink.phase === 'up') this.endStroke();
+      return false;
+    }
+    const point = toPoint(ink);
+    const { live, pageNumber } = this.state;
+    const continues = live !== undefined && pageNumber === ink.pageNumber && ink.phase !== 'down';
+    if (continues) {
+      const last = live[live.length - 1];
+      const repeat = last.x === point.x && last.y === point.y && last.t === point.t;
+      if (repeat && ink.phase === 'move') return false;
+      const points = repeat ? live : [...live, point];
+      this.accept(ink);
+      if (ink.phase === 'up') this.finish(ink.pageNumber, points);
+      else this.update({ live: points });
+      return !repeat;
+    }
+    // A new stroke: whatever was open ends where it was.
+    if (live !== undefined && pageNumber !== undefined) this.finish(pageNumber, live);
+    this.accept(ink);
+    if (ink.phase === 'up') this.finish(ink.pageNumber, [point]);
+    else this.update({ live: [point], pageNumber: ink.pageNumber });
+    return true;
+  }
+
+  /** Ends the open stroke, if any (the pen was paused or lost). */
+  endStroke(): void {
+    const { live, pageNumber } = this.state;
+    if (live !== undefined && pageNumber !== undefined) this.finish(pageNumber, live);
+  }
+
+  /** Forgets all ink (after the run has been recorded). */
+  clear(): void {
+    this.lastTime = -Infinity;
+    this.pointCounts.clear();
+    this.update({ pages: [], pageNumber: undefined, live: undefined });
+  }
+
+  /**
+   * The pages written so far, the open stroke included, each with the id `idOf` gives it. A
+   * page starts at its first point and ends at its last.
+   */
+  toPages(source: PageSource, idOf: (pageNumber: number) => string): Page[] {
+    const { pages, live, pageNumber } = this.state;
+    const all =
+      live === undefined || pageNumber === undefined
+        ? pages
+        : withStroke(pages, pageNumber, { points: live });
+    return all.map((draft) => {
+      const first = draft.strokes[0].points[0];
+      const lastStroke = draft.strokes[draft.strokes.length - 1].points;
+      const last = lastStroke[lastStroke.length - 1];
+      return {
+        id: idOf(draft.pageNumber),
+        pageNumber: draft.pageNumber,
+        source,
+        startedAt: new Date(first.t).toISOString(),
+        endedAt: new Date(last.t).toISOString(),
+        strokes: draft.strokes,
+      };
+    });
+  }
+
+  private accept(ink: InkRecord): void {
+    this.lastTime = ink.timestamp;
+    this.pointCounts.set(ink.pageNumber, (this.pointCounts.get(ink.pageNumber) ?? 0) + 1);
+  }
+
+  private finish(pageNumber: number, points: readonly InkPoint[]): void {
+    this.update((state) => ({
+      pages: withStroke(state.pages, pageNumber, { points }),
+      pageNumber,
+      live: undefined,
+    }));
+  }
+}
+
+function toPoint(ink: InkRecord): InkPoint {
+  const t = Math.round(ink.timestamp);
+  return ink.force === undefined
+    ? { x: ink.x, y: ink.y, t }
+    : { x: ink.x, y: ink.y, t, force: ink.force };
+}
+
+function withStroke(
+  pages: readonly InkPageDraft[],
+  pageNumber: number,
+  stroke: Stroke,
+): InkPageDraft[] {
+  const index = pages.findIndex((p) => p.pageNumber === pageNumber);
+  if (index === -1) return [...pages, { pageNumber, strokes: [stroke] }];
+  const next = [...pages];
+  next[index] = { pageNumber, strokes: [...pages[index].strokes, stroke] };
+  return next;
+}

@@ -1,0 +1,99 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { InkCanvas } from './InkCanvas';
+import { InkInput } from './InkInput';
+import * as paths from './inkPaths';
+import type { InkRecord } from './inkRecord';
+import type { InkPoint, Stroke } from './types';
+
+const line = (n: number, y: number): InkPoint[] =>
+  Array.from({ length: n }, (_, i) => ({ x: i, y, t: i * 10 }));
+
+describe('InkCanvas', () => {
+  it('is the image "Writing area", described by its page and a live count of strokes', () => {
+    const strokes: Stroke[] = [{ points: line(3, 1) }];
+    const view = render(<InkCanvas pageNumber={3} strokes={strokes} />);
+    const image = screen.getByRole('image', { name: 'Writing area' });
+    expect(image).toHaveProp('accessibilityHint', 'Page 3, 1 stroke');
+    view.rerender(<InkCanvas pageNumber={3} strokes={strokes} live={line(2, 5)} />);
+    expect(image).toHaveProp('accessibilityHint', 'Page 3, 2 strokes');
+    view.rerender(<InkCanvas pageNumber={4} strokes={[]} />);
+    expect(image).toHaveProp('accessibilityHint', 'Page 4, 0 strokes');
+    expect(screen.getByText('4', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('draws a new point by redrawing only the live stroke, and a finished stroke once', () => {
+    const drawn = jest.spyOn(paths, 'strokePaths');
+    const strokes: Stroke[] = Array.from({ length: 50 }, (_, i) => ({ points: line(20, i) }));
+    const live = line(3, 60);
+    const view = render(<InkCanvas pageNumber={1} strokes={strokes} live={live} />);
+    expect(drawn).toHaveBeenCalledTimes(51);
+
+    drawn.mockClear();
+    const longer = [...live, { x: 9, y: 60, t: 99 }];
+    view.rerender(<InkCanvas pageNumber={1} strokes={strokes} live={longer} />);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(drawn).toHaveBeenCalledWith(longer);
+
+    drawn.mockClear();
+    const finished = [...strokes, { points: longer }];
+    view.rerender(<InkCanvas pageNumber={1} strokes={finished} />);
+    expect(drawn.mock.calls.map(([points]) => points)).toEqual([longer]);
+    drawn.mockRestore();
+  });
+});
+
+describe('InkInput', () => {
+  function renderInput(onInk: (r: InkRecord) => void, width = 296) {
+    let now = 1_767_603_600_000;
+    render(
+      <InkInput pageNumber={2} onInk={onInk} clock={() => (now += 10)} testID="ink-input">
+        <InkCanvas pageNumber={2} strokes={[]} />
+      </InkInput>,
+    );
+    // A 296-point-wide page: 2 points to the millimetre.
+    fireEvent(screen.getByTestId('ink-input'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: (width * 210) / 148 } },
+    });
+  }
+
+  it('turns a drag into a stroke of records in page millimetres', () => {
+    const onInk = jest.fn();
+    renderInput(onInk);
+    fireGestureHandler(getByGestureTestId('ink-input'), [
+      { state: State.BEGAN, x: 20, y: 40 },
+      { state: State.ACTIVE, x: 30, y: 41 },
+      { state: State.ACTIVE, x: 50, y: 45 },
+      { state: State.END, x: 50, y: 45 },
+    ]);
+    const records = onInk.mock.calls.map(([r]) => r);
+    expect(records.map((r) => [r.phase, r.x, r.y])).toEqual([
+      ['down', 10, 20],
+      ['move', 15, 20.5],
+      ['move', 25, 22.5],
+      ['up', 25, 22.5],
+    ]);
+    expect(records.every((r) => r.pageNumber === 2 && !('force' in r))).toBe(true);
+    expect(records[1].timestamp).toBeGreaterThan(records[0].timestamp);
+  });
+
+  it('takes stylus pressure as force and holds points off the page at its edge', () => {
+    const onInk = jest.fn();
+    renderInput(onInk);
+    const stylusData = { pressure: 0.4, tiltX: 0, tiltY: 0, azimuthAngle: 0, altitudeAngle: 0 };
+    fireGestureHandler(getByGestureTestId('ink-input'), [
+      { state: State.BEGAN, x: -30, y: 10, stylusData },
+      { state: State.ACTIVE, x: 400, y: 900, stylusData },
+      { state: State.END, x: 400, y: 900 },
+    ]);
+    expect(onInk.mock.calls.map(([r]) => [r.x, r.y, r.force])).toEqual([
+      [0, 5, 0.4],
+      [148, 210, 0.4],
+      [148, 210, undefined],
+    ]);
+  });
+});

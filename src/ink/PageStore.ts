@@ -1,0 +1,119 @@
+import type { ErrorLog } from '@/storage/RecordStore';
+import {
+  isPageId,
+  isSoundPage,
+  parsePage,
+  readSummary,
+  serializePage,
+  summarize,
+} from './pageRecord';
+import type { Page, PageSummary } from './types';
+
+/**
+ * Where a page store keeps its texts: IndexedDB on the web, files on phones, memory in tests.
+ * Every operation rejects when it fails; a failed `put` leaves what was stored before as it was.
+ */
+export type PageBackend = {
+  /** Stores a page's text under its id, with its summary for the index. */
+  put(summary: PageSummary, text: string): Promise<void>;
+  /** The text stored under the id, or undefined when there is none. */
+  read(id: string): Promise<string | undefined>;
+  /** The index: every stored summary, as stored (the store checks them). */
+  summaries(): Promise<readonly unknown[]>;
+  remove(id: string): Promise<void>;
+};
+
+/** Why a page was not saved: the device is out of room, the store failed, or the page is unsound. */
+export type SaveFailure = 'full' | 'failed' | 'invalid';
+
+export type SaveResult = { ok: true } | { ok: false; reason: SaveFailure };
+
+/** A page read back: found, never stored (or an id no page can have), damaged, or unreadable. */
+export type OpenResult =
+  | { status: 'found'; page: Page }
+  | { status: 'missing' }
+  | { status: 'damaged' }
+  | { status: 'failed' };
+
+const consoleLog: ErrorLog = (message, error) => console.error(message, error);
+
+/**
+ * The pages of ink, kept outside the key-value store (they outgrow it). Nothing here throws:
+ * every failure comes back as a result, and nothing already stored is changed by one.
+ */
+export class PageStore {
+  constructor(
+    private readonly backend: PageBackend,
+    private readonly log: ErrorLog = consoleLog,
+  ) {}
+
+  async save(page: Page): Promise<SaveResult> {
+    let text: string;
+    try {
+      if (!isSoundPage(page)) return { ok: false, reason: 'invalid' };
+      text = serializePage(page);
+    } catch {
+      return { ok: false, reason: 'invalid' };
+    }
+    try {
+      await this.backend.put(summarize(page), text);
+      return { ok: true };
+    } catch (error) {
+      this.log('Page store save error:', error);
+      return { ok: false, reason: isOutOfSpace(error) ? 'full' : 'failed' };
+    }
+  }
+
+  async get(id: unknown): Promise<OpenResult> {
+    if (!isPageId(id)) return { status: 'missing' };
+    let text: string | undefined;
+    try {
+      text = await this.backend.read(id);
+    } catch (error) {
+      this.log('Page store read error:', error);
+      return { status: 'failed' };
+    }
+    if (text === undefined) return { status: 'missing' };
+    const page = parsePage(text, id);
+    return page ? { status: 'found', page } : { status: 'damaged' };
+  }
+
+  /** Every page's summary, newest first; sound entries only, [] when the index cannot be read. */
+  async list(): Promise<PageSummary[]> {
+    let stored: readonly unknown[];
+    try {
+      stored = await this.backend.summaries();
+    } catch (error) {
+      this.log('Page store list error:', error);
+      return [];
+    }
+    const byId = new Map<string, PageSummary>();
+    for (const entry of Array.isArray(stored) ? stored : []) {
+      const summary = readSummary(entry);
+      if (summary) byId.set(summary.id, summary);
+    }
+    return [...byId.values()].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
+  }
+
+  /** True when the page is gone (or was never there). */
+  async delete(id: unknown): Promise<boolean> {
+    if (!isPageId(id)) return true;
+    try {
+      await this.backend.remove(id);
+      return true;
+    } catch (error) {
+      this.log('Page store delete error:', error);
+      return false;
+    }
+  }
+}
+
+/** True for the errors a store raises when the device has no room left. */
+export function isOutOfSpace(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  if (name === 'QuotaExceededError' || code === 22 || code === 'ENOSPC') return true;
+  return (
+    typeof message === 'string' && /quota|no space|ENOSPC|disk full|storage full/i.test(message)
+  );
+}

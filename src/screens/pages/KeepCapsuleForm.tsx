@@ -1,0 +1,203 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { KEYS, type RecordStore } from '@/storage/RecordStore';
+import { Card } from '@/theme/Card';
+import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+
+export const TITLE_MAX_LENGTH = 80;
+export const NOTE_MAX_LENGTH = 1000;
+
+/** A time capsule made from a stored page; `pageId` lets the capsule open its page. */
+export type PageCapsule = {
+  id: string;
+  title: string;
+  pageNumber: number;
+  createdAt: string;
+  content: string;
+  pageId: string;
+};
+
+/** Appends a capsule for the page to the stored list; rejects when the list cannot be added to. */
+export async function keepAsCapsule(
+  store: RecordStore,
+  page: { id: string; pageNumber: number },
+  title: string,
+  note: string,
+  clock: Clock = systemClock,
+): Promise<PageCapsule> {
+  const capsule: PageCapsule = {
+    id: recordId(clock),
+    title,
+    pageNumber: page.pageNumber,
+    createdAt: timeStamp(clock),
+    content: note,
+    pageId: page.id,
+  };
+  await store.appendToArray(KEYS.TIME_CAPSULES, capsule);
+  return capsule;
+}
+
+type Props = {
+  page: { id: string; pageNumber: number };
+  store: RecordStore;
+  clock?: Clock;
+};
+
+type Stage = 'closed' | 'open' | 'saving' | 'kept';
+
+/**
+ * "Keep as Time Capsule": a form on the page itself (so it works alike in browsers and on
+ * phones) asking for a title, which is required, and an optional note.
+ */
+export function KeepCapsuleForm({ page, store, clock = systemClock }: Props) {
+  const router = useRouter();
+  const [stage, setStage] = useState<Stage>('closed');
+  const [title, setTitle] = useState('');
+  const [note, setNote] = useState('');
+  const [message, setMessage] = useState<string | undefined>();
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const handleSave = async () => {
+    if (stage === 'saving') return;
+    const cleanTitle = title.trim();
+    if (cleanTitle === '') {
+      setMessage('Please enter a title.');
+      return;
+    }
+    setStage('saving');
+    setMessage(undefined);
+    try {
+      await keepAsCapsule(store, page, cleanTitle, note.trim(), clock);
+      if (open.current) setStage('kept');
+    } catch {
+      if (!open.current) return;
+      setStage('open');
+      setMessage('The capsule could not be saved. Please try again.');
+    }
+  };
+
+  if (stage === 'closed') {
+    return (
+      <Button
+        label="Keep as Time Capsule"
+        glyph="time-outline"
+        variant="outlined"
+        onPress={() => setStage('open')}
+        style={styles.action}
+      />
+    );
+  }
+
+  if (stage === 'kept') {
+    return (
+      <Card>
+        <Text role="alert" style={styles.kept}>
+          {`Kept as the time capsule "${title.trim()}".`}
+        </Text>
+        <Button
+          label="Open Time Capsule"
+          variant="text"
+          glyph="chevron-forward"
+          glyphPosition="end"
+          navigates
+          onPress={() => router.push('/time-capsule')}
+        />
+      </Card>
+    );
+  }
+
+  return (
+    <Card>
+      <Text role="heading" style={styles.heading}>
+        Keep as Time Capsule
+      </Text>
+      <Text style={styles.label}>Title</Text>
+      <TextInput
+        accessibilityLabel="Title"
+        value={title}
+        onChangeText={setTitle}
+        placeholder="A name for this page"
+        placeholderTextColor={Colors.textLight}
+        maxLength={TITLE_MAX_LENGTH}
+        style={styles.input}
+      />
+      <Text style={styles.label}>Note (optional)</Text>
+      <TextInput
+        accessibilityLabel="Note (optional)"
+        value={note}
+        onChangeText={setNote}
+        placeholder="What this page means to you"
+        placeholderTextColor={Colors.textLight}
+        maxLength={NOTE_MAX_LENGTH}
+        multiline
+        style={[styles.input, styles.note]}
+      />
+      {message ? (
+        <Text role="alert" style={styles.error}>
+          {message}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          label={stage === 'saving' ? 'Saving…' : 'Save Capsule'}
+          disabled={stage === 'saving'}
+          onPress={handleSave}
+          style={styles.button}
+        />
+        <Button
+          label="Cancel"
+          variant="text"
+          disabled={stage === 'saving'}
+          onPress={() => {
+            setStage('closed');
+            setMessage(undefined);
+          }}
+          style={styles.button}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm },
+  heading: {
+    fontSize: FontSizes.lg,
+    fontWeight: '700',
+    color: Colors.text,
+    marginBottom: Spacing.sm,
+  },
+  label: {
+    fontSize: FontSizes.sm,
+    fontWeight: '600',
+    color: Colors.text,
+    marginTop: Spacing.md,
+    marginBottom: Spacing.xs,
+  },
+  input: {
+    minHeight: MIN_TOUCH,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: BorderRadius.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    fontSize: FontSizes.md,
+    color: Colors.text,
+    backgroundColor: Colors.card,
+  },
+  note: { minHeight: MIN_TOUCH * 2, textAlignVertical: 'top' },
+  error: { fontSize: FontSizes.sm, color: Colors.error, marginTop: Spacing.md },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.lg },
+  button: { flexGrow: 1 },
+  kept: { fontSize: FontSizes.md, color: Colors.success, fontWeight: '600' },
+});
