@@ -1,3 +1,4 @@
+import { SAFETY_RECOMMENDATION } from '@/assessment/crisisLines';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
@@ -92,7 +93,10 @@ describe('one scale’s history', () => {
       safetyNotice: '1',
     });
     expect(screen.getByText('20')).toBeVisible();
-    expect(screen.getByText('Suggestion for Severe.')).toBeVisible();
+    // Advice comes from the catalogue, never from the link; under a safety notice it is the
+    // call to talk to someone today.
+    expect(screen.queryByText('Suggestion for Severe.')).toBeNull();
+    expect(screen.getByText(SAFETY_RECOMMENDATION)).toBeVisible();
     expect(screen.getByText('Assessed on January 12, 2026')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Help is available now' })).toBeOnTheScreen();
   });
