@@ -203,6 +203,32 @@ const ROUTES: readonly Route[] = [
     },
   },
   {
+    path: '/results',
+    name: 'results/index',
+    reads: [KEYS.ASSESSMENT_RESULTS],
+    check: (page) =>
+      expect(
+        page.getByText('No results yet. Take a self-check to see your results here.'),
+      ).toBeVisible(),
+  },
+  {
+    path: '/results/phq9',
+    name: 'results/[scaleId]',
+    reads: [KEYS.ASSESSMENT_RESULTS],
+    check: (page) => expect(page.getByText('No results for PHQ-9 yet.')).toBeVisible(),
+  },
+  {
+    path: '/visit-summary',
+    name: 'visit-summary',
+    reads: [KEYS.USER_PROFILE, KEYS.ASSESSMENT_RESULTS, KEYS.PRACTICE_SESSIONS],
+    check: async (page) => {
+      await expect(
+        page.getByText('Made with Corvela. These are self-checks, not a diagnosis.'),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Print or Save as PDF' })).toBeVisible();
+    },
+  },
+  {
     path: '/weekly-health/',
     name: 'weekly-health/index',
     reads: [KEYS.WEEKLY_HEALTH],

@@ -122,7 +122,9 @@ test('"/results/phq9" lists three newest first, opens the middle report as store
   await expect(shown('/ 27')).toBeVisible();
   await expect(shown('Severe')).toBeVisible();
   await expect(page.getByText('74%')).toBeVisible();
-  await expect(page.getByText('Stored suggestion for Severe.')).toBeVisible();
+  // Advice comes from the catalogue, never the link: under its safety notice, the call to talk.
+  await expect(page.getByText('Stored suggestion for Severe.')).toHaveCount(0);
+  await expect(page.getByText(/^You told us you have had thoughts/)).toBeVisible();
   await expect(page.getByText('Assessed on January 12, 2026')).toBeVisible();
   // That result raised the safety notice; its report says so again.
   await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();

@@ -185,6 +185,20 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     ready: 'Daily Habits for Brain Health',
   },
   { name: 'Usage Help', path: '/profile/usage-help', ready: 'Track Your Progress' },
+  {
+    name: 'My Results',
+    path: '/results',
+    ready: 'No results yet. Take a self-check to see your results here.',
+  },
+  { name: 'My Results, stored', path: '/results', ready: 'Prepare Visit Summary', stored: true },
+  { name: 'a scale history', path: '/results/phq9', ready: 'Show as Table', stored: true },
+  { name: 'an unknown history', path: '/results/none', ready: 'No such self-check' },
+  {
+    name: 'Visit Summary, stored',
+    path: '/visit-summary',
+    ready: 'Made with Corvela. These are self-checks, not a diagnosis.',
+    stored: true,
+  },
   { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
   { name: 'a page not stored', path: '/pages/none', ready: 'This page could not be opened' },
   ...(

@@ -81,7 +81,15 @@ const CASES: Case[] = [
   { name: 'a missing image', method: 'GET', path: '/gone.png', status: 404 },
   { name: 'a folder named like a file', method: 'GET', path: '/folder.js', status: 404 },
   { name: 'a file that cannot be opened', method: 'GET', path: '/loop.js', status: 500 },
-  { name: 'a path out of the folder', method: 'GET', path: '/..%2fsecret.txt', status: 403 },
+  // An encoded separator stays inside its segment: it names no file, in the folder or out of it.
+  { name: 'a path out of the folder', method: 'GET', path: '/..%2fsecret.txt', status: 404 },
+  {
+    name: 'a route parameter holding a separator',
+    method: 'GET',
+    path: '/pages/..%2F..%2Fsecrets',
+    status: 200,
+    body: INDEX,
+  },
   { name: 'broken percent-encoding', method: 'GET', path: '/%E0%A4%A', status: 400 },
   { name: 'a NUL byte', method: 'GET', path: '/app%00.js', status: 400 },
   ...['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'].map((method) => ({

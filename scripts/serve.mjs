@@ -87,19 +87,26 @@ export async function startServer(dir, port = 0) {
       fail(res, 405, { Allow: 'GET, HEAD' });
       return;
     }
-    let pathname;
+    let segments;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+      // Decoded one segment at a time: an encoded "/" belongs to its segment (a route parameter
+      // such as /pages/a%2Fb), never a separator that could climb out of the folder.
+      const raw = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      segments = raw.split('/').map(decodeURIComponent);
     } catch {
       fail(res, 400);
       return;
     }
+    const pathname = segments.join('/');
     if (pathname.includes('\0')) {
       fail(res, 400);
       return;
     }
+    const namesAFile = segments.every((s) => !/[/\\]/.test(s) && s !== '..' && s !== '.');
     try {
-      const target = await resolveTarget(root, index, pathname);
+      const target = namesAFile
+        ? await resolveTarget(root, index, pathname)
+        : { file: extname(pathname) === '' ? index : null };
       if (target.refused) fail(res, 403);
       else if (!target.file) fail(res, 404);
       else await send(req, res, target.file);
