@@ -19,6 +19,12 @@ import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-nati
  *   `pageNumber` is the booklet page the record was written on: the native side sets it from
  *   the page address it decodes from the position-coded paper, as a whole number from 1, and
  *   leaves it out when the page is unknown.
+ *   The position fields say where the pen tip was: `x` and `y`, numbers in millimetres from the
+ *   page's top-left corner (finite, never negative); `force`, optional, a number from 0 to 1;
+ *   `timestamp`, when, in epoch milliseconds (finite, above 0); and `phase`, "down" when the
+ *   tip touches the paper, "move" while it writes and "up" when it lifts. A record whose
+ *   position fields do not all hold still counts in the stroke stream but draws no ink
+ *   (`coordinatePosition` in the schemas reads them).
  * Payloads are treated as untrusted: the controller checks every field it reads.
  */
 

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert } from 'react-native';
 
 import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
-import AssessmentQuestionScreen from './AssessmentQuestionScreen';
+import AssessmentQuestionScreen, { RESULT_NOT_SAVED } from './AssessmentQuestionScreen';
 import AssessmentReportScreen from './AssessmentReportScreen';
 import HealthAssessmentList from './HealthAssessmentList';
 
@@ -208,24 +208,51 @@ describe('submitting', () => {
     expect(result.getSegments()).toEqual(['health-assessment']);
   });
 
-  it('a failed append keeps the last question and its answers, and can be tried again', async () => {
-    await AsyncStorage.setItem(RESULTS, '{"not":"a list"}');
-    const result = await open('phq9');
-    answerAllButSubmit(PHQ_ONES);
+  it('a result the store cannot take keeps the last question and its answers, says so, credits nothing, and can be tried again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let full = true;
+    const backend: StorageBackend = {
+      getItem: (k) => AsyncStorage.getItem(k),
+      setItem: (k, v) =>
+        full ? Promise.reject(new Error('quota exceeded')) : AsyncStorage.setItem(k, v),
+      removeItem: (k) => AsyncStorage.removeItem(k),
+    };
+    const result = await open('gad7', new RecordStore(backend));
+    answerAllButSubmit(Array(7).fill('Several days'));
     press('View Results');
     await act(async () => {});
     expect(result.getSegments()).toEqual(['health-assessment', '[scaleId]']);
-    expect(await AsyncStorage.getItem(RESULTS)).toBe('{"not":"a list"}');
-    expect(screen.getByText('9 / 9')).toBeVisible();
+    expect(Alert.alert).toHaveBeenCalledWith('Not Saved', RESULT_NOT_SAVED, [{ text: 'OK' }]);
+    expect(await AsyncStorage.getItem(RESULTS)).toBeNull();
+    expect(await AsyncStorage.getItem(KEYS.POINTS_ACCOUNT)).toBeNull();
+    expect(screen.getByText('7 / 7')).toBeVisible();
     expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
-    expect(Alert.alert).not.toHaveBeenCalled();
 
-    await AsyncStorage.removeItem(RESULTS);
+    full = false;
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
-    expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
+    expect(await stored()).toEqual([expect.objectContaining({ totalScore: 7 })]);
+    expect(JSON.parse((await AsyncStorage.getItem(KEYS.POINTS_ACCOUNT))!)).toMatchObject({
+      currentPoints: 10,
+    });
     expect(KEYS.ASSESSMENT_RESULTS).toBe(RESULTS);
   });
+
+  it.each(['{"not":"a list"}', '42', '"hello"', '[{"scaleId":'])(
+    'results stored as %s are kept aside and the result starts a new list',
+    async (damaged) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await AsyncStorage.setItem(RESULTS, damaged);
+      const result = await open('phq9');
+      answerAllButSubmit(PHQ_ONES);
+      press('View Results');
+      await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+      expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
+      const keys = await AsyncStorage.getAllKeys();
+      const kept = keys.filter((k) => k.startsWith(`${RESULTS}_unreadable_`));
+      expect(await AsyncStorage.multiGet(kept)).toEqual([[kept[0], damaged]]);
+    },
+  );
 });
 
 describe('the safety notice', () => {

@@ -38,6 +38,9 @@ export function reportParams(result: AssessmentResult): Record<string, string> {
   return params;
 }
 
+export const RESULT_NOT_SAVED =
+  'Your result could not be saved. Your device storage may be full.';
+
 export default function AssessmentQuestionScreen({ store = recordStore }: Props) {
   const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();
   const scale = typeof scaleId === 'string' ? SCALES.find((s) => s.id === scaleId) : undefined;
@@ -107,8 +110,9 @@ function QuestionFlow({ scale, store }: { scale: Scale; store: RecordStore }) {
     try {
       await store.appendToArray(KEYS.ASSESSMENT_RESULTS, result);
     } catch {
-      // The stored document could not take the result; stay on the question so it can be retried.
+      // The result could not be stored: stay on the question, answers kept, so it can be retried.
       submitting.current = false;
+      if (open.current) showAlert('Not Saved', RESULT_NOT_SAVED);
       return;
     }
     const params = reportParams(result);

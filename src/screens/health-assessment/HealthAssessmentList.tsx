@@ -1,34 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SCALES, type Scale } from '@/assessment/scales';
 import { parseTime } from '@/lib/dates';
+import { useStoredDocument } from '@/lib/useStoredDocument';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { ResultListSchema, type StoredResult } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 
 /** What a card's badge needs of a stored result. */
 export type LastResult = { time: number; label: string; color: string };
 
-const COLOUR = /^#[0-9A-Fa-f]{6}$/;
-
 /**
- * The newest usable stored result of each scale. The document comes from storage, so anything
- * that is not a list, and any element without a scale id, a parseable date, a label and a
- * six-digit colour, counts as absent rather than reaching a Text or a style.
+ * The newest stored result of each scale, of those the schema let through (each with a scale id,
+ * a parseable date, a label and a six-digit colour).
  */
-export function latestResults(document: unknown): ReadonlyMap<string, LastResult> {
+export function latestResults(results: readonly StoredResult[]): ReadonlyMap<string, LastResult> {
   const latest = new Map<string, LastResult>();
-  if (!Array.isArray(document)) return latest;
-  for (const item of document) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { scaleId, date, thresholdLabel, thresholdColor } = item as Record<string, unknown>;
-    const time = parseTime(date);
-    if (typeof scaleId !== 'string' || time === undefined) continue;
-    if (typeof thresholdLabel !== 'string' || thresholdLabel === '') continue;
-    if (typeof thresholdColor !== 'string' || !COLOUR.test(thresholdColor)) continue;
+  for (const { scaleId, date, thresholdLabel, thresholdColor } of results) {
+    const time = parseTime(date) ?? 0;
     const known = latest.get(scaleId);
     // Strictly newer replaces, so of two equal times the one stored first stays.
     if (!known || time > known.time) {
@@ -46,22 +39,9 @@ type Props = {
 /** The nine scales as cards, each marked with the band of its newest stored result. */
 export default function HealthAssessmentList({ store = recordStore }: Props) {
   const router = useRouter();
-  const [stored, setStored] = useState<unknown>(undefined);
-
-  // Loaded once per opening; returning to this screen does not reload.
-  useEffect(() => {
-    let cancelled = false;
-    const loadResults = async () => {
-      const document = await store.getItem(KEYS.ASSESSMENT_RESULTS);
-      if (!cancelled && document !== undefined) setStored(document);
-    };
-    void loadResults();
-    return () => {
-      cancelled = true;
-    };
-  }, [store]);
-
-  const latest = useMemo(() => latestResults(stored), [stored]);
+  // Loaded once per opening (and when another tab stores a result); returning does not reload.
+  const { value: results } = useStoredDocument(KEYS.ASSESSMENT_RESULTS, ResultListSchema, store);
+  const latest = useMemo(() => latestResults(results ?? []), [results]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

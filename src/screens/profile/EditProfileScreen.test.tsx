@@ -13,7 +13,11 @@ import TabLayout from '@/shell/TabLayout';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { failingBackend, memoryBackend } from '@/storage/testBackends';
 
-import EditProfileScreen, { EDUCATION_OPTIONS, GENDER_OPTIONS } from './EditProfileScreen';
+import EditProfileScreen, {
+  EDUCATION_OPTIONS,
+  GENDER_OPTIONS,
+  PROFILE_NOT_SAVED,
+} from './EditProfileScreen';
 import { AVATAR_PIXELS } from './avatarPicture';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -220,15 +224,49 @@ describe('EditProfileScreen saving', () => {
     expect(field('Nickname').props.value).toBe('abcdefghijklmnopqrst');
   });
 
-  it('a failed write is logged and the screen still goes back', async () => {
+  it('a failed write is logged and said, the screen stays with the edits, and Save can try again', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
     const log = jest.fn();
-    const records = new RecordStore({ ...memoryBackend(), setItem: failingBackend.setItem }, log);
+    const backend = memoryBackend();
+    let full = true;
+    const setItem = (k: string, v: string) =>
+      full ? failingBackend.setItem(k, v) : backend.setItem(k, v);
+    const records = new RecordStore({ ...backend, setItem }, log);
     const result = await openEdit({ records });
     fireEvent.changeText(field('Nickname'), 'Ann');
     await save();
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
+    expect(alert).toHaveBeenCalledWith('Not Saved', PROFILE_NOT_SAVED, [{ text: 'OK' }]);
+    expect(result).toHavePathname('/profile/edit');
+    expect(field('Nickname').props.value).toBe('Ann');
+
+    // Space freed: the same form saves.
+    full = false;
+    await save();
+    expect(backend.stored(KEY)).toMatchObject({ nickname: 'Ann' });
     expect(result).toHavePathname('/profile');
   });
+
+  it.each([
+    ['a number id', { id: 7 }, { id: '1' }],
+    ['a null birthday', { birthday: null }, { birthday: '1950-01-01' }],
+    ['an object avatar', { avatar: { uri: 'x' } }, { avatar: null }],
+  ])(
+    'a stored profile with %s keeps every other member; the first save keeps the original text',
+    async (_name, damage, defaulted) => {
+      const text = JSON.stringify({ ...stored, ...damage });
+      await AsyncStorage.setItem(KEY, text);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await openEdit();
+      expect(field('Nickname').props.value).toBe('Ann');
+      expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'College' })).toBeChecked();
+      await save();
+      expect(await readStored()).toEqual({ ...stored, ...defaulted });
+      const kept = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(`${KEY}_unreadable_`));
+      expect(await AsyncStorage.multiGet(kept)).toEqual([[kept[0], text]]);
+    },
+  );
 
   it('opened with nothing beneath it, a save goes to the profile tab', async () => {
     const result = renderRouter(

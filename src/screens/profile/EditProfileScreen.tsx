@@ -5,15 +5,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { useStoredDocument } from '@/lib/useStoredDocument';
 import {
-  readProfile,
   type Education,
   type Gender,
   type ProfileRecord,
   type UserProfile,
 } from '@/storage/ProfileStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { isRecord, textOf } from '@/storage/validate';
+import { isRecord, profileFrom, ProfileSchema, textOf } from '@/storage/schemas';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { keepAvatar } from './avatarPicture';
@@ -36,6 +36,9 @@ export const EDUCATION_OPTIONS: readonly Option<Education>[] = [
 ];
 
 export const NICKNAME_MAX_LENGTH = 20;
+
+export const PROFILE_NOT_SAVED =
+  'Your profile could not be saved. Your device storage may be full.';
 
 /** The form before anything is loaded; `createdAt` is the moment the screen opened. */
 export function initialForm(clock: Clock = systemClock): UserProfile {
@@ -65,18 +68,20 @@ export default function EditProfileScreen({
 
   useEffect(() => {
     open.current = true;
-    // The stored record replaces the whole form, edits made before it arrived included.
-    async function loadProfile() {
-      const stored = await readProfile(records);
-      if (!open.current) return;
-      if (stored) setForm(stored);
-      loaded.current = true;
-    }
-    void loadProfile();
     return () => {
       open.current = false;
     };
-  }, [records]);
+  }, []);
+
+  // The first read replaces the whole form, edits made before it arrived included; a member of
+  // the wrong type takes the form's initial value. Later reads (a save in another tab) leave the
+  // form being edited alone.
+  const stored = useStoredDocument(KEYS.USER_PROFILE, ProfileSchema, records);
+  useEffect(() => {
+    if (stored.loading || loaded.current) return;
+    if (stored.value) setForm(profileFrom(stored.value, initialForm(clock)));
+    loaded.current = true;
+  }, [stored.loading, stored.value, clock]);
 
   const setMember = (member: keyof UserProfile, value: string) =>
     setForm((current) => ({ ...current, [member]: value }));
@@ -107,7 +112,14 @@ export default function EditProfileScreen({
       return;
     }
     saving.current = true;
-    await records.setItem(KEYS.USER_PROFILE, form);
+    try {
+      await records.setItem(KEYS.USER_PROFILE, form);
+    } catch {
+      // Nothing was stored: stay, with the edits, so Save can be tried again.
+      saving.current = false;
+      if (open.current) showAlert('Not Saved', PROFILE_NOT_SAVED);
+      return;
+    }
     if (!open.current) return;
     // Opened from a link with nothing beneath it, the profile tab is where the saved record shows.
     if (router.canGoBack()) router.back();
