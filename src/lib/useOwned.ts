@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 type Owned<S> = {
   subscribe: (listener: () => void) => () => void;
@@ -7,6 +7,8 @@ type Owned<S> = {
   readonly closed: boolean;
 };
 
+const CLOSED = Symbol('closed');
+
 /**
  * Creates one controller or store for the calling screen, redraws the screen on each of its
  * changes and closes it when the screen unmounts. A screen mounted again after its instance was
@@ -14,20 +16,19 @@ type Owned<S> = {
  * never runs on a dead one.
  */
 export function useOwned<S, T extends Owned<S>>(factory: () => T): T {
-  // A ref rather than a state initializer: StrictMode calls initializers twice, and the
-  // instance it threw away would keep its subscriptions and timers.
-  const owned = useRef<T | null>(null);
-  if (owned.current === null || owned.current.closed) owned.current = factory();
-  const instance = owned.current;
-  const [, renew] = useReducer((n: number) => n + 1, 0);
-  useSyncExternalStore(instance.subscribe, instance.getSnapshot, instance.getSnapshot);
-  useEffect(() => {
-    // Mounted again after a close: the next render makes the fresh instance.
-    if (instance.closed) {
-      renew();
-      return undefined;
-    }
-    return () => instance.close();
-  }, [instance]);
+  const [instance, setInstance] = useState(factory);
+  // Drawn after a close (the snapshot below changes to CLOSED, so a remount redraws): carry on
+  // with a fresh instance.
+  if (instance.closed) setInstance(factory());
+  const subscribe = useCallback(
+    (listener: () => void) => (instance.closed ? () => {} : instance.subscribe(listener)),
+    [instance],
+  );
+  const getSnapshot = useCallback(
+    (): S | typeof CLOSED => (instance.closed ? CLOSED : instance.getSnapshot()),
+    [instance],
+  );
+  useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  useEffect(() => () => instance.close(), [instance]);
   return instance;
 }

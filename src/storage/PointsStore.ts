@@ -78,7 +78,9 @@ export class PointsStore extends StateOwner<PointsState> {
   loadAccount(): Promise<void> {
     return this.queue.run(async () => {
       const stored = await this.records.read(KEY);
-      this.update(stored ? { account: accountForDisplay(stored), loading: false } : { loading: false });
+      this.update(
+        stored ? { account: accountForDisplay(stored), loading: false } : { loading: false },
+      );
     });
   }
 

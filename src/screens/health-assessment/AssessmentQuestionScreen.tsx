@@ -38,8 +38,7 @@ export function reportParams(result: AssessmentResult): Record<string, string> {
   return params;
 }
 
-export const RESULT_NOT_SAVED =
-  'Your result could not be saved. Your device storage may be full.';
+export const RESULT_NOT_SAVED = 'Your result could not be saved. Your device storage may be full.';
 
 export default function AssessmentQuestionScreen({ store = recordStore }: Props) {
   const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();

@@ -263,7 +263,9 @@ describe('EditProfileScreen saving', () => {
       expect(screen.getByRole('radio', { name: 'College' })).toBeChecked();
       await save();
       expect(await readStored()).toEqual({ ...stored, ...defaulted });
-      const kept = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(`${KEY}_unreadable_`));
+      const kept = (await AsyncStorage.getAllKeys()).filter((k) =>
+        k.startsWith(`${KEY}_unreadable_`),
+      );
       expect(await AsyncStorage.multiGet(kept)).toEqual([[kept[0], text]]);
     },
   );

@@ -64,7 +64,7 @@ export default function EditProfileScreen({
   const open = useRef(true);
   const saving = useRef(false);
   // Until the stored record has been read, a save would write the initial form over it.
-  const loaded = useRef(false);
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     open.current = true;
@@ -77,11 +77,10 @@ export default function EditProfileScreen({
   // the wrong type takes the form's initial value. Later reads (a save in another tab) leave the
   // form being edited alone.
   const stored = useStoredDocument(KEYS.USER_PROFILE, ProfileSchema, records);
-  useEffect(() => {
-    if (stored.loading || loaded.current) return;
+  if (!stored.loading && !loaded) {
+    setLoaded(true);
     if (stored.value) setForm(profileFrom(stored.value, initialForm(clock)));
-    loaded.current = true;
-  }, [stored.loading, stored.value, clock]);
+  }
 
   const setMember = (member: keyof UserProfile, value: string) =>
     setForm((current) => ({ ...current, [member]: value }));
@@ -106,7 +105,7 @@ export default function EditProfileScreen({
   }
 
   async function handleSave() {
-    if (saving.current || !loaded.current) return;
+    if (saving.current || !loaded) return;
     if (textOf(form.nickname).trim() === '') {
       showAlert('Required', 'Please enter a nickname.');
       return;
