@@ -264,15 +264,27 @@ function twoTabs(exclusion: (tab: number) => TabExclusion) {
   return { data, tabs: [tab(0), tab(1)] };
 }
 
-/** Web Locks as a browser grants them: one holder per name at a time, in request order. */
-function fakeLocks() {
+/**
+ * Web Locks as a browser grants them: one holder per name at a time, in request order; `query`
+ * (unless left out) names the locks held now.
+ */
+function fakeLocks({ withQuery = true } = {}) {
   const tails = new Map<string, Promise<unknown>>();
+  const held = new Map<string, number>();
   const requested: string[] = [];
   const locks: LockManagerLike = {
     request(name, callback) {
       requested.push(name);
       const previous = tails.get(name) ?? Promise.resolve();
-      const run = previous.then(() => callback());
+      const run = previous.then(async () => {
+        held.set(name, (held.get(name) ?? 0) + 1);
+        try {
+          return await callback();
+        } finally {
+          held.set(name, held.get(name)! - 1);
+          if (held.get(name) === 0) held.delete(name);
+        }
+      });
       tails.set(
         name,
         run.catch(() => undefined),
@@ -280,7 +292,41 @@ function fakeLocks() {
       return run;
     },
   };
+  if (withQuery) locks.query = async () => ({ held: [...held.keys()].map((name) => ({ name })) });
   return { locks, requested };
+}
+
+/**
+ * Two browser tabs as they really share a store: each reads and writes its own copy, which
+ * hears of the other tab's writes (and its `storage` event fires) only `lagMs` later.
+ */
+function browserTabs(lagMs: number, locks: LockManagerLike) {
+  const copies = [new Map<string, string>(), new Map<string, string>()];
+  const listeners = [new Set<(key: string) => void>(), new Set<(key: string) => void>()];
+  const tab = (i: number) => {
+    const backend: StorageBackend = {
+      getItem: async (k) => copies[i].get(k) ?? null,
+      setItem: async (k, v) => {
+        copies[i].set(k, v);
+        setTimeout(() => {
+          copies[1 - i].set(k, v);
+          listeners[1 - i].forEach((listener) => listener(k));
+        }, lagMs);
+      },
+      removeItem: async (k) => {
+        copies[i].delete(k);
+      },
+    };
+    const changes: ChangeFeed = (listener) => {
+      listeners[i].add(listener);
+      return () => listeners[i].delete(listener);
+    };
+    return new RecordStore(backend, jest.fn(), undefined, {
+      exclusion: { kind: 'locks', locks },
+      changes,
+    });
+  };
+  return { copies, tabs: [tab(0), tab(1)] };
 }
 
 describe('RecordStore across tabs', () => {
@@ -303,7 +349,24 @@ describe('RecordStore across tabs', () => {
     await credits(tabs, 10);
     await tabs[0].appendToArray('list', 'x');
     expect(data.get('n')).toBe('20');
-    expect(new Set(requested)).toEqual(new Set(['corvela-record:n', 'corvela-record:list']));
+    expect(requested.filter((name) => name.startsWith('corvela-record:'))).toEqual([
+      ...Array(20).fill('corvela-record:n'),
+      'corvela-record:list',
+    ]);
+  });
+
+  it('with Web Locks, a tab whose copy has not yet heard of the last write waits for it', async () => {
+    const { copies, tabs } = browserTabs(15, fakeLocks().locks);
+    await credits(tabs, 10);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(copies.map((copy) => copy.get('n'))).toEqual(['20', '20']);
+  });
+
+  it('with locks alone (no way to ask what was written last), such a tab loses changes', async () => {
+    const { copies, tabs } = browserTabs(15, fakeLocks({ withQuery: false }).locks);
+    await credits(tabs, 10);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(Number(copies[0].get('n'))).toBeLessThan(20);
   });
 
   // Without Web Locks the window in which another tab can get in is narrowed to the last read

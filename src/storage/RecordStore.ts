@@ -11,6 +11,7 @@ import {
   type DocumentLayout,
   type LayoutValue,
 } from './schemas';
+import { TabHandover } from './TabHandover';
 
 /** Every key the app stores, one JSON document each. */
 export const KEYS = {
@@ -94,6 +95,8 @@ const consoleLog: ErrorLog = (message, error) => console.error(message, error);
 /** The part of the Web Locks API an update uses (`navigator.locks`). */
 export type LockManagerLike = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  /** Present in browsers: lets the next holder wait until it sees the last write. */
+  query?(): Promise<{ held?: readonly { name?: string }[] }>;
 };
 
 /**
@@ -159,6 +162,7 @@ const writeQueues = new WeakMap<StorageBackend, Map<string, Promise<unknown>>>()
 export class RecordStore {
   private readonly exclusion: TabExclusion;
   private readonly changes: ChangeFeed | undefined;
+  private readonly handover: TabHandover | undefined;
 
   constructor(
     private readonly backend: StorageBackend = AsyncStorage,
@@ -169,6 +173,22 @@ export class RecordStore {
     const browserStore = backend === AsyncStorage && Platform.OS === 'web';
     this.exclusion = options.exclusion ?? (browserStore ? browserExclusion() : NO_EXCLUSION);
     this.changes = options.changes ?? (browserStore ? windowStorageChanges : undefined);
+    const { exclusion } = this;
+    if (exclusion.kind === 'locks' && typeof exclusion.locks.query === 'function') {
+      const { locks } = exclusion;
+      this.handover = new TabHandover(
+        (name, callback) => locks.request(name, callback),
+        () => locks.query!(),
+        (key) => this.readText(key),
+        (key) => {
+          let stop = () => {};
+          const promise = new Promise<void>((resolve) => {
+            stop = this.watch(key, resolve);
+          });
+          return { promise, stop };
+        },
+      );
+    }
   }
 
   /** The decoded document, or undefined when absent, empty, unreadable or not JSON. */
@@ -196,14 +216,17 @@ export class RecordStore {
 
   /** Deletes the key. Rejects, after logging, when it cannot. */
   removeItem(key: string): Promise<void> {
-    return this.enqueue(key, async () => {
-      try {
-        await this.backend.removeItem(key);
-      } catch (error) {
-        this.log('Storage removeItem error:', error);
-        throw error;
-      }
-    });
+    return this.enqueue(key, () =>
+      this.exclusive(key, async (wrote) => {
+        try {
+          await this.backend.removeItem(key);
+        } catch (error) {
+          this.log('Storage removeItem error:', error);
+          throw error;
+        }
+        await wrote(undefined);
+      }),
+    );
   }
 
   /**
@@ -267,7 +290,7 @@ export class RecordStore {
     decide: (current: T | undefined) => { value: W } | undefined,
   ): Promise<W | undefined> {
     return this.enqueue(key, () =>
-      this.exclusive(key, async () => {
+      this.exclusive(key, async (wrote) => {
         for (let attempt = 1; ; attempt += 1) {
           // A failing read rejects here: a new document could overwrite records we cannot see.
           const text = await this.readText(key);
@@ -283,15 +306,31 @@ export class RecordStore {
           }
           if (stored.state === 'damaged') await this.keepRecoveryCopy(key, stored.text);
           await this.writeText(key, encoded);
+          await wrote(encoded);
           return decision.value;
         }
       }),
     );
   }
 
-  private exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
-    if (this.exclusion.kind !== 'locks') return task();
-    return this.exclusion.locks.request(`corvela-record:${key}`, () => task());
+  /**
+   * Runs the task holding the key's lock where there is one; the task reports the text it
+   * wrote (undefined: removed), so other tabs wait to see it before they read.
+   */
+  private exclusive<T>(
+    key: string,
+    task: (wrote: (text: string | undefined) => Promise<void>) => Promise<T>,
+  ): Promise<T> {
+    if (this.exclusion.kind !== 'locks') return task(async () => {});
+    const { handover } = this;
+    return this.exclusion.locks.request(`corvela-record:${key}`, async () => {
+      const after = handover ? await handover.awaitLatest(key) : 0;
+      return task(async (text) => {
+        // The write itself has succeeded; a marker that cannot be left only costs other tabs
+        // the wait.
+        await handover?.published(key, text, after).catch(() => undefined);
+      });
+    });
   }
 
   private async readText(key: string): Promise<string | undefined> {
