@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
 
 import { recordId, systemClock, type Clock } from '@/lib/dates';
 import {
@@ -170,7 +169,8 @@ export class RecordStore {
     private readonly clock: Clock = systemClock,
     options: RecordStoreOptions = {},
   ) {
-    const browserStore = backend === AsyncStorage && Platform.OS === 'web';
+    // The device store is the browser's own only in a page (phones have no document).
+    const browserStore = backend === AsyncStorage && typeof document !== 'undefined';
     this.exclusion = options.exclusion ?? (browserStore ? browserExclusion() : NO_EXCLUSION);
     this.changes = options.changes ?? (browserStore ? windowStorageChanges : undefined);
     const { exclusion } = this;
