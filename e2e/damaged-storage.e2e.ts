@@ -470,7 +470,18 @@ test.describe('a full store', () => {
     return errors;
   }
 
-  test('saving the profile says it failed and stays; once space is freed it saves', async ({
+  /** Removes what fillStorage wrote, as a user freeing space would. */
+  const freeStorage = (page: Page) =>
+    page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('__filler_')) localStorage.removeItem(key);
+      }
+    });
+
+  const alertSaying = (page: Page, text: string) =>
+    page.getByRole('alertdialog').filter({ hasText: text });
+
+  test('saving the profile says it could not be saved and stays; after freeing space it saves', async ({
     page,
   }) => {
     const errors = consoleErrors(page);
@@ -484,28 +495,25 @@ test.describe('a full store', () => {
     await nickname.fill('Ann');
     await page.getByRole('button', { name: 'Save Changes' }).click();
 
-    const dialog = page.getByRole('alertdialog');
-    await expect(
-      dialog.getByText('Your profile could not be saved. Your device storage may be full.'),
-    ).toBeVisible();
-    expect(errors).toContainEqual(expect.stringMatching(/^Storage setItem error:/));
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    const alert = alertSaying(
+      page,
+      'Your profile could not be saved. Your device storage may be full.',
+    );
+    await expect(alert).toBeVisible();
     await expect(page).toHaveURL(/\/profile\/edit$/);
-    await expect(nickname).toHaveValue('Ann');
+    expect(errors).toContainEqual(expect.stringMatching(/^Storage setItem error:/));
     expect(await readStored(page, KEYS.USER_PROFILE)).toBeNull();
 
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) {
-        if (key.startsWith('__filler_')) localStorage.removeItem(key);
-      }
-    });
+    await freeStorage(page);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(nickname).toHaveValue('Ann');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page).toHaveURL(/\/profile$/);
     await heading(page, 'Ann');
     expect(await readStored(page, KEYS.USER_PROFILE)).toMatchObject({ nickname: 'Ann' });
   });
 
-  test('submitting an assessment logs the failed write and still opens the report', async ({
+  test('submitting an assessment says the result could not be saved, credits nothing, and can be tried again', async ({
     page,
   }) => {
     const errors = consoleErrors(page);
@@ -521,17 +529,25 @@ test.describe('a full store', () => {
       await page.getByRole('button', { name: i < 7 ? 'Next' : 'View Results' }).click();
     }
 
-    await heading(page, 'Assessment Report');
-    await heading(page, 'GAD-7');
-    await expect(page.getByText('Minimal', { exact: true })).toBeVisible();
-    await expect(page.getByText('/ 21', { exact: true })).toBeVisible();
-    await expect(page.getByText('0%', { exact: true })).toBeVisible();
+    const alert = alertSaying(
+      page,
+      'Your result could not be saved. Your device storage may be full.',
+    );
+    await expect(alert).toBeVisible();
+    await expect(page.getByText('7 / 7', { exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Not at all', exact: true })).toBeChecked();
     expect(errors).toContainEqual(expect.stringMatching(/^Storage setItem error:/));
     expect(await readStored(page, KEYS.ASSESSMENT_RESULTS)).toBeNull();
+    expect(await readStored(page, KEYS.POINTS_ACCOUNT)).toBeNull();
 
-    // The result was not kept, so a new scale list shows no badge for it.
-    await page.getByRole('button', { name: 'Take Another Assessment' }).click();
-    await expect(page.getByRole('button', { name: /^GAD-7,/ })).toBeVisible();
-    await expect(page.getByText(/^Last: /)).toHaveCount(0);
+    await freeStorage(page);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'View Results' }).click();
+    await heading(page, 'Assessment Report');
+    await expect(page.getByText('Minimal', { exact: true })).toBeVisible();
+    expect(await readStored(page, KEYS.ASSESSMENT_RESULTS)).toEqual([
+      expect.objectContaining({ scaleId: 'gad7', totalScore: 0 }),
+    ]);
+    expect(await readStored(page, KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 10 });
   });
 });

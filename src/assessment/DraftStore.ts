@@ -5,7 +5,7 @@ import { parseTime, systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { OperationQueue } from '@/storage/OperationQueue';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { updateDocument, type Reading } from '@/storage/updateDocument';
-import { isRecord } from '@/storage/validate';
+import { isRecord } from '@/storage/schemas';
 import type { Scale } from './scales';
 import type { Answers } from './scoring';
 

@@ -1,4 +1,4 @@
-import { dayKey, systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { systemClock, type Clock } from '@/lib/dates';
 import { PointsStore } from '@/storage/PointsStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 
@@ -10,8 +10,9 @@ export function assessmentReason(scaleName: string): string {
 
 /**
  * Credits a finished assessment, at most once per scale per UTC day: repeating a scale the same
- * day earns nothing more. The account is read afresh, so credits made elsewhere since any screen
- * opened are built on, never overwritten. Resolves to whether points were credited.
+ * day earns nothing more. The test and the credit are one step on the account as stored, so
+ * credits made elsewhere (another tab included) are built on, never overwritten or repeated.
+ * Resolves to whether points were credited; rejects when the account could not be written.
  */
 export async function creditAssessmentPoints(
   scaleName: string,
@@ -20,16 +21,7 @@ export async function creditAssessmentPoints(
 ): Promise<boolean> {
   const points = new PointsStore(records, clock);
   try {
-    // The store's own first load has completed: the history seen here is the stored one.
-    await points.settled();
-    const reason = assessmentReason(scaleName);
-    const today = dayKey(timeStamp(clock));
-    const creditedToday = points.state.account.history.some(
-      (t) => t.reason === reason && dayKey(t.date) === today,
-    );
-    if (creditedToday) return false;
-    await points.addPoints(ASSESSMENT_POINTS, reason);
-    return true;
+    return await points.addPointsOncePerDay(ASSESSMENT_POINTS, assessmentReason(scaleName));
   } finally {
     points.close();
   }

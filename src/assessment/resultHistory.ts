@@ -1,5 +1,5 @@
 import { parseTime } from '@/lib/dates';
-import { isNumber, isRecord, textOf } from '@/storage/validate';
+import { isNumber, isRecord, textOf } from '@/storage/schemas';
 import { SCALES, type Scale } from './scales';
 
 /** A stored result as the history screens draw it; every member checked or given a fallback. */

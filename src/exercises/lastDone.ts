@@ -1,5 +1,5 @@
 import { parseTime, systemClock, type Clock } from '@/lib/dates';
-import { readSessions, textOf } from '@/storage/validate';
+import { readSessions, textOf } from '@/storage/schemas';
 import { readSelfCheck, selfCheckText, type SelfCheckResult } from './selfCheck';
 
 /** When an exercise was last done, and its self-check result that time, if it had one. */

@@ -1,4 +1,4 @@
-import { isNumber, isRecord } from '@/storage/validate';
+import { isNumber, isRecord } from '@/storage/schemas';
 import { selfCheckKind, type Exercise } from './catalogue';
 
 /** Words of the studied list the writer ticked as recalled. */

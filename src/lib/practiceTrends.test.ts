@@ -1,4 +1,4 @@
-import type { StoredSession } from '@/storage/validate';
+import type { StoredSession } from '@/storage/schemas';
 
 import { runInZone } from './testZone';
 import { usualRange, weeklyTrends } from './practiceTrends';

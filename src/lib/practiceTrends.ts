@@ -1,5 +1,5 @@
 import { parseTime } from '@/lib/dates';
-import { isNumber, sessionSeconds, type StoredSession } from '@/storage/validate';
+import { isNumber, sessionSeconds, type StoredSession } from '@/storage/schemas';
 
 /** Weeks shown in the practice trends, the current one last. */
 export const TREND_WEEKS = 12;

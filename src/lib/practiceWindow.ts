@@ -1,5 +1,5 @@
 import { parseTime } from '@/lib/dates';
-import { sessionQuality, sessionSeconds, type StoredSession } from '@/storage/validate';
+import { sessionQuality, sessionSeconds, type StoredSession } from '@/storage/schemas';
 
 /** The summary covers today and the 27 days before it. */
 export const SUMMARY_DAYS = 28;

@@ -1,5 +1,5 @@
 import { readResults } from '@/assessment/resultHistory';
-import type { StoredSession } from '@/storage/validate';
+import type { StoredSession } from '@/storage/schemas';
 
 import { runInZone } from './testZone';
 import { currentStreak, practiceSummary } from './practiceWindow';

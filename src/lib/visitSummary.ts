@@ -15,7 +15,7 @@ import {
   SUMMARY_DAYS,
   type PracticeSummary,
 } from '@/lib/practiceWindow';
-import { isRecord, textOf, type StoredSession } from '@/storage/validate';
+import { isRecord, textOf, type StoredSession } from '@/storage/schemas';
 
 export const SUMMARY_FOOTER = 'Made with Corvela. These are self-checks, not a diagnosis.';
 

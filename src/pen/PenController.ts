@@ -3,6 +3,17 @@ import { systemClock, type Clock } from '@/lib/dates';
 import { DemoPenWriter } from './DemoPenWriter';
 import { readInkPoint, type InkPoint } from './inkPoint';
 import {
+  asRecord,
+  BatteryPayloadSchema,
+  BluetoothStatePayloadSchema,
+  DecodeErrorPayloadSchema,
+  finiteNumber,
+  penPayload,
+  readPens,
+  WarningPayloadSchema,
+  type DiscoveredPen,
+} from '@/storage/schemas';
+import {
   coordinatePage,
   isOfflineRecord,
   penBridge,
@@ -12,10 +23,10 @@ import {
   type PenEventName,
 } from './PenBridge';
 
+export type { DiscoveredPen } from '@/storage/schemas';
+
 export type PenStatus =
   'idle' | 'bt_disabled' | 'scanning' | 'connecting' | 'connected' | 'receiving' | 'error';
-
-export type DiscoveredPen = { index: number; name: string; identifier: string };
 
 export type OfflineProgress = { total: number; received: number };
 
@@ -59,35 +70,6 @@ export const PEN_MESSAGES = {
   storageFull: 'Pen storage is full',
   wrongPaper: 'Please use position coded paper',
 } as const;
-
-type Payload = Record<string, unknown>;
-
-function asRecord(value: unknown): Payload | undefined {
-  return value != null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Payload)
-    : undefined;
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** Keeps the entries that can be shown and connected to; the first of a repeated identifier wins. */
-function readPens(value: unknown): DiscoveredPen[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const pens: DiscoveredPen[] = [];
-  const seen = new Set<string>();
-  for (const item of value) {
-    const entry = asRecord(item);
-    if (!entry) continue;
-    const { index, name, identifier } = entry;
-    if (typeof index !== 'number' || !Number.isInteger(index)) continue;
-    if (typeof identifier !== 'string' || identifier === '' || seen.has(identifier)) continue;
-    seen.add(identifier);
-    pens.push({ index, identifier, name: typeof name === 'string' ? name : '' });
-  }
-  return pens;
-}
 
 /**
  * The link to one smart pen. Sends the bridge's commands and turns its events into state; with
@@ -337,7 +319,7 @@ export class PenController extends StateOwner<PenState> {
     const data = asRecord(payload) ?? {};
     switch (name) {
       case 'onBluetoothStateChange':
-        switch (data.state) {
+        switch (penPayload(BluetoothStatePayloadSchema, payload).state) {
           case 'disabled':
             this.update({ status: 'bt_disabled', error: PEN_MESSAGES.btDisabled });
             return;
@@ -372,9 +354,9 @@ export class PenController extends StateOwner<PenState> {
         return;
       case 'onBatteryLevel': {
         const changes: Partial<PenState> = {};
-        const level = finiteNumber(data.level);
+        const { level, charging } = penPayload(BatteryPayloadSchema, payload);
         if (level !== undefined) changes.batteryLevel = level;
-        if (typeof data.charging === 'boolean') changes.isCharging = data.charging;
+        if (charging !== undefined) changes.isCharging = charging;
         if (Object.keys(changes).length > 0) this.update(changes);
         return;
       }
@@ -413,12 +395,16 @@ export class PenController extends StateOwner<PenState> {
         this.offlinePage = undefined;
         this.update({ offlineProgress: undefined });
         return;
-      case 'onWarning':
-        if (data.type === 'low_battery') this.update({ error: PEN_MESSAGES.lowBattery });
-        else if (data.type === 'storage_full') this.update({ error: PEN_MESSAGES.storageFull });
+      case 'onWarning': {
+        const { type } = penPayload(WarningPayloadSchema, payload);
+        if (type === 'low_battery') this.update({ error: PEN_MESSAGES.lowBattery });
+        else if (type === 'storage_full') this.update({ error: PEN_MESSAGES.storageFull });
         return;
+      }
       case 'onDecodeError':
-        if (data.type === 'non_dot_matrix_paper') this.update({ error: PEN_MESSAGES.wrongPaper });
+        if (penPayload(DecodeErrorPayloadSchema, payload).type === 'non_dot_matrix_paper') {
+          this.update({ error: PEN_MESSAGES.wrongPaper });
+        }
         return;
     }
   }

@@ -269,38 +269,56 @@ describe('PracticeRun Finish', () => {
 });
 
 describe('PracticeRun failures', () => {
-  it('stores and credits nothing when the sessions document is not a list', async () => {
-    const sessions = { broken: true };
-    const ctx = setup({ [KEYS.PRACTICE_SESSIONS]: sessions });
+  /** Writes of one key fail, as with a full store; every other write goes through. */
+  function failWrites(ctx: ReturnType<typeof setup>, failing: string) {
+    const setItem = ctx.backend.setItem;
+    ctx.backend.setItem = (key, value) =>
+      key === failing ? Promise.reject(new Error('disk full')) : setItem(key, value);
+  }
+
+  it('stores and credits nothing when the session cannot be written', async () => {
+    const ctx = setup();
+    failWrites(ctx, KEYS.PRACTICE_SESSIONS);
     await runFor(ctx, 61, [{ pageNumber: 2 }]);
     expect(ctx.run.state.outcome).toEqual({ kind: 'failed' });
-    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual(sessions);
+    expect(ctx.backend.data.has(KEYS.PRACTICE_SESSIONS)).toBe(false);
     expect(ctx.writes).toEqual([]);
     expect(ctx.log).toHaveBeenCalledWith('Practice session not saved:', expect.any(Error));
   });
 
-  it('keeps session and points when only the weekly document is not a list', async () => {
-    const weekly = { broken: true };
-    const ctx = setup({ [KEYS.WEEKLY_HEALTH]: weekly });
+  it.each([KEYS.PRACTICE_SESSIONS, KEYS.WEEKLY_HEALTH])(
+    'keeps a %s document that is not a list aside and records the run in a new list',
+    async (key) => {
+      const broken = { broken: true };
+      const ctx = setup({ [key]: broken });
+      await runFor(ctx, 61, [{ pageNumber: 2 }]);
+      expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 20 });
+      expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+      expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+        expect.objectContaining({ pageNumber: 2 }),
+      ]);
+      expect(ctx.backend.stored(`${key}_unreadable_${T0 + 61_000}`)).toEqual(broken);
+    },
+  );
+
+  it('keeps session and points when only the weekly entry cannot be written', async () => {
+    const ctx = setup();
+    failWrites(ctx, KEYS.WEEKLY_HEALTH);
     await runFor(ctx, 61, [{ pageNumber: 2 }]);
     expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 20 });
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
-    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual(weekly);
+    expect(ctx.backend.data.has(KEYS.WEEKLY_HEALTH)).toBe(false);
     expect(ctx.log).toHaveBeenCalledWith('Weekly practice entry not saved:', expect.any(Error));
   });
 
   it('reports a saved session without points when the credit fails', async () => {
     const ctx = setup();
-    const setItem = ctx.records.setItem.bind(ctx.records);
-    jest
-      .spyOn(ctx.records, 'setItem')
-      .mockImplementation((key, value) =>
-        key === KEYS.POINTS_ACCOUNT ? Promise.reject(new Error('locked')) : setItem(key, value),
-      );
+    failWrites(ctx, KEYS.POINTS_ACCOUNT);
     await runFor(ctx, 61);
     expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 0 });
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(ctx.backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
     expect(ctx.log).toHaveBeenCalledWith('Session points not credited:', expect.any(Error));
   });
 });

@@ -151,13 +151,87 @@ describe('PointsStore.addPoints', () => {
     expect(backend.stored(KEY)).toMatchObject({ currentPoints: 20, totalEarned: 20 });
   });
 
-  it('a failed write is logged and the credit stays in memory', async () => {
+  it('a failed write is logged and rejects, and the credit shown at once is taken back', async () => {
     const log = jest.fn();
+    const stored = { currentPoints: 5, totalEarned: 5, history: [credit('1000', 5, 'a')] };
+    const backend = memoryBackend({ [KEY]: stored });
     const store = new PointsStore(
-      new RecordStore({ ...memoryBackend(), setItem: failingBackend.setItem }, log),
+      new RecordStore({ ...backend, setItem: failingBackend.setItem }, log),
     );
-    await store.addPoints(20, 'a');
-    expect(store.state.account.currentPoints).toBe(20);
+    await flush();
+    const done = store.addPoints(20, 'b');
+    expect(store.state.account.currentPoints).toBe(25);
+    await expect(done).rejects.toThrow('disk full');
+    expect(store.state.account).toEqual(stored);
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
+  });
+
+  it('two stores crediting the same account at once keep both credits', async () => {
+    const stored = { currentPoints: 40, totalEarned: 100, history: [credit('1000', 100, 'old')] };
+    const backend = memoryBackend({ [KEY]: stored });
+    const records = new RecordStore(backend, jest.fn());
+    const a = new PointsStore(records, steppingClock());
+    // Its own record store over the same device store, as another screen's would be.
+    const b = new PointsStore(new RecordStore(backend, jest.fn()), steppingClock());
+    await flush();
+    await Promise.all([a.addPoints(20, 'writing'), b.addPoints(10, 'assessment')]);
+    const written = backend.stored(KEY) as { history: { reason: string }[] };
+    expect(written).toMatchObject({ currentPoints: 70, totalEarned: 130 });
+    expect(written.history.map((t) => t.reason).sort()).toEqual(['assessment', 'old', 'writing']);
+    // Each shows the account as written by its own credit, the earlier one's included.
+    expect([a.state.account.currentPoints, b.state.account.currentPoints]).toEqual([60, 70]);
+  });
+});
+
+describe('PointsStore.addPointsOncePerDay', () => {
+  const day = (iso: string) => () => Date.parse(iso);
+
+  it.each<[string, string, string, boolean]>([
+    ['credits when nothing is stored', '', '2026-01-05T09:00:00.000Z', true],
+    ['not again that UTC day', 'Assessment: GAD-7', '2026-01-05T23:59:59.000Z', false],
+    ['again the next UTC day', 'Assessment: GAD-7', '2026-01-06T00:00:00.000Z', true],
+    ['for another reason the same day', 'Assessment: HAMA', '2026-01-05T12:00:00.000Z', true],
+  ])('%s', async (_name, earlierReason, now, expected) => {
+    const history = earlierReason
+      ? [{ id: '1', date: '2026-01-05T08:00:00.000Z', amount: 10, reason: earlierReason }]
+      : [];
+    const backend = memoryBackend({ [KEY]: { currentPoints: 10, totalEarned: 10, history } });
+    const store = new PointsStore(new RecordStore(backend), day(now));
+    await expect(store.addPointsOncePerDay(10, 'Assessment: GAD-7')).resolves.toBe(expected);
+    const written = backend.stored(KEY) as { currentPoints: number };
+    expect(written.currentPoints).toBe(expected ? 20 : 10);
+    expect(store.state.account).toEqual(backend.stored(KEY));
+  });
+
+  it('two stores finishing the same scale at once credit it once', async () => {
+    const backend = memoryBackend();
+    const clock = day('2026-01-05T09:00:00.000Z');
+    const stores = [0, 1].map(() => new PointsStore(new RecordStore(backend), clock));
+    const results = await Promise.all(
+      stores.map((store) => store.addPointsOncePerDay(10, 'Assessment: GAD-7')),
+    );
+    expect(results.sort()).toEqual([false, true]);
+    expect(backend.stored(KEY)).toMatchObject({ currentPoints: 10, totalEarned: 10 });
+  });
+});
+
+describe('PointsStore and other tabs', () => {
+  it('reloads when another tab changes the account, and stops listening once closed', async () => {
+    let emit: (key: string | null) => void = () => {};
+    const stop = jest.fn();
+    const changes = (listener: typeof emit) => {
+      emit = listener;
+      return stop;
+    };
+    const backend = memoryBackend({ [KEY]: EMPTY_ACCOUNT });
+    const store = new PointsStore(new RecordStore(backend, jest.fn(), undefined, { changes }));
+    await flush();
+    backend.data.set(KEY, JSON.stringify({ currentPoints: 9, totalEarned: 9, history: [] }));
+    emit(KEY);
+    await flush();
+    expect(store.state.account.currentPoints).toBe(9);
+    expect(stop).not.toHaveBeenCalled();
+    store.close();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,15 @@
 import { StateOwner } from '@/lib/StateOwner';
-import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { dayKey, recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
-import { isNumber, isRecord, textOf } from './validate';
+import {
+  parseOrUndefined,
+  TransactionListSchema,
+  type PointsTransaction,
+  type StoredAccount,
+} from './schemas';
 
-export type PointsTransaction = {
-  id: string;
-  date: string;
-  amount: number;
-  reason: string;
-};
+export type { PointsTransaction } from './schemas';
 
 export type PointsAccount = {
   currentPoints: number;
@@ -25,120 +25,127 @@ export type PointsState = {
 
 export const EMPTY_ACCOUNT: PointsAccount = { currentPoints: 0, totalEarned: 0, history: [] };
 
-type Loaded = {
-  account: PointsAccount;
-  /** The stored history as it is, damaged elements included, so a credit never drops them. */
-  storedHistory: readonly unknown[];
-  /** A stored document that could not be used as an account; kept aside before it is replaced. */
-  damaged?: unknown;
-};
+const KEY = KEYS.POINTS_ACCOUNT;
 
-const NOTHING_LOADED: Loaded = { account: EMPTY_ACCOUNT, storedHistory: [] };
-
-function asTransaction(value: unknown): PointsTransaction | undefined {
-  if (!isRecord(value) || !isNumber(value.amount) || typeof value.date !== 'string') {
-    return undefined;
-  }
-  if (Number.isNaN(Date.parse(value.date))) return undefined;
+/** The account as shown: the stored totals and the credits that can be shown. */
+export function accountForDisplay(stored: StoredAccount): PointsAccount {
   return {
-    ...value,
-    id: String(value.id ?? ''),
-    date: value.date,
-    amount: value.amount,
-    reason: textOf(value.reason),
+    ...stored,
+    currentPoints: stored.currentPoints,
+    totalEarned: stored.totalEarned,
+    history: parseOrUndefined(TransactionListSchema, stored.history) ?? [],
   };
 }
 
-/**
- * Checks a stored account: totals must be numbers and the history a list, or the document is
- * unusable as a whole; credits without a number amount or a readable date are skipped.
- */
-export function readAccount(document: unknown): Loaded | undefined {
-  if (document === undefined) return undefined;
-  if (
-    !isRecord(document) ||
-    !isNumber(document.currentPoints) ||
-    !isNumber(document.totalEarned) ||
-    !Array.isArray(document.history)
-  ) {
-    return { ...NOTHING_LOADED, damaged: document };
-  }
-  const history: PointsTransaction[] = [];
-  for (const element of document.history) {
-    const transaction = asTransaction(element);
-    if (transaction) history.push(transaction);
+/** The stored account with one more credit; with no usable account stored, a new one. */
+function credited(stored: StoredAccount | undefined, credit: PointsTransaction): StoredAccount {
+  if (!stored) {
+    return { currentPoints: credit.amount, totalEarned: credit.amount, history: [credit] };
   }
   return {
-    account: {
-      ...document,
-      currentPoints: document.currentPoints,
-      totalEarned: document.totalEarned,
-      history,
-    },
-    storedHistory: document.history,
+    ...stored,
+    currentPoints: stored.currentPoints + credit.amount,
+    totalEarned: stored.totalEarned + credit.amount,
+    // Elements that cannot be shown stay in the stored history as they are.
+    history: [...stored.history, credit],
   };
 }
 
 /** The user's points account for one screen: loads on creation and credits points. */
 export class PointsStore extends StateOwner<PointsState> {
   private readonly queue = new OperationQueue();
-  // What credits build on; kept apart from `state`, which freezes at close.
-  private loaded: Loaded = NOTHING_LOADED;
+  private readonly stopWatching: () => void;
 
   constructor(
     private readonly records: RecordStore = recordStore,
     private readonly clock: Clock = systemClock,
   ) {
     super({ account: EMPTY_ACCOUNT, loading: true });
+    // A credit made in another tab shows here too.
+    this.stopWatching = records.watch(KEY, () => void this.loadAccount());
     void this.loadAccount();
   }
 
-  /**
-   * Reads the stored account, replacing the one held; with nothing stored, or nothing usable,
-   * the account stays as it is. The owning screen loads once; callers may load again, and a
-   * reload runs after this store's pending credits.
-   */
   /** Resolves once every load and credit started so far has completed. */
   settled(): Promise<void> {
     return this.queue.run(async () => {});
   }
 
+  /**
+   * Reads the stored account, replacing the one held; with nothing stored, or nothing usable,
+   * the account stays as it is. A reload runs after this store's pending credits.
+   */
   loadAccount(): Promise<void> {
     return this.queue.run(async () => {
-      const read = readAccount(await this.records.getItem(KEYS.POINTS_ACCOUNT));
-      if (read) this.loaded = read;
-      const usable = read && read.damaged === undefined;
-      this.update(usable ? { account: read.account, loading: false } : { loading: false });
+      const stored = await this.records.read(KEY);
+      this.update(
+        stored ? { account: accountForDisplay(stored), loading: false } : { loading: false },
+      );
     });
   }
 
   /**
-   * Credits points: the account changes at once, then the whole account is written. Made while
-   * a load or an earlier credit is pending, it waits for that first.
+   * Credits points: the account changes at once, then the credit is added to the account as
+   * stored now (so credits made elsewhere are kept) and the result shown. When the write fails
+   * the credit is taken back from memory and the returned promise rejects.
    */
   addPoints(amount: number, reason: string): Promise<void> {
+    return this.credit(amount, reason, () => false).then(() => undefined);
+  }
+
+  /**
+   * Credits points unless a credit with the same reason was made on the same UTC day; the test
+   * and the credit are one step, so two screens (or tabs) finishing at once credit once.
+   * Resolves to whether points were credited.
+   */
+  addPointsOncePerDay(amount: number, reason: string): Promise<boolean> {
+    return this.credit(amount, reason, (history, credit) => {
+      const day = dayKey(credit.date);
+      return history.some((t) => t.reason === reason && dayKey(t.date) === day);
+    });
+  }
+
+  protected onClose(): void {
+    this.stopWatching();
+  }
+
+  private credit(
+    amount: number,
+    reason: string,
+    alreadyCredited: (history: readonly PointsTransaction[], credit: PointsTransaction) => boolean,
+  ): Promise<boolean> {
     return this.queue.run(async () => {
-      const transaction: PointsTransaction = {
+      const credit: PointsTransaction = {
         id: recordId(this.clock),
         date: timeStamp(this.clock),
         amount,
         reason,
       };
-      const { account, storedHistory, damaged } = this.loaded;
-      const next: PointsAccount = {
-        ...account,
-        currentPoints: account.currentPoints + amount,
-        totalEarned: account.totalEarned + amount,
-        history: [...account.history, transaction],
+      const before = this.state.account;
+      const shown = !alreadyCredited(before.history, credit);
+      const optimistic: PointsAccount = {
+        ...before,
+        currentPoints: before.currentPoints + amount,
+        totalEarned: before.totalEarned + amount,
+        history: [...before.history, credit],
       };
-      const history = [...storedHistory, transaction];
-      this.loaded = { account: next, storedHistory: history };
-      this.update({ account: next });
-      if (damaged !== undefined) {
-        // Keep the unusable document under a recovery key rather than overwrite it unseen.
-        await this.records.setItem(`${KEYS.POINTS_ACCOUNT}_unreadable_${transaction.id}`, damaged);
+      if (shown) this.update({ account: optimistic });
+      let current: StoredAccount | undefined;
+      let written: StoredAccount | undefined;
+      try {
+        written = await this.records.update(KEY, (stored) => {
+          current = stored;
+          const history = stored ? accountForDisplay(stored).history : [];
+          return alreadyCredited(history, credit) ? undefined : credited(stored, credit);
+        });
+      } catch (error) {
+        // Nothing was stored: memory goes back, unless something newer has replaced it.
+        this.update((state) => (state.account === optimistic ? { account: before } : {}));
+        throw error;
       }
-      await this.records.setItem(KEYS.POINTS_ACCOUNT, { ...next, history });
+      const now = written ?? current;
+      this.update({ account: now ? accountForDisplay(now) : before });
+      return written !== undefined;
     });
   }
 }

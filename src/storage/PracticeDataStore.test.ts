@@ -5,7 +5,7 @@ import {
   statusPriority,
   type PracticeSession,
 } from './PracticeDataStore';
-import { KEYS, NotAnArrayError, RecordStore } from './RecordStore';
+import { KEYS, RecordStore } from './RecordStore';
 import { failingBackend, memoryBackend } from './testBackends';
 
 const KEY = KEYS.PRACTICE_SESSIONS;
@@ -186,21 +186,31 @@ describe('PracticeDataStore', () => {
     expect(store.state.sessions).toEqual([s(1, 'good'), s(2, 'poor')]);
   });
 
-  it('addSession on a stored object fails and changes nothing', async () => {
+  it('addSession over a stored object keeps it aside and starts a new list', async () => {
     const backend = memoryBackend({ [KEY]: { not: 'a list' } });
-    const store = new PracticeDataStore(new RecordStore(backend));
+    const store = new PracticeDataStore(new RecordStore(backend, jest.fn(), () => 77));
     await flush();
-    await expect(store.addSession(s(1, 'good'))).rejects.toBeInstanceOf(NotAnArrayError);
-    expect(store.state.sessions).toEqual([]);
-    expect(backend.stored(KEY)).toEqual({ not: 'a list' });
+    await store.addSession(s(1, 'good'));
+    expect(store.state.sessions).toEqual([s(1, 'good')]);
+    expect(backend.stored(KEY)).toEqual([s(1, 'good')]);
+    expect(backend.stored(`${KEY}_unreadable_77`)).toEqual({ not: 'a list' });
   });
 
-  it('a failed write is logged and the session still reaches memory', async () => {
+  it('a failed write is logged and rejects, and memory is unchanged', async () => {
     const log = jest.fn();
     const backend = { ...memoryBackend(), setItem: failingBackend.setItem };
     const store = new PracticeDataStore(new RecordStore(backend, log));
-    await store.addSession(s(1, 'good'));
-    expect(store.state.stats.totalSessions).toBe(1);
+    await expect(store.addSession(s(1, 'good'))).rejects.toThrow('disk full');
+    expect(store.state.stats.totalSessions).toBe(0);
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
+  });
+
+  it('after adding, shows the list as written, with sessions another screen added meanwhile', async () => {
+    const backend = memoryBackend({ [KEY]: [s(1, 'good')] });
+    const store = new PracticeDataStore(new RecordStore(backend));
+    await flush();
+    backend.data.set(KEY, JSON.stringify([s(1, 'good'), s(2, 'poor')]));
+    await store.addSession(s(3, 'medium'));
+    expect(store.state.sessions).toEqual([s(1, 'good'), s(2, 'poor'), s(3, 'medium')]);
   });
 });

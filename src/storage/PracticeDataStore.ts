@@ -2,7 +2,7 @@ import { StateOwner } from '@/lib/StateOwner';
 import { dayKey } from '@/lib/dates';
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
-import { readSessions, sessionQuality, sessionSeconds, type StoredSession } from './validate';
+import { readSessions, sessionQuality, sessionSeconds, type StoredSession } from './schemas';
 
 export type DayQuality = 'good' | 'medium' | 'poor' | 'unpracticed';
 
@@ -94,9 +94,12 @@ export function computeStats(sessions: readonly StoredSession[]): PracticeStats 
 /** The user's practice sessions and their statistics for one screen. */
 export class PracticeDataStore extends StateOwner<PracticeState> {
   private readonly queue = new OperationQueue();
+  private readonly stopWatching: () => void;
 
   constructor(private readonly records: RecordStore = recordStore) {
     super({ sessions: [], stats: EMPTY_STATS, loading: true });
+    // A session recorded in another tab shows here too.
+    this.stopWatching = records.watch(KEYS.PRACTICE_SESSIONS, () => void this.loadSessions());
     void this.loadSessions();
   }
 
@@ -113,16 +116,22 @@ export class PracticeDataStore extends StateOwner<PracticeState> {
   }
 
   /**
-   * Stores the session, then adds it to memory. Waits for the load, so the two never cross.
-   * Fails, changing nothing, when the stored document is not a list.
+   * Adds the session to the stored list, then shows the list as written (sessions added
+   * elsewhere included). Waits for the load, so the two never cross. When the write fails
+   * (the stored text kept aside included) memory is unchanged and the promise rejects.
    */
   addSession(session: PracticeSession): Promise<void> {
     return this.queue.run(async () => {
-      await this.records.appendToArray(KEYS.PRACTICE_SESSIONS, session);
-      this.update((state) => {
-        const sessions = [...state.sessions, session];
-        return { sessions, stats: computeStats(sessions) };
-      });
+      const written = await this.records.update(KEYS.PRACTICE_SESSIONS, (list) => [
+        ...(list ?? []),
+        session,
+      ]);
+      const sessions = readSessions(written);
+      this.update({ sessions, stats: computeStats(sessions) });
     });
+  }
+
+  protected onClose(): void {
+    this.stopWatching();
   }
 }

@@ -60,14 +60,7 @@ describe('ProfileStore loading', () => {
     ['a text', '"Ann"'],
     ['a number', '42'],
     ['not JSON', '{"nickname":'],
-    // Members of the wrong type: drawn as they are, the profile tab showed an empty name.
-    ['a record with a number nickname', { ...stored, nickname: 42 }],
-    ['a record with an object avatar', { ...stored, avatar: { uri: 'file:///a.jpg' } }],
-    ['a record with a list gender', { ...stored, gender: ['female'] }],
-    ['a record with a number birthday', { ...stored, birthday: 19480302 }],
-    ['a record with a number id', { ...stored, id: 7 }],
-    ['a record with a false createdAt', { ...stored, createdAt: false }],
-  ])('a stored document that is %s counts as none', async (_name, document) => {
+  ])('a stored document that is %s counts as none (and stays stored)', async (_name, document) => {
     const { records, backend } = setup({ [KEY]: document });
     const store = new ProfileStore(records);
     await flush();
@@ -75,6 +68,24 @@ describe('ProfileStore loading', () => {
     expect(backend.data.get(KEY)).toBe(
       typeof document === 'string' ? document : JSON.stringify(document),
     );
+  });
+
+  // Before, one member of the wrong type made the whole record count as none, and the next save
+  // wrote the defaults over every other member.
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    ['a number nickname', { nickname: 42 }, { nickname: 'User' }],
+    ['an object avatar', { avatar: { uri: 'file:///a.jpg' } }, { avatar: null }],
+    ['a list gender', { gender: ['female'] }, { gender: 'other' }],
+    ['a number birthday', { birthday: 19480302 }, { birthday: '1950-01-01' }],
+    ['a null birthday', { birthday: null }, { birthday: '1950-01-01' }],
+    ['a number id', { id: 7 }, { id: '1' }],
+    ['a false createdAt', { createdAt: false }, { createdAt: defaultProfile().createdAt }],
+  ])('a stored record with %s keeps every other member', async (_name, damage, defaulted) => {
+    const { records, backend } = setup({ [KEY]: { ...stored, ...damage } });
+    const store = new ProfileStore(records);
+    await flush();
+    expect(store.state.profile).toEqual({ ...stored, ...defaulted });
+    expect(backend.stored(KEY)).toEqual({ ...stored, ...damage });
   });
 
   it.each([
@@ -162,14 +173,28 @@ describe('ProfileStore.updateProfile', () => {
     expect(backend.stored(KEY)).toEqual({ ...defaultProfile(), gender: 'male' });
   });
 
-  it('a failed write is logged and the new profile stays in memory', async () => {
+  it('a failed write is logged and rejects, and the change shown at once is taken back', async () => {
     const { backend } = setup({ [KEY]: stored });
     const log = jest.fn();
     const records = new RecordStore({ ...backend, setItem: failingBackend.setItem }, log);
     const store = new ProfileStore(records);
-    await expect(store.updateProfile({ nickname: 'Ed' })).resolves.toBeUndefined();
+    await flush();
+    const done = store.updateProfile({ nickname: 'Ed' });
     expect(store.state.profile.nickname).toBe('Ed');
+    await expect(done).rejects.toThrow('disk full');
+    expect(store.state.profile).toEqual(stored);
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
     expect(backend.stored(KEY)).toEqual(stored);
+  });
+
+  it('builds on the record as stored at the write, not as loaded', async () => {
+    const { records, backend } = setup({ [KEY]: stored });
+    const store = new ProfileStore(records);
+    await flush();
+    // Saved elsewhere (another screen or tab) after this store loaded.
+    backend.data.set(KEY, JSON.stringify({ ...stored, birthday: '1947-07-07' }));
+    await store.updateProfile({ nickname: 'Flo' });
+    expect(backend.stored(KEY)).toEqual({ ...stored, birthday: '1947-07-07', nickname: 'Flo' });
+    expect(store.state.profile).toEqual(backend.stored(KEY));
   });
 });

@@ -1,6 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { recordId, systemClock, type Clock } from '@/lib/dates';
+import {
+  accountDocument,
+  anyDocument,
+  listDocument,
+  penDeviceDocument,
+  profileDocument,
+  type DocumentLayout,
+  type LayoutValue,
+} from './schemas';
+import { TabHandover } from './TabHandover';
 
 /** Every key the app stores, one JSON document each. */
 export const KEYS = {
@@ -17,6 +27,64 @@ export const KEYS = {
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
 
+/** The layout each key's document is judged by before a write replaces it. */
+const LAYOUTS = {
+  [KEYS.USER_PROFILE]: profileDocument,
+  [KEYS.PRACTICE_SESSIONS]: listDocument,
+  [KEYS.ASSESSMENT_RESULTS]: listDocument,
+  [KEYS.POINTS_ACCOUNT]: accountDocument,
+  [KEYS.TIME_CAPSULES]: listDocument,
+  [KEYS.WEEKLY_HEALTH]: listDocument,
+  [KEYS.PEN_DEVICE]: penDeviceDocument,
+  // Their stores judge these documents by layouts of their own.
+  [KEYS.SETTINGS]: anyDocument,
+  [KEYS.ASSESSMENT_DRAFTS]: anyDocument,
+} as const satisfies Record<StorageKey, DocumentLayout<unknown>>;
+
+type Layouts = typeof LAYOUTS;
+
+/** What a reader or a change of the document under key `K` is handed. */
+export type StoredValue<K extends string> = K extends keyof Layouts
+  ? LayoutValue<Layouts[K]>
+  : unknown;
+
+/** The layout of a key; a key the app does not name takes any JSON document. */
+export function layoutFor(key: string): DocumentLayout<unknown> {
+  return (LAYOUTS as Readonly<Record<string, DocumentLayout<unknown>>>)[key] ?? anyDocument;
+}
+
+/** The recovery keys of `key` begin with this text, followed by a record id. */
+export function recoveryKeyPrefix(key: string): string {
+  return `${key}_unreadable_`;
+}
+
+/** What is stored under a key, judged by a layout. */
+export type StoredText<T> =
+  | { readonly state: 'absent' }
+  | { readonly state: 'fits'; readonly text: string; readonly value: T }
+  | { readonly state: 'damaged'; readonly text: string; readonly value: T | undefined };
+
+const ABSENT = { state: 'absent' } as const;
+
+/**
+ * Judges stored text: absent (no text, empty text, or JSON null, false, 0 or "", which the app
+ * never stores), fitting its layout, or damaged (not JSON, or not in its layout), in which case
+ * the text must be kept under a recovery key before anything replaces it.
+ */
+export function judgeText<T>(
+  text: string | null | undefined,
+  layout: DocumentLayout<T>,
+): StoredText<T> {
+  if (text == null || text === '') return ABSENT;
+  const decoded = decode(text);
+  if (!decoded.ok) return { state: 'damaged', text, value: undefined };
+  if (decoded.value === undefined) return ABSENT;
+  const reading = layout(decoded.value);
+  return reading.fits
+    ? { state: 'fits', text, value: reading.value }
+    : { state: 'damaged', text, value: reading.value };
+}
+
 /** The device key-value store of texts (AsyncStorage, localStorage on web). */
 export type StorageBackend = {
   getItem(key: string): Promise<string | null>;
@@ -28,28 +96,105 @@ export type ErrorLog = (message: string, error: unknown) => void;
 
 const consoleLog: ErrorLog = (message, error) => console.error(message, error);
 
-/** Raised by appendToArray when the stored document is present but is not a list. */
-export class NotAnArrayError extends Error {
+/** The part of the Web Locks API an update uses (`navigator.locks`). */
+export type LockManagerLike = {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  /** Present in browsers: lets the next holder wait until it sees the last write. */
+  query?(): Promise<{ held?: readonly { name?: string }[] }>;
+};
+
+/**
+ * How an update is kept apart from updates of the same key in other tabs of the app, which share
+ * the browser's store: not at all (one process, as on phones), by a Web Lock per key, or, where
+ * the browser has no Web Locks, by reading the text again just before writing and starting the
+ * update over when another tab changed it meanwhile (close to exclusive, not exactly).
+ */
+export type TabExclusion =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'locks'; readonly locks: LockManagerLike }
+  | { readonly kind: 'recheck'; readonly attempts: number };
+
+/** Calls the listener with the key another tab changed (null when it cleared the store). */
+export type ChangeFeed = (listener: (key: string | null) => void) => () => void;
+
+export type RecordStoreOptions = {
+  exclusion?: TabExclusion;
+  /** Changes made elsewhere; the device store on web hears the window's `storage` event. */
+  changes?: ChangeFeed;
+};
+
+/** Raised when, without Web Locks, other tabs kept changing a document under an update. */
+export class UpdateConflictError extends Error {
   constructor(readonly key: string) {
-    super(`Cannot append to ${key}: the stored document is not a list`);
-    this.name = 'NotAnArrayError';
+    super(`${key} kept changing in another tab; the change was not written`);
+    this.name = 'UpdateConflictError';
   }
 }
 
+const NO_EXCLUSION: TabExclusion = { kind: 'none' };
+const RECHECK_ATTEMPTS = 5;
+
+function browserExclusion(): TabExclusion {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  return locks && typeof locks.request === 'function'
+    ? { kind: 'locks', locks }
+    : { kind: 'recheck', attempts: RECHECK_ATTEMPTS };
+}
+
+const windowStorageChanges: ChangeFeed = (listener) => {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+    return () => {};
+  }
+  const onStorage = (event: StorageEvent) => listener(event.key);
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+};
+
 // Writes to one key run one after another, across every RecordStore over the same backend, so
-// no read-modify-write of an append can interleave with another write to that key.
+// no read-change-write can interleave with another write to that key in this process.
 const writeQueues = new WeakMap<StorageBackend, Map<string, Promise<unknown>>>();
 
 /**
- * The only road to stored data. Reads that fail or do not decode yield no value; writes that
- * fail are logged and otherwise ignored, so storage trouble never reaches the user.
+ * The only road to stored data. Reads that fail or do not decode yield no value. Writes that
+ * fail are logged ("Storage setItem error:") and reject, so the caller can tell the user.
+ *
+ * Every write, whichever operation makes it, keeps a document that could not be read or does
+ * not fit its layout: its text goes under a recovery key of its own first, and when that copy
+ * cannot be written the document stays as it is and the write rejects. A read of the device
+ * store that fails makes a write reject too: nothing is written over a document not seen.
  */
 export class RecordStore {
+  private readonly exclusion: TabExclusion;
+  private readonly changes: ChangeFeed | undefined;
+  private readonly handover: TabHandover | undefined;
+
   constructor(
     private readonly backend: StorageBackend = AsyncStorage,
     private readonly log: ErrorLog = consoleLog,
     private readonly clock: Clock = systemClock,
-  ) {}
+    options: RecordStoreOptions = {},
+  ) {
+    // The device store is the browser's own only in a page (phones have no document).
+    const browserStore = backend === AsyncStorage && typeof document !== 'undefined';
+    this.exclusion = options.exclusion ?? (browserStore ? browserExclusion() : NO_EXCLUSION);
+    this.changes = options.changes ?? (browserStore ? windowStorageChanges : undefined);
+    const { exclusion } = this;
+    if (exclusion.kind === 'locks' && typeof exclusion.locks.query === 'function') {
+      const { locks } = exclusion;
+      this.handover = new TabHandover(
+        (name, callback) => locks.request(name, callback),
+        () => locks.query!(),
+        (key) => this.readText(key),
+        (key) => {
+          let stop = () => {};
+          const promise = new Promise<void>((resolve) => {
+            stop = this.watch(key, resolve);
+          });
+          return { promise, stop };
+        },
+      );
+    }
+  }
 
   /** The decoded document, or undefined when absent, empty, unreadable or not JSON. */
   async getItem(key: string): Promise<unknown> {
@@ -59,43 +204,137 @@ export class RecordStore {
     return decoded.ok ? decoded.value : undefined;
   }
 
-  setItem(key: string, value: unknown): Promise<void> {
-    return this.enqueue(key, () => this.write(key, value));
+  /**
+   * The document as its layout reads it: undefined when absent or unusable (a list that is not
+   * a list, an account without number totals); a profile is read member by member.
+   */
+  async read<K extends string>(key: K): Promise<StoredValue<K> | undefined> {
+    const document = await this.getItem(key);
+    if (document === undefined) return undefined;
+    return layoutFor(key)(document).value as StoredValue<K> | undefined;
   }
 
+  /** Replaces the document under the key. Rejects when it cannot be written. */
+  async setItem(key: string, value: unknown): Promise<void> {
+    await this.change(key, layoutFor(key), () => ({ value }));
+  }
+
+  /** Deletes the key. Rejects, after logging, when it cannot. */
   removeItem(key: string): Promise<void> {
-    return this.enqueue(key, async () => {
-      try {
-        await this.backend.removeItem(key);
-      } catch (error) {
-        this.log('Storage removeItem error:', error);
-      }
+    return this.enqueue(key, () =>
+      this.exclusive(key, async (wrote) => {
+        try {
+          await this.backend.removeItem(key);
+        } catch (error) {
+          this.log('Storage removeItem error:', error);
+          throw error;
+        }
+        await wrote(undefined);
+      }),
+    );
+  }
+
+  /**
+   * Reads the document, hands it to `change` and writes what that returns, as one step: no other
+   * write to the key, from this process or (on web) another tab, comes between the read and the
+   * write. `change` gets the document as its layout reads it, or undefined when nothing usable
+   * is stored; it returns the new document, or undefined to leave the stored one as it is. It
+   * may be called more than once (when another tab got in first), so it must only compute.
+   * Resolves to what was written (undefined when nothing was); rejects when the document could
+   * not be read, kept aside or written.
+   */
+  update<K extends string, W>(
+    key: K,
+    change: (current: StoredValue<K> | undefined) => W | undefined,
+  ): Promise<W | undefined> {
+    return this.change(key, layoutFor(key) as DocumentLayout<StoredValue<K>>, (current) => {
+      const next = change(current);
+      return next === undefined ? undefined : { value: next };
     });
   }
 
   /**
-   * Adds the item at the end of the list under the key. Fails (and writes nothing) when the
-   * stored document is present but not a list, or when the stored text cannot be read at all.
-   * Text that is not JSON is first kept under a recovery key, so it is never silently lost.
+   * Adds the item at the end of the list under the key. A stored document that is not a list
+   * (or not JSON) is kept under a recovery key and a new list is started.
    */
-  appendToArray(key: string, item: unknown): Promise<void> {
-    return this.enqueue(key, async () => {
-      // A failing read rejects here: starting a new list could overwrite records we cannot see.
-      const text = await this.readText(key);
-      let list: unknown[] = [];
-      if (text !== undefined) {
-        const decoded = decode(text);
-        if (!decoded.ok) {
-          const recoveryKey = `${key}_unreadable_${recordId(this.clock)}`;
-          await this.backend.setItem(recoveryKey, text);
-          this.log('Storage unreadable document kept as ' + recoveryKey + ':', key);
-        } else if (Array.isArray(decoded.value)) {
-          list = decoded.value;
-        } else if (decoded.value) {
-          throw new NotAnArrayError(key);
+  async appendToArray(key: string, item: unknown): Promise<void> {
+    await this.change(key, listDocument, (list) => ({ value: [...(list ?? []), item] }));
+  }
+
+  /**
+   * Keeps the text under a new recovery key of `key` and resolves to that key. Rejects, after
+   * logging, when the copy cannot be written: whoever meant to replace the original must then
+   * leave it in place.
+   */
+  async keepRecoveryCopy(key: string, text: string): Promise<string> {
+    const first = recoveryKeyPrefix(key) + recordId(this.clock);
+    let recoveryKey = first;
+    // Never over an earlier copy made in the same millisecond.
+    for (let n = 1; (await this.backend.getItem(recoveryKey)) != null; n += 1) {
+      recoveryKey = `${first}_${n}`;
+    }
+    await this.writeText(recoveryKey, text);
+    this.log('Storage unreadable document kept as ' + recoveryKey + ':', key);
+    return recoveryKey;
+  }
+
+  /**
+   * Calls the listener whenever another tab changes the key (web only; elsewhere nothing else
+   * writes the store). Returns the function that stops the calls.
+   */
+  watch(key: string, listener: () => void): () => void {
+    if (!this.changes) return () => {};
+    return this.changes((changed) => {
+      if (changed === null || changed === key) listener();
+    });
+  }
+
+  private change<T, W>(
+    key: string,
+    layout: DocumentLayout<T>,
+    decide: (current: T | undefined) => { value: W } | undefined,
+  ): Promise<W | undefined> {
+    return this.enqueue(key, () =>
+      this.exclusive(key, async (wrote) => {
+        for (let attempt = 1; ; attempt += 1) {
+          // A failing read rejects here: a new document could overwrite records we cannot see.
+          const text = await this.readText(key);
+          const stored = judgeText(text, layout);
+          const decision = decide(stored.state === 'absent' ? undefined : stored.value);
+          if (decision === undefined) return undefined;
+          const encoded = this.encode(decision.value);
+          if (this.exclusion.kind === 'recheck' && (await this.readText(key)) !== text) {
+            if (attempt < this.exclusion.attempts) continue;
+            const error = new UpdateConflictError(key);
+            this.log('Storage setItem error:', error);
+            throw error;
+          }
+          if (stored.state === 'damaged') await this.keepRecoveryCopy(key, stored.text);
+          await this.writeText(key, encoded);
+          await wrote(encoded);
+          return decision.value;
         }
-      }
-      await this.write(key, [...list, item]);
+      }),
+    );
+  }
+
+  /**
+   * Runs the task holding the key's lock where there is one; the task reports the text it
+   * wrote (undefined: removed), so other tabs wait to see it before they read.
+   */
+  private exclusive<T>(
+    key: string,
+    task: (wrote: (text: string | undefined) => Promise<void>) => Promise<T>,
+  ): Promise<T> {
+    if (this.exclusion.kind !== 'locks') return task(async () => {});
+    const { handover } = this;
+    return this.exclusion.locks.request(`corvela-record:${key}`, async () => {
+      const after = handover ? await handover.awaitLatest(key) : 0;
+      return task(async (text) => {
+        // The write itself has succeeded; a marker that cannot be left only costs other tabs
+        // the wait.
+        await handover?.published(key, text, after).catch(() => undefined);
+      });
     });
   }
 
@@ -121,13 +360,23 @@ export class RecordStore {
     return text == null || text === '' ? undefined : text;
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
+  private encode(value: unknown): string {
     try {
       const text = JSON.stringify(value);
       if (text === undefined) throw new TypeError('Value cannot be encoded as JSON');
+      return text;
+    } catch (error) {
+      this.log('Storage setItem error:', error);
+      throw error;
+    }
+  }
+
+  private async writeText(key: string, text: string): Promise<void> {
+    try {
       await this.backend.setItem(key, text);
     } catch (error) {
       this.log('Storage setItem error:', error);
+      throw error;
     }
   }
 

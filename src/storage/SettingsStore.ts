@@ -5,7 +5,7 @@ import { systemClock, type Clock } from '@/lib/dates';
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import { updateDocument, type Reading } from './updateDocument';
-import { isRecord } from './validate';
+import { isRecord } from './schemas';
 
 /** A region code ("GB"), or "other" for a country the crisis-line catalogue does not hold. */
 const CountryChoice = v.pipe(v.string(), v.regex(/^(?:[A-Z]{2}|other)$/));

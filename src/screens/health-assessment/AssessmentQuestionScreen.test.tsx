@@ -388,6 +388,22 @@ describe('a half-done scale', () => {
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
   });
+
+  it.each(['{"not":"a list"}', '42', '"hello"', '[{"scaleId":'])(
+    'results stored as %s are kept aside and the result starts a new list',
+    async (damaged) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await AsyncStorage.setItem(RESULTS, damaged);
+      const result = await open('phq9');
+      answerAllButSubmit(PHQ_ONES);
+      press('View Results');
+      await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
+      expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
+      const keys = await AsyncStorage.getAllKeys();
+      const kept = keys.filter((k) => k.startsWith(`${RESULTS}_unreadable_`));
+      expect(await AsyncStorage.multiGet(kept)).toEqual([[kept[0], damaged]]);
+    },
+  );
 });
 
 describe('the safety notice', () => {

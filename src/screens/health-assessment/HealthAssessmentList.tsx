@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SCALES, type Scale } from '@/assessment/scales';
 import { parseTime } from '@/lib/dates';
+import { useStoredDocument } from '@/lib/useStoredDocument';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { ResultListSchema, type StoredResult } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
@@ -13,23 +15,14 @@ import { Button } from '@/ui/Button';
 /** What a card's badge needs of a stored result. */
 export type LastResult = { time: number; label: string; color: string };
 
-const COLOUR = /^#[0-9A-Fa-f]{6}$/;
-
 /**
- * The newest usable stored result of each scale. The document comes from storage, so anything
- * that is not a list, and any element without a scale id, a parseable date, a label and a
- * six-digit colour, counts as absent rather than reaching a Text or a style.
+ * The newest stored result of each scale, of those the schema let through (each with a scale id,
+ * a parseable date, a label and a six-digit colour).
  */
-export function latestResults(document: unknown): ReadonlyMap<string, LastResult> {
+export function latestResults(results: readonly StoredResult[]): ReadonlyMap<string, LastResult> {
   const latest = new Map<string, LastResult>();
-  if (!Array.isArray(document)) return latest;
-  for (const item of document) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { scaleId, date, thresholdLabel, thresholdColor } = item as Record<string, unknown>;
-    const time = parseTime(date);
-    if (typeof scaleId !== 'string' || time === undefined) continue;
-    if (typeof thresholdLabel !== 'string' || thresholdLabel === '') continue;
-    if (typeof thresholdColor !== 'string' || !COLOUR.test(thresholdColor)) continue;
+  for (const { scaleId, date, thresholdLabel, thresholdColor } of results) {
+    const time = parseTime(date) ?? 0;
     const known = latest.get(scaleId);
     // Strictly newer replaces, so of two equal times the one stored first stays.
     if (!known || time > known.time) {
@@ -47,22 +40,9 @@ type Props = {
 /** The nine scales as cards, each marked with the band of its newest stored result. */
 export default function HealthAssessmentList({ store = recordStore }: Props) {
   const router = useRouter();
-  const [stored, setStored] = useState<unknown>(undefined);
-
-  // Loaded once per opening; returning to this screen does not reload.
-  useEffect(() => {
-    let cancelled = false;
-    const loadResults = async () => {
-      const document = await store.getItem(KEYS.ASSESSMENT_RESULTS);
-      if (!cancelled && document !== undefined) setStored(document);
-    };
-    void loadResults();
-    return () => {
-      cancelled = true;
-    };
-  }, [store]);
-
-  const latest = useMemo(() => latestResults(stored), [stored]);
+  // Loaded once per opening (and when another tab stores a result); returning does not reload.
+  const { value: results } = useStoredDocument(KEYS.ASSESSMENT_RESULTS, ResultListSchema, store);
+  const latest = useMemo(() => latestResults(results ?? []), [results]);
 
   // One scale opens per visit: a fast double tap must not open two, or a second one under the
   // first. The list takes taps again once it is shown again.

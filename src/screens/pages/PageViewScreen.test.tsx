@@ -144,15 +144,18 @@ describe('PageViewScreen', () => {
     expect(screen.getAllByRole('heading').map((h) => h.props.children)[0]).toBe('Letter to Ann');
   });
 
-  it('a capsule list that cannot be added to is left as it is, and the form says so', async () => {
+  it('a capsule list of the wrong shape is kept aside and a new list takes the capsule', async () => {
     await AsyncStorage.setItem(KEYS.TIME_CAPSULES, '{"not":"a list"}');
     await openPage('run-3');
     press('Keep as Time Capsule');
     fireEvent.changeText(screen.getByLabelText('Title'), 'Mine');
     press('Save Capsule');
     await settle();
-    expect(screen.getByText('The capsule could not be saved. Please try again.')).toBeOnTheScreen();
-    expect(await AsyncStorage.getItem(KEYS.TIME_CAPSULES)).toBe('{"not":"a list"}');
-    expect(screen.getByRole('button', { name: 'Save Capsule' })).toBeOnTheScreen();
+    const stored = JSON.parse((await AsyncStorage.getItem(KEYS.TIME_CAPSULES))!);
+    expect(stored).toEqual([expect.objectContaining({ title: 'Mine', pageId: 'run-3' })]);
+    const keys = await AsyncStorage.getAllKeys();
+    const kept = keys.filter((k) => k.startsWith(`${KEYS.TIME_CAPSULES}_unreadable_`));
+    expect(kept).toHaveLength(1);
+    expect(await AsyncStorage.getItem(kept[0])).toBe('{"not":"a list"}');
   });
 });

@@ -5,9 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
-import { readProfile, type ProfileRecord, type UserProfile } from '@/storage/ProfileStore';
+import { useStoredDocument } from '@/lib/useStoredDocument';
+import { type ProfileRecord, type UserProfile } from '@/storage/ProfileStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { isRecord, textOf } from '@/storage/validate';
+import { isRecord, profileFrom, ProfileSchema, textOf } from '@/storage/schemas';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
@@ -39,25 +40,26 @@ export default function EditProfileScreen({
   const open = useRef(true);
   const saving = useRef(false);
   // Until the stored record has been read, a save would write the initial form over it.
-  const loaded = useRef(false);
+  const [loaded, setLoaded] = useState(false);
   // Picture files kept by this screen that no save has stored yet, and the save under way.
   const picks = useRef(new Set<string>());
   const saveRun = useRef<Promise<unknown>>(Promise.resolve());
 
   useEffect(() => {
     open.current = true;
-    // The stored record replaces the whole form, edits made before it arrived included.
-    async function loadProfile() {
-      const stored = await readProfile(records);
-      if (!open.current) return;
-      if (stored) setForm(stored);
-      loaded.current = true;
-    }
-    void loadProfile();
     return () => {
       open.current = false;
     };
-  }, [records]);
+  }, []);
+
+  // The first read replaces the whole form, edits made before it arrived included; a member of
+  // the wrong type takes the form's initial value. Later reads (a save in another tab) leave the
+  // form being edited alone.
+  const stored = useStoredDocument(KEYS.USER_PROFILE, ProfileSchema, records);
+  if (!stored.loading && !loaded) {
+    setLoaded(true);
+    if (stored.value) setForm(profileFrom(stored.value, initialForm(clock)));
+  }
 
   // Leaving drops the pictures picked but never saved; a save still running decides first.
   useEffect(() => {
@@ -104,7 +106,7 @@ export default function EditProfileScreen({
   }
 
   async function save(): Promise<boolean> {
-    if (saving.current || !loaded.current) return false;
+    if (saving.current || !loaded) return false;
     const nickname = removeControlCharacters(textOf(form.nickname));
     if (isBlankName(nickname)) {
       showAlert('Required', 'Please enter a nickname.');

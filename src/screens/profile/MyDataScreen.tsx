@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type CalendarProps } from 'react-native-calendars';
 
 import { dayKey, systemClock, type Clock } from '@/lib/dates';
+import { useStoredDocument } from '@/lib/useStoredDocument';
 import { roundMinutes, type DayQuality } from '@/storage/PracticeDataStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import {
-  readSessions,
+  SessionListSchema,
   sessionQuality,
   sessionSeconds,
   type StoredSession,
-} from '@/storage/validate';
+} from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
@@ -179,20 +180,12 @@ export default function MyDataScreen({
   records = recordStore,
   clock = systemClock,
 }: MyDataScreenProps) {
-  const [data, setData] = useState<PracticeData>(NO_PRACTICE_DATA);
+  const { value: sessions } = useStoredDocument(KEYS.PRACTICE_SESSIONS, SessionListSchema, records);
+  const data = useMemo(
+    () => (sessions ? summarisePractice(sessions) : NO_PRACTICE_DATA),
+    [sessions],
+  );
   const [today] = useState(() => localDate(clock()));
-
-  useEffect(() => {
-    let open = true;
-    async function loadData() {
-      const sessions = readSessions(await records.getItem(KEYS.PRACTICE_SESSIONS));
-      if (open) setData(summarisePractice(sessions));
-    }
-    void loadData();
-    return () => {
-      open = false;
-    };
-  }, [records]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

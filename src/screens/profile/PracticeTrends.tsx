@@ -12,7 +12,7 @@ import {
 } from '@/lib/practiceTrends';
 import { useStoredDocuments } from '@/screens/results/useStoredDocuments';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSessions } from '@/storage/validate';
+import { readSessions } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing } from '@/theme/Theme';
 import { BarChart } from '@/ui/charts/BarChart';

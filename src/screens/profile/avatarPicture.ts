@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
 import { KEYS, type RecordStore } from '@/storage/RecordStore';
-import { isRecord } from '@/storage/validate';
+import { isRecord } from '@/storage/schemas';
 
 /** Side of the kept picture in pixels: the screens draw it at 100 points, 3 pixels a point. */
 export const AVATAR_PIXELS = 300;

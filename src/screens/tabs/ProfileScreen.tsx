@@ -9,7 +9,7 @@ import { PointsStore } from '@/storage/PointsStore';
 import { PracticeDataStore } from '@/storage/PracticeDataStore';
 import { ProfileStore } from '@/storage/ProfileStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
-import { textOf } from '@/storage/validate';
+import { textOf } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';

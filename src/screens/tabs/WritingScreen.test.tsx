@@ -518,17 +518,19 @@ describe('WritingScreen records a practice run', () => {
     ]);
   });
 
-  it('says the session could not be saved when the sessions document is not a list', async () => {
+  it('says the session could not be saved when the store cannot take it', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const damaged = { sessions: 'kept elsewhere' };
-    const { backend } = renderSimulated({ [KEYS.PRACTICE_SESSIONS]: damaged });
+    const { backend } = renderSimulated();
+    const setItem = backend.setItem;
+    backend.setItem = (key, value) =>
+      key === KEYS.PRACTICE_SESSIONS ? Promise.reject(new Error('disk full')) : setItem(key, value);
     press('Start');
     advance(61_000);
     press('Reset');
     await settle();
     expect(screen.getByText('Session could not be saved')).toBeOnTheScreen();
     expect(screen.queryByText(/Session saved/)).toBeNull();
-    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual(damaged);
+    expect(backend.data.has(KEYS.PRACTICE_SESSIONS)).toBe(false);
     expect(backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
     errorSpy.mockRestore();
   });

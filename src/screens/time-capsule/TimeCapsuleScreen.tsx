@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatLongDate, parseTime } from '@/lib/dates';
+import { useStoredDocument } from '@/lib/useStoredDocument';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { TimeCapsuleListSchema, type StoredTimeCapsule } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { ListPage } from '@/ui/ListPage';
@@ -19,59 +21,36 @@ type Capsule = {
 };
 
 /**
- * Reads the stored capsule list defensively, newest stored first (never sorted by date): a
- * document that is not a list is no capsules, and a capsule the card could not draw is skipped.
+ * The capsules the schema let through (a capsule the card could not draw is skipped), newest
+ * stored first, never sorted by date.
  */
-function readCapsules(stored: unknown): Capsule[] {
-  if (!Array.isArray(stored)) return [];
+function readCapsules(stored: readonly StoredTimeCapsule[]): Capsule[] {
   const capsules: Capsule[] = [];
   const seen = new Set<string>();
   for (let i = stored.length - 1; i >= 0; i--) {
-    const item: unknown = stored[i];
-    if (typeof item !== 'object' || item === null) continue;
-    const { id, title, pageNumber, createdAt, content } = item as Record<string, unknown>;
-    const created = parseTime(createdAt);
-    if (!isId(id) || !isPageNumber(pageNumber) || created === undefined) continue;
+    const { id, title, pageNumber, createdAt, content } = stored[i];
+    const created = parseTime(createdAt) ?? 0;
     // Ids should be unique; a repeated one still gets a card of its own.
     const key = seen.has(String(id)) ? `${id}#${i}` : String(id);
     seen.add(String(id));
     const pageLabel = `Page ${pageNumber}`;
     capsules.push({
       key,
-      title: typeof title === 'string' && title !== '' ? title : pageLabel,
+      title: title || pageLabel,
       pageLabel,
       createdAt: created,
-      content: typeof content === 'string' && content !== '' ? content : undefined,
+      content: content || undefined,
     });
   }
   return capsules;
 }
 
-function isId(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || Number.isFinite(value);
-}
-
-function isPageNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 export type TimeCapsuleScreenProps = { store?: RecordStore };
 
 export default function TimeCapsuleScreen({ store = recordStore }: TimeCapsuleScreenProps) {
-  const [capsules, setCapsules] = useState<Capsule[]>([]);
-
-  // One read per opening; a read that completes after the screen has closed changes nothing.
-  useEffect(() => {
-    let closed = false;
-    async function loadEntries() {
-      const stored = await store.getItem(KEYS.TIME_CAPSULES);
-      if (!closed && stored !== undefined) setCapsules(readCapsules(stored));
-    }
-    void loadEntries();
-    return () => {
-      closed = true;
-    };
-  }, [store]);
+  // One read per opening, and another when a different tab changes the capsules.
+  const { value: stored } = useStoredDocument(KEYS.TIME_CAPSULES, TimeCapsuleListSchema, store);
+  const capsules = useMemo(() => (stored ? readCapsules(stored) : []), [stored]);
 
   return (
     <ListPage

@@ -15,7 +15,7 @@ import {
 import { Loading } from '@/screens/results/Loading';
 import { useStoredDocuments } from '@/screens/results/useStoredDocuments';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSessions } from '@/storage/validate';
+import { readSessions } from '@/storage/schemas';
 import { BorderRadius, Colors, FontSizes, Shadows, Spacing } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
+import { useStoredDocument } from '@/lib/useStoredDocument';
 import { practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { ListPage } from '@/ui/ListPage';
@@ -25,35 +27,22 @@ type Log = {
 const EMPTY_LOG: Log = { rows: [], practised: new Set() };
 
 /**
- * Reads the stored entry list defensively: a document that is not a list is no entries, and an
- * entry the log could not draw is skipped. Only the entries that are kept can mark a day.
+ * The log of the entries the schema let through (an entry the log could not draw is skipped).
+ * Only the entries that are kept can mark a day.
  */
-function readLog(stored: unknown): Log {
-  if (!Array.isArray(stored)) return EMPTY_LOG;
+function readLog(entries: readonly StoredWeeklyEntry[]): Log {
   const rows: LogRow[] = [];
   const dates: string[] = [];
   const seen = new Set<string>();
-  for (let i = stored.length - 1; i >= 0; i--) {
-    const entry: unknown = stored[i];
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { id, date, pageNumber, startTime } = entry as Record<string, unknown>;
-    const start = parseTime(startTime);
-    if (!isId(id) || !isPageNumber(pageNumber) || start === undefined) continue;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const { id, date, pageNumber, startTime } = entries[i];
     // Ids should be unique; a repeated one still gets a row of its own.
     const key = seen.has(String(id)) ? `${id}#${i}` : String(id);
     seen.add(String(id));
-    rows.push({ key, pageNumber, startTime: start });
-    if (typeof date === 'string') dates.push(date);
+    rows.push({ key, pageNumber, startTime: parseTime(startTime) ?? 0 });
+    if (date !== undefined) dates.push(date);
   }
   return { rows, practised: practisedDayKeys(dates) };
-}
-
-function isId(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || Number.isFinite(value);
-}
-
-function isPageNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 export type WeeklyHealthScreenProps = {
@@ -65,20 +54,9 @@ export default function WeeklyHealthScreen({
   store = recordStore,
   clock = systemClock,
 }: WeeklyHealthScreenProps) {
-  const [log, setLog] = useState<Log>(EMPTY_LOG);
-
-  // One read per opening; a read that completes after the screen has closed changes nothing.
-  useEffect(() => {
-    let closed = false;
-    async function loadEntries() {
-      const stored = await store.getItem(KEYS.WEEKLY_HEALTH);
-      if (!closed && stored !== undefined) setLog(readLog(stored));
-    }
-    void loadEntries();
-    return () => {
-      closed = true;
-    };
-  }, [store]);
+  // One read per opening, and another when a different tab changes the log.
+  const { value: entries } = useStoredDocument(KEYS.WEEKLY_HEALTH, WeeklyEntryListSchema, store);
+  const log = useMemo(() => (entries ? readLog(entries) : EMPTY_LOG), [entries]);
 
   // Worked out at every redraw, so it always shows the week of the current moment.
   const week = weekSlots(new Date(clock()), log.practised);

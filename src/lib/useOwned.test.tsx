@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { PracticeTimer } from '@/pen/PracticeTimer';
+import WritingScreen from '@/screens/tabs/WritingScreen';
+import { RecordStore } from '@/storage/RecordStore';
+import { memoryBackend } from '@/storage/testBackends';
+import { useOwned } from './useOwned';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** A stopwatch screen that notes every instance it was given. */
+function Stopwatch({ made }: { made: PracticeTimer[] }) {
+  const timer = useOwned(() => {
+    const instance = new PracticeTimer();
+    made.push(instance);
+    return instance;
+  });
+  return (
+    <Pressable accessibilityRole="button" onPress={() => timer.start()}>
+      <Text>{`Start ${timer.formattedTime}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('useOwned', () => {
+  // StrictMode mounts, unmounts and mounts again: the instance closed in between used to stay
+  // the screen's, so a stopwatch started under StrictMode stayed at 0.
+  it.each([
+    ['under StrictMode', true],
+    ['without it', false],
+  ])('%s the instance in use works and is closed on unmount', (_name, strict) => {
+    const made: PracticeTimer[] = [];
+    const tree = <Stopwatch made={made} />;
+    const { unmount } = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    fireEvent.press(screen.getByRole('button'));
+    advance(3000);
+    expect(screen.getByRole('button')).toHaveTextContent('Start 00:03');
+    const running = made.filter((timer) => timer.state.isRunning);
+    expect(running).toHaveLength(1);
+    unmount();
+    expect(running[0].closed).toBe(true);
+    // StrictMode also calls a state initializer once more and throws the result away unused;
+    // whatever is left open was never drawn or started.
+    expect(made.filter((timer) => !timer.closed && timer.state.seconds > 0)).toEqual([]);
+  });
+
+  it("under StrictMode, the writing screen's pen, stopwatch and run all work", async () => {
+    const backend = memoryBackend();
+    render(
+      <StrictMode>
+        <WritingScreen records={new RecordStore(backend, jest.fn())} />
+      </StrictMode>,
+    );
+    press('Connect Smart Pen');
+    advance(1500);
+    press('Corvela Pen, CV-DEMO-001');
+    advance(1200);
+    press('Start');
+    advance(61_000);
+    expect(screen.getByRole('timer')).toHaveTextContent('01:01');
+    press('Reset');
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(backend.stored('@corvela_practice_sessions')).toEqual([
+      expect.objectContaining({ durationSeconds: 61 }),
+    ]);
+  });
+});

@@ -1,0 +1,450 @@
+import * as v from 'valibot';
+
+import { dayKey, parseTime } from '@/lib/dates';
+
+// The layout of every stored document and of every pen-bridge payload, in one place. Both come
+// from outside the code (years of storage on a phone, a native module), so each reader here
+// takes what it can use and never throws: a damaged list element is skipped, a damaged member
+// of a record is read as absent, and a document of the wrong shape as no document.
+
+// --- building blocks -----------------------------------------------------------------------
+
+/** A JSON object read back from outside: any members, each of any type. */
+export type StoredRecord = Readonly<Record<string, unknown>>;
+
+/** True for a JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON number (JSON has no NaN or Infinity, but a hand-edited store may hold anything). */
+export function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The member as text when it is one, otherwise the fallback (so a damaged member never crashes a Text). */
+export function textOf(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A JSON number (JSON has no NaN or Infinity, but a hand-edited store may hold anything). */
+const FiniteNumber = v.pipe(v.number(), v.finite());
+
+/** Text that `Date.parse` reads as an instant. */
+const TimeText = v.pipe(
+  v.string(),
+  v.check((text) => parseTime(text) !== undefined),
+);
+
+/** A colour: a hash sign and six hexadecimal digits. */
+export const Colour = v.pipe(v.string(), v.regex(/^#[0-9A-Fa-f]{6}$/));
+
+/** An id as stored by hand or by an older build: non-empty text or a number. */
+const RecordId = v.union([v.pipe(v.string(), v.nonEmpty()), FiniteNumber]);
+
+/** A member that reads as absent (undefined) when it is missing or of the wrong type. */
+function tolerant<S extends v.GenericSchema>(schema: S) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+/**
+ * A list of which only the elements that fit `item` are kept, in stored order. Anything that is
+ * not a list fails.
+ */
+export function listOf<S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((elements) => {
+      const kept: v.InferOutput<S>[] = [];
+      for (const element of elements) {
+        const read = v.safeParse(item, element, { abortEarly: true });
+        if (read.success) kept.push(read.output);
+      }
+      return kept;
+    }),
+  );
+}
+
+/** The schema's reading of a value, or undefined when the value does not fit. */
+export function parseOrUndefined<T>(
+  schema: v.GenericSchema<unknown, T>,
+  value: unknown,
+): T | undefined {
+  const read = v.safeParse(schema, value, { abortEarly: true });
+  return read.success ? read.output : undefined;
+}
+
+// --- how a whole document is judged before a write replaces it ------------------------------
+
+/**
+ * What a write builds on when it changes a stored document, and whether the document fits its
+ * layout. `fits` false means replacing it would lose something: its text is then kept under a
+ * recovery key first. `value` is undefined when nothing of the document can be built on.
+ */
+export type Reading<T> = { readonly value: T; readonly fits: boolean } | NothingUsable;
+type NothingUsable = { readonly value: undefined; readonly fits: false };
+
+/** Judges one decoded document (never undefined: absent documents are not judged). */
+export type DocumentLayout<T> = (document: unknown) => Reading<T>;
+
+export type LayoutValue<L> = L extends DocumentLayout<infer T> ? T : never;
+
+const NOTHING_USABLE: NothingUsable = { value: undefined, fits: false };
+
+/** A layout whose document is usable exactly when it fits the schema. */
+function layoutOf<T>(schema: v.GenericSchema<unknown, T>): DocumentLayout<T> {
+  return (document) => {
+    const read = v.safeParse(schema, document, { abortEarly: true });
+    return read.success ? { value: read.output, fits: true } : NOTHING_USABLE;
+  };
+}
+
+/** Any JSON document fits: for keys without a layout of their own. */
+export const anyDocument: DocumentLayout<unknown> = (document) => ({ value: document, fits: true });
+
+/**
+ * A list document, every element kept as stored: a write that adds to it drops nothing, even
+ * elements no screen can draw. Anything but a list does not fit.
+ */
+export const listDocument = layoutOf(v.array(v.unknown()));
+
+// --- the profile (@corvela_user_profile) ---------------------------------------------------
+
+export const GENDERS = ['male', 'female', 'other'] as const;
+export const EDUCATIONS = ['primary', 'middle', 'high', 'college', 'graduate'] as const;
+export const GenderSchema = v.picklist(GENDERS);
+export const EducationSchema = v.picklist(EDUCATIONS);
+export type Gender = v.InferOutput<typeof GenderSchema>;
+export type Education = v.InferOutput<typeof EducationSchema>;
+
+/** The profile record as the app forms it. */
+export const UserProfileSchema = v.object({
+  id: v.string(),
+  avatar: v.nullable(v.string()),
+  nickname: v.string(),
+  gender: GenderSchema,
+  education: EducationSchema,
+  birthday: v.string(),
+  createdAt: v.string(),
+});
+export type UserProfile = v.InferOutput<typeof UserProfileSchema>;
+
+// As read back, gender and education are any text: a value outside the options is kept as it is
+// (no option shows as chosen) rather than replaced.
+const PROFILE_MEMBERS = {
+  id: v.string(),
+  avatar: v.nullable(v.string()),
+  nickname: v.string(),
+  gender: v.string(),
+  education: v.string(),
+  birthday: v.string(),
+  createdAt: v.string(),
+};
+export type ProfileMember = keyof typeof PROFILE_MEMBERS;
+const MEMBER_NAMES = Object.keys(PROFILE_MEMBERS) as ProfileMember[];
+
+/**
+ * A stored profile as held in memory: each of the seven members, where present, of its type, and
+ * members beyond the seven carried along.
+ */
+export type ProfileRecord = {
+  readonly [M in ProfileMember]?: v.InferOutput<(typeof PROFILE_MEMBERS)[M]>;
+} & StoredRecord;
+
+/** A stored profile read member by member: the members that fit, and the names of those that did not. */
+export type ProfileReading = {
+  readonly record: ProfileRecord;
+  readonly unfit: readonly ProfileMember[];
+};
+
+/** Any JSON object is a profile; each member of the wrong type is left out and named in `unfit`. */
+export const profileDocument: DocumentLayout<ProfileReading> = (document) => {
+  if (!isRecord(document)) return NOTHING_USABLE;
+  const record: Record<string, unknown> = { ...document };
+  const unfit: ProfileMember[] = [];
+  for (const name of MEMBER_NAMES) {
+    if (record[name] === undefined || v.is(PROFILE_MEMBERS[name], record[name])) continue;
+    delete record[name];
+    unfit.push(name);
+  }
+  return { value: { record, unfit }, fits: unfit.length === 0 };
+};
+
+/**
+ * The profile a reader shows and writes back: the stored record with each member that did not
+ * fit taken from the reader's defaults. A member the record lacks stays missing, as stored.
+ */
+export function profileFrom(reading: ProfileReading, defaults: UserProfile): ProfileRecord {
+  const profile: Record<string, unknown> = { ...reading.record };
+  for (const name of reading.unfit) profile[name] = defaults[name];
+  return profile;
+}
+
+/** For screens: a stored profile read member by member, or undefined for anything but an object. */
+export const ProfileSchema = v.pipe(
+  v.unknown(),
+  v.check(isRecord),
+  v.transform((document) => profileDocument(document).value as ProfileReading),
+);
+
+// --- practice sessions (@corvela_practice_sessions) ----------------------------------------
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A practice session as read back: its `date` must file it under a calendar day; `quality` and
+ * `durationSeconds` may be damaged, and count as no quality and no time (see the two readers).
+ */
+export const StoredSessionSchema = v.looseObject({
+  date: v.pipe(
+    v.string(),
+    v.check((date) => DAY_KEY.test(dayKey(date))),
+  ),
+  quality: v.optional(v.unknown()),
+  durationSeconds: v.optional(v.unknown()),
+});
+export type StoredSession = v.InferOutput<typeof StoredSessionSchema>;
+
+export const SessionListSchema = listOf(StoredSessionSchema);
+
+/** The stored sessions that can be filed under a day; a document that is not a list counts as none. */
+export function readSessions(document: unknown): StoredSession[] {
+  return parseOrUndefined(SessionListSchema, document) ?? [];
+}
+
+/** Seconds of a session, 0 when the member is missing or not a number. */
+export function sessionSeconds(session: StoredSession): number {
+  return v.is(FiniteNumber, session.durationSeconds) ? session.durationSeconds : 0;
+}
+
+/** Quality text of a session, "" when the member is missing or not a text. */
+export function sessionQuality(session: StoredSession): string {
+  return textOf(session.quality);
+}
+
+// --- assessment results (@corvela_assessment_results) --------------------------------------
+
+/** One scored scale as the app stores it. */
+export const AssessmentResultSchema = v.object({
+  id: v.string(),
+  scaleId: v.string(),
+  scaleName: v.string(),
+  date: TimeText,
+  answers: v.record(v.string(), FiniteNumber),
+  totalScore: FiniteNumber,
+  maxScore: FiniteNumber,
+  interpretation: v.string(),
+  thresholdLabel: v.string(),
+  thresholdColor: Colour,
+  suggestion: v.string(),
+});
+
+/**
+ * A stored result as the scale list draws it: a scale id, a readable date, a band label and a
+ * colour; a result without them is skipped. Other members are carried as stored.
+ */
+export const StoredResultSchema = v.looseObject({
+  scaleId: v.string(),
+  date: TimeText,
+  thresholdLabel: v.pipe(v.string(), v.nonEmpty()),
+  thresholdColor: Colour,
+});
+export type StoredResult = v.InferOutput<typeof StoredResultSchema>;
+
+export const ResultListSchema = listOf(StoredResultSchema);
+
+// --- the points account (@corvela_points_account) -----------------------------------------
+
+/**
+ * A credit as shown: a number amount and a readable date; the id is read as text and a missing
+ * or damaged reason as "". Credits without an amount or a date are skipped.
+ */
+export const PointsTransactionSchema = v.looseObject({
+  id: v.pipe(
+    v.unknown(),
+    v.transform((id) => String(id ?? '')),
+  ),
+  date: TimeText,
+  amount: FiniteNumber,
+  reason: v.fallback(v.string(), ''),
+});
+export type PointsTransaction = v.InferOutput<typeof PointsTransactionSchema>;
+
+/**
+ * The stored account: totals must be numbers and the history a list, or the document is unusable
+ * as a whole. History elements are kept as stored, so a credit written back drops none of them.
+ */
+export const StoredAccountSchema = v.looseObject({
+  currentPoints: FiniteNumber,
+  totalEarned: FiniteNumber,
+  history: v.array(v.unknown()),
+});
+export type StoredAccount = v.InferOutput<typeof StoredAccountSchema>;
+
+export const accountDocument = layoutOf(StoredAccountSchema);
+
+export const TransactionListSchema = listOf(PointsTransactionSchema);
+
+// --- time capsules (@corvela_time_capsules) ------------------------------------------------
+
+/**
+ * A capsule as its card draws it: an id, a page number and a readable creation time; a capsule
+ * without them is skipped. A damaged title or content reads as absent.
+ */
+export const TimeCapsuleSchema = v.looseObject({
+  id: RecordId,
+  title: tolerant(v.string()),
+  pageNumber: FiniteNumber,
+  createdAt: TimeText,
+  content: tolerant(v.string()),
+});
+export type StoredTimeCapsule = v.InferOutput<typeof TimeCapsuleSchema>;
+
+export const TimeCapsuleListSchema = listOf(TimeCapsuleSchema);
+
+// --- weekly practice log (@corvela_weekly_health) ------------------------------------------
+
+/**
+ * A log entry as the weekly screen draws it: an id, a page number and a readable start; an entry
+ * without them is skipped. A `date` that is not text reads as absent (the day counts as not
+ * practised by this entry).
+ */
+export const WeeklyEntrySchema = v.looseObject({
+  id: RecordId,
+  date: tolerant(v.string()),
+  pageNumber: FiniteNumber,
+  startTime: TimeText,
+});
+export type StoredWeeklyEntry = v.InferOutput<typeof WeeklyEntrySchema>;
+
+export const WeeklyEntryListSchema = listOf(WeeklyEntrySchema);
+
+// --- the pen last linked (@corvela_pen_device) ---------------------------------------------
+
+/** The pen to offer first: its identifier and the name it reported. */
+export const PenDeviceSchema = v.looseObject({
+  identifier: v.pipe(v.string(), v.nonEmpty()),
+  name: v.fallback(v.string(), ''),
+});
+export type StoredPenDevice = v.InferOutput<typeof PenDeviceSchema>;
+
+export const penDeviceDocument = layoutOf(PenDeviceSchema);
+
+// --- pen-bridge payloads --------------------------------------------------------------------
+
+/** A payload as a record of members, or undefined when it is not an object. */
+export function asRecord(value: unknown): StoredRecord | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
+/** The value when it is a finite number, otherwise undefined. */
+export function finiteNumber(value: unknown): number | undefined {
+  return v.is(FiniteNumber, value) ? value : undefined;
+}
+
+/**
+ * A payload read through one of the schemas below. Their members are all optional and read as
+ * absent when damaged, so any payload (even one that is not an object) gives a reading.
+ */
+export function penPayload<T>(schema: v.GenericSchema<unknown, T>, payload: unknown): T {
+  return v.parse(schema, isRecord(payload) ? payload : {});
+}
+
+/** onBluetoothStateChange: `state` is one of the words below; any other value is ignored. */
+export const BluetoothStatePayloadSchema = v.looseObject({
+  state: tolerant(v.picklist(['disabled', 'ready', 'unauthorized', 'ble_unauthorized'])),
+});
+
+/** One entry of onPenDiscovered's `pens`: a whole-number index and a non-empty identifier. */
+export const DiscoveredPenSchema = v.pipe(
+  v.looseObject({
+    index: v.pipe(v.number(), v.integer()),
+    identifier: v.pipe(v.string(), v.nonEmpty()),
+    name: v.fallback(v.string(), ''),
+  }),
+  v.transform(({ index, identifier, name }) => ({ index, name, identifier })),
+);
+export type DiscoveredPen = v.InferOutput<typeof DiscoveredPenSchema>;
+
+const DiscoveredPenList = listOf(DiscoveredPenSchema);
+
+/**
+ * onPenDiscovered's `pens`: the entries that can be shown and connected to, the first of a
+ * repeated identifier winning; undefined when the member is not a list.
+ */
+export function readPens(value: unknown): DiscoveredPen[] | undefined {
+  const pens = parseOrUndefined(DiscoveredPenList, value);
+  if (!pens) return undefined;
+  const seen = new Set<string>();
+  return pens.filter((pen) => {
+    if (seen.has(pen.identifier)) return false;
+    seen.add(pen.identifier);
+    return true;
+  });
+}
+
+/** onBatteryLevel: each member is used on its own; a damaged one is ignored. */
+export const BatteryPayloadSchema = v.looseObject({
+  level: tolerant(FiniteNumber),
+  charging: tolerant(v.boolean()),
+});
+
+/** onWarning: the warnings the app names; any other type is ignored. */
+export const WarningPayloadSchema = v.looseObject({
+  type: tolerant(v.picklist(['low_battery', 'storage_full'])),
+});
+
+/** onDecodeError: the errors the app names; any other type is ignored. */
+export const DecodeErrorPayloadSchema = v.looseObject({
+  type: tolerant(v.picklist(['non_dot_matrix_paper'])),
+});
+
+/**
+ * One onCoordinateData record: any object; the offline-transfer members read as absent when
+ * damaged. Its position is read apart, by `coordinatePosition`.
+ */
+export const CoordinateRecordSchema = v.looseObject({
+  offline: tolerant(v.boolean()),
+  totalSize: tolerant(FiniteNumber),
+  receiveSize: tolerant(FiniteNumber),
+  pageNumber: tolerant(v.pipe(v.number(), v.safeInteger(), v.minValue(1))),
+});
+export type CoordinateRecord = v.InferOutput<typeof CoordinateRecordSchema>;
+
+const Millimetres = v.pipe(v.number(), v.finite(), v.minValue(0));
+
+/**
+ * Where the pen tip was: `x` and `y` in millimetres from the page's top-left corner, `force`
+ * (optional) from 0 to 1, `timestamp` in epoch milliseconds, and `phase` the tip going down,
+ * moving or lifting. All of it must hold, or the record has no position.
+ */
+export const PenPositionSchema = v.object({
+  x: Millimetres,
+  y: Millimetres,
+  force: v.optional(v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(1))),
+  timestamp: v.pipe(v.number(), v.finite(), v.gtValue(0)),
+  phase: v.picklist(['down', 'move', 'up']),
+});
+export type PenPosition = v.InferOutput<typeof PenPositionSchema>;
+
+/**
+ * The position a coordinate record carries, or undefined. A record without a valid position
+ * still counts in the stroke stream; it only adds no ink.
+ */
+export function coordinatePosition(record: unknown): PenPosition | undefined {
+  if (!isRecord(record)) return undefined;
+  const position = parseOrUndefined(PenPositionSchema, {
+    x: record.x,
+    y: record.y,
+    force: record.force,
+    timestamp: record.timestamp,
+    phase: record.phase,
+  });
+  if (!position) return undefined;
+  // An absent force stays absent rather than a member holding undefined.
+  if (position.force === undefined) {
+    const { force: _absent, ...rest } = position;
+    return rest;
+  }
+  return position;
+}
