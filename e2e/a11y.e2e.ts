@@ -235,7 +235,8 @@ test.describe('Start Writing with its dialogs', () => {
     await keepRealTimers(page.context());
     await page.clock.install({ time: START });
     await page.goto('/writing');
-    await page.clock.pauseAt(new Date(START.getTime() + 1000));
+    // Far enough ahead that a slow first load has not passed it yet.
+    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
     await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
   });
 

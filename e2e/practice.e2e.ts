@@ -10,7 +10,8 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
 }) => {
   await page.clock.install({ time: START });
   await page.goto('/writing');
-  await page.clock.pauseAt(new Date(START.getTime() + 1000));
+  // Far enough ahead that a slow first load has not passed it yet.
+  await page.clock.pauseAt(new Date(START.getTime() + 10_000));
 
   await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
   await page.clock.runFor(1500);
@@ -18,7 +19,7 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   await page.clock.runFor(1200);
   await expect(page.getByText('85%')).toBeVisible();
 
-  const startedAt = new Date(START.getTime() + 1000 + 1500 + 1200).toISOString();
+  const startedAt = new Date(START.getTime() + 10_000 + 1500 + 1200).toISOString();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.clock.runFor(61_000);
   await expect(page.getByRole('timer')).toHaveText('01:01');

@@ -18,6 +18,8 @@ async function answerAll(page: Page, scaleId: string) {
   // A page in the background gets no animation frames, which clicks wait for.
   await page.bringToFront();
   await page.goto(`/health-assessment/${scaleId}`);
+  // The start card offers "Begin", or "Start again" when the other tab left a half-done test.
+  await page.getByRole('button', { name: /^(Begin|Start again)$/ }).click();
   const progress = page.getByText(/^1 \/ \d+$/);
   await expect(progress).toBeVisible();
   const total = Number((await progress.textContent())!.split(' / ')[1]);

@@ -7,7 +7,8 @@ const START = new Date('2026-01-05T09:00:00Z');
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: START });
   await page.goto('/writing');
-  await page.clock.pauseAt(new Date(START.getTime() + 1000));
+  // Far enough ahead that a slow first load has not passed it yet.
+  await page.clock.pauseAt(new Date(START.getTime() + 10_000));
   await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
 });
 

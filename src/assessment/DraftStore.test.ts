@@ -102,7 +102,7 @@ describe('a draft', () => {
 });
 
 describe('a damaged drafts document', () => {
-  const RECOVERY = `${DRAFTS}_unreadable_${NOW}`;
+  const RECOVERY_PREFIX = `${DRAFTS}_unreadable_`;
   const fresh = { answers: { gad_1: 1 }, lastAnsweredAt: stamp(NOW) };
 
   it.each([
@@ -128,7 +128,10 @@ describe('a damaged drafts document', () => {
       // Opening only reads.
       expect([...backend.data.keys()]).toEqual([DRAFTS]);
       await store.save({ phq_1: 2 });
-      expect(backend.data.get(RECOVERY)).toBe(text);
+      // The one recovery copy, under the key's recovery prefix.
+      expect([...backend.data].filter(([k]) => k.startsWith(RECOVERY_PREFIX))).toEqual([
+        [expect.any(String), text],
+      ]);
       expect(backend.stored(DRAFTS)).toEqual({
         ...kept,
         phq9: { answers: { phq_1: 2 }, lastAnsweredAt: stamp(NOW) },

@@ -254,6 +254,21 @@ export class RecordStore {
   }
 
   /**
+   * As `update`, judging the document by the given layout rather than the key's own: for
+   * documents whose stores keep their layouts beside them (settings, drafts).
+   */
+  updateWith<T, W>(
+    key: string,
+    layout: DocumentLayout<T>,
+    change: (current: T | undefined) => W | undefined,
+  ): Promise<W | undefined> {
+    return this.change(key, layout, (current) => {
+      const next = change(current);
+      return next === undefined ? undefined : { value: next };
+    });
+  }
+
+  /**
    * Adds the item at the end of the list under the key. A stored document that is not a list
    * (or not JSON) is kept under a recovery key and a new list is started.
    */

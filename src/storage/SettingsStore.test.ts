@@ -3,7 +3,7 @@ import { readSettings, SettingsStore } from './SettingsStore';
 import { memoryBackend, type MemoryBackend } from './testBackends';
 
 const NOW = Date.UTC(2026, 2, 15, 9);
-const RECOVERY = `${KEYS.SETTINGS}_unreadable_${NOW}`;
+const RECOVERY_PREFIX = `${KEYS.SETTINGS}_unreadable_`;
 
 function open(backend: MemoryBackend) {
   const store = new SettingsStore(new RecordStore(backend, jest.fn()), () => NOW);
@@ -75,7 +75,10 @@ describe('SettingsStore', () => {
     const store = open(backend);
     await store.settled();
     await store.change({ crisisCountry: 'NZ' });
-    expect(backend.data.get(RECOVERY)).toBe(text);
+    // The one recovery copy, under the key's recovery prefix.
+    expect([...backend.data].filter(([k]) => k.startsWith(RECOVERY_PREFIX))).toEqual([
+      [expect.any(String), text],
+    ]);
     expect(backend.stored(KEYS.SETTINGS)).toEqual(next);
   });
 
