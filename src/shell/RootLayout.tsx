@@ -3,12 +3,15 @@ import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
 
+import { useStoredAppearance } from '@/settings/appSettings';
 import { Colors, MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
 import { STACK_TITLES } from './routes';
 
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
 export default function RootLayout() {
+  // The stored text size and contrast, applied once at start-up.
+  useStoredAppearance();
   return (
     <>
       <StatusBar style="dark" />

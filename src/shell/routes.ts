@@ -17,6 +17,7 @@ export const ROUTE_NAMES = [
   'profile/my-data',
   'profile/points-detail',
   'profile/points-mall',
+  'profile/settings',
   'profile/usage-help',
   'time-capsule/index',
   'weekly-health/index',
@@ -40,6 +41,7 @@ export const STACK_TITLES = [
   ['profile/points-detail', 'Points Detail'],
   ['profile/brain-encyclopedia', 'Brain Encyclopedia'],
   ['profile/usage-help', 'Usage Help'],
+  ['profile/settings', 'Settings'],
   // The mall has no title of its own in the table; it carries the label of the tile that opens it.
   ['profile/points-mall', 'Points Mall'],
 ] as const;

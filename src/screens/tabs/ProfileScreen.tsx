@@ -27,6 +27,7 @@ export const COMMON_FEATURES: readonly CommonFeature[] = [
     route: '/profile/brain-encyclopedia',
   },
   { id: 'points_mall', title: 'Points Mall', icon: 'gift', route: '/profile/points-mall' },
+  { id: 'settings', title: 'Settings', icon: 'settings-outline', route: '/profile/settings' },
 ];
 
 export type ProfileScreenProps = { records?: RecordStore };
