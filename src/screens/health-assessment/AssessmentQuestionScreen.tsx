@@ -252,7 +252,10 @@ function Questions({
         <Text role="heading" style={styles.question}>
           {question.text}
         </Text>
-        <ReadAloudButton texts={[question.text, ...question.options.map((o) => o.label)]} records={store} />
+        <ReadAloudButton
+          texts={[question.text, ...question.options.map((o) => o.label)]}
+          records={store}
+        />
         <QuestionMaterial question={question} />
         <ChoiceList
           label={question.text}

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useOwned } from '@/lib/useOwned';
 import { readAloud, stopReading } from '@/settings/speech';
-import type { RecordStore } from '@/storage/RecordStore';
-import { SettingsStore } from '@/storage/SettingsStore';
+import { KEYS, type RecordStore } from '@/storage/RecordStore';
+import { readSettings } from '@/storage/SettingsStore';
 import { Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 
@@ -21,9 +20,7 @@ type Props = {
  * button leaves the screen; an answer stops it through `stopReading` in the screen.
  */
 export function ReadAloudButton({ texts, records }: Props) {
-  const settings = useOwned(() => new SettingsStore(records));
-  const { loading } = settings.state;
-  const auto = !loading && settings.state.settings.readAloud === true;
+  const auto = useReadAloudSetting(records);
   const key = texts.join('\n');
   const current = useRef(texts);
   current.current = texts;
@@ -42,6 +39,24 @@ export function ReadAloudButton({ texts, records }: Props) {
       style={styles.button}
     />
   );
+}
+
+/** Whether "Read questions aloud" is on; off until the settings have been read. */
+function useReadAloudSetting(records: RecordStore): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let closed = false;
+    async function loadSetting() {
+      const { value } = readSettings(await records.getItem(KEYS.SETTINGS));
+      // Only a setting that is on changes anything; off is where the button starts.
+      if (!closed && value.readAloud === true) setOn(true);
+    }
+    void loadSetting();
+    return () => {
+      closed = true;
+    };
+  }, [records]);
+  return on;
 }
 
 const styles = StyleSheet.create({

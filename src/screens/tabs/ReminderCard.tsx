@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
@@ -28,6 +28,13 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
   const styles = useStyles();
   const router = useRouter();
   const [reading, setReading] = useState<Reading | null>(null);
+  // With the reminder off Home stays as it was: no redraw for a reading that changes nothing.
+  const shown = useRef<Reading | null>(null);
+  const show = useCallback((next: Reading | null) => {
+    if (next === null && shown.current === null) return;
+    shown.current = next;
+    setReading(next);
+  }, []);
   const [now, setNow] = useState(() => clock());
   const [focused, setFocused] = useState(false);
 
@@ -37,12 +44,12 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
       async function loadReminder() {
         const reminder = reminderOf(readSettings(await records.getItem(KEYS.SETTINGS)).value);
         if (!reminder.enabled) {
-          if (!closed) setReading(null);
+          if (!closed) show(null);
           return;
         }
         const sessions = readSessions(await records.getItem(KEYS.PRACTICE_SESSIONS));
         if (closed) return;
-        setReading({ time: reminder.time, sessionDates: sessions.map((s) => s.date) });
+        show({ time: reminder.time, sessionDates: sessions.map((s) => s.date) });
         setNow(clock());
       }
       void loadReminder();
@@ -51,7 +58,7 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
         closed = true;
         setFocused(false);
       };
-    }, [records, clock]),
+    }, [records, clock, show]),
   );
 
   // While Home is shown with the reminder on, the clock is looked at on each new minute.
@@ -74,7 +81,7 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
 
   if (!reading || !reminderDue(new Date(now), reading.time, reading.sessionDates)) return null;
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID="reminder-card">
       <Text role="heading" style={styles.title} aria-live="polite">
         {REMINDER_CARD_TEXT}
       </Text>
