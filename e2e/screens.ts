@@ -185,6 +185,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     ready: 'Daily Habits for Brain Health',
   },
   { name: 'Usage Help', path: '/profile/usage-help', ready: 'Track Your Progress' },
+  { name: 'Settings', path: '/profile/settings', ready: 'Daily practice reminder' },
   { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
   ...(
     [

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { readAloud, stopReading } from '@/settings/speech';
@@ -21,14 +21,13 @@ type Props = {
  */
 export function ReadAloudButton({ texts, records }: Props) {
   const auto = useReadAloudSetting(records);
-  const key = texts.join('\n');
-  const current = useRef(texts);
-  current.current = texts;
+  // The texts as one value, so a redraw with equal texts is no new question.
+  const reading = JSON.stringify(texts);
 
   useEffect(() => {
-    if (auto) readAloud(current.current);
+    if (auto) readAloud(JSON.parse(reading) as string[]);
     return () => stopReading();
-  }, [key, auto]);
+  }, [reading, auto]);
 
   return (
     <Button
