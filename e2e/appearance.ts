@@ -9,14 +9,9 @@ export type SeededAppearance = {
 
 /**
  * A settings document that opens the app in the given appearance, to merge into a test's seed:
- * `seed({ ...FULL_STORE, ...appearanceSeed({ highContrast: true }) })`. The app applies it as it
- * starts, before the first screen has read its own data.
+ * `seed({ ...FULL_STORE, ...appearanceSeed({ highContrast: true }) })`. The app reads it once as
+ * it starts, alongside the first screen's own reads, and every mounted screen redraws with it.
  */
 export function appearanceSeed(appearance: SeededAppearance): Seed {
   return { [SETTINGS_KEY]: appearance };
-}
-
-/** The appearance an environment flag asks for (E2E_HIGH_CONTRAST=1), for a whole run. */
-export function appearanceFromEnv(): Seed {
-  return process.env.E2E_HIGH_CONTRAST === '1' ? appearanceSeed({ highContrast: true }) : {};
 }

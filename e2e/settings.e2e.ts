@@ -52,19 +52,30 @@ test('"Largest" makes the Home greeting twice its standard size, and it holds af
   await expect.poll(() => fontSize(page, 'Welcome Back!')).toBe(standard);
 });
 
+// The chevron of a Home card is drawn in the light grey that fails contrast: the card's last glyph.
+const chevron = (page: Page) =>
+  page.getByRole('button', { name: /^Weekly Health\./ }).evaluate((card) => {
+    const glyphs = [...card.querySelectorAll('*')].filter((el) =>
+      /ionicons/i.test(getComputedStyle(el).fontFamily),
+    );
+    return getComputedStyle(glyphs[glyphs.length - 1]).color;
+  });
+
+/** WCAG contrast of a computed "rgb(r, g, b)" colour on white. */
+function contrastOnWhite(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
 test('"High contrast" darkens the colours that fail contrast at once, and after a reload', async ({
   page,
 }) => {
-  // The chevron of a Home card is drawn in the light grey that fails contrast: the last glyph.
-  const chevron = (p: Page) =>
-    p.getByRole('button', { name: /^Weekly Health\./ }).evaluate((card) => {
-      const glyphs = [...card.querySelectorAll('*')].filter((el) =>
-        /ionicons/i.test(getComputedStyle(el).fontFamily),
-      );
-      return getComputedStyle(glyphs[glyphs.length - 1]).color;
-    });
   await page.goto('/');
   const standard = await chevron(page);
+  expect(contrastOnWhite(standard)).toBeLessThan(4.5);
 
   await openSettings(page);
   const toggle = page.getByRole('switch', { name: 'High contrast' });
@@ -73,7 +84,7 @@ test('"High contrast" darkens the colours that fail contrast at once, and after 
   await expect(toggle).toBeChecked();
   await back(page);
   await page.getByRole('tab', { name: /Home/ }).click();
-  await expect.poll(() => chevron(page)).not.toBe(standard);
+  await expect.poll(async () => contrastOnWhite(await chevron(page))).toBeGreaterThanOrEqual(4.5);
   const contrast = await chevron(page);
 
   await page.reload();
@@ -88,6 +99,7 @@ test('settings stored in a damaged document apply where they can, and the text i
   const text = JSON.stringify({ textSize: 'largest', highContrast: 'yes', reminder: 3 });
   await seed({ [SETTINGS_KEY]: text });
   await page.goto('/');
+  // Twice the standard 28.
   await expect.poll(() => fontSize(page, 'Welcome Back!')).toBe(56);
   await openSettings(page);
   await expect(page.getByRole('radio', { name: 'Largest' })).toBeChecked();
@@ -110,7 +122,9 @@ test('settings stored in a damaged document apply where they can, and the text i
 
 test('the seeded appearance helper opens the app in high contrast', async ({ page, seed }) => {
   await seed(appearanceSeed({ highContrast: true }));
-  await page.goto('/profile/settings');
+  await page.goto('/');
+  await expect.poll(async () => contrastOnWhite(await chevron(page))).toBeGreaterThanOrEqual(4.5);
+  await openSettings(page);
   await expect(page.getByRole('switch', { name: 'High contrast' })).toBeChecked();
 });
 
