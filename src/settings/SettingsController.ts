@@ -116,13 +116,6 @@ export class SettingsController extends StateOwner<SettingsView> {
     if (this.state.reminder.enabled) void this.syncReminder();
   }
 
-  /** Resolves once the stored settings are loaded and every change so far is written and applied. */
-  async settled(): Promise<void> {
-    await this.store.settled();
-    while (this.syncing) await this.syncing;
-    await this.store.settled();
-  }
-
   private save(patch: SettingsPatch): void {
     this.store.change(patch).catch(() => {
       if (!this.closed) this.alert(SETTING_NOT_SAVED_TITLE, SETTING_NOT_SAVED);
