@@ -111,7 +111,13 @@ const WRONG_TYPED: Record<Key, unknown> = {
     { id: 'w3', date: NOW, pageNumber: { n: 2 }, startTime: NOW },
   ],
   [KEYS.PEN_DEVICE]: { name: 5, address: {}, battery: 'full' },
-  [KEYS.SETTINGS]: { crisisCountry: 44 },
+  [KEYS.SETTINGS]: {
+    crisisCountry: 44,
+    textSize: 2,
+    highContrast: 'yes',
+    readAloud: 1,
+    reminder: { enabled: 'true', time: 1000 },
+  },
   [KEYS.ASSESSMENT_DRAFTS]: {
     phq9: { answers: { phq_1: 'often' }, lastAnsweredAt: NOW },
     gad7: { answers: [1, 2], lastAnsweredAt: 1767600000000 },
@@ -325,6 +331,18 @@ const ROUTES: readonly Route[] = [
     name: 'profile/usage-help',
     reads: [],
     check: (page) => heading(page, 'Charge Your Smart Pen'),
+  },
+  {
+    path: '/profile/settings',
+    name: 'profile/settings',
+    reads: [KEYS.SETTINGS],
+    check: async (page) => {
+      await expect(page.getByRole('radio', { name: 'Standard' })).toBeChecked();
+      for (const name of ['High contrast', 'Read questions aloud', 'Daily practice reminder']) {
+        await expect(page.getByRole('switch', { name })).not.toBeChecked();
+      }
+      await expect(page.getByText('10:00 AM', { exact: true })).toBeVisible();
+    },
   },
 ];
 

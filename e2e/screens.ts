@@ -199,6 +199,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     ready: 'Made with Corvela. These are self-checks, not a diagnosis.',
     stored: true,
   },
+  { name: 'Settings', path: '/profile/settings', ready: 'Daily practice reminder' },
   { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
   { name: 'a page not stored', path: '/pages/none', ready: 'This page could not be opened' },
   ...(

@@ -1,8 +1,10 @@
 import {
   cancelDailyReminder,
+  formatReminderTime,
   parseReminderTime,
   reminderDue,
   scheduleDailyReminder,
+  shiftReminderTime,
   type NotificationsApi,
 } from './reminder';
 
@@ -61,6 +63,27 @@ describe('daily practice reminder', () => {
   });
   it.each(['24:00', '9:00', '10:60', '', 10, null])('refuses the time %p', (t) => {
     expect(parseReminderTime(t)).toBeUndefined();
+  });
+
+  it.each([
+    ['10:00', 15, '10:15'],
+    ['10:50', 15, '11:05'],
+    ['23:30', 60, '00:30'],
+    ['00:10', -15, '23:55'],
+    ['00:00', -60, '23:00'],
+    ['18:37', -15, '18:22'],
+  ])('moves %s by %p minutes to %s, round the clock', (time, minutes, moved) => {
+    expect(shiftReminderTime(time, minutes)).toBe(moved);
+  });
+
+  it.each([
+    ['00:00', '12:00 AM'],
+    ['09:05', '9:05 AM'],
+    ['12:00', '12:00 PM'],
+    ['18:30', '6:30 PM'],
+    ['23:59', '11:59 PM'],
+  ])('shows %s as %s', (time, shown) => {
+    expect(formatReminderTime(time)).toBe(shown);
   });
 
   const at = (h: number, m: number, day = 5) => new Date(2027, 2, day, h, m);

@@ -1,9 +1,10 @@
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import { DEFAULT_REMINDER_TIME } from './appSettings';
 
 export const REMINDER_TEXT = 'Time for your writing practice';
 export const REMINDER_REFUSED = 'Notifications are turned off for Corvela in your device settings.';
-export const DEFAULT_REMINDER_TIME = '10:00';
 
 /** "HH:MM", 24-hour, as the setting stores it. */
 export function parseReminderTime(text: unknown): { hour: number; minute: number } | undefined {
@@ -15,6 +16,25 @@ export function parseReminderTime(text: unknown): { hour: number; minute: number
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
+/** The time moved by some minutes, round the clock ("23:30" and 60 give "00:30"). */
+export function shiftReminderTime(time: string, minutes: number): string {
+  const at = parseReminderTime(time) ?? parseReminderTime(DEFAULT_REMINDER_TIME)!;
+  const day = 24 * 60;
+  const total = (((at.hour * 60 + at.minute + minutes) % day) + day) % day;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
+}
+
+/**
+ * The time as en-US shows it: "10:00 AM". Built by hand: engines differ in the space they put
+ * before "AM", and a screen reader or a search for the text should meet one form.
+ */
+export function formatReminderTime(time: string): string {
+  const at = parseReminderTime(time) ?? parseReminderTime(DEFAULT_REMINDER_TIME)!;
+  const hour = at.hour % 12 === 0 ? 12 : at.hour % 12;
+  return `${hour}:${String(at.minute).padStart(2, '0')} ${at.hour < 12 ? 'AM' : 'PM'}`;
+}
+
 /** The part of expo-notifications the reminder uses, so tests can pass their own. */
 export type NotificationsApi = {
   getPermissionsAsync(): Promise<{ granted: boolean; canAskAgain?: boolean }>;
@@ -22,6 +42,14 @@ export type NotificationsApi = {
   scheduleNotificationAsync(request: Notifications.NotificationRequestInput): Promise<string>;
   cancelScheduledNotificationAsync(id: string): Promise<void>;
 };
+
+/**
+ * The device's notifications, loaded when first needed: the module registers push-token
+ * listeners as it loads, which neither the web nor a screen that only shows the time needs.
+ */
+function deviceNotifications(): Promise<NotificationsApi> {
+  return import('expo-notifications');
+}
 
 // One identifier, so switching on twice replaces the reminder rather than adding a second.
 const REMINDER_ID = 'corvela-daily-practice';
@@ -33,10 +61,11 @@ const REMINDER_ID = 'corvela-daily-practice';
  */
 export async function scheduleDailyReminder(
   time: string,
-  api: NotificationsApi = Notifications,
+  notifications?: NotificationsApi,
   platform: string = Platform.OS,
 ): Promise<boolean> {
   if (platform === 'web') return true;
+  const api = notifications ?? (await deviceNotifications());
   const at = parseReminderTime(time) ?? parseReminderTime(DEFAULT_REMINDER_TIME)!;
   let { granted } = await api.getPermissionsAsync();
   if (!granted) ({ granted } = await api.requestPermissionsAsync());
@@ -46,7 +75,7 @@ export async function scheduleDailyReminder(
     identifier: REMINDER_ID,
     content: { title: 'Corvela', body: REMINDER_TEXT },
     trigger: {
-      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      type: 'daily' as Notifications.SchedulableTriggerInputTypes.DAILY,
       hour: at.hour,
       minute: at.minute,
     },
@@ -55,10 +84,11 @@ export async function scheduleDailyReminder(
 }
 
 export async function cancelDailyReminder(
-  api: NotificationsApi = Notifications,
+  notifications?: NotificationsApi,
   platform: string = Platform.OS,
 ): Promise<void> {
   if (platform === 'web') return;
+  const api = notifications ?? (await deviceNotifications());
   await api.cancelScheduledNotificationAsync(REMINDER_ID);
 }
 

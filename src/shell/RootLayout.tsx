@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useStoredAppearance } from '@/settings/appSettings';
 import { Colors, MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
 import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
@@ -19,6 +20,8 @@ export default function RootLayout() {
     guard.touched(nativeEvent.pageX, nativeEvent.pageY);
     return false;
   };
+  // The stored text size and contrast, applied once at start-up.
+  useStoredAppearance();
   return (
     // Gestures (writing on the screen) need this root around every screen.
     <GestureHandlerRootView style={styles.root}>

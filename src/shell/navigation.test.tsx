@@ -21,6 +21,7 @@ describe('path resolution over the route table', () => {
     ['/profile/edit', ['profile', 'edit'], {}],
     ['/profile/my-data', ['profile', 'my-data'], {}],
     ['/profile/points-mall', ['profile', 'points-mall'], {}],
+    ['/profile/settings', ['profile', 'settings'], {}],
     ['/health-assessment', ['health-assessment'], {}],
     ['/health-assessment/', ['health-assessment'], {}],
     // The fixed segment wins over the dynamic one.

@@ -18,6 +18,7 @@ export const ROUTE_NAMES = [
   'profile/my-data',
   'profile/points-detail',
   'profile/points-mall',
+  'profile/settings',
   'profile/usage-help',
   'results/[scaleId]',
   'results/index',
@@ -46,6 +47,7 @@ export const STACK_TITLES = [
   ['profile/points-detail', 'Points Detail'],
   ['profile/brain-encyclopedia', 'Brain Encyclopedia'],
   ['profile/usage-help', 'Usage Help'],
+  ['profile/settings', 'Settings'],
   // The mall has no title of its own in the table; it carries the label of the tile that opens it.
   ['profile/points-mall', 'Points Mall'],
   ['results/index', 'My Results'],

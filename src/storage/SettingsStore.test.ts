@@ -24,6 +24,49 @@ describe('readSettings', () => {
   ])('%s', (_case, document, settings, fits) => {
     expect(readSettings(document)).toEqual({ value: settings, fits });
   });
+
+  const SOUND = {
+    crisisCountry: 'GB',
+    textSize: 'largest',
+    highContrast: true,
+    readAloud: false,
+    reminder: { enabled: true, time: '18:30' },
+  };
+
+  it('keeps every sound member, and members inside the reminder that it does not know', () => {
+    const document = { ...SOUND, reminder: { ...SOUND.reminder, sound: 'bell' }, theme: 'dark' };
+    expect(readSettings(document)).toEqual({ value: document, fits: true });
+  });
+
+  // Each member damaged on its own: only that member goes (its default applies), the rest stay.
+  it.each([
+    ['textSize', 'huge'],
+    ['textSize', 2],
+    ['textSize', 'Largest'],
+    ['textSize', null],
+    ['highContrast', 'true'],
+    ['highContrast', 1],
+    ['highContrast', null],
+    ['readAloud', 'yes'],
+    ['readAloud', 0],
+    ['reminder', true],
+    ['reminder', '10:00'],
+    ['reminder', [true, '10:00']],
+    ['reminder', null],
+    ['reminder', { enabled: 'true', time: '10:00' }],
+    ['reminder', { enabled: true }],
+    ['reminder', { time: '10:00' }],
+    ['reminder', { enabled: true, time: '24:00' }],
+    ['reminder', { enabled: true, time: '9:30' }],
+    ['reminder', { enabled: true, time: '10:60' }],
+    ['reminder', { enabled: true, time: 1000 }],
+  ])('drops %s of %p and keeps the rest', (member, damaged) => {
+    const { [member as keyof typeof SOUND]: _dropped, ...rest } = SOUND;
+    expect(readSettings({ ...SOUND, [member]: damaged, later: 1 })).toEqual({
+      value: { ...rest, later: 1 },
+      fits: false,
+    });
+  });
 });
 
 describe('SettingsStore', () => {
@@ -48,6 +91,23 @@ describe('SettingsStore', () => {
     await Promise.all([first.settled(), second.settled()]);
     await Promise.all([first.change({ crisisCountry: 'AU' }), second.change({ textScale: 2 })]);
     expect(backend.stored(KEYS.SETTINGS)).toEqual({ crisisCountry: 'AU', textScale: 2 });
+  });
+
+  it('a change built from the settings is built again from the stored ones when written', async () => {
+    const backend = memoryBackend({
+      [KEYS.SETTINGS]: { reminder: { enabled: false, time: '08:15' } },
+    });
+    const store = open(backend);
+    await store.settled();
+    // Another screen stores a new time after this one loaded.
+    const since = { reminder: { enabled: false, time: '21:00', sound: 'bell' } };
+    backend.data.set(KEYS.SETTINGS, JSON.stringify(since));
+    const written = store.change((s) => ({ reminder: { ...s.reminder!, enabled: true } }));
+    expect(store.state.settings.reminder).toEqual({ enabled: true, time: '08:15' });
+    await written;
+    expect(backend.stored(KEYS.SETTINGS)).toEqual({
+      reminder: { ...since.reminder, enabled: true },
+    });
   });
 
   it('a change made before the first load completes is not undone by it', async () => {

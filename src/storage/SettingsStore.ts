@@ -10,6 +10,15 @@ import { isRecord } from './schemas';
 /** A region code ("GB"), or "other" for a country the crisis-line catalogue does not hold. */
 const CountryChoice = v.pipe(v.string(), v.regex(/^(?:[A-Z]{2}|other)$/));
 
+/** The app's own text sizes, from the system's size up to twice it. */
+export const TEXT_SIZES = ['standard', 'large', 'larger', 'largest'] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
+
+/** "HH:MM" on the 24-hour clock, local time. */
+const ClockTime = v.pipe(v.string(), v.regex(/^(?:[01]\d|2[0-3]):[0-5]\d$/));
+
+const ReminderSchema = v.looseObject({ enabled: v.boolean(), time: ClockTime });
+
 /**
  * The app's settings, one document shared by every setting. Members are optional, each checked
  * on its own; members this version does not know are kept as they are.
@@ -17,9 +26,21 @@ const CountryChoice = v.pipe(v.string(), v.regex(/^(?:[A-Z]{2}|other)$/));
 export const SettingsSchema = v.looseObject({
   /** The country whose crisis lines the safety notice shows; the device's region when absent. */
   crisisCountry: v.optional(CountryChoice),
+  /** Every text of the app at this size; "standard" when absent. */
+  textSize: v.optional(v.picklist(TEXT_SIZES)),
+  /** Colours that fail contrast replaced by darker shades; off when absent. */
+  highContrast: v.optional(v.boolean()),
+  /** Each question read out as it appears; off when absent. */
+  readAloud: v.optional(v.boolean()),
+  /** The daily practice reminder; off at 10:00 when absent. */
+  reminder: v.optional(ReminderSchema),
 });
 
 export type Settings = v.InferOutput<typeof SettingsSchema>;
+export type ReminderSetting = v.InferOutput<typeof ReminderSchema>;
+
+/** A change of some settings, or one built from the settings it changes (kept members stay). */
+export type SettingsPatch = Partial<Settings> | ((current: Settings) => Partial<Settings>);
 
 export type SettingsState = {
   readonly settings: Settings;
@@ -73,17 +94,21 @@ export class SettingsStore extends StateOwner<SettingsState> {
 
   /**
    * Changes the given settings at once, then writes them into the stored document as it is then,
-   * keeping every other member. Rejects when the document could not be written.
+   * keeping every other member. A patch built from the current settings is built again from the
+   * stored ones when it is written, so what another screen stored since is kept. Rejects when the
+   * document could not be written.
    */
-  change(patch: Partial<Settings>): Promise<void> {
-    this.changed = { ...this.changed, ...patch };
-    this.update((state) => ({ settings: { ...state.settings, ...patch } }));
+  change(patch: SettingsPatch): Promise<void> {
+    const build = typeof patch === 'function' ? patch : () => patch;
+    const shown = build(this.state.settings);
+    this.changed = { ...this.changed, ...shown };
+    this.update((state) => ({ settings: { ...state.settings, ...shown } }));
     return this.queue.run(() =>
       updateDocument(
         this.records,
         KEYS.SETTINGS,
         readSettings,
-        (current) => ({ ...current, ...patch }),
+        (current) => ({ ...current, ...build(current) }),
         this.clock,
       ),
     );

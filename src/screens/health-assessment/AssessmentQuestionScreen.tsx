@@ -10,12 +10,14 @@ import { SCALES, type Scale, type ScaleQuestion } from '@/assessment/scales';
 import { calculateScore, type Answers, type AssessmentResult } from '@/assessment/scoring';
 import { systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
+import { stopReading } from '@/settings/speech';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { Figure } from '@/ui/figures/Figure';
+import { ReadAloudButton } from './ReadAloudButton';
 import { SafetyNotice, useCrisisCountry } from './SafetyNotice';
 import { StartCard } from './StartCard';
 
@@ -182,6 +184,7 @@ function Questions({
   };
 
   const handleSelectOption = (value: number) => {
+    stopReading();
     // Replacing an existing key keeps its place, so the map stays in asking order.
     const next = { ...answers, [question.id]: value };
     setAnswers(next);
@@ -249,6 +252,10 @@ function Questions({
         <Text role="heading" style={styles.question}>
           {question.text}
         </Text>
+        <ReadAloudButton
+          texts={[question.text, ...question.options.map((o) => o.label)]}
+          records={store}
+        />
         <QuestionMaterial question={question} />
         <ChoiceList
           label={question.text}

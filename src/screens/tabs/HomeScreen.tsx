@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { darkenToContrast } from '@/theme/contrast';
 import type { GlyphName } from '@/ui/glyph';
+import { ReminderCard } from './ReminderCard';
 
 export type HomeFeature = {
   id: string;
@@ -52,6 +54,11 @@ export const HOME_FEATURES: readonly HomeFeature[] = [
 
 export default function HomeScreen() {
   const router = useRouter();
+  const styles = useStyles();
+  const { Colors, tint, fontScale, highContrast } = useTheme();
+  // The features' own colours, darkened in high contrast so their glyphs stand out on the tint.
+  const glyphColor = (color: string) =>
+    highContrast ? darkenToContrast(color, [Colors.white, Colors.background], 4.5) : color;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.banner}>
@@ -65,6 +72,7 @@ export default function HomeScreen() {
             get started.
           </Text>
         </View>
+        {/* Decoration: kept at its size, so large text keeps the banner's width for the words. */}
         <Ionicons
           name="fitness"
           size={48}
@@ -73,6 +81,7 @@ export default function HomeScreen() {
           importantForAccessibility="no"
         />
       </View>
+      <ReminderCard />
       {HOME_FEATURES.map((feature) => (
         <Card
           key={feature.id}
@@ -83,13 +92,21 @@ export default function HomeScreen() {
         >
           <View style={styles.row}>
             <View style={[styles.iconBox, { backgroundColor: tint(feature.color, '15') }]}>
-              <Ionicons name={feature.icon} size={32} color={feature.color} />
+              <Ionicons
+                name={feature.icon}
+                size={Math.round(32 * fontScale)}
+                color={glyphColor(feature.color)}
+              />
             </View>
             <View style={styles.featureText}>
               <Text style={styles.featureTitle}>{feature.title}</Text>
               <Text style={styles.featureSubtitle}>{feature.subtitle}</Text>
             </View>
-            <Ionicons name="chevron-forward" size={22} color={Colors.textLight} />
+            <Ionicons
+              name="chevron-forward"
+              size={Math.round(22 * fontScale)}
+              color={Colors.textLight}
+            />
           </View>
         </Card>
       ))}
@@ -97,42 +114,46 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: BorderRadius.lg,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.sm,
-    padding: Spacing.xl,
-    paddingLeft: Spacing.xl + 4,
-    overflow: 'hidden',
-  },
-  accent: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 4,
-    backgroundColor: Colors.primary,
-  },
-  bannerText: { flex: 1, marginRight: Spacing.md },
-  greeting: { fontSize: FontSizes.title, fontWeight: '800', color: Colors.text },
-  intro: { fontSize: FontSizes.md, color: Colors.textSecondary, marginTop: Spacing.sm },
-  featureCard: { marginVertical: Spacing.sm / 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.lg,
-  },
-  featureText: { flex: 1, marginRight: Spacing.sm },
-  featureTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  featureSubtitle: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
-});
+const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: Colors.white,
+      borderRadius: BorderRadius.lg,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+      padding: Spacing.xl,
+      paddingLeft: Spacing.xl + 4,
+      overflow: 'hidden',
+    },
+    accent: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      bottom: 0,
+      width: 4,
+      backgroundColor: Colors.primary,
+    },
+    bannerText: { flex: 1, marginRight: Spacing.md },
+    greeting: { fontSize: FontSizes.title, fontWeight: '800', color: Colors.text },
+    intro: { fontSize: FontSizes.md, color: Colors.textSecondary, marginTop: Spacing.sm },
+    featureCard: { marginVertical: Spacing.sm / 2 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    // Grows with its glyph at large text sizes.
+    iconBox: {
+      minWidth: 56,
+      minHeight: 56,
+      padding: Spacing.sm,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: Spacing.lg,
+    },
+    featureText: { flex: 1, marginRight: Spacing.sm },
+    featureTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    featureSubtitle: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
+  }),
+);

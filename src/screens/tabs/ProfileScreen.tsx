@@ -35,6 +35,7 @@ export const COMMON_FEATURES: readonly CommonFeature[] = [
     icon: 'document-text-outline',
     route: '/visit-summary',
   },
+  { id: 'settings', title: 'Settings', icon: 'settings-outline', route: '/profile/settings' },
 ];
 
 export type ProfileScreenProps = { records?: RecordStore };

@@ -1,0 +1,91 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useOwned } from '@/lib/useOwned';
+import { TEXT_SIZE_CHOICES } from '@/settings/appSettings';
+import { SettingsController, type SettingsControllerOptions } from '@/settings/SettingsController';
+import { makeStyles } from '@/theme/appearance';
+import { Card } from '@/theme/Card';
+import { ChoiceList } from '@/ui/ChoiceList';
+import { ReminderTimeChoice } from './ReminderTimeChoice';
+import { SwitchRow } from './SwitchRow';
+
+export type SettingsScreenProps = Pick<
+  SettingsControllerOptions,
+  'records' | 'clock' | 'notifications' | 'platform'
+>;
+
+const TEXT_SIZES = TEXT_SIZE_CHOICES.map(({ value, label }) => ({ value, label }));
+
+/** Text size, contrast, reading aloud and the daily reminder; each change applies at once. */
+export default function SettingsScreen(props: SettingsScreenProps) {
+  const styles = useStyles();
+  const settings = useOwned(() => new SettingsController(props));
+  const { textSize, highContrast, readAloud, reminder } = settings.state;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text role="heading" style={styles.sectionTitle}>
+        Text size
+      </Text>
+      <View style={styles.section}>
+        <ChoiceList
+          label="Text size"
+          choices={TEXT_SIZES}
+          selected={textSize}
+          onSelect={(size) => settings.setTextSize(size)}
+        />
+      </View>
+
+      <Text role="heading" style={styles.sectionTitle}>
+        Display and reading
+      </Text>
+      <Card style={styles.card}>
+        <SwitchRow
+          label="High contrast"
+          detail="Darker colours for text and buttons"
+          checked={highContrast}
+          onChange={(on) => settings.setHighContrast(on)}
+        />
+        <View style={styles.divider} />
+        <SwitchRow
+          label="Read questions aloud"
+          detail="Each self-test question is read out as it appears"
+          checked={readAloud}
+          onChange={(on) => settings.setReadAloud(on)}
+        />
+      </Card>
+
+      <Text role="heading" style={styles.sectionTitle}>
+        Reminder
+      </Text>
+      <Card style={styles.card}>
+        <SwitchRow
+          label="Daily practice reminder"
+          detail="A reminder each day to do your writing practice"
+          checked={reminder.enabled}
+          onChange={(on) => settings.setReminderEnabled(on)}
+        />
+        <View style={styles.divider} />
+        <ReminderTimeChoice time={reminder.time} onChange={(t) => settings.setReminderTime(t)} />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    sectionTitle: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginHorizontal: Spacing.lg,
+      marginTop: Spacing.md,
+      marginBottom: Spacing.sm,
+    },
+    section: { marginHorizontal: Spacing.lg },
+    card: { paddingVertical: Spacing.sm },
+    divider: { height: 1, backgroundColor: Colors.divider },
+  }),
+);

@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import TabLayout from '@/shell/TabLayout';
+import { KEYS } from '@/storage/RecordStore';
+import HomeScreen from './HomeScreen';
+import { REMINDER_CARD_TEXT } from './ReminderCard';
+
+// Local times of one day.
+const at = (hour: number, minute: number, day = 5) => new Date(2026, 0, day, hour, minute);
+const REMINDER_ON = { reminder: { enabled: true, time: '10:00' } };
+
+async function seed(docs: Record<string, unknown>) {
+  await AsyncStorage.multiSet(Object.entries(docs).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
+async function openHome(now: Date) {
+  jest.useFakeTimers({ now });
+  const result = renderRouter(
+    {
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': HomeScreen,
+      '(tabs)/writing': () => <Text>writing page</Text>,
+      '(tabs)/profile': () => <Text>profile page</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => {});
+  return result;
+}
+
+const card = () => screen.queryByText(REMINDER_CARD_TEXT);
+// The card's button, not the tab of the same name.
+const startWriting = () =>
+  within(screen.getByTestId('reminder-card')).getByRole('button', { name: 'Start Writing' });
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
+
+describe("Home's practice reminder", () => {
+  it('shows from the reminder time, and "Start Writing" opens the writing tab', async () => {
+    await seed({ [KEYS.SETTINGS]: REMINDER_ON });
+    const result = await openHome(new Date(2026, 0, 5, 9, 59, 30));
+    expect(card()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(card()).toBeVisible();
+    fireEvent.press(startWriting());
+    expect(result).toHavePathname('/writing');
+  });
+
+  it.each([
+    ['the reminder is off', { reminder: { enabled: false, time: '10:00' } }, []],
+    ['nothing is stored', undefined, []],
+    ['the stored reminder is damaged', { reminder: { enabled: 'yes', time: '10:00' } }, []],
+    ['a session was recorded today', REMINDER_ON, [at(8, 15)]],
+  ])('stays away at noon when %s', async (_case, settings, sessions) => {
+    await seed({
+      ...(settings && { [KEYS.SETTINGS]: settings }),
+      [KEYS.PRACTICE_SESSIONS]: sessions.map((d) => ({ date: d.toISOString(), quality: 'good' })),
+    });
+    await openHome(at(12, 0));
+    expect(card()).toBeNull();
+    expect(screen.getByText('Welcome Back!')).toBeVisible();
+  });
+
+  it('a session recorded while away hides it on return; a session of the day before does not', async () => {
+    await seed({
+      [KEYS.SETTINGS]: REMINDER_ON,
+      [KEYS.PRACTICE_SESSIONS]: [{ date: at(20, 0, 4).toISOString(), quality: 'good' }],
+    });
+    await openHome(at(10, 30));
+    expect(card()).toBeVisible();
+    fireEvent.press(startWriting());
+    await seed({
+      [KEYS.PRACTICE_SESSIONS]: [
+        { date: at(20, 0, 4).toISOString(), quality: 'good' },
+        { date: at(10, 31).toISOString(), quality: 'good' },
+      ],
+    });
+    fireEvent.press(screen.getByLabelText(/^Home, tab/));
+    await act(async () => {});
+    expect(card()).toBeNull();
+  });
+
+  it('a reminder switched on elsewhere shows on return to Home', async () => {
+    await openHome(at(11, 0));
+    expect(card()).toBeNull();
+    fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
+    await seed({ [KEYS.SETTINGS]: REMINDER_ON });
+    fireEvent.press(screen.getByLabelText(/^Home, tab/));
+    await act(async () => {});
+    expect(card()).toBeVisible();
+  });
+});

@@ -1,0 +1,174 @@
+import { Platform } from 'react-native';
+
+import { StateOwner } from '@/lib/StateOwner';
+import { systemClock, type Clock } from '@/lib/dates';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import {
+  SettingsStore,
+  type ReminderSetting,
+  type SettingsPatch,
+  type SettingsState,
+  type TextSize,
+} from '@/storage/SettingsStore';
+import { setAppearance, type Appearance } from '@/theme/appearance';
+import { showAlert } from '@/ui/alert';
+import { DEFAULT_REMINDER, reminderOf, textScaleOf } from './appSettings';
+import {
+  cancelDailyReminder,
+  REMINDER_REFUSED,
+  scheduleDailyReminder,
+  type NotificationsApi,
+} from './reminder';
+
+export const REMINDER_REFUSED_TITLE = 'Notifications Off';
+export const REMINDER_FAILED_TITLE = 'Reminder Not Set';
+export const REMINDER_FAILED = 'The reminder could not be set. Please try again.';
+export const SETTING_NOT_SAVED_TITLE = 'Not Saved';
+export const SETTING_NOT_SAVED =
+  'This setting could not be saved and will be lost when the app closes.';
+
+/** The settings as the Settings screen shows them, defaults filled in. */
+export type SettingsView = {
+  readonly textSize: TextSize;
+  readonly highContrast: boolean;
+  readonly readAloud: boolean;
+  readonly reminder: ReminderSetting;
+  readonly loading: boolean;
+};
+
+export type SettingsControllerOptions = {
+  records?: RecordStore;
+  clock?: Clock;
+  /** The phone's notifications; on the web nothing is scheduled. */
+  notifications?: NotificationsApi;
+  platform?: string;
+  alert?: (title: string, message: string) => void;
+  /** Where a new text size or contrast takes effect (the whole app's appearance). */
+  applyAppearance?: (next: Partial<Appearance>) => void;
+};
+
+function viewOf({ settings, loading }: SettingsState): SettingsView {
+  return {
+    textSize: settings.textSize ?? 'standard',
+    highContrast: settings.highContrast === true,
+    readAloud: settings.readAloud === true,
+    reminder: reminderOf(settings),
+    loading,
+  };
+}
+
+/**
+ * The Settings screen's controller: each change shows at once, takes effect across the app and is
+ * stored. Switching the reminder on schedules it (asking permission); a refusal switches it back
+ * off and says why.
+ */
+export class SettingsController extends StateOwner<SettingsView> {
+  private readonly store: SettingsStore;
+  private readonly release: () => void;
+  private readonly notifications: NotificationsApi | undefined;
+  private readonly platform: string;
+  private readonly alert: (title: string, message: string) => void;
+  private readonly applyAppearance: (next: Partial<Appearance>) => void;
+  // One reminder update runs at a time; changes made meanwhile are applied when it ends.
+  private syncing: Promise<void> | undefined;
+  private syncAgain = false;
+
+  constructor({
+    records = recordStore,
+    clock = systemClock,
+    notifications,
+    platform = Platform.OS,
+    alert = showAlert,
+    applyAppearance = setAppearance,
+  }: SettingsControllerOptions = {}) {
+    const store = new SettingsStore(records, clock);
+    super(viewOf(store.state));
+    this.store = store;
+    this.release = store.subscribe(() => this.update(viewOf(store.state)));
+    this.notifications = notifications;
+    this.platform = platform;
+    this.alert = alert;
+    this.applyAppearance = applyAppearance;
+  }
+
+  setTextSize(textSize: TextSize): void {
+    this.applyAppearance({ textScale: textScaleOf(textSize) });
+    this.save({ textSize });
+  }
+
+  setHighContrast(highContrast: boolean): void {
+    this.applyAppearance({ highContrast });
+    this.save({ highContrast });
+  }
+
+  setReadAloud(readAloud: boolean): void {
+    this.save({ readAloud });
+  }
+
+  setReminderEnabled(enabled: boolean): void {
+    this.saveReminder({ enabled });
+    void this.syncReminder();
+  }
+
+  /** A new time ("HH:MM"); a reminder that is on is scheduled again for it. */
+  setReminderTime(time: string): void {
+    this.saveReminder({ time });
+    if (this.state.reminder.enabled) void this.syncReminder();
+  }
+
+  private save(patch: SettingsPatch): void {
+    this.store.change(patch).catch(() => {
+      if (!this.closed) this.alert(SETTING_NOT_SAVED_TITLE, SETTING_NOT_SAVED);
+    });
+  }
+
+  private saveReminder(patch: Partial<ReminderSetting>): void {
+    this.save((current) => ({
+      reminder: { ...DEFAULT_REMINDER, ...current.reminder, ...patch },
+    }));
+  }
+
+  /**
+   * Brings the phone's scheduled reminder in line with the setting. A reminder refused or failed
+   * is switched off in the stored settings even when the screen has closed meanwhile, so the
+   * setting never claims a reminder that is not there; only the message needs the screen.
+   */
+  private syncReminder(): Promise<void> {
+    if (this.syncing) {
+      this.syncAgain = true;
+      return this.syncing;
+    }
+    const run = async () => {
+      do {
+        this.syncAgain = false;
+        const { enabled, time } = this.state.reminder;
+        if (!enabled) {
+          await cancelDailyReminder(this.notifications, this.platform).catch(() => undefined);
+          continue;
+        }
+        let outcome: 'set' | 'refused' | 'failed';
+        try {
+          const granted = await scheduleDailyReminder(time, this.notifications, this.platform);
+          outcome = granted ? 'set' : 'refused';
+        } catch {
+          outcome = 'failed';
+        }
+        if (outcome === 'set' || !this.state.reminder.enabled) continue;
+        this.saveReminder({ enabled: false });
+        if (!this.closed) {
+          if (outcome === 'refused') this.alert(REMINDER_REFUSED_TITLE, REMINDER_REFUSED);
+          else this.alert(REMINDER_FAILED_TITLE, REMINDER_FAILED);
+        }
+      } while (this.syncAgain);
+    };
+    this.syncing = run().finally(() => {
+      this.syncing = undefined;
+    });
+    return this.syncing;
+  }
+
+  protected onClose(): void {
+    this.release();
+    this.store.close();
+  }
+}
