@@ -188,6 +188,7 @@ export class RecordStore {
           return { promise, stop };
         },
       );
+      this.changes?.((key) => this.handover?.othersWrote(key));
     }
   }
 
