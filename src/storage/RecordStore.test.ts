@@ -362,6 +362,19 @@ describe('RecordStore across tabs', () => {
     expect(copies.map((copy) => copy.get('n'))).toEqual(['20', '20']);
   });
 
+  it('a tab drops its marker once another tab has written after it, so none is waited for in vain', async () => {
+    const { locks } = fakeLocks();
+    const { tabs } = browserTabs(5, locks);
+    const markers = async () =>
+      ((await locks.query!()).held ?? [])
+        .map(({ name }) => name ?? '')
+        .filter((name) => name.startsWith('corvela-written:n:'));
+    await tabs[0].update('n', () => 1);
+    await tabs[1].update('n', () => 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await markers()).toEqual([expect.stringMatching(/^corvela-written:n:2:/)]);
+  });
+
   it('with locks alone (no way to ask what was written last), such a tab loses changes', async () => {
     const { copies, tabs } = browserTabs(15, fakeLocks({ withQuery: false }).locks);
     await credits(tabs, 10);

@@ -193,6 +193,7 @@ export class RecordStore {
           return { promise, stop };
         },
       );
+      this.changes?.((key) => this.handover?.othersWrote(key));
     }
   }
 

@@ -31,8 +31,8 @@ export function fingerprint(text: string | undefined): string {
 }
 
 export class TabHandover {
-  // The marker this tab holds for each key: releasing it is calling the function.
-  private readonly held = new Map<string, () => void>();
+  // The marker this tab holds for each key, with the fingerprint it names.
+  private readonly held = new Map<string, { print: string; release: () => void }>();
 
   constructor(
     private readonly request: LockRequest,
@@ -65,19 +65,40 @@ export class TabHandover {
    * drops this tab's marker of its previous one.
    */
   async published(key: string, text: string | undefined, after: number): Promise<void> {
-    const name = `${markerPrefix(key)}${after + 1}:${fingerprint(text)}`;
+    const print = fingerprint(text);
+    const name = `${markerPrefix(key)}${after + 1}:${print}`;
     const previous = this.held.get(key);
+    this.held.delete(key);
     await new Promise<void>((granted, failed) => {
       this.request(
         name,
         () =>
           new Promise<void>((release) => {
-            this.held.set(key, release);
+            this.held.set(key, { print, release });
             granted();
           }),
       ).catch(failed);
     });
-    previous?.();
+    previous?.release();
+  }
+
+  /**
+   * Another tab changed the key (null: cleared the store). Once this tab's copy no longer holds
+   * the text its marker names, the marker is dropped: after the newer writer's tab closed it
+   * would only make the next holder wait for that text in vain. (The notice can come late,
+   * after this tab wrote again, so the copy decides, not the notice.)
+   */
+  othersWrote(key: string | null): void {
+    for (const [heldKey, marker] of this.held) {
+      if (key !== null && heldKey !== key) continue;
+      void this.read(heldKey)
+        .then((text) => {
+          if (fingerprint(text) === marker.print || this.held.get(heldKey) !== marker) return;
+          this.held.delete(heldKey);
+          marker.release();
+        })
+        .catch(() => undefined);
+    }
   }
 
   private async latest(key: string): Promise<Marker | undefined> {
