@@ -5,6 +5,7 @@ import axe from 'axe-core';
 import { CONTRAST_EXCEPTIONS, matchingException, type FlaggedNode } from './a11y-exceptions';
 import { handwriting } from '../src/ink/testInk';
 import { expect, test } from './fixtures';
+import { appearanceSeed } from './appearance';
 import { storePage } from './pageStore';
 import { FULL_STORE, NOW, SCREENS, waitReady } from './screens';
 
@@ -45,7 +46,7 @@ async function scrollers(page: Page): Promise<Locator[]> {
 }
 
 /** One axe run over the page as it is now; findings that a listed exception covers are dropped. */
-async function scanOnce(page: Page, rules?: string[]): Promise<Finding[]> {
+async function scanOnce(page: Page, rules?: string[], withExceptions = true): Promise<Finding[]> {
   let builder = new AxeBuilder({ page, axeSource: AXE_SOURCE });
   if (rules) builder = builder.withRules(rules);
   const { violations } = await builder.analyze();
@@ -66,7 +67,7 @@ async function scanOnce(page: Page, rules?: string[]): Promise<Finding[]> {
         { selector: target, checks: CONTRAST_EXCEPTIONS.map((e) => e.selector) },
       );
       const colours = { foreground: data.fgColor, background: data.bgColor };
-      if (matchingException(violation.id, flagged, colours)) continue;
+      if (withExceptions && matchingException(violation.id, flagged, colours)) continue;
       findings.push({
         rule: violation.id,
         impact: violation.impact ?? '',
@@ -85,8 +86,8 @@ async function scanOnce(page: Page, rules?: string[]): Promise<Finding[]> {
  * Scans the whole page, then scrolls every long container a screenful at a time and checks
  * contrast again, because axe skips text that a scroll container clips.
  */
-async function scan(page: Page): Promise<Finding[]> {
-  const findings = await scanOnce(page);
+async function scan(page: Page, withExceptions = true): Promise<Finding[]> {
+  const findings = await scanOnce(page, undefined, withExceptions);
   for (const scroller of await scrollers(page)) {
     for (let step = 0; step < 40; step++) {
       const moved = await scroller.evaluate((el) => {
@@ -97,7 +98,7 @@ async function scan(page: Page): Promise<Finding[]> {
       if (!moved) break;
       // Let a virtualised list draw the rows that scrolled into view.
       await page.waitForTimeout(100);
-      findings.push(...(await scanOnce(page, ['color-contrast'])));
+      findings.push(...(await scanOnce(page, ['color-contrast'], withExceptions)));
     }
     await scroller.evaluate((el) => (el.scrollTop = 0));
   }
@@ -270,4 +271,21 @@ test.describe('Start Writing with its dialogs', () => {
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await audit(page, 'a running practice');
   });
+});
+
+// With high contrast on, every colour pair passes as it is: no exceptions apply.
+test.describe('in high contrast, every screen passes the scan with no exceptions', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, seed }) => {
+      await page.clock.setFixedTime(NOW);
+      await seed({
+        ...(screen.stored ? FULL_STORE : {}),
+        ...appearanceSeed({ highContrast: true }),
+      });
+      await page.goto(screen.path);
+      await waitReady(page, screen.ready);
+      const findings = (await scan(page, false)).filter((f) => f.rule === 'color-contrast');
+      expect(findings, `contrast findings on ${screen.name} in high contrast`).toEqual([]);
+    });
+  }
 });
