@@ -284,6 +284,8 @@ test.describe('in high contrast, every screen passes the scan with no exceptions
       });
       await page.goto(screen.path);
       await waitReady(page, screen.ready);
+      // The stored appearance lands with the screen's first reads; let that redraw finish.
+      await page.waitForTimeout(300);
       const findings = (await scan(page, false)).filter((f) => f.rule === 'color-contrast');
       expect(findings, `contrast findings on ${screen.name} in high contrast`).toEqual([]);
     });
