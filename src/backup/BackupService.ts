@@ -96,22 +96,43 @@ export class BackupService {
     return makeBackup(documents, pages, avatar, this.now());
   }
 
+  private async readLast(): Promise<{ at?: unknown; privacyNoticeShown?: unknown }> {
+    try {
+      const value = JSON.parse(
+        (await this.deps.store.getItem(LAST_BACKUP_KEY)) ?? 'null',
+      ) as unknown;
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+    } catch {
+      return {};
+    }
+  }
+
   /** Notes that a backup was saved, for "Last backup: …". */
   async markSaved(backup: BackupFile): Promise<void> {
-    await this.deps.store.setItem(LAST_BACKUP_KEY, JSON.stringify({ at: backup.createdAt }));
+    const last = await this.readLast();
+    await this.deps.store.setItem(
+      LAST_BACKUP_KEY,
+      JSON.stringify({ ...last, at: backup.createdAt, privacyNoticeShown: true }),
+    );
   }
 
   async lastSaved(): Promise<string | undefined> {
-    try {
-      const value = JSON.parse((await this.deps.store.getItem(LAST_BACKUP_KEY)) ?? 'null') as {
-        at?: unknown;
-      } | null;
-      return typeof value?.at === 'string' && !Number.isNaN(Date.parse(value.at))
-        ? value.at
-        : undefined;
-    } catch {
-      return undefined;
-    }
+    const { at } = await this.readLast();
+    return typeof at === 'string' && !Number.isNaN(Date.parse(at)) ? at : undefined;
+  }
+
+  /** Whether the user has been told, before a first file, that it holds their health results. */
+  async privacyNoticeShown(): Promise<boolean> {
+    const last = await this.readLast();
+    return last.privacyNoticeShown === true || typeof last.at === 'string';
+  }
+
+  async notePrivacyNoticeShown(): Promise<void> {
+    const last = await this.readLast();
+    await this.deps.store.setItem(
+      LAST_BACKUP_KEY,
+      JSON.stringify({ ...last, privacyNoticeShown: true }),
+    );
   }
 
   /**
