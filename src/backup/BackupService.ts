@@ -157,6 +157,8 @@ export class BackupService {
       writes[BACKUP_KEYS.profile] = JSON.stringify({ ...profile, avatar: location });
     }
     const snapshot: Snapshot = { before, pagesAdded: newPages.map((p) => p.id) };
+    // A restore that fails leaves the undo of the one before it in place.
+    const previousUndo = await this.deps.undo.load().catch(() => undefined);
     await this.deps.undo.save(JSON.stringify(snapshot));
 
     const written: string[] = [];
@@ -172,7 +174,9 @@ export class BackupService {
       }
     } catch (error) {
       await this.putBack({ before: pick(before, written), pagesAdded: added });
-      await this.deps.undo.clear().catch(() => undefined);
+      await (
+        previousUndo === undefined ? this.deps.undo.clear() : this.deps.undo.save(previousUndo)
+      ).catch(() => undefined);
       throw error;
     }
     return {

@@ -13,6 +13,7 @@ export const ROUTE_NAMES = [
   'health-assessment/index',
   'health-assessment/report',
   'pages/[pageId]',
+  'profile/backup',
   'profile/brain-encyclopedia',
   'profile/edit',
   'profile/my-data',
@@ -46,6 +47,7 @@ export const STACK_TITLES = [
   ['profile/points-detail', 'Points Detail'],
   ['profile/brain-encyclopedia', 'Brain Encyclopedia'],
   ['profile/usage-help', 'Usage Help'],
+  ['profile/backup', 'Backup & Restore'],
   // The mall has no title of its own in the table; it carries the label of the tile that opens it.
   ['profile/points-mall', 'Points Mall'],
   ['results/index', 'My Results'],

@@ -35,6 +35,12 @@ export const COMMON_FEATURES: readonly CommonFeature[] = [
     icon: 'document-text-outline',
     route: '/visit-summary',
   },
+  {
+    id: 'backup',
+    title: 'Backup & Restore',
+    icon: 'cloud-download-outline',
+    route: '/profile/backup',
+  },
 ];
 
 export type ProfileScreenProps = { records?: RecordStore };
