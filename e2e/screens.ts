@@ -185,6 +185,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     ready: 'Daily Habits for Brain Health',
   },
   { name: 'Usage Help', path: '/profile/usage-help', ready: 'Track Your Progress' },
+  { name: 'Backup & Restore', path: '/profile/backup', ready: 'No backup saved yet' },
   { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
   { name: 'a page not stored', path: '/pages/none', ready: 'This page could not be opened' },
   ...(
