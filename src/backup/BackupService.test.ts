@@ -99,6 +99,32 @@ describe('BackupService', () => {
     expect(await target.service.canUndo()).toBe(false);
   });
 
+  it('takes back every page already written when a page write fails part-way', async () => {
+    const pages = Array.from({ length: 40 }, (_, i) => ({ id: `p${i}` }));
+    const backup = await backupOf(setup(seed, pages).service);
+    const target = setup({ [R]: '[]' }, [{ id: 'mine' }]);
+    const before = new Map(target.store.data);
+    const put = jest.fn(async (p: BackupPage) => {
+      if (p.id === 'p21') throw new Error('disk full');
+      target.pageMap.set(p.id, p);
+    });
+    const service = new BackupService({
+      store: target.store,
+      pages: {
+        list: async () => [...target.pageMap.values()],
+        put,
+        remove: async (id) => void target.pageMap.delete(id),
+      },
+      undo: { save: async () => {}, load: async () => undefined, clear: async () => {} },
+      avatars: { read: async () => null, write: async () => 'unused' },
+    });
+    await expect(service.restore(backup)).rejects.toThrow('disk full');
+    expect(target.store.data).toEqual(before);
+    expect([...target.pageMap.keys()]).toEqual(['mine']);
+    // Nothing after the failing batch is tried.
+    expect(put.mock.calls.length).toBeLessThan(40);
+  });
+
   it('undoes a restore, returning the device data as it was', async () => {
     const backup = await backupOf(setup(seed, [{ id: 'p1' }]).service);
     const target = setup({ [R]: '[]', '@corvela_time_capsules': '[{"id":"c"}]' }, [{ id: 'p0' }]);

@@ -50,6 +50,7 @@ type Snapshot = {
 };
 
 const PREFIX = '@corvela_';
+const PAGE_BATCH = 16;
 /** The record of when a backup was last saved: a document of its own, never part of a backup. */
 export const LAST_BACKUP_KEY = '@corvela_last_backup';
 
@@ -168,9 +169,14 @@ export class BackupService {
         await this.deps.store.setItem(key, text);
         written.push(key);
       }
-      for (const page of newPages) {
-        await this.deps.pages.put(page);
-        added.push(page.id);
+      // A few pages at a time: a store answers many writes at once far sooner than in turn.
+      for (let from = 0; from < newPages.length; from += PAGE_BATCH) {
+        const batch = newPages.slice(from, from + PAGE_BATCH);
+        // Counted before they settle: taking back a page that never arrived does no harm.
+        added.push(...batch.map((p) => p.id));
+        const outcomes = await Promise.allSettled(batch.map((p) => this.deps.pages.put(p)));
+        const failed = outcomes.find((o) => o.status === 'rejected');
+        if (failed) throw failed.reason;
       }
     } catch (error) {
       await this.putBack({ before: pick(before, written), pagesAdded: added });
