@@ -39,6 +39,8 @@ const consoleLog = (message: string, error: unknown) => console.error(message, e
 
 /** What the backup screen does: save a file, pick one, restore it after a look, undo that. */
 export class BackupFlow extends StateOwner<BackupFlowState> {
+  private picks = 0;
+
   constructor(
     private readonly service: BackupService,
     private readonly files: BackupFiles,
@@ -100,25 +102,27 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     }
   }
 
-  /** Picks a file and checks it whole; nothing is changed until the user says Restore. */
+  /**
+   * Picks a file and checks it whole; nothing is changed until the user says Restore. The screen
+   * stays free while the picker is open: a browser may never say that it was closed, and a
+   * later press then simply opens it again.
+   */
   async pick(): Promise<void> {
     if (this.busy) return;
-    const before = this.state.step;
-    this.update({ step: { kind: 'working', what: 'reading' } });
+    const run = ++this.picks;
     let text: string;
     try {
       const picked = await this.files.pick();
-      if (!picked) {
-        this.update({ step: before.kind === 'confirm' ? { kind: 'idle' } : before });
-        return;
-      }
+      if (!picked || run !== this.picks || this.busy) return;
       // Checked before reading: a huge file would not fit in memory as text.
       if (picked.size > MAX_BACKUP_BYTES) {
         this.update({ step: { kind: 'failed', message: BACKUP_MESSAGES.tooLarge } });
         return;
       }
+      this.update({ step: { kind: 'working', what: 'reading' } });
       text = await picked.read();
     } catch (error) {
+      if (run !== this.picks) return;
       this.log('Backup file read error:', error);
       this.update({ step: { kind: 'failed', message: FLOW_MESSAGES.readFailed } });
       return;

@@ -14,6 +14,8 @@ export type BackupFiles = {
   pick(): Promise<PickedFile | undefined>;
 };
 
+let pendingPick: ((picked: PickedFile | undefined) => void) | undefined;
+
 export const webBackupFiles: BackupFiles = {
   async save(name, text) {
     const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
@@ -31,15 +33,19 @@ export const webBackupFiles: BackupFiles = {
     }
   },
   pick() {
+    // A chooser the browser never reported closed gives way to the new one.
+    pendingPick?.(undefined);
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'application/json,.json';
       input.style.display = 'none';
       const finish = (picked: PickedFile | undefined) => {
+        if (pendingPick === finish) pendingPick = undefined;
         input.remove();
         resolve(picked);
       };
+      pendingPick = finish;
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         finish(file ? { size: file.size, read: () => file.text() } : undefined);

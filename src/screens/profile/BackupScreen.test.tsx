@@ -182,6 +182,22 @@ describe('BackupScreen', () => {
     expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
   });
 
+  it('a picker that never answers leaves the screen free: the next press opens one again', async () => {
+    const text = await backupText();
+    const d = device({});
+    const answers: ((f: PickedFile | undefined) => void)[] = [];
+    d.files.pick = () => new Promise((resolve) => answers.push(resolve));
+    await open(d);
+    await press('Restore from a Backup');
+    expect(screen.getByRole('button', { name: 'Save a Backup' })).toBeEnabled();
+    await press('Restore from a Backup');
+    await act(async () => answers[1]({ size: text.length, read: async () => text }));
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeOnTheScreen();
+    // The first picker's late answer is not taken for the user's choice.
+    await act(async () => answers[0]({ size: 5, read: async () => 'stale' }));
+    expect(screen.queryByText(BACKUP_MESSAGES.notBackup)).toBeNull();
+  });
+
   it('Cancel leaves the device as it was, and so does choosing no file', async () => {
     const text = await backupText();
     const d = device({});
