@@ -54,12 +54,13 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     return this.state.step.kind === 'working';
   }
 
+  /** The note of the last backup shows as soon as it is read; the undo copy may take longer. */
   async load(): Promise<void> {
-    const [lastSaved, canUndo] = await Promise.all([
-      this.service.lastSaved().catch(() => undefined),
-      this.service.canUndo().catch(() => false),
-    ]);
-    this.update({ loading: false, lastSaved, canUndo });
+    const undo = this.service.canUndo().catch(() => false);
+    const lastSaved = await this.service.lastSaved().catch(() => undefined);
+    this.update({ loading: false, lastSaved });
+    const canUndo = await undo;
+    this.update({ canUndo });
   }
 
   /** The first save asks first; every later one goes straight on. */
