@@ -344,6 +344,16 @@ const ROUTES: readonly Route[] = [
       await expect(page.getByText('10:00 AM', { exact: true })).toBeVisible();
     },
   },
+  {
+    // The backup screen reads only its own note of the last backup, kept outside these keys.
+    path: '/profile/backup',
+    name: 'profile/backup',
+    reads: [],
+    check: async (page) => {
+      await expect(page.getByText('No backup saved yet', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Restore from a Backup' })).toBeVisible();
+    },
+  },
 ];
 
 test('the damaged documents cover every stored key, and the routes every screen', () => {

@@ -45,6 +45,7 @@ test('edit the profile, save, and see it on My Profile and in the store', async 
     education: 'college',
     birthday: '1948-03-02',
     createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
   });
 
   // Opening the editor again shows the saved record; a second save keeps id and createdAt.

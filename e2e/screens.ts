@@ -200,6 +200,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     stored: true,
   },
   { name: 'Settings', path: '/profile/settings', ready: 'Daily practice reminder' },
+  { name: 'Backup & Restore', path: '/profile/backup', ready: 'No backup saved yet' },
   { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
   { name: 'a page not stored', path: '/pages/none', ready: 'This page could not be opened' },
   ...(

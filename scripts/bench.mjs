@@ -344,6 +344,7 @@ try {
   }
   await (await import('./bench-results.mjs')).default({ timeToText, medianOf, row, runs: RUNS });
   await (await import('./bench-ink.mjs')).benchInk({ browser, url, row, runs: RUNS, median });
+  await (await import('./bench-backup.mjs')).benchBackup({ browser, url, row, runs: RUNS, median });
 } finally {
   await browser.close();
   server.close();

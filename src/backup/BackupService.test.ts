@@ -137,6 +137,33 @@ describe('BackupService', () => {
     expect(await target.service.canUndo()).toBe(false);
   });
 
+  it('a restore that fails leaves the undo of the restore before it', async () => {
+    const backup = await backupOf(setup(seed).service);
+    const target = setup({ [R]: '[]' });
+    await target.service.restore(backup);
+    const second = parseBackup(
+      JSON.stringify({ ...backup, documents: { [S]: JSON.stringify([{ id: 's9' }]) } }),
+    );
+    if (!second.ok) throw new Error(second.message);
+    target.store.failOn = (key) => key === S;
+    await expect(target.service.restore(second.backup)).rejects.toThrow('QuotaExceededError');
+    target.store.failOn = undefined;
+    await target.service.undoRestore();
+    expect([...target.store.data]).toEqual([[R, '[]']]);
+  });
+
+  it('tells about privacy once: before the first file, and never once a file was saved', async () => {
+    const fresh = setup(seed);
+    expect(await fresh.service.privacyNoticeShown()).toBe(false);
+    await fresh.service.notePrivacyNoticeShown();
+    expect(await fresh.service.privacyNoticeShown()).toBe(true);
+    await fresh.service.markSaved(await fresh.service.create());
+    expect(await fresh.service.privacyNoticeShown()).toBe(true);
+    // A device whose note of the last backup predates the notice has been told by its first file.
+    const older = setup({ '@corvela_last_backup': '{"at":"2027-01-01T00:00:00.000Z"}' });
+    expect(await older.service.privacyNoticeShown()).toBe(true);
+  });
+
   it('remembers when the last backup was saved, outside the backup itself', async () => {
     const { service } = setup(seed);
     expect(await service.lastSaved()).toBeUndefined();

@@ -50,6 +50,7 @@ type Snapshot = {
 };
 
 const PREFIX = '@corvela_';
+const PAGE_BATCH = 16;
 /** The record of when a backup was last saved: a document of its own, never part of a backup. */
 export const LAST_BACKUP_KEY = '@corvela_last_backup';
 
@@ -96,22 +97,43 @@ export class BackupService {
     return makeBackup(documents, pages, avatar, this.now());
   }
 
+  private async readLast(): Promise<{ at?: unknown; privacyNoticeShown?: unknown }> {
+    try {
+      const value = JSON.parse(
+        (await this.deps.store.getItem(LAST_BACKUP_KEY)) ?? 'null',
+      ) as unknown;
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+    } catch {
+      return {};
+    }
+  }
+
   /** Notes that a backup was saved, for "Last backup: …". */
   async markSaved(backup: BackupFile): Promise<void> {
-    await this.deps.store.setItem(LAST_BACKUP_KEY, JSON.stringify({ at: backup.createdAt }));
+    const last = await this.readLast();
+    await this.deps.store.setItem(
+      LAST_BACKUP_KEY,
+      JSON.stringify({ ...last, at: backup.createdAt, privacyNoticeShown: true }),
+    );
   }
 
   async lastSaved(): Promise<string | undefined> {
-    try {
-      const value = JSON.parse((await this.deps.store.getItem(LAST_BACKUP_KEY)) ?? 'null') as {
-        at?: unknown;
-      } | null;
-      return typeof value?.at === 'string' && !Number.isNaN(Date.parse(value.at))
-        ? value.at
-        : undefined;
-    } catch {
-      return undefined;
-    }
+    const { at } = await this.readLast();
+    return typeof at === 'string' && !Number.isNaN(Date.parse(at)) ? at : undefined;
+  }
+
+  /** Whether the user has been told, before a first file, that it holds their health results. */
+  async privacyNoticeShown(): Promise<boolean> {
+    const last = await this.readLast();
+    return last.privacyNoticeShown === true || typeof last.at === 'string';
+  }
+
+  async notePrivacyNoticeShown(): Promise<void> {
+    const last = await this.readLast();
+    await this.deps.store.setItem(
+      LAST_BACKUP_KEY,
+      JSON.stringify({ ...last, privacyNoticeShown: true }),
+    );
   }
 
   /**
@@ -136,6 +158,8 @@ export class BackupService {
       writes[BACKUP_KEYS.profile] = JSON.stringify({ ...profile, avatar: location });
     }
     const snapshot: Snapshot = { before, pagesAdded: newPages.map((p) => p.id) };
+    // A restore that fails leaves the undo of the one before it in place.
+    const previousUndo = await this.deps.undo.load().catch(() => undefined);
     await this.deps.undo.save(JSON.stringify(snapshot));
 
     const written: string[] = [];
@@ -145,13 +169,20 @@ export class BackupService {
         await this.deps.store.setItem(key, text);
         written.push(key);
       }
-      for (const page of newPages) {
-        await this.deps.pages.put(page);
-        added.push(page.id);
+      // A few pages at a time: a store answers many writes at once far sooner than in turn.
+      for (let from = 0; from < newPages.length; from += PAGE_BATCH) {
+        const batch = newPages.slice(from, from + PAGE_BATCH);
+        // Counted before they settle: taking back a page that never arrived does no harm.
+        added.push(...batch.map((p) => p.id));
+        const outcomes = await Promise.allSettled(batch.map((p) => this.deps.pages.put(p)));
+        const failed = outcomes.find((o) => o.status === 'rejected');
+        if (failed) throw failed.reason;
       }
     } catch (error) {
       await this.putBack({ before: pick(before, written), pagesAdded: added });
-      await this.deps.undo.clear().catch(() => undefined);
+      await (
+        previousUndo === undefined ? this.deps.undo.clear() : this.deps.undo.save(previousUndo)
+      ).catch(() => undefined);
       throw error;
     }
     return {

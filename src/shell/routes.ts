@@ -13,6 +13,7 @@ export const ROUTE_NAMES = [
   'health-assessment/index',
   'health-assessment/report',
   'pages/[pageId]',
+  'profile/backup',
   'profile/brain-encyclopedia',
   'profile/edit',
   'profile/my-data',
@@ -48,6 +49,7 @@ export const STACK_TITLES = [
   ['profile/brain-encyclopedia', 'Brain Encyclopedia'],
   ['profile/usage-help', 'Usage Help'],
   ['profile/settings', 'Settings'],
+  ['profile/backup', 'Backup & Restore'],
   // The mall has no title of its own in the table; it carries the label of the tile that opens it.
   ['profile/points-mall', 'Points Mall'],
   ['results/index', 'My Results'],

@@ -31,6 +31,8 @@ const manipulate = jest.mocked(ImageManipulator.manipulate);
 
 const KEY = KEYS.USER_PROFILE;
 const OPENED = Date.parse('2026-01-05T09:00:00.000Z');
+// Every save stamps the moment it was made (the screen's clock), so a backup can tell it is newer.
+const SAVED = { updatedAt: '2026-01-05T09:00:00.000Z' };
 
 // renderRouter runs on fake timers; this also lets pending storage reads and writes complete.
 const flush = () => act(() => jest.runOnlyPendingTimersAsync());
@@ -123,6 +125,7 @@ describe('EditProfileScreen form', () => {
       education: 'graduate',
       birthday: '1949-12-31',
       createdAt: '2026-01-05T09:00:00.000Z',
+      ...SAVED,
     });
     expect(result).toHavePathname('/profile');
   });
@@ -134,7 +137,7 @@ describe('EditProfileScreen form', () => {
     expect(screen.getByRole('radio', { name: 'College' })).toBeChecked();
     fireEvent.changeText(field('Nickname'), 'Annie');
     await save();
-    expect(await readStored()).toEqual({ ...stored, pen: 'A1', nickname: 'Annie' });
+    expect(await readStored()).toEqual({ ...stored, pen: 'A1', nickname: 'Annie', ...SAVED });
   });
 
   it('a stored record replaces the whole form: members it lacks are not filled in', async () => {
@@ -143,7 +146,7 @@ describe('EditProfileScreen form', () => {
     expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
     expect(field('Birthday').props.value).toBe('');
     await save();
-    expect(await readStored()).toEqual({ nickname: 'Bea' });
+    expect(await readStored()).toEqual({ nickname: 'Bea', ...SAVED });
   });
 
   it.each([
@@ -180,7 +183,7 @@ describe('EditProfileScreen saving', () => {
     await flush();
     fireEvent.changeText(field('Nickname'), 'Annie');
     await save();
-    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Annie' });
+    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Annie', ...SAVED });
   });
 
   it.each(['', '   ', '\t\n '])(
@@ -277,7 +280,7 @@ describe('EditProfileScreen saving', () => {
     // Space freed: the same button, pressed again, saves and goes back.
     full.setItem = backend.setItem;
     await save();
-    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Annie' });
+    expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Annie', ...SAVED });
     expect(result).toHavePathname('/profile');
   });
 
@@ -362,7 +365,7 @@ describe('EditProfileScreen picture', () => {
     expect(new File(kept).exists).toBe(true);
     expect(screen.getByTestId('avatar-image').props.source).toEqual({ uri: kept });
     await save();
-    expect(await readStored()).toEqual({ ...stored, avatar: kept });
+    expect(await readStored()).toEqual({ ...stored, avatar: kept, ...SAVED });
   });
 
   it.each([

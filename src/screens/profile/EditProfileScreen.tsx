@@ -4,7 +4,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { systemClock, type Clock } from '@/lib/dates';
+import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { type ProfileRecord, type UserProfile } from '@/storage/ProfileStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
@@ -113,7 +113,8 @@ export default function EditProfileScreen({
       return false;
     }
     saving.current = true;
-    const record: ProfileRecord = { ...form, nickname };
+    // Stamped, so that joining a backup can tell which profile was changed last.
+    const record: ProfileRecord = { ...form, nickname, updatedAt: timeStamp(clock) };
     const before = await records.getItem(KEYS.USER_PROFILE).catch(() => undefined);
     const stored = await writeProfile(records, record);
     if (!stored) {

@@ -36,6 +36,12 @@ export const COMMON_FEATURES: readonly CommonFeature[] = [
     route: '/visit-summary',
   },
   { id: 'settings', title: 'Settings', icon: 'settings-outline', route: '/profile/settings' },
+  {
+    id: 'backup',
+    title: 'Backup & Restore',
+    icon: 'cloud-download-outline',
+    route: '/profile/backup',
+  },
 ];
 
 export type ProfileScreenProps = { records?: RecordStore };

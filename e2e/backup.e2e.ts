@@ -1,0 +1,256 @@
+import { readFileSync } from 'node:fs';
+
+import type { Download, Page as BrowserPage } from '@playwright/test';
+
+import { handwriting } from '../src/ink/testInk';
+import type { Page } from '../src/ink/types';
+import { expect, test } from './fixtures';
+import { storePages } from './pageStore';
+import { FULL_STORE } from './screens';
+import { serializePage, summarize } from '../src/ink/pageRecord';
+
+function inkPage(id: string, pageNumber: number, start: number): Page {
+  const strokes = handwriting(800, { start, seed: pageNumber });
+  const last = strokes[strokes.length - 1].points;
+  return {
+    id,
+    pageNumber,
+    source: 'demo',
+    startedAt: new Date(start).toISOString(),
+    endedAt: new Date(last[last.length - 1].t).toISOString(),
+    strokes,
+  };
+}
+
+const PAGE = inkPage('1767621600000-3', 3, Date.UTC(2026, 0, 5, 14, 0));
+const OTHER_PAGE = inkPage('1767708000000-4', 4, Date.UTC(2026, 0, 6, 14, 0));
+const record = (p: Page) => ({ id: p.id, text: serializePage(p), summary: summarize(p) });
+
+/** Every stored text: the key-value store, and the page database's texts and index. */
+const storage = (page: BrowserPage) =>
+  page.evaluate(async () => {
+    const texts: Record<string, string | null> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      texts[key] = localStorage.getItem(key);
+    }
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    if (!names.includes('corvela_pages')) return { texts, pages: [], index: [] };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('corvela_pages');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = (store: string) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const pages = await all('pages');
+    const index = await all('index');
+    db.close();
+    return { texts, pages, index };
+  });
+
+/** Empties the site's storage the way clearing a browser does, and opens the app afresh. */
+async function clearSite(page: BrowserPage) {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      await new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      });
+    }
+  });
+  await page.goto('/profile/backup');
+}
+
+const shown = (page: BrowserPage, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** Saves a backup through the screen, past the privacy notice when it shows. */
+async function saveBackup(
+  page: BrowserPage,
+  notice: boolean,
+): Promise<{ name: string; text: string }> {
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save a Backup' }).click();
+  if (notice) {
+    await expect(
+      shown(page, 'This file holds your health results. Keep it somewhere private.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+  }
+  const download: Download = await downloaded;
+  return { name: download.suggestedFilename(), text: readFileSync(await download.path(), 'utf8') };
+}
+
+async function chooseFile(
+  page: BrowserPage,
+  file: { name: string; mimeType: string; text: string },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore from a Backup' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: file.name,
+    mimeType: file.mimeType,
+    buffer: Buffer.from(file.text),
+  });
+}
+
+async function restoreFile(page: BrowserPage, file: { name: string; text: string }) {
+  await chooseFile(page, { ...file, mimeType: 'application/json' });
+  await expect(
+    shown(
+      page,
+      /^Backup of \w+ \d{1,2}, \d{4}: 5 results, 6 practice sessions, 2 time capsules, 1 page$/,
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await expect(shown(page, 'The backup was restored.')).toBeVisible();
+}
+
+test('a backup saved, the site cleared, and the backup restored brings everything back', async ({
+  page,
+  seed,
+}) => {
+  await seed(FULL_STORE);
+  await storePages(page, [record(PAGE)]);
+  const seeded = await storage(page);
+
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'Backup & Restore' }).click();
+  await expect(page.getByRole('heading', { name: 'Backup & Restore' }).first()).toBeVisible();
+  await expect(shown(page, 'No backup saved yet')).toBeVisible();
+
+  const file = await saveBackup(page, true);
+  expect(file.name).toMatch(/^corvela-backup-\d{4}-\d\d-\d\d\.json$/);
+  const content = JSON.parse(file.text);
+  expect(content.documents).toEqual(seeded.texts);
+  expect(content.pages.map((p: { id: string }) => p.id)).toEqual([PAGE.id]);
+  await expect(shown(page, /^Last backup: \w+ \d{1,2}, \d{4}$/)).toBeVisible();
+  // Told once: the next file is made straight away.
+  await saveBackup(page, false);
+
+  await clearSite(page);
+  await expect(shown(page, 'No backup saved yet')).toBeVisible();
+  expect((await storage(page)).texts).toEqual({});
+
+  await restoreFile(page, file);
+  await expect(shown(page, 'The profile from the backup was restored.')).toBeVisible();
+  const restored = await storage(page);
+  for (const [key, text] of Object.entries(seeded.texts)) {
+    expect(JSON.parse(restored.texts[key]!), key).toEqual(JSON.parse(text!));
+  }
+  expect(restored.pages).toEqual(seeded.pages);
+  expect(restored.index).toEqual(seeded.index);
+
+  // The same file again changes nothing.
+  await restoreFile(page, file);
+  const again = await storage(page);
+  expect(again.pages).toEqual(restored.pages);
+  expect(again.index).toEqual(restored.index);
+  expect(again.texts).toEqual(restored.texts);
+
+  // Every screen shows the joined data, without the app being opened again.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Ann Lee' })).toBeVisible();
+  await expect(shown(page, '6 sessions')).toBeVisible();
+  await expect(shown(page, '50 pts')).toBeVisible();
+  await page.getByRole('button', { name: 'My Results' }).click();
+  await expect(shown(page, 'Moderate Depression')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.getByRole('button', { name: /^Weekly Health\./ }).click();
+  await expect(shown(page, 'Page 5')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: /^Time Capsule\./ }).click();
+  await expect(shown(page, 'A letter to my grandson')).toBeVisible();
+  await page.goto(`/pages/${PAGE.id}`);
+  await expect(page.getByRole('img', { name: 'Writing area' })).toHaveAccessibleDescription(
+    `Page 3, ${PAGE.strokes.length} strokes`,
+  );
+});
+
+test('Undo Restore returns the device data as it was before the restore', async ({
+  page,
+  seed,
+}) => {
+  await seed(FULL_STORE);
+  await storePages(page, [record(PAGE)]);
+  await page.goto('/profile/backup');
+  const file = await saveBackup(page, true);
+
+  // The device moves on: a newer profile, other sessions, no capsules, another page.
+  await page.evaluate(() => {
+    const profile = JSON.parse(localStorage.getItem('@corvela_user_profile')!);
+    localStorage.setItem(
+      '@corvela_user_profile',
+      JSON.stringify({ ...profile, nickname: 'Bo', updatedAt: new Date().toISOString() }),
+    );
+    localStorage.setItem(
+      '@corvela_practice_sessions',
+      JSON.stringify([
+        { id: '9', date: '2026-02-01T10:00:00.000Z', durationSeconds: 60, quality: 'good' },
+      ]),
+    );
+    localStorage.removeItem('@corvela_time_capsules');
+  });
+  await storePages(page, [record(OTHER_PAGE)]);
+  await page.evaluate(() => {
+    const db = indexedDB.open('corvela_pages');
+    return new Promise<void>((resolve) => {
+      db.onsuccess = () => {
+        const tx = db.result.transaction(['pages', 'index'], 'readwrite');
+        tx.objectStore('pages').delete('1767621600000-3');
+        tx.objectStore('index').delete('1767621600000-3');
+        tx.oncomplete = () => {
+          db.result.close();
+          resolve();
+        };
+      };
+    });
+  });
+  await page.goto('/profile/backup');
+  const before = await storage(page);
+
+  await restoreFile(page, file);
+  await expect(shown(page, 'Your profile on this device was kept.')).toBeVisible();
+  const merged = await storage(page);
+  expect(JSON.parse(merged.texts['@corvela_practice_sessions']!)).toHaveLength(7);
+  expect(merged.pages).toHaveLength(2);
+
+  await page.getByRole('button', { name: 'Undo Restore' }).click();
+  await expect(
+    shown(page, 'The restore was undone: this device holds what it held before.'),
+  ).toBeVisible();
+  expect(await storage(page)).toEqual(before);
+  await page.reload();
+  await expect(shown(page, /^Last backup: /)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Undo Restore' })).toHaveCount(0);
+});
+
+test('a file that is not a backup is refused in one sentence and changes nothing', async ({
+  page,
+  seed,
+}) => {
+  await seed(FULL_STORE);
+  await storePages(page, [record(PAGE)]);
+  await page.goto('/profile/backup');
+  await expect(shown(page, 'No backup saved yet')).toBeVisible();
+  const before = await storage(page);
+
+  await chooseFile(page, { name: 'notes.txt', mimeType: 'text/plain', text: 'Buy milk.' });
+  await expect(shown(page, 'This file is not a Corvela backup.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Restore', exact: true })).toHaveCount(0);
+  expect(await storage(page)).toEqual(before);
+});

@@ -1,0 +1,314 @@
+// Backup figures for `npm run bench`, and on their own with `node scripts/bench-backup.mjs`.
+// Ten years of use (5,000 self-check results, 3,650 practice sessions with their weekly entries
+// and points, 1,000 time capsules, 500 pages of 5,000 points) stored in the app, then through the
+// app's own Backup & Restore screen:
+// - saving: from pressing "Save a Backup" to the browser receiving the file;
+// - restoring onto an empty browser: from the file being chosen to "The backup was restored.",
+//   less the moment the user takes to press Restore (it is pressed as soon as it shows);
+// - the size of the file.
+// Budgets: each under 3 s, the file under 40 MB.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startServer } from './serve.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+require('./ts-require.cjs');
+const { SCALES } = require('../src/assessment/scales.ts');
+const { handwriting } = require('../src/ink/testInk.ts');
+const { serializePage, summarize } = require('../src/ink/pageRecord.ts');
+const { PAGE_DATABASE, TEXT_STORE, INDEX_STORE } = require('../src/ink/IndexedDbPageBackend.ts');
+
+const TIME_BUDGET_MS = 3000;
+const SIZE_BUDGET_BYTES = 40 * 1024 * 1024;
+const DAY = 86_400_000;
+const START = Date.UTC(2016, 0, 1, 9, 30);
+const QUALITIES = ['good', 'medium', 'poor', 'unpracticed'];
+
+const days = (n, make) =>
+  Array.from({ length: n }, (_, i) =>
+    make(i, new Date(START + Math.floor((i * 3650 * DAY) / n)).toISOString()),
+  );
+
+function documents() {
+  const results = days(5000, (i, date) => {
+    const scale = SCALES[i % SCALES.length];
+    const band = scale.thresholds[i % scale.thresholds.length];
+    return {
+      id: String(START + i),
+      scaleId: scale.id,
+      scaleName: scale.name,
+      date,
+      answers: Object.fromEntries(scale.questions.map((q, k) => [q.id, (i + k) % 3])),
+      totalScore: band.min,
+      maxScore: scale.maxScore,
+      interpretation: band.label,
+      thresholdLabel: band.label,
+      thresholdColor: band.color,
+      suggestion: band.suggestion,
+    };
+  });
+  const sessions = days(3650, (i, date) => ({
+    id: String(START + i),
+    date,
+    durationSeconds: 600 + (i % 900),
+    quality: QUALITIES[i % 4],
+  }));
+  const weekly = days(3650, (i, date) => ({
+    id: String(START + i),
+    date: date.slice(0, 10),
+    startTime: date,
+    pageNumber: 1 + (i % 40),
+  }));
+  const capsules = days(1000, (i, date) => ({
+    id: String(START + i),
+    title: `Memory ${i}`,
+    pageNumber: 1 + (i % 40),
+    createdAt: date,
+    content: 'A page written long ago. '.repeat(1 + (i % 6)),
+  }));
+  const history = days(3650, (i, date) => ({
+    id: String(START + i),
+    date,
+    amount: 20,
+    reason: 'Writing session',
+  }));
+  return {
+    '@corvela_user_profile': {
+      id: '1',
+      avatar: null,
+      nickname: 'Ann Lee',
+      gender: 'female',
+      education: 'college',
+      birthday: '1948-03-02',
+      createdAt: new Date(START).toISOString(),
+    },
+    '@corvela_assessment_results': results,
+    '@corvela_practice_sessions': sessions,
+    '@corvela_weekly_health': weekly,
+    '@corvela_time_capsules': capsules,
+    '@corvela_points_account': { currentPoints: 73000, totalEarned: 73000, history },
+    // Told about privacy already, so "Save a Backup" makes the file straight away.
+    '@corvela_last_backup': { privacyNoticeShown: true },
+  };
+}
+
+function pages() {
+  return Array.from({ length: 500 }, (_, i) => {
+    const start = START + Math.floor((i * 3650 * DAY) / 500);
+    const strokes = handwriting(5000, { start, seed: i + 1 });
+    const last = strokes[strokes.length - 1].points;
+    const page = {
+      id: `${start}-${1 + (i % 40)}`,
+      pageNumber: 1 + (i % 40),
+      source: 'pen',
+      startedAt: new Date(start).toISOString(),
+      endedAt: new Date(last[last.length - 1].t).toISOString(),
+      strokes,
+    };
+    return { id: page.id, text: serializePage(page), summary: summarize(page) };
+  });
+}
+
+async function openScreen(page, url, ready) {
+  await page.goto(url + '/profile/backup');
+  await page.getByText(ready, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+/** A browser with the ten years stored, on the backup screen. */
+async function seededContext(browser, url, docs, records) {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 412, height: 860 },
+  });
+  await context.addInitScript(
+    (pairs) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    },
+    Object.entries(docs).map(([k, v]) => [k, JSON.stringify(v)]),
+  );
+  const page = await context.newPage();
+  // The app makes its page database on first use; the pages go in after.
+  await page.goto(url + '/pages/nothing-yet');
+  await page
+    .getByText('This page could not be opened', { exact: true })
+    .waitFor({ state: 'visible', timeout: 60_000 });
+  for (let from = 0; from < records.length; from += 100) {
+    await page.evaluate(
+      ({ name, textStore, indexStore, batch }) =>
+        new Promise((done, fail) => {
+          const request = indexedDB.open(name);
+          request.onerror = () => fail(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction([textStore, indexStore], 'readwrite');
+            for (const r of batch) {
+              tx.objectStore(textStore).put({ id: r.id, text: r.text });
+              tx.objectStore(indexStore).put(r.summary);
+            }
+            tx.oncomplete = () => {
+              db.close();
+              done();
+            };
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+      {
+        name: PAGE_DATABASE,
+        textStore: TEXT_STORE,
+        indexStore: INDEX_STORE,
+        batch: records.slice(from, from + 100),
+      },
+    );
+  }
+  await openScreen(page, url, 'Save a Backup');
+  return { context, page };
+}
+
+async function timeSave(page) {
+  const downloaded = page.waitForEvent('download', { timeout: 60_000 });
+  const t0 = Date.now();
+  await page.getByRole('button', { name: 'Save a Backup' }).click();
+  const download = await downloaded;
+  const ms = Date.now() - t0;
+  const path = await download.path();
+  await page.getByText(/^The backup was saved as /).waitFor({ timeout: 60_000 });
+  return { ms, path };
+}
+
+async function timeRestore(browser, url, file) {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 412, height: 860 },
+  });
+  try {
+    const page = await context.newPage();
+    await openScreen(page, url, 'No backup saved yet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Restore from a Backup' }).click();
+    const t0 = Date.now();
+    await (await chooser).setFiles(file);
+    const restore = page.getByRole('button', { name: 'Restore', exact: true });
+    await restore.waitFor({ state: 'visible', timeout: 60_000 });
+    const checked = Date.now() - t0;
+    const t1 = Date.now();
+    await restore.click();
+    await page
+      .getByText('The backup was restored.', { exact: true })
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    const written = Date.now() - t1;
+    // The restore is honest only if it brought the pages back.
+    const count = await page.evaluate(
+      ({ name, indexStore }) =>
+        new Promise((done, fail) => {
+          const request = indexedDB.open(name);
+          request.onerror = () => fail(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const counting = db.transaction(indexStore).objectStore(indexStore).count();
+            counting.onsuccess = () => {
+              db.close();
+              done(counting.result);
+            };
+            counting.onerror = () => fail(counting.error);
+          };
+        }),
+      { name: PAGE_DATABASE, indexStore: INDEX_STORE },
+    );
+    if (count !== 500) throw new Error(`the restore stored ${count} pages, not 500`);
+    return { checked, written, ms: checked + written };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchBackup({ browser, url, row, runs, median }) {
+  const docs = documents();
+  const records = pages();
+  const { context, page } = await seededContext(browser, url, docs, records);
+  let file;
+  try {
+    const saves = [];
+    for (let i = 0; i < runs; i++) {
+      const saved = await timeSave(page);
+      saves.push(saved.ms);
+      file = saved.path;
+    }
+    const save = median(saves);
+    row(
+      'backup of ten years, save',
+      save.toFixed(0),
+      'ms',
+      `<= ${TIME_BUDGET_MS} ms`,
+      save <= TIME_BUDGET_MS ? 'ok' : 'OVER',
+    );
+    const bytes = statSync(file).size;
+    row(
+      'backup of ten years, file size',
+      (bytes / 1024 / 1024).toFixed(1),
+      'MiB',
+      `<= ${SIZE_BUDGET_BYTES / 1024 / 1024} MiB`,
+      bytes <= SIZE_BUDGET_BYTES ? 'ok' : 'OVER',
+    );
+    const restores = [];
+    for (let i = 0; i < runs; i++) restores.push(await timeRestore(browser, url, file));
+    const restore = median(restores.map((r) => r.ms));
+    row(
+      'backup of ten years, restore: file checked',
+      median(restores.map((r) => r.checked)).toFixed(0),
+      'ms',
+    );
+    row(
+      'backup of ten years, restore onto an empty browser',
+      restore.toFixed(0),
+      'ms',
+      `<= ${TIME_BUDGET_MS} ms`,
+      restore <= TIME_BUDGET_MS ? 'ok' : 'OVER',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// Alone: export the app (unless BENCH_NO_EXPORT), serve it, and print the backup rows.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('@playwright/test');
+  const { CHROMIUM_ARGS, findChromium } = await import('./chromium.mjs');
+  const dist = resolve(here, '../.bench-dist');
+  if (!process.env.BENCH_NO_EXPORT || !existsSync(join(dist, 'index.html'))) {
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+      cwd: resolve(here, '..'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    if (result.status !== 0) throw new Error('web export failed');
+  }
+  const rows = [];
+  const median = (values) => {
+    const s = [...values].sort((a, b) => a - b);
+    const m = Math.floor(s.length / 2);
+    return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  };
+  const { server, url } = await startServer(dist);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    await benchBackup({
+      browser,
+      url,
+      runs: Number(process.env.BENCH_RUNS ?? 3),
+      median,
+      row: (figure, value, unit, budget = '', verdict = '') =>
+        rows.push({ figure, value, unit, budget, verdict }),
+    });
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.table(rows);
+}

@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BACKUP_MESSAGES, MAX_BACKUP_BYTES } from '@/backup/backupFile';
+import { FLOW_MESSAGES } from '@/backup/BackupFlow';
+import { BackupService, type TextStore } from '@/backup/BackupService';
+import type { BackupFiles, PickedFile } from '@/backup/platformBackupFiles';
+import { pageArchive } from '@/backup/platformPageArchive';
+import { memoryUndoSlot } from '@/backup/platformUndoSlot';
+import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import BackupScreen from './BackupScreen';
+
+class MemoryText implements TextStore {
+  data = new Map<string, string>();
+  failing = false;
+  async getAllKeys() {
+    return [...this.data.keys()];
+  }
+  async getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failing) throw new Error('write failed');
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.data.delete(key);
+  }
+}
+
+const R = '@corvela_assessment_results';
+const S = '@corvela_practice_sessions';
+const P = '@corvela_user_profile';
+const NOW = new Date('2027-03-03T15:00:00.000Z');
+
+function device(seed: Record<string, string>) {
+  const store = new MemoryText();
+  Object.entries(seed).forEach(([k, v]) => store.data.set(k, v));
+  const service = new BackupService({
+    store,
+    pages: pageArchive(new MemoryPageBackend()),
+    undo: memoryUndoSlot(),
+    avatars: { read: async () => null, write: async () => 'unused' },
+    now: () => NOW,
+  });
+  const saved: { name: string; text: string }[] = [];
+  let next: PickedFile | undefined;
+  const files: BackupFiles = {
+    save: async (name, text) => void saved.push({ name, text }),
+    pick: async () => next,
+  };
+  const choose = (text: string | undefined, size = text?.length ?? 0) => {
+    next = text === undefined ? undefined : { size, read: async () => text };
+  };
+  return { store, service, files, saved, choose };
+}
+
+const settle = () => act(async () => {});
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+
+async function open(d: ReturnType<typeof device>) {
+  render(<BackupScreen service={d.service} files={d.files} />);
+  await settle();
+}
+
+const SEED = {
+  [R]: JSON.stringify([{ id: 'r1', date: '2027-03-01T00:00:00.000Z' }]),
+  [S]: JSON.stringify([{ id: 's1', date: '2027-03-01T00:00:00.000Z' }]),
+  [P]: JSON.stringify({ id: '1', nickname: 'Ann', updatedAt: '2027-03-02T00:00:00.000Z' }),
+};
+
+/** A backup file made by a device holding SEED. */
+async function backupText() {
+  const source = device(SEED);
+  return JSON.stringify(await source.service.create());
+}
+
+describe('BackupScreen', () => {
+  it('tells about privacy before the first file only, then saves and shows the day', async () => {
+    const d = device(SEED);
+    await open(d);
+    expect(screen.getByText('No backup saved yet')).toBeOnTheScreen();
+
+    await press('Save a Backup');
+    expect(screen.getByText(BACKUP_MESSAGES.privacy)).toBeOnTheScreen();
+    expect(d.saved).toEqual([]);
+    await press('Cancel');
+    expect(screen.queryByText(BACKUP_MESSAGES.privacy)).toBeNull();
+
+    await press('Save a Backup');
+    await press('Continue');
+    expect(d.saved).toHaveLength(1);
+    expect(d.saved[0].name).toMatch(/^corvela-backup-2027-03-0[34]\.json$/);
+    expect(JSON.parse(d.saved[0].text).documents).toEqual(SEED);
+    expect(screen.getByText('Last backup: March 3, 2027')).toBeOnTheScreen();
+
+    await press('Save a Backup');
+    expect(screen.queryByText(BACKUP_MESSAGES.privacy)).toBeNull();
+    expect(d.saved).toHaveLength(2);
+  });
+
+  it('shows what a file holds, restores it on Restore, and undoes that on Undo Restore', async () => {
+    const text = await backupText();
+    const d = device({ [R]: JSON.stringify([{ id: 'r0', date: '2027-01-01T00:00:00.000Z' }]) });
+    const before = new Map(d.store.data);
+    await open(d);
+    expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
+
+    d.choose(text);
+    await press('Restore from a Backup');
+    expect(
+      screen.getByText(
+        'Backup of March 3, 2027: 1 result, 1 practice session, 0 time capsules, 0 pages',
+      ),
+    ).toBeOnTheScreen();
+    expect(d.store.data).toEqual(before);
+
+    await press('Restore');
+    expect(screen.getByText('The backup was restored.')).toBeOnTheScreen();
+    expect(screen.getByText('The profile from the backup was restored.')).toBeOnTheScreen();
+    expect(JSON.parse(d.store.data.get(R)!).map((r: { id: string }) => r.id)).toEqual(['r0', 'r1']);
+
+    await press('Undo Restore');
+    expect(d.store.data).toEqual(before);
+    expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
+  });
+
+  it('says the device profile was kept when it changed last, and lists what was kept aside', async () => {
+    const file = JSON.parse(await backupText());
+    file.documents['@corvela_time_capsules'] = '[{"id":"c1"'; // cut off mid-way
+    const d = device({
+      [P]: JSON.stringify({ id: '1', nickname: 'Bo', updatedAt: '2027-03-03T00:00:00.000Z' }),
+    });
+    await open(d);
+    d.choose(JSON.stringify(file));
+    await press('Restore from a Backup');
+    await press('Restore');
+    expect(screen.getByText('Your profile on this device was kept.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'These parts of the backup could not be read and were kept aside: time capsules.',
+      ),
+    ).toBeOnTheScreen();
+    expect(JSON.parse(d.store.data.get(P)!).nickname).toBe('Bo');
+  });
+
+  it.each([
+    ['text that is not JSON', () => 'hello', undefined, BACKUP_MESSAGES.notBackup],
+    ['JSON of another kind', () => '{"format":"other"}', undefined, BACKUP_MESSAGES.notBackup],
+    [
+      'a backup of a newer format',
+      async () => JSON.stringify({ ...JSON.parse(await backupText()), version: 99 }),
+      undefined,
+      BACKUP_MESSAGES.newer,
+    ],
+    ['a file over the limit', backupText, MAX_BACKUP_BYTES + 1, BACKUP_MESSAGES.tooLarge],
+  ])('refuses %s in one sentence and changes nothing', async (_kind, make, size, message) => {
+    const d = device(SEED);
+    const before = new Map(d.store.data);
+    await open(d);
+    d.choose(await make(), size);
+    await press('Restore from a Backup');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
+    expect(d.store.data).toEqual(before);
+  });
+
+  it('a storage failure during the restore puts everything back and says so', async () => {
+    const text = await backupText();
+    const d = device({ [R]: '[]' });
+    const before = new Map(d.store.data);
+    await open(d);
+    d.choose(text);
+    await press('Restore from a Backup');
+    d.store.failing = true;
+    await press('Restore');
+    d.store.failing = false;
+    expect(screen.getByText(FLOW_MESSAGES.restoreFailed)).toBeOnTheScreen();
+    expect(d.store.data).toEqual(before);
+    expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
+  });
+
+  it('a picker that never answers leaves the screen free: the next press opens one again', async () => {
+    const text = await backupText();
+    const d = device({});
+    const answers: ((f: PickedFile | undefined) => void)[] = [];
+    d.files.pick = () => new Promise((resolve) => answers.push(resolve));
+    await open(d);
+    await press('Restore from a Backup');
+    expect(screen.getByRole('button', { name: 'Save a Backup' })).toBeEnabled();
+    await press('Restore from a Backup');
+    await act(async () => answers[1]({ size: text.length, read: async () => text }));
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeOnTheScreen();
+    // The first picker's late answer is not taken for the user's choice.
+    await act(async () => answers[0]({ size: 5, read: async () => 'stale' }));
+    expect(screen.queryByText(BACKUP_MESSAGES.notBackup)).toBeNull();
+  });
+
+  it('Cancel leaves the device as it was, and so does choosing no file', async () => {
+    const text = await backupText();
+    const d = device({});
+    await open(d);
+    d.choose(text);
+    await press('Restore from a Backup');
+    await press('Cancel');
+    expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
+    d.choose(undefined);
+    await press('Restore from a Backup');
+    expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(d.store.data.size).toBe(0);
+  });
+});
