@@ -1,18 +1,18 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { PageStore } from '@/ink/PageStore';
 import type { Clock } from '@/lib/dates';
-import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
-import { PenController, type DiscoveredPen } from '@/pen/PenController';
-import { PracticeRun } from '@/pen/PracticeRun';
-import { PracticeTimer } from '@/pen/PracticeTimer';
+import type { DiscoveredPen } from '@/pen/PenController';
 import { ConnectionCard } from '@/screens/writing/ConnectionCard';
+import { LiveInk } from '@/screens/writing/LiveInk';
 import { PenPicker } from '@/screens/writing/PenPicker';
 import { TimerCard } from '@/screens/writing/TimerCard';
-import { isLinked } from '@/screens/writing/writingDisplay';
+import { useWritingSession } from '@/screens/writing/useWritingSession';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Colors, Spacing } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
 import { showAlert } from '@/ui/alert';
 
 export type WritingScreenProps = {
@@ -21,27 +21,31 @@ export type WritingScreenProps = {
   clock?: Clock;
   /** Where a recorded run is stored; tests pass one over their own backend. */
   records?: RecordStore;
+  /** Where a recorded run's pages are stored; the device's page store unless given. */
+  pages?: PageStore;
 };
 
 export default function WritingScreen({
   bridge,
   clock,
   records = recordStore,
+  pages,
 }: WritingScreenProps) {
-  const pen = useOwned(() => new PenController(bridge, clock));
-  const timer = useOwned(() => new PracticeTimer());
-  const run = useOwned(() => new PracticeRun({ records, clock }));
+  const session = useWritingSession({ bridge, clock, records, pages });
+  const { pen, timer, run, ink, linked, screenWriting } = session;
   const [pickerShown, setPickerShown] = useState(false);
 
-  useEffect(() => pen.onCoordinate((record) => run.countCoordinate(record)), [pen, run]);
-
-  // The bridge can appear or go away while the screen lives: ask again after every redraw.
-  useEffect(() => {
-    pen.syncAvailability();
-  });
-
   const handleStartStop = () => {
-    if (!isLinked(pen.state.status)) {
+    if (screenWriting) {
+      if (timer.state.isRunning) {
+        timer.pause();
+      } else {
+        run.start();
+        timer.start();
+      }
+      return;
+    }
+    if (!linked) {
       showAlert(
         'Pen Not Connected',
         'Please connect your smart pen via Bluetooth before starting.',
@@ -60,14 +64,18 @@ export default function WritingScreen({
 
   // Saves a run of a minute or more as Reset does; a shorter one carries on with its count.
   const handleFinish = () => {
-    if (run.finish(timer.state.seconds)) timer.reset();
+    if (run.finish(timer.state.seconds, session.writing())) {
+      timer.reset();
+      ink.clear();
+    }
   };
 
   // Ends the run (recorded when it lasted a minute) and zeroes the stopwatch; the pen and its
-  // stroke stream carry on.
+  // stroke stream carry on. The run's ink goes with it, kept when it was recorded.
   const handleReset = () => {
-    void run.end(timer.state.seconds);
+    void run.end(timer.state.seconds, session.writing());
     timer.reset();
+    ink.clear();
   };
 
   const handleScan = () => {
@@ -113,7 +121,34 @@ export default function WritingScreen({
         onFinish={handleFinish}
         onReset={handleReset}
       />
-      <ConnectionCard state={pen.state} onScan={handleScan} onDisconnect={handleDisconnect} />
+      <ConnectionCard
+        state={pen.state}
+        onScan={handleScan}
+        onDisconnect={handleDisconnect}
+        screenWriting={{
+          active: screenWriting,
+          onStart: session.startScreenWriting,
+          onDone: session.stopScreenWriting,
+        }}
+      />
+      {(linked || screenWriting) && (
+        <View>
+          <LiveInk
+            ink={ink}
+            screenPage={screenWriting ? session.screenPage : undefined}
+            onInk={screenWriting ? session.handleScreenInk : undefined}
+          />
+          {screenWriting && (
+            <Button
+              label="New Page"
+              glyph="document-outline"
+              variant="outlined"
+              onPress={session.newPage}
+              style={styles.newPage}
+            />
+          )}
+        </View>
+      )}
       <PenPicker
         visible={pickerShown}
         pens={pen.state.discoveredPens}
@@ -127,4 +162,5 @@ export default function WritingScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { flexGrow: 1, paddingVertical: Spacing.lg },
+  newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.lg },
 });
