@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isPageId } from '@/ink/pageRecord';
 import { formatLongDate, parseTime } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { ListPage } from '@/ui/ListPage';
+import { PressableArea } from '@/ui/PressableArea';
 
 /** A capsule as drawn: only capsules with an id, a page number and a readable creation time. */
 type Capsule = {
@@ -16,6 +19,8 @@ type Capsule = {
   createdAt: number;
   /** Absent when the capsule has no text: the card then shows its header only. */
   content?: string;
+  /** The stored page the card opens; capsules made before pages were kept have none. */
+  pageId?: string;
 };
 
 /**
@@ -29,7 +34,7 @@ function readCapsules(stored: unknown): Capsule[] {
   for (let i = stored.length - 1; i >= 0; i--) {
     const item: unknown = stored[i];
     if (typeof item !== 'object' || item === null) continue;
-    const { id, title, pageNumber, createdAt, content } = item as Record<string, unknown>;
+    const { id, title, pageNumber, createdAt, content, pageId } = item as Record<string, unknown>;
     const created = parseTime(createdAt);
     if (!isId(id) || !isPageNumber(pageNumber) || created === undefined) continue;
     // Ids should be unique; a repeated one still gets a card of its own.
@@ -42,6 +47,7 @@ function readCapsules(stored: unknown): Capsule[] {
       pageLabel,
       createdAt: created,
       content: typeof content === 'string' && content !== '' ? content : undefined,
+      ...(isPageId(pageId) && { pageId }),
     });
   }
   return capsules;
@@ -95,6 +101,22 @@ const keyOf = (capsule: Capsule) => capsule.key;
 const renderCapsule = (capsule: Capsule) => <CapsuleCard capsule={capsule} />;
 
 const CapsuleCard = memo(function CapsuleCard({ capsule }: { capsule: Capsule }) {
+  const router = useRouter();
+  const card = <CapsuleContent capsule={capsule} />;
+  if (!capsule.pageId) return card;
+  const { pageId } = capsule;
+  return (
+    <PressableArea
+      navigates
+      accessibilityHint="Opens the page"
+      onPress={() => router.push(`/pages/${pageId}`)}
+    >
+      {card}
+    </PressableArea>
+  );
+});
+
+function CapsuleContent({ capsule }: { capsule: Capsule }) {
   return (
     <Card>
       <View style={styles.header}>
@@ -116,7 +138,7 @@ const CapsuleCard = memo(function CapsuleCard({ capsule }: { capsule: Capsule })
       ) : null}
     </Card>
   );
-});
+}
 
 function EmptyState() {
   return (

@@ -91,10 +91,12 @@ export function useWritingSession({
   });
 
   const linked = isLinked(pen.state.status);
-  // Linking a pen ends writing on the screen.
-  useEffect(() => {
+  // Linking a pen ends writing on the screen (worked out while drawing, so no frame shows both).
+  const [wasLinked, setWasLinked] = useState(linked);
+  if (linked !== wasLinked) {
+    setWasLinked(linked);
     if (linked) setScreenWriting(false);
-  }, [linked]);
+  }
   useEffect(() => {
     if (linked && penStartsOnStroke && pen.state.status === 'connected') pen.startReceiving();
   }, [linked, penStartsOnStroke, pen, pen.state.status]);
