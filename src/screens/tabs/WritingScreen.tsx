@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageStore } from '@/ink/PageStore';
 import type { Clock } from '@/lib/dates';
 import type { PenBridge } from '@/pen/PenBridge';
-import type { DiscoveredPen } from '@/pen/PenController';
 import { ConnectionCard } from '@/screens/writing/ConnectionCard';
 import { LiveInk } from '@/screens/writing/LiveInk';
 import { PenPicker } from '@/screens/writing/PenPicker';
@@ -33,7 +31,6 @@ export default function WritingScreen({
 }: WritingScreenProps) {
   const session = useWritingSession({ bridge, clock, records, pages });
   const { pen, timer, run, ink, linked, screenWriting } = session;
-  const [pickerShown, setPickerShown] = useState(false);
 
   const handleStartStop = () => {
     if (screenWriting) {
@@ -78,33 +75,6 @@ export default function WritingScreen({
     ink.clear();
   };
 
-  const handleScan = () => {
-    if (pen.state.status === 'bt_disabled') {
-      showAlert(
-        'Bluetooth Disabled',
-        'Please enable Bluetooth in your device Settings to connect your smart pen.',
-      );
-      return;
-    }
-    pen.scan();
-    setPickerShown(true);
-  };
-
-  const handleSelectPen = (chosen: DiscoveredPen) => {
-    setPickerShown(false);
-    pen.connect(chosen.index);
-  };
-
-  const handleClosePicker = () => {
-    setPickerShown(false);
-    pen.cancelScan();
-  };
-
-  const handleDisconnect = () => {
-    pen.disconnect();
-    if (timer.state.isRunning) timer.pause();
-  };
-
   return (
     // Scrolls only when large text no longer fits the page.
     <ScrollView
@@ -123,8 +93,8 @@ export default function WritingScreen({
       />
       <ConnectionCard
         state={pen.state}
-        onScan={handleScan}
-        onDisconnect={handleDisconnect}
+        onScan={session.handleScan}
+        onDisconnect={session.handleDisconnect}
         screenWriting={{
           active: screenWriting,
           onStart: session.startScreenWriting,
@@ -150,10 +120,10 @@ export default function WritingScreen({
         </View>
       )}
       <PenPicker
-        visible={pickerShown}
+        visible={session.pickerShown}
         pens={pen.state.discoveredPens}
-        onSelect={handleSelectPen}
-        onClose={handleClosePicker}
+        onSelect={session.handleSelectPen}
+        onClose={session.handleClosePicker}
       />
     </ScrollView>
   );

@@ -6,11 +6,12 @@ import { platformPageStore } from '@/ink/platformPageStore';
 import type { Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
-import { PenController } from '@/pen/PenController';
+import { PenController, type DiscoveredPen } from '@/pen/PenController';
 import { PracticeRun, type RunWriting } from '@/pen/PracticeRun';
 import { PracticeTimer } from '@/pen/PracticeTimer';
 import { RunInk } from '@/pen/RunInk';
 import type { RecordStore } from '@/storage/RecordStore';
+import { showAlert } from '@/ui/alert';
 import { isLinked } from './writingDisplay';
 
 export type WritingSessionDeps = {
@@ -110,6 +111,35 @@ export function useWritingSession({
     [beginOnStroke, run, ink],
   );
 
+  const [pickerShown, setPickerShown] = useState(false);
+
+  const handleScan = () => {
+    if (pen.state.status === 'bt_disabled') {
+      showAlert(
+        'Bluetooth Disabled',
+        'Please enable Bluetooth in your device Settings to connect your smart pen.',
+      );
+      return;
+    }
+    pen.scan();
+    setPickerShown(true);
+  };
+
+  const handleSelectPen = (chosen: DiscoveredPen) => {
+    setPickerShown(false);
+    pen.connect(chosen.index);
+  };
+
+  const handleClosePicker = () => {
+    setPickerShown(false);
+    pen.cancelScan();
+  };
+
+  const handleDisconnect = () => {
+    pen.disconnect();
+    if (timer.state.isRunning) timer.pause();
+  };
+
   /** The pages and members to hand to the run when it ends now. */
   const writing = (): RunWriting => ({ pages: ink.pages() });
 
@@ -123,6 +153,11 @@ export function useWritingSession({
     screenPage,
     writing,
     handleScreenInk,
+    pickerShown,
+    handleScan,
+    handleSelectPen,
+    handleClosePicker,
+    handleDisconnect,
     startScreenWriting: () => setScreenWriting(true),
     /** Ends writing on the screen; the stopwatch pauses with its count. */
     stopScreenWriting: () => {
