@@ -45,6 +45,7 @@ export function ExerciseWritingArea({
     pages,
     startOnScreen: true,
     penStartsOnStroke: true,
+    takesInk: !finished,
   });
   const { pen, timer, run, ink, linked, screenWriting } = session;
 

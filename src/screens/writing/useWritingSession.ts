@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { InkRecord } from '@/ink/inkRecord';
 import type { PageStore } from '@/ink/PageStore';
@@ -24,6 +24,8 @@ export type WritingSessionDeps = {
   startOnScreen?: boolean;
   /** A pen's first stroke starts the stopwatch too, and a linked pen sends at once. */
   penStartsOnStroke?: boolean;
+  /** False: ink from the pen and the screen is no longer taken (the writing is finished). */
+  takesInk?: boolean;
 };
 
 /** The highest booklet page stored; 0 when none is, or the store cannot be read. */
@@ -44,7 +46,12 @@ export function useWritingSession({
   pages,
   startOnScreen = false,
   penStartsOnStroke = false,
+  takesInk = true,
 }: WritingSessionDeps) {
+  const taking = useRef(takesInk);
+  useEffect(() => {
+    taking.current = takesInk;
+  }, [takesInk]);
   const pen = useOwned(() => new PenController(bridge, clock));
   const timer = useOwned(() => new PracticeTimer());
   const run = useOwned(() => new PracticeRun({ records, pages, clock }));
@@ -68,6 +75,7 @@ export function useWritingSession({
     };
   }, [store, screenWriting, saved]);
 
+  /** Ink while the stopwatch is stopped starts it, and the run with it. */
   const beginOnStroke = useCallback(() => {
     if (timer.state.isRunning) return;
     run.start();
@@ -79,8 +87,8 @@ export function useWritingSession({
     () =>
       pen.onInk((point) => {
         // Writing the pen stored earlier belongs to no run of this screen.
-        if (point.offline) return;
-        if (penStartsOnStroke && point.phase === 'down') beginOnStroke();
+        if (point.offline || !taking.current) return;
+        if (penStartsOnStroke) beginOnStroke();
         ink.add(point, pen.simulated ? 'demo' : 'pen');
       }),
     [pen, ink, penStartsOnStroke, beginOnStroke],
@@ -104,7 +112,9 @@ export function useWritingSession({
 
   const handleScreenInk = useCallback(
     (record: InkRecord) => {
-      if (record.phase === 'down') beginOnStroke();
+      if (!taking.current) return;
+      // Any ink starts a stopped stopwatch: a stroke whose "down" was lost begins with a "move".
+      beginOnStroke();
       run.countCoordinate(record);
       ink.add(record, 'screen');
     },
