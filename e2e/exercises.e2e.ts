@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, readStored, test } from './fixtures';
+import { canvas, drawStroke } from './ink';
 
 const SESSIONS = '@corvela_practice_sessions';
 const NOW = new Date('2026-06-01T14:00:00Z');

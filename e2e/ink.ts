@@ -3,8 +3,7 @@ import { expect, type Page } from '@playwright/test';
 // Helpers for browser tests that write: the canvas, its stroke count, the demonstration pen and
 // mouse strokes under a paused page clock.
 
-export const canvas = (page: Page) =>
-  page.getByRole('img', { name: 'Writing area' });
+export const canvas = (page: Page) => page.getByRole('img', { name: 'Writing area' });
 
 /** The number of strokes the canvas says it shows. */
 export async function strokesShown(page: Page): Promise<number> {
@@ -42,4 +41,3 @@ export async function drawStroke(page: Page, row: number) {
   await page.mouse.up();
   await page.clock.runFor(20);
 }
-
