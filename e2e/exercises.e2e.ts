@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, readStored, test } from './fixtures';
+import { canvas, drawStroke } from './ink';
 
 const SESSIONS = '@corvela_practice_sessions';
 const NOW = new Date('2026-06-01T14:00:00Z');
@@ -136,4 +137,50 @@ test.describe('links to nothing show "No such exercise" and lead back', () => {
       await header(page, 'Brain Exercises');
     });
   }
+});
+
+test('a Memory Training exercise written on the screen for a minute is recorded with its result and page', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  await page.goto('/brain-exercises/memory');
+  await page.clock.pauseAt(new Date(NOW.getTime() + 30_000));
+  await page.getByRole('button', { name: /^In the Garden\./ }).click();
+  await header(page, 'In the Garden');
+  await expect(page.getByText('Rose', { exact: true })).toBeVisible();
+  await page.clock.runFor(45_000);
+  await expect(page.getByRole('heading', { name: 'The list is hidden' })).toBeVisible();
+
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 0 strokes');
+  await expect(page.getByRole('timer')).toHaveText('00:00');
+  await drawStroke(page, 2);
+  await drawStroke(page, 4);
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+  await page.clock.runFor(60_000);
+  await expect(page.getByRole('timer')).toHaveText('01:00');
+  await page.getByRole('button', { name: 'Finish' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Check your list' })).toBeVisible();
+  for (const word of ['Rose', 'Robin', 'Tulip', 'Hose', 'Pond']) {
+    await page.getByRole('checkbox', { name: word }).click();
+  }
+  await page.getByRole('button', { name: 'Save my result' }).click();
+  await expect(page.getByText('Your result: 5 of 8 words')).toBeVisible();
+  await expect(page.getByText('Saved to your practice records.')).toBeVisible();
+  expect(await readStored(page, SESSIONS)).toEqual([
+    expect.objectContaining({
+      exerciseId: 'memory-garden',
+      selfCheck: { kind: 'recall', recalled: 5, total: 8 },
+      durationSeconds: 60,
+    }),
+  ]);
+
+  await page.getByRole('button', { name: 'Back to Memory Training' }).click();
+  await expect(page.getByText('Last done June 1: 5 of 8 words')).toBeVisible();
+
+  await page.goto('/weekly-health');
+  const row = page.getByRole('button', { name: /^Page 1, Jun 1, / });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
 });

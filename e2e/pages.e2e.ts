@@ -6,6 +6,7 @@ import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
 import { KEYS } from '../src/storage/RecordStore';
 import { expect, readStored, test } from './fixtures';
+import { drawStroke } from './ink';
 import { storePage, storePages } from './pageStore';
 
 const START = Date.UTC(2026, 0, 5, 14, 0);
@@ -138,4 +139,37 @@ test.describe('a page that cannot be opened says so', () => {
       await expect(canvas(page)).toHaveCount(0);
     });
   }
+});
+
+test('a page store that refuses writes still saves the session and points, and says the page was not saved', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBObjectStore.prototype.put = function refuse() {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const start = new Date('2026-01-05T09:00:00Z');
+  await page.clock.install({ time: start });
+  await page.goto('/writing');
+  await page.clock.pauseAt(new Date(start.getTime() + 30_000));
+  await page.getByRole('button', { name: 'Write on Screen' }).click();
+  await drawStroke(page, 3);
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 1 stroke');
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('timer')).toHaveText('00:01');
+  await page.clock.runFor(60_000);
+  await expect(page.getByRole('timer')).toHaveText('01:01');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  await expect(page.getByText('The page could not be saved on this device.')).toBeVisible();
+  expect(await readStored(page, KEYS.PRACTICE_SESSIONS)).toEqual([
+    expect.objectContaining({ durationSeconds: 61 }),
+  ]);
+  expect(await readStored(page, KEYS.POINTS_ACCOUNT)).toEqual(
+    expect.objectContaining({ currentPoints: 20 }),
+  );
+  const [entry] = (await readStored(page, KEYS.WEEKLY_HEALTH)) as object[];
+  expect(entry).toEqual(expect.objectContaining({ pageNumber: 1 }));
+  expect(entry).not.toHaveProperty('pageId');
 });

@@ -56,8 +56,8 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   await expect(page.getByLabel('Poor, 1 days')).toBeVisible();
 
   await page.goBack();
-  // A second press within a second of the last one, this close to it, counts as its double tap.
-  await page.waitForTimeout(1000);
+  // The page clock stands still: let the second that guards against double taps pass.
+  await page.clock.runFor(1100);
   await page.getByRole('button', { name: /Current Points/ }).click();
   await expect(page.getByRole('heading', { name: 'Points Detail' })).toBeVisible();
   await expect(page.getByText('20', { exact: true })).toBeVisible();

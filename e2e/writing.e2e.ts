@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { expect, readStored, test } from './fixtures';
+import { canvas, connectDemoPen, drawStroke, strokesShown } from './ink';
 
 // The browser has no pen bridge, so the screen offers the demonstration pen. The page clock is
 // paused and moved by hand: the pen's delays and the stopwatch run without real waiting.
@@ -7,8 +8,8 @@ const START = new Date('2026-01-05T09:00:00Z');
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: START });
   await page.goto('/writing');
-  // Far enough ahead that a slow first load has not passed it yet.
-  await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+  // Far enough ahead that a slow first load has not passed it.
+  await page.clock.pauseAt(new Date(START.getTime() + 30_000));
   await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
 });
 
@@ -103,4 +104,100 @@ test('closing the pen list brings the connect button back', async ({ page }) => 
   await page.clock.runFor(2000);
   await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
   await expect(page.getByText('Searching for pens...')).toHaveCount(0);
+});
+
+test('the demonstration pen draws its strokes on page 1 while Start runs', async ({ page }) => {
+  await connectDemoPen(page);
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 0 strokes');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.clock.runFor(3000);
+  await expect(canvas(page)).not.toHaveAccessibleDescription('Page 1, 0 strokes');
+  const early = await strokesShown(page);
+  expect(await canvas(page).locator('path').count()).toBeGreaterThan(0);
+  await page.clock.runFor(3000);
+  await expect.poll(() => strokesShown(page)).toBeGreaterThan(early);
+});
+
+test('Finish after a minute keeps page 1: Weekly Health marks today and its row opens the page, which replays', async ({
+  page,
+}) => {
+  await connectDemoPen(page);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.clock.runFor(61_000);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  await expect(
+    page.getByText(/^You wrote for \d+ s; your pen moved at \d+ mm\/s on average\.$/),
+  ).toBeVisible();
+
+  const weekly = (await readStored(page, '@corvela_weekly_health')) as Record<string, unknown>[];
+  expect(weekly).toEqual([
+    expect.objectContaining({ pageNumber: 1, pageId: expect.stringMatching(/^\d+-1$/) }),
+  ]);
+  const [session] = (await readStored(page, '@corvela_practice_sessions')) as Record<
+    string,
+    unknown
+  >[];
+  expect(session).toEqual(
+    expect.objectContaining({
+      writingSeconds: expect.any(Number),
+      airTimeSeconds: expect.any(Number),
+      penSpeedMmPerSec: expect.any(Number),
+      strokesPerMinute: expect.any(Number),
+    }),
+  );
+
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.getByRole('button', { name: /^Weekly Health/ }).click();
+  await expect(page.locator('[aria-label*="today"]')).toHaveAttribute(
+    'aria-label',
+    /today, practised$/,
+  );
+  await page.getByRole('button', { name: /^Page 1, / }).click();
+  await expect(page).toHaveURL(new RegExp(`/pages/${String(weekly[0].pageId)}$`));
+  await expect(canvas(page)).toHaveAccessibleDescription(/^Page 1, \d+ strokes$/);
+  const whole = await canvas(page).getAttribute('aria-describedby');
+  const total = await page.locator(`[id="${whole}"]`).textContent();
+  await page.getByRole('radio', { name: '×4' }).click();
+  await page.getByRole('button', { name: 'Replay' }).click();
+  await expect(page.getByRole('button', { name: 'Stop Replay' })).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(canvas(page)).not.toHaveAccessibleDescription(total!);
+  await page.clock.runFor(120_000);
+  await expect(page.getByRole('button', { name: 'Replay' })).toBeVisible();
+  await expect(canvas(page)).toHaveAccessibleDescription(total!);
+});
+
+test('Write on Screen: mouse strokes draw, count, start the stopwatch and are kept as a screen page', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Write on Screen' }).click();
+  await expect(page.getByRole('button', { name: 'Done Writing' })).toBeVisible();
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 0 strokes');
+  await drawStroke(page, 2);
+  await drawStroke(page, 4);
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+  expect(await canvas(page).locator('path').count()).toBeGreaterThan(0);
+  await page.clock.runFor(61_000);
+  await expect(page.getByRole('timer')).toHaveText('01:01');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  const [entry] = (await readStored(page, '@corvela_weekly_health')) as { pageId: string }[];
+  expect(entry).toEqual(expect.objectContaining({ pageNumber: 1 }));
+  // The next page of the screen is numbered on from the stored one.
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 2, 0 strokes');
+
+  // The page lives in IndexedDB: it opens after a reload.
+  await page.reload();
+  await page.goto(`/pages/${entry.pageId}`);
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+  await page.getByRole('button', { name: 'Keep as Time Capsule' }).click();
+  await page.getByRole('textbox', { name: 'Title' }).fill('My first screen page');
+  await page.getByRole('button', { name: 'Save Capsule' }).click();
+  await page.getByRole('button', { name: 'Open Time Capsule' }).click();
+  const card = page.getByRole('button', { name: /My first screen page/ });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/pages/${entry.pageId}$`));
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
 });

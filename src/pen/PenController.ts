@@ -104,6 +104,11 @@ export class PenController extends StateOwner<PenState> {
     this.syncAvailability();
   }
 
+  /** True while no native bridge can be used: a link is to the demonstration pen. */
+  get simulated(): boolean {
+    return !this.bridgeAvailable;
+  }
+
   /**
    * Asks the bridge again whether it can be used; the owner calls this on every redraw.
    * Subscribes to the ten events when the answer turns true and releases them when it turns false.

@@ -1,3 +1,6 @@
+import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import { PageStore } from '@/ink/PageStore';
+import type { Page } from '@/ink/types';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { PracticeRun, sessionQualityFor, wholeMinutes } from './PracticeRun';
@@ -364,5 +367,92 @@ describe('PracticeRun lifecycle', () => {
     await ctx.run.end(61);
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     expect(ctx.run.state.outcome?.kind).toBe('saved');
+  });
+});
+
+describe('PracticeRun pages and extras', () => {
+  // Two pages with known ink: page 2 written last. Page 2's one stroke runs 10 mm in 1 s.
+  const page = (pageNumber: number, from: number, to: number, length: number): Page => ({
+    id: `${T0}-${pageNumber}`,
+    pageNumber,
+    source: 'screen',
+    startedAt: new Date(T0 + from).toISOString(),
+    endedAt: new Date(T0 + to).toISOString(),
+    strokes: [
+      {
+        points: [
+          { x: 10, y: 10, t: T0 + from },
+          { x: 10 + length, y: 10, t: T0 + to },
+        ],
+      },
+    ],
+  });
+  const PAGES = [page(2, 3000, 4000, 10), page(1, 0, 1000, 30)];
+
+  function setupWithPages(failWrites?: 'full') {
+    const ctx = setup();
+    const pageBackend = new MemoryPageBackend();
+    pageBackend.failWrites = failWrites;
+    const pages = new PageStore(pageBackend, jest.fn());
+    const run = new PracticeRun({
+      records: ctx.records,
+      pages,
+      clock: ctx.clock.read,
+      log: ctx.log,
+    });
+    return { ...ctx, run, pages, pageBackend };
+  }
+
+  it('stores every page, the measures of their ink, extras that never replace its own members, and a weekly entry naming the last page', async () => {
+    const ctx = setupWithPages();
+    ctx.run.start();
+    ctx.clock.advance(61_000);
+    const outcome = await ctx.run.end(61, {
+      pages: PAGES,
+      extras: { exerciseId: 'memory-garden', durationSeconds: 1, quality: 'good' },
+    });
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      {
+        id: String(T0 + 61_000),
+        date: START,
+        durationSeconds: 61,
+        quality: 'poor',
+        strokeCount: 0,
+        exerciseId: 'memory-garden',
+        writingSeconds: 2,
+        airTimeSeconds: 2,
+        penSpeedMmPerSec: 20,
+        strokesPerMinute: 30,
+      },
+    ]);
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      { id: String(T0 + 61_000), date: START, pageNumber: 2, startTime: START, pageId: `${T0}-2` },
+    ]);
+    expect((await ctx.pages.list()).map((p) => p.id).sort()).toEqual([`${T0}-1`, `${T0}-2`]);
+    expect(outcome).toEqual(
+      expect.objectContaining({ kind: 'saved', points: 20, measures: expect.any(Object) }),
+    );
+    expect(outcome).not.toHaveProperty('pageNotSaved');
+  });
+
+  it('with a full page store keeps the session and points, names no page, and says so', async () => {
+    const ctx = setupWithPages('full');
+    ctx.run.start();
+    const outcome = await ctx.run.end(61, { pages: PAGES });
+    expect(outcome).toEqual(
+      expect.objectContaining({ kind: 'saved', points: 20, pageNotSaved: true }),
+    );
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.not.objectContaining({ pageId: expect.anything() }),
+    ]);
+    expect(ctx.pageBackend.texts.size).toBe(0);
+  });
+
+  it('stores no page of a run under a minute', async () => {
+    const ctx = setupWithPages();
+    ctx.run.start();
+    expect(await ctx.run.end(59, { pages: PAGES })).toBeUndefined();
+    expect(await ctx.pages.list()).toEqual([]);
   });
 });

@@ -1,5 +1,10 @@
+import { measureInk, type InkMeasures } from '@/ink/measures';
+import type { PageStore } from '@/ink/PageStore';
+import { platformPageStore } from '@/ink/platformPageStore';
+import type { Page } from '@/ink/types';
 import { StateOwner } from '@/lib/StateOwner';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { MEASURES } from '@/lib/practiceTrends';
 import { PointsStore } from '@/storage/PointsStore';
 import {
   PracticeDataStore,
@@ -31,13 +36,20 @@ export function wholeMinutes(seconds: number): number {
 /**
  * What the last Finish or Reset did with its run, shown until the next Start:
  * - "saving": the records are being written;
- * - "saved": session and points are stored (`points` 0 when the credit failed);
+ * - "saved": session and points are stored (`points` 0 when the credit failed), with the
+ *   measures of its ink when it had any, and `pageNotSaved` when a page could not be stored;
  * - "failed": the session could not be stored, so nothing was credited either;
  * - "tooShort": Finish came before a minute; the run goes on and nothing was stored.
  */
 export type RunOutcome =
   | { kind: 'saving' }
-  | { kind: 'saved'; minutes: number; points: number }
+  | {
+      kind: 'saved';
+      minutes: number;
+      points: number;
+      measures?: InkMeasures;
+      pageNotSaved?: boolean;
+    }
   | { kind: 'failed' }
   | { kind: 'tooShort' };
 
@@ -53,25 +65,65 @@ export type PracticeRunState = {
   readonly outcome?: RunOutcome;
 };
 
-/** A weekly practice-log entry: the page last written in a run, and when the run began. */
+/**
+ * A weekly practice-log entry: the page last written in a run, and when the run began.
+ * `pageId` names that page in the page store, present only when it was stored.
+ */
 export type WeeklyHealthEntry = {
   id: string;
   date: string;
   pageNumber: number;
   startTime: string;
+  pageId?: string;
+};
+
+/** What the owner hands over with the run it ends: its pages of ink and extra session members. */
+export type RunWriting = {
+  /** Every page the run wrote on, in any order. */
+  pages?: readonly Page[];
+  /** Extra members of the session (an exercise's id and result); they never replace its own. */
+  extras?: Readonly<Record<string, unknown>>;
 };
 
 type RunRecord = {
   startTime: string;
   strokeCount: number;
   pageNumber: number;
+  pages: readonly Page[];
+  extras: Readonly<Record<string, unknown>>;
 };
 
 export type PracticeRunDeps = {
   records?: RecordStore;
+  /** Where the run's pages go; the device's page store unless a test passes its own. */
+  pages?: PageStore;
   clock?: Clock;
   log?: ErrorLog;
 };
+
+/** The members a session carries for the measures of its ink, named as the trends read them. */
+export function measureMembers(measures: InkMeasures): Record<string, number> {
+  const members: Record<string, number> = {
+    writingSeconds: Math.round(measures.writingMs / 100) / 10,
+    [MEASURES.airTime]: Math.round(measures.airMs / 100) / 10,
+  };
+  if (measures.meanSpeedMmPerS !== undefined) {
+    members[MEASURES.penSpeed] = Math.round(measures.meanSpeedMmPerS * 10) / 10;
+  }
+  if (measures.strokesPerMinute !== undefined) {
+    members.strokesPerMinute = Math.round(measures.strokesPerMinute * 10) / 10;
+  }
+  return members;
+}
+
+/** The page written on last: the one whose ink ends latest. */
+export function lastPage(pages: readonly Page[]): Page | undefined {
+  let last: Page | undefined;
+  for (const page of pages) {
+    if (!last || Date.parse(page.endedAt) >= Date.parse(last.endedAt)) last = page;
+  }
+  return last;
+}
 
 const countedSeconds = (seconds: number) => (Number.isFinite(seconds) ? Math.floor(seconds) : 0);
 
@@ -88,6 +140,7 @@ const consoleLog: ErrorLog = (message, error) => console.error(message, error);
  */
 export class PracticeRun extends StateOwner<PracticeRunState> {
   private readonly records: RecordStore;
+  private readonly pages: PageStore | undefined;
   private readonly clock: Clock;
   private readonly log: ErrorLog;
   private startTime = '';
@@ -101,11 +154,13 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
 
   constructor({
     records = recordStore,
+    pages,
     clock = systemClock,
     log = consoleLog,
   }: PracticeRunDeps = {}) {
     super({ active: false, strokeCount: 0 });
     this.records = records;
+    this.pages = pages;
     this.clock = clock;
     this.log = log;
   }
@@ -142,33 +197,38 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
    * `end` does it, and the answer is true; a shorter one goes on untouched with the "tooShort"
    * outcome, and the answer is false (so the owner keeps its count).
    */
-  finish(seconds: number): boolean {
+  finish(seconds: number, writing?: RunWriting): boolean {
     if (this.closed || !this.state.active) return false;
     if (countedSeconds(seconds) < MIN_RECORDED_SECONDS) {
       this.update({ outcome: { kind: 'tooShort' } });
       return false;
     }
-    void this.end(seconds);
+    void this.end(seconds, writing);
     return true;
   }
 
   /**
    * At Reset, with the stopwatch's count: ends the run and records it when it lasted a minute or
-   * more. Completes when the recording has; it never rejects. A recording carries on after the
-   * owner closes, so a session is never stored without its points.
+   * more, with the pages and extra members of `writing`. Completes, with the outcome, when the
+   * recording has (undefined when nothing was recorded); it never rejects. A recording carries on after the owner closes, so a session is never stored
+   * without its points.
    */
-  end(seconds: number): Promise<void> {
-    if (this.closed || !this.state.active) return Promise.resolve();
+  end(seconds: number, writing: RunWriting = {}): Promise<RunOutcome | undefined> {
+    if (this.closed || !this.state.active) return Promise.resolve(undefined);
+    const pages = writing.pages ?? [];
     const run: RunRecord = {
       startTime: this.startTime,
       strokeCount: this.state.strokeCount,
-      pageNumber: this.pageNumber ?? this.lastWrittenPage ?? FIRST_PAGE,
+      pageNumber:
+        lastPage(pages)?.pageNumber ?? this.pageNumber ?? this.lastWrittenPage ?? FIRST_PAGE,
+      pages,
+      extras: writing.extras ?? {},
     };
     const counted = countedSeconds(seconds);
     if (counted < MIN_RECORDED_SECONDS) {
       // An unrecorded run says nothing, not even an earlier Finish's "too short".
       this.update({ active: false, strokeCount: 0, outcome: undefined });
-      return Promise.resolve();
+      return Promise.resolve(undefined);
     }
     const generation = this.generation;
     this.update({ active: false, strokeCount: 0, outcome: { kind: 'saving' } });
@@ -179,8 +239,9 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
       });
       // A newer Start has cleared the card for its own run.
       if (generation === this.generation) this.update({ outcome });
+      return outcome;
     });
-    this.recording = done;
+    this.recording = done.then(() => {});
     return done;
   }
 
@@ -190,7 +251,11 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
   }
 
   private async record(run: RunRecord, seconds: number): Promise<RunOutcome> {
+    const measures =
+      run.pages.length > 0 ? measureInk(run.pages.flatMap((page) => page.strokes)) : undefined;
     const session: PracticeSession = {
+      ...run.extras,
+      ...(measures && measureMembers(measures)),
       id: recordId(this.clock),
       date: run.startTime,
       durationSeconds: seconds,
@@ -219,11 +284,23 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
       points.close();
     }
 
+    // Pages after the credit: a full page store costs the writer the page, never the session.
+    const saved = new Set<string>();
+    if (run.pages.length > 0) {
+      const store = this.pages ?? platformPageStore();
+      for (const page of run.pages) {
+        const result = await store.save(page).catch(() => ({ ok: false as const }));
+        if (result.ok) saved.add(page.id);
+      }
+    }
+    const last = lastPage(run.pages);
+
     const entry: WeeklyHealthEntry = {
       id: recordId(this.clock),
       date: run.startTime,
       pageNumber: run.pageNumber,
       startTime: run.startTime,
+      ...(last && saved.has(last.id) && { pageId: last.id }),
     };
     try {
       await this.records.appendToArray(KEYS.WEEKLY_HEALTH, entry);
@@ -231,7 +308,13 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
       // The session and its points are stored; only the weekly log misses this page.
       this.log('Weekly practice entry not saved:', error);
     }
-    return { kind: 'saved', minutes: wholeMinutes(seconds), points: credited };
+    return {
+      kind: 'saved',
+      minutes: wholeMinutes(seconds),
+      points: credited,
+      ...(measures && measures.strokeCount > 0 && { measures }),
+      ...(saved.size < run.pages.length && { pageNotSaved: true }),
+    };
   }
 }
 

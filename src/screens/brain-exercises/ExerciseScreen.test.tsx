@@ -247,11 +247,10 @@ describe('exercises without a self-check', () => {
   });
 });
 
-it('without a writing area given, the practice-paper stand-in offers Finish and records nothing', async () => {
+it('without a writing area given, the page and its Finish are there; Finish before a minute records nothing', async () => {
   await openExercise('/brain-exercises/calculation/calculation-times', null);
-  expect(
-    screen.getByText('Write on your practice paper. Press Finish when you are done.'),
-  ).toBeVisible();
+  expect(screen.getByRole('image', { name: 'Writing area' })).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Done Writing' })).toBeVisible();
   press('Finish');
   for (const radio of screen.getAllByRole('radio', { name: 'Right' })) fireEvent.press(radio);
   press('Save my result');

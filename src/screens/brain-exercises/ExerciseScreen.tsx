@@ -14,7 +14,8 @@ import { findCategory } from './ExerciseCategoryScreen';
 import { ExercisePromptView } from './ExercisePromptView';
 import { NoSuchExercise } from './NoSuchExercise';
 import { AnswersCheck, RecallCheck } from './SelfCheckStep';
-import { PaperWritingArea, type RecordExercise, type WritingAreaProps } from './WritingAreaSlot';
+import { ExerciseWritingArea } from './ExerciseWritingArea';
+import type { RecordExercise, WritingAreaProps } from './WritingAreaSlot';
 
 export type ExerciseScreenProps = {
   clock?: Clock;
@@ -57,7 +58,7 @@ type Stage =
 function ExerciseRound({
   exercise,
   clock = systemClock,
-  WritingArea = PaperWritingArea,
+  WritingArea = ExerciseWritingArea,
   onAgain,
 }: ExerciseScreenProps & { exercise: Exercise; onAgain: () => void }) {
   const router = useRouter();

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
+import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import { PageStore } from '@/ink/PageStore';
 import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from '@/pen/PenBridge';
 import { demoHandwriting } from '@/pen/demoHandwriting';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
@@ -318,13 +320,19 @@ describe('WritingScreen records a practice run', () => {
 
   function setupStore(initial: Record<string, unknown> = {}) {
     const backend = memoryBackend(initial);
-    return { backend, records: new RecordStore(backend, jest.fn()) };
+    const pageBackend = new MemoryPageBackend();
+    return {
+      backend,
+      records: new RecordStore(backend, jest.fn()),
+      pageBackend,
+      pages: new PageStore(pageBackend, jest.fn()),
+    };
   }
 
   /** The demonstration pen, linked; the clock is jest's, so it moves with the timers. */
   function renderSimulated(initial: Record<string, unknown> = {}) {
     const store = setupStore(initial);
-    render(<WritingScreen records={store.records} />);
+    render(<WritingScreen records={store.records} pages={store.pages} />);
     press('Connect Smart Pen');
     advance(1500);
     press('Corvela Pen, CV-DEMO-001');
@@ -348,7 +356,7 @@ describe('WritingScreen records a practice run', () => {
   }
 
   it('a 61-second run of the demonstration pen is stored with 20 points and a weekly entry for page 1', async () => {
-    const { backend } = renderSimulated();
+    const { backend, pages } = renderSimulated();
     press('Start');
     advance(61_000);
     press('Reset');
@@ -361,15 +369,34 @@ describe('WritingScreen records a practice run', () => {
         durationSeconds: 61,
         quality: 'poor',
         strokeCount: demoRecordsWithin(61_000),
+        writingSeconds: expect.any(Number),
+        airTimeSeconds: expect.any(Number),
+        penSpeedMmPerSec: expect.any(Number),
+        strokesPerMinute: expect.any(Number),
       },
     ]);
+    // Handwriting's figures: the pen on paper for part of the minute, at a writing pace.
+    const [stored] = backend.stored(KEYS.PRACTICE_SESSIONS) as Record<string, number>[];
+    expect(stored.writingSeconds + stored.airTimeSeconds).toBeGreaterThan(50);
+    expect(stored.writingSeconds + stored.airTimeSeconds).toBeLessThanOrEqual(61);
+    expect(stored.penSpeedMmPerSec).toBeGreaterThan(5);
+    expect(stored.penSpeedMmPerSec).toBeLessThan(100);
+    expect(
+      screen.getByText(/^You wrote for \d+ s; your pen moved at \d+ mm\/s on average\.$/),
+    ).toBeOnTheScreen();
+    const pageId = `${T0 + 61_000}-1`;
+    const kept = await pages.get(pageId);
+    expect(kept).toEqual({
+      status: 'found',
+      page: expect.objectContaining({ pageNumber: 1, source: 'demo' }),
+    });
     expect(backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
       currentPoints: 20,
       totalEarned: 20,
       history: [expect.objectContaining({ amount: 20, reason: 'Writing session' })],
     });
     expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      { id: String(T0 + 61_000), date: START, pageNumber: 1, startTime: START },
+      { id: String(T0 + 61_000), date: START, pageNumber: 1, startTime: START, pageId },
     ]);
     // Reset leaves the pen alone.
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
 
@@ -163,4 +164,34 @@ it('opens a thousand capsules with the newest first, drawing only the cards in v
   const shown = titles();
   expect(shown[0]).toBe('Memory 1000');
   expect(shown.length).toBeLessThan(100);
+});
+
+it('a capsule kept from a page opens it; one made before pages were kept opens nothing', async () => {
+  await seed([
+    { id: '1', title: 'Before pages', pageNumber: 2, createdAt: '2025-01-01T10:00:00.000Z' },
+    {
+      id: '2',
+      title: 'A winter afternoon',
+      pageNumber: 3,
+      createdAt: '2026-01-05T10:00:00.000Z',
+      content: '',
+      pageId: '1767621600000-3',
+    },
+  ]);
+  const result = renderRouter(
+    { 'time-capsule/index': () => <TimeCapsuleScreen />, 'pages/[pageId]': () => null },
+    { initialUrl: '/time-capsule' },
+  );
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+  expect(titles()).toEqual(['A winter afternoon', 'Before pages']);
+  const cards = screen.getAllByRole('button');
+  expect(cards).toHaveLength(1);
+  expect(cards[0]).toHaveTextContent(/A winter afternoon/);
+  fireEvent.press(cards[0]);
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+  expect(result).toHavePathname('/pages/1767621600000-3');
 });

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isPageId } from '@/ink/pageRecord';
 import { formatLongDate, parseTime } from '@/lib/dates';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
@@ -9,6 +11,7 @@ import { TimeCapsuleListSchema, type StoredTimeCapsule } from '@/storage/schemas
 import { Card } from '@/theme/Card';
 import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { ListPage } from '@/ui/ListPage';
+import { PressableArea } from '@/ui/PressableArea';
 
 /** A capsule as drawn: only capsules with an id, a page number and a readable creation time. */
 type Capsule = {
@@ -18,6 +21,8 @@ type Capsule = {
   createdAt: number;
   /** Absent when the capsule has no text: the card then shows its header only. */
   content?: string;
+  /** The stored page the card opens; capsules made before pages were kept have none. */
+  pageId?: string;
 };
 
 /**
@@ -28,7 +33,7 @@ function readCapsules(stored: readonly StoredTimeCapsule[]): Capsule[] {
   const capsules: Capsule[] = [];
   const seen = new Set<string>();
   for (let i = stored.length - 1; i >= 0; i--) {
-    const { id, title, pageNumber, createdAt, content } = stored[i];
+    const { id, title, pageNumber, createdAt, content, pageId } = stored[i];
     const created = parseTime(createdAt) ?? 0;
     // Ids should be unique; a repeated one still gets a card of its own.
     const key = seen.has(String(id)) ? `${id}#${i}` : String(id);
@@ -40,6 +45,7 @@ function readCapsules(stored: readonly StoredTimeCapsule[]): Capsule[] {
       pageLabel,
       createdAt: created,
       content: content || undefined,
+      ...(isPageId(pageId) && { pageId }),
     });
   }
   return capsules;
@@ -74,6 +80,22 @@ const keyOf = (capsule: Capsule) => capsule.key;
 const renderCapsule = (capsule: Capsule) => <CapsuleCard capsule={capsule} />;
 
 const CapsuleCard = memo(function CapsuleCard({ capsule }: { capsule: Capsule }) {
+  const router = useRouter();
+  const card = <CapsuleContent capsule={capsule} />;
+  if (!capsule.pageId) return card;
+  const { pageId } = capsule;
+  return (
+    <PressableArea
+      navigates
+      accessibilityHint="Opens the page"
+      onPress={() => router.push(`/pages/${pageId}`)}
+    >
+      {card}
+    </PressableArea>
+  );
+});
+
+function CapsuleContent({ capsule }: { capsule: Capsule }) {
   return (
     <Card>
       <View style={styles.header}>
@@ -95,7 +117,7 @@ const CapsuleCard = memo(function CapsuleCard({ capsule }: { capsule: Capsule })
       ) : null}
     </Card>
   );
-});
+}
 
 function EmptyState() {
   return (

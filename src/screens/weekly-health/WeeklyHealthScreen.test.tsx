@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
 
@@ -196,5 +197,34 @@ describe('a damaged store', () => {
     expect(warn).not.toHaveBeenCalled();
     expect(logPages()).toEqual(['Page 2', 'Page 1']);
     expect(practised()).toEqual(['Monday 5, practised', 'Tuesday 6, practised']);
+  });
+});
+
+describe('a log row of a kept page', () => {
+  it('opens that page; rows without a page, or with an id no page can have, open nothing', async () => {
+    await seed([
+      entry('1', '2026-01-05', 2, at(5)),
+      { ...entry('2', '2026-01-06', 3, at(6)), pageId: '../../secrets' },
+      { ...entry('3', '2026-01-07', 4, at(7)), pageId: '1767787200000-4' },
+    ]);
+    const result = renderRouter(
+      {
+        'weekly-health/index': () => <WeeklyHealthScreen clock={SUNDAY_NOON} />,
+        'pages/[pageId]': () => null,
+      },
+      { initialUrl: '/weekly-health' },
+    );
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    expect(logPages()).toEqual(['Page 4', 'Page 3', 'Page 2']);
+    const rows = screen.getAllByRole('button');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toHaveProp('accessibilityLabel', expect.stringMatching(/^Page 4, Jan 7, /));
+    fireEvent.press(rows[0]);
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
+    expect(result).toHavePathname('/pages/1767787200000-4');
   });
 });

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isPageId } from '@/ink/pageRecord';
 import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
@@ -10,12 +12,15 @@ import { WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas
 import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
 import { ListPage } from '@/ui/ListPage';
+import { PressableArea } from '@/ui/PressableArea';
 
 /** One practice log row, as drawn: only entries with an id, a page number and a readable start. */
 type LogRow = {
   key: string;
   pageNumber: number;
   startTime: number;
+  /** The stored page the row opens; entries made before pages were kept have none. */
+  pageId?: string;
 };
 
 type Log = {
@@ -35,11 +40,16 @@ function readLog(entries: readonly StoredWeeklyEntry[]): Log {
   const dates: string[] = [];
   const seen = new Set<string>();
   for (let i = entries.length - 1; i >= 0; i--) {
-    const { id, date, pageNumber, startTime } = entries[i];
+    const { id, date, pageNumber, startTime, pageId } = entries[i];
     // Ids should be unique; a repeated one still gets a row of its own.
     const key = seen.has(String(id)) ? `${id}#${i}` : String(id);
     seen.add(String(id));
-    rows.push({ key, pageNumber, startTime: parseTime(startTime) ?? 0 });
+    rows.push({
+      key,
+      pageNumber,
+      startTime: parseTime(startTime) ?? 0,
+      ...(isPageId(pageId) && { pageId }),
+    });
     if (date !== undefined) dates.push(date);
   }
   return { rows, practised: practisedDayKeys(dates) };
@@ -104,14 +114,32 @@ const keyOf = (row: LogRow) => row.key;
 const renderRow = (row: LogRow) => <LogRowView row={row} />;
 
 const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
-  return (
-    <View style={styles.logRow}>
+  const router = useRouter();
+  const content = (
+    <>
       <View style={styles.logText}>
         <Text style={styles.logPage}>Page {row.pageNumber}</Text>
         <Text style={styles.logTime}>{formatMonthDayTime(row.startTime)}</Text>
       </View>
-      <Ionicons name="checkmark-circle" size={24} color={Colors.statusGood} />
-    </View>
+      <Ionicons
+        name={row.pageId ? 'chevron-forward' : 'checkmark-circle'}
+        size={24}
+        color={row.pageId ? Colors.textLight : Colors.statusGood}
+      />
+    </>
+  );
+  if (!row.pageId) return <View style={styles.logRow}>{content}</View>;
+  const { pageId } = row;
+  return (
+    <PressableArea
+      navigates
+      accessibilityLabel={`Page ${row.pageNumber}, ${formatMonthDayTime(row.startTime)}`}
+      accessibilityHint="Opens the page"
+      onPress={() => router.push(`/pages/${pageId}`)}
+      style={styles.logRow}
+    >
+      {content}
+    </PressableArea>
   );
 });
 

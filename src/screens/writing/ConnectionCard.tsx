@@ -17,16 +17,30 @@ type Props = {
   state: PenState;
   onScan: () => void;
   onDisconnect: () => void;
+  /** Offered beside "Connect Smart Pen" while no pen is linked; absent, nothing is offered. */
+  screenWriting?: {
+    active: boolean;
+    onStart: () => void;
+    onDone: () => void;
+  };
 };
 
-/** The pen's link: connect button, search progress or the linked pen; the latest message under it. */
-export function ConnectionCard({ state, onScan, onDisconnect }: Props) {
+/**
+ * The pen's link: connect button (and writing on the screen instead), search progress or the
+ * linked pen; the latest message under it.
+ */
+export function ConnectionCard({ state, onScan, onDisconnect, screenWriting }: Props) {
   return (
     <Card>
       <Text role="heading" style={styles.title}>
         Smart Pen Connection
       </Text>
-      <ConnectionBlock state={state} onScan={onScan} onDisconnect={onDisconnect} />
+      <ConnectionBlock
+        state={state}
+        onScan={onScan}
+        onDisconnect={onDisconnect}
+        screenWriting={screenWriting}
+      />
       {!!state.error && (
         <View style={styles.errorRow} accessibilityRole="alert">
           <Ionicons name="warning" size={22} color={Colors.error} />
@@ -37,7 +51,7 @@ export function ConnectionCard({ state, onScan, onDisconnect }: Props) {
   );
 }
 
-function ConnectionBlock({ state, onScan, onDisconnect }: Props) {
+function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) {
   const { status } = state;
   if (status === 'scanning' || status === 'connecting') {
     return (
@@ -51,7 +65,37 @@ function ConnectionBlock({ state, onScan, onDisconnect }: Props) {
   }
   if (!isLinked(status)) {
     return (
-      <Button label="Connect Smart Pen" glyph="bluetooth" onPress={onScan} style={styles.connect} />
+      <View style={styles.choices}>
+        {screenWriting?.active && (
+          <Text style={styles.detail} accessibilityLiveRegion="polite">
+            Writing on the screen: write on the page below with your finger, a stylus or the mouse.
+          </Text>
+        )}
+        <Button
+          label="Connect Smart Pen"
+          glyph="bluetooth"
+          onPress={onScan}
+          style={styles.connect}
+        />
+        {screenWriting &&
+          (screenWriting.active ? (
+            <Button
+              label="Done Writing"
+              glyph="checkmark"
+              variant="outlined"
+              onPress={screenWriting.onDone}
+              style={styles.connect}
+            />
+          ) : (
+            <Button
+              label="Write on Screen"
+              glyph="hand-left"
+              variant="outlined"
+              onPress={screenWriting.onStart}
+              style={styles.connect}
+            />
+          ))}
+      </View>
     );
   }
   const batteryColor = getBatteryColor(state.batteryLevel, state.isCharging);
@@ -105,6 +149,7 @@ const styles = StyleSheet.create({
     color: Colors.text,
     marginBottom: Spacing.lg,
   },
+  choices: { gap: Spacing.md },
   connect: { alignSelf: 'stretch', paddingVertical: Spacing.md },
   disconnect: { alignSelf: 'stretch', marginTop: Spacing.lg },
   progress: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },

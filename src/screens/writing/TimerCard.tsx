@@ -4,7 +4,13 @@ import type { RunOutcome } from '@/pen/PracticeRun';
 import { Card } from '@/theme/Card';
 import { Colors, FontSizes, Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
-import { FINISH_HINT, outcomeText, shownOutcome } from './writingDisplay';
+import {
+  FINISH_HINT,
+  outcomeDetails,
+  outcomeText,
+  PAGE_NOT_SAVED,
+  shownOutcome,
+} from './writingDisplay';
 
 type Props = {
   seconds: number;
@@ -70,6 +76,16 @@ export function TimerCard({
           {outcomeText(shown)}
         </Text>
       )}
+      {shown &&
+        outcomeDetails(shown).map((line) => (
+          <Text
+            key={line}
+            style={[styles.detail, line === PAGE_NOT_SAVED && styles.warning]}
+            role={line === PAGE_NOT_SAVED ? 'alert' : undefined}
+          >
+            {line}
+          </Text>
+        ))}
     </Card>
   );
 }
@@ -99,6 +115,13 @@ const styles = StyleSheet.create({
     marginTop: Spacing.lg,
     textAlign: 'center',
   },
+  detail: {
+    fontSize: FontSizes.sm,
+    color: Colors.text,
+    marginTop: Spacing.sm,
+    textAlign: 'center',
+  },
+  warning: { color: Colors.error, fontWeight: '700' },
   saving: { color: Colors.textSecondary },
   saved: { color: Colors.success, fontWeight: '700' },
   failed: { color: Colors.error, fontWeight: '700' },

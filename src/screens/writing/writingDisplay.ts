@@ -1,3 +1,4 @@
+import { describeMeasures } from '@/ink/measures';
 import type { OfflineProgress, PenStatus } from '@/pen/PenController';
 import { MIN_RECORDED_SECONDS, SESSION_POINTS, type RunOutcome } from '@/pen/PracticeRun';
 import { Colors } from '@/theme/Theme';
@@ -49,6 +50,21 @@ export function outcomeText(outcome: RunOutcome): string {
     case 'tooShort':
       return 'Sessions under a minute are not saved';
   }
+}
+
+/** Said when a recorded run's page did not reach the page store. */
+export const PAGE_NOT_SAVED = 'The page could not be saved on this device.';
+
+/**
+ * The lines under a saved run's message: what its ink measured, in plain words, and whether a
+ * page could not be kept. None for any other outcome.
+ */
+export function outcomeDetails(outcome: RunOutcome): string[] {
+  if (outcome.kind !== 'saved') return [];
+  const lines: string[] = [];
+  if (outcome.measures) lines.push(describeMeasures(outcome.measures));
+  if (outcome.pageNotSaved) lines.push(PAGE_NOT_SAVED);
+  return lines;
 }
 
 /**

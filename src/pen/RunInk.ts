@@ -1,0 +1,54 @@
+import { InkBuilder } from '@/ink/InkBuilder';
+import { readInkRecord } from '@/ink/inkRecord';
+import { newPageId } from '@/ink/pageRecord';
+import type { Page, PageSource } from '@/ink/types';
+import { systemClock, type Clock } from '@/lib/dates';
+
+/**
+ * The ink of one practice run, from the pen and the screen alike: the strokes per page (the
+ * canvas draws them from `builder`) and where each page's ink came from, so the run's pages
+ * are stored under their own source.
+ */
+export class RunInk {
+  readonly builder = new InkBuilder();
+  private readonly sources = new Map<number, PageSource>();
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  /** Adds the record's ink; true when it added a point. The page is filed under `source`. */
+  add(record: unknown, source: PageSource): boolean {
+    if (!this.builder.add(record)) return false;
+    const page = readInkRecord(record)?.pageNumber;
+    if (page !== undefined) this.sources.set(page, source);
+    return true;
+  }
+
+  /** True once any ink has been written since the last `clear`. */
+  get hasInk(): boolean {
+    const { pages, live } = this.builder.state;
+    return pages.length > 0 || live !== undefined;
+  }
+
+  /** The highest page with ink, 0 without any. */
+  get highestPage(): number {
+    const { pages, pageNumber } = this.builder.state;
+    return Math.max(0, pageNumber ?? 0, ...pages.map((p) => p.pageNumber));
+  }
+
+  /** The pages written so far, each with a new id and its own source; the open stroke counts. */
+  pages(): Page[] {
+    return this.builder
+      .toPages('pen', (pageNumber) => newPageId(pageNumber, this.clock))
+      .map((page) => ({ ...page, source: this.sources.get(page.pageNumber) ?? page.source }));
+  }
+
+  /** Forgets the ink (the run it belonged to has ended). */
+  clear(): void {
+    this.sources.clear();
+    this.builder.clear();
+  }
+
+  close(): void {
+    this.builder.close();
+  }
+}

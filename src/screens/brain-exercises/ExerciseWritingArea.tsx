@@ -1,0 +1,143 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PageStore } from '@/ink/PageStore';
+import type { Clock } from '@/lib/dates';
+import type { PenBridge } from '@/pen/PenBridge';
+import { MIN_RECORDED_SECONDS } from '@/pen/PracticeRun';
+import { ConnectionCard } from '@/screens/writing/ConnectionCard';
+import { LiveInk } from '@/screens/writing/LiveInk';
+import { PenPicker } from '@/screens/writing/PenPicker';
+import { useWritingSession } from '@/screens/writing/useWritingSession';
+import { outcomeDetails } from '@/screens/writing/writingDisplay';
+import type { RecordStore } from '@/storage/RecordStore';
+import { Card } from '@/theme/Card';
+import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { Button } from '@/ui/Button';
+import type { WritingAreaProps } from './WritingAreaSlot';
+
+export type ExerciseWritingDeps = {
+  bridge?: PenBridge;
+  clock?: Clock;
+  records?: RecordStore;
+  pages?: PageStore;
+};
+
+export const EXERCISE_HINT = 'Write for at least a minute to have this exercise recorded.';
+
+/**
+ * The page an exercise is written on, with the pen or on the screen (from the start, so the
+ * writer can begin at once). The stopwatch runs from the first stroke. At Finish a run of a
+ * minute or more is handed to the exercise screen to be recorded, with its pages, once the
+ * self-check has given its result.
+ */
+export function ExerciseWritingArea({
+  finished,
+  onFinish,
+  bridge,
+  clock,
+  records,
+  pages,
+}: WritingAreaProps & ExerciseWritingDeps) {
+  const session = useWritingSession({
+    bridge,
+    clock,
+    records,
+    pages,
+    startOnScreen: true,
+    penStartsOnStroke: true,
+    takesInk: !finished,
+  });
+  const { pen, timer, run, ink, linked, screenWriting } = session;
+
+  const handleFinish = () => {
+    const seconds = timer.state.seconds;
+    timer.pause();
+    if (linked) pen.stopReceiving();
+    if (!run.state.active || seconds < MIN_RECORDED_SECONDS) {
+      onFinish();
+      return;
+    }
+    const writing = session.writing();
+    onFinish(async (extras) => {
+      const outcome = await run.end(seconds, { ...writing, extras });
+      if (outcome?.kind !== 'saved') throw new Error('The exercise was not recorded');
+    });
+  };
+
+  const outcome = run.state.outcome;
+  const details = outcome ? outcomeDetails(outcome) : [];
+
+  return (
+    <View style={styles.area}>
+      <Card style={styles.timerCard}>
+        <Text accessibilityRole="timer" style={styles.readout}>
+          {timer.formattedTime}
+        </Text>
+        {finished ? (
+          details.map((line) => (
+            <Text key={line} style={styles.detail}>
+              {line}
+            </Text>
+          ))
+        ) : (
+          <>
+            <Text style={styles.hint}>{EXERCISE_HINT}</Text>
+            <Button label="Finish" glyph="flag" onPress={handleFinish} style={styles.finish} />
+          </>
+        )}
+      </Card>
+      {(linked || screenWriting) && (
+        <>
+          <LiveInk
+            ink={ink}
+            screenPage={screenWriting ? session.screenPage : undefined}
+            onInk={screenWriting ? session.handleScreenInk : undefined}
+            enabled={!finished}
+          />
+          {screenWriting && !finished && (
+            <Button
+              label="New Page"
+              glyph="document-outline"
+              variant="outlined"
+              onPress={session.newPage}
+              style={styles.newPage}
+            />
+          )}
+        </>
+      )}
+      {!finished && (
+        <ConnectionCard
+          state={pen.state}
+          onScan={session.handleScan}
+          onDisconnect={session.handleDisconnect}
+          screenWriting={{
+            active: screenWriting,
+            onStart: session.startScreenWriting,
+            onDone: session.stopScreenWriting,
+          }}
+        />
+      )}
+      <PenPicker
+        visible={session.pickerShown}
+        pens={pen.state.discoveredPens}
+        onSelect={session.handleSelectPen}
+        onClose={session.handleClosePicker}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { marginBottom: Spacing.md },
+  timerCard: { alignItems: 'center', gap: Spacing.sm, marginVertical: 0 },
+  readout: {
+    fontSize: FontSizes.xxl,
+    fontWeight: '300',
+    fontVariant: ['tabular-nums'],
+    color: Colors.text,
+  },
+  hint: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
+  detail: { fontSize: FontSizes.sm, color: Colors.text, textAlign: 'center' },
+  finish: { alignSelf: 'stretch' },
+  newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
+});

@@ -1,0 +1,197 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import { PageStore } from '@/ink/PageStore';
+import { handwriting } from '@/ink/testInk';
+import type { Page } from '@/ink/types';
+import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { memoryBackend } from '@/storage/testBackends';
+import WritingScreen from './WritingScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const T0 = Date.parse('2026-01-05T09:00:00.000Z');
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  });
+const canvas = () => screen.getByRole('image', { name: 'Writing area' });
+const strokesShown = () => {
+  const hint = String(canvas().props.accessibilityHint);
+  const match = /^Page (\d+), (\d+) strokes?$/.exec(hint);
+  if (!match) throw new Error(`unexpected description ${hint}`);
+  return { page: Number(match[1]), strokes: Number(match[2]) };
+};
+
+const STORED_PAGE: Page = {
+  id: '1767000000000-4',
+  pageNumber: 4,
+  source: 'pen',
+  startedAt: '2025-12-29T09:00:00.000Z',
+  endedAt: '2025-12-29T09:01:00.000Z',
+  strokes: handwriting(50, { start: Date.parse('2025-12-29T09:00:00.000Z') }),
+};
+
+async function setup({ storedPage = false } = {}) {
+  const backend = memoryBackend();
+  const pageBackend = new MemoryPageBackend();
+  const pages = new PageStore(pageBackend, jest.fn());
+  if (storedPage) await pages.save(STORED_PAGE);
+  render(<WritingScreen records={new RecordStore(backend, jest.fn())} pages={pages} />);
+  return { backend, pageBackend, pages };
+}
+
+/** A drag across the screen page: one stroke of four records. */
+function drag(from: number) {
+  fireEvent(screen.getByTestId('screen-ink'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 296, height: 420 } },
+  });
+  act(() => {
+    fireGestureHandler(getByGestureTestId('screen-ink'), [
+      { state: State.BEGAN, x: from, y: 40 },
+      { state: State.ACTIVE, x: from + 10, y: 42 },
+      { state: State.ACTIVE, x: from + 30, y: 46 },
+      { state: State.END, x: from + 30, y: 46 },
+    ]);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(T0);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('WritingScreen ink', () => {
+  it('draws the demonstration pen’s strokes on page 1 as they arrive, counting pen-downs', async () => {
+    await setup();
+    expect(screen.queryByRole('image', { name: 'Writing area' })).toBeNull();
+    press('Connect Smart Pen');
+    advance(1500);
+    press('Corvela Pen, CV-DEMO-001');
+    advance(1200);
+    expect(strokesShown()).toEqual({ page: 1, strokes: 0 });
+
+    press('Start');
+    advance(3000);
+    const early = strokesShown().strokes;
+    expect(early).toBeGreaterThan(0);
+    advance(5000);
+    const later = strokesShown().strokes;
+    // A few strokes a second: far fewer than the positions sent (100 a second).
+    expect(later).toBeGreaterThan(early);
+    expect(later).toBeLessThan(8 * 10);
+    expect(strokesShown().page).toBe(1);
+
+    press('Pause');
+    advance(3000);
+    expect(strokesShown().strokes).toBe(later);
+  });
+
+  it('writes on the screen without a pen: numbered on from the stored pages, timed from the first stroke, kept at Finish', async () => {
+    const { backend, pages } = await setup({ storedPage: true });
+    press('Write on Screen');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Write on Screen' })).toBeNull();
+    expect(strokesShown()).toEqual({ page: 5, strokes: 0 });
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+
+    drag(20);
+    expect(strokesShown()).toEqual({ page: 5, strokes: 1 });
+    advance(2000);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:02');
+
+    press('New Page');
+    expect(strokesShown()).toEqual({ page: 6, strokes: 0 });
+    drag(40);
+    drag(80);
+    expect(strokesShown()).toEqual({ page: 6, strokes: 2 });
+    advance(59_000);
+    press('Finish');
+    await settle();
+    expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
+    expect(screen.getByText(/^You wrote for \d+ s/)).toBeOnTheScreen();
+
+    const kept = (await pages.list()).filter((p) => p.source === 'screen');
+    expect(kept.map((p) => [p.pageNumber, p.strokeCount]).sort()).toEqual([
+      [5, 1],
+      [6, 2],
+    ]);
+    const weekly = backend.stored(KEYS.WEEKLY_HEALTH) as Record<string, unknown>[];
+    expect(weekly).toEqual([
+      expect.objectContaining({ pageNumber: 6, pageId: kept.find((p) => p.pageNumber === 6)!.id }),
+    ]);
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ durationSeconds: 61, strokeCount: 12 }),
+    ]);
+    // The recorded page is done with: the next one is numbered on.
+    expect(strokesShown()).toEqual({ page: 7, strokes: 0 });
+
+    press('Done Writing');
+    expect(screen.queryByRole('image', { name: 'Writing area' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
+  });
+
+  it('Done Writing pauses the stopwatch with its count; linking a pen ends screen writing', async () => {
+    await setup();
+    press('Write on Screen');
+    await settle();
+    drag(20);
+    advance(3000);
+    press('Done Writing');
+    advance(3000);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:03');
+
+    press('Write on Screen');
+    press('Connect Smart Pen');
+    advance(1500);
+    press('Corvela Pen, CV-DEMO-001');
+    advance(1200);
+    expect(screen.queryByRole('button', { name: 'Done Writing' })).toBeNull();
+    expect(screen.queryByTestId('screen-ink')).toBeNull();
+    expect(screen.getByText('Corvela Pen')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['full', 'full' as const],
+    ['failing', 'error' as const],
+  ])(
+    'a %s page store keeps the session and points and says the page was not saved',
+    async (_, failure) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { backend, pageBackend } = await setup();
+      pageBackend.failWrites = failure;
+      press('Write on Screen');
+      await settle();
+      drag(20);
+      advance(61_000);
+      press('Finish');
+      await settle();
+      expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
+      expect(screen.getByText('The page could not be saved on this device.')).toBeOnTheScreen();
+      expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+      expect(backend.stored(KEYS.POINTS_ACCOUNT)).toEqual(
+        expect.objectContaining({ currentPoints: 20 }),
+      );
+      // The weekly entry names no page that cannot be opened.
+      const [entry] = backend.stored(KEYS.WEEKLY_HEALTH) as Record<string, unknown>[];
+      expect(entry).toEqual(expect.objectContaining({ pageNumber: 1 }));
+      expect(entry).not.toHaveProperty('pageId');
+      expect(pageBackend.texts.size).toBe(0);
+      errors.mockRestore();
+    },
+  );
+});
