@@ -108,6 +108,7 @@ function CountryChoice({ country, onChangeCountry }: Props) {
           glyphPosition="end"
           onPress={() => setChoosing(!choosing)}
           expanded={choosing}
+          style={styles.change}
         />
       </View>
       {choosing && (
@@ -173,6 +174,8 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       justifyContent: 'space-between',
       columnGap: Spacing.sm,
     },
+    // On a narrow card the button takes the row's width and wraps its label inside it.
+    change: { flexShrink: 1 },
     countryText: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
     privacy: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
   }),
