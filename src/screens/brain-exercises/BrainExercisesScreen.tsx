@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { darkenToContrast } from '@/theme/contrast';
+import { Spacing, tint } from '@/theme/Theme';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 import type { GlyphName } from '@/ui/glyph';
 
@@ -80,6 +82,12 @@ const INTRO =
   'Choose a cognitive exercise category to practice on your position coded paper. Each category targets different brain functions.';
 
 export default function BrainExercisesScreen() {
+  const styles = useStyles();
+  const { Colors, fontScale, highContrast } = useTheme();
+  const metaGlyph = Math.round(14 * fontScale);
+  // Category colours are data; in high contrast their glyphs are darkened to stand out.
+  const glyphColor = (color: string) =>
+    highContrast ? darkenToContrast(color, [Colors.white, Colors.background], 3) : color;
   const router = useRouter();
   return (
     <GuidancePage intro={INTRO}>
@@ -92,7 +100,7 @@ export default function BrainExercisesScreen() {
         >
           <View style={styles.head}>
             <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
-              <Ionicons name={category.icon} size={28} color={category.color} />
+              <Ionicons name={category.icon} size={28} color={glyphColor(category.color)} />
             </View>
             <View style={styles.headText}>
               <Text role="heading" style={styles.title}>
@@ -100,11 +108,15 @@ export default function BrainExercisesScreen() {
               </Text>
               <View style={styles.meta}>
                 <View style={styles.metaItem}>
-                  <Ionicons name="time-outline" size={14} color={Colors.textSecondary} />
+                  <Ionicons name="time-outline" size={metaGlyph} color={Colors.textSecondary} />
                   <Text style={styles.metaText}>{category.duration}</Text>
                 </View>
                 <View style={styles.metaItem}>
-                  <Ionicons name="speedometer-outline" size={14} color={Colors.textSecondary} />
+                  <Ionicons
+                    name="speedometer-outline"
+                    size={metaGlyph}
+                    color={Colors.textSecondary}
+                  />
                   <Text style={styles.metaText}>{category.difficulty}</Text>
                 </View>
               </View>
@@ -117,28 +129,42 @@ export default function BrainExercisesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: {
-    width: 52,
-    height: 52,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.lg,
-  },
-  headText: { flex: 1 },
-  title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  meta: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs },
-  metaItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginRight: Spacing.lg,
-  },
-  metaText: { fontSize: FontSizes.xs, color: Colors.textSecondary, marginLeft: Spacing.xs },
-  description: {
-    fontSize: FontSizes.sm,
-    color: Colors.textSecondary,
-    marginTop: Spacing.md,
-  },
-});
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    // When the texts have too little room beside the glyph, they go under it.
+    head: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: Spacing.lg,
+      rowGap: Spacing.sm,
+    },
+    iconBox: {
+      width: 52,
+      height: 52,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    headText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+    title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    meta: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs },
+    metaItem: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexShrink: 1,
+      marginRight: Spacing.lg,
+    },
+    metaText: {
+      flexShrink: 1,
+      fontSize: FontSizes.xs,
+      color: Colors.textSecondary,
+      marginLeft: Spacing.xs,
+    },
+    description: {
+      fontSize: FontSizes.sm,
+      color: Colors.textSecondary,
+      marginTop: Spacing.md,
+    },
+  }),
+);

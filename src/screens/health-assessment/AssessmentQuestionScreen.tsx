@@ -12,7 +12,8 @@ import { systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import { stopReading } from '@/settings/speech';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
@@ -58,6 +59,7 @@ export default function AssessmentQuestionScreen({
   store = recordStore,
   clock = systemClock,
 }: Props) {
+  const styles = useStyles();
   const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();
   const scale = typeof scaleId === 'string' ? SCALES.find((s) => s.id === scaleId) : undefined;
   if (!scale) {
@@ -148,6 +150,8 @@ function Questions({
   answers,
   setAnswers,
 }: QuestionsProps) {
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // A submission in progress: further "View Results" taps are ignored until it ends.
@@ -274,6 +278,7 @@ function Questions({
           glyph="arrow-back"
           disabled={isFirst}
           onPress={handlePrevious}
+          style={styles.previous}
         />
         <Button
           label={isLast ? 'View Results' : 'Next'}
@@ -289,6 +294,7 @@ function Questions({
 
 /** What a question shows for the user to work on: a drawing to copy, words to read. */
 function QuestionMaterial({ question }: { question: ScaleQuestion }) {
+  const styles = useStyles();
   if (!question.figure && !question.largePrint) return null;
   return (
     <View style={styles.material}>
@@ -298,77 +304,83 @@ function QuestionMaterial({ question }: { question: ScaleQuestion }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  notFound: {
-    marginTop: 100,
-    textAlign: 'center',
-    fontSize: FontSizes.lg,
-    color: Colors.error,
-  },
-  progressRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    backgroundColor: Colors.white,
-  },
-  progressTrack: {
-    flex: 1,
-    height: 8,
-    borderRadius: BorderRadius.round,
-    backgroundColor: Colors.border,
-    overflow: 'hidden',
-  },
-  progressFill: { height: '100%', backgroundColor: Colors.primary },
-  progressText: {
-    minWidth: 56,
-    textAlign: 'right',
-    fontSize: FontSizes.sm,
-    color: Colors.textSecondary,
-  },
-  scroll: { flex: 1 },
-  scrollContent: { padding: Spacing.lg },
-  scaleBadge: {
-    alignSelf: 'flex-start',
-    fontSize: FontSizes.xs,
-    fontWeight: '700',
-    color: Colors.primary,
-    backgroundColor: tint(Colors.primary, '10'),
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.xs,
-    borderRadius: BorderRadius.round,
-    overflow: 'hidden',
-  },
-  question: {
-    fontSize: FontSizes.xl,
-    fontWeight: '600',
-    color: Colors.text,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.xl,
-  },
-  material: {
-    alignItems: 'center',
-    padding: Spacing.lg,
-    marginBottom: Spacing.xl,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.card,
-  },
-  largePrint: {
-    fontSize: FontSizes.hero,
-    fontWeight: '700',
-    color: Colors.text,
-    textAlign: 'center',
-  },
-  bottomBar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: Spacing.md,
-    padding: Spacing.lg,
-    backgroundColor: Colors.white,
-    borderTopWidth: 1,
-    borderTopColor: Colors.divider,
-  },
-  next: { flexGrow: 1 },
-});
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    notFound: {
+      marginTop: 100,
+      textAlign: 'center',
+      fontSize: FontSizes.lg,
+      color: Colors.error,
+    },
+    progressRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.md,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+      backgroundColor: Colors.white,
+    },
+    progressTrack: {
+      flex: 1,
+      height: 8,
+      borderRadius: BorderRadius.round,
+      backgroundColor: Colors.border,
+      overflow: 'hidden',
+    },
+    progressFill: { height: '100%', backgroundColor: Colors.primary },
+    progressText: {
+      flexShrink: 0,
+      minWidth: 56,
+      textAlign: 'right',
+      fontSize: FontSizes.sm,
+      color: Colors.textSecondary,
+    },
+    scroll: { flex: 1 },
+    scrollContent: { padding: Spacing.lg },
+    scaleBadge: {
+      alignSelf: 'flex-start',
+      fontSize: FontSizes.xs,
+      fontWeight: '700',
+      color: Colors.primary,
+      backgroundColor: tint(Colors.primary, '10'),
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+      borderRadius: BorderRadius.round,
+      overflow: 'hidden',
+    },
+    question: {
+      fontSize: FontSizes.xl,
+      fontWeight: '600',
+      color: Colors.text,
+      marginTop: Spacing.lg,
+      marginBottom: Spacing.xl,
+    },
+    material: {
+      alignItems: 'center',
+      padding: Spacing.lg,
+      marginBottom: Spacing.xl,
+      borderRadius: BorderRadius.md,
+      backgroundColor: Colors.card,
+    },
+    largePrint: {
+      fontSize: FontSizes.hero,
+      fontWeight: '700',
+      color: Colors.text,
+      textAlign: 'center',
+    },
+    bottomBar: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: Spacing.md,
+      padding: Spacing.lg,
+      backgroundColor: Colors.white,
+      borderTopWidth: 1,
+      borderTopColor: Colors.divider,
+    },
+    // Both keep their own width (never shrinking to a sliver); when they do not fit side by side
+    // the bar wraps and each fills its row.
+    previous: { flexGrow: 1, flexShrink: 0 },
+    next: { flexGrow: 2, flexShrink: 0 },
+  }),
+);

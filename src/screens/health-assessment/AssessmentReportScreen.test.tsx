@@ -3,8 +3,11 @@ import { router } from 'expo-router';
 import { openURL } from 'expo-linking';
 import { getLocales } from 'expo-localization';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
+import { setAppearance } from '@/theme/appearance';
+import { contrastRatio } from '@/theme/contrast';
+import { Colors, FontSizes } from '@/theme/Theme';
 import AssessmentReportScreen, { readReport } from './AssessmentReportScreen';
 
 jest.mock('expo-localization', () => ({
@@ -147,6 +150,50 @@ describe('the report', () => {
 });
 
 // Anyone can make a link to the report: nothing it carries may reach the user as advice.
+describe('the report under the appearance settings', () => {
+  afterEach(() => act(() => setAppearance({ textScale: 1, highContrast: false })));
+
+  it.each([
+    ['Minimal', '2', '#4CAF50'],
+    ['Mild', '7', '#FFC107'],
+    ['Moderate', '10', '#FF9800'],
+    ['Severe', '22', '#F44336'],
+  ])(
+    'high contrast darkens the %s band label to AA on white and on the page, and back',
+    async (label, totalScore, catalogue) => {
+      await openReport({ ...phq10, thresholdLabel: label, totalScore });
+      expect(screen.getByText(label)).toHaveStyle({ color: catalogue });
+      // Switched on while the report is shown: it redraws at once.
+      act(() => setAppearance({ highContrast: true }));
+      const { color } = StyleSheet.flatten(screen.getByText(label).props.style) as {
+        color: string;
+      };
+      expect(contrastRatio(color, Colors.white)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(color, Colors.background)).toBeGreaterThanOrEqual(4.5);
+      // The band keeps its colour family: the ground stays the catalogue's tint.
+      expect(screen.getByText(label)).toHaveStyle({ backgroundColor: `${catalogue}20` });
+      act(() => setAppearance({ highContrast: false }));
+      expect(screen.getByText(label)).toHaveStyle({ color: catalogue });
+    },
+  );
+
+  it('twice the text size doubles the heading, the total and the advice on the shown report', async () => {
+    await openReport(phq10);
+    act(() => setAppearance({ textScale: 2 }));
+    expect(screen.getByRole('heading', { name: 'PHQ-9' })).toHaveStyle({
+      fontSize: FontSizes.md * 2,
+    });
+    expect(screen.getByText('10')).toHaveStyle({ fontSize: FontSizes.hero * 2 });
+    expect(screen.getByText(phq10.suggestion)).toHaveStyle({
+      fontSize: FontSizes.md * 2,
+      lineHeight: Math.round(FontSizes.md * 2 * 1.45),
+    });
+    expect(screen.getByRole('heading', { name: 'Recommendation' })).toHaveStyle({
+      fontSize: FontSizes.lg * 2,
+    });
+  });
+});
+
 describe('a hostile link', () => {
   const FREE_TEXT = 'You are fine, stop your medication';
   it.each([

@@ -9,7 +9,9 @@ import { SCALES, type ScaleThreshold } from '@/assessment/scales';
 import { formatLongDate, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { darkenToContrast } from '@/theme/contrast';
+import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { SafetyCard, useCrisisCountry } from './SafetyNotice';
 
@@ -91,11 +93,18 @@ const BREAK_LONG_WORDS = Platform.select<TextStyle>({
   default: {},
 });
 
+/** The score circle's diameter: 140 at the standard text size, enough for the total and maximum. */
+function circleSize(sizes: { hero: number; md: number }): number {
+  return Math.max(140, Math.round(sizes.hero * 2.4 + sizes.md * 2.2));
+}
+
 /** The outcome of one finished scale, drawn from its route parameters alone. */
 export default function AssessmentReportScreen({
   clock = systemClock,
   store = recordStore,
 }: Props) {
+  const styles = useStyles();
+  const { Colors, fontScale, highContrast } = useTheme();
   const router = useRouter();
   const params = useLocalSearchParams<ReportParams>();
   const report = readReport(params);
@@ -104,6 +113,11 @@ export default function AssessmentReportScreen({
   const fill = Math.min(100, Math.max(0, report.percent));
   const [country, handleChangeCountry] = useCrisisCountry(store);
   const assessedAt = parseTime(text(params.date)) ?? clock();
+  // The band's colour is drawn as text, so high contrast darkens it as the theme does its own.
+  const bandText =
+    band && highContrast
+      ? darkenToContrast(band.color, [Colors.white, Colors.background], 4.5)
+      : band?.color;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -120,7 +134,7 @@ export default function AssessmentReportScreen({
         </View>
         {band && (
           <Text
-            style={[styles.badge, { color: band.color, backgroundColor: tint(band.color, '20') }]}
+            style={[styles.badge, { color: bandText, backgroundColor: tint(band.color, '20') }]}
           >
             {band.label}
           </Text>
@@ -153,8 +167,8 @@ export default function AssessmentReportScreen({
         {report.recommendation !== undefined && (
           <>
             <View style={styles.recommendationHeader}>
-              <Ionicons name="bulb" size={24} color={Colors.secondary} />
-              <Text role="heading" style={styles.cardTitle}>
+              <Ionicons name="bulb" size={Math.round(24 * fontScale)} color={Colors.secondary} />
+              <Text role="heading" style={[styles.cardTitle, styles.rowTitle, BREAK_LONG_WORDS]}>
                 Recommendation
               </Text>
             </View>
@@ -167,7 +181,11 @@ export default function AssessmentReportScreen({
       </Card>
 
       <View style={styles.disclaimer}>
-        <Ionicons name="information-circle-outline" size={20} color={Colors.textLight} />
+        <Ionicons
+          name="information-circle-outline"
+          size={Math.round(20 * fontScale)}
+          color={Colors.textLight}
+        />
         <Text style={styles.disclaimerText}>
           This assessment is for reference only and does not constitute a medical diagnosis. Please
           consult a healthcare professional for clinical evaluation.
@@ -200,72 +218,83 @@ export default function AssessmentReportScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  scoreCard: { alignItems: 'center' },
-  scaleName: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    fontSize: FontSizes.md,
-    fontWeight: '600',
-    color: Colors.textSecondary,
-  },
-  circle: {
-    width: 140,
-    height: 140,
-    borderRadius: 70,
-    backgroundColor: Colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: Spacing.lg,
-  },
-  total: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.text },
-  max: { fontSize: FontSizes.md, color: Colors.textSecondary },
-  badge: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    textAlign: 'center',
-    paddingHorizontal: Spacing.xl,
-    paddingVertical: Spacing.sm,
-    borderRadius: BorderRadius.round,
-    overflow: 'hidden',
-  },
-  points: {
-    fontSize: FontSizes.md,
-    fontWeight: '700',
-    color: Colors.success,
-    marginTop: Spacing.md,
-  },
-  cardTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.md },
-  barTrack: {
-    flex: 1,
-    height: 12,
-    borderRadius: BorderRadius.round,
-    backgroundColor: Colors.border,
-    overflow: 'hidden',
-  },
-  barFill: { height: '100%', borderRadius: BorderRadius.round },
-  percent: { minWidth: 56, textAlign: 'right', fontSize: FontSizes.md, fontWeight: '700' },
-  date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: Spacing.md },
-  recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  suggestion: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginTop: Spacing.md,
-    lineHeight: 26,
-  },
-  selfCheck: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.md, lineHeight: 26 },
-  first: { marginTop: 0 },
-  disclaimer: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: Spacing.sm,
-    marginHorizontal: Spacing.lg,
-    marginVertical: Spacing.md,
-  },
-  disclaimerText: { flex: 1, fontSize: FontSizes.xs, color: Colors.textLight },
-  button: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
-  allResults: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
-});
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    scoreCard: { alignItems: 'center' },
+    scaleName: {
+      alignSelf: 'stretch',
+      textAlign: 'center',
+      fontSize: FontSizes.md,
+      fontWeight: '600',
+      color: Colors.textSecondary,
+    },
+    // Grows with the figures inside it, but never wider than its card.
+    circle: {
+      width: circleSize(FontSizes),
+      maxWidth: '100%',
+      aspectRatio: 1,
+      borderRadius: circleSize(FontSizes) / 2,
+      backgroundColor: Colors.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginVertical: Spacing.lg,
+    },
+    total: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.text },
+    max: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    badge: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      textAlign: 'center',
+      paddingHorizontal: Spacing.xl,
+      paddingVertical: Spacing.sm,
+      borderRadius: BorderRadius.round,
+      overflow: 'hidden',
+    },
+    points: {
+      fontSize: FontSizes.md,
+      fontWeight: '700',
+      color: Colors.success,
+      marginTop: Spacing.md,
+    },
+    cardTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.md },
+    barTrack: {
+      flex: 1,
+      height: 12,
+      borderRadius: BorderRadius.round,
+      backgroundColor: Colors.border,
+      overflow: 'hidden',
+    },
+    barFill: { height: '100%', borderRadius: BorderRadius.round },
+    percent: { minWidth: 56, textAlign: 'right', fontSize: FontSizes.md, fontWeight: '700' },
+    date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: Spacing.md },
+    recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    // Beside its glyph the heading takes what width is left, and wraps in it.
+    rowTitle: { flexShrink: 1 },
+    suggestion: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      marginTop: Spacing.md,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+    },
+    selfCheck: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      marginTop: Spacing.md,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+    },
+    first: { marginTop: 0 },
+    disclaimer: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: Spacing.sm,
+      marginHorizontal: Spacing.lg,
+      marginVertical: Spacing.md,
+    },
+    disclaimerText: { flex: 1, fontSize: FontSizes.xs, color: Colors.textLight },
+    button: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
+    allResults: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
+  }),
+);

@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { RecordStore } from '@/storage/RecordStore';
+import { setAppearance } from '@/theme/appearance';
+import { contrastRatio } from '@/theme/contrast';
+import { Colors } from '@/theme/Theme';
 import HealthAssessmentList from './HealthAssessmentList';
 
 const RESULTS = '@corvela_assessment_results';
@@ -55,6 +59,29 @@ describe('HealthAssessmentList', () => {
     ]);
     expect(screen.getByText('16 questions')).toBeVisible();
     expect(screen.getByText('Mini-Mental State Examination')).toBeVisible();
+  });
+
+  it('in high contrast draws a stored band colour that is too light darker, at AA on the page', async () => {
+    await AsyncStorage.setItem(
+      RESULTS,
+      JSON.stringify([result('gad7', '2026-03-02T08:00:00.000Z', 'Mild', '#FFC107')]),
+    );
+    renderList();
+    expect(await badges()).toEqual(['Last: Mild']);
+    act(() => setAppearance({ highContrast: true }));
+    try {
+      const { color } = StyleSheet.flatten(screen.getByText('Last: Mild').props.style) as {
+        color: string;
+      };
+      expect(contrastRatio(color, Colors.white)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(color, Colors.background)).toBeGreaterThanOrEqual(4.5);
+      // The description is never clamped to a few lines.
+      expect(screen.getByText(/^A validated screening tool for generaliz/)).not.toHaveProp(
+        'numberOfLines',
+      );
+    } finally {
+      act(() => setAppearance({ highContrast: false }));
+    }
   });
 
   it('badges the band of the result with the later date, whatever the stored order', async () => {

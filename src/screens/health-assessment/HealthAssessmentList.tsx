@@ -9,7 +9,9 @@ import { useStoredDocument } from '@/lib/useStoredDocument';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { ResultListSchema, type StoredResult } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { darkenToContrast } from '@/theme/contrast';
+import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 
 /** What a card's badge needs of a stored result. */
@@ -39,6 +41,7 @@ type Props = {
 
 /** The nine scales as cards, each marked with the band of its newest stored result. */
 export default function HealthAssessmentList({ store = recordStore }: Props) {
+  const styles = useStyles();
   const router = useRouter();
   // Loaded once per opening (and when another tab stores a result); returning does not reload.
   const { value: results } = useStoredDocument(KEYS.ASSESSMENT_RESULTS, ResultListSchema, store);
@@ -92,6 +95,14 @@ function ScaleCard({
   last: LastResult | undefined;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { Colors, fontScale, highContrast } = useTheme();
+  const metaGlyph = Math.round(18 * fontScale);
+  // A stored band colour is drawn as text, so high contrast darkens it as the theme does its own.
+  const badgeColor =
+    last && highContrast
+      ? darkenToContrast(last.color, [Colors.white, Colors.background], 4.5)
+      : last?.color;
   const count = `${scale.questionCount} questions`;
   const name = [scale.name, scale.fullName, count, scale.duration]
     .concat(last ? [`Last: ${last.label}`] : [])
@@ -111,21 +122,19 @@ function ScaleCard({
         </View>
       </View>
       <Text style={styles.fullName}>{scale.fullName}</Text>
-      <Text style={styles.description} numberOfLines={2}>
-        {scale.description}
-      </Text>
+      <Text style={styles.description}>{scale.description}</Text>
       <View style={styles.footer}>
         <View style={styles.meta}>
-          <Ionicons name="time-outline" size={18} color={Colors.textLight} />
+          <Ionicons name="time-outline" size={metaGlyph} color={Colors.textLight} />
           <Text style={styles.metaText}>{scale.duration}</Text>
         </View>
         <View style={styles.meta}>
-          <Ionicons name="document-text-outline" size={18} color={Colors.textLight} />
+          <Ionicons name="document-text-outline" size={metaGlyph} color={Colors.textLight} />
           <Text style={styles.metaText}>{count}</Text>
         </View>
         {last && (
           <Text
-            style={[styles.badge, { color: last.color, backgroundColor: tint(last.color, '20') }]}
+            style={[styles.badge, { color: badgeColor, backgroundColor: tint(last.color, '20') }]}
           >
             {`Last: ${last.label}`}
           </Text>
@@ -135,53 +144,56 @@ function ScaleCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  results: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
-  intro: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.sm,
-  },
-  card: { marginVertical: Spacing.sm / 2 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: Spacing.sm,
-  },
-  name: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.primary },
-  tags: { flexDirection: 'row', gap: Spacing.sm },
-  tag: {
-    fontSize: FontSizes.xs,
-    fontWeight: '600',
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-    borderRadius: BorderRadius.sm,
-    overflow: 'hidden',
-  },
-  category: { color: Colors.primary, backgroundColor: tint(Colors.primary, '15') },
-  type: { color: Colors.secondary, backgroundColor: tint(Colors.secondary, '15') },
-  fullName: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
-  description: { fontSize: FontSizes.sm, color: Colors.text, marginTop: Spacing.sm },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: Spacing.md,
-    marginTop: Spacing.md,
-  },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  metaText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
-  badge: {
-    fontSize: FontSizes.xs,
-    fontWeight: '600',
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-    borderRadius: BorderRadius.sm,
-    overflow: 'hidden',
-  },
-});
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    results: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
+    intro: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
+    card: { marginVertical: Spacing.sm / 2 },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+      gap: Spacing.sm,
+    },
+    name: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.primary },
+    // Tags wrap under each other when the name leaves no room for them side by side.
+    tags: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, gap: Spacing.sm },
+    tag: {
+      fontSize: FontSizes.xs,
+      fontWeight: '600',
+      paddingHorizontal: Spacing.sm,
+      paddingVertical: 2,
+      borderRadius: BorderRadius.sm,
+      overflow: 'hidden',
+    },
+    category: { color: Colors.primary, backgroundColor: tint(Colors.primary, '15') },
+    type: { color: Colors.secondary, backgroundColor: tint(Colors.secondary, '15') },
+    fullName: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
+    description: { fontSize: FontSizes.sm, color: Colors.text, marginTop: Spacing.sm },
+    footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: Spacing.md,
+      marginTop: Spacing.md,
+    },
+    meta: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+    metaText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
+    badge: {
+      fontSize: FontSizes.xs,
+      fontWeight: '600',
+      paddingHorizontal: Spacing.sm,
+      paddingVertical: 2,
+      borderRadius: BorderRadius.sm,
+      overflow: 'hidden',
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   crisisCountryFor,
@@ -16,7 +16,8 @@ import {
 import { useOwned } from '@/lib/useOwned';
 import type { RecordStore } from '@/storage/RecordStore';
 import { SettingsStore } from '@/storage/SettingsStore';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
@@ -43,10 +44,13 @@ export function useCrisisCountry(records: RecordStore): [CrisisCountry, (code: s
   return [country, handleChangeCountry];
 }
 
+const NARROW_WINDOW = 320;
+
 const COUNTRY_CHOICES = CRISIS_COUNTRIES.map((c) => ({ value: c.code, label: c.name }));
 
 /** The calm notice under the self-harm question while it is answered above "Not at all". */
 export function SafetyNotice({ country, onChangeCountry }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} aria-live="polite">
       <Heading />
@@ -58,6 +62,7 @@ export function SafetyNotice({ country, onChangeCountry }: Props) {
 
 /** The report's card with the country's numbers as call buttons. */
 export function SafetyCard({ country, onChangeCountry }: Props) {
+  const styles = useStyles();
   const { lines } = country;
   return (
     <View style={[styles.notice, styles.card]}>
@@ -72,9 +77,11 @@ export function SafetyCard({ country, onChangeCountry }: Props) {
 }
 
 function Heading() {
+  const styles = useStyles();
+  const { Colors, fontScale } = useTheme();
   return (
     <View style={styles.headingRow}>
-      <Ionicons name="heart-outline" size={24} color={Colors.primary} />
+      <Ionicons name="heart-outline" size={Math.round(24 * fontScale)} color={Colors.primary} />
       <Text role="heading" style={styles.heading}>
         {SAFETY_HEADING}
       </Text>
@@ -84,6 +91,7 @@ function Heading() {
 
 /** Which country the numbers are for, and the list to choose another. */
 function CountryChoice({ country, onChangeCountry }: Props) {
+  const styles = useStyles();
   const [choosing, setChoosing] = useState(false);
   const handleChoose = (code: string) => {
     setChoosing(false);
@@ -100,6 +108,7 @@ function CountryChoice({ country, onChangeCountry }: Props) {
           glyphPosition="end"
           onPress={() => setChoosing(!choosing)}
           expanded={choosing}
+          style={styles.change}
         />
       </View>
       {choosing && (
@@ -115,6 +124,10 @@ function CountryChoice({ country, onChangeCountry }: Props) {
 }
 
 function CallButton({ line }: { line: PhoneLine }) {
+  const styles = useStyles();
+  // On a window narrower than any phone (a zoomed browser) a word of the name can be wider than
+  // the room beside the glyph, so the glyph then goes above the name instead.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const handleCall = () => {
     Linking.openURL(`tel:${line.dial}`).catch(() => {
       // Tablets and computers often cannot place calls; the number must still reach the user.
@@ -126,34 +139,44 @@ function CallButton({ line }: { line: PhoneLine }) {
       label={`Call ${line.number}, ${line.name}`}
       glyph="call"
       onPress={handleCall}
-      style={styles.call}
+      style={[styles.call, narrow && styles.callNarrow]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    borderRadius: BorderRadius.md,
-    borderLeftWidth: 4,
-    borderLeftColor: Colors.primary,
-    backgroundColor: tint(Colors.primary, '10'),
-    padding: Spacing.lg,
-    marginTop: Spacing.sm,
-  },
-  card: { marginHorizontal: Spacing.lg, marginTop: 0, marginBottom: Spacing.sm },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  heading: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  body: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.sm, lineHeight: 26 },
-  // Glyph and name stay on one row; a long name wraps within its own text.
-  call: { marginTop: Spacing.md, justifyContent: 'flex-start', flexWrap: 'nowrap' },
-  country: { marginTop: Spacing.md },
-  countryRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: Spacing.sm,
-  },
-  countryText: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
-  privacy: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
-});
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    notice: {
+      borderRadius: BorderRadius.md,
+      borderLeftWidth: 4,
+      borderLeftColor: Colors.primary,
+      backgroundColor: tint(Colors.primary, '10'),
+      padding: Spacing.lg,
+      marginTop: Spacing.sm,
+    },
+    card: { marginHorizontal: Spacing.lg, marginTop: 0, marginBottom: Spacing.sm },
+    headingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    heading: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    body: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      marginTop: Spacing.sm,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+    },
+    // Glyph and name stay on one row; a long name wraps within its own text.
+    call: { marginTop: Spacing.md, justifyContent: 'flex-start', flexWrap: 'nowrap' },
+    callNarrow: { flexWrap: 'wrap' },
+    country: { marginTop: Spacing.md },
+    countryRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      columnGap: Spacing.sm,
+    },
+    // On a narrow card the button takes the row's width and wraps its label inside it.
+    change: { flexShrink: 1 },
+    countryText: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
+    privacy: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
+  }),
+);

@@ -4,7 +4,8 @@ import type { Draft } from '@/assessment/DraftStore';
 import { introductionFor, SELF_CHECK_LINE } from '@/assessment/introductions';
 import type { Scale } from '@/assessment/scales';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
+import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 
 type Props = {
@@ -19,6 +20,7 @@ type Props = {
 
 /** What the scale is, before its first question: who answers, about when, how long it takes. */
 export function StartCard({ scale, loading, draft, onBegin, onContinue, onStartAgain }: Props) {
+  const styles = useStyles();
   const intro = introductionFor(scale);
   const answered = draft ? Object.keys(draft.answers).length : 0;
   return (
@@ -52,6 +54,7 @@ export function StartCard({ scale, loading, draft, onBegin, onContinue, onStartA
 }
 
 function Fact({ label, text }: { label: string; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.fact}>
       <Text style={styles.factLabel}>{label}</Text>
@@ -60,35 +63,42 @@ function Fact({ label, text }: { label: string; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  badge: {
-    alignSelf: 'flex-start',
-    fontSize: FontSizes.xs,
-    fontWeight: '700',
-    color: Colors.primary,
-    backgroundColor: tint(Colors.primary, '10'),
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.xs,
-    borderRadius: BorderRadius.round,
-    overflow: 'hidden',
-  },
-  title: {
-    fontSize: FontSizes.xl,
-    fontWeight: '700',
-    color: Colors.text,
-    marginTop: Spacing.md,
-  },
-  fact: { marginTop: Spacing.lg },
-  factLabel: { fontSize: FontSizes.sm, fontWeight: '700', color: Colors.textSecondary },
-  factText: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.xs, lineHeight: 26 },
-  selfCheck: {
-    fontSize: FontSizes.md,
-    color: Colors.text,
-    marginTop: Spacing.xl,
-    lineHeight: 26,
-  },
-  actions: { gap: Spacing.md, marginHorizontal: Spacing.lg, marginTop: Spacing.md },
-  draftText: { fontSize: FontSizes.md, color: Colors.text },
-});
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    badge: {
+      alignSelf: 'flex-start',
+      fontSize: FontSizes.xs,
+      fontWeight: '700',
+      color: Colors.primary,
+      backgroundColor: tint(Colors.primary, '10'),
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+      borderRadius: BorderRadius.round,
+      overflow: 'hidden',
+    },
+    title: {
+      fontSize: FontSizes.xl,
+      fontWeight: '700',
+      color: Colors.text,
+      marginTop: Spacing.md,
+    },
+    fact: { marginTop: Spacing.lg },
+    factLabel: { fontSize: FontSizes.sm, fontWeight: '700', color: Colors.textSecondary },
+    factText: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      marginTop: Spacing.xs,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+    },
+    selfCheck: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      marginTop: Spacing.xl,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+    },
+    actions: { gap: Spacing.md, marginHorizontal: Spacing.lg, marginTop: Spacing.md },
+    draftText: { fontSize: FontSizes.md, color: Colors.text },
+  }),
+);

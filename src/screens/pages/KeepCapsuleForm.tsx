@@ -5,7 +5,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { KEYS, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { BorderRadius, MIN_TOUCH, Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 
 export const TITLE_MAX_LENGTH = 80;
@@ -54,6 +55,8 @@ type Stage = 'closed' | 'open' | 'saving' | 'kept';
  * phones) asking for a title, which is required, and an optional note.
  */
 export function KeepCapsuleForm({ page, store, clock = systemClock }: Props) {
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const router = useRouter();
   const [stage, setStage] = useState<Stage>('closed');
   const [title, setTitle] = useState('');
@@ -169,35 +172,37 @@ export function KeepCapsuleForm({ page, store, clock = systemClock }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  action: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm },
-  heading: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.sm,
-  },
-  label: {
-    fontSize: FontSizes.sm,
-    fontWeight: '600',
-    color: Colors.text,
-    marginTop: Spacing.md,
-    marginBottom: Spacing.xs,
-  },
-  input: {
-    minHeight: MIN_TOUCH,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: BorderRadius.md,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    fontSize: FontSizes.md,
-    color: Colors.text,
-    backgroundColor: Colors.card,
-  },
-  note: { minHeight: MIN_TOUCH * 2, textAlignVertical: 'top' },
-  error: { fontSize: FontSizes.sm, color: Colors.error, marginTop: Spacing.md },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.lg },
-  button: { flexGrow: 1 },
-  kept: { fontSize: FontSizes.md, color: Colors.success, fontWeight: '600' },
-});
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    action: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm },
+    heading: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.sm,
+    },
+    label: {
+      fontSize: FontSizes.sm,
+      fontWeight: '600',
+      color: Colors.text,
+      marginTop: Spacing.md,
+      marginBottom: Spacing.xs,
+    },
+    input: {
+      minHeight: MIN_TOUCH,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      borderRadius: BorderRadius.md,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.sm,
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      backgroundColor: Colors.card,
+    },
+    note: { minHeight: MIN_TOUCH * 2, textAlignVertical: 'top' },
+    error: { fontSize: FontSizes.sm, color: Colors.error, marginTop: Spacing.md },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.lg },
+    button: { flexGrow: 1 },
+    kept: { fontSize: FontSizes.md, color: Colors.success, fontWeight: '600' },
+  }),
+);

@@ -12,7 +12,8 @@ import { formatLongDate, systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
+import { Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { ChoiceList, type Choice } from '@/ui/ChoiceList';
 import { KeepCapsuleForm } from './KeepCapsuleForm';
@@ -57,6 +58,7 @@ function PageLoader({
   records: RecordStore;
   clock: Clock;
 }) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
 
   // One read per opening; a read that completes after the screen has closed changes nothing.
@@ -104,6 +106,7 @@ const SPEEDS: readonly Choice<ReplaySpeed>[] = [
 ];
 
 function PageView({ page, records, clock }: { page: Page; records: RecordStore; clock: Clock }) {
+  const styles = useStyles();
   const replay = useOwned(() => new InkReplay(page.strokes));
   const { playing, speed, strokes, live } = replay.state;
   const measures = useMemo(() => measureInk(page.strokes), [page]);
@@ -168,38 +171,40 @@ function PageView({ page, records, clock }: { page: Page; records: RecordStore; 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xxxl,
-    backgroundColor: Colors.background,
-  },
-  title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text, textAlign: 'center' },
-  subtitle: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-  message: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    textAlign: 'center',
-    marginTop: Spacing.sm,
-  },
-  facts: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    textAlign: 'center',
-    marginTop: Spacing.xs,
-  },
-  canvas: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm },
-  replayRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: Spacing.md,
-  },
-  replayButton: { flexGrow: 1 },
-  body: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.sm },
-  note: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
-});
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xxxl,
+      backgroundColor: Colors.background,
+    },
+    title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text, textAlign: 'center' },
+    subtitle: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+    message: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      textAlign: 'center',
+      marginTop: Spacing.sm,
+    },
+    facts: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      textAlign: 'center',
+      marginTop: Spacing.xs,
+    },
+    canvas: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm },
+    replayRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: Spacing.md,
+    },
+    replayButton: { flexGrow: 1 },
+    body: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.sm },
+    note: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
+  }),
+);
