@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PressHandler } from '@/ui/NavigationGuard';
 import { PressableArea } from '@/ui/PressableArea';
-import { BorderRadius, Colors, Shadows, Spacing } from './Theme';
+import { makeStyles } from './appearance';
 
 export type CardProps = {
   children?: ReactNode;
@@ -26,6 +26,7 @@ export function Card({
   accessibilityHint,
   testID,
 }: CardProps) {
+  const styles = useStyles();
   if (!onPress) {
     return (
       <View style={[styles.card, style]} testID={testID}>
@@ -49,13 +50,15 @@ export function Card({
 
 export default Card;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.card,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.xl,
-    marginHorizontal: Spacing.lg,
-    marginVertical: Spacing.sm,
-    ...Shadows.card,
-  },
-});
+const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, Shadows }) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.card,
+      borderRadius: BorderRadius.lg,
+      padding: Spacing.xl,
+      marginHorizontal: Spacing.lg,
+      marginVertical: Spacing.sm,
+      ...Shadows.card,
+    },
+  }),
+);

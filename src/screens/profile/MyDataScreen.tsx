@@ -13,15 +13,18 @@ import {
   type StoredSession,
 } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
+import { Colors as Palette, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { PracticeTrends } from './PracticeTrends';
 
+// Marker colours of the stored quality: the dots and day tints carry no text of their own, so they
+// stay the same in high contrast (the day numbers drawn on them are in the text colour).
 export const STATUS_COLORS: Readonly<Record<DayQuality, string>> = {
-  good: Colors.statusGood,
-  medium: Colors.statusMedium,
-  poor: Colors.statusPoor,
-  unpracticed: Colors.statusUnpracticed,
+  good: Palette.statusGood,
+  medium: Palette.statusMedium,
+  poor: Palette.statusPoor,
+  unpracticed: Palette.statusUnpracticed,
 };
 
 export const STATUS_LABELS: Readonly<Record<DayQuality, string>> = {
@@ -72,11 +75,11 @@ export function summarisePractice(sessions: readonly StoredSession[]): PracticeD
     const known = isDayQuality(quality);
     if (known) dayCounts[quality] += 1;
     // A quality outside the four is marked in the grey of an unpractised day, counted nowhere.
-    const color = known ? STATUS_COLORS[quality] : Colors.statusUnpracticed;
+    const color = known ? STATUS_COLORS[quality] : Palette.statusUnpracticed;
     markedDates[day] = {
       customStyles: {
         container: { backgroundColor: tint(color, '30'), borderRadius: 8 },
-        text: { color: Colors.text },
+        text: { color: Palette.text },
       },
       marked: true,
       dotColor: color,
@@ -104,23 +107,26 @@ function localDate(ms: number): string {
 const DAY_CELL = 44;
 
 // The month row and weekday names are drawn by MonthHeader below.
-const CALENDAR_THEME = {
-  calendarBackground: Colors.card,
-  dayTextColor: Colors.text,
-  textDayFontSize: 16,
-  todayTextColor: Colors.primary,
-  textDayStyle: { marginTop: 0 },
-  weekVerticalMargin: 2,
-  'stylesheet.day.basic': {
-    base: {
-      width: DAY_CELL,
-      height: DAY_CELL,
-      maxWidth: '100%',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  },
-} as CalendarProps['theme'];
+const useCalendarTheme = makeStyles(
+  ({ Colors, FontSizes }) =>
+    ({
+      calendarBackground: Colors.card,
+      dayTextColor: Colors.text,
+      textDayFontSize: FontSizes.sm,
+      todayTextColor: Colors.primary,
+      textDayStyle: { marginTop: 0 },
+      weekVerticalMargin: 2,
+      'stylesheet.day.basic': {
+        base: {
+          width: DAY_CELL,
+          height: DAY_CELL,
+          maxWidth: '100%',
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+      },
+    }) as CalendarProps['theme'],
+);
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
@@ -135,6 +141,7 @@ type MonthHeaderProps = {
  * same row with the arrows as named buttons of full touch size.
  */
 function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const styles = useStyles();
   const title = month
     ? new Date(month.getFullYear(), month.getMonth(), 1).toLocaleDateString('en-US', {
         month: 'long',
@@ -180,6 +187,8 @@ export default function MyDataScreen({
   records = recordStore,
   clock = systemClock,
 }: MyDataScreenProps) {
+  const styles = useStyles();
+  const calendarTheme = useCalendarTheme();
   const { value: sessions } = useStoredDocument(KEYS.PRACTICE_SESSIONS, SessionListSchema, records);
   const data = useMemo(
     () => (sessions ? summarisePractice(sessions) : NO_PRACTICE_DATA),
@@ -203,7 +212,7 @@ export default function MyDataScreen({
           firstDay={1}
           markingType="custom"
           markedDates={data.markedDates}
-          theme={CALENDAR_THEME}
+          theme={calendarTheme}
           customHeader={MonthHeader}
           // Days of the months before and after would be drawn in a grey too faint to read.
           hideExtraDays
@@ -234,6 +243,7 @@ export default function MyDataScreen({
 }
 
 function Total({ label, value }: { label: string; value: number }) {
+  const styles = useStyles();
   return (
     <Card style={styles.totalCard}>
       {/* Read as one item, label first: "Total Minutes, 12". */}
@@ -245,36 +255,38 @@ function Total({ label, value }: { label: string; value: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  totals: { flexDirection: 'row', marginHorizontal: Spacing.sm },
-  totalCard: { flex: 1, marginHorizontal: Spacing.sm },
-  total: { alignItems: 'center' },
-  totalNumber: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.primary },
-  totalLabel: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
-  cardTitle: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.md,
-  },
-  monthRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  monthTitle: { fontSize: FontSizes.md, fontWeight: '300', color: Colors.text, flexShrink: 1 },
-  weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
-  weekday: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: FontSizes.xs,
-    color: Colors.textSecondary,
-  },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
-  summaryDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
-  dot: { width: 16, height: 16, borderRadius: 8, marginRight: Spacing.md },
-  summaryLabel: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
-  summaryCount: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    totals: { flexDirection: 'row', marginHorizontal: Spacing.sm },
+    totalCard: { flex: 1, marginHorizontal: Spacing.sm },
+    total: { alignItems: 'center' },
+    totalNumber: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.primary },
+    totalLabel: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
+    cardTitle: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.md,
+    },
+    monthRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    monthTitle: { fontSize: FontSizes.md, fontWeight: '300', color: Colors.text, flexShrink: 1 },
+    weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
+    weekday: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: FontSizes.xs,
+      color: Colors.textSecondary,
+    },
+    summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
+    summaryDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
+    dot: { width: 16, height: 16, borderRadius: 8, marginRight: Spacing.md },
+    summaryLabel: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
+    summaryCount: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
+  }),
+);
