@@ -2,7 +2,7 @@ import { Platform, Text, type ColorValue } from 'react-native';
 
 import { useTheme } from '@/theme/appearance';
 
-type HeaderTitleProps = { children: string; tintColor?: ColorValue };
+export type HeaderTitleProps = { children: string; tintColor?: ColorValue };
 
 /**
  * The screen title in the header. The stock one is held to one line and cut with an ellipsis; at

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Tabs from 'expo-router/js-tabs';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { useTheme } from '@/theme/appearance';
 import type { GlyphName } from '@/ui/glyph';
@@ -61,12 +61,16 @@ export default function TabLayout() {
         ),
       }}
     >
-      {TABS.map((tab) => (
+      {TABS.map((tab, index) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
           options={{
             title: tab.title,
+            // A drawn label leaves the tab unnamed on iOS, which names a text label this way.
+            ...(Platform.OS === 'ios' && {
+              tabBarAccessibilityLabel: `${tab.title}, tab, ${index + 1} of ${TABS.length}`,
+            }),
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
           }}
         />

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PressHandler } from '@/ui/NavigationGuard';
 import { PressableArea } from '@/ui/PressableArea';
@@ -27,9 +33,11 @@ export function Card({
   testID,
 }: CardProps) {
   const styles = useStyles();
+  // On a narrow window (a phone zoomed in) the frame gives its width to the content.
+  const frame = [styles.card, useWindowDimensions().width < NARROW && styles.narrow, style];
   if (!onPress) {
     return (
-      <View style={[styles.card, style]} testID={testID}>
+      <View style={frame} testID={testID}>
         {children}
       </View>
     );
@@ -41,7 +49,7 @@ export function Card({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       testID={testID}
-      style={[styles.card, style]}
+      style={frame}
     >
       {children}
     </PressableArea>
@@ -49,6 +57,8 @@ export function Card({
 }
 
 export default Card;
+
+const NARROW = 360;
 
 const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, Shadows }) =>
   StyleSheet.create({
@@ -60,5 +70,6 @@ const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, Shadows }) =>
       marginVertical: Spacing.sm,
       ...Shadows.card,
     },
+    narrow: { padding: Spacing.md, marginHorizontal: Spacing.sm },
   }),
 );

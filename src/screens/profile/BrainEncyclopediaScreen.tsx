@@ -55,7 +55,7 @@ export const ENCYCLOPEDIA_ARTICLES: readonly EncyclopediaArticle[] = [
 const INTRO = 'Discover how handwriting and cognitive exercises benefit your brain health.';
 
 export default function BrainEncyclopediaScreen() {
-  const { Colors } = useTheme();
+  const { Colors, fontScale } = useTheme();
   const styles = useStyles();
   return (
     <GuidancePage intro={INTRO}>
@@ -65,7 +65,7 @@ export default function BrainEncyclopediaScreen() {
             <View style={styles.iconCircle}>
               <Ionicons name={article.icon} size={24} color={Colors.primary} />
             </View>
-            <Text role="heading" style={styles.title}>
+            <Text role="heading" style={[styles.title, { flexBasis: Math.round(140 * fontScale) }]}>
               {article.title}
             </Text>
           </View>
@@ -80,7 +80,8 @@ const CIRCLE = 44;
 
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint }) =>
   StyleSheet.create({
-    head: { flexDirection: 'row', alignItems: 'center' },
+    // The title goes under its glyph when the two no longer share a line well.
+    head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: Spacing.sm },
     iconCircle: {
       width: CIRCLE,
       height: CIRCLE,
@@ -90,7 +91,13 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint }) =>
       justifyContent: 'center',
       marginRight: Spacing.md,
     },
-    title: { flex: 1, fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+    title: {
+      flexGrow: 1,
+      flexShrink: 1,
+      fontSize: FontSizes.md,
+      fontWeight: '700',
+      color: Colors.text,
+    },
     body: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
   }),
 );

@@ -13,7 +13,7 @@ import {
   type StoredSession,
 } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
-import { makeStyles } from '@/theme/appearance';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Colors as Palette, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { PracticeTrends } from './PracticeTrends';
@@ -129,6 +129,8 @@ const useCalendarTheme = makeStyles(
 );
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+// The widest weekday name, in ems of its font size.
+const WEEKDAY_EMS = 2;
 
 type MonthHeaderProps = {
   month?: { getFullYear(): number; getMonth(): number };
@@ -142,6 +144,11 @@ type MonthHeaderProps = {
  */
 function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   const styles = useStyles();
+  const { FontSizes } = useTheme();
+  // A weekday name keeps to its day's column: at large text it is drawn smaller rather than cut.
+  const [rowWidth, setRowWidth] = useState(0);
+  const fitting = Math.floor(rowWidth / WEEKDAYS.length / WEEKDAY_EMS);
+  const fontSize = rowWidth > 0 && fitting < FontSizes.xs ? fitting : undefined;
   const title = month
     ? new Date(month.getFullYear(), month.getMonth(), 1).toLocaleDateString('en-US', {
         month: 'long',
@@ -170,9 +177,13 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         />
       </View>
       {/* Every day cell already names its weekday. */}
-      <View style={styles.weekdays} aria-hidden>
+      <View
+        style={styles.weekdays}
+        aria-hidden
+        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+      >
         {WEEKDAYS.map((day) => (
-          <Text key={day} style={styles.weekday} numberOfLines={1}>
+          <Text key={day} style={[styles.weekday, fontSize !== undefined && { fontSize }]}>
             {day}
           </Text>
         ))}

@@ -148,7 +148,7 @@ function DataRow({ icon, iconColor, label, value, onPress }: DataRowProps) {
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint }) =>
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint, fontScale }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
@@ -175,11 +175,13 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint }
       flexDirection: 'row',
       flexWrap: 'wrap',
       justifyContent: 'space-between',
-      rowGap: Spacing.md,
+      gap: Spacing.md,
       marginHorizontal: Spacing.lg,
     },
     tile: {
-      width: '47%',
+      // Two to a row while a word of the longest title fits; one to a row at large text.
+      flexGrow: 1,
+      flexBasis: Math.round(140 * fontScale),
       alignItems: 'center',
       paddingVertical: Spacing.lg,
       paddingHorizontal: Spacing.sm,

@@ -141,8 +141,8 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
     },
     axisText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
     legend: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.sm },
-    legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+    legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, maxWidth: '100%' },
     swatch: { width: 16, height: 16, borderRadius: 4, borderWidth: 1, borderColor: Colors.text },
-    legendText: { fontSize: FontSizes.sm, color: Colors.text },
+    legendText: { flexShrink: 1, fontSize: FontSizes.sm, color: Colors.text },
   }),
 );
