@@ -1,9 +1,10 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 
 export default function NotFoundScreen() {
+  const styles = useStyles();
   return (
     <>
       <Stack.Screen options={{ title: 'Page Not Found' }} />
@@ -19,28 +20,30 @@ export default function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  heading: {
-    fontSize: FontSizes.xl,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.lg,
-  },
-  link: {
-    fontSize: FontSizes.md,
-    fontWeight: '600',
-    color: Colors.primary,
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    textAlign: 'center',
-  },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, MIN_TOUCH }) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: Colors.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xl,
+    },
+    heading: {
+      fontSize: FontSizes.xl,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.lg,
+    },
+    link: {
+      fontSize: FontSizes.md,
+      fontWeight: '600',
+      color: Colors.primary,
+      minHeight: MIN_TOUCH,
+      minWidth: MIN_TOUCH,
+      paddingVertical: Spacing.md,
+      paddingHorizontal: Spacing.lg,
+      textAlign: 'center',
+    },
+  }),
+);

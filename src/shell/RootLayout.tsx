@@ -6,13 +6,16 @@ import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-na
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useStoredAppearance } from '@/settings/appSettings';
-import { Colors, MIN_TOUCH } from '@/theme/Theme';
+import { useTheme } from '@/theme/appearance';
+import { MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
 import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
+import { GROWING_HEADER, HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
 import { STACK_TITLES } from './routes';
 
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
 export default function RootLayout() {
+  const { Colors, fontScale } = useTheme();
   const [guard] = useState(() => new NavigationGuard());
   // Sees where every touch begins (and lets it through), so the guard can tell the second tap
   // of a double tap from a press elsewhere.
@@ -30,10 +33,17 @@ export default function RootLayout() {
           <StatusBar style="dark" />
           <Stack
             screenOptions={({ navigation }) => ({
-              headerStyle: { backgroundColor: Colors.white },
+              headerStyle: { backgroundColor: Colors.white, ...GROWING_HEADER },
               headerTintColor: Colors.primary,
-              // Stack headers use 20, not FontSizes.lg, which the tab headers use.
-              headerTitleStyle: { fontSize: 20, fontWeight: '700' },
+              headerTitleStyle: { fontSize: Math.round(20 * fontScale), fontWeight: '700' },
+              // Phones draw the title themselves; on web the stock one is held to one line.
+              ...(Platform.OS === 'web' && {
+                headerTitle: ({ children, tintColor }: HeaderTitleProps) => (
+                  <HeaderTitle size="stack" tintColor={tintColor}>
+                    {children}
+                  </HeaderTitle>
+                ),
+              }),
               headerBackButtonDisplayMode: 'minimal',
               contentStyle: { backgroundColor: Colors.background },
               // Phones draw their own back control. On web the stock one is a 30-point arrow named

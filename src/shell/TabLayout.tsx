@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Tabs from 'expo-router/js-tabs';
+import { Platform, Text } from 'react-native';
 
-import { Colors, FontSizes } from '@/theme/Theme';
+import { useTheme } from '@/theme/appearance';
 import type { GlyphName } from '@/ui/glyph';
 import { useNavigationGuard } from '@/ui/NavigationGuard';
+import { GROWING_HEADER, HeaderTitle } from './HeaderTitle';
 
 export const TABS: readonly { name: string; title: string; icon: GlyphName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },
@@ -14,6 +16,7 @@ export const TABS: readonly { name: string; title: string; icon: GlyphName }[] =
 /** The three-tab group; each tab's title is both its label and its header title. */
 export default function TabLayout() {
   const guard = useNavigationGuard();
+  const { Colors, FontSizes, Spacing } = useTheme();
   return (
     <Tabs
       // A tab that appears under the finger of a double tap (on a button that went back here)
@@ -27,22 +30,47 @@ export default function TabLayout() {
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: Colors.textLight,
         tabBarStyle: {
-          height: 70,
+          // The bar grows with its labels, which wrap under the glyph at large text sizes.
+          height: 'auto',
+          minHeight: 70,
+          paddingTop: Spacing.xs,
+          paddingBottom: Spacing.xs,
           backgroundColor: Colors.white,
           borderTopWidth: 1,
           borderTopColor: Colors.border,
         },
-        tabBarLabelStyle: { fontSize: FontSizes.xs, fontWeight: '600' },
-        headerStyle: { backgroundColor: Colors.white },
-        headerTitleStyle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+        tabBarItemStyle: { paddingHorizontal: 0 },
+        tabBarLabel: ({ color, children }) => (
+          <Text
+            style={{
+              fontSize: FontSizes.xs,
+              fontWeight: '600',
+              color,
+              textAlign: 'center',
+              marginTop: 2,
+            }}
+          >
+            {children}
+          </Text>
+        ),
+        headerStyle: { backgroundColor: Colors.white, ...GROWING_HEADER },
+        headerTitle: ({ children }) => (
+          <HeaderTitle size="tab" tintColor={Colors.text}>
+            {children}
+          </HeaderTitle>
+        ),
       }}
     >
-      {TABS.map((tab) => (
+      {TABS.map((tab, index) => (
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
           options={{
             title: tab.title,
+            // A drawn label leaves the tab unnamed on iOS, which names a text label this way.
+            ...(Platform.OS === 'ios' && {
+              tabBarAccessibilityLabel: `${tab.title}, tab, ${index + 1} of ${TABS.length}`,
+            }),
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
           }}
         />

@@ -1,9 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PressHandler } from '@/ui/NavigationGuard';
 import { PressableArea } from '@/ui/PressableArea';
-import { BorderRadius, Colors, Shadows, Spacing } from './Theme';
+import { makeStyles } from './appearance';
 
 export type CardProps = {
   children?: ReactNode;
@@ -26,9 +32,12 @@ export function Card({
   accessibilityHint,
   testID,
 }: CardProps) {
+  const styles = useStyles();
+  // On a narrow window (a phone zoomed in) the frame gives its width to the content.
+  const frame = [styles.card, useWindowDimensions().width < NARROW && styles.narrow, style];
   if (!onPress) {
     return (
-      <View style={[styles.card, style]} testID={testID}>
+      <View style={frame} testID={testID}>
         {children}
       </View>
     );
@@ -40,7 +49,7 @@ export function Card({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       testID={testID}
-      style={[styles.card, style]}
+      style={frame}
     >
       {children}
     </PressableArea>
@@ -49,13 +58,18 @@ export function Card({
 
 export default Card;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.card,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.xl,
-    marginHorizontal: Spacing.lg,
-    marginVertical: Spacing.sm,
-    ...Shadows.card,
-  },
-});
+const NARROW = 360;
+
+const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, Shadows }) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.card,
+      borderRadius: BorderRadius.lg,
+      padding: Spacing.xl,
+      marginHorizontal: Spacing.lg,
+      marginVertical: Spacing.sm,
+      ...Shadows.card,
+    },
+    narrow: { padding: Spacing.md, marginHorizontal: Spacing.sm },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, Shadows, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { dismissAlert, subscribeAlerts, type AlertRequest } from './alert';
 import { Button } from './Button';
 
@@ -16,6 +16,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert: current }: { alert: AlertRequest }) {
+  const styles = useStyles();
   const okRef = useRef<View>(null);
   // Move keyboard and screen-reader focus into the dialog when it opens.
   useEffect(() => {
@@ -62,28 +63,30 @@ function AlertDialog({ alert: current }: { alert: AlertRequest }) {
 
 export default AlertHost;
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  dialog: {
-    backgroundColor: Colors.card,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.xxl,
-    width: '100%',
-    maxWidth: 420,
-    ...Shadows.card,
-  },
-  title: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.md,
-  },
-  message: { fontSize: FontSizes.md, color: Colors.textSecondary, marginBottom: Spacing.xl },
-  button: { alignSelf: 'flex-end', minWidth: 96 },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, Shadows }) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.5)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xl,
+    },
+    dialog: {
+      backgroundColor: Colors.card,
+      borderRadius: BorderRadius.lg,
+      padding: Spacing.xxl,
+      width: '100%',
+      maxWidth: 420,
+      ...Shadows.card,
+    },
+    title: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.md,
+    },
+    message: { fontSize: FontSizes.md, color: Colors.textSecondary, marginBottom: Spacing.xl },
+    button: { alignSelf: 'flex-end', minWidth: 96 },
+  }),
+);

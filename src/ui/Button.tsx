@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { darkenToContrast } from '@/theme/contrast';
 import type { GlyphName } from './glyph';
 import type { PressHandler } from './NavigationGuard';
 import { PressableArea } from './PressableArea';
@@ -57,7 +58,7 @@ export function Button({
   label,
   onPress,
   variant = 'filled',
-  color = Colors.primary,
+  color: colorProp,
   glyph,
   glyphPosition = 'start',
   detail,
@@ -73,13 +74,24 @@ export function Button({
   navigates = false,
   expanded,
 }: ButtonProps) {
+  const styles = useStyles();
+  const { Colors, fontScale, highContrast } = useTheme();
+  // A caller's colour is text on white, or the ground under white text: in high contrast it is
+  // darkened until either reads.
+  const color =
+    colorProp === undefined
+      ? Colors.primary
+      : highContrast
+        ? darkenToContrast(colorProp, [Colors.white, Colors.background], 4.5)
+        : colorProp;
+  const glyphSize = Math.round((glyphOnly ? 24 : 22) * fontScale);
   const filled = variant === 'filled';
   const foreground = disabled ? Colors.textSecondary : filled ? Colors.white : color;
   const icon = glyph ? (
     // aria-hidden keeps the icon font's character out of the name a browser gives the button.
     <Ionicons
       name={glyph}
-      size={glyphOnly ? 24 : 22}
+      size={glyphSize}
       color={foreground}
       importantForAccessibility="no"
       aria-hidden
@@ -121,7 +133,7 @@ export function Button({
       {trailingGlyph && (
         <Ionicons
           name={trailingGlyph}
-          size={22}
+          size={Math.round(22 * fontScale)}
           color={disabled ? Colors.textSecondary : Colors.textLight}
           importantForAccessibility="no"
           aria-hidden
@@ -131,23 +143,25 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
-  base: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: BorderRadius.md,
-  },
-  glyphOnly: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xs },
-  outlined: { borderWidth: 2, backgroundColor: Colors.card },
-  label: { flexShrink: 1, textAlign: 'center', fontSize: FontSizes.md, fontWeight: '700' },
-  // A row keeps glyph, texts and chevron on one line; the texts wrap within it.
-  row: { flexWrap: 'nowrap', justifyContent: 'flex-start' },
-  texts: { flex: 1 },
-  rowLabel: { textAlign: 'left' },
-  detail: { fontSize: FontSizes.xs, color: Colors.textSecondary, marginTop: 2 },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius }) =>
+  StyleSheet.create({
+    base: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Spacing.sm,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.sm,
+      borderRadius: BorderRadius.md,
+    },
+    glyphOnly: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xs },
+    outlined: { borderWidth: 2, backgroundColor: Colors.card },
+    label: { flexShrink: 1, textAlign: 'center', fontSize: FontSizes.md, fontWeight: '700' },
+    // A row keeps glyph, texts and chevron on one line; the texts wrap within it.
+    row: { flexWrap: 'nowrap', justifyContent: 'flex-start' },
+    texts: { flex: 1 },
+    rowLabel: { textAlign: 'left' },
+    detail: { fontSize: FontSizes.xs, color: Colors.textSecondary, marginTop: 2 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Pressed, Spacing, tint } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
+import { Pressed } from '@/theme/Theme';
 
 export type Choice<V extends string | number> = { readonly value: V; readonly label: string };
 
@@ -22,6 +23,7 @@ export function ChoiceList<V extends string | number>({
   onSelect,
   layout = 'rows',
 }: Props<V>) {
+  const styles = useStyles();
   const chips = layout === 'chips';
   return (
     <View
@@ -58,46 +60,48 @@ export function ChoiceList<V extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH + Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    marginBottom: Spacing.md,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.card,
-  },
-  chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH,
-    maxWidth: '100%',
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    borderRadius: BorderRadius.round,
-    backgroundColor: Colors.card,
-  },
-  checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
-  ring: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: Colors.textSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.md,
-  },
-  ringChecked: { borderColor: Colors.primary },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: Colors.primary },
-  text: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
-  chipText: { flex: 0, flexShrink: 1 },
-  textChecked: { color: Colors.primary, fontWeight: '700' },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH, tint }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH + Spacing.md,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+      marginBottom: Spacing.md,
+      borderWidth: 2,
+      borderColor: Colors.border,
+      borderRadius: BorderRadius.md,
+      backgroundColor: Colors.card,
+    },
+    chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH,
+      maxWidth: '100%',
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.sm,
+      borderWidth: 2,
+      borderColor: Colors.border,
+      borderRadius: BorderRadius.round,
+      backgroundColor: Colors.card,
+    },
+    checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
+    ring: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      borderWidth: 2,
+      borderColor: Colors.textSecondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: Spacing.md,
+    },
+    ringChecked: { borderColor: Colors.primary },
+    dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: Colors.primary },
+    text: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
+    chipText: { flex: 0, flexShrink: 1 },
+    textChecked: { color: Colors.primary, fontWeight: '700' },
+  }),
+);

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 
 /** The frame the read-only guidance screens share: a scrolling page, its introduction, panels. */
 export function GuidancePage({ intro, children }: { intro: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.page}
@@ -29,6 +30,7 @@ export function GuidancePanel({
   onPress?: () => void;
   accessibilityLabel?: string;
 }) {
+  const styles = useStyles();
   return (
     <Card style={styles.panel} onPress={onPress} accessibilityLabel={accessibilityLabel}>
       {children}
@@ -36,14 +38,16 @@ export function GuidancePanel({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  intro: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.lg,
-  },
-  panel: { marginVertical: 0, marginBottom: Spacing.md },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    intro: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.lg,
+    },
+    panel: { marginVertical: 0, marginBottom: Spacing.md },
+  }),
+);

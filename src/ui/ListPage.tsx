@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { Card } from '@/theme/Card';
 import { CardSegment } from '@/theme/CardSegment';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 
 export type ListPageProps<T> = {
   /** Drawn above the list: an introduction, summary cards. */
@@ -38,6 +38,7 @@ export function ListPage<T>({
   empty,
   initialNumToRender = 12,
 }: ListPageProps<T>) {
+  const styles = useStyles();
   const carded = title !== undefined;
   const hasItems = items.length > 0;
   const renderListItem = useCallback<ListRenderItem<T>>(
@@ -49,7 +50,7 @@ export function ListPage<T>({
       ) : (
         renderItem(item)
       ),
-    [carded, renderItem],
+    [carded, renderItem, styles.divided],
   );
 
   let heading: ReactNode = null;
@@ -94,15 +95,17 @@ export function ListPage<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  title: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.md,
-  },
-  slicedTitle: { marginBottom: Spacing.sm },
-  divided: { borderTopWidth: 1, borderTopColor: Colors.divider },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    title: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.md,
+    },
+    slicedTitle: { marginBottom: Spacing.sm },
+    divided: { borderTopWidth: 1, borderTopColor: Colors.divider },
+  }),
+);

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 import type { GlyphName } from '@/ui/glyph';
 
@@ -55,6 +55,8 @@ export const ENCYCLOPEDIA_ARTICLES: readonly EncyclopediaArticle[] = [
 const INTRO = 'Discover how handwriting and cognitive exercises benefit your brain health.';
 
 export default function BrainEncyclopediaScreen() {
+  const { Colors, fontScale } = useTheme();
+  const styles = useStyles();
   return (
     <GuidancePage intro={INTRO}>
       {ENCYCLOPEDIA_ARTICLES.map((article) => (
@@ -63,7 +65,7 @@ export default function BrainEncyclopediaScreen() {
             <View style={styles.iconCircle}>
               <Ionicons name={article.icon} size={24} color={Colors.primary} />
             </View>
-            <Text role="heading" style={styles.title}>
+            <Text role="heading" style={[styles.title, { flexBasis: Math.round(140 * fontScale) }]}>
               {article.title}
             </Text>
           </View>
@@ -76,17 +78,26 @@ export default function BrainEncyclopediaScreen() {
 
 const CIRCLE = 44;
 
-const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center' },
-  iconCircle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    backgroundColor: tint(Colors.primary, '10'),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.md,
-  },
-  title: { flex: 1, fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-  body: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint }) =>
+  StyleSheet.create({
+    // The title goes under its glyph when the two no longer share a line well.
+    head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: Spacing.sm },
+    iconCircle: {
+      width: CIRCLE,
+      height: CIRCLE,
+      borderRadius: CIRCLE / 2,
+      backgroundColor: tint(Colors.primary, '10'),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: Spacing.md,
+    },
+    title: {
+      flexGrow: 1,
+      flexShrink: 1,
+      fontSize: FontSizes.md,
+      fontWeight: '700',
+      color: Colors.text,
+    },
+    body: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
+  }),
+);

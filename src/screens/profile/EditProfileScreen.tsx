@@ -9,7 +9,7 @@ import { useStoredDocument } from '@/lib/useStoredDocument';
 import { type ProfileRecord, type UserProfile } from '@/storage/ProfileStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { isRecord, profileFrom, ProfileSchema, textOf } from '@/storage/schemas';
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
@@ -36,6 +36,8 @@ export default function EditProfileScreen({
   clock = systemClock,
 }: EditProfileScreenProps) {
   const router = useRouter();
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const [form, setForm] = useState<ProfileRecord>(() => initialForm(clock));
   const open = useRef(true);
   const saving = useRef(false);
@@ -201,41 +203,43 @@ export default function EditProfileScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
-  avatarArea: { alignItems: 'center', alignSelf: 'center', padding: Spacing.sm },
-  badge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: Colors.primary,
-    borderWidth: 2,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  changePhoto: { fontSize: FontSizes.sm, color: Colors.primary, marginTop: Spacing.sm },
-  label: {
-    fontSize: FontSizes.md,
-    fontWeight: '600',
-    color: Colors.text,
-    marginTop: Spacing.xl,
-    marginBottom: Spacing.sm,
-  },
-  input: {
-    minHeight: MIN_TOUCH,
-    backgroundColor: Colors.card,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: BorderRadius.md,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-    fontSize: FontSizes.md,
-    color: Colors.text,
-  },
-  saveButton: { marginTop: Spacing.xxxl, paddingVertical: Spacing.md },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
+    avatarArea: { alignItems: 'center', alignSelf: 'center', padding: Spacing.sm },
+    badge: {
+      position: 'absolute',
+      right: 0,
+      bottom: 0,
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      backgroundColor: Colors.primary,
+      borderWidth: 2,
+      borderColor: Colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    changePhoto: { fontSize: FontSizes.sm, color: Colors.primary, marginTop: Spacing.sm },
+    label: {
+      fontSize: FontSizes.md,
+      fontWeight: '600',
+      color: Colors.text,
+      marginTop: Spacing.xl,
+      marginBottom: Spacing.sm,
+    },
+    input: {
+      minHeight: MIN_TOUCH,
+      backgroundColor: Colors.card,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      borderRadius: BorderRadius.md,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+      fontSize: FontSizes.md,
+      color: Colors.text,
+    },
+    saveButton: { marginTop: Spacing.xxxl, paddingVertical: Spacing.md },
+  }),
+);

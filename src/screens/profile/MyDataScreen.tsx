@@ -13,15 +13,18 @@ import {
   type StoredSession,
 } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { Colors as Palette, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { PracticeTrends } from './PracticeTrends';
 
+// Marker colours of the stored quality: the dots and day tints carry no text of their own, so they
+// stay the same in high contrast (the day numbers drawn on them are in the text colour).
 export const STATUS_COLORS: Readonly<Record<DayQuality, string>> = {
-  good: Colors.statusGood,
-  medium: Colors.statusMedium,
-  poor: Colors.statusPoor,
-  unpracticed: Colors.statusUnpracticed,
+  good: Palette.statusGood,
+  medium: Palette.statusMedium,
+  poor: Palette.statusPoor,
+  unpracticed: Palette.statusUnpracticed,
 };
 
 export const STATUS_LABELS: Readonly<Record<DayQuality, string>> = {
@@ -72,11 +75,11 @@ export function summarisePractice(sessions: readonly StoredSession[]): PracticeD
     const known = isDayQuality(quality);
     if (known) dayCounts[quality] += 1;
     // A quality outside the four is marked in the grey of an unpractised day, counted nowhere.
-    const color = known ? STATUS_COLORS[quality] : Colors.statusUnpracticed;
+    const color = known ? STATUS_COLORS[quality] : Palette.statusUnpracticed;
     markedDates[day] = {
       customStyles: {
         container: { backgroundColor: tint(color, '30'), borderRadius: 8 },
-        text: { color: Colors.text },
+        text: { color: Palette.text },
       },
       marked: true,
       dotColor: color,
@@ -104,25 +107,30 @@ function localDate(ms: number): string {
 const DAY_CELL = 44;
 
 // The month row and weekday names are drawn by MonthHeader below.
-const CALENDAR_THEME = {
-  calendarBackground: Colors.card,
-  dayTextColor: Colors.text,
-  textDayFontSize: 16,
-  todayTextColor: Colors.primary,
-  textDayStyle: { marginTop: 0 },
-  weekVerticalMargin: 2,
-  'stylesheet.day.basic': {
-    base: {
-      width: DAY_CELL,
-      height: DAY_CELL,
-      maxWidth: '100%',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  },
-} as CalendarProps['theme'];
+const useCalendarTheme = makeStyles(
+  ({ Colors, FontSizes }) =>
+    ({
+      calendarBackground: Colors.card,
+      dayTextColor: Colors.text,
+      textDayFontSize: FontSizes.sm,
+      todayTextColor: Colors.primary,
+      textDayStyle: { marginTop: 0 },
+      weekVerticalMargin: 2,
+      'stylesheet.day.basic': {
+        base: {
+          width: DAY_CELL,
+          height: DAY_CELL,
+          maxWidth: '100%',
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+      },
+    }) as CalendarProps['theme'],
+);
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+// The widest weekday name, in ems of its font size.
+const WEEKDAY_EMS = 2;
 
 type MonthHeaderProps = {
   month?: { getFullYear(): number; getMonth(): number };
@@ -135,6 +143,12 @@ type MonthHeaderProps = {
  * same row with the arrows as named buttons of full touch size.
  */
 function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const styles = useStyles();
+  const { FontSizes } = useTheme();
+  // A weekday name keeps to its day's column: at large text it is drawn smaller rather than cut.
+  const [rowWidth, setRowWidth] = useState(0);
+  const fitting = Math.floor(rowWidth / WEEKDAYS.length / WEEKDAY_EMS);
+  const fontSize = rowWidth > 0 && fitting < FontSizes.xs ? fitting : undefined;
   const title = month
     ? new Date(month.getFullYear(), month.getMonth(), 1).toLocaleDateString('en-US', {
         month: 'long',
@@ -163,9 +177,13 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         />
       </View>
       {/* Every day cell already names its weekday. */}
-      <View style={styles.weekdays} aria-hidden>
+      <View
+        style={styles.weekdays}
+        aria-hidden
+        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+      >
         {WEEKDAYS.map((day) => (
-          <Text key={day} style={styles.weekday} numberOfLines={1}>
+          <Text key={day} style={[styles.weekday, fontSize !== undefined && { fontSize }]}>
             {day}
           </Text>
         ))}
@@ -180,6 +198,8 @@ export default function MyDataScreen({
   records = recordStore,
   clock = systemClock,
 }: MyDataScreenProps) {
+  const styles = useStyles();
+  const calendarTheme = useCalendarTheme();
   const { value: sessions } = useStoredDocument(KEYS.PRACTICE_SESSIONS, SessionListSchema, records);
   const data = useMemo(
     () => (sessions ? summarisePractice(sessions) : NO_PRACTICE_DATA),
@@ -203,7 +223,7 @@ export default function MyDataScreen({
           firstDay={1}
           markingType="custom"
           markedDates={data.markedDates}
-          theme={CALENDAR_THEME}
+          theme={calendarTheme}
           customHeader={MonthHeader}
           // Days of the months before and after would be drawn in a grey too faint to read.
           hideExtraDays
@@ -234,6 +254,7 @@ export default function MyDataScreen({
 }
 
 function Total({ label, value }: { label: string; value: number }) {
+  const styles = useStyles();
   return (
     <Card style={styles.totalCard}>
       {/* Read as one item, label first: "Total Minutes, 12". */}
@@ -245,36 +266,38 @@ function Total({ label, value }: { label: string; value: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  totals: { flexDirection: 'row', marginHorizontal: Spacing.sm },
-  totalCard: { flex: 1, marginHorizontal: Spacing.sm },
-  total: { alignItems: 'center' },
-  totalNumber: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.primary },
-  totalLabel: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
-  cardTitle: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.md,
-  },
-  monthRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  monthTitle: { fontSize: FontSizes.md, fontWeight: '300', color: Colors.text, flexShrink: 1 },
-  weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
-  weekday: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: FontSizes.xs,
-    color: Colors.textSecondary,
-  },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
-  summaryDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
-  dot: { width: 16, height: 16, borderRadius: 8, marginRight: Spacing.md },
-  summaryLabel: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
-  summaryCount: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    totals: { flexDirection: 'row', marginHorizontal: Spacing.sm },
+    totalCard: { flex: 1, marginHorizontal: Spacing.sm },
+    total: { alignItems: 'center' },
+    totalNumber: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.primary },
+    totalLabel: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
+    cardTitle: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.md,
+    },
+    monthRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    monthTitle: { fontSize: FontSizes.md, fontWeight: '300', color: Colors.text, flexShrink: 1 },
+    weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
+    weekday: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: FontSizes.xs,
+      color: Colors.textSecondary,
+    },
+    summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
+    summaryDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
+    dot: { width: 16, height: 16, borderRadius: 8, marginRight: Spacing.md },
+    summaryLabel: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
+    summaryCount: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
+  }),
+);

@@ -7,7 +7,7 @@ import { useOwned } from '@/lib/useOwned';
 import { PointsStore, type PointsTransaction } from '@/storage/PointsStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import type { GlyphName } from '@/ui/glyph';
 import { ListPage } from '@/ui/ListPage';
 
@@ -42,6 +42,8 @@ export default function PointsDetailScreen({
   records = recordStore,
   clock = systemClock,
 }: PointsDetailScreenProps) {
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const { account } = useOwned(() => new PointsStore(records, clock)).state;
   const rows = useMemo(() => historyRows(account.history), [account.history]);
 
@@ -87,6 +89,7 @@ const keyOf = (row: HistoryRow) => row.key;
 const renderRow = (row: HistoryRow) => <HistoryRowView row={row} />;
 
 const HistoryRowView = memo(function HistoryRowView({ row }: { row: HistoryRow }) {
+  const styles = useStyles();
   return (
     <View style={styles.historyRow}>
       <View style={styles.historyText}>
@@ -98,39 +101,41 @@ const HistoryRowView = memo(function HistoryRowView({ row }: { row: HistoryRow }
   );
 });
 
-const styles = StyleSheet.create({
-  summary: { alignItems: 'center' },
-  points: { fontSize: 56, fontWeight: '700', color: Colors.secondary, marginTop: Spacing.sm },
-  pointsLabel: { fontSize: FontSizes.md, color: Colors.textSecondary },
-  summaryDivider: {
-    height: 1,
-    width: '80%',
-    backgroundColor: Colors.divider,
-    marginVertical: Spacing.lg,
-  },
-  totalEarned: { fontSize: FontSizes.xs, color: Colors.textLight },
-  cardTitle: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.md,
-  },
-  rule: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
-  ruleText: {
-    flex: 1,
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginLeft: Spacing.md,
-  },
-  empty: {
-    fontSize: FontSizes.md,
-    color: Colors.textLight,
-    textAlign: 'center',
-    paddingVertical: Spacing.lg,
-  },
-  historyRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
-  historyText: { flex: 1, marginRight: Spacing.md },
-  reason: { fontSize: FontSizes.md, color: Colors.text },
-  date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
-  amount: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.statusGood },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    summary: { alignItems: 'center' },
+    points: { fontSize: 56, fontWeight: '700', color: Colors.secondary, marginTop: Spacing.sm },
+    pointsLabel: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    summaryDivider: {
+      height: 1,
+      width: '80%',
+      backgroundColor: Colors.divider,
+      marginVertical: Spacing.lg,
+    },
+    totalEarned: { fontSize: FontSizes.xs, color: Colors.textLight },
+    cardTitle: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.md,
+    },
+    rule: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
+    ruleText: {
+      flex: 1,
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      marginLeft: Spacing.md,
+    },
+    empty: {
+      fontSize: FontSizes.md,
+      color: Colors.textLight,
+      textAlign: 'center',
+      paddingVertical: Spacing.lg,
+    },
+    historyRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
+    historyText: { flex: 1, marginRight: Spacing.md },
+    reason: { fontSize: FontSizes.md, color: Colors.text },
+    date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+    amount: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.statusGood },
+  }),
+);

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 
 /** A placeholder until the rewards shop exists: nothing here reads or spends points. */
 export default function PointsMallScreen() {
+  const { Colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <View style={styles.circle}>
@@ -21,33 +23,35 @@ export default function PointsMallScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xxxl,
-  },
-  circle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: tint(Colors.border, '50'),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    fontSize: FontSizes.title,
-    fontWeight: '700',
-    color: Colors.text,
-    marginTop: Spacing.xxl,
-  },
-  text: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    textAlign: 'center',
-    marginTop: Spacing.md,
-    lineHeight: 26,
-  },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint }) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: Colors.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xxxl,
+    },
+    circle: {
+      width: 120,
+      height: 120,
+      borderRadius: 60,
+      backgroundColor: tint(Colors.border, '50'),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: {
+      fontSize: FontSizes.title,
+      fontWeight: '700',
+      color: Colors.text,
+      marginTop: Spacing.xxl,
+    },
+    text: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      textAlign: 'center',
+      marginTop: Spacing.md,
+      lineHeight: 26,
+    },
+  }),
+);

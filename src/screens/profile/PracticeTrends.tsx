@@ -14,7 +14,7 @@ import { useStoredDocuments } from '@/screens/results/useStoredDocuments';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { readSessions } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { BarChart } from '@/ui/charts/BarChart';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
 import { formatFigure, niceCeiling } from '@/ui/charts/chartScale';
@@ -93,6 +93,8 @@ type Props = { records?: RecordStore; clock?: Clock };
 
 /** Minutes practised per week, and pen speed and time in air where sessions carry them. */
 export function PracticeTrends({ records = recordStore, clock = systemClock }: Props) {
+  const { Colors } = useTheme();
+  const styles = useStyles();
   const { loaded, documents } = useStoredDocuments(records, SESSION_KEYS);
   const weeks = useMemo(
     () => weeklyTrends(readSessions(documents[KEYS.PRACTICE_SESSIONS]), new Date(clock())),
@@ -170,19 +172,21 @@ export function PracticeTrends({ records = recordStore, clock = systemClock }: P
   );
 }
 
-const styles = StyleSheet.create({
-  section: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.xs,
-  },
-  disclaimer: {
-    fontSize: FontSizes.md,
-    color: Colors.text,
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.sm,
-  },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    section: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginHorizontal: Spacing.lg,
+      marginTop: Spacing.lg,
+      marginBottom: Spacing.xs,
+    },
+    disclaimer: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      marginHorizontal: Spacing.lg,
+      marginTop: Spacing.sm,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 
 export type ProfilePictureProps = {
   /** Location of the picture; empty for none. */
@@ -16,6 +16,8 @@ export type ProfilePictureProps = {
  * location no longer opens (a photo removed, data moved to another device).
  */
 export function ProfilePicture({ uri, size, accessibilityLabel }: ProfilePictureProps) {
+  const { Colors } = useTheme();
+  const styles = useStyles();
   const [failed, setFailed] = useState<string>();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (uri === '' || uri === failed) {
@@ -37,10 +39,12 @@ export function ProfilePicture({ uri, size, accessibilityLabel }: ProfilePicture
   );
 }
 
-const styles = StyleSheet.create({
-  placeholder: {
-    backgroundColor: Colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = makeStyles(({ Colors }) =>
+  StyleSheet.create({
+    placeholder: {
+      backgroundColor: Colors.primaryLight,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

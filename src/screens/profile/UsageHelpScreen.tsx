@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 import type { GlyphName } from '@/ui/glyph';
 
@@ -64,6 +64,8 @@ const INTRO =
   'Follow these simple steps to get started with your Corvela smart pen and practice booklet.';
 
 export default function UsageHelpScreen() {
+  const { Colors } = useTheme();
+  const styles = useStyles();
   return (
     <GuidancePage intro={INTRO}>
       {USAGE_STEPS.map((step) => (
@@ -95,38 +97,40 @@ export default function UsageHelpScreen() {
 
 const CIRCLE = 36;
 
-const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  numberCircle: {
-    // Grows with the text size rather than clipping the number.
-    minWidth: CIRCLE,
-    minHeight: CIRCLE,
-    borderRadius: BorderRadius.round,
-    backgroundColor: Colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  number: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.white },
-  title: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginTop: Spacing.md,
-  },
-  description: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.sm },
-  tip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: tint(Colors.secondary, '10'),
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.xl,
-    marginHorizontal: Spacing.lg,
-  },
-  tipText: {
-    flex: 1,
-    fontSize: FontSizes.sm,
-    fontWeight: '500',
-    color: Colors.text,
-    marginLeft: Spacing.md,
-  },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint }) =>
+  StyleSheet.create({
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    numberCircle: {
+      // Grows with the text size rather than clipping the number.
+      minWidth: CIRCLE,
+      minHeight: CIRCLE,
+      borderRadius: BorderRadius.round,
+      backgroundColor: Colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    number: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.white },
+    title: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginTop: Spacing.md,
+    },
+    description: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.sm },
+    tip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: tint(Colors.secondary, '10'),
+      borderRadius: BorderRadius.lg,
+      padding: Spacing.xl,
+      marginHorizontal: Spacing.lg,
+    },
+    tipText: {
+      flex: 1,
+      fontSize: FontSizes.sm,
+      fontWeight: '500',
+      color: Colors.text,
+      marginLeft: Spacing.md,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { readableOn } from '@/ui/charts/colour';
 
 /**
@@ -8,6 +8,8 @@ import { readableOn } from '@/ui/charts/colour';
  * nearest shade of it that reads on a card (amber and orange are too light for text as stored).
  */
 export function BandLabel({ label, color }: { label: string; color: string }) {
+  const { Colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <View style={[styles.dot, { backgroundColor: color }]} />
@@ -16,8 +18,10 @@ export function BandLabel({ label, color }: { label: string; color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, flexShrink: 1 },
-  dot: { width: 14, height: 14, borderRadius: 7 },
-  label: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '700' },
-});
+const useStyles = makeStyles(({ FontSizes, Spacing }) =>
+  StyleSheet.create({
+    band: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, flexShrink: 1 },
+    dot: { width: 14, height: 14, borderRadius: 7 },
+    label: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '700' },
+  }),
+);

@@ -1,9 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 
 /** Shown until a screen's stored records have been read, so no empty state flashes first. */
 export function Loading() {
+  const { Colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
@@ -11,11 +13,13 @@ export function Loading() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
-});
+const useStyles = makeStyles(({ Colors }) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Colors.background,
+    },
+  }),
+);

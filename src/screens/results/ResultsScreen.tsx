@@ -14,7 +14,7 @@ import { SCALES, type Scale } from '@/assessment/scales';
 import { formatShortDate } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { BandLabel } from './BandLabel';
 import { Loading } from './Loading';
@@ -28,6 +28,7 @@ type Props = { records?: RecordStore };
 
 /** One card per scale with results, in catalogue order, each opening that scale's history. */
 export default function ResultsScreen({ records = recordStore }: Props) {
+  const styles = useStyles();
   const router = useRouter();
   const { loaded, documents } = useStoredDocuments(records, RESULT_KEYS);
   const byScale = useMemo(
@@ -80,6 +81,7 @@ function ScaleResultCard({
   results: readonly StoredResult[];
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const [latest, previous] = results;
   const date = formatShortDate(latest.time);
   const change = changeInWords(latest, previous);
@@ -109,22 +111,24 @@ function ScaleResultCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  empty: { gap: Spacing.lg },
-  emptyText: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
-  card: { gap: Spacing.xs },
-  name: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.primary },
-  scoreRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: Spacing.md,
-    marginTop: Spacing.xs,
-  },
-  score: { fontSize: FontSizes.xxl, fontWeight: '700', color: Colors.text },
-  detail: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  change: { fontSize: FontSizes.md, color: Colors.text },
-  summaryButton: { marginHorizontal: Spacing.lg, marginTop: Spacing.lg },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    empty: { gap: Spacing.lg },
+    emptyText: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
+    card: { gap: Spacing.xs },
+    name: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.primary },
+    scoreRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: Spacing.md,
+      marginTop: Spacing.xs,
+    },
+    score: { fontSize: FontSizes.xxl, fontWeight: '700', color: Colors.text },
+    detail: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    change: { fontSize: FontSizes.md, color: Colors.text },
+    summaryButton: { marginHorizontal: Spacing.lg, marginTop: Spacing.lg },
+  }),
+);

@@ -14,7 +14,7 @@ import { SCALES, type Scale } from '@/assessment/scales';
 import { formatShortDate } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
 import { LineChart, type Zone } from '@/ui/charts/LineChart';
@@ -31,6 +31,7 @@ type Props = { records?: RecordStore };
 
 /** Every result of one scale: a chart over time with its bands behind it, then the list. */
 export default function ScaleHistoryScreen({ records = recordStore }: Props) {
+  const styles = useStyles();
   const router = useRouter();
   const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();
   const scale = typeof scaleId === 'string' ? SCALES.find((s) => s.id === scaleId) : undefined;
@@ -75,6 +76,7 @@ export function historyDescription(scale: Scale, results: readonly StoredResult[
 }
 
 function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }) {
+  const styles = useStyles();
   const router = useRouter();
   const { loaded, documents } = useStoredDocuments(records, RESULT_KEYS);
   const results = useMemo(
@@ -126,6 +128,7 @@ function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }
 }
 
 function HistoryChart({ scale, results }: { scale: Scale; results: readonly StoredResult[] }) {
+  const styles = useStyles();
   const chart = useMemo(() => {
     const oldestFirst = [...results].reverse();
     return {
@@ -165,6 +168,7 @@ function HistoryChart({ scale, results }: { scale: Scale; results: readonly Stor
 }
 
 function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => void }) {
+  const styles = useStyles();
   const when = formatDateTime(result.time);
   return (
     <Card
@@ -182,21 +186,23 @@ function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => v
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  message: { gap: Spacing.lg, marginTop: Spacing.lg },
-  messageText: { fontSize: FontSizes.lg, color: Colors.text, fontWeight: '600' },
-  listTitle: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.sm,
-  },
-  row: { gap: Spacing.xs, marginVertical: Spacing.xs },
-  when: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  rowScore: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.md },
-  score: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    message: { gap: Spacing.lg, marginTop: Spacing.lg },
+    messageText: { fontSize: FontSizes.lg, color: Colors.text, fontWeight: '600' },
+    listTitle: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginHorizontal: Spacing.lg,
+      marginTop: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
+    row: { gap: Spacing.xs, marginVertical: Spacing.xs },
+    when: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    rowScore: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.md },
+    score: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+  }),
+);

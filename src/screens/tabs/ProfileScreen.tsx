@@ -11,7 +11,7 @@ import { ProfileStore } from '@/storage/ProfileStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { textOf } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import type { GlyphName } from '@/ui/glyph';
 import { PressableArea } from '@/ui/PressableArea';
@@ -47,6 +47,8 @@ export const COMMON_FEATURES: readonly CommonFeature[] = [
 export type ProfileScreenProps = { records?: RecordStore };
 
 export default function ProfileScreen({ records = recordStore }: ProfileScreenProps) {
+  const { Colors } = useTheme();
+  const styles = useStyles();
   const router = useRouter();
   const profileStore = useOwned(() => new ProfileStore(records));
   const pointsStore = useOwned(() => new PointsStore(records));
@@ -139,6 +141,8 @@ type DataRowProps = {
 };
 
 function DataRow({ icon, iconColor, label, value, onPress }: DataRowProps) {
+  const { Colors } = useTheme();
+  const styles = useStyles();
   return (
     <PressableArea onPress={onPress} navigates style={styles.dataRow}>
       <Ionicons name={icon} size={24} color={iconColor} />
@@ -151,57 +155,66 @@ function DataRow({ icon, iconColor, label, value, onPress }: DataRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  header: { alignItems: 'center' },
-  // Stretched to the card, so a long unbroken name wraps inside it rather than running over it.
-  nickname: {
-    alignSelf: 'stretch',
-    fontSize: FontSizes.xl,
-    fontWeight: '700',
-    color: Colors.text,
-    marginTop: Spacing.md,
-    textAlign: 'center',
-  },
-  editButton: { marginTop: Spacing.md, borderRadius: BorderRadius.round },
-  sectionTitle: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.sm,
-  },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: Spacing.md,
-    marginHorizontal: Spacing.lg,
-  },
-  tile: {
-    width: '47%',
-    alignItems: 'center',
-    paddingVertical: Spacing.lg,
-    paddingHorizontal: Spacing.sm,
-    backgroundColor: Colors.card,
-    borderRadius: BorderRadius.lg,
-  },
-  tileIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: tint(Colors.primary, '10'),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.sm,
-  },
-  tileTitle: { fontSize: FontSizes.sm, color: Colors.text, textAlign: 'center', fontWeight: '600' },
-  dataCard: { paddingVertical: Spacing.sm },
-  dataRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
-  dataText: { flex: 1, marginHorizontal: Spacing.md },
-  dataLabel: { fontSize: FontSizes.md, color: Colors.text },
-  dataValue: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
-  divider: { height: 1, backgroundColor: Colors.divider },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint, fontScale }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    header: { alignItems: 'center' },
+    // Stretched to the card, so a long unbroken name wraps inside it rather than running over it.
+    nickname: {
+      alignSelf: 'stretch',
+      fontSize: FontSizes.xl,
+      fontWeight: '700',
+      color: Colors.text,
+      marginTop: Spacing.md,
+      textAlign: 'center',
+    },
+    editButton: { marginTop: Spacing.md, borderRadius: BorderRadius.round },
+    sectionTitle: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginHorizontal: Spacing.lg,
+      marginTop: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
+    grid: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      gap: Spacing.md,
+      marginHorizontal: Spacing.lg,
+    },
+    tile: {
+      // Two to a row while a word of the longest title fits; one to a row at large text.
+      flexGrow: 1,
+      flexBasis: Math.round(140 * fontScale),
+      alignItems: 'center',
+      paddingVertical: Spacing.lg,
+      paddingHorizontal: Spacing.sm,
+      backgroundColor: Colors.card,
+      borderRadius: BorderRadius.lg,
+    },
+    tileIcon: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: tint(Colors.primary, '10'),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: Spacing.sm,
+    },
+    tileTitle: {
+      fontSize: FontSizes.sm,
+      color: Colors.text,
+      textAlign: 'center',
+      fontWeight: '600',
+    },
+    dataCard: { paddingVertical: Spacing.sm },
+    dataRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
+    dataText: { flex: 1, marginHorizontal: Spacing.md },
+    dataLabel: { fontSize: FontSizes.md, color: Colors.text },
+    dataValue: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
+    divider: { height: 1, backgroundColor: Colors.divider },
+  }),
+);

@@ -16,7 +16,7 @@ import { Loading } from '@/screens/results/Loading';
 import { useStoredDocuments } from '@/screens/results/useStoredDocuments';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { readSessions } from '@/storage/schemas';
-import { BorderRadius, Colors, FontSizes, Shadows, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { PRINT_IDS, usePrintStyles } from './printStyles';
@@ -37,6 +37,7 @@ export default function VisitSummaryScreen({
   clock = systemClock,
   share = sharePdf,
 }: Props) {
+  const styles = useStyles();
   usePrintStyles();
   const { loaded, documents } = useStoredDocuments(records, SUMMARY_KEYS);
   const summary = useMemo(
@@ -138,6 +139,7 @@ function resultText(kind: string, line: SummaryResultLine): string {
 }
 
 function ScaleBlock({ scale }: { scale: SummaryScale }) {
+  const styles = useStyles();
   return (
     <View style={styles.scale}>
       <Text style={styles.scaleName}>{scale.name}</Text>
@@ -148,33 +150,35 @@ function ScaleBlock({ scale }: { scale: SummaryScale }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.lg, gap: Spacing.lg },
-  print: { alignSelf: 'stretch' },
-  sheet: {
-    backgroundColor: Colors.card,
-    borderRadius: BorderRadius.lg,
-    padding: Spacing.xl,
-    gap: Spacing.xs,
-    ...Shadows.card,
-  },
-  title: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
-  person: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  heading: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginTop: Spacing.lg,
-  },
-  scales: { gap: Spacing.md },
-  scale: { gap: 2 },
-  scaleName: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-  line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
-  footer: {
-    fontSize: FontSizes.md,
-    color: Colors.text,
-    fontStyle: 'italic',
-    marginTop: Spacing.lg,
-  },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, Shadows }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { padding: Spacing.lg, gap: Spacing.lg },
+    print: { alignSelf: 'stretch' },
+    sheet: {
+      backgroundColor: Colors.card,
+      borderRadius: BorderRadius.lg,
+      padding: Spacing.xl,
+      gap: Spacing.xs,
+      ...Shadows.card,
+    },
+    title: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
+    person: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    heading: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginTop: Spacing.lg,
+    },
+    scales: { gap: Spacing.md },
+    scale: { gap: 2 },
+    scaleName: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
+    footer: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      fontStyle: 'italic',
+      marginTop: Spacing.lg,
+    },
+  }),
+);

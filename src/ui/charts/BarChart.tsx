@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { formatFigure, linear, niceCeiling } from './chartScale';
 
 export type BarChartProps = {
@@ -17,6 +17,8 @@ const PAD = 6;
 
 /** Bars of equal width, one per value, on a scale from 0 to a round figure above the largest. */
 export function BarChart({ values, startLabel, endLabel, height = 150 }: BarChartProps) {
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const [width, setWidth] = useState(0);
   const handleLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
 
@@ -64,16 +66,18 @@ export function BarChart({ values, startLabel, endLabel, height = 150 }: BarChar
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flexDirection: 'row', gap: Spacing.xs },
-  yAxis: { justifyContent: 'space-between', alignItems: 'flex-end', minWidth: 24 },
-  plot: { flex: 1, overflow: 'hidden' },
-  xAxis: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    marginTop: Spacing.xs,
-    paddingLeft: 28,
-  },
-  axisText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    body: { flexDirection: 'row', gap: Spacing.xs },
+    yAxis: { justifyContent: 'space-between', alignItems: 'flex-end', minWidth: 24 },
+    plot: { flex: 1, overflow: 'hidden' },
+    xAxis: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      marginTop: Spacing.xs,
+      paddingLeft: 28,
+    },
+    axisText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 
 export type ChartTable = {
   readonly columns: readonly string[];
@@ -25,6 +25,7 @@ export type ChartFrameProps = {
  * read as words or as a table as well as seen.
  */
 export function ChartFrame({ title, description, table, children, note }: ChartFrameProps) {
+  const styles = useStyles();
   const [asTable, setAsTable] = useState(false);
   return (
     <View style={styles.frame}>
@@ -47,6 +48,7 @@ export function ChartFrame({ title, description, table, children, note }: ChartF
 }
 
 function TableSwitch({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="switch"
@@ -67,6 +69,7 @@ function TableSwitch({ value, onChange }: { value: boolean; onChange: (on: boole
 }
 
 function DataTable({ table, caption }: { table: ChartTable; caption: string }) {
+  const styles = useStyles();
   return (
     <View role="table" accessibilityLabel={caption} style={styles.table}>
       <View role="row" style={[styles.row, styles.headerRow]}>
@@ -89,51 +92,53 @@ function DataTable({ table, caption }: { table: ChartTable; caption: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { gap: Spacing.md },
-  titleRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.sm,
-  },
-  title: { flexShrink: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  chart: { width: '100%' },
-  note: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    paddingHorizontal: Spacing.xs,
-  },
-  switchLabel: { fontSize: FontSizes.sm, fontWeight: '600', color: Colors.text },
-  // The track's off state is drawn with a dark border so it reads as a control on white.
-  track: {
-    width: 44,
-    height: 26,
-    borderRadius: BorderRadius.round,
-    borderWidth: 2,
-    borderColor: Colors.textSecondary,
-    backgroundColor: Colors.card,
-    justifyContent: 'center',
-    paddingHorizontal: 2,
-  },
-  trackOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  knob: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: Colors.textSecondary,
-  },
-  knobOn: { alignSelf: 'flex-end', backgroundColor: Colors.white },
-  pressed: { opacity: 0.7 },
-  table: { borderWidth: 1, borderColor: Colors.border, borderRadius: BorderRadius.sm },
-  row: { flexDirection: 'row', paddingVertical: Spacing.sm, paddingHorizontal: Spacing.sm },
-  headerRow: { backgroundColor: Colors.background },
-  rowDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
-  cell: { flex: 1, fontSize: FontSizes.sm, color: Colors.text, paddingHorizontal: Spacing.xs },
-  headerCell: { fontWeight: '700' },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH }) =>
+  StyleSheet.create({
+    frame: { gap: Spacing.md },
+    titleRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: Spacing.sm,
+    },
+    title: { flexShrink: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    chart: { width: '100%' },
+    note: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
+    switchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.sm,
+      minHeight: MIN_TOUCH,
+      minWidth: MIN_TOUCH,
+      paddingHorizontal: Spacing.xs,
+    },
+    switchLabel: { fontSize: FontSizes.sm, fontWeight: '600', color: Colors.text },
+    // The track's off state is drawn with a dark border so it reads as a control on white.
+    track: {
+      width: 44,
+      height: 26,
+      borderRadius: BorderRadius.round,
+      borderWidth: 2,
+      borderColor: Colors.textSecondary,
+      backgroundColor: Colors.card,
+      justifyContent: 'center',
+      paddingHorizontal: 2,
+    },
+    trackOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+    knob: {
+      width: 18,
+      height: 18,
+      borderRadius: 9,
+      backgroundColor: Colors.textSecondary,
+    },
+    knobOn: { alignSelf: 'flex-end', backgroundColor: Colors.white },
+    pressed: { opacity: 0.7 },
+    table: { borderWidth: 1, borderColor: Colors.border, borderRadius: BorderRadius.sm },
+    row: { flexDirection: 'row', paddingVertical: Spacing.sm, paddingHorizontal: Spacing.sm },
+    headerRow: { backgroundColor: Colors.background },
+    rowDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
+    cell: { flex: 1, fontSize: FontSizes.sm, color: Colors.text, paddingHorizontal: Spacing.xs },
+    headerCell: { fontWeight: '700' },
+  }),
+);

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { tint } from '@/theme/Theme';
 import { clamp, linear } from './chartScale';
 
 export type LinePoint = { readonly x: number; readonly y: number };
@@ -42,6 +43,8 @@ export function LineChart({
   endLabel,
   height = 180,
 }: LineChartProps) {
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const [width, setWidth] = useState(0);
   const handleLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
 
@@ -124,20 +127,22 @@ export function LineChart({
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flexDirection: 'row', gap: Spacing.xs },
-  yAxis: { justifyContent: 'space-between', alignItems: 'flex-end', minWidth: 24 },
-  plot: { flex: 1, overflow: 'hidden' },
-  xAxis: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    marginTop: Spacing.xs,
-    paddingLeft: 28,
-  },
-  axisText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.sm },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  swatch: { width: 16, height: 16, borderRadius: 4, borderWidth: 1, borderColor: Colors.text },
-  legendText: { fontSize: FontSizes.sm, color: Colors.text },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    body: { flexDirection: 'row', gap: Spacing.xs },
+    yAxis: { justifyContent: 'space-between', alignItems: 'flex-end', minWidth: 24 },
+    plot: { flex: 1, overflow: 'hidden' },
+    xAxis: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      marginTop: Spacing.xs,
+      paddingLeft: 28,
+    },
+    axisText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
+    legend: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.sm },
+    legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, maxWidth: '100%' },
+    swatch: { width: 16, height: 16, borderRadius: 4, borderWidth: 1, borderColor: Colors.text },
+    legendText: { flexShrink: 1, fontSize: FontSizes.sm, color: Colors.text },
+  }),
+);

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { Colors } from '@/theme/Theme';
+import { useTheme } from '@/theme/appearance';
 
 /** A line drawing of the catalogue, drawn in a box of `viewBox` units. */
 type FigureSpec = {
@@ -55,8 +55,11 @@ export type FigureProps = {
 };
 
 /** A drawing of the catalogue as one image with its text alternative. */
-export function Figure({ name, width = 240, color = Colors.text, style, testID }: FigureProps) {
-  const { fontScale } = useWindowDimensions();
+export function Figure({ name, width = 240, color: colorProp, style, testID }: FigureProps) {
+  const { Colors, fontScale: textScale } = useTheme();
+  // Phones scale text by the system setting on top of the app's, so both widen the drawing.
+  const fontScale = useWindowDimensions().fontScale * textScale;
+  const color = colorProp ?? Colors.text;
   const figure: FigureSpec = FIGURES[name];
   const [, , w, h] = figure.viewBox;
   return (
