@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Calendar, type CalendarProps } from 'react-native-calendars';
 
 import { dayKey, systemClock, type Clock } from '@/lib/dates';
@@ -16,6 +16,7 @@ import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Colors as Palette, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
+import { PracticeDayList } from './PracticeDayList';
 import { PracticeTrends } from './PracticeTrends';
 
 // Marker colours of the stored quality: the dots and day tints carry no text of their own, so they
@@ -105,6 +106,8 @@ function localDate(ms: number): string {
 // Day cells are 44 points square rather than the calendar's 32, so each is a full touch target;
 // they shrink only where a week of them no longer fits the card.
 const DAY_CELL = 44;
+// Seven cells and the card's own margins and padding.
+const NARROW_WIDTH = 7 * DAY_CELL + 64;
 
 // The month row and weekday names are drawn by MonthHeader below.
 const useCalendarTheme = makeStyles(
@@ -206,6 +209,19 @@ export default function MyDataScreen({
     [sessions],
   );
   const [today] = useState(() => localDate(clock()));
+  // Seven day cells of full touch size need this much room; a narrower window lists the days.
+  const { width } = useWindowDimensions();
+  const narrow = width < NARROW_WIDTH;
+  const dayLabels = useMemo(
+    () =>
+      Object.fromEntries(
+        Object.entries(data.dayMap).map(([day, quality]) => [
+          day,
+          isDayQuality(quality) ? STATUS_LABELS[quality] : quality || 'Practised',
+        ]),
+      ),
+    [data.dayMap],
+  );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -218,16 +234,20 @@ export default function MyDataScreen({
         <Text role="heading" style={styles.cardTitle}>
           Practice Calendar
         </Text>
-        <Calendar
-          current={today}
-          firstDay={1}
-          markingType="custom"
-          markedDates={data.markedDates}
-          theme={calendarTheme}
-          customHeader={MonthHeader}
-          // Days of the months before and after would be drawn in a grey too faint to read.
-          hideExtraDays
-        />
+        {narrow ? (
+          <PracticeDayList days={dayLabels} today={today} />
+        ) : (
+          <Calendar
+            current={today}
+            firstDay={1}
+            markingType="custom"
+            markedDates={data.markedDates}
+            theme={calendarTheme}
+            customHeader={MonthHeader}
+            // Days of the months before and after would be drawn in a grey too faint to read.
+            hideExtraDays
+          />
+        )}
       </Card>
 
       <Card>
