@@ -2,7 +2,8 @@
 // Not a test: it fails only when it cannot measure. Budgets: the JavaScript a cold start to Home
 // downloads (gzip) and the time it takes may be at most 1.25 times those of a blank Expo Router
 // app built here the same way from the same installed packages; with years of data a screen may
-// take at most twice its empty-store time plus 100 ms.
+// take at most twice its empty-store time plus 100 ms. When the cold start is over its budget,
+// `node scripts/bundle-report.mjs` shows what it downloads and never runs.
 //   BENCH_RUNS      runs per figure (default 5)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 import { spawnSync } from 'node:child_process';
