@@ -17,8 +17,8 @@ module.exports = defineConfig([
   },
   { files: ['scripts/**/*.{cjs,mjs}'], languageOptions: { globals: globals.node } },
   {
-    // On web the drawing library loads with the first drawing; a direct import would put it in
-    // the JavaScript every cold start downloads.
+    // On web the drawing library is a chunk of its own; imported directly by two screens, it
+    // would join the shared chunk every cold start downloads.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/svg.tsx', 'src/ui/svg.web.tsx'],
     rules: {

@@ -1,6 +1,6 @@
 // Vector drawing elements. Code that draws takes them from here, never from react-native-svg
-// directly: on web this module loads the library only when the first drawing appears
-// (svg.web.tsx), so screens without drawings never download it.
+// directly: on web the library is then a chunk of its own, fetched once a screen that draws is
+// loaded (svg.web.tsx), so the first download never carries it.
 export {
   default,
   Circle,

@@ -1,7 +1,7 @@
 // On web, react-native-svg is one of the largest libraries the app uses, and only screens that
-// draw need it. Every element here loads it on first use through a single dynamic import, so it
-// becomes one chunk of its own that no route chunk (and not the shared chunk loaded at start)
-// contains. The types are those of svg.tsx.
+// draw need it. Every element here takes it from a single dynamic import, so it is one chunk of
+// its own: in no route chunk, and not in the shared chunk every cold start downloads (where a
+// library two screens import directly would land). The types are those of svg.tsx.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
