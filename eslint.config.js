@@ -17,6 +17,18 @@ module.exports = defineConfig([
   },
   { files: ['scripts/**/*.{cjs,mjs}'], languageOptions: { globals: globals.node } },
   {
+    // On web the drawing library is a chunk of its own; imported directly by two screens, it
+    // would join the shared chunk every cold start downloads.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/svg.tsx', 'src/ui/svg.web.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { name: 'react-native-svg', message: "Draw with the elements of '@/ui/svg'." },
+      ],
+    },
+  },
+  {
     // Many of our users read with large text; the browser cannot show a capped or fixed size.
     files: ['src/**/*.{ts,tsx}'],
     rules: {

@@ -236,9 +236,9 @@ test.describe('Start Writing with its dialogs', () => {
     await keepRealTimers(page.context());
     await page.clock.install({ time: START });
     await page.goto('/writing');
-    // Far enough ahead that a slow first load has not passed it yet.
-    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+    // The clock stops once the screen is drawn: a route's chunk is revealed on a timer.
     await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
+    await page.clock.pauseAt(new Date(START.getTime() + 10_000));
   });
 
   test('the "Pen Not Connected" alert', async ({ page }) => {

@@ -4,14 +4,16 @@ import { expect, readStored, test } from './fixtures';
 // and a weekly entry for that page. The page clock is paused and moved by hand, so a minute
 // passes at once.
 const START = new Date('2026-01-05T09:00:00Z');
+const PAUSED_AFTER_MS = 10_000;
 
 test('a run of a minute is recorded and shows in My Practice Data and Points Detail', async ({
   page,
 }) => {
   await page.clock.install({ time: START });
   await page.goto('/writing');
-  // Far enough ahead that a slow first load has not passed it yet.
-  await page.clock.pauseAt(new Date(START.getTime() + 10_000));
+  // The clock stops once the screen is drawn: a route's chunk is revealed on a timer.
+  await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
+  await page.clock.pauseAt(new Date(START.getTime() + PAUSED_AFTER_MS));
 
   await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
   await page.clock.runFor(1500);
@@ -19,7 +21,7 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   await page.clock.runFor(1200);
   await expect(page.getByText('85%')).toBeVisible();
 
-  const startedAt = new Date(START.getTime() + 10_000 + 1500 + 1200).toISOString();
+  const startedAt = new Date(START.getTime() + PAUSED_AFTER_MS + 1500 + 1200).toISOString();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.clock.runFor(61_000);
   await expect(page.getByRole('timer')).toHaveText('01:01');

@@ -2,15 +2,15 @@ import { expect, readStored, test } from './fixtures';
 import { canvas, connectDemoPen, drawStroke, strokesShown } from './ink';
 
 // The browser has no pen bridge, so the screen offers the demonstration pen. The page clock is
-// paused and moved by hand: the pen's delays and the stopwatch run without real waiting.
+// paused and moved by hand: the pen's delays and the stopwatch run without real waiting. It stops
+// only once the screen is drawn, since a route's chunk is revealed on a timer.
 const START = new Date('2026-01-05T09:00:00Z');
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: START });
   await page.goto('/writing');
-  // Far enough ahead that a slow first load has not passed it.
-  await page.clock.pauseAt(new Date(START.getTime() + 30_000));
   await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
+  await page.clock.pauseAt(new Date(START.getTime() + 30_000));
 });
 
 test('connect the demonstration pen, time a run across tabs, pause and reset', async ({ page }) => {

@@ -1,8 +1,9 @@
 // `npm run bench`: performance figures, each the median of several runs, printed as a table.
-// Not a test: it fails only when it cannot measure. Budgets: the web JavaScript (gzip) and the
-// cold start may be at most 1.25 times those of a blank Expo Router app built here from the same
-// installed packages; with years of data a screen may take at most twice its empty-store time
-// plus 100 ms.
+// Not a test: it fails only when it cannot measure. Budgets: the JavaScript a cold start to Home
+// downloads (gzip) and the time it takes may be at most 1.25 times those of a blank Expo Router
+// app built here the same way from the same installed packages; with years of data a screen may
+// take at most twice its empty-store time plus 100 ms. When the cold start is over its budget,
+// `node scripts/bundle-report.mjs` shows what it downloads and never runs.
 //   BENCH_RUNS      runs per figure (default 5)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 import { spawnSync } from 'node:child_process';
@@ -40,8 +41,19 @@ function row(figure, value, unit, budget = '', verdict = '') {
   rows.push({ figure, value, unit, budget, verdict });
 }
 
-// --- web export size -------------------------------------------------------------------------
 const BLANK_BUDGET = 1.25;
+
+function ratioRow(figure, ratio, budgeted = true) {
+  row(
+    figure,
+    ratio.toFixed(2),
+    '×',
+    budgeted ? `<= ${BLANK_BUDGET.toFixed(2)}` : '',
+    budgeted ? (ratio <= BLANK_BUDGET ? 'ok' : 'OVER') : '',
+  );
+}
+
+// --- web export -------------------------------------------------------------------------------
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 function exportWeb(projectRoot, outputDir) {
@@ -67,20 +79,25 @@ function jsFiles(dir) {
   );
 }
 
-function jsSizes(outputDir) {
-  const files = jsFiles(join(outputDir, '_expo'));
+function sizes(files) {
   return {
+    files: files.length,
     raw: files.reduce((n, f) => n + statSync(f).size, 0),
     gz: files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0),
   };
 }
 
 // The yardstick: the smallest Expo Router app (a root stack and one route showing one line of
-// text), made in a temp folder that uses this project's node_modules and exported by the same CLI,
-// so the difference in size and start-up is what this app adds.
+// text), made in a temp folder that uses this project's node_modules and exported by the same CLI
+// with this app's web and router settings. Like this app's entry, its entry carries its first
+// route and layout, so neither start waits for a route chunk. The difference in size and start-up
+// is what this app adds.
 const BLANK_TEXT = 'Blank app';
 function makeBlankApp() {
-  const id = createHash('sha1').update(resolve('.')).digest('hex').slice(0, 8);
+  const { expo } = JSON.parse(readFileSync('app.json', 'utf8'));
+  const router = expo.plugins.find((p) => p === 'expo-router' || p[0] === 'expo-router');
+  const settings = JSON.stringify({ web: expo.web, router });
+  const id = createHash('sha1').update(resolve('.')).update(settings).digest('hex').slice(0, 8);
   const root = join(tmpdir(), `corvela-bench-blank-${id}`);
   const out = join(root, 'dist');
   if (process.env.BENCH_NO_EXPORT && existsSync(join(out, 'index.html'))) return out;
@@ -89,15 +106,15 @@ function makeBlankApp() {
   const modules = resolve('node_modules');
   symlinkSync(modules, join(root, 'node_modules'), 'dir');
   const files = {
-    'package.json': JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
+    'package.json': JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
     'app.json': JSON.stringify({
-      expo: {
-        name: 'Blank',
-        slug: 'blank',
-        web: { bundler: 'metro', output: 'single' },
-        plugins: ['expo-router'],
-      },
+      expo: { name: 'Blank', slug: 'blank', web: expo.web, plugins: [router] },
     }),
+    'index.js': [
+      "import 'expo-router/entry';",
+      "import './app/_layout';",
+      "import './app/index';",
+    ].join('\n'),
     // The packages live outside this folder, behind the symlink: Metro must watch them there.
     'metro.config.js': [
       "const { getDefaultConfig } = require('expo/metro-config');",
@@ -120,23 +137,7 @@ function makeBlankApp() {
 }
 
 if (!process.env.BENCH_NO_EXPORT) exportWeb('.', dist);
-const app = jsSizes(dist);
 const blankDist = makeBlankApp();
-const blank = jsSizes(blankDist);
-row('web JavaScript, raw', (app.raw / 1024).toFixed(0), 'KiB');
-row('web JavaScript, gzip', (app.gz / 1024).toFixed(0), 'KiB');
-row('blank Expo Router app, web JavaScript, gzip', (blank.gz / 1024).toFixed(0), 'KiB');
-ratioRow('web JavaScript, gzip, to the blank app', app.gz / blank.gz);
-
-function ratioRow(figure, ratio) {
-  row(
-    figure,
-    ratio.toFixed(2),
-    '×',
-    `<= ${BLANK_BUDGET.toFixed(2)}`,
-    ratio <= BLANK_BUDGET ? 'ok' : 'OVER',
-  );
-}
 
 // --- pure computations -----------------------------------------------------------------------
 const require = createRequire(import.meta.url);
@@ -309,6 +310,32 @@ async function timeToText(path, seed, marker, base = url) {
   return ms;
 }
 
+// The JavaScript files a cold load of "/" requests until Home is up: the entry, the shared chunk
+// and whatever route chunks the first screen needs. Chunks fetched later (routes loaded ahead
+// while the app is idle) are not part of the cold start.
+async function coldStartScripts(dir, base, marker) {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 412, height: 860 },
+  });
+  const page = await context.newPage();
+  const requested = new Set();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) requested.add(pathname);
+  });
+  await page.goto(base + '/');
+  await page
+    .getByText(marker, { exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 60_000 });
+  const files = [...requested].map((p) => join(dir, decodeURIComponent(p)));
+  await context.close();
+  if (!files.length) throw new Error(`no JavaScript requested by ${base}`);
+  for (const f of files) if (!existsSync(f)) throw new Error(`requested ${f}, not in the export`);
+  return sizes(files);
+}
+
 async function medianOf(fn) {
   const values = [];
   for (let i = 0; i < RUNS; i++) values.push(await fn());
@@ -316,6 +343,23 @@ async function medianOf(fn) {
 }
 
 try {
+  const all = sizes(jsFiles(join(dist, '_expo')));
+  const blankAll = sizes(jsFiles(join(blankDist, '_expo')));
+  const cold = await coldStartScripts(dist, url, 'Welcome Back!');
+  const blankCold = await coldStartScripts(blankDist, blankServer.url, BLANK_TEXT);
+  const kib = (n) => (n / 1024).toFixed(0);
+  row(`web JavaScript, all ${all.files} files, raw`, kib(all.raw), 'KiB');
+  row(`web JavaScript, all ${all.files} files, gzip`, kib(all.gz), 'KiB');
+  row(`blank Expo Router app, all ${blankAll.files} files, gzip`, kib(blankAll.gz), 'KiB');
+  ratioRow('web JavaScript, all files, gzip, to the blank app', all.gz / blankAll.gz, false);
+  row(`cold start to Home, JavaScript of ${cold.files} files, gzip`, kib(cold.gz), 'KiB');
+  row(
+    `blank app, cold start, JavaScript of ${blankCold.files} files, gzip`,
+    kib(blankCold.gz),
+    'KiB',
+  );
+  ratioRow('cold start JavaScript, gzip, to the blank app', cold.gz / blankCold.gz);
+
   // Taken in turns, so a busy moment of the machine weighs on both alike.
   const colds = [];
   const blankColds = [];
@@ -323,11 +367,11 @@ try {
     colds.push(await timeToText('/', null, { text: 'Welcome Back!' }));
     blankColds.push(await timeToText('/', null, { text: BLANK_TEXT }, blankServer.url));
   }
-  const cold = median(colds);
-  const blankCold = median(blankColds);
-  row('cold start to Home greeting', cold.toFixed(0), 'ms');
-  row('blank Expo Router app, cold start to its text', blankCold.toFixed(0), 'ms');
-  ratioRow('cold start, to the blank app', cold / blankCold);
+  const coldMs = median(colds);
+  const blankColdMs = median(blankColds);
+  row('cold start to Home greeting', coldMs.toFixed(0), 'ms');
+  row('blank Expo Router app, cold start to its text', blankColdMs.toFixed(0), 'ms');
+  ratioRow('cold start time, to the blank app', coldMs / blankColdMs);
   for (const s of SCREENS) {
     const seed = [[s.key, JSON.stringify(DATA[s.key]())]];
     const empty = await medianOf(() => timeToText(s.path, null, s.empty));

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from '@/ui/svg';
 
 import { Colors } from '@/theme/Theme';
 

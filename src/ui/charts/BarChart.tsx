@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import Svg, { Line, Rect } from '@/ui/svg';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { formatFigure, linear, niceCeiling } from './chartScale';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Polyline, Rect } from '@/ui/svg';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { tint } from '@/theme/Theme';

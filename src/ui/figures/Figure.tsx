@@ -6,7 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
+import Svg, { Polygon } from '@/ui/svg';
 
 import { useTheme } from '@/theme/appearance';
 

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// How the web build loads its code: the page starts with the scripts index.html names (Home and
+// its layouts among them), every other route is a chunk of its own, and once the app is idle the
+// route chunks are loaded ahead so that a screen opened later shows at once.
+
+type ScriptLog = { requested: string[]; pending: Set<string>; failed: string[] };
+
+function logScripts(page: Page): ScriptLog {
+  const log: ScriptLog = { requested: [], pending: new Set(), failed: [] };
+  const path = (url: string) => new URL(url).pathname;
+  page.on('request', (r) => {
+    if (!path(r.url()).endsWith('.js')) return;
+    log.requested.push(path(r.url()));
+    log.pending.add(r.url());
+  });
+  page.on('requestfinished', (r) => log.pending.delete(r.url()));
+  page.on('requestfailed', (r) => {
+    if (!log.pending.delete(r.url())) return;
+    log.failed.push(path(r.url()));
+  });
+  return log;
+}
+
+async function startScripts(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** Waits until the app has asked for scripts beyond those it started with, and got them all. */
+async function routesLoadedAhead(log: ScriptLog, start: string[]) {
+  await expect
+    .poll(() => log.requested.length > start.length && log.pending.size === 0, { timeout: 20_000 })
+    .toBe(true);
+}
+
+async function openWeeklyHealth(page: Page) {
+  await page.getByRole('button', { name: /^Weekly Health/ }).click();
+  await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
+}
+
+test('a cold start to Home asks for no script beyond those the page starts with', async ({
+  page,
+}) => {
+  const start = await startScripts(page);
+  expect(start.length).toBeGreaterThan(0);
+  const log = logScripts(page);
+  // With the page clock stopped nothing is loaded ahead, and a route waiting for its chunk would
+  // never be revealed: Home must come with the start scripts alone.
+  await page.clock.install({ time: new Date('2026-01-05T09:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-01-05T09:00:01Z'));
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Start Writing/ })).toBeVisible();
+  expect(log.requested.sort()).toEqual([...start].sort());
+});
+
+test('once the app is idle, other screens are loaded ahead and open without a download', async ({
+  page,
+}) => {
+  const start = await startScripts(page);
+  const log = logScripts(page);
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await routesLoadedAhead(log, start);
+  expect(log.failed).toEqual([]);
+
+  const before = log.requested.length;
+  await openWeeklyHealth(page);
+  await page.goBack();
+  await page.getByRole('tab', { name: /Start Writing/ }).click();
+  await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
+  expect(log.requested.slice(before)).toEqual([]);
+});
+
+test('a screen whose chunk failed to load ahead still opens', async ({ page }) => {
+  const start = await startScripts(page);
+  const log = logScripts(page);
+  const isStart = (url: string) => start.includes(new URL(url).pathname);
+  await page.route('**/*.js', (route) =>
+    isStart(route.request().url()) ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await routesLoadedAhead(log, start);
+  expect(log.failed.length).toBeGreaterThan(0);
+
+  // Back online: the screen's chunk is fetched again when it opens.
+  await page.unrouteAll();
+  await openWeeklyHealth(page);
+});
+
+test('a deep link to another screen loads its chunk and shows it', async ({ page }) => {
+  const start = await startScripts(page);
+  const log = logScripts(page);
+  await page.goto('/weekly-health/');
+  await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
+  expect(log.requested.filter((p) => !start.includes(p)).length).toBeGreaterThan(0);
+});
