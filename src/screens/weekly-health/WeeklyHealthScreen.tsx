@@ -11,6 +11,7 @@ import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
+import { darkenToContrast } from '@/theme/contrast';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
 
@@ -188,8 +189,26 @@ function DayColumn({ slot }: { slot: WeekSlot }) {
 
 const CIRCLE = 40;
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale }) =>
-  StyleSheet.create({
+/** A colour at `alpha` (0 to 255) over an opaque ground, as the eye sees the tinted circle. */
+function over(color: string, alpha: number, ground: string): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) =>
+    Math.round((channel(color, i) * alpha + channel(ground, i) * (255 - alpha)) / 255),
+  );
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale, highContrast }) => {
+  // In high contrast a day's number is darkened against its own tinted circle, not the card.
+  const onCircle = (color: string, alpha: number) =>
+    highContrast
+      ? darkenToContrast(
+          color,
+          [over(color, alpha, Colors.white), over(color, alpha, Colors.background)],
+          4.5,
+        )
+      : color;
+  return StyleSheet.create({
     intro: {
       fontSize: FontSizes.md,
       color: Colors.textSecondary,
@@ -233,8 +252,8 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale }) =
     // After the today style, so a practised today takes this tint and keeps today's border.
     dayCircleDone: { backgroundColor: tint(Colors.statusGood, '20') },
     dayNumber: { fontSize: FontSizes.sm, fontWeight: '600', color: Colors.text },
-    dayNumberToday: { color: Colors.primary },
-    dayNumberDone: { color: Colors.statusGood },
+    dayNumberToday: { color: onCircle(Colors.primary, 0x15) },
+    dayNumberDone: { color: onCircle(Colors.statusGood, 0x20) },
     dayCheck: { marginTop: Spacing.xs },
     empty: { alignItems: 'center', paddingVertical: Spacing.lg },
     emptyText: {
@@ -251,5 +270,5 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale }) =
     logText: { flex: 1, marginRight: Spacing.md },
     logPage: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
     logTime: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
-  }),
-);
+  });
+});
