@@ -133,7 +133,7 @@ test.describe('time capsule', () => {
     await expect(page.getByText(/^Start writing on the Time Capsule section/)).toBeVisible();
   });
 
-  test('shows the capsule stored last first, names untitled ones by page and cuts long text', async ({
+  test('shows the capsule stored last first, names untitled ones by page and shows long text whole', async ({
     page,
     seed,
   }) => {
@@ -163,11 +163,12 @@ test.describe('time capsule', () => {
       'March 1, 2026',
     ]);
     const body = page.getByText(/^We walked down to the harbour/);
-    // Three lines at most: a line is at most one and a half times the font size.
+    // Nothing cut: the whole text, on as many lines as it needs, with nothing clipped.
+    await expect(body).toHaveText(long.trim());
     const fontSize = await body.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-    const height = (await body.boundingBox())?.height ?? Infinity;
-    expect(height).toBeGreaterThan(2 * fontSize);
-    expect(height).toBeLessThanOrEqual(3 * 1.5 * fontSize);
+    const height = (await body.boundingBox())?.height ?? 0;
+    expect(height).toBeGreaterThan(3 * 1.5 * fontSize);
+    expect(await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   });
 
   test('a long unbroken title wraps inside its card', async ({ page, seed }) => {

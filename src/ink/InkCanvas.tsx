@@ -2,7 +2,8 @@ import { memo, useId, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from '@/ui/svg';
 
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { FontSizes } from '@/theme/Theme';
 import { strokePaths, type InkPath } from './inkPaths';
 import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM, type InkPoint, type Stroke } from './types';
 
@@ -17,7 +18,6 @@ export type InkCanvasProps = {
   testID?: string;
 };
 
-const INK = Colors.text;
 const VIEW_BOX = `0 0 ${PAGE_WIDTH_MM} ${PAGE_HEIGHT_MM}`;
 
 /**
@@ -30,6 +30,7 @@ export function InkCanvas({ pageNumber, strokes, live, style, testID }: InkCanva
   const description = `Page ${pageNumber}, ${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`;
   const descriptionId = `ink-canvas-${useId().replace(/:/g, '')}`;
   const web = Platform.OS === 'web';
+  const styles = useStyles();
   return (
     <View style={[styles.frame, style]}>
       <View
@@ -120,13 +121,14 @@ const StrokeShape = memo(function StrokeShape({ points }: { points: readonly Ink
 });
 
 function InkPaths({ paths }: { paths: readonly InkPath[] }) {
+  const { Colors } = useTheme();
   return (
     <>
       {paths.map((path, index) => (
         <Path
           key={index}
           d={path.d}
-          stroke={INK}
+          stroke={Colors.text}
           strokeWidth={path.width}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -137,22 +139,25 @@ function InkPaths({ paths }: { paths: readonly InkPath[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { width: '100%' },
-  page: {
-    width: '100%',
-    aspectRatio: PAGE_WIDTH_MM / PAGE_HEIGHT_MM,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    overflow: 'hidden',
-  },
-  pageNumber: {
-    position: 'absolute',
-    bottom: Spacing.sm,
-    right: Spacing.md,
-    fontSize: FontSizes.xs,
-    color: Colors.textSecondary,
-  },
-  hidden: { display: 'none' },
-});
+const useStyles = makeStyles(({ Colors, Spacing }) =>
+  StyleSheet.create({
+    frame: { width: '100%' },
+    page: {
+      width: '100%',
+      aspectRatio: PAGE_WIDTH_MM / PAGE_HEIGHT_MM,
+      backgroundColor: Colors.white,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      overflow: 'hidden',
+    },
+    pageNumber: {
+      position: 'absolute',
+      bottom: Spacing.sm,
+      right: Spacing.md,
+      // A mark printed on the page: it keeps its size as the page does, whatever the text size.
+      fontSize: FontSizes.xs,
+      color: Colors.textSecondary,
+    },
+    hidden: { display: 'none' },
+  }),
+);

@@ -8,7 +8,8 @@ import { lastDoneByExercise, lastDoneText, type LastDone } from '@/exercises/las
 import { systemClock, type Clock } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { darkenToContrast } from '@/theme/contrast';
 import { EXERCISE_CATEGORIES, type ExerciseCategory } from './BrainExercisesScreen';
 import { NoSuchExercise } from './NoSuchExercise';
 
@@ -31,6 +32,12 @@ function CategoryPage({
   clock = systemClock,
 }: ExerciseCategoryScreenProps & { category: ExerciseCategory }) {
   const router = useRouter();
+  const styles = useStyles();
+  const { Colors, tint, fontScale, highContrast } = useTheme();
+  // The category's own colour, darkened in high contrast so its glyph stands out on the tint.
+  const glyphColor = highContrast
+    ? darkenToContrast(category.color, [Colors.white, Colors.background], 4.5)
+    : category.color;
   const [lastDone, setLastDone] = useState<ReadonlyMap<string, LastDone>>(new Map());
 
   // Read on every return, so an exercise just finished shows as done when the user comes back.
@@ -56,8 +63,8 @@ function CategoryPage({
           <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
             <Ionicons
               name={category.icon}
-              size={28}
-              color={category.color}
+              size={Math.round(28 * fontScale)}
+              color={glyphColor}
               importantForAccessibility="no"
             />
           </View>
@@ -88,6 +95,9 @@ function ExerciseCard({
   lastDone: string | undefined;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { Colors, fontScale } = useTheme();
+  const glyphSize = Math.round(16 * fontScale);
   const duration = durationText(exercise);
   const name = [
     exercise.title,
@@ -103,7 +113,7 @@ function ExerciseCard({
         <Text style={styles.title}>{exercise.title}</Text>
         <Ionicons
           name="chevron-forward"
-          size={22}
+          size={Math.round(22 * fontScale)}
           color={Colors.textLight}
           importantForAccessibility="no"
         />
@@ -111,18 +121,18 @@ function ExerciseCard({
       <Text style={styles.instruction}>{exercise.instruction}</Text>
       <View style={styles.meta}>
         <View style={styles.metaItem}>
-          <Ionicons name="time-outline" size={16} color={Colors.textSecondary} />
+          <Ionicons name="time-outline" size={glyphSize} color={Colors.textSecondary} />
           <Text style={styles.metaText}>{duration}</Text>
         </View>
         <View style={styles.metaItem}>
-          <Ionicons name="speedometer-outline" size={16} color={Colors.textSecondary} />
+          <Ionicons name="speedometer-outline" size={glyphSize} color={Colors.textSecondary} />
           <Text style={styles.metaText}>{exercise.difficulty}</Text>
         </View>
       </View>
       <View style={styles.metaItem}>
         <Ionicons
           name={lastDone ? 'checkmark-circle' : 'ellipse-outline'}
-          size={16}
+          size={glyphSize}
           color={lastDone ? Colors.success : Colors.textSecondary}
         />
         <Text style={[styles.metaText, lastDone !== undefined && styles.doneText]}>
@@ -136,40 +146,44 @@ function ExerciseCard({
 /** The text as a sentence of the card's spoken name, ending with a stop unless it has one. */
 const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.md,
-  },
-  iconBox: {
-    width: 52,
-    height: 52,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.lg,
-  },
-  description: { flex: 1, fontSize: FontSizes.md, color: Colors.textSecondary },
-  card: { marginVertical: 0, marginBottom: Spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  title: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  instruction: { fontSize: FontSizes.sm, color: Colors.text, marginTop: Spacing.sm },
-  meta: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: Spacing.lg,
-    marginVertical: Spacing.sm,
-  },
-  metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  metaText: {
-    flexShrink: 1,
-    fontSize: FontSizes.xs,
-    color: Colors.textSecondary,
-    marginLeft: Spacing.xs,
-  },
-  doneText: { color: Colors.text, fontWeight: '600' },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    head: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.md,
+    },
+    // Grows with its glyph at large text sizes.
+    iconBox: {
+      minWidth: 52,
+      minHeight: 52,
+      padding: Spacing.xs,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: Spacing.lg,
+    },
+    description: { flex: 1, fontSize: FontSizes.md, color: Colors.textSecondary },
+    card: { marginVertical: 0, marginBottom: Spacing.md },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    title: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    instruction: { fontSize: FontSizes.sm, color: Colors.text, marginTop: Spacing.sm },
+    meta: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      columnGap: Spacing.lg,
+      marginVertical: Spacing.sm,
+    },
+    metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+    metaText: {
+      flexShrink: 1,
+      fontSize: FontSizes.xs,
+      color: Colors.textSecondary,
+      marginLeft: Spacing.xs,
+    },
+    doneText: { color: Colors.text, fontWeight: '600' },
+  }),
+);

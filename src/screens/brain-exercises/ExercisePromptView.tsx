@@ -4,7 +4,7 @@ import { clockText, type ExercisePrompt } from '@/exercises/catalogue';
 import { ExerciseFigure } from '@/exercises/figures';
 import type { StudyState } from '@/exercises/StudyCountdown';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 
 type Props = {
@@ -16,10 +16,13 @@ type Props = {
 
 /** What the exercise asks, drawn above the writing area. */
 export function ExercisePromptView({ prompt, study, onHideList }: Props) {
-  return <Card style={styles.card}>{body(prompt, study, onHideList)}</Card>;
+  const styles = useStyles();
+  return <Card style={styles.card}>{body(styles, prompt, study, onHideList)}</Card>;
 }
 
-function body(prompt: ExercisePrompt, study?: StudyState, onHideList?: () => void) {
+type Styles = ReturnType<typeof useStyles>;
+
+function body(styles: Styles, prompt: ExercisePrompt, study?: StudyState, onHideList?: () => void) {
   switch (prompt.kind) {
     case 'recall':
       return study && !study.hidden ? (
@@ -103,29 +106,31 @@ function body(prompt: ExercisePrompt, study?: StudyState, onHideList?: () => voi
   }
 }
 
-const styles = StyleSheet.create({
-  card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.sm },
-  heading: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  lead: { fontSize: FontSizes.md, color: Colors.textSecondary },
-  note: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  words: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  word: {
-    fontSize: FontSizes.lg,
-    fontWeight: '600',
-    color: Colors.text,
-    backgroundColor: tint(Colors.primary, '08'),
-    borderRadius: BorderRadius.sm,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.xs,
-  },
-  copyText: {
-    fontSize: FontSizes.lg,
-    color: Colors.text,
-    borderLeftWidth: 4,
-    borderLeftColor: Colors.primary,
-    paddingLeft: Spacing.md,
-  },
-  figure: { marginVertical: Spacing.sm },
-  clockTime: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
-  line: { fontSize: FontSizes.md, color: Colors.text },
-});
+const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }) =>
+  StyleSheet.create({
+    card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.sm },
+    heading: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    lead: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    note: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    words: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+    word: {
+      fontSize: FontSizes.lg,
+      fontWeight: '600',
+      color: Colors.text,
+      backgroundColor: tint(Colors.primary, '08'),
+      borderRadius: BorderRadius.sm,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+    },
+    copyText: {
+      fontSize: FontSizes.lg,
+      color: Colors.text,
+      borderLeftWidth: 4,
+      borderLeftColor: Colors.primary,
+      paddingLeft: Spacing.md,
+    },
+    figure: { marginVertical: Spacing.sm },
+    clockTime: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
+    line: { fontSize: FontSizes.md, color: Colors.text },
+  }),
+);

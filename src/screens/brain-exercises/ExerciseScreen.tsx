@@ -8,7 +8,7 @@ import { StudyCountdown } from '@/exercises/StudyCountdown';
 import { systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { findCategory } from './ExerciseCategoryScreen';
 import { ExercisePromptView } from './ExercisePromptView';
@@ -62,6 +62,7 @@ function ExerciseRound({
   onAgain,
 }: ExerciseScreenProps & { exercise: Exercise; onAgain: () => void }) {
   const router = useRouter();
+  const styles = useStyles();
   const { prompt } = exercise;
   const study = useOwned(
     () => new StudyCountdown(prompt.kind === 'recall' ? prompt.studySeconds : 0, clock),
@@ -170,18 +171,20 @@ const SAVE_TEXT: Record<SaveState, string> = {
   failed: 'Your practice could not be saved.',
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingVertical: Spacing.lg },
-  instruction: {
-    fontSize: FontSizes.md,
-    color: Colors.text,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.md,
-  },
-  card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.md },
-  heading: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
-  result: { fontSize: FontSizes.lg, fontWeight: '600', color: Colors.primary },
-  save: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  actions: { gap: Spacing.md },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    instruction: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.md,
+    },
+    card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.md },
+    heading: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
+    result: { fontSize: FontSizes.lg, fontWeight: '600', color: Colors.primary },
+    save: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    actions: { gap: Spacing.md },
+  }),
+);

@@ -11,7 +11,7 @@ import { useWritingSession } from '@/screens/writing/useWritingSession';
 import { outcomeDetails } from '@/screens/writing/writingDisplay';
 import type { RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import type { WritingAreaProps } from './WritingAreaSlot';
 
@@ -38,6 +38,7 @@ export function ExerciseWritingArea({
   records,
   pages,
 }: WritingAreaProps & ExerciseWritingDeps) {
+  const styles = useStyles();
   const session = useWritingSession({
     bridge,
     clock,
@@ -127,17 +128,19 @@ export function ExerciseWritingArea({
   );
 }
 
-const styles = StyleSheet.create({
-  area: { marginBottom: Spacing.md },
-  timerCard: { alignItems: 'center', gap: Spacing.sm, marginVertical: 0 },
-  readout: {
-    fontSize: FontSizes.xxl,
-    fontWeight: '300',
-    fontVariant: ['tabular-nums'],
-    color: Colors.text,
-  },
-  hint: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
-  detail: { fontSize: FontSizes.sm, color: Colors.text, textAlign: 'center' },
-  finish: { alignSelf: 'stretch' },
-  newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    area: { marginBottom: Spacing.md },
+    timerCard: { alignItems: 'center', gap: Spacing.sm, marginVertical: 0 },
+    readout: {
+      fontSize: FontSizes.xxl,
+      fontWeight: '300',
+      fontVariant: ['tabular-nums'],
+      color: Colors.text,
+    },
+    hint: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
+    detail: { fontSize: FontSizes.sm, color: Colors.text, textAlign: 'center' },
+    finish: { alignSelf: 'stretch' },
+    newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
+  }),
+);

@@ -2,12 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 
 /** What a link to a category or exercise that does not exist opens: a message and a way back. */
 export function NoSuchExercise() {
   const router = useRouter();
+  const styles = useStyles();
+  const { Colors } = useTheme();
   return (
     <>
       <Stack.Screen options={{ title: 'Brain Exercises' }} />
@@ -36,15 +38,17 @@ export function NoSuchExercise() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-    gap: Spacing.lg,
-  },
-  heading: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text, textAlign: 'center' },
-  text: { fontSize: FontSizes.md, color: Colors.textSecondary, textAlign: 'center' },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: Colors.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xl,
+      gap: Spacing.lg,
+    },
+    heading: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text, textAlign: 'center' },
+    text: { fontSize: FontSizes.md, color: Colors.textSecondary, textAlign: 'center' },
+  }),
+);

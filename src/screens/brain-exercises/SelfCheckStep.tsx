@@ -9,7 +9,7 @@ import {
   type SelfCheckResult,
 } from '@/exercises/selfCheck';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { TickBox } from './TickBox';
@@ -18,6 +18,7 @@ type Done = (result: SelfCheckResult) => void;
 
 /** The memory list shown again; the writer ticks each word they wrote down. */
 export function RecallCheck({ words, onDone }: { words: readonly string[]; onDone: Done }) {
+  const styles = useStyles();
   const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
   const toggle = (word: string) =>
     setTicked((held) => {
@@ -55,6 +56,7 @@ const MARKS = [
 
 /** Every question with its answer revealed; the writer marks their own answer right or wrong. */
 export function AnswersCheck({ problems, onDone }: { problems: readonly Problem[]; onDone: Done }) {
+  const styles = useStyles();
   const [marks, setMarks] = useState<readonly (AnswerMark | undefined)[]>(() =>
     problems.map(() => undefined),
   );
@@ -96,13 +98,15 @@ export function AnswersCheck({ problems, onDone }: { problems: readonly Problem[
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.md },
-  heading: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  lead: { fontSize: FontSizes.md, color: Colors.textSecondary },
-  items: { gap: Spacing.sm },
-  count: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  problem: { gap: Spacing.sm },
-  question: { fontSize: FontSizes.md, color: Colors.text },
-  answer: { fontWeight: '700', color: Colors.primary },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.md },
+    heading: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    lead: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    items: { gap: Spacing.sm },
+    count: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    problem: { gap: Spacing.sm },
+    question: { fontSize: FontSizes.md, color: Colors.text },
+    answer: { fontWeight: '700', color: Colors.primary },
+  }),
+);

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };
 
 /** A check box with its label as one target, carrying its checked state on every platform. */
 export function TickBox({ label, checked, onToggle }: Props) {
+  const styles = useStyles();
+  const { Colors, fontScale } = useTheme();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -20,7 +22,7 @@ export function TickBox({ label, checked, onToggle }: Props) {
         {checked && (
           <Ionicons
             name="checkmark"
-            size={20}
+            size={Math.round(20 * fontScale)}
             color={Colors.white}
             importantForAccessibility="no"
           />
@@ -31,31 +33,35 @@ export function TickBox({ label, checked, onToggle }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    borderRadius: BorderRadius.md,
-    backgroundColor: Colors.card,
-  },
-  checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
-  box: {
-    width: 26,
-    height: 26,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: Colors.textSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: Spacing.md,
-  },
-  boxChecked: { borderColor: Colors.primary, backgroundColor: Colors.primary },
-  text: { flexShrink: 1, fontSize: FontSizes.md, color: Colors.text },
-  textChecked: { color: Colors.primary, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles(
+  ({ BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing, tint, fontScale }) =>
+    StyleSheet.create({
+      row: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: MIN_TOUCH,
+        paddingHorizontal: Spacing.md,
+        paddingVertical: Spacing.sm,
+        borderWidth: 2,
+        borderColor: Colors.border,
+        borderRadius: BorderRadius.md,
+        backgroundColor: Colors.card,
+      },
+      checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
+      // Grows with the label beside it.
+      box: {
+        width: Math.round(26 * fontScale),
+        height: Math.round(26 * fontScale),
+        borderRadius: 6,
+        borderWidth: 2,
+        borderColor: Colors.textSecondary,
+        alignItems: 'center',
+        justifyContent: 'center',
+        marginRight: Spacing.md,
+      },
+      boxChecked: { borderColor: Colors.primary, backgroundColor: Colors.primary },
+      text: { flexShrink: 1, fontSize: FontSizes.md, color: Colors.text },
+      textChecked: { color: Colors.primary, fontWeight: '700' },
+      pressed: { opacity: 0.7 },
+    }),
+);

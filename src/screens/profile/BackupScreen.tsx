@@ -8,7 +8,7 @@ import { platformBackupService } from '@/backup/platformBackupService';
 import { formatLongDate } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 
 export type BackupScreenProps = { service?: BackupService; files?: BackupFiles };
@@ -40,6 +40,7 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
   const flow = useOwned(
     () => new BackupFlow(service ?? platformBackupService(), files ?? platformBackupFiles()),
   );
+  const styles = useStyles();
   const { loading, lastSaved, canUndo, step } = flow.state;
   const busy = step.kind === 'working';
 
@@ -87,6 +88,7 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
 }
 
 function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
+  const styles = useStyles();
   switch (step.kind) {
     case 'idle':
       return null;
@@ -170,15 +172,26 @@ function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.lg, gap: Spacing.lg },
-  intro: { fontSize: FontSizes.md, color: Colors.textSecondary, lineHeight: 26 },
-  card: { gap: Spacing.md },
-  status: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-  message: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text, lineHeight: 26 },
-  line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
-  error: { color: Colors.error },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
-  action: { flexGrow: 1 },
-});
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, fontScale }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { padding: Spacing.lg, gap: Spacing.lg },
+    intro: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      lineHeight: Math.round(26 * fontScale),
+    },
+    card: { gap: Spacing.md },
+    status: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    message: {
+      fontSize: FontSizes.md,
+      fontWeight: '700',
+      color: Colors.text,
+      lineHeight: Math.round(26 * fontScale),
+    },
+    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: Math.round(26 * fontScale) },
+    error: { color: Colors.error },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
+    action: { flexGrow: 1 },
+  }),
+);

@@ -9,7 +9,7 @@ import { PenPicker } from '@/screens/writing/PenPicker';
 import { TimerCard } from '@/screens/writing/TimerCard';
 import { useWritingSession } from '@/screens/writing/useWritingSession';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
-import { Colors, Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { showAlert } from '@/ui/alert';
 
@@ -29,6 +29,7 @@ export default function WritingScreen({
   records = recordStore,
   pages,
 }: WritingScreenProps) {
+  const styles = useStyles();
   const session = useWritingSession({ bridge, clock, records, pages });
   const { pen, timer, run, ink, linked, screenWriting } = session;
 
@@ -129,8 +130,10 @@ export default function WritingScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  content: { flexGrow: 1, paddingVertical: Spacing.lg },
-  newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.lg },
-});
+const useStyles = makeStyles(({ Colors, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { flexGrow: 1, paddingVertical: Spacing.lg },
+    newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.lg },
+  }),
+);

@@ -94,7 +94,7 @@ it('a titled capsule shows its title and the page in its badge', async () => {
   expect(screen.getByText('Page 4')).toBeOnTheScreen();
 });
 
-it('shows content on at most three lines, and no content line when it is empty or absent', async () => {
+it('shows the whole content, uncut, and no content line when it is empty or absent', async () => {
   const long = 'We walked to the harbour every Sunday morning. '.repeat(20);
   await seed([
     capsule('1', { content: '' }),
@@ -103,8 +103,8 @@ it('shows content on at most three lines, and no content line when it is empty o
   ]);
   await open();
   const body = screen.getByText(long);
-  expect(body).toHaveProp('numberOfLines', 3);
-  expect(body).toHaveProp('ellipsizeMode', 'tail');
+  // Nothing cut at large text sizes: no line limit on the writer's words.
+  expect(body).not.toHaveProp('numberOfLines');
   // The two cards without content hold their header texts only: title, date and badge.
   expect(screen.queryAllByText(/^$/)).toHaveLength(0);
   expect(titles()).toEqual(['Memory 3', 'Memory 2', 'Memory 1']);

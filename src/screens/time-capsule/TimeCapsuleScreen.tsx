@@ -9,7 +9,7 @@ import { useStoredDocument } from '@/lib/useStoredDocument';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { TimeCapsuleListSchema, type StoredTimeCapsule } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
 
@@ -55,6 +55,7 @@ export type TimeCapsuleScreenProps = { store?: RecordStore };
 
 export default function TimeCapsuleScreen({ store = recordStore }: TimeCapsuleScreenProps) {
   // One read per opening, and another when a different tab changes the capsules.
+  const styles = useStyles();
   const { value: stored } = useStoredDocument(KEYS.TIME_CAPSULES, TimeCapsuleListSchema, store);
   const capsules = useMemo(() => (stored ? readCapsules(stored) : []), [stored]);
 
@@ -96,10 +97,12 @@ const CapsuleCard = memo(function CapsuleCard({ capsule }: { capsule: Capsule })
 });
 
 function CapsuleContent({ capsule }: { capsule: Capsule }) {
+  const styles = useStyles();
+  const { Colors, fontScale } = useTheme();
   return (
     <Card>
       <View style={styles.header}>
-        <Ionicons name="document-text" size={28} color={Colors.primary} />
+        <Ionicons name="document-text" size={Math.round(28 * fontScale)} color={Colors.primary} />
         <View style={styles.headerText}>
           <Text role="heading" style={styles.title}>
             {capsule.title}
@@ -111,15 +114,16 @@ function CapsuleContent({ capsule }: { capsule: Capsule }) {
         </View>
       </View>
       {capsule.content !== undefined ? (
-        <Text numberOfLines={3} ellipsizeMode="tail" style={styles.body}>
-          {capsule.content}
-        </Text>
+        // Shown whole: a clamped preview would cut the writer's words at large text sizes.
+        <Text style={styles.body}>{capsule.content}</Text>
       ) : null}
     </Card>
   );
 }
 
 function EmptyState() {
+  const styles = useStyles();
+  const { Colors } = useTheme();
   return (
     <View style={styles.empty}>
       <View style={styles.emptyDisc}>
@@ -138,48 +142,57 @@ function EmptyState() {
 
 const DISC = 120;
 
-const styles = StyleSheet.create({
-  intro: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  headerText: { flex: 1, marginHorizontal: Spacing.md },
-  title: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-  date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
-  badge: {
-    backgroundColor: tint(Colors.primary, '10'),
-    borderRadius: BorderRadius.round,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.xs,
-  },
-  badgeText: { fontSize: FontSizes.xs, fontWeight: '600', color: Colors.primary },
-  body: {
-    fontSize: FontSizes.sm,
-    color: Colors.textSecondary,
-    marginTop: Spacing.md,
-  },
-  empty: {
-    alignItems: 'center',
-    paddingHorizontal: Spacing.xxxl,
-    paddingVertical: Spacing.xxxl,
-  },
-  emptyDisc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    backgroundColor: tint(Colors.border, '50'),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.xl,
-  },
-  emptyTitle: {
-    fontSize: FontSizes.xl,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.sm,
-  },
-  emptyText: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
-});
+const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }) =>
+  StyleSheet.create({
+    intro: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
+    // The badge, and on a narrow card the title too, wrap under the glyph rather than squeeze.
+    header: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: Spacing.md,
+      rowGap: Spacing.sm,
+    },
+    headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+    title: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+    date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+    badge: {
+      backgroundColor: tint(Colors.primary, '10'),
+      borderRadius: BorderRadius.round,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+    },
+    badgeText: { fontSize: FontSizes.xs, fontWeight: '600', color: Colors.primary },
+    body: {
+      fontSize: FontSizes.sm,
+      color: Colors.textSecondary,
+      marginTop: Spacing.md,
+    },
+    empty: {
+      alignItems: 'center',
+      paddingHorizontal: Spacing.xxxl,
+      paddingVertical: Spacing.xxxl,
+    },
+    emptyDisc: {
+      width: DISC,
+      height: DISC,
+      borderRadius: DISC / 2,
+      backgroundColor: tint(Colors.border, '50'),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: Spacing.xl,
+    },
+    emptyTitle: {
+      fontSize: FontSizes.xl,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.sm,
+    },
+    emptyText: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
+  }),
+);

@@ -10,7 +10,8 @@ import { practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { darkenToContrast } from '@/theme/contrast';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
 
@@ -65,6 +66,8 @@ export default function WeeklyHealthScreen({
   clock = systemClock,
 }: WeeklyHealthScreenProps) {
   // One read per opening, and another when a different tab changes the log.
+  const styles = useStyles();
+  const { Colors } = useTheme();
   const { value: entries } = useStoredDocument(KEYS.WEEKLY_HEALTH, WeeklyEntryListSchema, store);
   const log = useMemo(() => (entries ? readLog(entries) : EMPTY_LOG), [entries]);
 
@@ -115,6 +118,8 @@ const renderRow = (row: LogRow) => <LogRowView row={row} />;
 
 const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
   const router = useRouter();
+  const styles = useStyles();
+  const { Colors, fontScale } = useTheme();
   const content = (
     <>
       <View style={styles.logText}>
@@ -123,7 +128,7 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
       </View>
       <Ionicons
         name={row.pageId ? 'chevron-forward' : 'checkmark-circle'}
-        size={24}
+        size={Math.round(24 * fontScale)}
         color={row.pageId ? Colors.textLight : Colors.statusGood}
       />
     </>
@@ -144,6 +149,8 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
 });
 
 function DayColumn({ slot }: { slot: WeekSlot }) {
+  const styles = useStyles();
+  const { Colors, fontScale } = useTheme();
   const label =
     `${slot.fullDayName} ${slot.dayOfMonth}` +
     (slot.isToday ? ', today' : '') +
@@ -171,7 +178,7 @@ function DayColumn({ slot }: { slot: WeekSlot }) {
       {slot.isDone ? (
         <Ionicons
           name="checkmark-circle"
-          size={16}
+          size={Math.round(16 * fontScale)}
           color={Colors.statusGood}
           style={styles.dayCheck}
         />
@@ -182,60 +189,86 @@ function DayColumn({ slot }: { slot: WeekSlot }) {
 
 const CIRCLE = 40;
 
-const styles = StyleSheet.create({
-  intro: {
-    fontSize: FontSizes.md,
-    color: Colors.textSecondary,
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.sm,
-  },
-  cardTitle: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.lg,
-  },
-  weekRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  dayColumn: { flex: 1, alignItems: 'center' },
-  dayName: {
-    fontSize: FontSizes.xs,
-    fontWeight: '600',
-    color: Colors.textSecondary,
-    marginBottom: Spacing.sm,
-  },
-  dayNameToday: { color: Colors.primary },
-  dayCircle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-  },
-  dayCircleToday: {
-    backgroundColor: tint(Colors.primary, '15'),
-    borderWidth: 2,
-    borderColor: Colors.primary,
-  },
-  // After the today style, so a practised today takes this tint and keeps today's border.
-  dayCircleDone: { backgroundColor: tint(Colors.statusGood, '20') },
-  dayNumber: { fontSize: FontSizes.sm, fontWeight: '600', color: Colors.text },
-  dayNumberToday: { color: Colors.primary },
-  dayNumberDone: { color: Colors.statusGood },
-  dayCheck: { marginTop: Spacing.xs },
-  empty: { alignItems: 'center', paddingVertical: Spacing.lg },
-  emptyText: {
-    fontSize: FontSizes.sm,
-    color: Colors.textSecondary,
-    textAlign: 'center',
-    marginTop: Spacing.md,
-  },
-  logRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: Spacing.md,
-  },
-  logText: { flex: 1, marginRight: Spacing.md },
-  logPage: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
-  logTime: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+/** A colour at `alpha` (0 to 255) over an opaque ground, as the eye sees the tinted circle. */
+function over(color: string, alpha: number, ground: string): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) =>
+    Math.round((channel(color, i) * alpha + channel(ground, i) * (255 - alpha)) / 255),
+  );
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale, highContrast }) => {
+  // In high contrast a day's number is darkened against its own tinted circle, not the card.
+  const onCircle = (color: string, alpha: number) =>
+    highContrast
+      ? darkenToContrast(
+          color,
+          [over(color, alpha, Colors.white), over(color, alpha, Colors.background)],
+          4.5,
+        )
+      : color;
+  return StyleSheet.create({
+    intro: {
+      fontSize: FontSizes.md,
+      color: Colors.textSecondary,
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
+    cardTitle: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.lg,
+    },
+    // Seven days in a row at the usual sizes; with large text or a narrow window the days wrap
+    // onto further rows rather than squeezing their names.
+    weekRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.md },
+    dayColumn: {
+      flexGrow: 1,
+      flexBasis: Math.round(CIRCLE * fontScale) + Spacing.xs,
+      alignItems: 'center',
+    },
+    dayName: {
+      fontSize: FontSizes.xs,
+      fontWeight: '600',
+      color: Colors.textSecondary,
+      marginBottom: Spacing.sm,
+    },
+    dayNameToday: { color: Colors.primary },
+    dayCircle: {
+      width: Math.round(CIRCLE * fontScale),
+      height: Math.round(CIRCLE * fontScale),
+      borderRadius: Math.round(CIRCLE * fontScale) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Colors.background,
+    },
+    dayCircleToday: {
+      backgroundColor: tint(Colors.primary, '15'),
+      borderWidth: 2,
+      borderColor: Colors.primary,
+    },
+    // After the today style, so a practised today takes this tint and keeps today's border.
+    dayCircleDone: { backgroundColor: tint(Colors.statusGood, '20') },
+    dayNumber: { fontSize: FontSizes.sm, fontWeight: '600', color: Colors.text },
+    dayNumberToday: { color: onCircle(Colors.primary, 0x15) },
+    dayNumberDone: { color: onCircle(Colors.statusGood, 0x20) },
+    dayCheck: { marginTop: Spacing.xs },
+    empty: { alignItems: 'center', paddingVertical: Spacing.lg },
+    emptyText: {
+      fontSize: FontSizes.sm,
+      color: Colors.textSecondary,
+      textAlign: 'center',
+      marginTop: Spacing.md,
+    },
+    logRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: Spacing.md,
+    },
+    logText: { flex: 1, marginRight: Spacing.md },
+    logPage: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
+    logTime: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+  });
 });

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FALLBACK_PEN_NAME, type PenState } from '@/pen/PenController';
 import { Card } from '@/theme/Card';
-import { BorderRadius, Colors, FontSizes, Spacing, tint } from '@/theme/Theme';
+import { darkenToContrast } from '@/theme/contrast';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import {
   getBatteryColor,
@@ -30,6 +31,8 @@ type Props = {
  * linked pen; the latest message under it.
  */
 export function ConnectionCard({ state, onScan, onDisconnect, screenWriting }: Props) {
+  const styles = useStyles();
+  const { Colors, fontScale } = useTheme();
   return (
     <Card>
       <Text role="heading" style={styles.title}>
@@ -43,7 +46,7 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting }: P
       />
       {!!state.error && (
         <View style={styles.errorRow} accessibilityRole="alert">
-          <Ionicons name="warning" size={22} color={Colors.error} />
+          <Ionicons name="warning" size={Math.round(22 * fontScale)} color={Colors.error} />
           <Text style={styles.errorText}>{state.error}</Text>
         </View>
       )}
@@ -52,11 +55,17 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting }: P
 }
 
 function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) {
+  const styles = useStyles();
+  const { Colors, fontScale, highContrast } = useTheme();
   const { status } = state;
   if (status === 'scanning' || status === 'connecting') {
     return (
       <View style={styles.progress}>
-        <Ionicons name="bluetooth-outline" size={32} color={Colors.primary} />
+        <Ionicons
+          name="bluetooth-outline"
+          size={Math.round(32 * fontScale)}
+          color={Colors.primary}
+        />
         <Text style={styles.progressText} accessibilityLiveRegion="polite">
           {status === 'scanning' ? 'Searching for pens...' : 'Connecting...'}
         </Text>
@@ -98,19 +107,23 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) 
       </View>
     );
   }
-  const batteryColor = getBatteryColor(state.batteryLevel, state.isCharging);
+  // The battery's band colour is drawn as text too: darkened in high contrast so it reads.
+  const band = getBatteryColor(state.batteryLevel, state.isCharging);
+  const batteryColor = highContrast
+    ? darkenToContrast(band, [Colors.white, Colors.background], 4.5)
+    : band;
   const batteryText = getBatteryText(state.batteryLevel, state.isCharging);
   return (
     <View>
       <View style={styles.row}>
-        <Ionicons name="bluetooth" size={24} color={Colors.primary} />
+        <Ionicons name="bluetooth" size={Math.round(24 * fontScale)} color={Colors.primary} />
         <Text style={styles.penName}>{state.connectedPenName || FALLBACK_PEN_NAME}</Text>
         <View style={[styles.dot, styles.linkedDot]} />
       </View>
       <View style={styles.row}>
         <Ionicons
           name={getBatteryGlyph(state.batteryLevel, state.isCharging)}
-          size={24}
+          size={Math.round(24 * fontScale)}
           color={batteryColor}
         />
         <Text
@@ -142,34 +155,36 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
-  title: {
-    fontSize: FontSizes.lg,
-    fontWeight: '700',
-    color: Colors.text,
-    marginBottom: Spacing.lg,
-  },
-  choices: { gap: Spacing.md },
-  connect: { alignSelf: 'stretch', paddingVertical: Spacing.md },
-  disconnect: { alignSelf: 'stretch', marginTop: Spacing.lg },
-  progress: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },
-  progressText: { fontSize: FontSizes.md, color: Colors.primary, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
-  penName: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text, flexShrink: 1 },
-  dot: { width: 10, height: 10, borderRadius: BorderRadius.round },
-  linkedDot: { backgroundColor: Colors.statusGood },
-  receivingDot: { backgroundColor: Colors.statusGood, marginHorizontal: 7 },
-  detail: { fontSize: FontSizes.md },
-  receiving: { color: Colors.statusGood },
-  sync: { color: Colors.primary, marginBottom: Spacing.sm },
-  errorRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    marginTop: Spacing.lg,
-    padding: Spacing.md,
-    borderRadius: BorderRadius.sm,
-    backgroundColor: tint(Colors.error, '10'),
-  },
-  errorText: { flex: 1, fontSize: FontSizes.md, color: Colors.error },
-});
+const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }) =>
+  StyleSheet.create({
+    title: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginBottom: Spacing.lg,
+    },
+    choices: { gap: Spacing.md },
+    connect: { alignSelf: 'stretch', paddingVertical: Spacing.md },
+    disconnect: { alignSelf: 'stretch', marginTop: Spacing.lg },
+    progress: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },
+    progressText: { fontSize: FontSizes.md, color: Colors.primary, fontWeight: '600' },
+    row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
+    penName: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text, flexShrink: 1 },
+    dot: { width: 10, height: 10, borderRadius: BorderRadius.round },
+    linkedDot: { backgroundColor: Colors.statusGood },
+    receivingDot: { backgroundColor: Colors.statusGood, marginHorizontal: 7 },
+    detail: { flexShrink: 1, fontSize: FontSizes.md },
+    receiving: { color: Colors.statusGood },
+    sync: { color: Colors.primary, marginBottom: Spacing.sm },
+    errorRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.sm,
+      marginTop: Spacing.lg,
+      padding: Spacing.md,
+      borderRadius: BorderRadius.sm,
+      backgroundColor: tint(Colors.error, '10'),
+    },
+    errorText: { flex: 1, fontSize: FontSizes.md, color: Colors.error },
+  }),
+);

@@ -7,7 +7,7 @@ import type { InkRecord } from '@/ink/inkRecord';
 import { pageInk } from '@/ink/InkBuilder';
 import type { RunInk } from '@/pen/RunInk';
 import { FIRST_PAGE } from '@/pen/PracticeRun';
-import { Spacing } from '@/theme/Theme';
+import { makeStyles } from '@/theme/appearance';
 
 type Props = {
   ink: RunInk;
@@ -24,6 +24,7 @@ type Props = {
  * redraws the canvas alone, not the screen around it.
  */
 export function LiveInk({ ink, screenPage, onInk, enabled = true }: Props) {
+  const styles = useStyles();
   const state = useSyncExternalStore(
     ink.builder.subscribe,
     ink.builder.getSnapshot,
@@ -45,6 +46,8 @@ export function LiveInk({ ink, screenPage, onInk, enabled = true }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm, maxWidth: 420 },
-});
+const useStyles = makeStyles(({ Spacing }) =>
+  StyleSheet.create({
+    frame: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm, maxWidth: 420 },
+  }),
+);

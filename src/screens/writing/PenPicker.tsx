@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FALLBACK_PEN_NAME, type DiscoveredPen } from '@/pen/PenController';
-import { BorderRadius, Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 
 type Props = {
@@ -15,6 +15,8 @@ type Props = {
 /** The sheet listing the pens a scan found; it closes only by its close button or a choice. */
 export function PenPicker({ visible, pens, onSelect, onClose }: Props) {
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const { Colors } = useTheme();
   return (
     // The system back gesture (Escape on web) acts as the close button.
     <Modal
@@ -71,34 +73,36 @@ export function PenPicker({ visible, pens, onSelect, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: Colors.card,
-    borderTopLeftRadius: BorderRadius.xl,
-    borderTopRightRadius: BorderRadius.xl,
-    paddingHorizontal: Spacing.xl,
-    paddingTop: Spacing.lg,
-    paddingBottom: Spacing.xxxl,
-  },
-  header: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.sm,
-    marginBottom: Spacing.md,
-  },
-  title: { flexShrink: 1, fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
-  empty: { alignItems: 'center', paddingVertical: Spacing.xxl, gap: Spacing.sm },
-  emptyText: { fontSize: FontSizes.md, color: Colors.text, fontWeight: '600' },
-  emptyHint: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-  penRow: {
-    paddingHorizontal: 0,
-    paddingVertical: Spacing.md,
-    gap: Spacing.md,
-    borderRadius: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.divider,
-  },
-});
+const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+    sheet: {
+      backgroundColor: Colors.card,
+      borderTopLeftRadius: BorderRadius.xl,
+      borderTopRightRadius: BorderRadius.xl,
+      paddingHorizontal: Spacing.xl,
+      paddingTop: Spacing.lg,
+      paddingBottom: Spacing.xxxl,
+    },
+    header: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: Spacing.sm,
+      marginBottom: Spacing.md,
+    },
+    title: { flexShrink: 1, fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
+    empty: { alignItems: 'center', paddingVertical: Spacing.xxl, gap: Spacing.sm },
+    emptyText: { fontSize: FontSizes.md, color: Colors.text, fontWeight: '600' },
+    emptyHint: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    penRow: {
+      paddingHorizontal: 0,
+      paddingVertical: Spacing.md,
+      gap: Spacing.md,
+      borderRadius: 0,
+      borderBottomWidth: 1,
+      borderBottomColor: Colors.divider,
+    },
+  }),
+);

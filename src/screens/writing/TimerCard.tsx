@@ -1,8 +1,16 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import type { RunOutcome } from '@/pen/PracticeRun';
 import { Card } from '@/theme/Card';
-import { Colors, FontSizes, Spacing } from '@/theme/Theme';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import {
   FINISH_HINT,
@@ -11,6 +19,28 @@ import {
   PAGE_NOT_SAVED,
   shownOutcome,
 } from './writingDisplay';
+
+const READOUT_SIZE = 64;
+const READOUT_SPACING = 2;
+// A wide estimate of a light digit's advance, as a share of the font size, so the guess errs
+// towards a smaller read-out rather than one that runs past its card.
+const DIGIT_EM = 0.62;
+
+/**
+ * The read-out's size: its full size while it fits the card's width, smaller once large text
+ * would push it past the card, never below the body text. Measured rather than left to the
+ * platform, as the web does not shrink text to fit.
+ */
+export function readoutFontSize(
+  chars: number,
+  width: number | undefined,
+  full: number,
+  floor: number,
+): number {
+  if (!width || chars <= 0) return full;
+  const fits = Math.floor((width / chars - READOUT_SPACING) / DIGIT_EM);
+  return Math.max(floor, Math.min(full, fits));
+}
 
 type Props = {
   seconds: number;
@@ -32,15 +62,33 @@ export function TimerCard({
   onFinish,
   onReset,
 }: Props) {
+  const styles = useStyles();
+  const { Colors, FontSizes, fontScale } = useTheme();
+  const [width, setWidth] = useState<number | undefined>();
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const readoutSize = readoutFontSize(
+    formattedTime.length,
+    width,
+    Math.round(READOUT_SIZE * fontScale),
+    FontSizes.md,
+  );
   const shown = shownOutcome(outcome, seconds);
+  const outcomeStyles: Record<RunOutcome['kind'], StyleProp<TextStyle>> = {
+    saving: styles.saving,
+    saved: styles.saved,
+    failed: styles.failed,
+    tooShort: styles.tooShort,
+  };
   return (
     <Card style={styles.card}>
       <Text role="heading" style={styles.label}>
         Practice Duration
       </Text>
-      <Text accessibilityRole="timer" style={styles.readout} numberOfLines={1} adjustsFontSizeToFit>
-        {formattedTime}
-      </Text>
+      <View style={styles.readoutBox} onLayout={onLayout}>
+        <Text accessibilityRole="timer" style={[styles.readout, { fontSize: readoutSize }]}>
+          {formattedTime}
+        </Text>
+      </View>
       <View style={styles.buttons}>
         <Button
           label={isRunning ? 'Pause' : 'Start'}
@@ -90,47 +138,43 @@ export function TimerCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { alignItems: 'center' },
-  label: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.textSecondary },
-  readout: {
-    fontSize: 64,
-    fontWeight: '200',
-    fontVariant: ['tabular-nums'],
-    letterSpacing: 2,
-    color: Colors.text,
-    marginVertical: Spacing.md,
-  },
-  // Wraps onto a second line when large text no longer fits the three side by side.
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: Spacing.md,
-  },
-  wide: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
-  hint: {
-    fontSize: FontSizes.sm,
-    color: Colors.primary,
-    marginTop: Spacing.lg,
-    textAlign: 'center',
-  },
-  detail: {
-    fontSize: FontSizes.sm,
-    color: Colors.text,
-    marginTop: Spacing.sm,
-    textAlign: 'center',
-  },
-  warning: { color: Colors.error, fontWeight: '700' },
-  saving: { color: Colors.textSecondary },
-  saved: { color: Colors.success, fontWeight: '700' },
-  failed: { color: Colors.error, fontWeight: '700' },
-  tooShort: { color: Colors.textSecondary, fontWeight: '700' },
-});
-
-const outcomeStyles: Record<RunOutcome['kind'], StyleProp<TextStyle>> = {
-  saving: styles.saving,
-  saved: styles.saved,
-  failed: styles.failed,
-  tooShort: styles.tooShort,
-};
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    card: { alignItems: 'center' },
+    label: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.textSecondary },
+    readoutBox: { alignSelf: 'stretch', alignItems: 'center' },
+    readout: {
+      letterSpacing: READOUT_SPACING,
+      fontWeight: '200',
+      fontVariant: ['tabular-nums'],
+      color: Colors.text,
+      marginVertical: Spacing.md,
+    },
+    // Wraps onto a second line when large text no longer fits the three side by side.
+    buttons: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: Spacing.md,
+    },
+    wide: { maxWidth: '100%', paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+    hint: {
+      fontSize: FontSizes.sm,
+      color: Colors.primary,
+      marginTop: Spacing.lg,
+      textAlign: 'center',
+    },
+    detail: {
+      fontSize: FontSizes.sm,
+      color: Colors.text,
+      marginTop: Spacing.sm,
+      textAlign: 'center',
+    },
+    warning: { color: Colors.error, fontWeight: '700' },
+    saving: { color: Colors.textSecondary },
+    saved: { color: Colors.success, fontWeight: '700' },
+    failed: { color: Colors.error, fontWeight: '700' },
+    tooShort: { color: Colors.textSecondary, fontWeight: '700' },
+  }),
+);
