@@ -43,3 +43,13 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key);
   return text == null ? null : JSON.parse(text);
 }
+
+/**
+ * Waits, with the page clock running, until the idle app has fetched every route's chunk (a
+ * second after load, when the browser is idle). A test that then stops the clock can open any
+ * screen: a chunk still to come would only be revealed by timers the stopped clock holds.
+ */
+export async function routesFetched(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  await page.waitForLoadState('networkidle');
+}

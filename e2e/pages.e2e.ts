@@ -5,7 +5,7 @@ import { serializePage, summarize } from '../src/ink/pageRecord';
 import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
 import { KEYS } from '../src/storage/RecordStore';
-import { expect, readStored, test } from './fixtures';
+import { expect, readStored, routesFetched, test } from './fixtures';
 import { drawStroke } from './ink';
 import { storePage, storePages } from './pageStore';
 
@@ -152,6 +152,9 @@ test('a page store that refuses writes still saves the session and points, and s
   const start = new Date('2026-01-05T09:00:00Z');
   await page.clock.install({ time: start });
   await page.goto('/writing');
+  // The clock stops once the screen is drawn, after the idle app has fetched the other routes.
+  await expect(page.getByRole('button', { name: 'Write on Screen' })).toBeVisible();
+  await routesFetched(page);
   await page.clock.pauseAt(new Date(start.getTime() + 30_000));
   await page.getByRole('button', { name: 'Write on Screen' }).click();
   await drawStroke(page, 3);

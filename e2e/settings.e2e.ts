@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SCALES } from '../src/assessment/scales';
 import { appearanceSeed, SETTINGS_KEY } from './appearance';
-import { expect, readStored, test } from './fixtures';
+import { expect, readStored, routesFetched, test } from './fixtures';
 
 const fontSize = (page: Page, text: string) =>
   page
@@ -217,6 +217,9 @@ test('the reminder card shows on Home from 10:00 until a practice session is rec
   // The clock runs while the app loads, then stands at 09:59 and moves only when told.
   await page.clock.install({ time: new Date(BEFORE_TEN.getTime() - 30_000) });
   await page.goto('/');
+  // Stopped once Home is drawn, after the idle app has fetched the other routes' chunks.
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await routesFetched(page);
   await page.clock.pauseAt(BEFORE_TEN);
   await openSettings(page);
 

@@ -187,7 +187,9 @@ test('Write on Screen: mouse strokes draw, count, start the stopwatch and are ke
   // The next page of the screen is numbered on from the stored one.
   await expect(canvas(page)).toHaveAccessibleDescription('Page 2, 0 strokes');
 
-  // The page lives in IndexedDB: it opens after a reload.
+  // The page lives in IndexedDB: it opens after a reload (with the clock running again, so the
+  // reloaded app can fetch the page view's chunk).
+  await page.clock.resume();
   await page.reload();
   await page.goto(`/pages/${entry.pageId}`);
   await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');

@@ -75,7 +75,8 @@ function highContrastColors(): ColorTable {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(Colors) as [keyof typeof Colors, string][]) {
     // Borders and dividers are decoration, but state rings and tracks use them: 3:1 as for glyphs.
-    const ratio = name === 'border' || name === 'divider' ? 3 : 4.5;
+    // Text colours aim above 4.5:1 so they still pass on their own light tints (a tag's ground).
+    const ratio = name === 'border' || name === 'divider' ? 3 : 5.5;
     out[name] = KEEP.has(name) ? value : darkenToContrast(value, GROUNDS, ratio);
   }
   return out as ColorTable;
