@@ -26,7 +26,12 @@ describe('appearance', () => {
     expect(failing).toEqual([]);
     // White text on the amber "Pause" button passes too.
     expect(contrastRatio(hc.white, hc.secondary)).toBeGreaterThanOrEqual(4.5);
-    expect(hc.primary).toBe(Colors.primary);
+    // Grounds and body text are kept as they are.
+    expect([hc.text, hc.white, hc.background]).toEqual([
+      Colors.text,
+      Colors.white,
+      Colors.background,
+    ]);
   });
 
   it('redraws mounted components with the new styles at once', () => {
