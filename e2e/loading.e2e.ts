@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // How the web build loads its code: the page starts with the scripts index.html names (Home and
-// its layouts among them), every other route is a chunk of its own, and once the app is idle the
-// route chunks are loaded ahead so that a screen opened later shows at once.
+// its layouts among them), every other route is a chunk of its own, fetched at once when the page
+// opens on it, and once the app is idle the route chunks are loaded ahead so that a screen opened
+// later shows at once.
 
 type ScriptLog = { requested: string[]; pending: Set<string>; failed: string[] };
 

@@ -1,16 +1,18 @@
 import {
   PREFETCH_DELAY_MS,
   prefetchRoutes,
+  routesForPath,
   type PrefetchHost,
   type RouteContext,
 } from './prefetchRoutes';
 
 /** A page whose load event, timers and idle callbacks run when the test says. */
-function fakeHost(readyState: string, idle: boolean) {
+function fakeHost(readyState: string, idle: boolean, pathname = '/') {
   const onLoad: (() => void)[] = [];
   const timers: { run: () => void; ms: number }[] = [];
   const idles: (() => void)[] = [];
   const host: PrefetchHost = {
+    location: { pathname },
     document: { readyState },
     addEventListener: (_type, listener) => void onLoad.push(listener),
     setTimeout: (run, ms) => timers.push({ run, ms }),
@@ -36,7 +38,74 @@ function fakeRoutes(outcomes: Record<string, () => unknown>) {
 
 const loaded = () => Promise.resolve({ default: () => null });
 
+// Shaped like the app's route table: a tab group, stacks with dynamic and nested segments.
+const KEYS = [
+  './_layout.tsx',
+  './+not-found.tsx',
+  './(tabs)/_layout.tsx',
+  './(tabs)/index.tsx',
+  './(tabs)/writing.tsx',
+  './brain-exercises/index.tsx',
+  './brain-exercises/[categoryId].tsx',
+  './brain-exercises/[categoryId]/[exerciseId].tsx',
+  './health-assessment/[scaleId].tsx',
+  './health-assessment/report.tsx',
+  './profile/_layout.tsx',
+  './profile/edit.tsx',
+  './guide/[...topic].tsx',
+];
+
+describe('routesForPath', () => {
+  it.each([
+    ['/', ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx']],
+    ['/writing', ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/writing.tsx']],
+    ['/brain-exercises/', ['./_layout.tsx', './(tabs)/_layout.tsx', './brain-exercises/index.tsx']],
+    // A static name is a value of the dynamic segment beside it.
+    [
+      '/health-assessment/report',
+      [
+        './_layout.tsx',
+        './(tabs)/_layout.tsx',
+        './health-assessment/[scaleId].tsx',
+        './health-assessment/report.tsx',
+      ],
+    ],
+    [
+      '/brain-exercises/memory',
+      ['./_layout.tsx', './(tabs)/_layout.tsx', './brain-exercises/[categoryId].tsx'],
+    ],
+    [
+      '/brain-exercises/memory/recall%20words',
+      ['./_layout.tsx', './(tabs)/_layout.tsx', './brain-exercises/[categoryId]/[exerciseId].tsx'],
+    ],
+    [
+      '/profile/edit',
+      ['./_layout.tsx', './(tabs)/_layout.tsx', './profile/_layout.tsx', './profile/edit.tsx'],
+    ],
+    ['/guide/a/b', ['./_layout.tsx', './(tabs)/_layout.tsx', './guide/[...topic].tsx']],
+    // Unknown paths load only the layouts they pass; the unmatched screen loads on its own.
+    ['/nowhere/at/all', ['./_layout.tsx', './(tabs)/_layout.tsx']],
+    // A path that cannot be decoded is left to the router.
+    ['/profile/%E0%A4%A', []],
+  ])('picks the route files that may draw %s', (pathname, expected) => {
+    expect(routesForPath(KEYS, pathname)).toEqual(expected);
+  });
+});
+
 describe('prefetchRoutes', () => {
+  it("loads the opened screen's routes at once, then the rest once idle", () => {
+    const page = fakeHost('loading', true, '/brain-exercises/memory');
+    const { routes, asked } = fakeRoutes(Object.fromEntries(KEYS.map((k) => [k, loaded])));
+    prefetchRoutes(routes, page.host);
+    expect(asked).toEqual([
+      './_layout.tsx',
+      './(tabs)/_layout.tsx',
+      './brain-exercises/[categoryId].tsx',
+    ]);
+    page.flush();
+    expect(asked.slice(3)).toEqual(KEYS);
+  });
+
   it.each([
     ['still loading, with idle callbacks', 'loading', true],
     ['already loaded, with idle callbacks', 'complete', true],
@@ -45,6 +114,7 @@ describe('prefetchRoutes', () => {
     const page = fakeHost(state, idle);
     const { routes, asked } = fakeRoutes({ './a.tsx': loaded, './b/c.tsx': loaded });
 
+    // Neither file is a route of "/", the page's path.
     prefetchRoutes(routes, page.host);
     expect(asked).toEqual([]);
     if (state !== 'complete') {
