@@ -101,7 +101,8 @@ function ScaleCard({
   // A stored band colour is drawn as text, so high contrast darkens it as the theme does its own.
   const badgeColor =
     last && highContrast
-      ? darkenToContrast(last.color, [Colors.white, Colors.background], 4.5)
+      ? // Above 4.5:1 so the label still passes on its own light tint.
+        darkenToContrast(last.color, [Colors.white, Colors.background], 5.5)
       : last?.color;
   const count = `${scale.questionCount} questions`;
   const name = [scale.name, scale.fullName, count, scale.duration]
