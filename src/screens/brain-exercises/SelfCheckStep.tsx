@@ -12,7 +12,7 @@ import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
-import { TickBox } from './TickBox';
+import { TickBox } from '@/ui/TickBox';
 
 type Done = (result: SelfCheckResult) => void;
 

@@ -15,8 +15,7 @@ import {
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Colors as Palette, tint } from '@/theme/Theme';
-import { Button } from '@/ui/Button';
-import { PracticeDayList } from './PracticeDayList';
+import { MonthNav, PracticeDayList } from './PracticeDayList';
 import { PracticeTrends } from './PracticeTrends';
 
 // Marker colours of the stored quality: the dots and day tints carry no text of their own, so they
@@ -160,25 +159,7 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
     : '';
   return (
     <View>
-      <View style={styles.monthRow}>
-        <Button
-          label="Previous month"
-          glyph="chevron-back"
-          glyphOnly
-          variant="text"
-          onPress={() => addMonth?.(-1)}
-        />
-        <Text style={styles.monthTitle} accessibilityLiveRegion="polite">
-          {title}
-        </Text>
-        <Button
-          label="Next month"
-          glyph="chevron-forward"
-          glyphOnly
-          variant="text"
-          onPress={() => addMonth?.(1)}
-        />
-      </View>
+      <MonthNav title={title} onMove={(by) => addMonth?.(by)} />
       {/* Every day cell already names its weekday. */}
       <View
         style={styles.weekdays}
@@ -301,12 +282,6 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       color: Colors.text,
       marginBottom: Spacing.md,
     },
-    monthRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-    },
-    monthTitle: { fontSize: FontSizes.md, fontWeight: '300', color: Colors.text, flexShrink: 1 },
     weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
     weekday: {
       flex: 1,

@@ -11,6 +11,32 @@ type Props = {
   today: string;
 };
 
+/** The month's name between its "Previous month" and "Next month" buttons. */
+export function MonthNav({ title, onMove }: { title: string; onMove: (by: number) => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.monthRow}>
+      <Button
+        label="Previous month"
+        glyph="chevron-back"
+        glyphOnly
+        variant="text"
+        onPress={() => onMove(-1)}
+      />
+      <Text style={styles.monthTitle} accessibilityLiveRegion="polite">
+        {title}
+      </Text>
+      <Button
+        label="Next month"
+        glyph="chevron-forward"
+        glyphOnly
+        variant="text"
+        onPress={() => onMove(1)}
+      />
+    </View>
+  );
+}
+
 /**
  * The practice month as a list of the days practised: where a window is too narrow for seven
  * day cells of full touch size (a phone at 200 % zoom), each day gets a line of its own.
@@ -34,25 +60,7 @@ export function PracticeDayList({ days, today }: Props) {
   });
   return (
     <View>
-      <View style={styles.monthRow}>
-        <Button
-          label="Previous month"
-          glyph="chevron-back"
-          glyphOnly
-          variant="text"
-          onPress={() => move(-1)}
-        />
-        <Text style={styles.monthTitle} accessibilityLiveRegion="polite">
-          {title}
-        </Text>
-        <Button
-          label="Next month"
-          glyph="chevron-forward"
-          glyphOnly
-          variant="text"
-          onPress={() => move(1)}
-        />
-      </View>
+      <MonthNav title={title} onMove={move} />
       {practised.length === 0 ? (
         <Text style={styles.line}>No practice this month.</Text>
       ) : (
@@ -73,7 +81,13 @@ export function PracticeDayList({ days, today }: Props) {
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
     monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    monthTitle: { flexShrink: 1, fontSize: FontSizes.md, color: Colors.text, textAlign: 'center' },
+    monthTitle: {
+      flexShrink: 1,
+      fontSize: FontSizes.md,
+      fontWeight: '300',
+      color: Colors.text,
+      textAlign: 'center',
+    },
     line: { fontSize: FontSizes.md, color: Colors.text, paddingVertical: Spacing.xs },
   }),
 );

@@ -7,7 +7,7 @@ import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/theme/Card';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { ReminderTimeChoice } from './ReminderTimeChoice';
-import { SwitchRow } from './SwitchRow';
+import { SwitchRow } from '@/ui/SwitchRow';
 
 export type SettingsScreenProps = Pick<
   SettingsControllerOptions,
