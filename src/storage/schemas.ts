@@ -100,6 +100,9 @@ function layoutOf<T>(schema: v.GenericSchema<unknown, T>): DocumentLayout<T> {
 }
 
 /** Any JSON document fits: for keys without a layout of their own. */
+/** Any stored document as it is, for readers that check it member by member themselves. */
+export const AnyDocumentSchema = v.unknown();
+
 export const anyDocument: DocumentLayout<unknown> = (document) => ({ value: document, fits: true });
 
 /**

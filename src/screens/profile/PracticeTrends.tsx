@@ -10,17 +10,15 @@ import {
   type UsualRange,
   type WeekTrend,
 } from '@/lib/practiceTrends';
-import { useStoredDocuments } from '@/screens/results/useStoredDocuments';
+import { useStoredDocument } from '@/lib/useStoredDocument';
+import { AnyDocumentSchema, readSessions } from '@/storage/schemas';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSessions } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BarChart } from '@/ui/charts/BarChart';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
 import { formatFigure, niceCeiling } from '@/ui/charts/chartScale';
 import { LineChart } from '@/ui/charts/LineChart';
-
-const SESSION_KEYS = [KEYS.PRACTICE_SESSIONS] as const;
 
 export const NOT_A_DIAGNOSIS = 'These are practice figures, not a diagnosis.';
 
@@ -95,12 +93,12 @@ type Props = { records?: RecordStore; clock?: Clock };
 export function PracticeTrends({ records = recordStore, clock = systemClock }: Props) {
   const { Colors } = useTheme();
   const styles = useStyles();
-  const { loaded, documents } = useStoredDocuments(records, SESSION_KEYS);
+  const sessions = useStoredDocument(KEYS.PRACTICE_SESSIONS, AnyDocumentSchema, records);
   const weeks = useMemo(
-    () => weeklyTrends(readSessions(documents[KEYS.PRACTICE_SESSIONS]), new Date(clock())),
-    [documents, clock],
+    () => weeklyTrends(readSessions(sessions.value), new Date(clock())),
+    [sessions.value, clock],
   );
-  if (!loaded) return null;
+  if (sessions.loading) return null;
 
   const minutes = weeks.map((w) => w.minutes);
   const first = weekLabel(weeks[0].start);

@@ -18,11 +18,10 @@ import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { BandLabel } from './BandLabel';
 import { Loading } from './Loading';
-import { useStoredDocuments } from './useStoredDocuments';
+import { useStoredDocument } from '@/lib/useStoredDocument';
+import { AnyDocumentSchema } from '@/storage/schemas';
 
 export const NO_RESULTS = 'No results yet. Take a self-check to see your results here.';
-
-const RESULT_KEYS = [KEYS.ASSESSMENT_RESULTS] as const;
 
 type Props = { records?: RecordStore };
 
@@ -30,11 +29,9 @@ type Props = { records?: RecordStore };
 export default function ResultsScreen({ records = recordStore }: Props) {
   const styles = useStyles();
   const router = useRouter();
-  const { loaded, documents } = useStoredDocuments(records, RESULT_KEYS);
-  const byScale = useMemo(
-    () => resultsByScale(readResults(documents[KEYS.ASSESSMENT_RESULTS])),
-    [documents],
-  );
+  const stored = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
+  const loaded = !stored.loading;
+  const byScale = useMemo(() => resultsByScale(readResults(stored.value)), [stored.value]);
   if (!loaded) return <Loading />;
   const scales = SCALES.filter((scale) => byScale.has(scale.id));
 

@@ -21,11 +21,10 @@ import { LineChart, type Zone } from '@/ui/charts/LineChart';
 import { BandLabel } from './BandLabel';
 import { Loading } from './Loading';
 import { storedReportParams } from './storedReport';
-import { useStoredDocuments } from './useStoredDocuments';
+import { useStoredDocument } from '@/lib/useStoredDocument';
+import { AnyDocumentSchema } from '@/storage/schemas';
 
 export const NO_SUCH_SCALE = 'No such self-check';
-
-const RESULT_KEYS = [KEYS.ASSESSMENT_RESULTS] as const;
 
 type Props = { records?: RecordStore };
 
@@ -78,10 +77,11 @@ export function historyDescription(scale: Scale, results: readonly StoredResult[
 function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }) {
   const styles = useStyles();
   const router = useRouter();
-  const { loaded, documents } = useStoredDocuments(records, RESULT_KEYS);
+  const stored = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
+  const loaded = !stored.loading;
   const results = useMemo(
-    () => resultsByScale(readResults(documents[KEYS.ASSESSMENT_RESULTS])).get(scale.id) ?? [],
-    [documents, scale.id],
+    () => resultsByScale(readResults(stored.value)).get(scale.id) ?? [],
+    [stored.value, scale.id],
   );
   const title = <Stack.Screen options={{ title: scale.name }} />;
   if (!loaded) {

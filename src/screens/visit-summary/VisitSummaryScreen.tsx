@@ -13,16 +13,14 @@ import {
   type SummaryScale,
 } from '@/lib/visitSummary';
 import { Loading } from '@/screens/results/Loading';
-import { useStoredDocuments } from '@/screens/results/useStoredDocuments';
+import { useStoredDocument } from '@/lib/useStoredDocument';
+import { AnyDocumentSchema, readSessions } from '@/storage/schemas';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSessions } from '@/storage/schemas';
 import { makeStyles } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { PRINT_IDS, usePrintStyles } from './printStyles';
 import { sharePdf } from './sharePdf';
-
-const SUMMARY_KEYS = [KEYS.ASSESSMENT_RESULTS, KEYS.PRACTICE_SESSIONS, KEYS.USER_PROFILE] as const;
 
 type Props = {
   records?: RecordStore;
@@ -39,16 +37,19 @@ export default function VisitSummaryScreen({
 }: Props) {
   const styles = useStyles();
   usePrintStyles();
-  const { loaded, documents } = useStoredDocuments(records, SUMMARY_KEYS);
+  const results = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
+  const sessions = useStoredDocument(KEYS.PRACTICE_SESSIONS, AnyDocumentSchema, records);
+  const profile = useStoredDocument(KEYS.USER_PROFILE, AnyDocumentSchema, records);
+  const loaded = !results.loading && !sessions.loading && !profile.loading;
   const summary = useMemo(
     () =>
       buildVisitSummary({
-        results: readResults(documents[KEYS.ASSESSMENT_RESULTS]),
-        sessions: readSessions(documents[KEYS.PRACTICE_SESSIONS]),
-        profile: documents[KEYS.USER_PROFILE],
+        results: readResults(results.value),
+        sessions: readSessions(sessions.value),
+        profile: profile.value,
         now: new Date(clock()),
       }),
-    [documents, clock],
+    [results.value, sessions.value, profile.value, clock],
   );
   // A PDF under way: a second tap would open a second share sheet over the first.
   const printing = useRef(false);
