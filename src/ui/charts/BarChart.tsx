@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from '@/ui/svg';
 
-import { makeStyles, useTheme } from '@/theme/appearance';
+import { useTheme } from '@/theme/appearance';
 import { formatFigure, linear, niceCeiling } from './chartScale';
+import { useAxisStyles } from './axisStyles';
 
 export type BarChartProps = {
   /** Oldest first; a missing value leaves its place empty. */
@@ -17,7 +18,7 @@ const PAD = 6;
 
 /** Bars of equal width, one per value, on a scale from 0 to a round figure above the largest. */
 export function BarChart({ values, startLabel, endLabel, height = 150 }: BarChartProps) {
-  const styles = useStyles();
+  const axis = useAxisStyles();
   const { Colors } = useTheme();
   const [width, setWidth] = useState(0);
   const handleLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
@@ -30,12 +31,12 @@ export function BarChart({ values, startLabel, endLabel, height = 150 }: BarChar
 
   return (
     <View>
-      <View style={styles.body}>
-        <View style={[styles.yAxis, { height }]}>
-          <Text style={styles.axisText}>{formatFigure(yMax)}</Text>
-          <Text style={styles.axisText}>0</Text>
+      <View style={axis.body}>
+        <View style={[axis.yAxis, { height }]}>
+          <Text style={axis.axisText}>{formatFigure(yMax)}</Text>
+          <Text style={axis.axisText}>0</Text>
         </View>
-        <View style={[styles.plot, { height }]} onLayout={handleLayout}>
+        <View style={[axis.plot, { height }]} onLayout={handleLayout}>
           {width > 0 && (
             <Svg width={width} height={height}>
               {values.map((v, i) =>
@@ -57,27 +58,11 @@ export function BarChart({ values, startLabel, endLabel, height = 150 }: BarChar
         </View>
       </View>
       {(startLabel || endLabel) && (
-        <View style={styles.xAxis}>
-          <Text style={styles.axisText}>{startLabel ?? ''}</Text>
-          <Text style={styles.axisText}>{endLabel ?? ''}</Text>
+        <View style={axis.xAxis}>
+          <Text style={axis.axisText}>{startLabel ?? ''}</Text>
+          <Text style={axis.axisText}>{endLabel ?? ''}</Text>
         </View>
       )}
     </View>
   );
 }
-
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
-  StyleSheet.create({
-    body: { flexDirection: 'row', gap: Spacing.xs },
-    yAxis: { justifyContent: 'space-between', alignItems: 'flex-end', minWidth: 24 },
-    plot: { flex: 1, overflow: 'hidden' },
-    xAxis: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'space-between',
-      marginTop: Spacing.xs,
-      paddingLeft: 28,
-    },
-    axisText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
-  }),
-);

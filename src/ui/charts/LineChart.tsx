@@ -4,6 +4,7 @@ import Svg, { Circle, Line, Polyline, Rect } from '@/ui/svg';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { tint } from '@/theme/Theme';
+import { useAxisStyles } from './axisStyles';
 import { clamp, linear } from './chartScale';
 
 export type LinePoint = { readonly x: number; readonly y: number };
@@ -44,6 +45,7 @@ export function LineChart({
   height = 180,
 }: LineChartProps) {
   const styles = useStyles();
+  const axis = useAxisStyles();
   const { Colors } = useTheme();
   const [width, setWidth] = useState(0);
   const handleLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
@@ -57,12 +59,12 @@ export function LineChart({
 
   return (
     <View>
-      <View style={styles.body}>
-        <View style={[styles.yAxis, { height }]}>
-          <Text style={styles.axisText}>{String(yMax)}</Text>
-          <Text style={styles.axisText}>0</Text>
+      <View style={axis.body}>
+        <View style={[axis.yAxis, { height }]}>
+          <Text style={axis.axisText}>{String(yMax)}</Text>
+          <Text style={axis.axisText}>0</Text>
         </View>
-        <View style={[styles.plot, { height }]} onLayout={handleLayout}>
+        <View style={[axis.plot, { height }]} onLayout={handleLayout}>
           {width > 0 && (
             <Svg width={width} height={height}>
               {zones.map((zone) => {
@@ -108,9 +110,9 @@ export function LineChart({
         </View>
       </View>
       {(startLabel || endLabel) && (
-        <View style={styles.xAxis}>
-          <Text style={styles.axisText}>{startLabel ?? ''}</Text>
-          <Text style={styles.axisText}>{endLabel ?? ''}</Text>
+        <View style={axis.xAxis}>
+          <Text style={axis.axisText}>{startLabel ?? ''}</Text>
+          <Text style={axis.axisText}>{endLabel ?? ''}</Text>
         </View>
       )}
       {zones.length > 0 && (
@@ -129,17 +131,6 @@ export function LineChart({
 
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
-    body: { flexDirection: 'row', gap: Spacing.xs },
-    yAxis: { justifyContent: 'space-between', alignItems: 'flex-end', minWidth: 24 },
-    plot: { flex: 1, overflow: 'hidden' },
-    xAxis: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'space-between',
-      marginTop: Spacing.xs,
-      paddingLeft: 28,
-    },
-    axisText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
     legend: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.sm },
     legendItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, maxWidth: '100%' },
     swatch: { width: 16, height: 16, borderRadius: 4, borderWidth: 1, borderColor: Colors.text },
