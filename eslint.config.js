@@ -17,14 +17,18 @@ module.exports = defineConfig([
   },
   { files: ['scripts/**/*.{cjs,mjs}'], languageOptions: { globals: globals.node } },
   {
-    // On web the drawing library is a chunk of its own; imported directly by two screens, it
-    // would join the shared chunk every cold start downloads.
+    // On web the drawing and calendar libraries are chunks of their own, fetched when a screen
+    // that shows them loads; imported directly, they would join the chunk of all the screens.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/svg.tsx', 'src/ui/svg.web.tsx'],
+    ignores: ['src/ui/svg.tsx', 'src/ui/svg.web.tsx', 'src/ui/calendar/*'],
     rules: {
       'no-restricted-imports': [
         'error',
         { name: 'react-native-svg', message: "Draw with the elements of '@/ui/svg'." },
+        {
+          name: 'react-native-calendars',
+          message: "Show months with '@/ui/calendar/Calendar'.",
+        },
       ],
     },
   },

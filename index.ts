@@ -1,12 +1,8 @@
-// The app's entry. On web every route is a chunk of its own (async routes, app.json), loaded
-// when first shown. A route that has to load first shows blank for a moment, so Home and the
-// layouts around it come with the entry: a cold start to Home waits for no further chunk.
+// The app's entry. On web, Home and the layouts come with the entry; every other screen is one
+// chunk (src/screens/registry.ts), fetched once Home is up or at once when the page opens on one.
 import 'expo-router/entry';
-import { ctx } from 'expo-router/_ctx';
 
-import './src/app/_layout';
-import './src/app/(tabs)/_layout';
-import './src/app/(tabs)/index';
-import { prefetchRoutes } from './src/shell/prefetchRoutes';
+import { prefetchScreens } from './src/shell/prefetchScreens';
+import { screenModules } from './src/shell/screenModules';
 
-prefetchRoutes(ctx);
+prefetchScreens(() => screenModules.load());

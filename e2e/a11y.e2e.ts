@@ -236,7 +236,7 @@ test.describe('Start Writing with its dialogs', () => {
     await keepRealTimers(page.context());
     await page.clock.install({ time: START });
     await page.goto('/writing');
-    // The clock stops once the screen is drawn: a route's chunk is revealed on a timer.
+    // The clock stops once the screen is drawn: a screen still loading is revealed on a timer.
     await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
     await page.clock.pauseAt(new Date(START.getTime() + 10_000));
   });

@@ -145,7 +145,7 @@ test('a Memory Training exercise written on the screen for a minute is recorded 
   await page.clock.install({ time: NOW });
   await page.goto('/brain-exercises/memory');
   // The clock stops once the screen is drawn; the jump ahead lets the idle app fetch the other
-  // routes' chunks, which a stopped clock would otherwise never reveal.
+  // screens' chunk, which a stopped clock would otherwise never reveal.
   await expect(page.getByRole('button', { name: /^In the Garden\./ })).toBeVisible();
   await routesFetched(page);
   await page.clock.pauseAt(new Date(NOW.getTime() + 30_000));
@@ -182,7 +182,7 @@ test('a Memory Training exercise written on the screen for a minute is recorded 
   await page.getByRole('button', { name: 'Back to Memory Training' }).click();
   await expect(page.getByText('Last done June 1: 5 of 8 words')).toBeVisible();
 
-  // A fresh load fetches the screen's chunk, which only a running clock reveals.
+  // A fresh load fetches the screens' chunk, which only a running clock reveals.
   await page.clock.resume();
   await page.goto('/weekly-health');
   const row = page.getByRole('button', { name: /^Page 1, Jun 1, / });

@@ -45,8 +45,8 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * Waits, with the page clock running, until the idle app has fetched every route's chunk (a
- * second after load, when the browser is idle). A test that then stops the clock can open any
+ * Waits, with the page clock running, until the idle app has fetched the screens' chunk and the
+ * libraries it asks for (a second after load, when the browser is idle). A test that then stops the clock can open any
  * screen: a chunk still to come would only be revealed by timers the stopped clock holds.
  */
 export async function routesFetched(page: Page): Promise<void> {

@@ -3,19 +3,20 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // How the web build loads its code: the page starts with the scripts index.html names (Home and
-// its layouts among them), every other route is a chunk of its own, fetched at once when the page
-// opens on it, and once the app is idle the route chunks are loaded ahead so that a screen opened
-// later shows at once.
+// its layouts among them); every other screen is in one chunk, fetched at once when the page
+// opens on one of them, and loaded ahead once the app is idle so that a screen opened later shows
+// at once. Libraries only some screens use are chunks of their own, fetched when that chunk is.
 
-type ScriptLog = { requested: string[]; pending: Set<string>; failed: string[] };
+type ScriptLog = { requested: string[]; pending: Set<string>; failed: string[]; last: number };
 
 function logScripts(page: Page): ScriptLog {
-  const log: ScriptLog = { requested: [], pending: new Set(), failed: [] };
+  const log: ScriptLog = { requested: [], pending: new Set(), failed: [], last: 0 };
   const path = (url: string) => new URL(url).pathname;
   page.on('request', (r) => {
     if (!path(r.url()).endsWith('.js')) return;
     log.requested.push(path(r.url()));
     log.pending.add(r.url());
+    log.last = Date.now();
   });
   page.on('requestfinished', (r) => log.pending.delete(r.url()));
   page.on('requestfailed', (r) => {
@@ -30,10 +31,19 @@ async function startScripts(page: Page): Promise<string[]> {
   return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
 }
 
-/** Waits until the app has asked for scripts beyond those it started with, and got them all. */
-async function routesLoadedAhead(log: ScriptLog, start: string[]) {
+/**
+ * Waits until the app has asked for scripts beyond those it started with and got them all, with
+ * no new request for a second (the screens' chunk asks for its libraries once it has arrived).
+ */
+async function screensLoadedAhead(log: ScriptLog, start: string[]) {
   await expect
-    .poll(() => log.requested.length > start.length && log.pending.size === 0, { timeout: 20_000 })
+    .poll(
+      () =>
+        log.requested.length > start.length &&
+        log.pending.size === 0 &&
+        Date.now() - log.last > 1000,
+      { timeout: 20_000 },
+    )
     .toBe(true);
 }
 
@@ -65,7 +75,7 @@ test('once the app is idle, other screens are loaded ahead and open without a do
   const log = logScripts(page);
   await page.goto('/');
   await expect(page.getByText('Welcome Back!')).toBeVisible();
-  await routesLoadedAhead(log, start);
+  await screensLoadedAhead(log, start);
   expect(log.failed).toEqual([]);
 
   const before = log.requested.length;
@@ -76,7 +86,7 @@ test('once the app is idle, other screens are loaded ahead and open without a do
   expect(log.requested.slice(before)).toEqual([]);
 });
 
-test('a screen whose chunk failed to load ahead still opens', async ({ page }) => {
+test('a screen whose code failed to load ahead still opens', async ({ page }) => {
   const start = await startScripts(page);
   const log = logScripts(page);
   const isStart = (url: string) => start.includes(new URL(url).pathname);
@@ -85,10 +95,10 @@ test('a screen whose chunk failed to load ahead still opens', async ({ page }) =
   );
   await page.goto('/');
   await expect(page.getByText('Welcome Back!')).toBeVisible();
-  await routesLoadedAhead(log, start);
+  await screensLoadedAhead(log, start);
   expect(log.failed.length).toBeGreaterThan(0);
 
-  // Back online: the screen's chunk is fetched again when it opens.
+  // Back online: the screens' chunk is fetched again when one opens.
   await page.unrouteAll();
   await openWeeklyHealth(page);
 });
@@ -99,4 +109,20 @@ test('a deep link to another screen loads its chunk and shows it', async ({ page
   await page.goto('/weekly-health/');
   await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
   expect(log.requested.filter((p) => !start.includes(p)).length).toBeGreaterThan(0);
+});
+
+test('a screen whose code cannot be fetched says so, and "Try Again" opens it once back online', async ({
+  page,
+}) => {
+  const start = await startScripts(page);
+  const isStart = (url: string) => start.includes(new URL(url).pathname);
+  await page.route('**/*.js', (route) =>
+    isStart(route.request().url()) ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto('/weekly-health/');
+  await expect(page.getByRole('alert')).toHaveText(/^This screen could not be loaded\./);
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
 });

@@ -11,7 +11,7 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
 }) => {
   await page.clock.install({ time: START });
   await page.goto('/writing');
-  // The clock stops once the screen is drawn: a route's chunk is revealed on a timer.
+  // The clock stops once the screen is drawn: a screen still loading is revealed on a timer.
   await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
   await page.clock.pauseAt(new Date(START.getTime() + PAUSED_AFTER_MS));
 

@@ -217,7 +217,7 @@ test('the reminder card shows on Home from 10:00 until a practice session is rec
   // The clock runs while the app loads, then stands at 09:59 and moves only when told.
   await page.clock.install({ time: new Date(BEFORE_TEN.getTime() - 30_000) });
   await page.goto('/');
-  // Stopped once Home is drawn, after the idle app has fetched the other routes' chunks.
+  // Stopped once Home is drawn, after the idle app has fetched the other screens' chunk.
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await routesFetched(page);
   await page.clock.pauseAt(BEFORE_TEN);

@@ -3,7 +3,7 @@ import { canvas, connectDemoPen, drawStroke, strokesShown } from './ink';
 
 // The browser has no pen bridge, so the screen offers the demonstration pen. The page clock is
 // paused and moved by hand: the pen's delays and the stopwatch run without real waiting. It stops
-// only once the screen is drawn, since a route's chunk is revealed on a timer.
+// only once the screen is drawn, since a screen still loading is revealed on a timer.
 const START = new Date('2026-01-05T09:00:00Z');
 
 test.beforeEach(async ({ page }) => {

@@ -6,6 +6,7 @@
 // `node scripts/bundle-report.mjs` shows what it downloads and never runs.
 //   BENCH_RUNS      runs per figure (default 5)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
+//   BENCH_ONLY=start the download and cold-start figures only
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -89,8 +90,8 @@ function sizes(files) {
 
 // The yardstick: the smallest Expo Router app (a root stack and one route showing one line of
 // text), made in a temp folder that uses this project's node_modules and exported by the same CLI
-// with this app's web and router settings. Like this app's entry, its entry carries its first
-// route and layout, so neither start waits for a route chunk. The difference in size and start-up
+// with this app's web and router settings. Like this app's, its entry carries its route and layout,
+// so neither start waits for a further chunk. The difference in size and start-up
 // is what this app adds.
 const BLANK_TEXT = 'Blank app';
 function makeBlankApp() {
@@ -310,9 +311,9 @@ async function timeToText(path, seed, marker, base = url) {
   return ms;
 }
 
-// The JavaScript files a cold load of "/" requests until Home is up: the entry, the shared chunk
-// and whatever route chunks the first screen needs. Chunks fetched later (routes loaded ahead
-// while the app is idle) are not part of the cold start.
+// The JavaScript files a cold load of "/" requests until Home is up: the entry and the common
+// chunk the bundler makes of modules two chunks share. Chunks fetched later (the other screens,
+// loaded ahead while the app is idle) are not part of the cold start.
 async function coldStartScripts(dir, base, marker) {
   const context = await browser.newContext({
     locale: 'en-US',
@@ -372,6 +373,7 @@ try {
   row('cold start to Home greeting', coldMs.toFixed(0), 'ms');
   row('blank Expo Router app, cold start to its text', blankColdMs.toFixed(0), 'ms');
   ratioRow('cold start time, to the blank app', coldMs / blankColdMs);
+  if (process.env.BENCH_ONLY === 'start') SCREENS.length = 0;
   for (const s of SCREENS) {
     const seed = [[s.key, JSON.stringify(DATA[s.key]())]];
     const empty = await medianOf(() => timeToText(s.path, null, s.empty));
@@ -386,9 +388,13 @@ try {
       full <= budget ? 'ok' : 'OVER',
     );
   }
-  await (await import('./bench-results.mjs')).default({ timeToText, medianOf, row, runs: RUNS });
-  await (await import('./bench-ink.mjs')).benchInk({ browser, url, row, runs: RUNS, median });
-  await (await import('./bench-backup.mjs')).benchBackup({ browser, url, row, runs: RUNS, median });
+  if (process.env.BENCH_ONLY !== 'start') {
+    await (await import('./bench-results.mjs')).default({ timeToText, medianOf, row, runs: RUNS });
+    await (await import('./bench-ink.mjs')).benchInk({ browser, url, row, runs: RUNS, median });
+    await (
+      await import('./bench-backup.mjs')
+    ).benchBackup({ browser, url, row, runs: RUNS, median });
+  }
 } finally {
   await browser.close();
   server.close();

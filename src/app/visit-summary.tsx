@@ -1,1 +1,3 @@
-export { default } from '@/screens/visit-summary/VisitSummaryScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('VisitSummaryScreen');

@@ -3,13 +3,13 @@ import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useStoredAppearance } from '@/settings/appSettings';
 import { useTheme } from '@/theme/appearance';
 import { MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
 import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
+import { GestureRoot } from './GestureRoot';
 import { GROWING_HEADER, HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
 import { STACK_TITLES } from './routes';
 
@@ -26,8 +26,7 @@ export default function RootLayout() {
   // The stored text size and contrast, applied once at start-up.
   useStoredAppearance();
   return (
-    // Gestures (writing on the screen) need this root around every screen.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <NavigationGuardContext.Provider value={guard}>
         <View style={styles.root} onStartShouldSetResponderCapture={noteTouch}>
           <StatusBar style="dark" />
@@ -72,7 +71,7 @@ export default function RootLayout() {
         </View>
         <AlertHost />
       </NavigationGuardContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

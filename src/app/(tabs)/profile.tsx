@@ -1,1 +1,3 @@
-export { default } from '@/screens/tabs/ProfileScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('ProfileScreen');

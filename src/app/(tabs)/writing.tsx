@@ -1,1 +1,3 @@
-export { default } from '@/screens/tabs/WritingScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('WritingScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/health-assessment/AssessmentQuestionScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('AssessmentQuestionScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/health-assessment/HealthAssessmentList';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('HealthAssessmentList');

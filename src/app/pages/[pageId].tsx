@@ -1,1 +1,3 @@
-export { default } from '@/screens/pages/PageViewScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('PageViewScreen');

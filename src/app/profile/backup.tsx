@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/BackupScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('BackupScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/BrainEncyclopediaScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('BrainEncyclopediaScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/MyDataScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('MyDataScreen');

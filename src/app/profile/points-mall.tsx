@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/PointsMallScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('PointsMallScreen');

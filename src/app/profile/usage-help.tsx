@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/UsageHelpScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('UsageHelpScreen');

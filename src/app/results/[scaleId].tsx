@@ -1,1 +1,3 @@
-export { default } from '@/screens/results/ScaleHistoryScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('ScaleHistoryScreen');

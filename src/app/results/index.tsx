@@ -1,1 +1,3 @@
-export { default } from '@/screens/results/ResultsScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('ResultsScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/time-capsule/TimeCapsuleScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('TimeCapsuleScreen');

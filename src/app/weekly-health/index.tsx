@@ -1,1 +1,3 @@
-export { default } from '@/screens/weekly-health/WeeklyHealthScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('WeeklyHealthScreen');

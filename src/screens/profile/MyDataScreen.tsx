@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Calendar, type CalendarProps } from 'react-native-calendars';
+import { Calendar, type CalendarProps } from '@/ui/calendar/Calendar';
 
 import { dayKey, systemClock, type Clock } from '@/lib/dates';
 import { useStoredDocument } from '@/lib/useStoredDocument';

@@ -1,1 +1,3 @@
-export { default } from '@/screens/brain-exercises/ExerciseScreen';
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('ExerciseScreen');
