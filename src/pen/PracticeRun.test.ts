@@ -2,6 +2,7 @@ import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import type { Page } from '@/ink/types';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { layoutFor } from '@/storage/schemas';
 import { memoryBackend } from '@/storage/testBackends';
 import { PracticeRun, sessionQualityFor, wholeMinutes } from './PracticeRun';
 
@@ -112,11 +113,11 @@ describe('PracticeRun recording', () => {
     const ctx = setup();
     ctx.run.start();
     // Credited by another screen while this run was under way.
-    await ctx.records.setItem(KEYS.POINTS_ACCOUNT, {
-      currentPoints: 10,
-      totalEarned: 10,
-      history: [earlier],
-    });
+    await ctx.records.setItem(
+      KEYS.POINTS_ACCOUNT,
+      { currentPoints: 10, totalEarned: 10, history: [earlier] },
+      layoutFor(KEYS.POINTS_ACCOUNT),
+    );
     await ctx.run.end(120);
     expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
       currentPoints: 30,

@@ -3,6 +3,7 @@ import { dayKey, recordId, systemClock, timeStamp, type Clock } from '@/lib/date
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import {
+  layoutFor,
   parseOrUndefined,
   TransactionListSchema,
   type PointsTransaction,
@@ -77,7 +78,7 @@ export class PointsStore extends StateOwner<PointsState> {
    */
   loadAccount(): Promise<void> {
     return this.queue.run(async () => {
-      const stored = await this.records.read(KEY);
+      const stored = await this.records.read(KEY, layoutFor(KEY));
       this.update(
         stored ? { account: accountForDisplay(stored), loading: false } : { loading: false },
       );
@@ -133,7 +134,7 @@ export class PointsStore extends StateOwner<PointsState> {
       let current: StoredAccount | undefined;
       let written: StoredAccount | undefined;
       try {
-        written = await this.records.update(KEY, (stored) => {
+        written = await this.records.update(KEY, layoutFor(KEY), (stored) => {
           current = stored;
           const history = stored ? accountForDisplay(stored).history : [];
           return alreadyCredited(history, credit) ? undefined : credited(stored, credit);

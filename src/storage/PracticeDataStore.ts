@@ -2,7 +2,13 @@ import { StateOwner } from '@/lib/StateOwner';
 import { dayKey } from '@/lib/dates';
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
-import { readSessions, sessionQuality, sessionSeconds, type StoredSession } from './schemas';
+import {
+  layoutFor,
+  readSessions,
+  sessionQuality,
+  sessionSeconds,
+  type StoredSession,
+} from './schemas';
 
 export type DayQuality = 'good' | 'medium' | 'poor' | 'unpracticed';
 
@@ -122,10 +128,11 @@ export class PracticeDataStore extends StateOwner<PracticeState> {
    */
   addSession(session: PracticeSession): Promise<void> {
     return this.queue.run(async () => {
-      const written = await this.records.update(KEYS.PRACTICE_SESSIONS, (list) => [
-        ...(list ?? []),
-        session,
-      ]);
+      const written = await this.records.update(
+        KEYS.PRACTICE_SESSIONS,
+        layoutFor(KEYS.PRACTICE_SESSIONS),
+        (list) => [...(list ?? []), session],
+      );
       const sessions = readSessions(written);
       this.update({ sessions, stats: computeStats(sessions) });
     });

@@ -2,7 +2,7 @@ import { StateOwner } from '@/lib/StateOwner';
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
-import { profileFrom, type ProfileRecord, type UserProfile } from './schemas';
+import { layoutFor, profileFrom, type ProfileRecord, type UserProfile } from './schemas';
 
 export type { Education, Gender, ProfileRecord, UserProfile } from './schemas';
 
@@ -38,7 +38,7 @@ export async function readProfile(
   records: RecordStore,
   defaults: UserProfile = defaultProfile(),
 ): Promise<ProfileRecord | undefined> {
-  const reading = await records.read(KEY);
+  const reading = await records.read(KEY, layoutFor(KEY));
   return reading && profileFrom(reading, defaults);
 }
 
@@ -82,7 +82,7 @@ export class ProfileStore extends StateOwner<ProfileState> {
       const shown: ProfileRecord = { ...before, ...changes };
       this.update({ profile: shown });
       try {
-        const written = await this.records.update(KEY, (reading) => ({
+        const written = await this.records.update(KEY, layoutFor(KEY), (reading) => ({
           ...(reading ? profileFrom(reading, this.defaults) : this.defaults),
           ...changes,
         }));

@@ -9,6 +9,7 @@ import {
   type StorageBackend,
   type TabExclusion,
 } from './RecordStore';
+import { layoutFor } from './schemas';
 
 function memoryBackend(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -63,7 +64,7 @@ describe('RecordStore writes', () => {
       { ...backend, setItem: failing.setItem, removeItem: failing.removeItem },
       log,
     );
-    await expect(store.setItem('k', { a: 1 })).rejects.toThrow('disk full');
+    await expect(store.setItem('k', { a: 1 }, layoutFor('k'))).rejects.toThrow('disk full');
     await expect(store.removeItem('k')).rejects.toThrow('locked');
     expect(log.mock.calls).toEqual([
       ['Storage setItem error:', expect.objectContaining({ message: 'disk full' })],
@@ -74,7 +75,7 @@ describe('RecordStore writes', () => {
   it('a write over a document it cannot read at all rejects without writing', async () => {
     const written = jest.fn();
     const store = new RecordStore({ ...failing, setItem: written }, jest.fn());
-    await expect(store.setItem('k', { a: 1 })).rejects.toThrow('read failed');
+    await expect(store.setItem('k', { a: 1 }, layoutFor('k'))).rejects.toThrow('read failed');
     expect(written).not.toHaveBeenCalled();
   });
 
@@ -91,7 +92,9 @@ describe('RecordStore writes', () => {
   ])('%s cannot be encoded: logged, rejected, nothing written', async (_name, value) => {
     const log = jest.fn();
     const { backend, data } = memoryBackend({ k: '[1]' });
-    await expect(new RecordStore(backend, log).setItem('k', value)).rejects.toThrow(TypeError);
+    await expect(new RecordStore(backend, log).setItem('k', value, layoutFor('k'))).rejects.toThrow(
+      TypeError,
+    );
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(TypeError));
     expect(data.get('k')).toBe('[1]');
   });
@@ -99,7 +102,7 @@ describe('RecordStore writes', () => {
   it('the default backend is AsyncStorage under the exact key texts', async () => {
     await AsyncStorage.clear();
     const store = new RecordStore();
-    await store.setItem(KEYS.USER_PROFILE, { nickname: 'Ann' });
+    await store.setItem(KEYS.USER_PROFILE, { nickname: 'Ann' }, layoutFor(KEYS.USER_PROFILE));
     expect(await AsyncStorage.getItem('@corvela_user_profile')).toBe('{"nickname":"Ann"}');
     await store.removeItem(KEYS.USER_PROFILE);
     expect(await AsyncStorage.getItem('@corvela_user_profile')).toBeNull();
@@ -143,7 +146,7 @@ describe('RecordStore.appendToArray', () => {
     const { backend, data } = memoryBackend({ k: '{"a":1}', k_unreadable_1234: 'older' });
     const store = new RecordStore(backend, jest.fn(), () => 1234);
     await store.appendToArray('k', 'A');
-    await store.setItem('k', 'oops');
+    await store.setItem('k', 'oops', layoutFor('k'));
     await store.appendToArray('k', 'B');
     expect(data.get('k_unreadable_1234')).toBe('older');
     expect(data.get('k_unreadable_1234_1')).toBe('{"a":1}');
@@ -180,7 +183,7 @@ describe('RecordStore.appendToArray', () => {
 
 describe('RecordStore.update', () => {
   const increment = (store: RecordStore) =>
-    store.update('n', (n) => (typeof n === 'number' ? n + 1 : 1));
+    store.update('n', layoutFor('n'), (n) => (typeof n === 'number' ? n + 1 : 1));
 
   it('reads, changes and writes as one step: concurrent changes from many stores all count', async () => {
     const { backend, data } = memoryBackend();
@@ -201,24 +204,24 @@ describe('RecordStore.update', () => {
       seen.push(value);
       return undefined;
     };
-    await store.update(KEYS.USER_PROFILE, record);
-    await store.update(KEYS.POINTS_ACCOUNT, record);
-    await store.update(KEYS.WEEKLY_HEALTH, record);
-    await store.update(KEYS.TIME_CAPSULES, record);
+    await store.update(KEYS.USER_PROFILE, layoutFor(KEYS.USER_PROFILE), record);
+    await store.update(KEYS.POINTS_ACCOUNT, layoutFor(KEYS.POINTS_ACCOUNT), record);
+    await store.update(KEYS.WEEKLY_HEALTH, layoutFor(KEYS.WEEKLY_HEALTH), record);
+    await store.update(KEYS.TIME_CAPSULES, layoutFor(KEYS.TIME_CAPSULES), record);
     expect(seen).toEqual([
       { record: { nickname: 'Ann' }, unfit: ['id'] },
       undefined,
       [{ id: 1 }, 'odd'],
       undefined,
     ]);
-    await expect(store.update('n', () => ({ a: 1 }))).resolves.toEqual({ a: 1 });
+    await expect(store.update('n', layoutFor('n'), () => ({ a: 1 }))).resolves.toEqual({ a: 1 });
   });
 
   it('a change that returns undefined writes nothing, not even a recovery copy', async () => {
     const { backend, data } = memoryBackend({ k: 'not json' });
     const setItem = jest.fn(backend.setItem);
     await expect(
-      new RecordStore({ ...backend, setItem }).update('k', () => undefined),
+      new RecordStore({ ...backend, setItem }).update('k', layoutFor('k'), () => undefined),
     ).resolves.toBeUndefined();
     expect(setItem).not.toHaveBeenCalled();
     expect(data.get('k')).toBe('not json');
@@ -227,7 +230,7 @@ describe('RecordStore.update', () => {
   it('a change that throws rejects and writes nothing; the queue goes on', async () => {
     const { backend, data } = memoryBackend({ n: '1' });
     const store = new RecordStore(backend);
-    const failed = store.update('n', () => {
+    const failed = store.update('n', layoutFor('n'), () => {
       throw new Error('bad change');
     });
     const next = increment(store);
@@ -333,7 +336,9 @@ describe('RecordStore across tabs', () => {
   const credits = (tabs: RecordStore[], each: number) =>
     Promise.all(
       Array.from({ length: each * tabs.length }, (_, i) =>
-        tabs[i % tabs.length].update('n', (n) => (typeof n === 'number' ? n + 1 : 1)),
+        tabs[i % tabs.length].update('n', layoutFor('n'), (n) =>
+          typeof n === 'number' ? n + 1 : 1,
+        ),
       ),
     );
 
@@ -369,8 +374,8 @@ describe('RecordStore across tabs', () => {
       ((await locks.query!()).held ?? [])
         .map(({ name }) => name ?? '')
         .filter((name) => name.startsWith('corvela-written:n:'));
-    await tabs[0].update('n', () => 1);
-    await tabs[1].update('n', () => 2);
+    await tabs[0].update('n', layoutFor('n'), () => 1);
+    await tabs[1].update('n', layoutFor('n'), () => 2);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await markers()).toEqual([expect.stringMatching(/^corvela-written:n:2:/)]);
   });
@@ -390,7 +395,7 @@ describe('RecordStore across tabs', () => {
       exclusion: { kind: 'recheck', attempts: 3 },
     });
     const seen: unknown[] = [];
-    await store.update('n', (n) => {
+    await store.update('n', layoutFor('n'), (n) => {
       // The other tab writes while this one is working out its change.
       if (seen.push(n) === 1) data.set('n', '10');
       return Number(n) + 1;
@@ -411,7 +416,9 @@ describe('RecordStore across tabs', () => {
       data.set('n', String(other));
       return Number(n) + 1;
     });
-    await expect(store.update('n', change)).rejects.toBeInstanceOf(UpdateConflictError);
+    await expect(store.update('n', layoutFor('n'), change)).rejects.toBeInstanceOf(
+      UpdateConflictError,
+    );
     expect(change).toHaveBeenCalledTimes(3);
     expect(data.get('n')).toBe('301');
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(UpdateConflictError));

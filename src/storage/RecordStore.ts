@@ -1,15 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { recordId, systemClock, type Clock } from '@/lib/dates';
-import {
-  accountDocument,
-  anyDocument,
-  listDocument,
-  penDeviceDocument,
-  profileDocument,
-  type DocumentLayout,
-  type LayoutValue,
-} from './schemas';
+import { listDocument, type DocumentLayout } from './layout';
 import { TabHandover } from './TabHandover';
 
 /** Every key the app stores, one JSON document each. */
@@ -26,32 +18,6 @@ export const KEYS = {
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
-
-/** The layout each key's document is judged by before a write replaces it. */
-const LAYOUTS = {
-  [KEYS.USER_PROFILE]: profileDocument,
-  [KEYS.PRACTICE_SESSIONS]: listDocument,
-  [KEYS.ASSESSMENT_RESULTS]: listDocument,
-  [KEYS.POINTS_ACCOUNT]: accountDocument,
-  [KEYS.TIME_CAPSULES]: listDocument,
-  [KEYS.WEEKLY_HEALTH]: listDocument,
-  [KEYS.PEN_DEVICE]: penDeviceDocument,
-  // Their stores judge these documents by layouts of their own.
-  [KEYS.SETTINGS]: anyDocument,
-  [KEYS.ASSESSMENT_DRAFTS]: anyDocument,
-} as const satisfies Record<StorageKey, DocumentLayout<unknown>>;
-
-type Layouts = typeof LAYOUTS;
-
-/** What a reader or a change of the document under key `K` is handed. */
-export type StoredValue<K extends string> = K extends keyof Layouts
-  ? LayoutValue<Layouts[K]>
-  : unknown;
-
-/** The layout of a key; a key the app does not name takes any JSON document. */
-export function layoutFor(key: string): DocumentLayout<unknown> {
-  return (LAYOUTS as Readonly<Record<string, DocumentLayout<unknown>>>)[key] ?? anyDocument;
-}
 
 /** The recovery keys of `key` begin with this text, followed by a record id. */
 export function recoveryKeyPrefix(key: string): string {
@@ -206,18 +172,21 @@ export class RecordStore {
   }
 
   /**
-   * The document as its layout reads it: undefined when absent or unusable (a list that is not
+   * The document as the layout reads it: undefined when absent or unusable (a list that is not
    * a list, an account without number totals); a profile is read member by member.
    */
-  async read<K extends string>(key: K): Promise<StoredValue<K> | undefined> {
+  async read<T>(key: string, layout: DocumentLayout<T>): Promise<T | undefined> {
     const document = await this.getItem(key);
     if (document === undefined) return undefined;
-    return layoutFor(key)(document).value as StoredValue<K> | undefined;
+    return layout(document).value;
   }
 
-  /** Replaces the document under the key. Rejects when it cannot be written. */
-  async setItem(key: string, value: unknown): Promise<void> {
-    await this.change(key, layoutFor(key), () => ({ value }));
+  /**
+   * Replaces the document under the key; what is stored is judged by the layout first, and kept
+   * aside when it does not fit. Rejects when it cannot be written.
+   */
+  async setItem(key: string, value: unknown, layout: DocumentLayout<unknown>): Promise<void> {
+    await this.change(key, layout, () => ({ value }));
   }
 
   /** Deletes the key. Rejects, after logging, when it cannot. */
@@ -244,21 +213,7 @@ export class RecordStore {
    * Resolves to what was written (undefined when nothing was); rejects when the document could
    * not be read, kept aside or written.
    */
-  update<K extends string, W>(
-    key: K,
-    change: (current: StoredValue<K> | undefined) => W | undefined,
-  ): Promise<W | undefined> {
-    return this.change(key, layoutFor(key) as DocumentLayout<StoredValue<K>>, (current) => {
-      const next = change(current);
-      return next === undefined ? undefined : { value: next };
-    });
-  }
-
-  /**
-   * As `update`, judging the document by the given layout rather than the key's own: for
-   * documents whose stores keep their layouts beside them (settings, drafts).
-   */
-  updateWith<T, W>(
+  update<T, W>(
     key: string,
     layout: DocumentLayout<T>,
     change: (current: T | undefined) => W | undefined,

@@ -1,43 +1,57 @@
-import * as v from 'valibot';
-
 import { StateOwner } from '@/lib/StateOwner';
 import { systemClock, type Clock } from '@/lib/dates';
+import { isRecord } from './layout';
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import { updateDocument, type Reading } from './updateDocument';
-import { isRecord } from './schemas';
 
-/** A region code ("GB"), or "other" for a country the crisis-line catalogue does not hold. */
-const CountryChoice = v.pipe(v.string(), v.regex(/^(?:[A-Z]{2}|other)$/));
+// Read at start-up (the text size, Home's reminder), so checked here without the schema library,
+// which comes with the other screens.
 
 /** The app's own text sizes, from the system's size up to twice it. */
 export const TEXT_SIZES = ['standard', 'large', 'larger', 'largest'] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 
-/** "HH:MM" on the 24-hour clock, local time. */
-const ClockTime = v.pipe(v.string(), v.regex(/^(?:[01]\d|2[0-3]):[0-5]\d$/));
-
-const ReminderSchema = v.looseObject({ enabled: v.boolean(), time: ClockTime });
+export type ReminderSetting = {
+  readonly enabled: boolean;
+  /** "HH:MM" on the 24-hour clock, local time. */
+  readonly time: string;
+  readonly [member: string]: unknown;
+};
 
 /**
  * The app's settings, one document shared by every setting. Members are optional, each checked
  * on its own; members this version does not know are kept as they are.
  */
-export const SettingsSchema = v.looseObject({
+export type Settings = {
   /** The country whose crisis lines the safety notice shows; the device's region when absent. */
-  crisisCountry: v.optional(CountryChoice),
+  readonly crisisCountry?: string;
   /** Every text of the app at this size; "standard" when absent. */
-  textSize: v.optional(v.picklist(TEXT_SIZES)),
+  readonly textSize?: TextSize;
   /** Colours that fail contrast replaced by darker shades; off when absent. */
-  highContrast: v.optional(v.boolean()),
+  readonly highContrast?: boolean;
   /** Each question read out as it appears; off when absent. */
-  readAloud: v.optional(v.boolean()),
+  readonly readAloud?: boolean;
   /** The daily practice reminder; off at 10:00 when absent. */
-  reminder: v.optional(ReminderSchema),
-});
+  readonly reminder?: ReminderSetting;
+  readonly [member: string]: unknown;
+};
 
-export type Settings = v.InferOutput<typeof SettingsSchema>;
-export type ReminderSetting = v.InferOutput<typeof ReminderSchema>;
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const matches = (pattern: RegExp) => (value: unknown) =>
+  typeof value === 'string' && pattern.test(value);
+/** "HH:MM" on the 24-hour clock. */
+const isClockTime = matches(/^(?:[01]\d|2[0-3]):[0-5]\d$/);
+
+/** How each known member is checked. */
+const MEMBER_CHECKS: { readonly [K in keyof Settings & string]-?: (value: unknown) => boolean } = {
+  // A region code ("GB"), or "other" for a country the crisis-line catalogue does not hold.
+  crisisCountry: matches(/^(?:[A-Z]{2}|other)$/),
+  textSize: (value) => (TEXT_SIZES as readonly unknown[]).includes(value),
+  highContrast: isBoolean,
+  readAloud: isBoolean,
+  reminder: (value) => isRecord(value) && isBoolean(value.enabled) && isClockTime(value.time),
+};
 
 /** A change of some settings, or one built from the settings it changes (kept members stay). */
 export type SettingsPatch = Partial<Settings> | ((current: Settings) => Partial<Settings>);
@@ -56,13 +70,14 @@ export function readSettings(document: unknown): Reading<Settings> {
   if (!isRecord(document)) return { value: {}, fits: false };
   const kept: Record<string, unknown> = { ...document };
   let fits = true;
-  for (const [name, schema] of Object.entries(SettingsSchema.entries)) {
-    if (name in kept && !v.safeParse(schema, kept[name]).success) {
+  for (const [name, fitsMember] of Object.entries(MEMBER_CHECKS)) {
+    // A member stored as undefined cannot come from JSON; absent and undefined are the same.
+    if (kept[name] !== undefined && !fitsMember(kept[name])) {
       delete kept[name];
       fits = false;
     }
   }
-  return { value: v.parse(SettingsSchema, kept), fits };
+  return { value: kept as Settings, fits };
 }
 
 /** The settings for one screen: loads on creation and changes settings. */

@@ -2,6 +2,7 @@ import { PointsStore } from './PointsStore';
 import { PracticeDataStore, type PracticeSession } from './PracticeDataStore';
 import { ProfileStore } from './ProfileStore';
 import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';
+import { layoutFor } from './schemas';
 import { memoryBackend, type MemoryBackend } from './testBackends';
 
 // Whatever years on a phone leave under a key, the first write that replaces it keeps its text
@@ -71,7 +72,12 @@ const WRITERS: readonly [string, StorageKey, Writer][] = [
   [
     'the edit screen',
     KEYS.USER_PROFILE,
-    (r) => r.setItem(KEYS.USER_PROFILE, { ...SOUND.profile, nickname: 'Bo' }),
+    (r) =>
+      r.setItem(
+        KEYS.USER_PROFILE,
+        { ...SOUND.profile, nickname: 'Bo' },
+        layoutFor(KEYS.USER_PROFILE),
+      ),
   ],
   [
     'the points store',
@@ -96,7 +102,11 @@ const WRITERS: readonly [string, StorageKey, Writer][] = [
   ],
   ['a recorded run', KEYS.WEEKLY_HEALTH, (r) => r.appendToArray(KEYS.WEEKLY_HEALTH, SOUND.entry)],
   ['a new capsule', KEYS.TIME_CAPSULES, (r) => r.appendToArray(KEYS.TIME_CAPSULES, SOUND.capsule)],
-  ['a linked pen', KEYS.PEN_DEVICE, (r) => r.setItem(KEYS.PEN_DEVICE, SOUND.pen)],
+  [
+    'a linked pen',
+    KEYS.PEN_DEVICE,
+    (r) => r.setItem(KEYS.PEN_DEVICE, SOUND.pen, layoutFor(KEYS.PEN_DEVICE)),
+  ],
 ];
 
 const LISTS: Partial<Record<StorageKey, Record<string, unknown>>> = {

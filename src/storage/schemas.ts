@@ -1,6 +1,20 @@
 import * as v from 'valibot';
 
-import { dayKey, parseTime } from '@/lib/dates';
+import { parseTime } from '@/lib/dates';
+import { KEYS, type StorageKey } from './RecordStore';
+import {
+  anyDocument,
+  filesUnderDay,
+  isNumber,
+  isRecord,
+  listDocument,
+  NOTHING_USABLE,
+  textOf,
+  type DocumentLayout,
+  type LayoutValue,
+  type Reading,
+  type StoredRecord,
+} from './layout';
 
 // The layout of every stored document and of every pen-bridge payload, in one place. Both come
 // from outside the code (years of storage on a phone, a native module), so each reader here
@@ -9,23 +23,8 @@ import { dayKey, parseTime } from '@/lib/dates';
 
 // --- building blocks -----------------------------------------------------------------------
 
-/** A JSON object read back from outside: any members, each of any type. */
-export type StoredRecord = Readonly<Record<string, unknown>>;
-
-/** True for a JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON number (JSON has no NaN or Infinity, but a hand-edited store may hold anything). */
-export function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** The member as text when it is one, otherwise the fallback (so a damaged member never crashes a Text). */
-export function textOf(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
-}
+export { anyDocument, isNumber, isRecord, listDocument, textOf };
+export type { DocumentLayout, LayoutValue, Reading, StoredRecord };
 
 /** A JSON number (JSON has no NaN or Infinity, but a hand-edited store may hold anything). */
 const FiniteNumber = v.pipe(v.number(), v.finite());
@@ -76,21 +75,6 @@ export function parseOrUndefined<T>(
 
 // --- how a whole document is judged before a write replaces it ------------------------------
 
-/**
- * What a write builds on when it changes a stored document, and whether the document fits its
- * layout. `fits` false means replacing it would lose something: its text is then kept under a
- * recovery key first. `value` is undefined when nothing of the document can be built on.
- */
-export type Reading<T> = { readonly value: T; readonly fits: boolean } | NothingUsable;
-type NothingUsable = { readonly value: undefined; readonly fits: false };
-
-/** Judges one decoded document (never undefined: absent documents are not judged). */
-export type DocumentLayout<T> = (document: unknown) => Reading<T>;
-
-export type LayoutValue<L> = L extends DocumentLayout<infer T> ? T : never;
-
-const NOTHING_USABLE: NothingUsable = { value: undefined, fits: false };
-
 /** A layout whose document is usable exactly when it fits the schema. */
 function layoutOf<T>(schema: v.GenericSchema<unknown, T>): DocumentLayout<T> {
   return (document) => {
@@ -99,17 +83,8 @@ function layoutOf<T>(schema: v.GenericSchema<unknown, T>): DocumentLayout<T> {
   };
 }
 
-/** Any JSON document fits: for keys without a layout of their own. */
 /** Any stored document as it is, for readers that check it member by member themselves. */
 export const AnyDocumentSchema = v.unknown();
-
-export const anyDocument: DocumentLayout<unknown> = (document) => ({ value: document, fits: true });
-
-/**
- * A list document, every element kept as stored: a write that adds to it drops nothing, even
- * elements no screen can draw. Anything but a list does not fit.
- */
-export const listDocument = layoutOf(v.array(v.unknown()));
 
 // --- the profile (@corvela_user_profile) ---------------------------------------------------
 
@@ -192,8 +167,6 @@ export const ProfileSchema = v.pipe(
 
 // --- practice sessions (@corvela_practice_sessions) ----------------------------------------
 
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
 /**
  * A practice session as read back: its `date` must file it under a calendar day; `quality` and
  * `durationSeconds` may be damaged, and count as no quality and no time (see the two readers).
@@ -201,7 +174,7 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 export const StoredSessionSchema = v.looseObject({
   date: v.pipe(
     v.string(),
-    v.check((date) => DAY_KEY.test(dayKey(date))),
+    v.check((date: string) => filesUnderDay(date)),
   ),
   quality: v.optional(v.unknown()),
   durationSeconds: v.optional(v.unknown()),
@@ -450,4 +423,33 @@ export function coordinatePosition(record: unknown): PenPosition | undefined {
     return rest;
   }
   return position;
+}
+
+// --- every key's layout --------------------------------------------------------------------
+
+/** The layout each key's document is judged by before a write replaces it. */
+export const LAYOUTS = {
+  [KEYS.USER_PROFILE]: profileDocument,
+  [KEYS.PRACTICE_SESSIONS]: listDocument,
+  [KEYS.ASSESSMENT_RESULTS]: listDocument,
+  [KEYS.POINTS_ACCOUNT]: accountDocument,
+  [KEYS.TIME_CAPSULES]: listDocument,
+  [KEYS.WEEKLY_HEALTH]: listDocument,
+  [KEYS.PEN_DEVICE]: penDeviceDocument,
+  // Their stores judge these documents by layouts of their own.
+  [KEYS.SETTINGS]: anyDocument,
+  [KEYS.ASSESSMENT_DRAFTS]: anyDocument,
+} as const satisfies Record<StorageKey, DocumentLayout<unknown>>;
+
+type Layouts = typeof LAYOUTS;
+
+/** What a reader or a change of the document under key `K` is handed. */
+export type StoredValue<K extends string> = K extends keyof Layouts
+  ? LayoutValue<Layouts[K]>
+  : unknown;
+
+/** The layout of a key; a key the app does not name takes any JSON document. */
+export function layoutFor<K extends string>(key: K): DocumentLayout<StoredValue<K>> {
+  const layouts = LAYOUTS as Readonly<Record<string, DocumentLayout<unknown>>>;
+  return (layouts[key] ?? anyDocument) as DocumentLayout<StoredValue<K>>;
 }

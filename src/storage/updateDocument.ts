@@ -20,5 +20,5 @@ export async function updateDocument<T>(
   _clock: Clock = systemClock,
 ): Promise<void> {
   const empty = read(undefined).value;
-  await records.updateWith<T, unknown>(key, read, (current) => change(current ?? empty));
+  await records.update<T, unknown>(key, read, (current) => change(current ?? empty));
 }

@@ -1,6 +1,7 @@
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import type { Education, Gender, ProfileRecord, UserProfile } from '@/storage/ProfileStore';
 import { KEYS, type RecordStore } from '@/storage/RecordStore';
+import { layoutFor } from '@/storage/schemas';
 import type { Choice } from '@/ui/ChoiceList';
 
 export const SAVE_FAILED_MESSAGE =
@@ -48,7 +49,11 @@ export function chosen<V extends string>(
  */
 export async function writeProfile(records: RecordStore, record: ProfileRecord): Promise<boolean> {
   try {
-    const outcome: unknown = await records.setItem(KEYS.USER_PROFILE, record);
+    const outcome: unknown = await records.setItem(
+      KEYS.USER_PROFILE,
+      record,
+      layoutFor(KEYS.USER_PROFILE),
+    );
     if (outcome === false) return false;
     const stored = await records.getItem(KEYS.USER_PROFILE);
     return JSON.stringify(stored) === JSON.stringify(record);

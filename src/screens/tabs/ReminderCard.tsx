@@ -7,7 +7,7 @@ import { reminderOf } from '@/settings/appSettings';
 import { reminderDue } from '@/settings/reminder';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { readSettings } from '@/storage/SettingsStore';
-import { readSessions } from '@/storage/schemas';
+import { sessionDates } from '@/storage/layout';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/theme/Card';
 import { Button } from '@/ui/Button';
@@ -47,9 +47,9 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
           if (!closed) show(null);
           return;
         }
-        const sessions = readSessions(await records.getItem(KEYS.PRACTICE_SESSIONS));
+        const dates = sessionDates(await records.getItem(KEYS.PRACTICE_SESSIONS));
         if (closed) return;
-        show({ time: reminder.time, sessionDates: sessions.map((s) => s.date) });
+        show({ time: reminder.time, sessionDates: dates });
         setNow(clock());
       }
       void loadReminder();

@@ -1,0 +1,70 @@
+import { dayKey } from '@/lib/dates';
+
+// The building blocks of reading stored documents that need no schema library: what the record
+// store and the start-up reads (Home, the stored appearance) use. They come with the first
+// download; the schemas of every document (schemas.ts) come with the other screens.
+
+/** A JSON object read back from outside: any members, each of any type. */
+export type StoredRecord = Readonly<Record<string, unknown>>;
+
+/** True for a JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON number (JSON has no NaN or Infinity, but a hand-edited store may hold anything). */
+export function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The member as text when it is one, otherwise the fallback (so a damaged member never crashes a Text). */
+export function textOf(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+// --- how a whole document is judged before a write replaces it ------------------------------
+
+/**
+ * What a write builds on when it changes a stored document, and whether the document fits its
+ * layout. `fits` false means replacing it would lose something: its text is then kept under a
+ * recovery key first. `value` is undefined when nothing of the document can be built on.
+ */
+export type Reading<T> = { readonly value: T; readonly fits: boolean } | NothingUsable;
+export type NothingUsable = { readonly value: undefined; readonly fits: false };
+
+/** Judges one decoded document (never undefined: absent documents are not judged). */
+export type DocumentLayout<T> = (document: unknown) => Reading<T>;
+
+export type LayoutValue<L> = L extends DocumentLayout<infer T> ? T : never;
+
+export const NOTHING_USABLE: NothingUsable = { value: undefined, fits: false };
+
+/** Any stored document as it is, for readers that check it member by member themselves. */
+export const anyDocument: DocumentLayout<unknown> = (document) => ({ value: document, fits: true });
+
+/**
+ * A list document, every element kept as stored: a write that adds to it drops nothing, even
+ * elements no screen can draw. Anything but a list does not fit.
+ */
+export const listDocument: DocumentLayout<unknown[]> = (document) =>
+  Array.isArray(document) ? { value: document, fits: true } : NOTHING_USABLE;
+
+// --- practice sessions ---------------------------------------------------------------------
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A session's `date` files it under a calendar day when it is a time `dayKey` can place. */
+export function filesUnderDay(date: unknown): date is string {
+  return typeof date === 'string' && DAY_KEY.test(dayKey(date));
+}
+
+/**
+ * The dates of the stored sessions that can be filed under a day (the sessions `readSessions`
+ * keeps), for Home's reminder, which needs nothing else of them.
+ */
+export function sessionDates(document: unknown): string[] {
+  if (!Array.isArray(document)) return [];
+  return document.flatMap((item: unknown) =>
+    isRecord(item) && filesUnderDay(item.date) ? [item.date] : [],
+  );
+}
