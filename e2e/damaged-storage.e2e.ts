@@ -155,7 +155,7 @@ const heading = (page: Page, name: string) =>
 const ROUTES: readonly Route[] = [
   {
     path: '/',
-    name: '(tabs)/index',
+    name: '(tabs)/(home)/index',
     reads: [],
     check: (page) => heading(page, 'Welcome Back!'),
   },

@@ -8,7 +8,7 @@ import { useNavigationGuard } from '@/ui/NavigationGuard';
 import { GROWING_HEADER, HeaderTitle } from './HeaderTitle';
 
 export const TABS: readonly { name: string; title: string; icon: GlyphName }[] = [
-  { name: 'index', title: 'Home', icon: 'home' },
+  { name: '(home)/index', title: 'Home', icon: 'home' },
   { name: 'writing', title: 'Start Writing', icon: 'pencil' },
   { name: 'profile', title: 'My Profile', icon: 'person' },
 ];
@@ -40,6 +40,9 @@ export default function TabLayout() {
           borderTopColor: Colors.border,
         },
         tabBarItemStyle: { paddingHorizontal: 0 },
+        // The bar is never hidden, yet it plays its 250 ms "show" animation on mount; on web every
+        // frame of that re-renders the bar while Home is starting. Shown at once instead.
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
         tabBarLabel: ({ color, children }) => (
           <Text
             style={{

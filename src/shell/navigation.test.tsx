@@ -12,8 +12,8 @@ const settle = () => act(async () => {});
 
 describe('path resolution over the route table', () => {
   it.each([
-    ['/', ['(tabs)'], {}],
-    ['/(tabs)/', ['(tabs)'], {}],
+    ['/', ['(tabs)', '(home)'], {}],
+    ['/(tabs)/', ['(tabs)', '(home)'], {}],
     ['/writing', ['(tabs)', 'writing'], {}],
     ['/writing/', ['(tabs)', 'writing'], {}],
     ['/profile', ['(tabs)', 'profile'], {}],
@@ -52,7 +52,7 @@ describe('path resolution over the route table', () => {
     expect(screen.getByText('Page Not Found')).toBeVisible();
     fireEvent.press(screen.getByText('Go to Home'));
     await settle();
-    expect(result.getSegments()).toEqual(['(tabs)']);
+    expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
     expect(screen.getByText('Welcome Back!')).toBeVisible();
   });
 });
@@ -79,7 +79,7 @@ describe('Home feature cards', () => {
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}\\.`) }));
     expect(result.getSegments()).toEqual(segments);
     act(() => router.back());
-    expect(result.getSegments()).toEqual(['(tabs)']);
+    expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
   });
 
   it('a press anywhere on a card, not only its title, opens its route', () => {
@@ -109,7 +109,7 @@ describe('tabs', () => {
     ),
     _layout: RootLayout,
     '(tabs)/_layout': TabLayout,
-    '(tabs)/index': () => <Counter label="home" />,
+    '(tabs)/(home)/index': () => <Counter label="home" />,
     '(tabs)/writing': () => <Counter label="writing" />,
     '(tabs)/profile': () => <Counter label="profile" />,
     'weekly-health/index': () => <Text>weekly page</Text>,

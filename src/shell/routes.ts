@@ -1,7 +1,7 @@
 /** The route table: every route name the app provides, in table order (the src/app tree mirrors it). */
 export const ROUTE_NAMES = [
   '(tabs)/_layout',
-  '(tabs)/index',
+  '(tabs)/(home)/index',
   '(tabs)/profile',
   '(tabs)/writing',
   '+not-found',

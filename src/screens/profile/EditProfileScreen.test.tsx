@@ -42,7 +42,7 @@ const ROUTES = {
   ...Object.fromEntries(STACK_TITLES.map(([name]) => [name, () => <Text>{`${name} page`}</Text>])),
   _layout: RootLayout,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': () => <Text>home tab</Text>,
+  '(tabs)/(home)/index': () => <Text>home tab</Text>,
   '(tabs)/writing': () => <Text>writing tab</Text>,
   '(tabs)/profile': () => <Text>profile tab</Text>,
 };

@@ -21,7 +21,7 @@ const routes = {
   ...Object.fromEntries(STACK_TITLES.map(([name]) => [name, () => <Text>{`${name} page`}</Text>])),
   _layout: RootLayout,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': () => <Text>home page</Text>,
+  '(tabs)/(home)/index': () => <Text>home page</Text>,
   '(tabs)/writing': () => <Text>writing page</Text>,
   '(tabs)/profile': ProfileScreen,
   'profile/edit': EditProfileScreen,

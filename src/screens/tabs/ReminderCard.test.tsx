@@ -20,7 +20,7 @@ async function openHome(now: Date) {
   const result = renderRouter(
     {
       '(tabs)/_layout': TabLayout,
-      '(tabs)/index': HomeScreen,
+      '(tabs)/(home)/index': HomeScreen,
       '(tabs)/writing': () => <Text>writing page</Text>,
       '(tabs)/profile': () => <Text>profile page</Text>,
     },
