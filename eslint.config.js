@@ -29,6 +29,22 @@ module.exports = defineConfig([
           name: 'react-native-calendars',
           message: "Show months with '@/ui/calendar/Calendar'.",
         },
+        // On web the stock icon draws itself again once its font is in; Glyph draws at once.
+        { name: '@expo/vector-icons/Ionicons', message: "Draw icons with '@/ui/Glyph'." },
+      ],
+    },
+  },
+  {
+    // The glyph component itself, and tests that check names against the font's own map.
+    files: ['src/ui/Glyph.tsx', 'src/ui/Glyph.web.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { name: 'react-native-svg', message: "Draw with the elements of '@/ui/svg'." },
+        {
+          name: 'react-native-calendars',
+          message: "Show months with '@/ui/calendar/Calendar'.",
+        },
       ],
     },
   },

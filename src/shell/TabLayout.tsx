@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Tabs from 'expo-router/js-tabs';
 import { Platform, Text } from 'react-native';
 
 import { useTheme } from '@/theme/appearance';
-import type { GlyphName } from '@/ui/glyph';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useNavigationGuard } from '@/ui/NavigationGuard';
 import { GROWING_HEADER, HeaderTitle } from './HeaderTitle';
 
@@ -74,7 +73,7 @@ export default function TabLayout() {
             ...(Platform.OS === 'ios' && {
               tabBarAccessibilityLabel: `${tab.title}, tab, ${index + 1} of ${TABS.length}`,
             }),
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <Glyph name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
-import type { GlyphName } from './glyph';
+import { Glyph, type GlyphName } from './Glyph';
 import type { PressHandler } from './NavigationGuard';
 import { PressableArea } from './PressableArea';
 
@@ -89,7 +88,7 @@ export function Button({
   const foreground = disabled ? Colors.textSecondary : filled ? Colors.white : color;
   const icon = glyph ? (
     // aria-hidden keeps the icon font's character out of the name a browser gives the button.
-    <Ionicons
+    <Glyph
       name={glyph}
       size={glyphSize}
       color={foreground}
@@ -131,7 +130,7 @@ export function Button({
       )}
       {glyphPosition === 'end' && icon}
       {trailingGlyph && (
-        <Ionicons
+        <Glyph
           name={trailingGlyph}
           size={Math.round(22 * fontScale)}
           color={disabled ? Colors.textSecondary : Colors.textLight}

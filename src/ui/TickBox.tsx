@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
+
+import { Glyph } from './Glyph';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };
 
@@ -20,7 +21,7 @@ export function TickBox({ label, checked, onToggle }: Props) {
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked && (
-          <Ionicons
+          <Glyph
             name="checkmark"
             size={Math.round(20 * fontScale)}
             color={Colors.white}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { Spacing, tint } from '@/theme/Theme';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
-import type { GlyphName } from '@/ui/glyph';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 export type ExerciseCategory = {
   id: string;
@@ -100,7 +99,7 @@ export default function BrainExercisesScreen() {
         >
           <View style={styles.head}>
             <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
-              <Ionicons name={category.icon} size={28} color={glyphColor(category.color)} />
+              <Glyph name={category.icon} size={28} color={glyphColor(category.color)} />
             </View>
             <View style={styles.headText}>
               <Text role="heading" style={styles.title}>
@@ -108,15 +107,11 @@ export default function BrainExercisesScreen() {
               </Text>
               <View style={styles.meta}>
                 <View style={styles.metaItem}>
-                  <Ionicons name="time-outline" size={metaGlyph} color={Colors.textSecondary} />
+                  <Glyph name="time-outline" size={metaGlyph} color={Colors.textSecondary} />
                   <Text style={styles.metaText}>{category.duration}</Text>
                 </View>
                 <View style={styles.metaItem}>
-                  <Ionicons
-                    name="speedometer-outline"
-                    size={metaGlyph}
-                    color={Colors.textSecondary}
-                  />
+                  <Glyph name="speedometer-outline" size={metaGlyph} color={Colors.textSecondary} />
                   <Text style={styles.metaText}>{category.difficulty}</Text>
                 </View>
               </View>

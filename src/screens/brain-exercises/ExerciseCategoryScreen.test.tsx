@@ -150,6 +150,6 @@ describe('a link to nothing', () => {
     expect(result).toHavePathname('/brain-exercises');
     act(() => router.back());
     await settle();
-    expect(result.getSegments()).toEqual(['(tabs)']);
+    expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
   });
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
+import { Glyph } from '@/ui/Glyph';
 import { EXERCISE_CATEGORIES, type ExerciseCategory } from './BrainExercisesScreen';
 import { NoSuchExercise } from './NoSuchExercise';
 
@@ -61,7 +61,7 @@ function CategoryPage({
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.head}>
           <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
-            <Ionicons
+            <Glyph
               name={category.icon}
               size={Math.round(28 * fontScale)}
               color={glyphColor}
@@ -111,7 +111,7 @@ function ExerciseCard({
     <Card onPress={onPress} accessibilityLabel={name} style={styles.card}>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{exercise.title}</Text>
-        <Ionicons
+        <Glyph
           name="chevron-forward"
           size={Math.round(22 * fontScale)}
           color={Colors.textLight}
@@ -121,16 +121,16 @@ function ExerciseCard({
       <Text style={styles.instruction}>{exercise.instruction}</Text>
       <View style={styles.meta}>
         <View style={styles.metaItem}>
-          <Ionicons name="time-outline" size={glyphSize} color={Colors.textSecondary} />
+          <Glyph name="time-outline" size={glyphSize} color={Colors.textSecondary} />
           <Text style={styles.metaText}>{duration}</Text>
         </View>
         <View style={styles.metaItem}>
-          <Ionicons name="speedometer-outline" size={glyphSize} color={Colors.textSecondary} />
+          <Glyph name="speedometer-outline" size={glyphSize} color={Colors.textSecondary} />
           <Text style={styles.metaText}>{exercise.difficulty}</Text>
         </View>
       </View>
       <View style={styles.metaItem}>
-        <Ionicons
+        <Glyph
           name={lastDone ? 'checkmark-circle' : 'ellipse-outline'}
           size={glyphSize}
           color={lastDone ? Colors.success : Colors.textSecondary}

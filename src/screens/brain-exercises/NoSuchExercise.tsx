@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Glyph } from '@/ui/Glyph';
 
 /** What a link to a category or exercise that does not exist opens: a message and a way back. */
 export function NoSuchExercise() {
@@ -14,7 +14,7 @@ export function NoSuchExercise() {
     <>
       <Stack.Screen options={{ title: 'Brain Exercises' }} />
       <View style={styles.page}>
-        <Ionicons
+        <Glyph
           name="help-circle-outline"
           size={56}
           color={Colors.textLight}

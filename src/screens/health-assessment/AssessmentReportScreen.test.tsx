@@ -293,13 +293,13 @@ describe('leaving the report', () => {
     expect(result.getSegments()).toEqual(['health-assessment']);
     expect(screen.queryByText(/^Last: /)).toBeNull();
     act(() => router.back());
-    expect(result.getSegments()).toEqual(['(tabs)']);
+    expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
   });
 
   it('"Back to Home" puts Home in the report\'s place; back leads to the list', async () => {
     const result = await takePhq9();
     fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
-    expect(result.getSegments()).toEqual(['(tabs)']);
+    expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
     expect(screen.getByText('Welcome Back!')).toBeVisible();
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -13,6 +12,7 @@ import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
+import { Glyph } from '@/ui/Glyph';
 import { SafetyCard, useCrisisCountry } from './SafetyNotice';
 
 type Param = string | string[] | undefined;
@@ -167,7 +167,7 @@ export default function AssessmentReportScreen({
         {report.recommendation !== undefined && (
           <>
             <View style={styles.recommendationHeader}>
-              <Ionicons name="bulb" size={Math.round(24 * fontScale)} color={Colors.secondary} />
+              <Glyph name="bulb" size={Math.round(24 * fontScale)} color={Colors.secondary} />
               <Text role="heading" style={[styles.cardTitle, styles.rowTitle, BREAK_LONG_WORDS]}>
                 Recommendation
               </Text>
@@ -181,7 +181,7 @@ export default function AssessmentReportScreen({
       </Card>
 
       <View style={styles.disclaimer}>
-        <Ionicons
+        <Glyph
           name="information-circle-outline"
           size={Math.round(20 * fontScale)}
           color={Colors.textLight}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
+import { Glyph } from '@/ui/Glyph';
 
 /** What a card's badge needs of a stored result. */
 export type LastResult = { time: number; label: string; color: string };
@@ -126,11 +126,11 @@ function ScaleCard({
       <Text style={styles.description}>{scale.description}</Text>
       <View style={styles.footer}>
         <View style={styles.meta}>
-          <Ionicons name="time-outline" size={metaGlyph} color={Colors.textLight} />
+          <Glyph name="time-outline" size={metaGlyph} color={Colors.textLight} />
           <Text style={styles.metaText}>{scale.duration}</Text>
         </View>
         <View style={styles.meta}>
-          <Ionicons name="document-text-outline" size={metaGlyph} color={Colors.textLight} />
+          <Glyph name="document-text-outline" size={metaGlyph} color={Colors.textLight} />
           <Text style={styles.metaText}>{count}</Text>
         </View>
         {last && (

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -21,6 +20,7 @@ import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
+import { Glyph } from '@/ui/Glyph';
 
 type Props = {
   /** The country whose numbers are shown. */
@@ -81,7 +81,7 @@ function Heading() {
   const { Colors, fontScale } = useTheme();
   return (
     <View style={styles.headingRow}>
-      <Ionicons name="heart-outline" size={Math.round(24 * fontScale)} color={Colors.primary} />
+      <Glyph name="heart-outline" size={Math.round(24 * fontScale)} color={Colors.primary} />
       <Text role="heading" style={styles.heading}>
         {SAFETY_HEADING}
       </Text>

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
-import type { GlyphName } from '@/ui/glyph';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 export type EncyclopediaArticle = {
   title: string;
@@ -63,7 +62,7 @@ export default function BrainEncyclopediaScreen() {
         <GuidancePanel key={article.title}>
           <View style={styles.head}>
             <View style={styles.iconCircle}>
-              <Ionicons name={article.icon} size={24} color={Colors.primary} />
+              <Glyph name={article.icon} size={24} color={Colors.primary} />
             </View>
             <Text role="heading" style={[styles.title, { flexBasis: Math.round(140 * fontScale) }]}>
               {article.title}

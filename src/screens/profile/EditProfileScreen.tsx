@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { makeStyles, useTheme } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
+import { Glyph } from '@/ui/Glyph';
 import { PressableArea } from '@/ui/PressableArea';
 import { keepAvatar, releaseAvatarFiles } from './avatarPicture';
 import { isBlankName, limitNickname, removeControlCharacters } from './nickname';
@@ -152,7 +152,7 @@ export default function EditProfileScreen({
         <View>
           <ProfilePicture uri={textOf(form.avatar)} size={100} />
           <View style={styles.badge}>
-            <Ionicons name="camera" size={16} color={Colors.white} />
+            <Glyph name="camera" size={16} color={Colors.white} />
           </View>
         </View>
         <Text style={styles.changePhoto}>Change Photo</Text>

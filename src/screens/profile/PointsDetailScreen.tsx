@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { PointsStore, type PointsTransaction } from '@/storage/PointsStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
-import type { GlyphName } from '@/ui/glyph';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 
 export const EARNING_RULES: readonly { icon: GlyphName; text: string }[] = [
@@ -50,7 +49,7 @@ export default function PointsDetailScreen({
   const header = (
     <>
       <Card style={styles.summary}>
-        <Ionicons name="star" size={48} color={Colors.secondary} />
+        <Glyph name="star" size={48} color={Colors.secondary} />
         <Text style={styles.points}>{account.currentPoints}</Text>
         <Text style={styles.pointsLabel}>Current Points</Text>
         <View style={styles.summaryDivider} />
@@ -63,7 +62,7 @@ export default function PointsDetailScreen({
         </Text>
         {EARNING_RULES.map((rule) => (
           <View key={rule.icon} style={styles.rule}>
-            <Ionicons name={rule.icon} size={22} color={Colors.primary} />
+            <Glyph name={rule.icon} size={22} color={Colors.primary} />
             <Text style={styles.ruleText}>{rule.text}</Text>
           </View>
         ))}

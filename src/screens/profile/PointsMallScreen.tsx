@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
+import { Glyph } from '@/ui/Glyph';
 
 /** A placeholder until the rewards shop exists: nothing here reads or spends points. */
 export default function PointsMallScreen() {
@@ -10,7 +10,7 @@ export default function PointsMallScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.circle}>
-        <Ionicons name="construct" size={64} color={Colors.textLight} />
+        <Glyph name="construct" size={64} color={Colors.textLight} />
       </View>
       <Text role="heading" style={styles.title}>
         Coming Soon

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
+import { Glyph } from '@/ui/Glyph';
 
 export type ProfilePictureProps = {
   /** Location of the picture; empty for none. */
@@ -23,7 +23,7 @@ export function ProfilePicture({ uri, size, accessibilityLabel }: ProfilePicture
   if (uri === '' || uri === failed) {
     return (
       <View style={[circle, styles.placeholder]} testID="avatar-placeholder">
-        <Ionicons name="person" size={40} color={Colors.white} />
+        <Glyph name="person" size={40} color={Colors.white} />
       </View>
     );
   }

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
-import type { GlyphName } from '@/ui/glyph';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 export type UsageStep = {
   /** 1 to 6, shown in the step's circle. */
@@ -76,7 +75,7 @@ export default function UsageHelpScreen() {
                 {step.number}
               </Text>
             </View>
-            <Ionicons name={step.icon} size={28} color={Colors.primary} />
+            <Glyph name={step.icon} size={28} color={Colors.primary} />
           </View>
           <Text role="heading" style={styles.title}>
             {step.title}
@@ -85,7 +84,7 @@ export default function UsageHelpScreen() {
         </GuidancePanel>
       ))}
       <View style={styles.tip}>
-        <Ionicons name="bulb" size={24} color={Colors.secondary} />
+        <Glyph name="bulb" size={24} color={Colors.secondary} />
         <Text style={styles.tipText}>
           Tip: For the best results, practice for at least 15-20 minutes daily. Consistent
           handwriting exercise is key to maintaining cognitive health!

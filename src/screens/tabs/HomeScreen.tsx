@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Card } from '@/theme/Card';
 import { darkenToContrast } from '@/theme/contrast';
-import type { GlyphName } from '@/ui/glyph';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { ReminderCard } from './ReminderCard';
 
 export type HomeFeature = {
@@ -73,7 +72,7 @@ export default function HomeScreen() {
           </Text>
         </View>
         {/* Decoration: kept at its size, so large text keeps the banner's width for the words. */}
-        <Ionicons
+        <Glyph
           name="fitness"
           size={48}
           color={tint(Colors.primary, '40')}
@@ -92,7 +91,7 @@ export default function HomeScreen() {
         >
           <View style={styles.row}>
             <View style={[styles.iconBox, { backgroundColor: tint(feature.color, '15') }]}>
-              <Ionicons
+              <Glyph
                 name={feature.icon}
                 size={Math.round(32 * fontScale)}
                 color={glyphColor(feature.color)}
@@ -102,7 +101,7 @@ export default function HomeScreen() {
               <Text style={styles.featureTitle}>{feature.title}</Text>
               <Text style={styles.featureSubtitle}>{feature.subtitle}</Text>
             </View>
-            <Ionicons
+            <Glyph
               name="chevron-forward"
               size={Math.round(22 * fontScale)}
               color={Colors.textLight}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +12,7 @@ import { textOf } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
-import type { GlyphName } from '@/ui/glyph';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { PressableArea } from '@/ui/PressableArea';
 
 export type CommonFeature = { id: string; title: string; icon: GlyphName; route: Href };
@@ -101,7 +100,7 @@ export default function ProfileScreen({ records = recordStore }: ProfileScreenPr
             style={styles.tile}
           >
             <View style={styles.tileIcon}>
-              <Ionicons name={feature.icon} size={28} color={Colors.primary} />
+              <Glyph name={feature.icon} size={28} color={Colors.primary} />
             </View>
             <Text style={styles.tileTitle}>{feature.title}</Text>
           </PressableArea>
@@ -145,12 +144,12 @@ function DataRow({ icon, iconColor, label, value, onPress }: DataRowProps) {
   const styles = useStyles();
   return (
     <PressableArea onPress={onPress} navigates style={styles.dataRow}>
-      <Ionicons name={icon} size={24} color={iconColor} />
+      <Glyph name={icon} size={24} color={iconColor} />
       <View style={styles.dataText}>
         <Text style={styles.dataLabel}>{label}</Text>
         <Text style={styles.dataValue}>{value}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color={Colors.textLight} />
+      <Glyph name="chevron-forward" size={22} color={Colors.textLight} />
     </PressableArea>
   );
 }

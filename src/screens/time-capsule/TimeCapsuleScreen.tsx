@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { TimeCapsuleListSchema, type StoredTimeCapsule } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
+import { Glyph } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
 
@@ -102,7 +102,7 @@ function CapsuleContent({ capsule }: { capsule: Capsule }) {
   return (
     <Card>
       <View style={styles.header}>
-        <Ionicons name="document-text" size={Math.round(28 * fontScale)} color={Colors.primary} />
+        <Glyph name="document-text" size={Math.round(28 * fontScale)} color={Colors.primary} />
         <View style={styles.headerText}>
           <Text role="heading" style={styles.title}>
             {capsule.title}
@@ -127,7 +127,7 @@ function EmptyState() {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyDisc}>
-        <Ionicons name="time" size={56} color={Colors.textLight} />
+        <Glyph name="time" size={56} color={Colors.textLight} />
       </View>
       <Text role="heading" style={styles.emptyTitle}>
         No Capsules Yet

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
+import { Glyph } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
 
@@ -101,7 +101,7 @@ export default function WeeklyHealthScreen({
       renderItem={renderRow}
       empty={
         <View style={styles.empty}>
-          <Ionicons name="document-text-outline" size={48} color={Colors.textLight} />
+          <Glyph name="document-text-outline" size={48} color={Colors.textLight} />
           <Text style={styles.emptyText}>
             No practice sessions recorded yet. Connect your smart pen and start writing to see your
             activity here.
@@ -126,7 +126,7 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
         <Text style={styles.logPage}>Page {row.pageNumber}</Text>
         <Text style={styles.logTime}>{formatMonthDayTime(row.startTime)}</Text>
       </View>
-      <Ionicons
+      <Glyph
         name={row.pageId ? 'chevron-forward' : 'checkmark-circle'}
         size={Math.round(24 * fontScale)}
         color={row.pageId ? Colors.textLight : Colors.statusGood}
@@ -176,7 +176,7 @@ function DayColumn({ slot }: { slot: WeekSlot }) {
         </Text>
       </View>
       {slot.isDone ? (
-        <Ionicons
+        <Glyph
           name="checkmark-circle"
           size={Math.round(16 * fontScale)}
           color={Colors.statusGood}

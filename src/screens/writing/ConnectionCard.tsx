@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FALLBACK_PEN_NAME, type PenState } from '@/pen/PenController';
@@ -6,6 +5,7 @@ import { Card } from '@/theme/Card';
 import { darkenToContrast } from '@/theme/contrast';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Glyph } from '@/ui/Glyph';
 import {
   getBatteryColor,
   getBatteryGlyph,
@@ -46,7 +46,7 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting }: P
       />
       {!!state.error && (
         <View style={styles.errorRow} accessibilityRole="alert">
-          <Ionicons name="warning" size={Math.round(22 * fontScale)} color={Colors.error} />
+          <Glyph name="warning" size={Math.round(22 * fontScale)} color={Colors.error} />
           <Text style={styles.errorText}>{state.error}</Text>
         </View>
       )}
@@ -61,11 +61,7 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) 
   if (status === 'scanning' || status === 'connecting') {
     return (
       <View style={styles.progress}>
-        <Ionicons
-          name="bluetooth-outline"
-          size={Math.round(32 * fontScale)}
-          color={Colors.primary}
-        />
+        <Glyph name="bluetooth-outline" size={Math.round(32 * fontScale)} color={Colors.primary} />
         <Text style={styles.progressText} accessibilityLiveRegion="polite">
           {status === 'scanning' ? 'Searching for pens...' : 'Connecting...'}
         </Text>
@@ -116,12 +112,12 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) 
   return (
     <View>
       <View style={styles.row}>
-        <Ionicons name="bluetooth" size={Math.round(24 * fontScale)} color={Colors.primary} />
+        <Glyph name="bluetooth" size={Math.round(24 * fontScale)} color={Colors.primary} />
         <Text style={styles.penName}>{state.connectedPenName || FALLBACK_PEN_NAME}</Text>
         <View style={[styles.dot, styles.linkedDot]} />
       </View>
       <View style={styles.row}>
-        <Ionicons
+        <Glyph
           name={getBatteryGlyph(state.batteryLevel, state.isCharging)}
           size={Math.round(24 * fontScale)}
           color={batteryColor}

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FALLBACK_PEN_NAME, type DiscoveredPen } from '@/pen/PenController';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Glyph } from '@/ui/Glyph';
 
 type Props = {
   visible: boolean;
@@ -43,7 +43,7 @@ export function PenPicker({ visible, pens, onSelect, onClose }: Props) {
           </View>
           {pens.length === 0 ? (
             <View style={styles.empty}>
-              <Ionicons name="bluetooth-outline" size={48} color={Colors.textLight} />
+              <Glyph name="bluetooth-outline" size={48} color={Colors.textLight} />
               <Text style={styles.emptyText}>Searching for nearby pens...</Text>
               <Text style={styles.emptyHint}>Make sure your pen is turned on</Text>
             </View>

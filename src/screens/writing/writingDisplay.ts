@@ -2,7 +2,7 @@ import { describeMeasures } from '@/ink/measures';
 import type { OfflineProgress, PenStatus } from '@/pen/PenController';
 import { MIN_RECORDED_SECONDS, SESSION_POINTS, type RunOutcome } from '@/pen/PracticeRun';
 import { Colors } from '@/theme/Theme';
-import type { GlyphName } from '@/ui/glyph';
+import type { GlyphName } from '@/ui/Glyph';
 
 /** The stopwatch hint, shown while the count is above 0. */
 export const FINISH_HINT = `Write for at least a minute, then press Finish to earn ${SESSION_POINTS} points!`;
