@@ -4,7 +4,7 @@
 // app built here the same way from the same installed packages; with years of data a screen may
 // take at most twice its empty-store time plus 100 ms. When the cold start is over its budget,
 // `node scripts/bundle-report.mjs` shows what it downloads and never runs.
-//   BENCH_RUNS      runs per figure (default 5)
+//   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 15)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 //   BENCH_ONLY=start the download and cold-start figures only
 import { spawnSync } from 'node:child_process';
@@ -289,6 +289,37 @@ const { server, url } = await startServer(dist);
 const blankServer = await startServer(blankDist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
+// Watches every animation frame from the start of the page load for an element whose text is the
+// marker (exact for a string, a test for a RegExp, spaces folded as getByText does) with a box on
+// screen, and notes the time since navigation start of the first frame that shows it. Polling from
+// the test side would not do: Playwright retries a wait after 20, 50, 100 and 100 ms, so a text
+// that appears a moment after a retry is seen up to 100 ms late.
+function watchForText({ source, flags, exact }) {
+  const wanted = exact === null ? new RegExp(source, flags) : null;
+  const matches = (text) => (wanted ? wanted.test(text) : text === exact);
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const look = () => {
+    if (document.body) {
+      const seen = new Set();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        if (!el || seen.has(el)) continue;
+        seen.add(el);
+        if (matches(el.textContent.replace(/\s+/g, ' ').trim()) && shown(el)) {
+          window.__textShownAt = performance.now();
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 async function timeToText(path, seed, marker, base = url) {
   const context = await browser.newContext({
     locale: 'en-US',
@@ -299,14 +330,20 @@ async function timeToText(path, seed, marker, base = url) {
       for (const [k, v] of pairs) localStorage.setItem(k, v);
     }, seed);
   }
+  const text = marker.text;
+  await context.addInitScript(
+    watchForText,
+    text instanceof RegExp
+      ? { source: text.source, flags: text.flags, exact: null }
+      : { source: null, flags: null, exact: text },
+  );
   const page = await context.newPage();
-  const t0 = Date.now();
   await page.goto(base + path);
-  await page
-    .getByText(marker.text, { exact: typeof marker.text === 'string' })
-    .first()
-    .waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = Date.now() - t0;
+  const shownAt = await page.waitForFunction(() => window.__textShownAt, null, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  const ms = await shownAt.jsonValue();
   await context.close();
   return ms;
 }
@@ -361,10 +398,11 @@ try {
   );
   ratioRow('cold start JavaScript, gzip, to the blank app', cold.gz / blankCold.gz);
 
-  // Taken in turns, so a busy moment of the machine weighs on both alike.
+  // Taken in turns, so a busy moment of the machine weighs on both alike; a ratio of two short
+  // times needs more runs than the other figures to settle, and a cold start costs half a second.
   const colds = [];
   const blankColds = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < Math.max(RUNS, 15); i++) {
     colds.push(await timeToText('/', null, { text: 'Welcome Back!' }));
     blankColds.push(await timeToText('/', null, { text: BLANK_TEXT }, blankServer.url));
   }
