@@ -126,3 +126,28 @@ test('a screen whose code cannot be fetched says so, and "Try Again" opens it on
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
 });
+
+test('icons are drawn in the icon font, fetched once for all of them', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.ttf')) fonts.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (f) => f.family.replace(/"/g, '') === 'ionicons' && f.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  // The Home tab's glyph, and a card's arrow: their characters, set in the icon font.
+  for (const glyph of ['\uf382', '\uf23b']) {
+    const icon = page.getByText(glyph, { exact: true }).first();
+    await expect(icon).toBeVisible();
+    expect(await icon.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/ionicons/);
+  }
+  expect(fonts).toHaveLength(1);
+});
