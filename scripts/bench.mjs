@@ -4,7 +4,7 @@
 // app built here the same way from the same installed packages; with years of data a screen may
 // take at most twice its empty-store time plus 100 ms. When the cold start is over its budget,
 // `node scripts/bundle-report.mjs` shows what it downloads and never runs.
-//   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 15)
+//   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 //   BENCH_ONLY=start the download and cold-start figures only
 import { spawnSync } from 'node:child_process';
@@ -402,7 +402,7 @@ try {
   // times needs more runs than the other figures to settle, and a cold start costs half a second.
   const colds = [];
   const blankColds = [];
-  for (let i = 0; i < Math.max(RUNS, 15); i++) {
+  for (let i = 0; i < Math.max(RUNS, 31); i++) {
     colds.push(await timeToText('/', null, { text: 'Welcome Back!' }));
     blankColds.push(await timeToText('/', null, { text: BLANK_TEXT }, blankServer.url));
   }
