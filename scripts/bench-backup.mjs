@@ -7,15 +7,13 @@
 //   less the moment the user takes to press Restore (it is pressed as soon as it shows);
 // - the size of the file.
 // Budgets: each under 3 s, the file under 40 MB.
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startServer } from './serve.mjs';
+import { runAlone } from './bench-common.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 require('./ts-require.cjs');
 const { SCALES } = require('../src/assessment/scales.ts');
@@ -278,37 +276,5 @@ export async function benchBackup({ browser, url, row, runs, median }) {
 
 // Alone: export the app (unless BENCH_NO_EXPORT), serve it, and print the backup rows.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { chromium } = await import('@playwright/test');
-  const { CHROMIUM_ARGS, findChromium } = await import('./chromium.mjs');
-  const dist = resolve(here, '../.bench-dist');
-  if (!process.env.BENCH_NO_EXPORT || !existsSync(join(dist, 'index.html'))) {
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-      cwd: resolve(here, '..'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    if (result.status !== 0) throw new Error('web export failed');
-  }
-  const rows = [];
-  const median = (values) => {
-    const s = [...values].sort((a, b) => a - b);
-    const m = Math.floor(s.length / 2);
-    return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-  };
-  const { server, url } = await startServer(dist);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    await benchBackup({
-      browser,
-      url,
-      runs: Number(process.env.BENCH_RUNS ?? 3),
-      median,
-      row: (figure, value, unit, budget = '', verdict = '') =>
-        rows.push({ figure, value, unit, budget, verdict }),
-    });
-  } finally {
-    await browser.close();
-    server.close();
-  }
-  console.table(rows);
+  await runAlone(benchBackup, 3);
 }

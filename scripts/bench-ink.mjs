@@ -4,12 +4,12 @@
 // - live ink: from a pointer event to its point painted, with 2,000 points on the page, on a
 //   measurement app (scripts/bench-ink-app) built from the app's own writing path. The app
 //   itself ships no such page.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { BENCH_DIST, exportWeb, runAlone } from './bench-common.mjs';
 import { startServer } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -23,7 +23,7 @@ const OPEN_BUDGET_MS = 150;
 const SIZE_BUDGET_BYTES = 200_000;
 const FRAME_MS = 1000 / 60;
 // The measurement app goes inside the main export's folder, which is already ignored.
-const INK_APP_DIST = resolve(here, '../.bench-dist/ink-app');
+const INK_APP_DIST = join(BENCH_DIST, 'ink-app');
 
 function percentile(values, p) {
   const s = [...values].sort((a, b) => a - b);
@@ -134,6 +134,8 @@ async function timeLiveInk(browser, url) {
     const page = await context.newPage();
     await page.goto(url + '/');
     await page.getByText('2000 points', { exact: true }).waitFor({ timeout: 60_000 });
+    // The drawing library is a chunk of its own and may arrive after the count is shown.
+    await page.locator('[aria-label="Writing area"] svg').waitFor({ timeout: 60_000 });
     await page.evaluate(() => {
       const lat = (window.__lat = { samples: [], pending: undefined });
       // Moves with a button held: the ones that write.
@@ -185,20 +187,6 @@ async function timeLiveInk(browser, url) {
   }
 }
 
-function exportInkApp() {
-  const cli = resolve(here, '../node_modules/expo/bin/cli');
-  const result = spawnSync(
-    process.execPath,
-    [cli, 'export', '-p', 'web', '--output-dir', INK_APP_DIST],
-    {
-      cwd: join(here, 'bench-ink-app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('export of the ink measurement app failed');
-}
-
 /**
  * Adds the ink rows. `url` serves the app's web export; the measurement app is exported here
  * unless BENCH_NO_EXPORT asks to reuse one.
@@ -238,7 +226,8 @@ export async function benchInk({ browser, url, row, runs, median }) {
     'ms',
   );
 
-  if (!process.env.BENCH_NO_EXPORT || !existsSync(join(INK_APP_DIST, 'index.html'))) exportInkApp();
+  if (!process.env.BENCH_NO_EXPORT || !existsSync(join(INK_APP_DIST, 'index.html')))
+    exportWeb(join(here, 'bench-ink-app'), INK_APP_DIST);
   const { server, url: inkUrl } = await startServer(INK_APP_DIST);
   try {
     const { samples } = await timeLiveInk(browser, inkUrl);
@@ -265,37 +254,5 @@ export async function benchInk({ browser, url, row, runs, median }) {
 
 // Alone: export the app (unless BENCH_NO_EXPORT), serve it, and print the ink rows.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { chromium } = await import('@playwright/test');
-  const { CHROMIUM_ARGS, findChromium } = await import('./chromium.mjs');
-  const dist = resolve(here, '../.bench-dist');
-  if (!process.env.BENCH_NO_EXPORT || !existsSync(join(dist, 'index.html'))) {
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-      cwd: resolve(here, '..'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    if (result.status !== 0) throw new Error('web export failed');
-  }
-  const rows = [];
-  const median = (values) => {
-    const s = [...values].sort((a, b) => a - b);
-    const m = Math.floor(s.length / 2);
-    return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-  };
-  const { server, url } = await startServer(dist);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    await benchInk({
-      browser,
-      url,
-      runs: Number(process.env.BENCH_RUNS ?? 5),
-      median,
-      row: (figure, value, unit, budget = '', verdict = '') =>
-        rows.push({ figure, value, unit, budget, verdict }),
-    });
-  } finally {
-    await browser.close();
-    server.close();
-  }
-  console.table(rows);
+  await runAlone(benchInk, 5);
 }

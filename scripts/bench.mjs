@@ -7,7 +7,6 @@
 //   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 //   BENCH_ONLY=start the download and cold-start figures only
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -25,18 +24,13 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
+import { exportWeb, median } from './bench-common.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { startServer } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const dist = '.bench-dist';
 const rows = [];
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function row(figure, value, unit, budget = '', verdict = '') {
   rows.push({ figure, value, unit, budget, verdict });
@@ -52,22 +46,6 @@ function ratioRow(figure, ratio, budgeted = true) {
     budgeted ? `<= ${BLANK_BUDGET.toFixed(2)}` : '',
     budgeted ? (ratio <= BLANK_BUDGET ? 'ok' : 'OVER') : '',
   );
-}
-
-// --- web export -------------------------------------------------------------------------------
-const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
-
-function exportWeb(projectRoot, outputDir) {
-  const exp = spawnSync(
-    process.execPath,
-    [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (exp.status !== 0) throw new Error(`web export of ${projectRoot} failed`);
 }
 
 function jsFiles(dir) {
