@@ -87,6 +87,25 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
   );
 }
 
+/** A step's two answers: go on, or leave the flow. */
+function GoOrCancel({
+  label,
+  onGo,
+  onCancel,
+}: {
+  label: string;
+  onGo: () => void;
+  onCancel: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.actions}>
+      <Button label={label} onPress={onGo} style={styles.action} />
+      <Button label="Cancel" variant="outlined" onPress={onCancel} style={styles.action} />
+    </View>
+  );
+}
+
 function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
   const styles = useStyles();
   switch (step.kind) {
@@ -98,15 +117,11 @@ function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
           <Text role="alert" style={styles.message}>
             {BACKUP_MESSAGES.privacy}
           </Text>
-          <View style={styles.actions}>
-            <Button label="Continue" onPress={() => flow.continueSave()} style={styles.action} />
-            <Button
-              label="Cancel"
-              variant="outlined"
-              onPress={() => flow.cancel()}
-              style={styles.action}
-            />
-          </View>
+          <GoOrCancel
+            label="Continue"
+            onGo={() => flow.continueSave()}
+            onCancel={() => flow.cancel()}
+          />
         </Card>
       );
     case 'working':
@@ -132,15 +147,7 @@ function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
           <Text style={styles.line}>
             Its records are joined with those on this device; none of them is removed.
           </Text>
-          <View style={styles.actions}>
-            <Button label="Restore" onPress={() => flow.restore()} style={styles.action} />
-            <Button
-              label="Cancel"
-              variant="outlined"
-              onPress={() => flow.cancel()}
-              style={styles.action}
-            />
-          </View>
+          <GoOrCancel label="Restore" onGo={() => flow.restore()} onCancel={() => flow.cancel()} />
         </Card>
       );
     case 'restored':
