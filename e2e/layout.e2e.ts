@@ -135,3 +135,24 @@ for (const mode of MODES) {
     }
   });
 }
+
+test.describe('at 200 % zoom, Home', () => {
+  test.use({ viewport: MODES[1].viewport });
+
+  test('the greeting breaks between its words, never inside one', async ({ page }) => {
+    await page.goto('/');
+    const greeting = page.getByRole('heading', { name: 'Welcome Back!' });
+    await expect(greeting).toBeVisible();
+    // A word broken over two lines is drawn as two boxes.
+    const boxesPerWord = await greeting.evaluate((el) => {
+      const text = el.firstChild as Text;
+      return [...text.data.matchAll(/\S+/g)].map((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        return range.getClientRects().length;
+      });
+    });
+    expect(boxesPerWord).toEqual([1, 1]);
+  });
+});

@@ -33,8 +33,8 @@ export function Card({
   testID,
 }: CardProps) {
   const styles = useStyles();
-  // On a narrow window (a phone zoomed in) the frame gives its width to the content.
-  const frame = [styles.card, useWindowDimensions().width < NARROW && styles.narrow, style];
+  // On a narrow window the frame gives its width to the content.
+  const frame = [styles.card, useNarrowWindow() && styles.narrow, style];
   if (!onPress) {
     return (
       <View style={frame} testID={testID}>
@@ -58,7 +58,10 @@ export function Card({
 
 export default Card;
 
-const NARROW = 360;
+/** A window narrower than a phone held upright: one zoomed in, or a split screen. */
+export function useNarrowWindow(): boolean {
+  return useWindowDimensions().width < 360;
+}
 
 const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, Shadows }) =>
   StyleSheet.create({

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
-import { Card } from '@/theme/Card';
+import { Card, useNarrowWindow } from '@/theme/Card';
 import { darkenToContrast } from '@/theme/contrast';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { ReminderCard } from './ReminderCard';
@@ -55,12 +55,15 @@ export default function HomeScreen() {
   const router = useRouter();
   const styles = useStyles();
   const { Colors, tint, fontScale, highContrast } = useTheme();
+  // On a narrow window (a phone zoomed in) the greeting takes the whole banner: with the
+  // decoration beside it, "Welcome" broke inside the word.
+  const narrow = useNarrowWindow();
   // The features' own colours, darkened in high contrast so their glyphs stand out on the tint.
   const glyphColor = (color: string) =>
     highContrast ? darkenToContrast(color, [Colors.white, Colors.background], 4.5) : color;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.banner}>
+      <View style={[styles.banner, narrow && styles.narrowBanner]}>
         <View style={styles.accent} />
         <View style={styles.bannerText}>
           <Text role="heading" style={styles.greeting}>
@@ -72,13 +75,15 @@ export default function HomeScreen() {
           </Text>
         </View>
         {/* Decoration: kept at its size, so large text keeps the banner's width for the words. */}
-        <Glyph
-          name="fitness"
-          size={48}
-          color={tint(Colors.primary, '40')}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        {!narrow && (
+          <Glyph
+            name="fitness"
+            size={48}
+            color={tint(Colors.primary, '40')}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        )}
       </View>
       <ReminderCard />
       {HOME_FEATURES.map((feature) => (
@@ -135,6 +140,11 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing }) =>
       bottom: 0,
       width: 4,
       backgroundColor: Colors.primary,
+    },
+    narrowBanner: {
+      padding: Spacing.md,
+      paddingLeft: Spacing.md + 4,
+      marginHorizontal: Spacing.sm,
     },
     bannerText: { flex: 1, marginRight: Spacing.md },
     greeting: { fontSize: FontSizes.title, fontWeight: '800', color: Colors.text },
