@@ -38,6 +38,9 @@ test.beforeAll(async () => {
   writeFileSync(join(site, 'big.bin'), Buffer.alloc(BIG_SIZE, 7));
   // A file that exists as a name but can never be opened, even by root.
   symlinkSync('loop.js', join(site, 'loop.js'));
+  // Links: one to a file outside the folder, one to a file inside it.
+  symlinkSync(join(base, 'secret.txt'), join(site, 'leak.txt'));
+  symlinkSync('app.js', join(site, 'alias.js'));
   // Loaded as the native ES module it is, not through the test runner's transform.
   const { startServer }: { startServer: typeof StartServer } = await import('../scripts/serve.mjs');
   ({ server, url } = await startServer(site));
@@ -81,6 +84,8 @@ const CASES: Case[] = [
   { name: 'a missing image', method: 'GET', path: '/gone.png', status: 404 },
   { name: 'a folder named like a file', method: 'GET', path: '/folder.js', status: 404 },
   { name: 'a file that cannot be opened', method: 'GET', path: '/loop.js', status: 500 },
+  { name: 'a link leading out of the folder', method: 'GET', path: '/leak.txt', status: 403 },
+  { name: 'a link inside the folder', method: 'GET', path: '/alias.js', status: 200, body: APP_JS },
   // An encoded separator stays inside its segment: it names no file, in the folder or out of it.
   { name: 'a path out of the folder', method: 'GET', path: '/..%2fsecret.txt', status: 404 },
   {

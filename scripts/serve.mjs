@@ -2,7 +2,7 @@
 // no file fall back to index.html, so deep links (/profile/edit) load the single-page app; a
 // missing file with an extension (/_expo/static/js/gone.js) is a 404, never index.html in its
 // place. Only GET and HEAD are answered.
-import { open, stat } from 'node:fs/promises';
+import { open, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -49,10 +49,14 @@ async function isFile(path) {
 }
 
 /** The file to send for pathname, or null when there is none. Throws on unreadable paths. */
-async function resolveTarget(root, index, pathname) {
+async function resolveTarget(root, realRoot, index, pathname) {
   const file = normalize(join(root, pathname));
   if (file !== root && !file.startsWith(root + sep)) return { refused: true };
-  if (await isFile(file)) return { file };
+  if (await isFile(file)) {
+    // A symbolic link inside the folder may lead anywhere: only what it leads to inside is served.
+    const real = await realpath(file);
+    return real.startsWith(realRoot + sep) ? { file: real } : { refused: true };
+  }
   return { file: extname(pathname) === '' ? index : null };
 }
 
@@ -82,6 +86,7 @@ async function send(req, res, file) {
 export async function startServer(dir, port = 0) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
+  let realRoot = root;
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       fail(res, 405, { Allow: 'GET, HEAD' });
@@ -105,7 +110,7 @@ export async function startServer(dir, port = 0) {
     const namesAFile = segments.every((s) => !/[/\\]/.test(s) && s !== '..' && s !== '.');
     try {
       const target = namesAFile
-        ? await resolveTarget(root, index, pathname)
+        ? await resolveTarget(root, realRoot, index, pathname)
         : { file: extname(pathname) === '' ? index : null };
       if (target.refused) fail(res, 403);
       else if (!target.file) fail(res, 404);
@@ -121,6 +126,7 @@ export async function startServer(dir, port = 0) {
     // unreadable counts as absent
   }
   if (!found) throw new Error(`No web export in ${root} (run: npm run export:web)`);
+  realRoot = await realpath(root);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -65,7 +65,7 @@ describe('calculateScore', () => {
       'suggestion',
     ]);
     expect(result).toMatchObject({
-      id: '1767225600000',
+      id: expect.stringMatching(/^1767225600000-[0-9a-f]{32}$/),
       date: '2026-01-01T00:00:00.001Z',
       scaleName: 'GAD-7',
       maxScore: 21,

@@ -4,10 +4,11 @@ import {
   backupFileName,
   describeBackup,
   MAX_BACKUP_BYTES,
+  type KindCount,
   parseBackup,
   type BackupFile,
 } from './backupFile';
-import type { BackupService, RestoreReport } from './BackupService';
+import type { BackupService, RestorePreview, RestoreReport, UndoState } from './BackupService';
 import type { BackupFiles } from './platformBackupFiles';
 
 export const FLOW_MESSAGES = {
@@ -15,7 +16,23 @@ export const FLOW_MESSAGES = {
   readFailed: 'The file could not be read. Please try again.',
   restoreFailed: 'The backup could not be restored, so nothing on this device was changed.',
   undoFailed: 'The restore could not be undone. Please try again.',
+  undoWithdrawn: 'Undo Restore is no longer possible.',
 } as const;
+
+/** The kinds the look before a restore counts, as the device would gain them. */
+function previewCounts(preview: RestorePreview): KindCount[] {
+  const { lists, pages } = preview;
+  return [
+    { one: 'result', many: 'results', ...lists['@corvela_assessment_results'] },
+    { one: 'practice session', many: 'practice sessions', ...lists['@corvela_practice_sessions'] },
+    { one: 'time capsule', many: 'time capsules', ...lists['@corvela_time_capsules'] },
+    { one: 'page', many: 'pages', ...pages },
+  ];
+}
+
+function withdrawnNote(state: UndoState): string | undefined {
+  return state.kind === 'withdrawn' ? `${FLOW_MESSAGES.undoWithdrawn} ${state.reason}` : undefined;
+}
 
 export type BackupStep =
   | { kind: 'idle' }
@@ -32,6 +49,8 @@ export type BackupFlowState = {
   readonly loading: boolean;
   readonly lastSaved: string | undefined;
   readonly canUndo: boolean;
+  /** Why the last restore can no longer be undone, when it cannot. */
+  readonly undoWithdrawn: string | undefined;
   readonly step: BackupStep;
 };
 
@@ -46,7 +65,13 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     private readonly files: BackupFiles,
     private readonly log: (message: string, error: unknown) => void = consoleLog,
   ) {
-    super({ loading: true, lastSaved: undefined, canUndo: false, step: { kind: 'idle' } });
+    super({
+      loading: true,
+      lastSaved: undefined,
+      canUndo: false,
+      undoWithdrawn: undefined,
+      step: { kind: 'idle' },
+    });
     void this.load();
   }
 
@@ -56,11 +81,15 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
 
   /** The note of the last backup shows as soon as it is read; the undo copy may take longer. */
   async load(): Promise<void> {
-    const undo = this.service.canUndo().catch(() => false);
+    const undo = this.undoState();
     const lastSaved = await this.service.lastSaved().catch(() => undefined);
     this.update({ loading: false, lastSaved });
-    const canUndo = await undo;
-    this.update({ canUndo });
+    this.update(await undo);
+  }
+
+  private async undoState(): Promise<Pick<BackupFlowState, 'canUndo' | 'undoWithdrawn'>> {
+    const state = await this.service.undoState().catch((): UndoState => ({ kind: 'none' }));
+    return { canUndo: state.kind === 'ready', undoWithdrawn: withdrawnNote(state) };
   }
 
   /** The first save asks first; every later one goes straight on. */
@@ -129,11 +158,21 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
       return;
     }
     const parsed = parseBackup(text);
-    this.update({
-      step: parsed.ok
-        ? { kind: 'confirm', backup: parsed.backup, description: describeBackup(parsed.backup) }
-        : { kind: 'failed', message: parsed.message },
-    });
+    if (!parsed.ok) {
+      this.update({ step: { kind: 'failed', message: parsed.message } });
+      return;
+    }
+    let preview: RestorePreview;
+    try {
+      preview = await this.service.preview(parsed.backup);
+    } catch (error) {
+      this.log('Backup preview error:', error);
+      this.update({ step: { kind: 'failed', message: FLOW_MESSAGES.readFailed } });
+      return;
+    }
+    if (run !== this.picks) return;
+    const description = describeBackup(parsed.backup, previewCounts(preview));
+    this.update({ step: { kind: 'confirm', backup: parsed.backup, description } });
   }
 
   async restore(): Promise<void> {
@@ -142,11 +181,11 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     this.update({ step: { kind: 'working', what: 'restoring' } });
     try {
       const report = await this.service.restore(step.backup);
-      this.update({ canUndo: true, step: { kind: 'restored', report } });
+      this.update({ ...(await this.undoState()), step: { kind: 'restored', report } });
     } catch (error) {
       this.log('Backup restore error:', error);
-      const canUndo = await this.service.canUndo().catch(() => false);
-      this.update({ canUndo, step: { kind: 'failed', message: FLOW_MESSAGES.restoreFailed } });
+      const undo = await this.undoState();
+      this.update({ ...undo, step: { kind: 'failed', message: FLOW_MESSAGES.restoreFailed } });
     }
   }
 
@@ -154,8 +193,13 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     if (this.busy || !this.state.canUndo) return;
     this.update({ step: { kind: 'working', what: 'undoing' } });
     try {
-      await this.service.undoRestore();
-      this.update({ canUndo: false, step: { kind: 'undone' } });
+      const after = await this.service.undoRestore();
+      const note = withdrawnNote(after);
+      this.update({
+        canUndo: false,
+        undoWithdrawn: note,
+        step: note ? { kind: 'failed', message: note } : { kind: 'undone' },
+      });
     } catch (error) {
       this.log('Backup undo error:', error);
       this.update({ step: { kind: 'failed', message: FLOW_MESSAGES.undoFailed } });

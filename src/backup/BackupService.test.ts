@@ -1,31 +1,64 @@
-import { parseBackup, type BackupPage } from './backupFile';
-import { BackupService, type TextStore } from './BackupService';
+import { serializePage } from '@/ink/pageRecord';
+import { handwriting } from '@/ink/testInk';
+import type { Page } from '@/ink/types';
+import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
+import { parseBackup, type BackupFile, type BackupPage } from './backupFile';
+import { BackupService } from './BackupService';
+import { UNDO_WITHDRAWN } from './merge';
 
-class MemoryText implements TextStore {
-  data = new Map<string, string>();
-  failOn?: (key: string) => boolean;
-  async getAllKeys() {
-    return [...this.data.keys()];
-  }
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    if (this.failOn?.(key)) throw new Error('QuotaExceededError');
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
+const R = KEYS.ASSESSMENT_RESULTS;
+const S = KEYS.PRACTICE_SESSIONS;
+const P = KEYS.USER_PROFILE;
+const A = KEYS.POINTS_ACCOUNT;
+
+const result = (id: string, day: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  scaleId: 'gad7',
+  date: `2027-03-${String(day).padStart(2, '0')}T10:00:00.000Z`,
+  thresholdLabel: 'Few signs',
+  thresholdColor: '#2E7D32',
+  ...extra,
+});
+const credit = (id: string, amount: unknown, day = 1) => ({
+  id,
+  date: `2027-03-${String(day).padStart(2, '0')}T10:00:00.000Z`,
+  amount,
+  reason: 'Self-check',
+});
+const account = (...history: ReturnType<typeof credit>[]) => {
+  const sum = history.reduce((n, c) => n + (typeof c.amount === 'number' ? c.amount : 0), 0);
+  return { currentPoints: sum, totalEarned: sum, history };
+};
+
+/** A sound page record, as the page store keeps it. */
+function page(id: string, minutes = 0): BackupPage {
+  const start = Date.UTC(2027, 2, 1, 9, minutes);
+  const strokes = handwriting(40, { start, seed: minutes + 1 });
+  const last = strokes[strokes.length - 1].points;
+  const made: Page = {
+    id,
+    pageNumber: 1,
+    source: 'pen',
+    startedAt: new Date(start).toISOString(),
+    endedAt: new Date(last[last.length - 1].t).toISOString(),
+    strokes,
+  };
+  return JSON.parse(serializePage(made)) as BackupPage;
 }
 
-function setup(seed: Record<string, string>, pages: BackupPage[] = []) {
-  const store = new MemoryText();
-  Object.entries(seed).forEach(([k, v]) => store.data.set(k, v));
+function setup(seed: Record<string, unknown>, pages: BackupPage[] = []) {
+  const backend: MemoryBackend & { failOn?: (key: string) => boolean } = memoryBackend(seed);
+  const write = backend.setItem;
+  backend.setItem = async (key, value) => {
+    if (backend.failOn?.(key)) throw new Error('QuotaExceededError');
+    await write(key, value);
+  };
+  const records = new RecordStore(backend, () => {});
   const pageMap = new Map(pages.map((p) => [p.id, p]));
   let undo: string | undefined;
   const service = new BackupService({
-    store,
+    records,
     pages: {
       list: async () => [...pageMap.values()],
       put: async (p) => void pageMap.set(p.id, p),
@@ -39,25 +72,26 @@ function setup(seed: Record<string, string>, pages: BackupPage[] = []) {
     avatars: {
       read: async () => ({ mimeType: 'image/jpeg', base64: 'AAAA' }),
       write: async () => 'file:///doc/avatars/restored.jpg',
+      owns: (location) => location.startsWith('file:///doc/avatars/'),
     },
     now: () => new Date('2027-03-03T12:00:00.000Z'),
   });
-  return { store, pageMap, service };
+  return { backend, records, pageMap, service };
 }
 
-const R = '@corvela_assessment_results';
-const S = '@corvela_practice_sessions';
-const P = '@corvela_user_profile';
 const seed = {
-  [R]: JSON.stringify([{ id: 'r1', date: '2027-03-01T00:00:00.000Z' }]),
-  [S]: JSON.stringify([{ id: 's1', date: '2027-03-01T00:00:00.000Z' }]),
-  [P]: JSON.stringify({
+  [R]: [result('r1', 1)],
+  [S]: [{ id: 's1', date: '2027-03-01T00:00:00.000Z', quality: 'good', durationSeconds: 90 }],
+  [A]: account(credit('c1', 10)),
+  [P]: {
     id: '1',
     nickname: 'Ann',
-    avatar: 'file:///a.jpg',
+    avatar: 'file:///doc/avatars/a.jpg',
     updatedAt: '2027-03-02T00:00:00.000Z',
-  }),
+  },
 };
+
+type Device = ReturnType<typeof setup>;
 
 async function backupOf(service: BackupService) {
   const parsed = parseBackup(JSON.stringify(await service.create()));
@@ -65,51 +99,71 @@ async function backupOf(service: BackupService) {
   return parsed.backup;
 }
 
-describe('BackupService', () => {
+/** A file holding these documents (each stored as JSON unless given as text). */
+function fileOf(documents: Record<string, unknown>, pages: BackupPage[] = []): BackupFile {
+  const texts = Object.fromEntries(
+    Object.entries(documents).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  );
+  const parsed = parseBackup(
+    JSON.stringify({
+      format: 'corvela-backup',
+      version: 1,
+      createdAt: '2027-03-03T00:00:00.000Z',
+      documents: texts,
+      pages,
+      avatar: null,
+    }),
+  );
+  if (!parsed.ok) throw new Error(parsed.message);
+  return parsed.backup;
+}
+
+const ids = (backend: MemoryBackend, key: string) =>
+  ((backend.stored(key) ?? []) as { id: string }[]).map((r) => r.id);
+
+describe('BackupService restore', () => {
   it('restores everything onto an empty device, and a second restore changes nothing', async () => {
-    const source = setup(seed, [{ id: 'p1', strokes: 'xyz' }]);
+    const source = setup(seed, [page('p1')]);
     const backup = await backupOf(source.service);
     expect(backup.avatar).toEqual({ mimeType: 'image/jpeg', base64: 'AAAA' });
 
     const target = setup({});
     const report = await target.service.restore(backup);
-    expect(report).toEqual({ profileKept: 'backup', keptAside: [], pagesAdded: 1 });
-    expect(target.store.data.get(R)).toBe(seed[R]);
-    expect(JSON.parse(target.store.data.get(P)!).avatar).toBe('file:///doc/avatars/restored.jpg');
-    expect(target.pageMap.get('p1')).toEqual({ id: 'p1', strokes: 'xyz' });
+    expect(report).toEqual({ profileKept: 'backup', keptAside: [], pagesAdded: 1, leftOut: {} });
+    expect(target.backend.stored(R)).toEqual(seed[R]);
+    expect(target.backend.stored(A)).toEqual(seed[A]);
+    expect((target.backend.stored(P) as { avatar: string }).avatar).toBe(
+      'file:///doc/avatars/restored.jpg',
+    );
+    expect(target.pageMap.get('p1')).toEqual(page('p1'));
 
-    const after = new Map(target.store.data);
+    const after = new Map(target.backend.data);
     await target.service.restore(backup);
-    expect(target.store.data).toEqual(after);
+    expect(target.backend.data).toEqual(after);
   });
 
-  it('rolls back every write when the store fails half-way', async () => {
-    const source = setup(seed, [{ id: 'p1' }]);
-    const backup = await backupOf(source.service);
-    const device = {
-      [R]: JSON.stringify([{ id: 'r0', date: '2027-02-01T00:00:00.000Z' }]),
-      [S]: '[]',
-    };
-    const target = setup(device);
-    const before = new Map(target.store.data);
-    target.store.failOn = (key) => key === S;
+  it('rolls back every write when the store fails half-way, leaving no undo', async () => {
+    const backup = await backupOf(setup(seed, [page('p1')]).service);
+    const target = setup({ [R]: [result('r0', 1, { note: 'mine' })], [S]: [] });
+    const before = new Map(target.backend.data);
+    target.backend.failOn = (key) => key === S;
     await expect(target.service.restore(backup)).rejects.toThrow('QuotaExceededError');
-    expect(target.store.data).toEqual(before);
+    expect(target.backend.data).toEqual(before);
     expect(target.pageMap.size).toBe(0);
     expect(await target.service.canUndo()).toBe(false);
   });
 
   it('takes back every page already written when a page write fails part-way', async () => {
-    const pages = Array.from({ length: 40 }, (_, i) => ({ id: `p${i}` }));
+    const pages = Array.from({ length: 40 }, (_, i) => page(`p${i}`, i));
     const backup = await backupOf(setup(seed, pages).service);
-    const target = setup({ [R]: '[]' }, [{ id: 'mine' }]);
-    const before = new Map(target.store.data);
+    const target = setup({ [R]: [] }, [page('mine')]);
+    const before = new Map(target.backend.data);
     const put = jest.fn(async (p: BackupPage) => {
       if (p.id === 'p21') throw new Error('disk full');
       target.pageMap.set(p.id, p);
     });
     const service = new BackupService({
-      store: target.store,
+      records: target.records,
       pages: {
         list: async () => [...target.pageMap.values()],
         put,
@@ -119,39 +173,131 @@ describe('BackupService', () => {
       avatars: { read: async () => null, write: async () => 'unused' },
     });
     await expect(service.restore(backup)).rejects.toThrow('disk full');
-    expect(target.store.data).toEqual(before);
+    expect(target.backend.data).toEqual(before);
     expect([...target.pageMap.keys()]).toEqual(['mine']);
     // Nothing after the failing batch is tried.
     expect(put.mock.calls.length).toBeLessThan(40);
   });
 
-  it('undoes a restore, returning the device data as it was', async () => {
-    const backup = await backupOf(setup(seed, [{ id: 'p1' }]).service);
-    const target = setup({ [R]: '[]', '@corvela_time_capsules': '[{"id":"c"}]' }, [{ id: 'p0' }]);
-    const before = new Map(target.store.data);
+  it('never takes the note of the last backup, settings or other keys from the file', async () => {
+    const target = setup({});
+    const file = fileOf({
+      '@corvela_last_backup': { at: '2030-01-01T00:00:00.000Z' },
+      [KEYS.SETTINGS]: { textSize: 'largest' },
+      '@corvela_anything': 'x',
+    });
+    await target.service.restore(file);
+    expect(target.backend.data.size).toBe(0);
+    expect(await target.service.lastSaved()).toBeUndefined();
+  });
+
+  it('two restores and a self-test at once keep every record and credit of all three', async () => {
+    const target = setup({ [R]: [result('r0', 1)], [A]: account(credit('c0', 10)) });
+    const one = fileOf({ [R]: [result('a', 2)], [A]: account(credit('ca', 10, 2)) });
+    const two = fileOf({ [R]: [result('b', 3)], [A]: account(credit('cb', 20, 3)) });
+    await Promise.all([
+      target.service.restore(one),
+      target.records.appendToArray(R, result('new', 4)),
+      target.service.restore(two),
+      target.records.update(
+        A,
+        (d) => ({ value: d as ReturnType<typeof account>, fits: true }),
+        (a) => ({
+          ...a!,
+          currentPoints: a!.currentPoints + 10,
+          totalEarned: a!.totalEarned + 10,
+          history: [...a!.history, credit('cnew', 10, 4)],
+        }),
+      ),
+    ]);
+    expect(ids(target.backend, R).sort()).toEqual(['a', 'b', 'new', 'r0']);
+    expect(target.backend.stored(A)).toMatchObject({ currentPoints: 50, totalEarned: 50 });
+  });
+});
+
+describe('BackupService undo', () => {
+  it('takes back the restore and nothing else: later results, credits and edits stay', async () => {
+    const backup = await backupOf(setup(seed, [page('p1')]).service);
+    const target = setup(
+      { [R]: [result('r0', 1)], [A]: account(credit('c0', 10)), [P]: { id: '1', nickname: 'Bo' } },
+      [page('p0', 5)],
+    );
     await target.service.restore(backup);
-    expect(await target.service.canUndo()).toBe(true);
-    await target.service.undoRestore();
-    expect(target.store.data).toEqual(before);
+    expect(ids(target.backend, R)).toEqual(['r0', 'r1']);
+    expect((target.backend.stored(P) as { nickname: string }).nickname).toBe('Ann');
+
+    // After the restore: a self-test with its credit, and a new nickname.
+    await target.records.appendToArray(R, result('later', 3));
+    await target.records.update(
+      A,
+      (d) => ({ value: d as ReturnType<typeof account>, fits: true }),
+      (a) => ({
+        ...a!,
+        currentPoints: a!.currentPoints + 10,
+        totalEarned: a!.totalEarned + 10,
+        history: [...a!.history, credit('clater', 10, 3)],
+      }),
+    );
+    await target.records.update(
+      P,
+      (d) => ({ value: d as object, fits: true }),
+      (p) => ({
+        ...p,
+        nickname: 'Cy',
+      }),
+    );
+
+    expect(await target.service.undoRestore()).toEqual({ kind: 'none' });
+    expect(ids(target.backend, R)).toEqual(['r0', 'later']);
+    expect(target.backend.stored(A)).toEqual(account(credit('c0', 10), credit('clater', 10, 3)));
+    // The nickname edited since stays; the members the restore brought in go.
+    expect(target.backend.stored(P)).toEqual({ id: '1', nickname: 'Cy' });
+    expect(target.backend.data.has(S)).toBe(false);
     expect([...target.pageMap.keys()]).toEqual(['p0']);
     expect(await target.service.canUndo()).toBe(false);
   });
 
-  it('a restore that fails leaves the undo of the restore before it', async () => {
-    const backup = await backupOf(setup(seed).service);
-    const target = setup({ [R]: '[]' });
-    await target.service.restore(backup);
-    const second = parseBackup(
-      JSON.stringify({ ...backup, documents: { [S]: JSON.stringify([{ id: 's9' }]) } }),
-    );
-    if (!second.ok) throw new Error(second.message);
-    target.store.failOn = (key) => key === S;
-    await expect(target.service.restore(second.backup)).rejects.toThrow('QuotaExceededError');
-    target.store.failOn = undefined;
-    await target.service.undoRestore();
-    expect([...target.store.data]).toEqual([[R, '[]']]);
+  it.each([
+    [
+      'a restored record changed since',
+      async (t: Device): Promise<void> => {
+        await t.records.update(
+          R,
+          (d) => ({ value: d as unknown[], fits: true }),
+          (list) => list!.map((r) => ({ ...(r as object), note: 'edited' })),
+        );
+      },
+      UNDO_WITHDRAWN.changed,
+    ],
+    [
+      'a list damaged since',
+      async (t: Device): Promise<void> => void t.backend.data.set(R, '{oops'),
+      UNDO_WITHDRAWN.damaged,
+    ],
+  ])('is withdrawn, saying why and changing nothing, when %s', async (_, after, reason) => {
+    const target = setup({});
+    await target.service.restore(fileOf({ [R]: [result('a', 2)] }));
+    await after(target);
+    const before = new Map(target.backend.data);
+    expect(await target.service.undoState()).toEqual({ kind: 'withdrawn', reason });
+    expect(await target.service.undoRestore()).toEqual({ kind: 'withdrawn', reason });
+    expect(target.backend.data).toEqual(before);
   });
 
+  it('a restore that fails leaves the undo of the restore before it', async () => {
+    const target = setup({ [R]: [] });
+    await target.service.restore(fileOf({ [R]: [result('a', 2)] }));
+    target.backend.failOn = (key) => key === S;
+    await expect(
+      target.service.restore(fileOf({ [S]: [{ id: 's9', date: '2027-03-02T00:00:00.000Z' }] })),
+    ).rejects.toThrow('QuotaExceededError');
+    target.backend.failOn = undefined;
+    await target.service.undoRestore();
+    expect([...target.backend.data]).toEqual([[R, '[]']]);
+  });
+});
+
+describe('BackupService notes', () => {
   it('tells about privacy once: before the first file, and never once a file was saved', async () => {
     const fresh = setup(seed);
     expect(await fresh.service.privacyNoticeShown()).toBe(false);
@@ -171,5 +317,87 @@ describe('BackupService', () => {
     await service.markSaved(backup);
     expect(await service.lastSaved()).toBe('2027-03-03T12:00:00.000Z');
     expect(Object.keys((await service.create()).documents)).not.toContain('@corvela_last_backup');
+  });
+});
+
+describe('a backup file is input', () => {
+  // Each row: the file's content, what the device holds, and the outcome named for it.
+  it.each([
+    [
+      'a credit of 1e308',
+      { [A]: { currentPoints: 1e308, totalEarned: 1e308, history: [credit('x', 1e308)] } },
+      { leftOut: { 'points credit': 1 }, account: undefined },
+    ],
+    [
+      'a credit of -1 beside a sound one',
+      {
+        [A]: {
+          currentPoints: 999_999_999,
+          totalEarned: 9,
+          history: [credit('x', -1), credit('y', 10)],
+        },
+      },
+      { leftOut: { 'points credit': 1 }, account: account(credit('y', 10)) },
+    ],
+    [
+      'an amount of "NaN" as text',
+      { [A]: { currentPoints: 'NaN', totalEarned: 0, history: [credit('x', 'NaN')] } },
+      { leftOut: { 'points credit': 1 }, account: undefined },
+    ],
+  ])('%s: the account is rebuilt from its sound credits', async (_, documents, expected) => {
+    const target = setup({});
+    const report = await target.service.restore(fileOf(documents));
+    expect(report.leftOut).toEqual(expected.leftOut);
+    expect(target.backend.stored(A)).toEqual(expected.account);
+  });
+
+  it('a remote picture address is never taken into the profile', async () => {
+    const target = setup({});
+    const report = await target.service.restore(
+      fileOf({ [P]: { id: '1', nickname: 'Ann', avatar: 'https://example.test/beacon.png' } }),
+    );
+    expect(target.backend.stored(P)).toEqual({ id: '1', nickname: 'Ann', avatar: null });
+    expect(report.leftOut).toEqual({ 'profile picture': 1 });
+  });
+
+  it('a damaged duplicate page is counted and never overwrites the sound one; the newer wins', async () => {
+    const damaged = { ...page('p1'), ink: 'broken' };
+    const older = page('p2', 1);
+    const newer = { ...page('p2', 1), endedAt: '2027-03-01T12:00:00.000Z' };
+    const target = setup({}, [page('p1'), older]);
+    const report = await target.service.restore(fileOf({}, [damaged, newer]));
+    expect(report.leftOut).toEqual({ page: 1 });
+    expect(target.pageMap.get('p1')).toEqual(page('p1'));
+    expect(target.pageMap.get('p2')).toEqual(newer);
+    await target.service.undoRestore();
+    expect(target.pageMap.get('p2')).toEqual(older);
+  });
+
+  it('a record sharing an id with a different one on the device comes in under a new id', async () => {
+    const mine = result('r1', 1);
+    const theirs = result('r1', 2, { totalScore: 12 });
+    const target = setup({ [R]: [mine, result('r2', 1)] });
+    const file = fileOf({ [R]: [theirs, result('r2', 1), result('r3', 3)] });
+    const preview = await target.service.preview(file);
+    expect(preview.lists[R]).toEqual({ incoming: 3, already: 1 });
+    await target.service.restore(file);
+    const stored = target.backend.stored(R) as { id: string; totalScore?: number }[];
+    expect(stored).toHaveLength(4);
+    expect(stored).toContainEqual(mine);
+    const renamed = stored.find((r) => r.totalScore === 12);
+    expect(renamed?.id).toMatch(/^1803981600000-[0-9a-f]{32}$/);
+  });
+
+  it('brings at most a few bounded recovery copies', async () => {
+    const copies = Object.fromEntries(
+      Array.from({ length: 6 }, (_, i) => [`${R}_unreadable_${i}`, `copy ${i}`]),
+    );
+    const target = setup({});
+    const report = await target.service.restore(
+      fileOf({ ...copies, [`${S}_unreadable_big`]: 'x'.repeat(200_000) }),
+    );
+    const kept = [...target.backend.data.keys()].filter((k) => k.includes('_unreadable_'));
+    expect(kept).toHaveLength(3);
+    expect(report.leftOut).toEqual({ 'recovery copy': 4 });
   });
 });

@@ -1,13 +1,21 @@
+import { recordId } from '@/lib/dates';
+import { PAGE_LOCK, recoveryKeyPrefix, type RecordStore } from '@/storage/RecordStore';
 import { makeBackup, type BackupAvatar, type BackupFile, type BackupPage } from './backupFile';
-import { BACKUP_KEYS, mergeDocuments } from './merge';
-
-/** The device's key-value store of texts, as much of it as a backup needs. */
-export type TextStore = {
-  getAllKeys(): Promise<readonly string[]>;
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+import {
+  isSoundPageRecord,
+  readIncoming,
+  RESTORED_KEYS,
+  type Incoming,
+  type ListKey,
+} from './incoming';
+import {
+  planRestore,
+  planUndo,
+  readUndoRecord,
+  UNDO_WITHDRAWN,
+  type Counts,
+  type UndoRecord,
+} from './merge';
 
 /** Stored pages of ink, whole records with their ids. */
 export type PageArchive = {
@@ -16,7 +24,7 @@ export type PageArchive = {
   remove(id: string): Promise<void>;
 };
 
-/** One text kept outside the key-value store: the device's data as it was before a restore. */
+/** One text kept outside the key-value store: what the last restore put in. */
 export type UndoSlot = {
   save(text: string): Promise<void>;
   load(): Promise<string | undefined>;
@@ -27,10 +35,12 @@ export type UndoSlot = {
 export type AvatarFiles = {
   read(location: string): Promise<BackupAvatar | null>;
   write(avatar: BackupAvatar): Promise<string>;
+  /** True for a location the app made itself (its own file, or image data). */
+  owns?(location: string): boolean;
 };
 
 export type BackupDeps = {
-  store: TextStore;
+  records: RecordStore;
   pages: PageArchive;
   undo: UndoSlot;
   avatars: AvatarFiles;
@@ -41,18 +51,63 @@ export type RestoreReport = {
   readonly profileKept: 'device' | 'backup' | undefined;
   readonly keptAside: readonly string[];
   readonly pagesAdded: number;
+  /** What of the file was left out, by label ("page": 3). */
+  readonly leftOut: Readonly<Record<string, number>>;
 };
 
-type Snapshot = {
-  /** Every key the restore wrote, with its text before (null: it was absent). */
-  readonly before: Readonly<Record<string, string | null>>;
-  readonly pagesAdded: readonly string[];
+/** What a restore of the file would add, for the look before it. */
+export type RestorePreview = {
+  readonly lists: Readonly<Record<ListKey, Counts>>;
+  readonly pages: Counts;
+  readonly leftOut: Readonly<Record<string, number>>;
 };
+
+/** Whether the last restore can be taken back. */
+export type UndoState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'withdrawn'; readonly reason: string };
 
 const PREFIX = '@corvela_';
 const PAGE_BATCH = 16;
 /** The record of when a backup was last saved: a document of its own, never part of a backup. */
 export const LAST_BACKUP_KEY = '@corvela_last_backup';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type PagePlan = {
+  toPut: BackupPage[];
+  added: string[];
+  replaced: BackupPage[];
+  already: number;
+};
+
+function endOf(page: BackupPage): number {
+  const t = typeof page.endedAt === 'string' ? Date.parse(page.endedAt) : NaN;
+  return Number.isFinite(t) ? t : -Infinity;
+}
+
+/** Which of the file's sound pages go in: new ids, and newer versions of a page held. */
+function planPages(device: readonly BackupPage[], incoming: readonly BackupPage[]): PagePlan {
+  const mine = new Map(device.map((page) => [page.id, page]));
+  const plan: PagePlan = { toPut: [], added: [], replaced: [], already: 0 };
+  for (const page of incoming) {
+    const held = mine.get(page.id);
+    if (!held) {
+      plan.toPut.push(page);
+      plan.added.push(page.id);
+    } else if (!isSoundPageRecord(held) || endOf(page) > endOf(held)) {
+      // A sound page is never replaced by an older one; a damaged one gives way to a sound one.
+      plan.toPut.push(page);
+      plan.replaced.push(held);
+    } else {
+      plan.already += 1;
+    }
+  }
+  return plan;
+}
 
 export class BackupService {
   private readonly now: () => Date;
@@ -62,24 +117,21 @@ export class BackupService {
   }
 
   private async readDocuments(): Promise<Record<string, string>> {
-    const keys = (await this.deps.store.getAllKeys()).filter(
+    const keys = (await this.deps.records.allKeys()).filter(
       (k) => k.startsWith(PREFIX) && k !== LAST_BACKUP_KEY,
     );
     const out: Record<string, string> = {};
     for (const key of keys) {
-      const text = await this.deps.store.getItem(key);
-      if (text !== null) out[key] = text;
+      const text = await this.deps.records.getText(key);
+      if (text !== undefined) out[key] = text;
     }
     return out;
   }
 
   private async profileAvatar(documents: Record<string, string>): Promise<BackupAvatar | null> {
     try {
-      const profile = JSON.parse(documents[BACKUP_KEYS.profile] ?? 'null') as unknown;
-      const location =
-        typeof profile === 'object' && profile !== null
-          ? (profile as { avatar?: unknown }).avatar
-          : undefined;
+      const profile = JSON.parse(documents['@corvela_user_profile'] ?? 'null') as unknown;
+      const location = isObject(profile) ? profile.avatar : undefined;
       return typeof location === 'string' && location !== ''
         ? await this.deps.avatars.read(location)
         : null;
@@ -98,23 +150,21 @@ export class BackupService {
   }
 
   private async readLast(): Promise<{ at?: unknown; privacyNoticeShown?: unknown }> {
-    try {
-      const value = JSON.parse(
-        (await this.deps.store.getItem(LAST_BACKUP_KEY)) ?? 'null',
-      ) as unknown;
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-    } catch {
-      return {};
-    }
+    const value = await this.deps.records.getItem(LAST_BACKUP_KEY);
+    return isObject(value) ? value : {};
+  }
+
+  private noteLast(changes: Record<string, unknown>): Promise<unknown> {
+    return this.deps.records.update(
+      LAST_BACKUP_KEY,
+      (document) => ({ value: isObject(document) ? document : {}, fits: true }),
+      (last) => ({ ...last, ...changes }),
+    );
   }
 
   /** Notes that a backup was saved, for "Last backup: …". */
   async markSaved(backup: BackupFile): Promise<void> {
-    const last = await this.readLast();
-    await this.deps.store.setItem(
-      LAST_BACKUP_KEY,
-      JSON.stringify({ ...last, at: backup.createdAt, privacyNoticeShown: true }),
-    );
+    await this.noteLast({ at: backup.createdAt, privacyNoticeShown: true });
   }
 
   async lastSaved(): Promise<string | undefined> {
@@ -129,90 +179,180 @@ export class BackupService {
   }
 
   async notePrivacyNoticeShown(): Promise<void> {
-    const last = await this.readLast();
-    await this.deps.store.setItem(
-      LAST_BACKUP_KEY,
-      JSON.stringify({ ...last, privacyNoticeShown: true }),
-    );
+    await this.noteLast({ privacyNoticeShown: true });
   }
 
-  /**
-   * Joins the backup into the device. The device's data as it was is kept first; a failure on
-   * the way puts every written key and page back, so the device is left as it was.
-   */
-  async restore(backup: BackupFile): Promise<RestoreReport> {
-    const device = await this.readDocuments();
-    const stamp = this.now().getTime();
-    const merge = mergeDocuments(device, backup.documents, (key) => `${key}_unreadable_${stamp}`);
-    const writes: Record<string, string> = { ...merge.writes };
+  private incoming(backup: BackupFile): Incoming {
+    const { owns } = this.deps.avatars;
+    return readIncoming(backup, owns ? (location) => owns(location) : undefined);
+  }
 
-    const onDevice = new Set((await this.deps.pages.list()).map((p) => p.id));
-    const newPages = backup.pages.filter((p) => !onDevice.has(p.id));
-
-    const before: Record<string, string | null> = {};
-    for (const key of Object.keys(writes)) before[key] = device[key] ?? null;
-    // The picture's file is written before the profile that names it.
-    if (merge.profileKept === 'backup' && backup.avatar && writes[BACKUP_KEYS.profile]) {
-      const location = await this.deps.avatars.write(backup.avatar);
-      const profile = JSON.parse(writes[BACKUP_KEYS.profile]) as Record<string, unknown>;
-      writes[BACKUP_KEYS.profile] = JSON.stringify({ ...profile, avatar: location });
+  private async deviceCopies(): Promise<(key: string, text: string) => boolean> {
+    const kept = new Set<string>();
+    for (const key of await this.deps.records.allKeys().catch(() => [])) {
+      const base = RESTORED_KEYS.find((known) => key.startsWith(recoveryKeyPrefix(known)));
+      const text = base && (await this.deps.records.getText(key).catch(() => undefined));
+      if (base && text !== undefined) kept.add(`${base}\n${text}`);
     }
-    const snapshot: Snapshot = { before, pagesAdded: newPages.map((p) => p.id) };
-    // A restore that fails leaves the undo of the one before it in place.
-    const previousUndo = await this.deps.undo.load().catch(() => undefined);
-    await this.deps.undo.save(JSON.stringify(snapshot));
+    return (key, text) => kept.has(`${key}\n${text}`);
+  }
 
-    const written: string[] = [];
-    const added: string[] = [];
-    try {
-      for (const [key, text] of Object.entries(writes)) {
-        await this.deps.store.setItem(key, text);
-        written.push(key);
-      }
-      // A few pages at a time: a store answers many writes at once far sooner than in turn.
-      for (let from = 0; from < newPages.length; from += PAGE_BATCH) {
-        const batch = newPages.slice(from, from + PAGE_BATCH);
-        // Counted before they settle: taking back a page that never arrived does no harm.
-        added.push(...batch.map((p) => p.id));
-        const outcomes = await Promise.allSettled(batch.map((p) => this.deps.pages.put(p)));
-        const failed = outcomes.find((o) => o.status === 'rejected');
-        if (failed) throw failed.reason;
-      }
-    } catch (error) {
-      await this.putBack({ before: pick(before, written), pagesAdded: added });
-      await (
-        previousUndo === undefined ? this.deps.undo.clear() : this.deps.undo.save(previousUndo)
-      ).catch(() => undefined);
-      throw error;
-    }
+  private planOptions(alreadyKept: (key: string, text: string) => boolean) {
     return {
-      profileKept: merge.profileKept,
-      keptAside: merge.keptAside,
-      pagesAdded: newPages.length,
+      newRecoveryKey: (key: string) => recoveryKeyPrefix(key) + recordId(),
+      alreadyKept,
+      now: this.now().getTime(),
     };
   }
 
-  async canUndo(): Promise<boolean> {
-    return (await this.deps.undo.load().catch(() => undefined)) !== undefined;
+  /** What restoring the file would add to this device as it is now. */
+  async preview(backup: BackupFile): Promise<RestorePreview> {
+    const incoming = this.incoming(backup);
+    const device: Record<string, string | undefined> = {};
+    for (const key of RESTORED_KEYS) device[key] = await this.deps.records.getText(key);
+    const plan = planRestore(
+      device,
+      incoming,
+      this.planOptions(() => false),
+    );
+    const pages = planPages(await this.deps.pages.list(), incoming.pages);
+    return {
+      lists: plan.counts,
+      pages: { incoming: incoming.pages.length, already: pages.already },
+      leftOut: incoming.leftOut,
+    };
   }
 
-  /** Returns the device to what it held before the last restore. */
-  async undoRestore(): Promise<void> {
-    const text = await this.deps.undo.load();
-    if (text === undefined) return;
-    await this.putBack(JSON.parse(text) as Snapshot);
-    await this.deps.undo.clear();
+  /**
+   * Joins the backup into the device. Every document it touches is held from the read to the
+   * last write (and the page store with them), so a write of this tab or another cannot fall
+   * between and be lost. A failure on the way puts back what was written, leaving the device as
+   * it was and the undo of the restore before in place.
+   */
+  async restore(backup: BackupFile): Promise<RestoreReport> {
+    const incoming = this.incoming(backup);
+    const alreadyKept = await this.deviceCopies();
+    return this.deps.records.holdKeys(RESTORED_KEYS, (held) =>
+      this.deps.records.withLock(PAGE_LOCK, async () => {
+        const device = await held.read();
+        const plan = planRestore(device, incoming, this.planOptions(alreadyKept));
+        const pages = planPages(await this.deps.pages.list(), incoming.pages);
+        const writes = { ...plan.writes };
+        // The picture's file is written before the profile that names it.
+        const profileText = writes['@corvela_user_profile'];
+        let undoProfile = plan.undo.profile;
+        if (plan.profileKept === 'backup' && backup.avatar && profileText && undoProfile) {
+          const location = await this.deps.avatars.write(backup.avatar);
+          const restored = { ...undoProfile.restored, avatar: location };
+          writes['@corvela_user_profile'] = JSON.stringify(restored);
+          undoProfile = { ...undoProfile, restored };
+        }
+        const undo: UndoRecord = {
+          ...plan.undo,
+          ...(undoProfile && { profile: undoProfile }),
+          pagesAdded: pages.added,
+          pagesReplaced: pages.replaced,
+        };
+        const previousUndo = await this.deps.undo.load().catch(() => undefined);
+        await this.deps.undo.save(JSON.stringify(undo));
+        const put: BackupPage[] = [];
+        try {
+          await held.write(writes);
+          // A few pages at a time: a store answers many writes at once far sooner than in turn.
+          for (let from = 0; from < pages.toPut.length; from += PAGE_BATCH) {
+            const batch = pages.toPut.slice(from, from + PAGE_BATCH);
+            // Counted before they settle: taking back a page that never arrived does no harm.
+            put.push(...batch);
+            const outcomes = await Promise.allSettled(batch.map((p) => this.deps.pages.put(p)));
+            const failed = outcomes.find((o) => o.status === 'rejected');
+            if (failed) throw failed.reason;
+          }
+        } catch (error) {
+          await this.takeBackPages(put, pages.replaced);
+          await held.write(this.before(device, writes)).catch(() => undefined);
+          await (
+            previousUndo === undefined ? this.deps.undo.clear() : this.deps.undo.save(previousUndo)
+          ).catch(() => undefined);
+          throw error;
+        }
+        return {
+          profileKept: plan.profileKept,
+          keptAside: incoming.keptAside,
+          pagesAdded: pages.added.length,
+          leftOut: incoming.leftOut,
+        };
+      }),
+    );
   }
 
-  private async putBack(snapshot: Snapshot): Promise<void> {
-    for (const [key, text] of Object.entries(snapshot.before)) {
-      if (text === null) await this.deps.store.removeItem(key);
-      else await this.deps.store.setItem(key, text);
+  /** The texts the held keys had, for every key the writes named. */
+  private before(
+    device: Readonly<Record<string, string | undefined>>,
+    writes: Readonly<Record<string, string>>,
+  ): Record<string, string | null> {
+    return Object.fromEntries(Object.keys(writes).map((key) => [key, device[key] ?? null]));
+  }
+
+  private async takeBackPages(put: readonly BackupPage[], replaced: readonly BackupPage[]) {
+    const old = new Map(replaced.map((page) => [page.id, page]));
+    for (const page of put) {
+      const was = old.get(page.id);
+      await (was ? this.deps.pages.put(was) : this.deps.pages.remove(page.id)).catch(
+        () => undefined,
+      );
     }
-    for (const id of snapshot.pagesAdded) await this.deps.pages.remove(id);
   }
-}
 
-function pick<T>(record: Readonly<Record<string, T>>, keys: readonly string[]): Record<string, T> {
-  return Object.fromEntries(keys.map((k) => [k, record[k]]));
+  /** Whether the last restore can be undone, and if it cannot any more, why. */
+  async undoState(): Promise<UndoState> {
+    const text = await this.deps.undo.load().catch(() => undefined);
+    if (text === undefined) return { kind: 'none' };
+    const record = readUndoRecord(text);
+    if (!record) return { kind: 'withdrawn', reason: UNDO_WITHDRAWN.earlier };
+    const current: Record<string, string | undefined> = {};
+    for (const key of [...RESTORED_KEYS, ...Object.keys(record.keys)]) {
+      current[key] = await this.deps.records.getText(key).catch(() => undefined);
+    }
+    const plan = planUndo(current, record);
+    return plan.ok ? { kind: 'ready' } : { kind: 'withdrawn', reason: plan.reason };
+  }
+
+  async canUndo(): Promise<boolean> {
+    return (await this.undoState()).kind === 'ready';
+  }
+
+  /**
+   * Takes back the last restore: the records it added go, the profile members it replaced come
+   * back, and everything written since stays. Resolves to the undo state it leaves: "none" when
+   * done, "withdrawn" (with the reason, and nothing changed) when it cannot be done exactly.
+   */
+  async undoRestore(): Promise<UndoState> {
+    return this.deps.records.holdKeys(RESTORED_KEYS, (held) =>
+      this.deps.records.withLock(PAGE_LOCK, async (): Promise<UndoState> => {
+        const text = await this.deps.undo.load();
+        if (text === undefined) return { kind: 'none' };
+        const record = readUndoRecord(text);
+        if (!record) {
+          await this.deps.undo.clear();
+          return { kind: 'withdrawn', reason: UNDO_WITHDRAWN.earlier };
+        }
+        const current: Record<string, string | undefined> = { ...(await held.read()) };
+        for (const key of Object.keys(record.keys)) {
+          current[key] = await this.deps.records.getText(key);
+        }
+        const plan = planUndo(current, record);
+        if (!plan.ok) {
+          await this.deps.undo.clear();
+          return { kind: 'withdrawn', reason: plan.reason };
+        }
+        await held.write(plan.writes);
+        for (const page of record.pagesReplaced) {
+          if (typeof page.id === 'string') await this.deps.pages.put(page as BackupPage);
+        }
+        for (const id of record.pagesAdded) await this.deps.pages.remove(id);
+        await this.deps.undo.clear();
+        return { kind: 'none' };
+      }),
+    );
+  }
 }

@@ -27,9 +27,17 @@ describe('backup file', () => {
     expect(parsed).toEqual({ ok: true, backup: made });
   });
 
-  it('describes what it holds', () => {
-    expect(describeBackup(made)).toBe(
-      'Backup of March 3, 2027: 2 results, 1 practice session, 0 time capsules, 2 pages',
+  it('describes what a restore would add, and what of it the device already holds', () => {
+    const counts = [
+      { one: 'result', many: 'results', incoming: 12, already: 2 },
+      { one: 'practice session', many: 'practice sessions', incoming: 1, already: 1 },
+      { one: 'time capsule', many: 'time capsules', incoming: 0, already: 0 },
+      { one: 'page', many: 'pages', incoming: 2, already: 2 },
+    ];
+    expect(describeBackup(made, counts)).toBe(
+      'Backup of March 3, 2027: 12 results, 2 of them already on this device, ' +
+        '1 practice session, already on this device, 0 time capsules, ' +
+        '2 pages, all already on this device',
     );
   });
 

@@ -122,28 +122,47 @@ export function parseBackup(text: string, sizeBytes = text.length): ParsedBackup
   };
 }
 
-function listLength(text: string | undefined): number {
-  if (text === undefined) return 0;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.length : 0;
-  } catch {
-    return 0;
-  }
-}
-
 function plural(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
 
-/** "Backup of March 3, 2027: 12 results, 40 practice sessions, 3 time capsules, 25 pages". */
-export function describeBackup(backup: BackupFile): string {
-  const d = backup.documents;
-  const counts = [
-    plural(listLength(d['@corvela_assessment_results']), 'result', 'results'),
-    plural(listLength(d['@corvela_practice_sessions']), 'practice session', 'practice sessions'),
-    plural(listLength(d['@corvela_time_capsules']), 'time capsule', 'time capsules'),
-    plural(backup.pages.length, 'page', 'pages'),
-  ];
-  return `Backup of ${formatLongDate(backup.createdAt)}: ${counts.join(', ')}`;
+/** How many of a kind the file holds, and how many of those this device already has. */
+export type KindCount = {
+  readonly one: string;
+  readonly many: string;
+  readonly incoming: number;
+  readonly already: number;
+};
+
+/** "12 results, 2 of them already on this device". */
+export function countText({ one, many, incoming, already }: KindCount): string {
+  const count = plural(incoming, one, many);
+  if (already === 0) return count;
+  if (already === incoming)
+    return `${count}, ${incoming === 1 ? '' : 'all '}already on this device`;
+  return `${count}, ${already} of them already on this device`;
+}
+
+/**
+ * "Backup of March 3, 2027: 12 results, 2 of them already on this device, 40 practice
+ * sessions, 3 time capsules, 25 pages": what a restore would really add.
+ */
+export function describeBackup(backup: BackupFile, counts: readonly KindCount[]): string {
+  return `Backup of ${formatLongDate(backup.createdAt)}: ${counts.map(countText).join(', ')}`;
+}
+
+const LEFT_OUT_PLURALS: Readonly<Record<string, string>> = {
+  'weekly practice entry': 'weekly practice entries',
+  'recovery copy': 'recovery copies',
+};
+
+/** "3 pages could not be restored.": one line for each kind of what a restore left out. */
+export function leftOutLines(leftOut: Readonly<Record<string, number>>): string[] {
+  return Object.entries(leftOut)
+    .filter(([, n]) => n > 0)
+    .map(([one, n]) =>
+      one === 'profile picture'
+        ? 'The profile picture could not be restored.'
+        : `${plural(n, one, LEFT_OUT_PLURALS[one] ?? `${one}s`)} could not be restored.`,
+    );
 }

@@ -1,137 +1,148 @@
-import { BACKUP_KEYS, joinLists, mergeDocuments } from './merge';
+import { KEYS } from '@/storage/RecordStore';
+import type { BackupFile } from './backupFile';
+import { readIncoming } from './incoming';
+import { canonical, joinRecords, planRestore, planUndo } from './merge';
 
-const K = BACKUP_KEYS;
-const recovery = (key: string) => `${key}_unreadable_1`;
-const r = (id: string, day: number) => ({
+const r = (id: string, day: number, extra: Record<string, unknown> = {}) => ({
   id,
   date: `2027-03-${String(day).padStart(2, '0')}T10:00:00.000Z`,
+  ...extra,
 });
-const text = (v: unknown) => JSON.stringify(v);
-const ids = (json: string | undefined) =>
-  json === undefined ? undefined : (JSON.parse(json) as { id: string }[]).map((x) => x.id);
+const idsOf = (list: unknown[]) => list.map((x) => (x as { id: string }).id);
+const rename = () => 'renamed';
 
 describe('joining lists of records', () => {
   it.each([
-    ['disjoint', [r('a', 1)], [r('b', 2)], ['a', 'b']],
-    ['overlapping', [r('a', 1), r('b', 2)], [r('b', 2), r('c', 3)], ['a', 'b', 'c']],
-    ['identical', [r('a', 1), r('b', 2)], [r('a', 1), r('b', 2)], ['a', 'b']],
-    ['device empty', [], [r('a', 1)], ['a']],
-    ['backup empty', [r('a', 1)], [], ['a']],
+    ['disjoint', [r('a', 1)], [r('b', 2)], ['a', 'b'], 0],
+    ['overlapping', [r('a', 1), r('b', 2)], [r('b', 2), r('c', 3)], ['a', 'b', 'c'], 1],
+    ['identical', [r('a', 1), r('b', 2)], [r('a', 1), r('b', 2)], ['a', 'b'], 2],
+    ['device empty', [], [r('a', 1)], ['a'], 0],
+    ['backup empty', [r('a', 1)], [], ['a'], 0],
     // Joined records fall into time order, so "latest" stays the newest.
-    ['interleaved in time', [r('a', 1), r('c', 3)], [r('b', 2)], ['a', 'b', 'c']],
-  ])('%s', (_, device, backup, expected) => {
-    expect(joinLists(device, backup).map((x) => (x as { id: string }).id)).toEqual(expected);
+    ['interleaved in time', [r('a', 1), r('c', 3)], [r('b', 2)], ['a', 'b', 'c'], 0],
+    // One id, different content: both are kept, the file's under a new id.
+    ['colliding', [r('a', 1, { v: 1 })], [r('a', 1, { v: 2 })], ['a', 'renamed'], 0],
+  ])('%s', (_, device, backup, expected, already) => {
+    const joined = joinRecords(device, backup, rename);
+    expect(idsOf(joined.joined)).toEqual(expected);
+    expect(joined.already).toBe(already);
   });
 
-  it('keeps the device version of a record present on both sides', () => {
-    const joined = joinLists([{ ...r('a', 1), note: 'device' }], [{ ...r('a', 1), note: 'file' }]);
-    expect(joined).toEqual([{ ...r('a', 1), note: 'device' }]);
-  });
-
-  it('joins records without an id by their whole content', () => {
-    expect(
-      joinLists(
-        [{ date: 'x', v: 1 }],
-        [
-          { date: 'x', v: 1 },
-          { date: 'x', v: 2 },
-        ],
-      ),
-    ).toHaveLength(2);
+  it('joins records without an id by their whole content, member order aside', () => {
+    const joined = joinRecords(
+      [{ date: 'x', v: 1 }],
+      [
+        { v: 1, date: 'x' },
+        { date: 'x', v: 2 },
+      ],
+      rename,
+    );
+    expect(joined.joined).toHaveLength(2);
+    expect(canonical({ b: 1, a: [{ d: 1, c: 2 }] })).toBe(canonical({ a: [{ c: 2, d: 1 }], b: 1 }));
   });
 });
 
-describe('merging a backup into the device', () => {
-  it('joins every list and writes only what changed', () => {
-    const device = { [K.results]: text([r('a', 1)]), [K.sessions]: text([r('s', 1)]) };
-    const backup = {
-      [K.results]: text([r('a', 1), r('b', 2)]),
-      [K.sessions]: text([r('s', 1)]),
-      [K.capsules]: text([{ id: 'c', createdAt: '2027-03-01T00:00:00.000Z', pageNumber: 1 }]),
-    };
-    const { writes, keptAside } = mergeDocuments(device, backup, recovery);
-    expect(ids(writes[K.results])).toEqual(['a', 'b']);
-    expect(writes[K.sessions]).toBeUndefined();
-    expect(ids(writes[K.capsules])).toEqual(['c']);
-    expect(keptAside).toEqual([]);
+function file(documents: Record<string, string>): BackupFile {
+  return {
+    format: 'corvela-backup',
+    version: 1,
+    createdAt: '2027-03-03T00:00:00.000Z',
+    documents,
+    pages: [],
+    avatar: null,
+  };
+}
+
+const options = { newRecoveryKey: (key: string) => `${key}_unreadable_new`, now: 0 };
+const session = (id: string) => ({ id, date: '2027-03-01T10:00:00.000Z' });
+
+describe('planning a restore', () => {
+  it('keeps a damaged device document under a recovery key before the joined one replaces it', () => {
+    const S = KEYS.PRACTICE_SESSIONS;
+    const incoming = readIncoming(file({ [S]: JSON.stringify([session('s1')]) }));
+    const plan = planRestore({ [S]: 'not json' }, incoming, options);
+    expect(plan.writes[`${S}_unreadable_new`]).toBe('not json');
+    expect(JSON.parse(plan.writes[S])).toEqual([session('s1')]);
+    // The device's own text is not the restore's to take back.
+    expect(plan.undo.keys).toEqual({});
   });
 
-  it('rebuilds the points account from the joined history, never counting a credit twice', () => {
-    const credit = (id: string, amount: number) => ({
-      id,
-      date: `2027-03-0${id}T00:00:00.000Z`,
-      amount,
-      reason: 'x',
-    });
-    const device = {
-      [K.points]: text({
-        currentPoints: 30,
-        totalEarned: 30,
-        history: [credit('1', 20), credit('2', 10)],
-      }),
-    };
-    const backup = {
-      [K.points]: text({
-        currentPoints: 40,
-        totalEarned: 40,
-        history: [credit('1', 20), credit('3', 20)],
-      }),
-    };
-    const once = mergeDocuments(device, backup, recovery).writes[K.points];
-    expect(JSON.parse(once)).toMatchObject({ currentPoints: 50, totalEarned: 50 });
-    expect(ids(text(JSON.parse(once).history))).toEqual(['1', '2', '3']);
-    // The same file again changes nothing.
-    expect(mergeDocuments({ [K.points]: once }, backup, recovery).writes).toEqual({});
-  });
-
-  it.each([
-    ['the later device profile', '2027-03-05', '2027-03-01', 'device', 'Ann'],
-    ['the later backup profile', '2027-03-01', '2027-03-05', 'backup', 'Bea'],
-    ['the device profile on a tie', '2027-03-01', '2027-03-01', 'device', 'Ann'],
-  ])('keeps %s', (_, deviceTime, backupTime, kept, name) => {
-    const device = {
-      [K.profile]: text({ id: '1', nickname: 'Ann', updatedAt: `${deviceTime}T00:00:00.000Z` }),
-    };
-    const backup = {
-      [K.profile]: text({ id: '1', nickname: 'Bea', updatedAt: `${backupTime}T00:00:00.000Z` }),
-    };
-    const out = mergeDocuments(device, backup, recovery);
-    expect(out.profileKept).toBe(kept);
-    const stored = out.writes[K.profile] ?? device[K.profile];
-    expect(JSON.parse(stored).nickname).toBe(name);
-  });
-
-  it('keeps the settings, pen and drafts of the device', () => {
-    const backup = {
-      [K.settings]: text({ textScale: 2 }),
-      '@corvela_pen_device': text({}),
-      '@corvela_assessment_drafts': text({}),
-    };
-    expect(mergeDocuments({}, backup, recovery).writes).toEqual({});
-  });
-
-  it('keeps a backup document that fails its layout aside and restores the rest', () => {
-    const backup = { [K.results]: '{"not":"a list"}', [K.sessions]: text([r('s', 1)]) };
-    const out = mergeDocuments({}, backup, recovery);
-    expect(out.writes[recovery(K.results)]).toBe('{"not":"a list"}');
-    expect(out.writes[K.results]).toBeUndefined();
-    expect(ids(out.writes[K.sessions])).toEqual(['s']);
-    expect(out.keptAside).toEqual(['self-check results']);
-  });
-
-  it('keeps a damaged device document under its recovery key before the joined one replaces it', () => {
-    const out = mergeDocuments(
-      { [K.results]: 'trunc' },
-      { [K.results]: text([r('a', 1)]) },
-      recovery,
+  it('keeps a file document that is not readable aside, and takes the rest', () => {
+    const C = KEYS.TIME_CAPSULES;
+    const incoming = readIncoming(
+      file({ [C]: '[{"id":"c1"', [KEYS.PRACTICE_SESSIONS]: JSON.stringify([session('s1')]) }),
     );
-    expect(out.writes[recovery(K.results)]).toBe('trunc');
-    expect(ids(out.writes[K.results])).toEqual(['a']);
+    expect(incoming.keptAside).toEqual(['time capsules']);
+    const plan = planRestore({}, incoming, options);
+    expect(plan.writes[`${C}_unreadable_new`]).toBe('[{"id":"c1"');
+    expect(plan.undo.keys).toEqual({ [`${C}_unreadable_new`]: '[{"id":"c1"' });
   });
 
-  it('brings recovery copies across without replacing one the device has', () => {
-    const key = `${K.results}_unreadable_9`;
-    expect(mergeDocuments({}, { [key]: 'old' }, recovery).writes).toEqual({ [key]: 'old' });
-    expect(mergeDocuments({ [key]: 'mine' }, { [key]: 'old' }, recovery).writes).toEqual({});
+  it('keeps the profile changed last, the device one on a tie', () => {
+    const P = KEYS.USER_PROFILE;
+    const profile = (nickname: string, updatedAt: string) =>
+      JSON.stringify({ nickname, updatedAt });
+    const incoming = readIncoming(file({ [P]: profile('File', '2027-03-02T00:00:00.000Z') }));
+    expect(
+      planRestore({ [P]: profile('Me', '2027-03-02T00:00:00.000Z') }, incoming, options)
+        .profileKept,
+    ).toBe('device');
+    const newer = planRestore(
+      { [P]: profile('Me', '2027-03-01T00:00:00.000Z') },
+      incoming,
+      options,
+    );
+    expect(newer.profileKept).toBe('backup');
+    expect(JSON.parse(newer.writes[P]).nickname).toBe('File');
+  });
+});
+
+describe('planning an undo', () => {
+  const R = KEYS.ASSESSMENT_RESULTS;
+  const A = KEYS.POINTS_ACCOUNT;
+  const undo = {
+    version: 2 as const,
+    lists: { [R]: [canonical(r('a', 2))] },
+    credits: [canonical({ id: 'c', date: '2027-03-02T10:00:00.000Z', amount: 10 })],
+    keys: {},
+    created: [],
+    pagesAdded: [],
+    pagesReplaced: [],
+  };
+  const acc = (points: number, history: unknown[]) =>
+    JSON.stringify({ currentPoints: points, totalEarned: points, history });
+
+  it('takes out exactly what the restore put in', () => {
+    const plan = planUndo(
+      {
+        [R]: JSON.stringify([r('mine', 1), r('a', 2), r('later', 3)]),
+        [A]: acc(30, [
+          { id: 'c', date: '2027-03-02T10:00:00.000Z', amount: 10 },
+          { id: 'd', amount: 20 },
+        ]),
+      },
+      undo,
+    );
+    expect(plan).toEqual({
+      ok: true,
+      writes: {
+        [R]: JSON.stringify([r('mine', 1), r('later', 3)]),
+        [A]: acc(20, [{ id: 'd', amount: 20 }]),
+      },
+    });
+  });
+
+  it('is refused when taking the credits out would leave the account below zero', () => {
+    const plan = planUndo(
+      {
+        [A]: JSON.stringify({
+          currentPoints: 0,
+          totalEarned: 0,
+          history: [JSON.parse(undo.credits[0])],
+        }),
+      },
+      undo,
+    );
+    expect(plan.ok).toBe(false);
   });
 });

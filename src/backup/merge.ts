@@ -1,53 +1,22 @@
-/**
- * Joins a backup into what is on the device, document by document, as texts in and texts out.
- * Nothing on the device is removed; a record present on both sides is kept once.
+import { parseTime } from '@/lib/dates';
+import { randomPart } from '@/lib/ids';
+import { KEYS } from '@/storage/RecordStore';
+import { LIST_KEYS, type Incoming, type ListKey } from './incoming';
+
+/*
+ * How a backup's records join the device's, and how that join is taken back. Nothing on the
+ * device is removed by a restore: a record already there is kept once, and a record of the file
+ * that shares an id with a different one of the device comes in under a new id. Its undo takes
+ * out exactly what the restore put in, and leaves whatever was written since.
  */
-
-export const BACKUP_KEYS = {
-  profile: '@corvela_user_profile',
-  sessions: '@corvela_practice_sessions',
-  results: '@corvela_assessment_results',
-  points: '@corvela_points_account',
-  capsules: '@corvela_time_capsules',
-  weekly: '@corvela_weekly_health',
-  settings: '@corvela_settings',
-} as const;
-
-const LIST_KEYS: readonly string[] = [
-  BACKUP_KEYS.sessions,
-  BACKUP_KEYS.results,
-  BACKUP_KEYS.capsules,
-  BACKUP_KEYS.weekly,
-];
-
-/** Documents of this device that a restore never takes from a file. */
-const DEVICE_ONLY: readonly string[] = [
-  BACKUP_KEYS.settings,
-  '@corvela_pen_device',
-  '@corvela_assessment_drafts',
-];
-
-const LABELS: Readonly<Record<string, string>> = {
-  [BACKUP_KEYS.profile]: 'profile',
-  [BACKUP_KEYS.sessions]: 'practice sessions',
-  [BACKUP_KEYS.results]: 'self-check results',
-  [BACKUP_KEYS.points]: 'points account',
-  [BACKUP_KEYS.capsules]: 'time capsules',
-  [BACKUP_KEYS.weekly]: 'weekly practice entries',
-};
-
-export type MergeOutcome = {
-  /** The texts to store, by key; keys not named stay as they are. */
-  readonly writes: Readonly<Record<string, string>>;
-  /** What of the backup did not fit its layout and was kept under a recovery key instead. */
-  readonly keptAside: readonly string[];
-  /** Whose profile is kept, when both sides have one or only the backup does. */
-  readonly profileKept: 'device' | 'backup' | undefined;
-};
 
 type Json = Record<string, unknown>;
 
-function parse(text: string | undefined): { ok: true; value: unknown } | { ok: false } {
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decode(text: string | undefined): { ok: true; value: unknown } | { ok: false } {
   if (text === undefined || text === '') return { ok: true, value: undefined };
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
@@ -56,8 +25,17 @@ function parse(text: string | undefined): { ok: true; value: unknown } | { ok: f
   }
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The value as JSON with every object's members in name order: equal content, equal text. */
+export function canonical(value: unknown): string {
+  return JSON.stringify(value, (_name, member: unknown) =>
+    isObject(member)
+      ? Object.fromEntries(
+          Object.keys(member)
+            .sort()
+            .map((name) => [name, member[name]]),
+        )
+      : member,
+  );
 }
 
 /** Records join on their id; a record without one joins on its whole content. */
@@ -65,158 +43,339 @@ function identity(record: unknown): string {
   if (isObject(record) && (typeof record.id === 'string' || typeof record.id === 'number')) {
     return `id:${record.id}`;
   }
-  return `json:${JSON.stringify(record)}`;
+  return `json:${canonical(record)}`;
 }
 
 function timeOf(record: unknown): number | undefined {
   if (!isObject(record)) return undefined;
   for (const member of ['date', 'createdAt', 'startTime']) {
-    const t = typeof record[member] === 'string' ? Date.parse(record[member] as string) : NaN;
-    if (Number.isFinite(t)) return t;
+    const t = parseTime(record[member]);
+    if (t !== undefined) return t;
   }
   return undefined;
 }
 
-/** Device records first, then those only in the backup; in time order when every one has a time. */
-export function joinLists(device: readonly unknown[], backup: readonly unknown[]): unknown[] {
-  const seen = new Set(device.map(identity));
+/** A new id for a record whose id the device already uses: its own time, and a random part. */
+export function freshId(record: Json, now: number): string {
+  return `${timeOf(record) ?? now}-${randomPart()}`;
+}
+
+/** Ids of credits may be stored as numbers; the file's are read as text. */
+const asCredit = (record: unknown): unknown =>
+  isObject(record) && typeof record.id === 'number' ? { ...record, id: String(record.id) } : record;
+
+type Joined = { joined: unknown[]; added: Json[]; already: number };
+
+/**
+ * Device records first, then those of the file it lacks; in time order when every one has a
+ * time. A file record equal to one on the device is counted as already there; one sharing an id
+ * with a different record is added under a fresh id.
+ */
+export function joinRecords(
+  device: readonly unknown[],
+  incoming: readonly Json[],
+  renamed: (record: Json) => string,
+  normal: (record: unknown) => unknown = (record) => record,
+): Joined {
+  const held = new Map<string, Set<string>>();
+  const hold = (record: unknown) => {
+    const id = identity(normal(record));
+    const contents = held.get(id) ?? new Set<string>();
+    contents.add(canonical(normal(record)));
+    held.set(id, contents);
+  };
+  device.forEach(hold);
   const joined = [...device];
-  for (const record of backup) {
-    const id = identity(record);
-    if (!seen.has(id)) {
-      seen.add(id);
-      joined.push(record);
+  const added: Json[] = [];
+  let already = 0;
+  for (const record of incoming) {
+    const contents = held.get(identity(normal(record)));
+    if (contents?.has(canonical(normal(record)))) {
+      already += 1;
+      continue;
     }
+    const kept = contents ? { ...record, id: renamed(record) } : record;
+    hold(kept);
+    joined.push(kept);
+    added.push(kept);
   }
   const times = joined.map(timeOf);
   if (times.every((t) => t !== undefined)) {
-    return joined
+    const order = joined
       .map((record, i) => ({ record, i, t: times[i] as number }))
-      .sort((a, b) => a.t - b.t || a.i - b.i)
-      .map((x) => x.record);
+      .sort((a, b) => a.t - b.t || a.i - b.i);
+    return { joined: order.map((x) => x.record), added, already };
   }
-  return joined;
-}
-
-function total(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/**
- * The joined account: its history joined by id, and each total raised by the credits only the
- * other side holds, so a credit known to both is counted once and totals kept beyond the
- * history (credits whose entries were damaged) are not lost.
- */
-export function joinAccounts(device: Json | undefined, backup: Json): Json {
-  const deviceHistory = Array.isArray(device?.history) ? device.history : [];
-  const backupHistory = Array.isArray(backup.history) ? backup.history : [];
-  const history = joinLists(deviceHistory, backupHistory);
-  const onlyIn = (side: readonly unknown[], other: readonly unknown[]) => {
-    const ids = new Set(other.map(identity));
-    return side
-      .filter((r) => !ids.has(identity(r)))
-      .reduce<number>((sum, r) => sum + (isObject(r) ? total(r.amount) : 0), 0);
-  };
-  const backupOnly = onlyIn(backupHistory, deviceHistory);
-  const deviceOnly = onlyIn(deviceHistory, backupHistory);
-  const pick = (member: 'currentPoints' | 'totalEarned') =>
-    Math.max(total(device?.[member]) + backupOnly, total(backup[member]) + deviceOnly);
-  return {
-    ...backup,
-    ...device,
-    currentPoints: pick('currentPoints'),
-    totalEarned: pick('totalEarned'),
-    history,
-  };
+  return { joined, added, already };
 }
 
 /** When the profile was last changed: its `updatedAt`, else its `createdAt`. */
 function changedAt(profile: Json): number {
-  for (const member of ['updatedAt', 'createdAt']) {
-    const t = typeof profile[member] === 'string' ? Date.parse(profile[member] as string) : NaN;
-    if (Number.isFinite(t)) return t;
+  return parseTime(profile.updatedAt) ?? parseTime(profile.createdAt) ?? -Infinity;
+}
+
+function amountOf(credit: unknown): number {
+  return isObject(credit) && typeof credit.amount === 'number' && Number.isFinite(credit.amount)
+    ? credit.amount
+    : 0;
+}
+
+function isAccount(value: unknown): value is Json & { history: unknown[] } {
+  return (
+    isObject(value) &&
+    typeof value.currentPoints === 'number' &&
+    Number.isFinite(value.currentPoints) &&
+    typeof value.totalEarned === 'number' &&
+    Number.isFinite(value.totalEarned) &&
+    Array.isArray(value.history)
+  );
+}
+
+/** What a restore put in, so that its undo takes out that and nothing else. */
+export type UndoRecord = {
+  readonly version: 2;
+  /** Each list's added records, as canonical JSON. */
+  readonly lists: Readonly<Record<string, readonly string[]>>;
+  /** The credits added, as canonical JSON; both totals were raised by their sum. */
+  readonly credits: readonly string[];
+  /** The profile before and as the restore wrote it, when it wrote one. */
+  readonly profile?: { readonly before: Json | null; readonly restored: Json };
+  /** New keys the restore wrote (copies of the file's unreadable documents), with their texts. */
+  readonly keys: Readonly<Record<string, string>>;
+  /** Documents the device did not hold before the restore made them. */
+  readonly created: readonly string[];
+  readonly pagesAdded: readonly string[];
+  /** Device pages a newer page of the file replaced, as they were. */
+  readonly pagesReplaced: readonly Json[];
+};
+
+export type Counts = { readonly incoming: number; readonly already: number };
+
+export type RestorePlan = {
+  readonly writes: Record<string, string>;
+  readonly undo: Omit<UndoRecord, 'pagesAdded' | 'pagesReplaced'>;
+  readonly counts: Readonly<Record<ListKey, Counts>>;
+  readonly profileKept: 'device' | 'backup' | undefined;
+};
+
+export type PlanOptions = {
+  /** A new recovery key of the key, never used before. */
+  newRecoveryKey: (key: string) => string;
+  /** True when the device already keeps this text as a recovery copy of the key. */
+  alreadyKept?: (key: string, text: string) => boolean;
+  now: number;
+};
+
+/** The writes that join the file's checked content into the device's documents. */
+export function planRestore(
+  device: Readonly<Record<string, string | undefined>>,
+  incoming: Incoming,
+  options: PlanOptions,
+): RestorePlan {
+  const writes: Record<string, string> = {};
+  const keys: Record<string, string> = {};
+  const lists: Record<string, string[]> = {};
+  const counts = {} as Record<ListKey, Counts>;
+  const renamed = (record: Json) => freshId(record, options.now);
+  /** A damaged device document is kept under a recovery key before a joined one replaces it. */
+  const replaceDamaged = (key: string) => {
+    const text = device[key];
+    if (text !== undefined && text !== '') writes[options.newRecoveryKey(key)] = text;
+  };
+
+  for (const key of LIST_KEYS) {
+    const records = incoming.lists[key];
+    const read = decode(device[key]);
+    const list = read.ok && Array.isArray(read.value) ? read.value : undefined;
+    const { joined, added, already } = joinRecords(list ?? [], records, renamed);
+    counts[key] = { incoming: records.length, already };
+    if (added.length === 0) continue;
+    if (list === undefined) replaceDamaged(key);
+    writes[key] = JSON.stringify(joined);
+    lists[key] = added.map(canonical);
   }
-  return -Infinity;
+
+  let credits: string[] = [];
+  if (incoming.credits.length > 0) {
+    const read = decode(device[KEYS.POINTS_ACCOUNT]);
+    const account = read.ok && isAccount(read.value) ? read.value : undefined;
+    const history = account?.history ?? [];
+    const { joined, added } = joinRecords(history, incoming.credits, renamed, asCredit);
+    if (added.length > 0) {
+      if (account === undefined) replaceDamaged(KEYS.POINTS_ACCOUNT);
+      const raised = added.reduce((sum, credit) => sum + amountOf(credit), 0);
+      writes[KEYS.POINTS_ACCOUNT] = JSON.stringify({
+        ...account,
+        currentPoints: (account ? (account.currentPoints as number) : 0) + raised,
+        totalEarned: (account ? (account.totalEarned as number) : 0) + raised,
+        history: joined,
+      });
+      credits = added.map(canonical);
+    }
+  }
+
+  let profileKept: RestorePlan['profileKept'];
+  let profile: UndoRecord['profile'];
+  if (incoming.profile) {
+    const read = decode(device[KEYS.USER_PROFILE]);
+    const mine = read.ok && isObject(read.value) ? read.value : undefined;
+    if (mine && changedAt(mine) >= changedAt(incoming.profile)) {
+      profileKept = 'device';
+    } else {
+      profileKept = 'backup';
+      if (!mine) replaceDamaged(KEYS.USER_PROFILE);
+      const restored = { ...mine, ...incoming.profile };
+      writes[KEYS.USER_PROFILE] = JSON.stringify(restored);
+      profile = { before: mine ?? null, restored };
+    }
+  }
+
+  for (const copy of incoming.recoveryCopies) {
+    if (options.alreadyKept?.(copy.key, copy.text)) continue;
+    const key = options.newRecoveryKey(copy.key);
+    writes[key] = copy.text;
+    keys[key] = copy.text;
+  }
+
+  return {
+    writes,
+    undo: {
+      version: 2,
+      lists,
+      credits,
+      ...(profile && { profile }),
+      keys,
+      created: [...LIST_KEYS, KEYS.POINTS_ACCOUNT].filter((key) => key in writes && !device[key]),
+    },
+    counts,
+    profileKept,
+  };
+}
+
+export const UNDO_WITHDRAWN = {
+  earlier:
+    'This restore was made by an earlier version of Corvela, which kept no note of what it added.',
+  changed:
+    'A record the restore brought in has changed since, and taking it out would lose that change.',
+  damaged:
+    'A list the restore added to has been damaged since, so its records cannot be picked out.',
+  points:
+    'The points account has changed since, so the restored points cannot be taken out exactly.',
+} as const;
+
+export type UndoPlan =
+  | { readonly ok: true; readonly writes: Record<string, string | null> }
+  | { readonly ok: false; readonly reason: string };
+
+/** Takes the records out of the list; undefined when one of them has changed since. */
+function withoutAdded(
+  list: readonly unknown[],
+  added: readonly string[],
+  normal: (record: unknown) => unknown = (record) => record,
+): { kept: unknown[]; removed: unknown[] } | undefined {
+  const left = new Map<string, number>();
+  const ids = new Set<string>();
+  for (const text of added) {
+    left.set(text, (left.get(text) ?? 0) + 1);
+    ids.add(identity(JSON.parse(text) as unknown));
+  }
+  const kept: unknown[] = [];
+  const removed: unknown[] = [];
+  for (const record of list) {
+    const text = canonical(normal(record));
+    const n = left.get(text) ?? 0;
+    if (n > 0) {
+      left.set(text, n - 1);
+      removed.push(record);
+    } else if (ids.has(identity(normal(record))) && identity(normal(record)).startsWith('id:')) {
+      return undefined;
+    } else {
+      kept.push(record);
+    }
+  }
+  return { kept, removed };
 }
 
 /**
- * The writes that join `backup` into `device`. `recoveryKey(key)` names where text that cannot be
- * used is kept: the backup's own damaged document, and a damaged device document that the joined
- * one replaces.
+ * The writes that take a restore back from the documents as they are now: its records out, its
+ * profile members back where they still hold what it wrote, its copies removed. Refused, with
+ * the reason, where that cannot be done exactly.
  */
-export function mergeDocuments(
-  device: Readonly<Record<string, string | undefined>>,
-  backup: Readonly<Record<string, string>>,
-  recoveryKey: (key: string) => string,
-): MergeOutcome {
-  const writes: Record<string, string> = {};
-  const keptAside: string[] = [];
-  let profileKept: MergeOutcome['profileKept'];
-
-  const keepAside = (key: string, text: string) => {
-    writes[recoveryKey(key)] = text;
-    keptAside.push(LABELS[key] ?? key);
-  };
-  /** The device text is kept aside before the joined document replaces it, when it was damaged. */
-  const replaceDamaged = (key: string) => {
-    const text = device[key];
-    if (text !== undefined && text !== '') writes[recoveryKey(key)] = text;
-  };
-
-  for (const [key, text] of Object.entries(backup)) {
-    if (DEVICE_ONLY.includes(key)) continue;
-    const mine = device[key];
-    const theirs = parse(text);
-    const ours = parse(mine);
-
-    if (LIST_KEYS.includes(key)) {
-      if (!theirs.ok || !(theirs.value === undefined || Array.isArray(theirs.value))) {
-        keepAside(key, text);
-        continue;
-      }
-      const deviceList = ours.ok && Array.isArray(ours.value) ? ours.value : undefined;
-      if (deviceList === undefined) replaceDamaged(key);
-      const joined = joinLists(deviceList ?? [], (theirs.value as unknown[] | undefined) ?? []);
-      const out = JSON.stringify(joined);
-      if (out !== mine && joined.length > 0) writes[key] = out;
-      continue;
-    }
-
-    if (key === BACKUP_KEYS.points) {
-      if (!theirs.ok || !isObject(theirs.value) || !Array.isArray(theirs.value.history)) {
-        if (theirs.ok && theirs.value === undefined) continue;
-        keepAside(key, text);
-        continue;
-      }
-      const deviceAccount =
-        ours.ok && isObject(ours.value) && Array.isArray(ours.value.history)
-          ? ours.value
-          : undefined;
-      if (deviceAccount === undefined) replaceDamaged(key);
-      const out = JSON.stringify(joinAccounts(deviceAccount, theirs.value));
-      if (out !== mine) writes[key] = out;
-      continue;
-    }
-
-    if (key === BACKUP_KEYS.profile) {
-      if (!theirs.ok || !isObject(theirs.value)) {
-        if (theirs.ok && theirs.value === undefined) continue;
-        keepAside(key, text);
-        continue;
-      }
-      const deviceProfile = ours.ok && isObject(ours.value) ? ours.value : undefined;
-      if (deviceProfile && changedAt(deviceProfile) >= changedAt(theirs.value)) {
-        profileKept = 'device';
-        continue;
-      }
-      if (!deviceProfile) replaceDamaged(key);
-      profileKept = 'backup';
-      if (text !== mine) writes[key] = text;
-      continue;
-    }
-
-    // Recovery copies and documents this device lacks come across as they are.
-    if (mine === undefined || mine === '') writes[key] = text;
+export function planUndo(
+  current: Readonly<Record<string, string | undefined>>,
+  undo: UndoRecord,
+): UndoPlan {
+  const writes: Record<string, string | null> = {};
+  for (const [key, added] of Object.entries(undo.lists)) {
+    if (added.length === 0) continue;
+    const read = decode(current[key]);
+    if (read.ok && read.value === undefined) continue;
+    if (!read.ok || !Array.isArray(read.value))
+      return { ok: false, reason: UNDO_WITHDRAWN.damaged };
+    const taken = withoutAdded(read.value, added);
+    if (!taken) return { ok: false, reason: UNDO_WITHDRAWN.changed };
+    if (taken.removed.length === 0) continue;
+    // A list the restore made goes again when nothing written since is in it.
+    const gone = taken.kept.length === 0 && undo.created.includes(key);
+    writes[key] = gone ? null : JSON.stringify(taken.kept);
   }
-  return { writes, keptAside, profileKept };
+
+  if (undo.credits.length > 0) {
+    const read = decode(current[KEYS.POINTS_ACCOUNT]);
+    if (!read.ok || !isAccount(read.value)) return { ok: false, reason: UNDO_WITHDRAWN.points };
+    const account = read.value;
+    const taken = withoutAdded(account.history, undo.credits, asCredit);
+    if (!taken) return { ok: false, reason: UNDO_WITHDRAWN.changed };
+    const removed = taken.removed.reduce<number>((sum, credit) => sum + amountOf(credit), 0);
+    const currentPoints = (account.currentPoints as number) - removed;
+    const totalEarned = (account.totalEarned as number) - removed;
+    if (currentPoints < 0 || totalEarned < 0) return { ok: false, reason: UNDO_WITHDRAWN.points };
+    if (taken.kept.length === 0 && undo.created.includes(KEYS.POINTS_ACCOUNT)) {
+      writes[KEYS.POINTS_ACCOUNT] = null;
+    } else if (taken.removed.length > 0) {
+      writes[KEYS.POINTS_ACCOUNT] = JSON.stringify({
+        ...account,
+        currentPoints,
+        totalEarned,
+        history: taken.kept,
+      });
+    }
+  }
+
+  if (undo.profile) {
+    const read = decode(current[KEYS.USER_PROFILE]);
+    if (read.ok && isObject(read.value)) {
+      const now = read.value;
+      const { before, restored } = undo.profile;
+      const back: Json = { ...now };
+      const names = new Set([...Object.keys(restored), ...Object.keys(before ?? {})]);
+      for (const name of names) {
+        // A member changed since the restore is the person's own later edit: it stays.
+        if (canonical(now[name]) !== canonical(restored[name])) continue;
+        if (before && name in before) back[name] = before[name];
+        else delete back[name];
+      }
+      if (Object.keys(back).length === 0) writes[KEYS.USER_PROFILE] = null;
+      else if (canonical(back) !== canonical(now)) writes[KEYS.USER_PROFILE] = JSON.stringify(back);
+    }
+  }
+
+  for (const [key, text] of Object.entries(undo.keys)) {
+    if (current[key] === text) writes[key] = null;
+  }
+  return { ok: true, writes };
+}
+
+/** Reads a kept undo record; undefined for one this version cannot take back exactly. */
+export function readUndoRecord(text: string): UndoRecord | undefined {
+  const value = decode(text);
+  if (!value.ok || !isObject(value.value) || value.value.version !== 2) return undefined;
+  const record = value.value as Partial<UndoRecord>;
+  const texts = (list: unknown) =>
+    Array.isArray(list) && list.every((item) => typeof item === 'string');
+  if (!isObject(record.lists) || !Object.values(record.lists).every(texts)) return undefined;
+  if (!texts(record.credits) || !isObject(record.keys) || !texts(record.pagesAdded))
+    return undefined;
+  if (!Array.isArray(record.pagesReplaced) || !texts(record.created)) return undefined;
+  return record as UndoRecord;
 }

@@ -16,6 +16,7 @@ export const dataUriAvatars: AvatarFiles = {
   async write(avatar) {
     return `data:${avatar.mimeType};base64,${avatar.base64}`;
   },
+  owns: (location) => DATA_URI.test(location),
 };
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
@@ -59,6 +60,7 @@ export function fileAvatars(clock: () => number = Date.now): AvatarFiles {
       file.write(avatar.base64, { encoding: 'base64' });
       return file.uri;
     },
+    owns: isOwnAvatarFile,
   };
 }
 

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { recordStore } from '@/storage/RecordStore';
 import { BackupService } from './BackupService';
 import { platformAvatarFiles } from './platformAvatarFiles';
 import { platformPageArchive } from './platformPageArchive';
@@ -10,7 +9,7 @@ let shared: BackupService | undefined;
 /** The device's backup service: its key-value store, page store, undo copy and picture files. */
 export function platformBackupService(): BackupService {
   shared ??= new BackupService({
-    store: AsyncStorage,
+    records: recordStore,
     pages: platformPageArchive(),
     undo: platformUndoSlot(),
     avatars: platformAvatarFiles(),

@@ -1,4 +1,5 @@
 import { parseTime, systemClock, type Clock } from '@/lib/dates';
+import { randomPart } from '@/lib/ids';
 import { decodeStrokes, encodeStrokes } from './inkEncoding';
 import {
   PAGE_HEIGHT_MM,
@@ -24,9 +25,12 @@ export function isPageId(value: unknown): value is string {
   return typeof value === 'string' && PAGE_ID.test(value);
 }
 
-/** An id for a new page of a run: the wall clock and the booklet page, "1767600000000-3". */
+/**
+ * An id for a new page of a run: the wall clock, the booklet page and a random part,
+ * "1767600000000-3-9c1e…", so two tabs finishing in the same millisecond never share one.
+ */
 export function newPageId(pageNumber: number, clock: Clock = systemClock): string {
-  return `${clock()}-${pageNumber}`;
+  return `${clock()}-${pageNumber}-${randomPart()}`;
 }
 
 export function summarize(page: Page): PageSummary {

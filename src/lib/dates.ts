@@ -1,3 +1,5 @@
+import { randomPart } from './ids';
+
 /** Wall clock in milliseconds; injected so tests can fix time. */
 export type Clock = () => number;
 export const systemClock: Clock = () => Date.now();
@@ -7,9 +9,13 @@ export function timeStamp(clock: Clock = systemClock): string {
   return new Date(clock()).toISOString();
 }
 
-/** Record id: the wall clock in milliseconds as decimal text. */
+/**
+ * Record id: the wall clock in milliseconds as decimal text, then a random part,
+ * "1767600000000-3f2a…": readable, and never the same as another tab's id of the same instant.
+ * Ids stored by older builds (the clock alone) stay as they are.
+ */
 export function recordId(clock: Clock = systemClock): string {
-  return String(clock());
+  return `${clock()}-${randomPart()}`;
 }
 
 /** Day key: the text before the first "T" (the UTC date of a time stamp). */

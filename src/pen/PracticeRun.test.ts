@@ -44,7 +44,7 @@ describe('PracticeRun recording', () => {
     await runFor(ctx, 61);
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       {
-        id: String(T0 + 61_000),
+        id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
         date: START,
         durationSeconds: 61,
         quality: 'poor',
@@ -56,7 +56,7 @@ describe('PracticeRun recording', () => {
       totalEarned: 20,
       history: [
         {
-          id: String(T0 + 61_000),
+          id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
           date: new Date(T0 + 61_000).toISOString(),
           amount: 20,
           reason: 'Writing session',
@@ -65,7 +65,12 @@ describe('PracticeRun recording', () => {
     });
     // No page was ever reported: the entry falls back to the booklet's first page.
     expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      { id: String(T0 + 61_000), date: START, pageNumber: 1, startTime: START },
+      {
+        id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
+        date: START,
+        pageNumber: 1,
+        startTime: START,
+      },
     ]);
     expect(ctx.run.state).toEqual({
       active: false,
@@ -104,7 +109,12 @@ describe('PracticeRun recording', () => {
     await runFor(ctx, 75, [{ pageNumber: 4 }]);
     expect(ctx.writes).toEqual([KEYS.PRACTICE_SESSIONS, KEYS.POINTS_ACCOUNT, KEYS.WEEKLY_HEALTH]);
     expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      { id: String(T0 + 75_000), date: START, pageNumber: 4, startTime: START },
+      {
+        id: expect.stringMatching(`^${T0 + 75_000}-[0-9a-f]{32}$`),
+        date: START,
+        pageNumber: 4,
+        startTime: START,
+      },
     ]);
   });
 
@@ -414,7 +424,7 @@ describe('PracticeRun pages and extras', () => {
     });
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       {
-        id: String(T0 + 61_000),
+        id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
         date: START,
         durationSeconds: 61,
         quality: 'poor',
@@ -427,7 +437,13 @@ describe('PracticeRun pages and extras', () => {
       },
     ]);
     expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      { id: String(T0 + 61_000), date: START, pageNumber: 2, startTime: START, pageId: `${T0}-2` },
+      {
+        id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
+        date: START,
+        pageNumber: 2,
+        startTime: START,
+        pageId: `${T0}-2`,
+      },
     ]);
     expect((await ctx.pages.list()).map((p) => p.id).sort()).toEqual([`${T0}-1`, `${T0}-2`]);
     expect(outcome).toEqual(

@@ -79,7 +79,7 @@ describe('PointsStore.addPoints', () => {
       totalEarned: 20,
       history: [
         {
-          id: String(Date.parse('2026-01-05T09:00:00.000Z')),
+          id: expect.stringMatching(`^${Date.parse('2026-01-05T09:00:00.000Z')}-[0-9a-f]{32}$`),
           date: '2026-01-05T09:00:01.000Z',
           amount: 20,
           reason: 'Writing session',

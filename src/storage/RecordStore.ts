@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { recordId, systemClock, type Clock } from '@/lib/dates';
+import { systemClock, type Clock } from '@/lib/dates';
 import { listDocument, type DocumentLayout } from './layout';
 import { TabHandover } from './TabHandover';
 
@@ -56,6 +56,26 @@ export type StorageBackend = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every key stored; a backend without it lists none. */
+  getAllKeys?(): Promise<readonly string[]>;
+};
+
+/** Texts to write by key; null removes the key. */
+export type TextWrites = Readonly<Record<string, string | null>>;
+
+/**
+ * What a task holding several keys at once can do: read their texts as they are now, and write
+ * them (and new keys of its own, such as recovery copies) as one step.
+ */
+export type HeldKeys = {
+  /** The texts of the held keys, undefined where absent; rejects when a read fails. */
+  read(): Promise<Readonly<Record<string, string | undefined>>>;
+  /**
+   * Writes the texts. When one write fails, every key already written gets its text from
+   * before back and the promise rejects. Without Web Locks, it also rejects (writing nothing)
+   * when another tab changed a held key since `read`.
+   */
+  write(writes: TextWrites): Promise<void>;
 };
 
 export type ErrorLog = (message: string, error: unknown) => void;
@@ -97,6 +117,9 @@ export class UpdateConflictError extends Error {
   }
 }
 
+/** The lock of the page store, shared by every tab: its writes that build on a read hold it. */
+export const PAGE_LOCK = 'corvela-pages';
+
 const NO_EXCLUSION: TabExclusion = { kind: 'none' };
 const RECHECK_ATTEMPTS = 5;
 
@@ -119,6 +142,8 @@ const windowStorageChanges: ChangeFeed = (listener) => {
 // Writes to one key run one after another, across every RecordStore over the same backend, so
 // no read-change-write can interleave with another write to that key in this process.
 const writeQueues = new WeakMap<StorageBackend, Map<string, Promise<unknown>>>();
+// Named locks (the page store's) in this process, for where there are no Web Locks.
+const namedQueues = new Map<string, Promise<unknown>>();
 
 /**
  * The only road to stored data. Reads that fail or do not decode yield no value. Writes that
@@ -238,7 +263,8 @@ export class RecordStore {
    * leave it in place.
    */
   async keepRecoveryCopy(key: string, text: string): Promise<string> {
-    const first = recoveryKeyPrefix(key) + recordId(this.clock);
+    // Named by the clock alone: the copy is made holding the key, so the check below suffices.
+    const first = recoveryKeyPrefix(key) + String(this.clock());
     let recoveryKey = first;
     // Never over an earlier copy made in the same millisecond.
     for (let n = 1; (await this.backend.getItem(recoveryKey)) != null; n += 1) {
@@ -309,6 +335,88 @@ export class RecordStore {
     });
   }
 
+  /**
+   * Runs the task holding every one of the keys: their queues in this process and, on web, their
+   * cross-tab locks, taken in one order (so two such tasks never wait on each other) and held
+   * until the task ends. A restore and its undo write through this, so nothing written to those
+   * keys from this tab or another can fall between their read and their write.
+   */
+  holdKeys<T>(keys: readonly string[], task: (held: HeldKeys) => Promise<T>): Promise<T> {
+    const sorted = [...new Set(keys)].sort();
+    return this.enqueueAll(sorted, () =>
+      this.exclusiveAll(sorted, 0, new Map(), async (publish) => {
+        let seen: Record<string, string | undefined> | undefined;
+        const held: HeldKeys = {
+          read: async () => {
+            const texts: Record<string, string | undefined> = {};
+            for (const key of sorted) texts[key] = await this.readText(key);
+            seen = { ...texts };
+            return texts;
+          },
+          write: async (writes) => {
+            if (this.exclusion.kind === 'recheck' && seen) {
+              for (const key of sorted) {
+                if ((await this.readText(key)) !== seen[key]) {
+                  const error = new UpdateConflictError(key);
+                  this.log('Storage setItem error:', error);
+                  throw error;
+                }
+              }
+            }
+            const done: [string, string | undefined][] = [];
+            try {
+              for (const [key, text] of Object.entries(writes)) {
+                const before = await this.readText(key);
+                if (text === null) await this.removeText(key);
+                else await this.writeText(key, text);
+                done.push([key, before]);
+              }
+            } catch (error) {
+              for (const [key, before] of done.reverse()) {
+                await (
+                  before === undefined ? this.removeText(key) : this.writeText(key, before)
+                ).catch(() => undefined);
+              }
+              throw error;
+            }
+            for (const [key] of done) {
+              if (!sorted.includes(key)) continue;
+              if (seen) seen[key] = writes[key] ?? undefined;
+              await publish(key, writes[key] ?? undefined);
+            }
+          },
+        };
+        return task(held);
+      }),
+    );
+  }
+
+  /**
+   * Runs the task holding a named lock shared by every tab (the page store's), one holder at a
+   * time in this process too.
+   */
+  withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const previous = namedQueues.get(name) ?? Promise.resolve();
+    const { exclusion } = this;
+    const run = previous.then(() =>
+      exclusion.kind === 'locks' ? exclusion.locks.request(`corvela-lock:${name}`, task) : task(),
+    );
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    namedQueues.set(name, settled);
+    settled.then(() => {
+      if (namedQueues.get(name) === settled) namedQueues.delete(name);
+    });
+    return run;
+  }
+
+  /** Every key in the device store ([] when it cannot list them). */
+  async allKeys(): Promise<readonly string[]> {
+    return (await this.backend.getAllKeys?.()) ?? [];
+  }
+
   /** The stored text as it is, or undefined when absent or empty; rejects when the read fails. */
   getText(key: string): Promise<string | undefined> {
     return this.readText(key);
@@ -349,6 +457,55 @@ export class RecordStore {
       this.log('Storage setItem error:', error);
       throw error;
     }
+  }
+
+  private exclusiveAll<T>(
+    keys: readonly string[],
+    from: number,
+    after: Map<string, number>,
+    task: (publish: (key: string, text: string | undefined) => Promise<void>) => Promise<T>,
+  ): Promise<T> {
+    const { exclusion, handover } = this;
+    if (exclusion.kind !== 'locks') return task(async () => {});
+    if (from === keys.length) {
+      return task(async (key, text) => {
+        await handover?.published(key, text, after.get(key) ?? 0).catch(() => undefined);
+      });
+    }
+    const key = keys[from];
+    return exclusion.locks.request(`corvela-record:${key}`, async () => {
+      after.set(key, handover ? await handover.awaitLatest(key) : 0);
+      return this.exclusiveAll(keys, from + 1, after, task);
+    });
+  }
+
+  private async removeText(key: string): Promise<void> {
+    try {
+      await this.backend.removeItem(key);
+    } catch (error) {
+      this.log('Storage removeItem error:', error);
+      throw error;
+    }
+  }
+
+  private enqueueAll<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+    let queues = writeQueues.get(this.backend);
+    if (!queues) {
+      queues = new Map();
+      writeQueues.set(this.backend, queues);
+    }
+    const map = queues;
+    const previous = Promise.all(keys.map((key) => map.get(key) ?? Promise.resolve()));
+    const run = previous.then(task, task);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    for (const key of keys) map.set(key, settled);
+    settled.then(() => {
+      for (const key of keys) if (map.get(key) === settled) map.delete(key);
+    });
+    return run;
   }
 
   private enqueue<T>(key: string, task: () => Promise<T>): Promise<T> {

@@ -35,6 +35,7 @@ export function memoryBackend(initial: Record<string, unknown> = {}): MemoryBack
     removeItem: async (k) => {
       data.delete(k);
     },
+    getAllKeys: async () => [...data.keys()],
     holdReads() {
       reads = held();
     },

@@ -129,7 +129,7 @@ describe('PageViewScreen', () => {
     expect(JSON.parse((await AsyncStorage.getItem(KEYS.TIME_CAPSULES))!)).toEqual([
       { id: 'old', pageNumber: 1 },
       {
-        id: String(NOW),
+        id: expect.stringMatching(`^${NOW}-[0-9a-f]{32}$`),
         title: 'Letter to Ann',
         pageNumber: 3,
         createdAt: new Date(NOW).toISOString(),

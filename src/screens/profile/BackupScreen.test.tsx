@@ -2,29 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BACKUP_MESSAGES, MAX_BACKUP_BYTES } from '@/backup/backupFile';
 import { FLOW_MESSAGES } from '@/backup/BackupFlow';
-import { BackupService, type TextStore } from '@/backup/BackupService';
+import { BackupService } from '@/backup/BackupService';
 import type { BackupFiles, PickedFile } from '@/backup/platformBackupFiles';
 import { pageArchive } from '@/backup/platformPageArchive';
 import { memoryUndoSlot } from '@/backup/platformUndoSlot';
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import { RecordStore } from '@/storage/RecordStore';
+import { memoryBackend } from '@/storage/testBackends';
 import BackupScreen from './BackupScreen';
 
-class MemoryText implements TextStore {
-  data = new Map<string, string>();
-  failing = false;
-  async getAllKeys() {
-    return [...this.data.keys()];
-  }
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    if (this.failing) throw new Error('write failed');
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
+/** The device store, whose writes fail while `failing` is set. */
+function memoryText(seed: Record<string, string>) {
+  const backend = memoryBackend(seed);
+  const store = { ...backend, data: backend.data, failing: false };
+  store.setItem = async (key, value) => {
+    if (store.failing) throw new Error('write failed');
+    await backend.setItem(key, value);
+  };
+  return store;
 }
 
 const R = '@corvela_assessment_results';
@@ -33,10 +28,9 @@ const P = '@corvela_user_profile';
 const NOW = new Date('2027-03-03T15:00:00.000Z');
 
 function device(seed: Record<string, string>) {
-  const store = new MemoryText();
-  Object.entries(seed).forEach(([k, v]) => store.data.set(k, v));
+  const store = memoryText(seed);
   const service = new BackupService({
-    store,
+    records: new RecordStore(store, () => {}),
     pages: pageArchive(new MemoryPageBackend()),
     undo: memoryUndoSlot(),
     avatars: { read: async () => null, write: async () => 'unused' },
@@ -65,8 +59,15 @@ async function open(d: ReturnType<typeof device>) {
   await settle();
 }
 
+const result = (id: string, date: string) => ({
+  id,
+  scaleId: 'gad7',
+  date,
+  thresholdLabel: 'Few signs',
+  thresholdColor: '#2E7D32',
+});
 const SEED = {
-  [R]: JSON.stringify([{ id: 'r1', date: '2027-03-01T00:00:00.000Z' }]),
+  [R]: JSON.stringify([result('r1', '2027-03-01T00:00:00.000Z')]),
   [S]: JSON.stringify([{ id: 's1', date: '2027-03-01T00:00:00.000Z' }]),
   [P]: JSON.stringify({ id: '1', nickname: 'Ann', updatedAt: '2027-03-02T00:00:00.000Z' }),
 };
@@ -103,7 +104,7 @@ describe('BackupScreen', () => {
 
   it('shows what a file holds, restores it on Restore, and undoes that on Undo Restore', async () => {
     const text = await backupText();
-    const d = device({ [R]: JSON.stringify([{ id: 'r0', date: '2027-01-01T00:00:00.000Z' }]) });
+    const d = device({ [R]: JSON.stringify([result('r0', '2027-01-01T00:00:00.000Z')]) });
     const before = new Map(d.store.data);
     await open(d);
     expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BACKUP_MESSAGES } from '@/backup/backupFile';
+import { BACKUP_MESSAGES, leftOutLines } from '@/backup/backupFile';
 import { BackupFlow, type BackupStep } from '@/backup/BackupFlow';
 import type { BackupService, RestoreReport } from '@/backup/BackupService';
 import { platformBackupFiles, type BackupFiles } from '@/backup/platformBackupFiles';
@@ -33,6 +33,7 @@ export function restoredLines(report: RestoreReport): string[] {
       `These parts of the backup could not be read and were kept aside: ${report.keptAside.join(', ')}.`,
     );
   }
+  lines.push(...leftOutLines(report.leftOut));
   return lines;
 }
 
@@ -41,7 +42,7 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
     () => new BackupFlow(service ?? platformBackupService(), files ?? platformBackupFiles()),
   );
   const styles = useStyles();
-  const { loading, lastSaved, canUndo, step } = flow.state;
+  const { loading, lastSaved, canUndo, undoWithdrawn, step } = flow.state;
   const busy = step.kind === 'working';
 
   return (
@@ -72,7 +73,8 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
       {canUndo && (
         <Card style={styles.card}>
           <Text style={styles.line}>
-            The data this device held before the last restore is kept until the next one.
+            What the last restore brought in can be taken out again until the next restore; anything
+            saved since stays.
           </Text>
           <Button
             label="Undo Restore"
@@ -81,6 +83,11 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
             onPress={() => flow.undo()}
             disabled={busy}
           />
+        </Card>
+      )}
+      {!canUndo && undoWithdrawn && step.kind !== 'failed' && (
+        <Card style={styles.card}>
+          <Text style={styles.line}>{undoWithdrawn}</Text>
         </Card>
       )}
     </ScrollView>
@@ -164,7 +171,8 @@ function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
       return (
         <Card style={styles.card}>
           <Text role="status" style={styles.line}>
-            The restore was undone: this device holds what it held before.
+            The restore was undone: what it brought in was taken out, and everything saved since was
+            kept.
           </Text>
         </Card>
       );

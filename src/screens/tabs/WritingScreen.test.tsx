@@ -364,7 +364,7 @@ describe('WritingScreen records a practice run', () => {
     expect(screen.getByText(SAVED)).toBeOnTheScreen();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       {
-        id: String(T0 + 61_000),
+        id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
         date: START,
         durationSeconds: 61,
         quality: 'poor',
@@ -384,7 +384,9 @@ describe('WritingScreen records a practice run', () => {
     expect(
       screen.getByText(/^You wrote for \d+ s; your pen moved at \d+ mm\/s on average\.$/),
     ).toBeOnTheScreen();
-    const pageId = `${T0 + 61_000}-1`;
+    // The page's id: the clock, the booklet page and a random part.
+    const [{ id: pageId }] = await pages.list();
+    expect(pageId).toMatch(new RegExp(`^${T0 + 61_000}-1-[0-9a-f]{32}$`));
     const kept = await pages.get(pageId);
     expect(kept).toEqual({
       status: 'found',
@@ -396,7 +398,13 @@ describe('WritingScreen records a practice run', () => {
       history: [expect.objectContaining({ amount: 20, reason: 'Writing session' })],
     });
     expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      { id: String(T0 + 61_000), date: START, pageNumber: 1, startTime: START, pageId },
+      {
+        id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
+        date: START,
+        pageNumber: 1,
+        startTime: START,
+        pageId,
+      },
     ]);
     // Reset leaves the pen alone.
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
@@ -512,7 +520,12 @@ describe('WritingScreen records a practice run', () => {
     press('Reset');
     await settle();
     expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      { id: String(T0 + 60_000), date: START, pageNumber: 12, startTime: START },
+      {
+        id: expect.stringMatching(`^${T0 + 60_000}-[0-9a-f]{32}$`),
+        date: START,
+        pageNumber: 12,
+        startTime: START,
+      },
     ]);
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ date: START, durationSeconds: 60, strokeCount: 4 }),
