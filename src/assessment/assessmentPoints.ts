@@ -4,6 +4,20 @@ import { recordStore, type RecordStore } from '@/storage/RecordStore';
 
 export const ASSESSMENT_POINTS = 10;
 
+// Results credited in this run: the report shows its points line only for one of these, since
+// anyone can write "points=10" into a link to it.
+const creditedResults = new Set<string>();
+
+/** Notes that the result's submission was credited, for its report. */
+export function noteCredited(resultId: string): void {
+  creditedResults.add(resultId);
+}
+
+/** True when the result's submission was credited in this run. */
+export function wasCredited(resultId: string): boolean {
+  return resultId !== '' && creditedResults.has(resultId);
+}
+
 export function assessmentReason(scaleName: string): string {
   return `Assessment: ${scaleName}`;
 }

@@ -177,7 +177,7 @@ ${s.previous ? `<p>Previous: ${e(s.previous.date)}, ${e(s.previous.score)}, ${e(
 <html lang="en"><head><meta charset="utf-8"><title>${SUMMARY_TITLE}</title>
 <style>
 @page { margin: 12mm; }
-body { font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 10pt; line-height: 1.3; color: #000; margin: 0; }
+body { font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 10pt; line-height: 1.3; color: #000; margin: 0; overflow-wrap: anywhere; word-break: break-word; }
 h1 { font-size: 16pt; margin: 0 0 2mm; }
 h2 { font-size: 12pt; margin: 4mm 0 1mm; }
 h3 { font-size: 10pt; margin: 0; }

@@ -3,7 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ASSESSMENT_POINTS, creditAssessmentPoints } from '@/assessment/assessmentPoints';
+import {
+  ASSESSMENT_POINTS,
+  creditAssessmentPoints,
+  noteCredited,
+} from '@/assessment/assessmentPoints';
 import { needsSafetyNotice, SAFETY_ITEM, type CrisisCountry } from '@/assessment/crisisLines';
 import { DraftStore, resumeIndex } from '@/assessment/DraftStore';
 import { SCALES, type Scale, type ScaleQuestion } from '@/assessment/scales';
@@ -220,6 +224,7 @@ function Questions({
     } catch {
       // Points are a bonus; failing to credit them never holds back the report.
     }
+    if (credited) noteCredited(result.id);
     // Stored either way; a screen the user already left opens no report.
     if (!open.current) return;
     router.replace({

@@ -5,6 +5,7 @@ import { getLocales } from 'expo-localization';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, StyleSheet } from 'react-native';
 
+import { noteCredited } from '@/assessment/assessmentPoints';
 import { setAppearance } from '@/theme/appearance';
 import { contrastRatio } from '@/theme/contrast';
 import { Colors, FontSizes } from '@/theme/Theme';
@@ -138,12 +139,16 @@ describe('the report', () => {
   });
 
   it.each([
-    ['"10"', true, '10'],
-    ['absent', false, undefined],
-    ['another number', false, '1000'],
-    ['text', false, '+10 points and a prize'],
-  ])('points %s: "+10 points" shown: %s', async (_case, shown, points) => {
-    await openReport(points === undefined ? phq10 : { ...phq10, points });
+    ['"10" for a submission credited in this run', true, '10', 'credited'],
+    // A link alone never shows points: nothing was credited for it.
+    ['"10" in a link alone', false, '10', 'never-credited'],
+    ['absent', false, undefined, 'credited'],
+    ['another number', false, '1000', 'credited'],
+    ['text', false, '+10 points and a prize', 'credited'],
+  ])('points %s: "+10 points" shown: %s', async (_case, shown, points, resultId) => {
+    noteCredited('credited');
+    const params = { ...phq10, resultId };
+    await openReport(points === undefined ? params : { ...params, points });
     if (shown) expect(screen.getByText('+10 points')).toBeVisible();
     else expect(screen.queryByText(/points/)).toBeNull();
   });

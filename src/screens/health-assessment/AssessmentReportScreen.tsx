@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ASSESSMENT_POINTS } from '@/assessment/assessmentPoints';
+import { ASSESSMENT_POINTS, wasCredited } from '@/assessment/assessmentPoints';
 import { SAFETY_ITEM, SAFETY_RECOMMENDATION } from '@/assessment/crisisLines';
 import { SELF_CHECK_LINE } from '@/assessment/introductions';
 import { SCALES, type ScaleThreshold } from '@/assessment/scales';
@@ -25,6 +25,7 @@ export type ReportParams = {
   thresholdLabel?: Param;
   safetyNotice?: Param;
   points?: Param;
+  resultId?: Param;
   /** The stored time stamp, passed when a stored result is opened from its history. */
   date?: Param;
 };
@@ -76,7 +77,11 @@ export function readReport(params: ReportParams): ReportView {
     band,
     recommendation: safety ? SAFETY_RECOMMENDATION : band?.suggestion,
     safety,
-    points: params.points === String(ASSESSMENT_POINTS) ? ASSESSMENT_POINTS : undefined,
+    // Only for a submission credited in this run: a link alone never shows points.
+    points:
+      params.points === String(ASSESSMENT_POINTS) && wasCredited(text(params.resultId))
+        ? ASSESSMENT_POINTS
+        : undefined,
   };
 }
 

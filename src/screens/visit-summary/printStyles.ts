@@ -48,6 +48,7 @@ export const PRINT_CSS = `
   ${SHEET} * {
     font-size: 10pt !important; line-height: 1.3 !important; color: #000 !important;
     margin-top: 0 !important; margin-bottom: 0 !important; gap: 0 !important;
+    overflow-wrap: anywhere !important; word-break: break-word !important;
   }
   ${SHEET} [role="heading"] { font-size: 12pt !important; margin-top: 3mm !important; }
   ${SHEET} #${PRINT_IDS.title} { font-size: 16pt !important; margin-top: 0 !important; }
