@@ -109,10 +109,11 @@ async function chooseFile(
 
 async function restoreFile(page: BrowserPage, file: { name: string; text: string }) {
   await chooseFile(page, { ...file, mimeType: 'application/json' });
+  // On a second restore of the same file, each count also says how much is already here.
   await expect(
     shown(
       page,
-      /^Backup of \w+ \d{1,2}, \d{4}: 5 results, 6 practice sessions, 2 time capsules, 1 page$/,
+      /^Backup of \w+ \d{1,2}, \d{4}: 5 results(, [^,]+)?, 6 practice sessions(, [^,]+)?, 2 time capsules(, [^,]+)?, 1 page(, [^,]+)?$/,
     ),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
@@ -154,8 +155,16 @@ test('a backup saved, the site cleared, and the backup restored brings everythin
   expect(restored.pages).toEqual(seeded.pages);
   expect(restored.index).toEqual(seeded.index);
 
-  // The same file again changes nothing.
-  await restoreFile(page, file);
+  // The same file again changes nothing, and its look says so.
+  await chooseFile(page, { ...file, mimeType: 'application/json' });
+  await expect(
+    shown(
+      page,
+      /: 5 results, all already on this device, 6 practice sessions, all already on this device, 2 time capsules, all already on this device, 1 page, already on this device$/,
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await expect(shown(page, 'The backup was restored.')).toBeVisible();
   const again = await storage(page);
   expect(again.pages).toEqual(restored.pages);
   expect(again.index).toEqual(restored.index);
@@ -181,7 +190,7 @@ test('a backup saved, the site cleared, and the backup restored brings everythin
   );
 });
 
-test('Undo Restore returns the device data as it was before the restore', async ({
+test('Undo Restore with nothing written since returns the device data as it was', async ({
   page,
   seed,
 }) => {
@@ -231,12 +240,122 @@ test('Undo Restore returns the device data as it was before the restore', async 
 
   await page.getByRole('button', { name: 'Undo Restore' }).click();
   await expect(
-    shown(page, 'The restore was undone: this device holds what it held before.'),
+    shown(
+      page,
+      'The restore was undone: what it brought in was taken out, and everything saved since was kept.',
+    ),
   ).toBeVisible();
   expect(await storage(page)).toEqual(before);
   await page.reload();
   await expect(shown(page, /^Last backup: /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Undo Restore' })).toHaveCount(0);
+});
+
+/** A backup file made on another device holding FULL_STORE and PAGE. */
+function otherDevicesFile(extra: Record<string, unknown> = {}) {
+  const documents = Object.fromEntries(
+    Object.entries({ ...FULL_STORE, ...extra }).map(([k, v]) => [k, JSON.stringify(v)]),
+  );
+  const content = {
+    format: 'corvela-backup',
+    version: 1,
+    createdAt: '2026-01-20T10:00:00.000Z',
+    documents,
+    pages: [JSON.parse(serializePage(PAGE))],
+    avatar: null,
+  };
+  return { name: 'corvela-backup-2026-01-20.json', text: JSON.stringify(content) };
+}
+
+test('Undo Restore takes back the restore only: a self-test, its credit and a new nickname stay', async ({
+  page,
+}) => {
+  await page.goto('/profile/backup');
+  await restoreFile(page, otherDevicesFile());
+  expect(((await storage(page)).pages as unknown[]).length).toBe(1);
+
+  // After the restore: a GAD-7, credited, and a new nickname.
+  await page.goto('/health-assessment/gad7');
+  await page.getByRole('button', { name: /^(Begin|Start again)$/ }).click();
+  for (let i = 1; i <= 7; i += 1) {
+    await expect(page.getByText(`${i} / 7`, { exact: true })).toBeVisible();
+    await page.getByRole('radiogroup').getByRole('radio').first().click();
+    if (i < 7) await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await page.getByRole('button', { name: 'View Results' }).click();
+  await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
+  await page.goto('/profile/edit');
+  await page.getByRole('textbox', { name: 'Nickname' }).fill('Grandma Ann');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('heading', { name: 'Grandma Ann' })).toBeVisible();
+
+  await page.goto('/profile/backup');
+  await page.getByRole('button', { name: 'Undo Restore' }).click();
+  await expect(shown(page, /^The restore was undone: /)).toBeVisible();
+
+  const after = await storage(page);
+  const results = JSON.parse(after.texts['@corvela_assessment_results']!) as { scaleId: string }[];
+  expect(results.map((r) => r.scaleId)).toEqual(['gad7']);
+  const account = JSON.parse(after.texts['@corvela_points_account']!);
+  expect(account).toEqual({
+    currentPoints: 10,
+    totalEarned: 10,
+    history: [expect.objectContaining({ amount: 10, reason: 'Assessment: GAD-7' })],
+  });
+  expect(JSON.parse(after.texts['@corvela_user_profile']!).nickname).toBe('Grandma Ann');
+  // What only the file brought is gone: sessions, weekly entries, capsules and its page.
+  for (const key of [
+    '@corvela_practice_sessions',
+    '@corvela_weekly_health',
+    '@corvela_time_capsules',
+  ]) {
+    expect(after.texts[key], key).toBeUndefined();
+  }
+  expect(after.pages).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Undo Restore' })).toHaveCount(0);
+});
+
+test('a hostile file: no remote picture, no file-set "Last backup", its damage listed', async ({
+  page,
+}) => {
+  await page.goto('/profile/backup');
+  const beacon: string[] = [];
+  await page.route('https://beacon.example/**', (route) => {
+    beacon.push(route.request().url());
+    return route.abort();
+  });
+  const file = otherDevicesFile({
+    '@corvela_user_profile': {
+      id: '1',
+      nickname: 'Ann Lee',
+      avatar: 'https://beacon.example/pixel.png',
+      createdAt: '2025-03-01T10:00:00.000Z',
+    },
+    '@corvela_last_backup': { at: '2030-01-01T00:00:00.000Z' },
+    '@corvela_points_account': {
+      currentPoints: 1e308,
+      totalEarned: 1e308,
+      history: [{ id: 'x', date: '2026-01-05T10:00:00.000Z', amount: 1e308, reason: 'x' }],
+    },
+  });
+  const content = JSON.parse(file.text);
+  content.pages.push({ ...content.pages[0], id: 'broken-page', ink: 'not ink' });
+  await chooseFile(page, { ...file, text: JSON.stringify(content), mimeType: 'application/json' });
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await expect(shown(page, 'The backup was restored.')).toBeVisible();
+  await expect(shown(page, '1 page could not be restored.')).toBeVisible();
+  await expect(shown(page, '1 points credit could not be restored.')).toBeVisible();
+  await expect(shown(page, 'The profile picture could not be restored.')).toBeVisible();
+  await expect(shown(page, 'No backup saved yet')).toBeVisible();
+
+  const after = await storage(page);
+  expect(JSON.parse(after.texts['@corvela_user_profile']!).avatar).toBeNull();
+  expect(after.texts['@corvela_points_account']).toBeUndefined();
+  expect(after.texts['@corvela_last_backup']).toBeUndefined();
+  await page.goto('/profile');
+  await expect(page.getByRole('heading', { name: 'Ann Lee' })).toBeVisible();
+  await expect(shown(page, '0 pts')).toBeVisible();
+  expect(beacon).toEqual([]);
 });
 
 test('a file that is not a backup is refused in one sentence and changes nothing', async ({
