@@ -62,7 +62,7 @@ test('PHQ-9 end to end: list, nine questions, report, stored result, new list', 
     'suggestion',
   ]);
   expect(result).toEqual({
-    id: expect.stringMatching(/^\d{13}$/),
+    id: expect.stringMatching(/^\d{13}-[0-9a-f]{32}$/),
     scaleId: 'phq9',
     scaleName: 'PHQ-9',
     date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),

@@ -97,7 +97,7 @@ test('"Keep as Time Capsule" with a title keeps the page as the first capsule', 
   expect(await readStored(page, KEYS.TIME_CAPSULES)).toEqual([
     OLDER_CAPSULE,
     {
-      id: expect.stringMatching(/^\d+$/),
+      id: expect.stringMatching(/^\d+-[0-9a-f]{32}$/),
       title: 'A winter afternoon',
       pageNumber: 3,
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/),

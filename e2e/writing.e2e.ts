@@ -132,7 +132,10 @@ test('Finish after a minute keeps page 1: Weekly Health marks today and its row 
 
   const weekly = (await readStored(page, '@corvela_weekly_health')) as Record<string, unknown>[];
   expect(weekly).toEqual([
-    expect.objectContaining({ pageNumber: 1, pageId: expect.stringMatching(/^\d+-1$/) }),
+    expect.objectContaining({
+      pageNumber: 1,
+      pageId: expect.stringMatching(/^\d+-1-[0-9a-f]{32}$/),
+    }),
   ]);
   const [session] = (await readStored(page, '@corvela_practice_sessions')) as Record<
     string,
