@@ -425,6 +425,56 @@ describe('RecordStore across tabs', () => {
   });
 });
 
+describe('RecordStore.holdKeys', () => {
+  /** Adds one to each key's number, reading and writing all of them while holding them. */
+  const bumpAll = (store: RecordStore, keys: string[]) =>
+    store.holdKeys(keys, async (held) => {
+      const texts = await held.read();
+      // Time for the other tab to try to get in between the read and the write.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await held.write(
+        Object.fromEntries(keys.map((k) => [k, String(Number(texts[k] ?? '0') + 1)])),
+      );
+    });
+
+  it('across tabs, a task holding several keys and single-key updates beside it all count', async () => {
+    const { copies, tabs } = browserTabs(15, fakeLocks().locks);
+    await Promise.all([
+      // Taken in opposite orders: the locks are taken sorted, so neither waits on the other.
+      bumpAll(tabs[0], ['a', 'b']),
+      bumpAll(tabs[1], ['b', 'a']),
+      ...Array.from({ length: 6 }, (_, i) =>
+        tabs[i % 2].update(i < 3 ? 'a' : 'b', layoutFor('a'), (n) =>
+          typeof n === 'number' ? n + 1 : 1,
+        ),
+      ),
+      bumpAll(tabs[1], ['a', 'b']),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    for (const copy of copies) {
+      expect(copy.get('a')).toBe('6');
+      expect(copy.get('b')).toBe('6');
+    }
+  });
+
+  it('a write that fails part-way puts back every key it had written', async () => {
+    const data = new Map([['a', '1']]);
+    const backend: StorageBackend = {
+      getItem: async (k) => data.get(k) ?? null,
+      setItem: async (k, v) => {
+        if (k === 'c') throw new Error('disk full');
+        data.set(k, v);
+      },
+      removeItem: async (k) => void data.delete(k),
+    };
+    const store = new RecordStore(backend, jest.fn());
+    await expect(
+      store.holdKeys(['a', 'b', 'c'], (held) => held.write({ a: '2', b: '2', c: '2' })),
+    ).rejects.toThrow('disk full');
+    expect([...data]).toEqual([['a', '1']]);
+  });
+});
+
 describe('RecordStore.watch', () => {
   it('calls back for changes of its key, or of everything, until stopped', () => {
     let emit: (key: string | null) => void = () => {};
