@@ -422,16 +422,17 @@ export class RecordStore {
     return this.readText(key);
   }
 
-  /** Stores the text as it is, in the key's queue; a failed write is logged and rejects. */
+  /**
+   * Stores the text as it is, in the key's queue and holding its lock; a failed write is logged
+   * and rejects.
+   */
   setText(key: string, text: string): Promise<void> {
-    return this.enqueue(key, async () => {
-      try {
-        await this.backend.setItem(key, text);
-      } catch (error) {
-        this.log('Storage setItem error:', error);
-        throw error;
-      }
-    });
+    return this.enqueue(key, () =>
+      this.exclusive(key, async (wrote) => {
+        await this.writeText(key, text);
+        await wrote(text);
+      }),
+    );
   }
 
   private async readText(key: string): Promise<string | undefined> {
