@@ -2,6 +2,7 @@ import { recordId } from '@/lib/dates';
 import { PAGE_LOCK, recoveryKeyPrefix, type RecordStore } from '@/storage/RecordStore';
 import { makeBackup, type BackupAvatar, type BackupFile, type BackupPage } from './backupFile';
 import {
+  isSafeImage,
   isSoundPageRecord,
   readIncoming,
   RESTORED_KEYS,
@@ -241,7 +242,12 @@ export class BackupService {
         // The picture's file is written before the profile that names it.
         const profileText = writes['@corvela_user_profile'];
         let undoProfile = plan.undo.profile;
-        if (plan.profileKept === 'backup' && backup.avatar && profileText && undoProfile) {
+        if (
+          plan.profileKept === 'backup' &&
+          isSafeImage(backup.avatar) &&
+          profileText &&
+          undoProfile
+        ) {
           const location = await this.deps.avatars.write(backup.avatar);
           const restored = { ...undoProfile.restored, avatar: location };
           writes['@corvela_user_profile'] = JSON.stringify(restored);

@@ -113,6 +113,19 @@ function decode(text: string | undefined): { ok: true; value: unknown } | { ok: 
 
 const DATA_IMAGE = /^data:image\/(?:jpeg|png|webp|gif);base64,[A-Za-z0-9+/]*={0,2}$/;
 
+const IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp', 'image/gif'];
+
+/** Picture data a file carries: a raster image of bounded size. */
+export function isSafeImage(
+  avatar: BackupFile['avatar'],
+): avatar is NonNullable<BackupFile['avatar']> {
+  return (
+    avatar !== null &&
+    IMAGE_TYPES.includes(avatar.mimeType.toLowerCase()) &&
+    avatar.base64.length <= MAX_AVATAR_CHARS
+  );
+}
+
 /** A picture location the app can show without reaching out: image data, or its own file. */
 export function isSafeAvatar(location: unknown, ownFile: (location: string) => boolean): boolean {
   if (typeof location !== 'string' || location.length > MAX_AVATAR_CHARS) return false;
@@ -177,8 +190,12 @@ export function readIncoming(
   const recoveryCopies: { key: string; text: string }[] = [];
   const keptAside: string[] = [];
   const keepAside = (key: string, text: string) => {
+    if (text.length > MAX_RECOVERY_CHARS) {
+      leave('damaged document');
+      return;
+    }
     keptAside.push(ASIDE_LABELS[key] ?? key);
-    if (text.length <= MAX_RECOVERY_CHARS) recoveryCopies.push({ key, text });
+    recoveryCopies.push({ key, text });
   };
   const documents = backup.documents;
 
@@ -221,10 +238,11 @@ export function readIncoming(
     keepAside(KEYS.USER_PROFILE, documents[KEYS.USER_PROFILE] ?? '');
   } else if (isObject(profileRead.value)) {
     const read = readProfile(profileRead.value, ownFile);
-    profile = read.profile;
+    // A profile none of whose members fit is no profile to restore.
+    if (Object.keys(read.profile).length > 0) profile = read.profile;
     leave('profile detail', read.dropped);
     // Image data carried in the file takes the picture's place; without it the picture is lost.
-    if (read.pictureDropped && !backup.avatar) leave('profile picture');
+    if (read.pictureDropped && !isSafeImage(backup.avatar)) leave('profile picture');
   }
 
   // The file's own recovery copies: a few, each of bounded size.

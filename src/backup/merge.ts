@@ -377,5 +377,16 @@ export function readUndoRecord(text: string): UndoRecord | undefined {
   if (!texts(record.credits) || !isObject(record.keys) || !texts(record.pagesAdded))
     return undefined;
   if (!Array.isArray(record.pagesReplaced) || !texts(record.created)) return undefined;
+  const { profile } = record;
+  if (
+    profile !== undefined &&
+    !(
+      isObject(profile) &&
+      isObject(profile.restored) &&
+      (profile.before === null || isObject(profile.before))
+    )
+  ) {
+    return undefined;
+  }
   return record as UndoRecord;
 }
