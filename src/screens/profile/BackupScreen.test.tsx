@@ -4,6 +4,7 @@ import { BACKUP_MESSAGES, MAX_BACKUP_BYTES } from '@/backup/backupFile';
 import { FLOW_MESSAGES } from '@/backup/BackupFlow';
 import { BackupService } from '@/backup/BackupService';
 import type { BackupFiles, PickedFile } from '@/backup/platformBackupFiles';
+import { UNDO_WITHDRAWN } from '@/backup/merge';
 import { pageArchive } from '@/backup/platformPageArchive';
 import { memoryUndoSlot } from '@/backup/platformUndoSlot';
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
@@ -126,6 +127,24 @@ describe('BackupScreen', () => {
     await press('Undo Restore');
     expect(d.store.data).toEqual(before);
     expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
+  });
+
+  it('withdraws Undo Restore, saying why, once a restored record has changed', async () => {
+    const d = device({});
+    await open(d);
+    d.choose(await backupText());
+    await press('Restore from a Backup');
+    await press('Restore');
+    // A restored result is changed afterwards (by hand, or by a later version of the app).
+    const results = JSON.parse(d.store.data.get(R)!) as object[];
+    d.store.data.set(R, JSON.stringify(results.map((r) => ({ ...r, note: 'changed' }))));
+    const before = new Map(d.store.data);
+    await press('Undo Restore');
+    expect(
+      screen.getByText(`${FLOW_MESSAGES.undoWithdrawn} ${UNDO_WITHDRAWN.changed}`),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
+    expect(d.store.data).toEqual(before);
   });
 
   it('says the device profile was kept when it changed last, and lists what was kept aside', async () => {
