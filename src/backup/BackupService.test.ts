@@ -351,14 +351,23 @@ describe('a backup file is input', () => {
     expect(target.backend.stored(A)).toEqual(expected.account);
   });
 
-  it('a remote picture address is never taken into the profile', async () => {
-    const target = setup({});
-    const report = await target.service.restore(
-      fileOf({ [P]: { id: '1', nickname: 'Ann', avatar: 'https://example.test/beacon.png' } }),
-    );
-    expect(target.backend.stored(P)).toEqual({ id: '1', nickname: 'Ann', avatar: null });
-    expect(report.leftOut).toEqual({ 'profile picture': 1 });
-  });
+  it.each([
+    ['a remote address', 'https://example.test/beacon.png', null],
+    ['an SVG as data', 'data:image/svg+xml;base64,PHN2Zy8+', null],
+    ['a file outside the app', 'file:///elsewhere/a.jpg', null],
+    ['a PNG as data', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a file of the app', 'file:///doc/avatars/a.jpg', 'file:///doc/avatars/a.jpg'],
+  ])(
+    'a picture named by %s is taken only when it is image data or the app’s own file',
+    async (_, avatar, kept) => {
+      const target = setup({});
+      const report = await target.service.restore(
+        fileOf({ [P]: { id: '1', nickname: 'Ann', avatar } }),
+      );
+      expect(target.backend.stored(P)).toEqual({ id: '1', nickname: 'Ann', avatar: kept });
+      expect(report.leftOut).toEqual(kept === null ? { 'profile picture': 1 } : {});
+    },
+  );
 
   it('a damaged duplicate page is counted and never overwrites the sound one; the newer wins', async () => {
     const damaged = { ...page('p1'), ink: 'broken' };

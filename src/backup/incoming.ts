@@ -129,7 +129,8 @@ export function isSafeImage(
 /** A picture location the app can show without reaching out: image data, or its own file. */
 export function isSafeAvatar(location: unknown, ownFile: (location: string) => boolean): boolean {
   if (typeof location !== 'string' || location.length > MAX_AVATAR_CHARS) return false;
-  return DATA_IMAGE.test(location) || ownFile(location);
+  // Image data only as a raster picture; anything else only as a file the app made itself.
+  return location.startsWith('data:') ? DATA_IMAGE.test(location) : ownFile(location);
 }
 
 const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/;
