@@ -333,3 +333,32 @@ test('two tabs pressing Finish at the same instant keep both pages, each under i
   const ids = await pageIds(page);
   for (const id of lastPages) expect(ids).toContain(id);
 });
+
+test('Undo Restore beside a self-test in another tab, at the same instant, keeps the self-test', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const other = await context.newPage();
+  const trials = 5;
+  for (let trial = 0; trial < trials; trial += 1) {
+    await pickBackup(page, backupFile(`u${trial}`, trial + 1));
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await restored(page);
+    await answerAll(other, SCALES[trial % SCALES.length]);
+    await page.bringToFront();
+    await pressTogether([page, other], ['Undo Restore', 'View Results']);
+    await expect(
+      page.getByText(/^The restore was undone: /).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(other.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
+  }
+  const results = (await readStored(page, RESULTS)) as StoredResult[];
+  expect(results).toHaveLength(trials);
+  expect(results.every((r) => r.scaleId !== 'gds')).toBe(true);
+  const account = (await readStored(page, POINTS)) as Account;
+  expectConsistent(account);
+  expect(account.history.filter((c) => c.id.startsWith('c-u'))).toEqual([]);
+  expect(account.history.length).toBeGreaterThan(0);
+  expect(await readStored(page, CAPSULES)).toBeNull();
+});
