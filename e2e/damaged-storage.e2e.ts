@@ -273,10 +273,10 @@ const ROUTES: readonly Route[] = [
     },
   },
   {
-    path: '/brain-exercises/spatial/spatial-cube',
+    path: '/brain-exercises/spatial/spatial-rings',
     name: 'brain-exercises/[categoryId]/[exerciseId]',
     reads: [],
-    check: (page) => expect(page.getByRole('img', { name: /^A cube/ })).toBeVisible(),
+    check: (page) => expect(page.getByRole('img', { name: /^Two rings/ })).toBeVisible(),
   },
   {
     path: '/profile/edit',

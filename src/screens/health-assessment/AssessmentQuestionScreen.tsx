@@ -1,10 +1,18 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ASSESSMENT_POINTS, creditAssessmentPoints } from '@/assessment/assessmentPoints';
-import { needsSafetyNotice, SAFETY_ITEM, type CrisisCountry } from '@/assessment/crisisLines';
+import { isSafetyQuestion, needsSafetyNotice, type CrisisCountry } from '@/assessment/crisisLines';
 import { DraftStore, resumeIndex } from '@/assessment/DraftStore';
 import { SCALES, type Scale, type ScaleQuestion } from '@/assessment/scales';
 import { calculateScore, type Answers, type AssessmentResult } from '@/assessment/scoring';
@@ -35,8 +43,9 @@ export const SAVE_FAILED_MESSAGE =
 
 /**
  * The report's route parameters, all texts, in the order the report is handed them;
- * `safetyNotice` "1" when the self-harm item was answered above "Not at all", and `points` the
- * points credited for this submission, when any were.
+ * `safetyNotice` "1" when a self-harm item was answered above its first option, `version` the
+ * scale's form when the result names one, `difficulty` the answer to an unscored closing
+ * question, and `points` the points credited for this submission, when any were.
  */
 export function reportParams(result: AssessmentResult, credited = false): Record<string, string> {
   const params: Record<string, string> = {
@@ -51,6 +60,13 @@ export function reportParams(result: AssessmentResult, credited = false): Record
     scaleName: result.scaleName,
   };
   if (needsSafetyNotice(result.scaleId, result.answers)) params.safetyNotice = '1';
+  if (result.version !== undefined) params.version = result.version;
+  const closing = SCALES.find((s) => s.id === result.scaleId)?.questions.find(
+    (q) => q.scored === false,
+  );
+  if (closing && Object.prototype.hasOwnProperty.call(result.answers, closing.id)) {
+    params.difficulty = String(result.answers[closing.id]);
+  }
   if (credited) params.points = String(ASSESSMENT_POINTS);
   return params;
 }
@@ -171,9 +187,13 @@ function Questions({
   const isLast = index === total - 1;
   const isFirst = index === 0;
   const showSafety =
-    scale.id === SAFETY_ITEM.scaleId &&
-    question.id === SAFETY_ITEM.questionId &&
-    needsSafetyNotice(scale.id, answers);
+    isSafetyQuestion(scale.id, question.id) && needsSafetyNotice(scale.id, answers);
+  // Where the answers start inside the scroll view, the view's height and how far it is scrolled:
+  // when the first answer is out of sight (very large text), a cue says more is below.
+  const [choicesTop, setChoicesTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
+  const answersHidden = viewHeight > 0 && choicesTop + FIRST_ANSWER_ROOM > viewHeight + scrolled;
   const scrollRef = useRef<ScrollView>(null);
   // The notice appears under the options, often below the fold: once it has been laid out,
   // bring it into view.
@@ -194,6 +214,13 @@ function Questions({
     setAnswers(next);
     // Kept at every answer, so leaving in any way (back, another tab, closing the app) keeps them.
     drafts.save(next).catch(() => {});
+  };
+
+  const handleShowAnswers = () => {
+    scrollRef.current?.scrollTo({ y: choicesTop, animated: true });
+  };
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y);
   };
 
   const handlePrevious = () => {
@@ -249,6 +276,9 @@ function Questions({
       <ScrollView
         ref={scrollRef}
         onContentSizeChange={handleContentSizeChange}
+        onLayout={(event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height)}
+        onScroll={handleScroll}
+        scrollEventThrottle={100}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
       >
@@ -260,15 +290,27 @@ function Questions({
           texts={[question.text, ...question.options.map((o) => o.label)]}
           records={store}
         />
-        <QuestionMaterial question={question} />
-        <ChoiceList
-          label={question.text}
-          choices={question.options}
-          selected={chosen}
-          onSelect={handleSelectOption}
-        />
+        <QuestionMaterial question={question} scored={answered} />
+        <View onLayout={(event) => setChoicesTop(event.nativeEvent.layout.y)}>
+          <ChoiceList
+            label={question.text}
+            choices={question.options}
+            selected={chosen}
+            onSelect={handleSelectOption}
+          />
+        </View>
         {showSafety && <SafetyNotice country={country} onChangeCountry={onChangeCountry} />}
       </ScrollView>
+      {answersHidden && (
+        <Button
+          label="More answers below"
+          variant="text"
+          glyph="chevron-down"
+          glyphPosition="end"
+          onPress={handleShowAnswers}
+          style={styles.moreCue}
+        />
+      )}
 
       <View style={[styles.bottomBar, { paddingBottom: Spacing.lg + insets.bottom }]}>
         <Button
@@ -292,15 +334,39 @@ function Questions({
   );
 }
 
-/** What a question shows for the user to work on: a drawing to copy, words to read. */
-function QuestionMaterial({ question }: { question: ScaleQuestion }) {
+/** Room for the first answer below the top of the list, in points. */
+const FIRST_ANSWER_ROOM = 56;
+
+/**
+ * What a question shows: a drawing to copy, words to read, the helper's scoring rule, and words
+ * to remember, which leave the screen once the item is scored so they cannot be read again.
+ */
+function QuestionMaterial({ question, scored }: { question: ScaleQuestion; scored: boolean }) {
   const styles = useStyles();
-  if (!question.figure && !question.largePrint) return null;
+  const words = question.memoryWords;
   return (
-    <View style={styles.material}>
-      {question.figure && <Figure name={question.figure} testID="question-figure" />}
-      {question.largePrint && <Text style={styles.largePrint}>{question.largePrint}</Text>}
-    </View>
+    <>
+      {question.helperRule && (
+        <View style={styles.rule}>
+          <Text style={styles.ruleTitle}>For the helper</Text>
+          <Text style={styles.ruleText}>{question.helperRule}</Text>
+        </View>
+      )}
+      {words && !scored && (
+        <View style={styles.material} testID="memory-words">
+          <Text style={styles.largePrint}>{words.join('   ')}</Text>
+        </View>
+      )}
+      {words && scored && (
+        <Text style={styles.ruleText}>The words are hidden now, so they cannot be read again.</Text>
+      )}
+      {(question.figure || question.largePrint) && (
+        <View style={styles.material}>
+          {question.figure && <Figure name={question.figure} testID="question-figure" />}
+          {question.largePrint && <Text style={styles.largePrint}>{question.largePrint}</Text>}
+        </View>
+      )}
+    </>
   );
 }
 
@@ -363,6 +429,22 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       borderRadius: BorderRadius.md,
       backgroundColor: Colors.card,
     },
+    rule: {
+      padding: Spacing.md,
+      marginBottom: Spacing.lg,
+      borderRadius: BorderRadius.md,
+      borderLeftWidth: 4,
+      borderLeftColor: Colors.secondary,
+      backgroundColor: tint(Colors.secondary, '10'),
+    },
+    ruleTitle: { fontSize: FontSizes.sm, fontWeight: '700', color: Colors.text },
+    ruleText: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      marginBottom: Spacing.md,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+    },
+    moreCue: { alignSelf: 'center', backgroundColor: Colors.white },
     largePrint: {
       fontSize: FontSizes.hero,
       fontWeight: '700',

@@ -70,8 +70,9 @@ export default function HomeScreen() {
             Welcome Back!
           </Text>
           <Text style={styles.intro}>
-            Keep your mind sharp with daily handwriting practice.{'\n'}Choose an activity below to
-            get started.
+            Practise a little handwriting every day. Studies of keeping the mind active are
+            encouraging, though not proof that it prevents memory loss.{'\n'}Choose an activity
+            below to get started.
           </Text>
         </View>
         {/* Decoration: kept at its size, so large text keeps the banner's width for the words. */}
