@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ASSESSMENT_POINTS, creditAssessmentPoints } from '@/assessment/assessmentPoints';
 import { isSafetyQuestion, needsSafetyNotice, type CrisisCountry } from '@/assessment/crisisLines';
 import { DraftStore, resumeIndex } from '@/assessment/DraftStore';
-import { SCALES, type Scale, type ScaleQuestion } from '@/assessment/scales';
+import { SCALES, type Scale } from '@/assessment/scales';
 import { calculateScore, type Answers, type AssessmentResult } from '@/assessment/scoring';
 import { systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
@@ -25,7 +25,7 @@ import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
-import { Figure } from '@/ui/figures/Figure';
+import { QuestionMaterial } from './QuestionMaterial';
 import { ReadAloudButton } from './ReadAloudButton';
 import { SafetyNotice, useCrisisCountry } from './SafetyNotice';
 import { StartCard } from './StartCard';
@@ -337,39 +337,6 @@ function Questions({
 /** Room for the first answer below the top of the list, in points. */
 const FIRST_ANSWER_ROOM = 56;
 
-/**
- * What a question shows: a drawing to copy, words to read, the helper's scoring rule, and words
- * to remember, which leave the screen once the item is scored so they cannot be read again.
- */
-function QuestionMaterial({ question, scored }: { question: ScaleQuestion; scored: boolean }) {
-  const styles = useStyles();
-  const words = question.memoryWords;
-  return (
-    <>
-      {question.helperRule && (
-        <View style={styles.rule}>
-          <Text style={styles.ruleTitle}>For the helper</Text>
-          <Text style={styles.ruleText}>{question.helperRule}</Text>
-        </View>
-      )}
-      {words && !scored && (
-        <View style={styles.material} testID="memory-words">
-          <Text style={styles.largePrint}>{words.join('   ')}</Text>
-        </View>
-      )}
-      {words && scored && (
-        <Text style={styles.ruleText}>The words are hidden now, so they cannot be read again.</Text>
-      )}
-      {(question.figure || question.largePrint) && (
-        <View style={styles.material}>
-          {question.figure && <Figure name={question.figure} testID="question-figure" />}
-          {question.largePrint && <Text style={styles.largePrint}>{question.largePrint}</Text>}
-        </View>
-      )}
-    </>
-  );
-}
-
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: Colors.background },
@@ -422,35 +389,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       marginTop: Spacing.lg,
       marginBottom: Spacing.xl,
     },
-    material: {
-      alignItems: 'center',
-      padding: Spacing.lg,
-      marginBottom: Spacing.xl,
-      borderRadius: BorderRadius.md,
-      backgroundColor: Colors.card,
-    },
-    rule: {
-      padding: Spacing.md,
-      marginBottom: Spacing.lg,
-      borderRadius: BorderRadius.md,
-      borderLeftWidth: 4,
-      borderLeftColor: Colors.secondary,
-      backgroundColor: tint(Colors.secondary, '10'),
-    },
-    ruleTitle: { fontSize: FontSizes.sm, fontWeight: '700', color: Colors.text },
-    ruleText: {
-      fontSize: FontSizes.md,
-      color: Colors.text,
-      marginBottom: Spacing.md,
-      lineHeight: Math.round(FontSizes.md * 1.45),
-    },
     moreCue: { alignSelf: 'center', backgroundColor: Colors.white },
-    largePrint: {
-      fontSize: FontSizes.hero,
-      fontWeight: '700',
-      color: Colors.text,
-      textAlign: 'center',
-    },
     bottomBar: {
       flexDirection: 'row',
       flexWrap: 'wrap',
