@@ -169,9 +169,19 @@ test('at the largest text size the first answer is in view, or "More answers bel
   await cue.click();
   await expect(first).toBeInViewport();
   await expect(cue).toHaveCount(0);
-  // A short question shows its first answer at once, and no cue.
-  await page.goto('/health-assessment/gds');
+  // Every question of another scale: its first answer is in view, or the cue is.
+  await page.goto('/health-assessment/hamd');
   await page.getByRole('button', { name: 'Begin' }).click();
-  await expect(page.getByRole('radio').first()).toBeInViewport();
-  await expect(cue).toHaveCount(0);
+  for (let i = 1; i <= 9; i++) {
+    await expect(page.getByText(`${i} / 9`, { exact: true })).toBeVisible();
+    const inView = await first.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.top < window.innerHeight;
+    });
+    if (!inView) await expect(cue).toBeVisible();
+    if (i < 9) {
+      await first.click();
+      await page.getByRole('button', { name: 'Next' }).click();
+    }
+  }
 });
