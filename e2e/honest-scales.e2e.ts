@@ -54,7 +54,7 @@ test('HAM-D: the suicide item above 0 raises the notice under it and first on th
   // Neutral grey, never the band's green, under a notice.
   await expect(page.getByText('Few symptoms reported', { exact: true })).toHaveCSS(
     'color',
-    'rgb(117, 117, 117)',
+    'rgb(97, 97, 97)',
   );
   const help = page.getByRole('button', { name: 'Get help now: call 988' });
   const home = page.getByRole('button', { name: 'Back to Home' });

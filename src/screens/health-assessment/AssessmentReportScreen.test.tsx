@@ -508,8 +508,8 @@ describe('the safety card', () => {
 
   it('puts the report under the notice: grey badge and bar, no points cheered, help first, then Home', async () => {
     await openReport({ ...withNotice, points: '10' });
-    expect(screen.getByText('Moderate')).toHaveStyle({ color: '#757575' });
-    expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#757575' });
+    expect(screen.getByText('Moderate')).toHaveStyle({ color: '#616161' });
+    expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#616161' });
     expect(screen.queryByText('+10 points')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Take Another Assessment' })).toBeNull();
     const buttons = screen.getAllByRole('button');

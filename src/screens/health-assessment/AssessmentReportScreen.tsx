@@ -17,7 +17,7 @@ import { Glyph } from '@/ui/Glyph';
 import { ReportNotes } from './ReportNotes';
 import { HelpButton, SafetyCard, useCrisisCountry } from './SafetyNotice';
 
-const NEUTRAL_GREY = '#757575';
+const NEUTRAL_GREY = '#616161';
 
 type Param = string | string[] | undefined;
 
