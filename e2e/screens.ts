@@ -139,7 +139,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     path: '/health-assessment/phq9',
     ready: async (page) => {
       await page.getByRole('button', { name: 'Begin' }).click();
-      await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
+      await expect(page.getByText('1 / 10', { exact: true })).toBeVisible();
     },
   },
   { name: 'an unknown scale', path: '/health-assessment/none', ready: 'Scale not found.' },
