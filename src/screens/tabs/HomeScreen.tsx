@@ -70,8 +70,7 @@ export default function HomeScreen() {
             Welcome Back!
           </Text>
           <Text style={styles.intro}>
-            Practise a little handwriting every day. Studies of keeping the mind active are
-            encouraging, though not proof that it prevents memory loss.{'\n'}Choose an activity
+            Write by hand every day: studies are encouraging, not proof.{'\n'}Choose an activity
             below to get started.
           </Text>
         </View>
