@@ -4,6 +4,7 @@
  * element (a CSS selector and its whole text) and the exact pair as axe measures it, so a
  * finding on any other element, or on the same element in any other colours, still fails.
  */
+import { LEGACY_THRESHOLDS } from '../src/assessment/legacyBands';
 import { SCALES } from '../src/assessment/scales';
 import { Colors, tint, type TintAlpha } from '../src/theme/Theme';
 
@@ -41,8 +42,13 @@ const oneOf = (texts: readonly string[]) =>
 /** react-native-web draws every Text as an element with dir="auto". */
 const TEXT = '[dir="auto"]';
 
-const BAND_COLOURS = [...new Set(SCALES.flatMap((s) => s.thresholds.map((t) => t.color)))];
-const BAND_LABELS = [...new Set(SCALES.flatMap((s) => s.thresholds.map((t) => t.label)))];
+// Today's bands and those results stored before forms were named still open with.
+const ALL_BANDS = [
+  ...SCALES.flatMap((s) => s.thresholds),
+  ...Object.values(LEGACY_THRESHOLDS).flat(),
+];
+const BAND_COLOURS = [...new Set(ALL_BANDS.map((t) => t.color))];
+const BAND_LABELS = [...new Set(ALL_BANDS.map((t) => t.label))];
 const SCALE_TYPES = [...new Set(SCALES.map((s) => s.type))];
 
 const SHORT_DATE = /^[A-Z][a-z]{2} \d{1,2}, \d{4}$/; // Jan 5, 2026

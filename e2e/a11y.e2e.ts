@@ -205,10 +205,10 @@ test('a question answered, and the last one with its safety notice', async ({ pa
     if (question === 1) await audit(page, 'a question with an answer chosen');
     await page.getByRole('button', { name: 'Next' }).click();
   }
-  await expect(page.getByText('9 / 9')).toBeVisible();
+  await expect(page.getByText('9 / 10')).toBeVisible();
   await options.getByRole('radio', { name: 'Several days' }).click();
-  await expect(page.getByRole('button', { name: 'View Results' })).toBeVisible();
-  await audit(page, 'the last question with the safety notice');
+  await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
+  await audit(page, 'the safety item with its notice');
 });
 
 test('the self-check steps of an exercise and its closing card', async ({ page }) => {

@@ -6,22 +6,22 @@ const RESULTS = '@corvela_assessment_results';
 const DRAFTS = '@corvela_assessment_drafts';
 const SETTINGS = '@corvela_settings';
 
-// Answers worth 3, 3, 2, 1, 1, 0, 0, 0, 0: a total of 10, "Moderate".
+// Answers worth 3, 3, 2, 1, 1, 0, 0, 0, 0: a total of 10, "Moderate symptoms"; then the unscored
+// closing question.
 const PHQ_ANSWERS = [
   'Nearly every day',
   'Nearly every day',
-  'More than half',
+  'More than half the days',
   'Several days',
   'Several days',
   'Not at all',
   'Not at all',
   'Not at all',
   'Not at all',
+  'Somewhat difficult',
 ];
 
-test('PHQ-9 end to end: list, nine questions, report, stored result, new list', async ({
-  page,
-}) => {
+test('PHQ-9 end to end: list, ten questions, report, stored result, new list', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: /^Health Assessment\./ }).click();
   await expect(page.getByRole('heading', { name: 'Health Self-Test' })).toBeVisible();
@@ -31,17 +31,18 @@ test('PHQ-9 end to end: list, nine questions, report, stored result, new list', 
   await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
 
   for (const [i, label] of PHQ_ANSWERS.entries()) {
-    await expect(page.getByText(`${i + 1} / 9`)).toBeVisible();
+    await expect(page.getByText(`${i + 1} / 10`)).toBeVisible();
     const group = page.getByRole('radiogroup');
     await group.getByRole('radio', { name: label, exact: true }).click();
     await expect(group.getByRole('radio', { name: label, exact: true })).toBeChecked();
-    await page.getByRole('button', { name: i < 8 ? 'Next' : 'View Results' }).click();
+    await page.getByRole('button', { name: i < 9 ? 'Next' : 'View Results' }).click();
   }
 
   await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
   await expect(page.getByText('37%')).toBeVisible();
   await expect(page.getByText('/ 27')).toBeVisible();
-  await expect(page.getByText('Moderate', { exact: true })).toBeVisible();
+  await expect(page.getByText('Moderate symptoms', { exact: true })).toBeVisible();
+  await expect(page.getByText('Somewhat difficult', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Assessed on [A-Z][a-z]+ \d{1,2}, \d{4}$/)).toBeVisible();
   await expect(page.getByText('+10 points', { exact: true })).toBeVisible();
 
@@ -60,6 +61,7 @@ test('PHQ-9 end to end: list, nine questions, report, stored result, new list', 
     'thresholdLabel',
     'thresholdColor',
     'suggestion',
+    'version',
   ]);
   expect(result).toEqual({
     id: expect.stringMatching(/^\d{13}-[0-9a-f]{32}$/),
@@ -76,18 +78,21 @@ test('PHQ-9 end to end: list, nine questions, report, stored result, new list', 
       phq_7: 0,
       phq_8: 0,
       phq_9: 0,
+      phq_10: 1,
     },
     totalScore: 10,
     maxScore: 27,
-    interpretation: 'Moderate',
-    thresholdLabel: 'Moderate',
+    interpretation: 'Moderate symptoms',
+    thresholdLabel: 'Moderate symptoms',
     thresholdColor: '#FF9800',
-    suggestion: 'Moderate depression. Consider counseling or medication consultation.',
+    suggestion:
+      'The answers show a moderate level of low-mood symptoms. Please talk to your doctor about these answers soon.',
+    version: 'PHQ-9, nine questions and the closing question on daily life',
   });
 
   await page.getByRole('button', { name: 'Take Another Assessment' }).click();
   await expect(page.getByRole('heading', { name: 'Health Self-Test' })).toBeVisible();
-  await expect(page.getByText('Last: Moderate', { exact: true })).toBeVisible();
+  await expect(page.getByText('Last: Moderate symptoms', { exact: true })).toBeVisible();
 });
 
 test('"Next" without an answer shows the "Please Answer" dialog and stays', async ({ page }) => {
@@ -99,7 +104,7 @@ test('"Next" without an answer shows the "Please Answer" dialog and stays', asyn
   await expect(dialog.getByText('Please select an answer before continuing.')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('1 / 9')).toBeVisible();
+  await expect(page.getByText('1 / 10')).toBeVisible();
 });
 
 test('a stored damaged document leaves the list usable', async ({ page, seed }) => {
@@ -160,7 +165,7 @@ test('a PHQ-9 answer above "Not at all" on the last item brings the safety notic
     await page.getByRole('radio', { name: 'Not at all', exact: true }).click();
     await page.getByRole('button', { name: 'Next' }).click();
   }
-  await expect(page.getByText('9 / 9')).toBeVisible();
+  await expect(page.getByText('9 / 10')).toBeVisible();
   const notice = page.getByRole('heading', { name: 'Help is available now' });
   await expect(notice).toHaveCount(0);
   await page.getByRole('radio', { name: 'Several days', exact: true }).click();
@@ -170,12 +175,14 @@ test('a PHQ-9 answer above "Not at all" on the last item brings the safety notic
   await page.getByRole('radio', { name: 'Not at all', exact: true }).click();
   await expect(notice).toHaveCount(0);
   await page.getByRole('radio', { name: 'Several days', exact: true }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('radio', { name: 'Not difficult at all', exact: true }).click();
   await page.getByRole('button', { name: 'View Results' }).click();
 
   await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
   await expect(page).toHaveURL(/safetyNotice=1/);
   await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
-  await expect(page.getByText('Minimal', { exact: true })).toBeVisible();
+  await expect(page.getByText('Minimal symptoms', { exact: true })).toBeVisible();
   // Under the safety card no band text reassures; the same points are credited as for any answers.
   await expect(
     page.getByText(
@@ -183,14 +190,16 @@ test('a PHQ-9 answer above "Not at all" on the last item brings the safety notic
     ),
   ).toBeVisible();
   await expect(page.getByText(/No treatment needed/)).toHaveCount(0);
-  await expect(page.getByText('+10 points', { exact: true })).toBeVisible();
+  // The points are credited, but not cheered under the notice.
+  await expect(page.getByText('+10 points', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Take Another Assessment' })).toHaveCount(0);
   await expect(page.getByText('Numbers for the United States', { exact: true })).toBeVisible();
   const call = page.getByRole('button', { name: 'Call 988, Suicide and Crisis Lifeline' });
   await expect(call).toBeVisible();
   await expect(page.getByRole('button', { name: 'Call 911, emergency services' })).toBeVisible();
   const [result] = (await readStored(page, RESULTS)) as Record<string, unknown>[];
   expect(result).not.toHaveProperty('safetyNotice');
-  expect(result).toMatchObject({ totalScore: 1, thresholdLabel: 'Minimal' });
+  expect(result).toMatchObject({ totalScore: 1, thresholdLabel: 'Minimal symptoms' });
   // The browser hands tel: to the system dialer; the report stays where it was.
   await call.click();
   await expect(call).toBeVisible();
@@ -201,10 +210,12 @@ test.describe('the start card of each scale', () => {
   const SELF_CHECK = 'This is a self-check, not a diagnosis. Share the result with your doctor.';
   const WITH_HELPER =
     'You answer these questions yourself, with a helper who reads each question to you and marks your answers.';
-  const CLINICIAN =
-    'These scales are normally rated by a clinician in an interview. A score from a self-check is not the same as a clinical rating.';
+  const SELF_RATED =
+    'You answer these questions yourself. The full scale is rated by a clinician in an interview; a score from this self-check is not the same as a clinical rating.';
+  const HELPER_GIVES =
+    'A helper gives this test: they read each question aloud, score each answer by the rule shown with it, and keep the screen to themselves.';
   const cases: [string, string, string, string][] = [
-    ['mmse', 'Mini-Mental State Examination', WITH_HELPER, '1 / 16'],
+    ['mmse', 'Mini-Mental State Examination', HELPER_GIVES, '1 / 16'],
     [
       'cdr',
       'Clinical Dementia Rating Scale',
@@ -222,16 +233,16 @@ test.describe('the start card of each scale', () => {
       'phq9',
       'Patient Health Questionnaire',
       'You answer these questions yourself, about the past two weeks.',
-      '1 / 9',
+      '1 / 10',
     ],
-    ['hamd', 'Hamilton Depression Rating Scale', CLINICIAN, '1 / 8'],
+    ['hamd', 'Hamilton Depression Rating Scale', SELF_RATED, '1 / 9'],
     [
       'gad7',
       'Generalized Anxiety Disorder Scale',
       'You answer these questions yourself, about the past two weeks.',
-      '1 / 7',
+      '1 / 8',
     ],
-    ['hama', 'Hamilton Anxiety Rating Scale', CLINICIAN, '1 / 7'],
+    ['hama', 'Hamilton Anxiety Rating Scale', SELF_RATED, '1 / 7'],
     [
       'ucla',
       'UCLA Loneliness Scale',
@@ -255,7 +266,7 @@ test.describe('the start card of each scale', () => {
   }
 });
 
-test('MMSE shows the words to read and the drawing to copy; best answers make 30, "Normal"', async ({
+test('MMSE shows the words to read and the drawing to copy; best answers make 30, "Few difficulties shown"', async ({
   page,
 }) => {
   await page.goto('/health-assessment/mmse');
@@ -282,9 +293,18 @@ test('MMSE shows the words to read and the drawing to copy; best answers make 30
   await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
   await expect(page.getByText('/ 30', { exact: true })).toBeVisible();
   await expect(page.getByText('100%', { exact: true })).toBeVisible();
-  await expect(page.getByText('Normal', { exact: true })).toBeVisible();
+  await expect(page.getByText('Few difficulties shown', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Given at home by a helper; not the same as an MMSE given by a clinician. Scores also depend on schooling, eyesight, hearing and mood.',
+    ),
+  ).toBeVisible();
   const [result] = (await readStored(page, RESULTS)) as Record<string, unknown>[];
-  expect(result).toMatchObject({ totalScore: 30, maxScore: 30, thresholdLabel: 'Normal' });
+  expect(result).toMatchObject({
+    totalScore: 30,
+    maxScore: 30,
+    thresholdLabel: 'Few difficulties shown',
+  });
 });
 
 test('a half-done PHQ-9 waits: after going Home, "Continue where you left off" resumes at question 4', async ({
@@ -294,22 +314,22 @@ test('a half-done PHQ-9 waits: after going Home, "Continue where you left off" r
   await page.getByRole('button', { name: /^Health Assessment\./ }).click();
   await page.getByRole('button', { name: /^PHQ-9,/ }).click();
   await page.getByRole('button', { name: 'Begin' }).click();
-  for (const label of ['Nearly every day', 'Several days', 'More than half']) {
+  for (const label of ['Nearly every day', 'Several days', 'More than half the days']) {
     await page.getByRole('radio', { name: label, exact: true }).click();
     await page.getByRole('button', { name: 'Next' }).click();
   }
-  await expect(page.getByText('4 / 9', { exact: true })).toBeVisible();
+  await expect(page.getByText('4 / 10', { exact: true })).toBeVisible();
   await page.goBack();
   await page.goBack();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
 
   await page.getByRole('button', { name: /^Health Assessment\./ }).click();
   await page.getByRole('button', { name: /^PHQ-9,/ }).click();
-  await expect(page.getByText('You answered 3 of 9 questions last time.')).toBeVisible();
+  await expect(page.getByText('You answered 3 of 10 questions last time.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Begin' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Continue where you left off' }).click();
-  await expect(page.getByText('4 / 9', { exact: true })).toBeVisible();
-  for (const label of ['More than half', 'Several days', 'Nearly every day']) {
+  await expect(page.getByText('4 / 10', { exact: true })).toBeVisible();
+  for (const label of ['More than half the days', 'Several days', 'Nearly every day']) {
     await page.getByRole('button', { name: 'Previous' }).click();
     await expect(page.getByRole('radio', { name: label, exact: true })).toBeChecked();
   }
@@ -318,7 +338,7 @@ test('a half-done PHQ-9 waits: after going Home, "Continue where you left off" r
   await page.reload();
   await expect(page.getByRole('button', { name: 'Continue where you left off' })).toBeVisible();
   await page.getByRole('button', { name: 'Start again' }).click();
-  await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 / 10', { exact: true })).toBeVisible();
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
   await expect.poll(() => readStored(page, DRAFTS)).toEqual({});
 });
@@ -386,7 +406,8 @@ test.describe('a hostile report link', () => {
       expect(body).not.toMatch(/Infinity|NaN|e\+\d/);
       expect(body).not.toContain(FREE_TEXT);
       if (total === '10') {
-        // 10 is a "Moderate" total: the band and its advice are the catalogue's.
+        // 10 is a "Moderate" total: the band and its advice are the catalogue's (here the band a
+        // result stored before forms were named was given).
         await expect(page.getByText('Moderate', { exact: true })).toHaveCSS(
           'color',
           'rgb(255, 152, 0)',

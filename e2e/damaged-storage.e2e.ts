@@ -195,7 +195,7 @@ const ROUTES: readonly Route[] = [
     check: async (page) => {
       await expect(page.getByRole('button', { name: /^Continue/ })).toHaveCount(0);
       await page.getByRole('button', { name: 'Begin' }).click();
-      await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
+      await expect(page.getByText('1 / 10', { exact: true })).toBeVisible();
       await expect(page.getByRole('radio')).toHaveCount(4);
     },
   },
@@ -273,10 +273,10 @@ const ROUTES: readonly Route[] = [
     },
   },
   {
-    path: '/brain-exercises/spatial/spatial-cube',
+    path: '/brain-exercises/spatial/spatial-rings',
     name: 'brain-exercises/[categoryId]/[exerciseId]',
     reads: [],
-    check: (page) => expect(page.getByRole('img', { name: /^A cube/ })).toBeVisible(),
+    check: (page) => expect(page.getByRole('img', { name: /^Two rings/ })).toBeVisible(),
   },
   {
     path: '/profile/edit',
@@ -551,10 +551,12 @@ test.describe('a full store', () => {
     await page.getByRole('button', { name: /^GAD-7,/ }).click();
     await page.getByRole('button', { name: 'Begin' }).click();
 
-    for (let i = 1; i <= 7; i += 1) {
-      await expect(page.getByText(`${i} / 7`, { exact: true })).toBeVisible();
-      await page.getByRole('radio', { name: 'Not at all', exact: true }).click();
-      await page.getByRole('button', { name: i < 7 ? 'Next' : 'View Results' }).click();
+    // Seven scored questions, then the unscored one on daily life.
+    for (let i = 1; i <= 8; i += 1) {
+      await expect(page.getByText(`${i} / 8`, { exact: true })).toBeVisible();
+      const label = i < 8 ? 'Not at all' : 'Not difficult at all';
+      await page.getByRole('radio', { name: label, exact: true }).click();
+      await page.getByRole('button', { name: i < 8 ? 'Next' : 'View Results' }).click();
     }
 
     const alert = alertSaying(
@@ -562,8 +564,10 @@ test.describe('a full store', () => {
       'Your result could not be saved. Your device storage may be full.',
     );
     await expect(alert).toBeVisible();
-    await expect(page.getByText('7 / 7', { exact: true })).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'Not at all', exact: true })).toBeChecked();
+    await expect(page.getByText('8 / 8', { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('radio', { name: 'Not difficult at all', exact: true }),
+    ).toBeChecked();
     expect(errors).toContainEqual(expect.stringMatching(/^Storage setItem error:/));
     expect(await readStored(page, KEYS.ASSESSMENT_RESULTS)).toBeNull();
     expect(await readStored(page, KEYS.POINTS_ACCOUNT)).toBeNull();
@@ -572,7 +576,7 @@ test.describe('a full store', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'View Results' }).click();
     await heading(page, 'Assessment Report');
-    await expect(page.getByText('Minimal', { exact: true })).toBeVisible();
+    await expect(page.getByText('Minimal symptoms', { exact: true })).toBeVisible();
     expect(await readStored(page, KEYS.ASSESSMENT_RESULTS)).toEqual([
       expect.objectContaining({ scaleId: 'gad7', totalScore: 0 }),
     ]);

@@ -117,14 +117,14 @@ test('a Spatial Reasoning exercise shows its figure, drawn to the width of the s
 }) => {
   await page.goto('/brain-exercises/');
   await page.getByRole('button', { name: /^Spatial Reasoning\./ }).click();
-  await page.getByRole('button', { name: /^Copy a Cube\./ }).click();
-  await header(page, 'Copy a Cube');
-  const figure = page.getByRole('img', { name: /^A cube drawn as an outline/ });
+  await page.getByRole('button', { name: /^Interlocking Rings\./ }).click();
+  await header(page, 'Interlocking Rings');
+  const figure = page.getByRole('img', { name: /^Two rings side by side/ });
   await expect(figure).toBeVisible();
   const box = (await figure.locator('svg').boundingBox())!;
   expect(box.width).toBeGreaterThan(200);
-  expect(Math.abs(box.width - box.height)).toBeLessThan(2);
-  await expect(figure.locator('svg rect')).toHaveCount(2);
+  expect(Math.abs(box.width / box.height - 1.6)).toBeLessThan(0.05);
+  await expect(figure.locator('svg circle')).toHaveCount(2);
 });
 
 test.describe('links to nothing show "No such exercise" and lead back', () => {

@@ -163,16 +163,18 @@ test('"/visit-summary" shows both scales and the practice lines, and prints on o
   for (const line of [
     'Ann Lee, age 77',
     'Made on January 23, 2026',
-    'Latest: January 20, 2026, 7 / 27, Mild',
-    'Previous: January 12, 2026, 20 / 27, Severe',
+    "PHQ-9, the app's earlier form. Answered by the person themselves. Higher scores are worse.",
+    'Latest: Jan 20, 2026, 10:00 AM, 7 / 27, Mild',
+    'Previous: Jan 12, 2026, 10:00 AM, 20 / 27, Severe',
+    'Safety notice raised. Question 9: Several days',
     'Change: 13 points lower than on January 12',
-    'Latest: January 10, 2026, 6 / 21, Mild',
+    'Latest: Jan 10, 2026, 10:00 AM, 6 / 21, Mild',
     'Change: First result',
     'Sessions: 3',
     'Minutes: 45',
     'Days practised: 3 of 28',
     'Current streak: 3 days',
-    'Reported thoughts of self-harm on January 12',
+    'PHQ-9, Jan 12, 2026, 10:00 AM: thoughts of self-harm reported. Question 9: Several days',
     'Made with Corvela. These are self-checks, not a diagnosis.',
   ]) {
     await expect(page.getByText(line, { exact: true })).toBeVisible();
@@ -182,7 +184,7 @@ test('"/visit-summary" shows both scales and the practice lines, and prints on o
 
   // Printed, the page is the summary alone: no header, tab bar or button of the app.
   await page.emulateMedia({ media: 'print' });
-  await expect(page.getByText('Latest: January 20, 2026, 7 / 27, Mild')).toBeVisible();
+  await expect(page.getByText('Latest: Jan 20, 2026, 10:00 AM, 7 / 27, Mild')).toBeVisible();
   await expect(page.getByText('Visit Summary', { exact: true })).toHaveCount(2);
   await expect(page.locator('#visit-summary-title')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Print or Save as PDF' })).toBeHidden();
@@ -238,8 +240,12 @@ test('the fullest summary still prints on one page', async ({ page, seed }) => {
     [PROFILE]: { nickname: 'Margaret Anne Whitfield-Lee' },
   });
   await page.goto('/visit-summary');
-  await expect(page.getByText('Reported thoughts of self-harm on December 27, 2025')).toBeVisible();
-  await expect(page.getByText(/^Reported thoughts of self-harm/)).toHaveCount(28);
+  await expect(
+    page.getByText(
+      'PHQ-9, Dec 27, 2025, 10:00 AM: thoughts of self-harm reported. Question 9: More than half the days',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(/: thoughts of self-harm reported\./)).toHaveCount(28);
   await expectOnePage(page);
 });
 

@@ -139,7 +139,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     path: '/health-assessment/phq9',
     ready: async (page) => {
       await page.getByRole('button', { name: 'Begin' }).click();
-      await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
+      await expect(page.getByText('1 / 10', { exact: true })).toBeVisible();
     },
   },
   { name: 'an unknown scale', path: '/health-assessment/none', ready: 'Scale not found.' },
@@ -155,7 +155,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
   { name: 'Brain Exercises', path: '/brain-exercises/', ready: 'Spatial Reasoning' },
   { name: 'an exercise category', path: '/brain-exercises/memory', ready: 'Kitchen Words' },
   { name: 'a memory list', path: '/brain-exercises/memory/memory-garden', ready: 'Rose' },
-  { name: 'a figure to copy', path: '/brain-exercises/spatial/spatial-cube', ready: 'Finish' },
+  { name: 'a figure to copy', path: '/brain-exercises/spatial/spatial-rings', ready: 'Finish' },
   {
     name: 'sums to work out',
     path: '/brain-exercises/calculation/calculation-adding',

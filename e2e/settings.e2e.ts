@@ -192,13 +192,13 @@ test('with "Read questions aloud" on, each question is read as it appears; leavi
   await page.goto('/health-assessment/');
   await page.getByRole('button', { name: /^PHQ-9/ }).click();
   await page.getByRole('button', { name: 'Begin' }).click();
-  await expect(page.getByText('1 / 9', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 / 10', { exact: true })).toBeVisible();
   await expect.poll(async () => (await speech(page)).slice(-5)).toEqual(readingOf(0).slice(1));
 
   await page.getByRole('radio', { name: 'Not at all' }).click();
   await clearSpeech(page);
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('2 / 9', { exact: true })).toBeVisible();
+  await expect(page.getByText('2 / 10', { exact: true })).toBeVisible();
   // What was being read stops first, then the new question is read.
   await expect.poll(() => speech(page)).toEqual(['cancel', ...readingOf(1)]);
 

@@ -118,7 +118,7 @@ test('a tab showing the scale list shows a result another tab stored, without re
   await other.getByRole('button', { name: 'View Results' }).click();
   await expect(other.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
 
-  await expect(page.getByText('Last: Minimal', { exact: true })).toBeVisible();
+  await expect(page.getByText('Last: Minimal symptoms', { exact: true })).toBeVisible();
 });
 
 test('results stored as {} are kept under a recovery key and a submission starts a new list', async ({

@@ -71,7 +71,7 @@ describe('a draft', () => {
     ['a gap at the second', 1, { phq_1: 0, phq_3: 2 }],
     [
       'all answered: the last question',
-      8,
+      9,
       Object.fromEntries(phq9.questions.map((q) => [q.id, 0])),
     ],
   ])('%s: resumes at index %i', (_case, index, answers) => {

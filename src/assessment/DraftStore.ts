@@ -11,7 +11,8 @@ import type { Answers } from './scoring';
 
 /** A half-done scale: the answers given so far and when the last of them was given. */
 export const DraftSchema = v.object({
-  answers: v.record(v.string(), v.pipe(v.number(), v.integer())),
+  // Half steps too (CDR); only values of the scale's own options are ever resumed.
+  answers: v.record(v.string(), v.pipe(v.number(), v.finite())),
   lastAnsweredAt: v.pipe(
     v.string(),
     v.check((text) => parseTime(text) !== undefined),

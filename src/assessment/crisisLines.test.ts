@@ -90,6 +90,10 @@ describe('needsSafetyNotice', () => {
     ['phq9', {}, false],
     ['gad7', { gad_7: 3 }, false],
     ['gds', { phq_9: 3 }, false],
+    ['hamd', { hamd_9: 0 }, false],
+    ['hamd', { hamd_9: 1 }, true],
+    ['hamd', { hamd_9: 4 }, true],
+    ['hamd', { hamd_8: 3, phq_9: 3 }, false],
   ])('%s with %j: %s', (scaleId, answers, expected) => {
     expect(needsSafetyNotice(scaleId, answers)).toBe(expected);
   });

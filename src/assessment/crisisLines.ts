@@ -165,14 +165,35 @@ export const SAFETY_RECOMMENDATION =
 export const PRIVACY_TEXT =
   'Your answers stay on this device. The app shares nothing with anyone and calls no one for you.';
 
-/** The item that asks about thoughts of self-harm. Any answer above "Not at all" calls for the notice. */
-export const SAFETY_ITEM = { scaleId: 'phq9', questionId: 'phq_9' } as const;
+/**
+ * The items that ask about thoughts of self-harm or suicide: PHQ-9 item 9 (Kroenke 2001) and the
+ * HAM-D suicide item (Hamilton 1960, item 3). Any answer above the first option calls for the
+ * notice.
+ */
+export const SAFETY_ITEMS: readonly { readonly scaleId: string; readonly questionId: string }[] =
+  Object.freeze([
+    Object.freeze({ scaleId: 'phq9', questionId: 'phq_9' }),
+    Object.freeze({ scaleId: 'hamd', questionId: 'hamd_9' }),
+  ]);
+
+/** The PHQ-9 item, kept under its old name for callers that ask about it alone. */
+export const SAFETY_ITEM = SAFETY_ITEMS[0];
+
+/** The safety item of a scale, when it has one. */
+export function safetyItemOf(scaleId: string): string | undefined {
+  return SAFETY_ITEMS.find((item) => item.scaleId === scaleId)?.questionId;
+}
+
+export function isSafetyQuestion(scaleId: string, questionId: string): boolean {
+  return safetyItemOf(scaleId) === questionId;
+}
 
 export function needsSafetyNotice(
   scaleId: string,
   answers: Readonly<Record<string, number>>,
 ): boolean {
-  if (scaleId !== SAFETY_ITEM.scaleId) return false;
-  const value = answers[SAFETY_ITEM.questionId];
+  const questionId = safetyItemOf(scaleId);
+  if (!questionId || !Object.prototype.hasOwnProperty.call(answers, questionId)) return false;
+  const value = answers[questionId];
   return typeof value === 'number' && value >= 1;
 }

@@ -2,18 +2,18 @@ import { introductionFor } from './introductions';
 import { SCALES } from './scales';
 
 const byId = (id: string) => SCALES.find((s) => s.id === id)!;
-const CLINICIAN =
-  'These scales are normally rated by a clinician in an interview. A score from a self-check is not the same as a clinical rating.';
+const SELF_RATED =
+  'You answer these questions yourself. The full scale is rated by a clinician in an interview; a score from this self-check is not the same as a clinical rating.';
 
 describe('the start card of each scale', () => {
   it.each([
-    ['mmse', /yourself, with a helper who reads each question/, /^Today/, 'About 5-10 minutes'],
+    ['mmse', /^A helper gives this test/, /^Today/, 'About 5-10 minutes'],
     ['cogitat', /yourself, with a helper who reads each question/, /^Today/, 'About 3-5 minutes'],
     [
       'cdr',
       /^A family member or friend who knows the person well answers these questions about them\.$/,
       /now, compared with how they used to/,
-      'About 30-40 minutes',
+      'About 5-10 minutes',
     ],
     [
       'gds',
@@ -23,9 +23,9 @@ describe('the start card of each scale', () => {
     ],
     ['phq9', /yourself, about the past two weeks\.$/, /^The past two weeks/, 'About 3-5 minutes'],
     ['gad7', /yourself, about the past two weeks\.$/, /^The past two weeks/, 'About 3-5 minutes'],
-    ['ucla', /yourself/, /in general/, 'About 10-15 minutes'],
-    ['hamd', new RegExp(`^${CLINICIAN}$`), /^The past week/, 'About 15-20 minutes'],
-    ['hama', new RegExp(`^${CLINICIAN}$`), /^The past week/, 'About 15-20 minutes'],
+    ['ucla', /yourself/, /in general/, 'About 3-5 minutes'],
+    ['hamd', new RegExp(`^${SELF_RATED}$`), /^The past week/, 'About 3-5 minutes'],
+    ['hama', new RegExp(`^${SELF_RATED}$`), /^The past week/, 'About 3-5 minutes'],
   ])('%s says who answers, about when, and how long', (id, who, when, duration) => {
     const intro = introductionFor(byId(id));
     expect(intro.whoAnswers).toMatch(who);

@@ -1,4 +1,4 @@
-import type { Scale } from './scales';
+import type { Respondent, Scale } from './scales';
 
 /** What the start card tells before the first question. */
 export type ScaleIntroduction = {
@@ -13,14 +13,16 @@ export const SELF_CHECK_LINE =
 
 const WITH_HELPER =
   'You answer these questions yourself, with a helper who reads each question to you and marks your answers.';
-const CLINICIAN =
-  'These scales are normally rated by a clinician in an interview. A score from a self-check is not the same as a clinical rating.';
+const HELPER_GIVES =
+  'A helper gives this test: they read each question aloud, score each answer by the rule shown with it, and keep the screen to themselves.';
+const SELF_RATED =
+  'You answer these questions yourself. The full scale is rated by a clinician in an interview; a score from this self-check is not the same as a clinical rating.';
 const TODAY = 'Today: the questions check memory, attention and language as they are now.';
 const PAST_WEEK = 'The past week.';
 const PAST_TWO_WEEKS = 'The past two weeks.';
 
 const INTRODUCTIONS: Readonly<Record<string, Omit<ScaleIntroduction, 'duration'>>> = {
-  mmse: { whoAnswers: WITH_HELPER, timeFrame: TODAY },
+  mmse: { whoAnswers: HELPER_GIVES, timeFrame: TODAY },
   cogitat: { whoAnswers: WITH_HELPER, timeFrame: TODAY },
   cdr: {
     whoAnswers:
@@ -43,8 +45,8 @@ const INTRODUCTIONS: Readonly<Record<string, Omit<ScaleIntroduction, 'duration'>
     whoAnswers: 'You answer these questions yourself, about how you usually feel these days.',
     timeFrame: 'These days, in general.',
   },
-  hamd: { whoAnswers: CLINICIAN, timeFrame: PAST_WEEK },
-  hama: { whoAnswers: CLINICIAN, timeFrame: PAST_WEEK },
+  hamd: { whoAnswers: SELF_RATED, timeFrame: PAST_WEEK },
+  hama: { whoAnswers: SELF_RATED, timeFrame: PAST_WEEK },
 };
 
 /** "5-10 min" as it is said: "About 5-10 minutes". */
@@ -58,4 +60,20 @@ export function introductionFor(scale: Scale): ScaleIntroduction {
     ? INTRODUCTIONS[scale.id]
     : { whoAnswers: 'You answer these questions yourself.', timeFrame: 'Today.' };
   return { ...known, duration: spokenDuration(scale.duration) };
+}
+
+const ANSWERED_BY: Readonly<Record<Respondent, string>> = {
+  self: 'the person themselves',
+  helper: 'the person, with a helper giving the test',
+  relative: 'a relative or friend who knows the person well',
+};
+
+/** Who gave the answers, as the visit summary says it: "Answered by the person themselves". */
+export function answeredByText(scale: Scale): string {
+  return `Answered by ${ANSWERED_BY[scale.respondent]}`;
+}
+
+/** Which way is worse, for the visit summary. */
+export function worseText(scale: Scale): string {
+  return scale.worse === 'higher' ? 'Higher scores are worse' : 'Lower scores are worse';
 }

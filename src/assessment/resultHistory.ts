@@ -17,6 +17,8 @@ export type StoredResult = {
   readonly thresholdColor: string;
   readonly suggestion: string;
   readonly answers: Readonly<Record<string, number>>;
+  /** The scale's form when taken; results stored before forms were named have none. */
+  readonly version?: string;
 };
 
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -57,6 +59,7 @@ function readResult(item: unknown): StoredResult | undefined {
     thresholdColor,
     suggestion: textOf(item.suggestion),
     answers: answersOf(item.answers),
+    ...(typeof item.version === 'string' && item.version !== '' ? { version: item.version } : {}),
   };
 }
 

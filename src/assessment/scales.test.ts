@@ -1,4 +1,4 @@
-import { SCALES, type Scale } from './scales';
+import { SCALES, scoredQuestions, type Scale } from './scales';
 import { calculateScore } from './scoring';
 
 const BAND_COLOURS = ['#4CAF50', '#FFC107', '#FF9800', '#FF5722', '#F44336'];
@@ -6,7 +6,7 @@ const BAND_COLOURS = ['#4CAF50', '#FFC107', '#FF9800', '#FF5722', '#F44336'];
 /** Every total some set of answers can produce, from the options themselves. */
 function reachableTotals(scale: Scale): number[] {
   let totals = new Set([0]);
-  for (const q of scale.questions) {
+  for (const q of scoredQuestions(scale)) {
     const next = new Set<number>();
     for (const t of totals) for (const o of q.options) next.add(t + o.value);
     totals = next;
@@ -46,7 +46,7 @@ describe('the catalogue', () => {
     expect(ids).not.toContain('report');
   });
 
-  it('holds 84 questions with unique ids, numbered from 1 under each prefix', () => {
+  it('holds 87 questions with unique ids, numbered from 1 under each prefix', () => {
     const prefixes: Record<string, string> = {
       mmse: 'mmse',
       cdr: 'cdr',
@@ -59,8 +59,8 @@ describe('the catalogue', () => {
       ucla: 'ucla',
     };
     const all = SCALES.flatMap((s) => s.questions.map((q) => q.id));
-    expect(all).toHaveLength(84);
-    expect(new Set(all).size).toBe(84);
+    expect(all).toHaveLength(87);
+    expect(new Set(all).size).toBe(87);
     for (const scale of SCALES) {
       const ids = scale.questions.map((q) => q.id);
       const numbered = scale.questions.map((_, i) => `${prefixes[scale.id]}_${i + 1}`);
@@ -94,14 +94,66 @@ describe('the catalogue', () => {
     ]);
   });
 
-  it('shows the drawing to copy and the words to read with their MMSE questions only', () => {
+  it('shows the drawing to copy, the words to read and the words to remember with their MMSE questions only', () => {
     const shown = SCALES.flatMap((s) => s.questions)
-      .filter((q) => q.figure !== undefined || q.largePrint !== undefined)
-      .map((q) => [q.id, q.figure, q.largePrint]);
+      .filter((q) => q.figure !== undefined || q.largePrint !== undefined || q.memoryWords)
+      .map((q) => [q.id, q.figure, q.largePrint, q.memoryWords?.length]);
     expect(shown).toEqual([
-      ['mmse_15', undefined, 'CLOSE YOUR EYES'],
-      ['mmse_11', 'interlocking-pentagons', undefined],
+      ['mmse_7', undefined, undefined, 3],
+      ['mmse_15', undefined, 'CLOSE YOUR EYES', undefined],
+      ['mmse_11', 'interlocking-pentagons', undefined, undefined],
     ]);
+  });
+
+  it('gives the MMSE helper a scoring rule on every item, and the five parts their published points', () => {
+    const mmse = byId('mmse');
+    for (const q of mmse.questions) expect(q.helperRule?.trim()).toBeTruthy();
+    const best = (domain: string) =>
+      mmse.questions
+        .filter((q) => q.domain === domain)
+        .reduce((sum, q) => sum + Math.max(...q.options.map((o) => o.value)), 0);
+    // Folstein 1975: orientation 10, registration 3, attention 5, recall 3, language 9.
+    expect(['orientation', 'registration', 'attention', 'recall', 'language'].map(best)).toEqual([
+      10, 3, 5, 3, 9,
+    ]);
+    // The rules the issue names: first try, five-sided shapes with a four-sided overlap, a
+    // sentence with a subject and a verb, sevens or WORLD backwards.
+    const rule = (n: number) => mmse.questions.find((q) => q.id === `mmse_${n}`)!.helperRule;
+    expect(rule(7)).toMatch(/first try/);
+    expect(rule(11)).toMatch(/five sides.*four-sided/);
+    expect(rule(16)).toMatch(/subject and a verb/);
+    expect(rule(8)).toMatch(/93, 86, 79, 72, 65.*D-L-R-O-W/);
+  });
+
+  it('asks no observer-only option: every HAM-D answer is something a person can say', () => {
+    const labels = SCALES.flatMap((s) => s.questions.flatMap((q) => q.options.map((o) => o.label)));
+    for (const banned of [/stupor/i, /non-verbally/i, /retardation/i, /delusion/i]) {
+      expect(labels.filter((l) => banned.test(l))).toEqual([]);
+    }
+  });
+
+  it('asks the HAM-D suicide item last, on its published 0-4 levels, under a new id', () => {
+    const hamd = byId('hamd');
+    const item = hamd.questions.at(-1)!;
+    expect(item.id).toBe('hamd_9');
+    expect(item.text).toMatch(/life is not worth living.*wished you were dead.*ending your life/);
+    expect(item.options.map((o) => o.value)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('closes PHQ-9 and GAD-7 with the unscored question on daily life', () => {
+    for (const [id, qid] of [
+      ['phq9', 'phq_10'],
+      ['gad7', 'gad_8'],
+    ]) {
+      const last = byId(id).questions.at(-1)!;
+      expect([last.id, last.scored]).toEqual([qid, false]);
+      expect(last.text).toMatch(/work.*home.*other people/);
+      const answers = answerAll(byId(id), (i) => byId(id).questions[i].options.at(-1)!.label);
+      expect(calculateScore(id, answers).totalScore).toBe(byId(id).maxScore);
+    }
+    expect(byId('phq9').questions[0].options.map((o) => o.label)).toContain(
+      'More than half the days',
+    );
   });
 
   it('rates HAM-D work and interests so that someone retired is not scored as stopped working', () => {
@@ -109,10 +161,10 @@ describe('the catalogue', () => {
     expect(item.text).toMatch(/hobbies and usual activities/);
     expect(item.text).toMatch(/retired/);
     expect(item.options.map((o) => [o.label, o.value])).toEqual([
-      ['No difficulty', 0],
-      ['Fatigue or weakness', 1],
-      ['Loss of interest', 2],
-      ['Stopped working', 3],
+      ['As usual', 0],
+      ['I feel tired or weak doing them', 1],
+      ['I have lost interest in them', 2],
+      ['I have given them up', 3],
     ]);
   });
 
@@ -125,7 +177,8 @@ describe('the catalogue', () => {
         expect(q.type).toBe(scale.id === 'gds' ? 'yesno' : 'radio');
         const values = q.options.map((o) => o.value);
         expect(new Set(values).size).toBe(values.length);
-        for (const v of values) expect(Number.isInteger(v)).toBe(true);
+        // Whole points, or half steps on the CDR's boxes.
+        for (const v of values) expect(Number.isInteger(scale.id === 'cdr' ? v * 2 : v)).toBe(true);
         if (scale.id === 'gds') expect(q.options.map((o) => o.label)).toEqual(['Yes', 'No']);
         // Points fall down the list where a higher total is better, and rise where it is worse.
         const sorted = [...values].sort((a, b) => a - b);
@@ -146,16 +199,20 @@ describe('the catalogue', () => {
     ['cogitat', 0, 12],
     ['gds', 0, 15],
     ['phq9', 0, 27],
-    ['hamd', 0, 24],
+    ['hamd', 0, 28],
     ['gad7', 0, 21],
     ['hama', 0, 21],
     ['ucla', 10, 40],
   ])('%s: totals run without gaps from %i to %i, each in exactly one band', (id, low, high) => {
     const scale = byId(id);
     const totals = reachableTotals(scale);
+    const step = id === 'cdr' ? 0.5 : 1;
     expect(totals[0]).toBe(low);
     expect(totals[totals.length - 1]).toBe(high);
-    expect(totals).toEqual(Array.from({ length: high - low + 1 }, (_, i) => low + i));
+    const steps = Array.from({ length: (high - low) / step + 1 }, (_, i) => low + i * step);
+    // With personal care in whole steps only (as published), 16.5 and 17.5 cannot be reached.
+    const unreachable = id === 'cdr' ? [16.5, 17.5] : [];
+    expect(totals).toEqual(steps.filter((t) => !unreachable.includes(t)));
     for (const total of totals) {
       const holding = scale.thresholds.filter((t) => t.min <= total && total <= t.max);
       expect({ total, bands: holding.length }).toEqual({ total, bands: 1 });
@@ -176,9 +233,10 @@ describe('the catalogue', () => {
       }
       // Higher is better only for the two cognition screens; their bands run from the top down.
       const descending = scale.id === 'mmse' || scale.id === 'cogitat';
+      const step = scale.id === 'cdr' ? 0.5 : 1;
       for (let i = 1; i < bands.length; i++) {
-        if (descending) expect(bands[i].max).toBe(bands[i - 1].min - 1);
-        else expect(bands[i].min).toBe(bands[i - 1].max + 1);
+        if (descending) expect(bands[i].max).toBe(bands[i - 1].min - step);
+        else expect(bands[i].min).toBe(bands[i - 1].max + step);
       }
     },
   );
@@ -188,85 +246,130 @@ describe('the catalogue', () => {
     [
       'mmse',
       [
-        ['Normal', 24, 30, '#4CAF50'],
-        ['Mild Impairment', 18, 23, '#FF9800'],
-        ['Moderate Impairment', 10, 17, '#FF5722'],
-        ['Severe Impairment', 0, 9, '#F44336'],
+        ['Few difficulties shown', 24, 30, '#4CAF50'],
+        ['Some difficulties shown', 18, 23, '#FF9800'],
+        ['Many difficulties shown', 10, 17, '#FF5722'],
+        ['Very many difficulties shown', 0, 9, '#F44336'],
       ],
     ],
     [
+      // O'Bryant 2008's sum of boxes staging.
       'cdr',
       [
-        ['No Dementia', 0, 0, '#4CAF50'],
-        ['Questionable', 1, 3, '#FFC107'],
-        ['Mild Dementia', 4, 8, '#FF9800'],
-        ['Moderate Dementia', 9, 13, '#FF5722'],
-        ['Severe Dementia', 14, 18, '#F44336'],
+        ['No changes noticed', 0, 0, '#4CAF50'],
+        ['Some changes noticed', 0.5, 4, '#FFC107'],
+        ['Clear changes noticed', 4.5, 9, '#FF9800'],
+        ['Large changes noticed', 9.5, 15.5, '#FF5722'],
+        ['Very large changes noticed', 16, 18, '#F44336'],
       ],
     ],
     [
       'cogitat',
       [
-        ['Normal', 10, 12, '#4CAF50'],
-        ['Borderline', 7, 9, '#FF9800'],
-        ['Impaired', 0, 6, '#F44336'],
+        ['Few difficulties shown', 10, 12, '#4CAF50'],
+        ['Some difficulties shown', 7, 9, '#FF9800'],
+        ['Many difficulties shown', 0, 6, '#F44336'],
       ],
     ],
     [
       'gds',
       [
-        ['Normal', 0, 4, '#4CAF50'],
-        ['Mild Depression', 5, 8, '#FF9800'],
-        ['Moderate Depression', 9, 11, '#FF5722'],
-        ['Severe Depression', 12, 15, '#F44336'],
+        ['Few low feelings reported', 0, 4, '#4CAF50'],
+        ['Some low feelings reported', 5, 8, '#FF9800'],
+        ['Many low feelings reported', 9, 11, '#FF5722'],
+        ['Very many low feelings reported', 12, 15, '#F44336'],
       ],
     ],
     [
       'phq9',
       [
-        ['Minimal', 0, 4, '#4CAF50'],
-        ['Mild', 5, 9, '#FFC107'],
-        ['Moderate', 10, 14, '#FF9800'],
-        ['Moderately Severe', 15, 19, '#FF5722'],
-        ['Severe', 20, 27, '#F44336'],
+        ['Minimal symptoms', 0, 4, '#4CAF50'],
+        ['Mild symptoms', 5, 9, '#FFC107'],
+        ['Moderate symptoms', 10, 14, '#FF9800'],
+        ['Moderately severe symptoms', 15, 19, '#FF5722'],
+        ['Severe symptoms', 20, 27, '#F44336'],
       ],
     ],
     [
       'hamd',
       [
-        ['Normal', 0, 7, '#4CAF50'],
-        ['Mild', 8, 13, '#FF9800'],
-        ['Moderate', 14, 18, '#FF5722'],
-        ['Severe', 19, 24, '#F44336'],
+        ['Few symptoms reported', 0, 7, '#4CAF50'],
+        ['Several symptoms reported', 8, 16, '#FF9800'],
+        ['Many strong symptoms reported', 17, 28, '#F44336'],
       ],
     ],
     [
       'gad7',
       [
-        ['Minimal', 0, 4, '#4CAF50'],
-        ['Mild', 5, 9, '#FFC107'],
-        ['Moderate', 10, 14, '#FF9800'],
-        ['Severe', 15, 21, '#F44336'],
+        ['Minimal symptoms', 0, 4, '#4CAF50'],
+        ['Mild symptoms', 5, 9, '#FFC107'],
+        ['Moderate symptoms', 10, 14, '#FF9800'],
+        ['Severe symptoms', 15, 21, '#F44336'],
       ],
     ],
     [
       'hama',
       [
-        ['Mild', 0, 7, '#4CAF50'],
-        ['Moderate', 8, 14, '#FF9800'],
-        ['Severe', 15, 21, '#F44336'],
+        ['Few symptoms reported', 0, 5, '#4CAF50'],
+        ['Several symptoms reported', 6, 12, '#FF9800'],
+        ['Many strong symptoms reported', 13, 21, '#F44336'],
       ],
     ],
     [
       'ucla',
       [
-        ['Low Loneliness', 10, 19, '#4CAF50'],
-        ['Moderate Loneliness', 20, 29, '#FF9800'],
-        ['High Loneliness', 30, 40, '#F44336'],
+        ['Few lonely feelings reported', 10, 19, '#4CAF50'],
+        ['Some lonely feelings reported', 20, 29, '#FF9800'],
+        ['Many lonely feelings reported', 30, 40, '#F44336'],
       ],
     ],
   ])('%s: bands in order, with their labels, bounds and colours', (id, bands) => {
     expect(byId(id).thresholds.map((t) => [t.label, t.min, t.max, t.color])).toEqual(bands);
+  });
+
+  // A band describes what the answers show; it never diagnoses, reassures or prescribes.
+  const BANNED = [
+    'normal',
+    'no signs',
+    'detected',
+    'dementia',
+    'no treatment needed',
+    'treatment initiation',
+  ];
+  it.each(SCALES.flatMap((s) => s.thresholds.map((t) => [s.id, t.label, t] as const)))(
+    '%s "%s": no banned word in label or advice; low band says "again", the rest send to the doctor',
+    (id, _label, band) => {
+      const text = `${band.label} ${band.suggestion}`.toLowerCase();
+      expect(BANNED.filter((word) => text.includes(word))).toEqual([]);
+      const scale = byId(id);
+      const lowest =
+        scale.worse === 'higher'
+          ? band.min === scale.thresholds[0].min
+          : band === scale.thresholds[0];
+      if (lowest) expect(band.suggestion).toMatch(/take this check again\.$/);
+      else expect(band.suggestion).toMatch(/Please talk to your doctor about these answers soon\./);
+    },
+  );
+
+  it('sums CDR half steps: five "0.5" answers and personal care "No change" make 2.5, in the second band', () => {
+    const cdr = byId('cdr');
+    const answers = answerAll(cdr, (i) => cdr.questions[i].options[i < 5 ? 1 : 0].label);
+    const result = calculateScore('cdr', answers);
+    expect([result.totalScore, result.thresholdLabel]).toEqual([2.5, 'Some changes noticed']);
+    expect(cdr.questions.slice(0, 5).map((q) => q.options.map((o) => o.value))).toEqual(
+      Array(5).fill([0, 0.5, 1, 2, 3]),
+    );
+    // Personal care has no 0.5 level in the published instrument.
+    expect(cdr.questions[5].options.map((o) => o.value)).toEqual([0, 1, 2, 3]);
+  });
+
+  it('says "shortened form" for the short forms and the app\'s own check only', () => {
+    expect(SCALES.filter((s) => s.shortForm).map((s) => s.id)).toEqual([
+      'cogitat',
+      'hamd',
+      'hama',
+      'ucla',
+    ]);
   });
 
   it('every declared maximum is the best total its options reach', () => {
@@ -280,15 +383,15 @@ describe('the catalogue', () => {
   const best = (id: string) => (i: number) => byId(id).questions[i].options[0].label;
   const worst = (id: string) => (i: number) => byId(id).questions[i].options.at(-1)!.label;
   it.each([
-    ['mmse', 'the best answer everywhere', 30, 'Normal', best('mmse')],
-    ['mmse', 'the worst answer everywhere', 0, 'Severe Impairment', worst('mmse')],
-    ['ucla', 'Never on 1-6, Always on 7-10', 10, 'Low Loneliness', never6always4],
-    ['ucla', 'Never on all ten', 22, 'Moderate Loneliness', () => 'Never'],
-    ['ucla', 'Always on all ten', 28, 'Moderate Loneliness', () => 'Always'],
-    ['gds', 'No on all fifteen', 5, 'Mild Depression', () => 'No'],
-    ['gds', 'Yes on all fifteen', 10, 'Moderate Depression', () => 'Yes'],
-    ['phq9', 'Nearly every day on all', 27, 'Severe', () => 'Nearly every day'],
-    ['gad7', 'Not at all on all', 0, 'Minimal', () => 'Not at all'],
+    ['mmse', 'the best answer everywhere', 30, 'Few difficulties shown', best('mmse')],
+    ['mmse', 'the worst answer everywhere', 0, 'Very many difficulties shown', worst('mmse')],
+    ['ucla', 'Never on 1-6, Always on 7-10', 10, 'Few lonely feelings reported', never6always4],
+    ['ucla', 'Never on all ten', 22, 'Some lonely feelings reported', () => 'Never'],
+    ['ucla', 'Always on all ten', 28, 'Some lonely feelings reported', () => 'Always'],
+    ['gds', 'No on all fifteen', 5, 'Some low feelings reported', () => 'No'],
+    ['gds', 'Yes on all fifteen', 10, 'Many low feelings reported', () => 'Yes'],
+    ['hamd', 'the worst answer everywhere', 28, 'Many strong symptoms reported', worst('hamd')],
+    ['cdr', 'the worst answer everywhere', 18, 'Very large changes noticed', worst('cdr')],
   ])('%s, %s: total %i, "%s"', (id, _how, total, label, pick) => {
     const result = calculateScore(id, answerAll(byId(id), pick));
     expect([result.totalScore, result.thresholdLabel]).toEqual([total, label]);

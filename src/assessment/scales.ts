@@ -9,6 +9,9 @@ export type ScaleOption = {
 /** "yesno" items are drawn like every other question, as a single-choice list. */
 export type QuestionType = 'radio' | 'yesno';
 
+/** The MMSE's parts, as the visit summary reports them (Folstein 1975's own grouping). */
+export type MmseDomain = 'orientation' | 'registration' | 'attention' | 'recall' | 'language';
+
 export type ScaleQuestion = {
   /**
    * Scale prefix, an underscore and a number: "phq_1". Key of the answer in stored results, so an
@@ -23,6 +26,13 @@ export type ScaleQuestion = {
   readonly figure?: FigureName;
   /** Words shown in large print with the question, for the user to read. */
   readonly largePrint?: string;
+  /** How the helper scores the item, shown with it (tests a helper gives). */
+  readonly helperRule?: string;
+  /** Words the helper reads out to be remembered: on screen only until the item is scored. */
+  readonly memoryWords?: readonly string[];
+  /** False for a question that is asked and kept but adds nothing to the total. */
+  readonly scored?: false;
+  readonly domain?: MmseDomain;
 };
 
 /** An interpretation band; both bounds are inclusive. */
@@ -34,10 +44,18 @@ export type ScaleThreshold = {
   readonly suggestion: string;
 };
 
+/** Who gives the answers: the person, a helper giving a test, or a relative or friend. */
+export type Respondent = 'self' | 'helper' | 'relative';
+
 export type Scale = {
   readonly id: string;
   readonly name: string;
   readonly fullName: string;
+  /**
+   * Which form of the instrument this is, in words: stored with every new result, so results of
+   * an earlier form (stored without one) can be told apart.
+   */
+  readonly version: string;
   readonly duration: string;
   readonly category: string;
   readonly type: string;
@@ -45,10 +63,19 @@ export type Scale = {
   readonly questionCount: number;
   /** Declared with the bands; equals the best total the options reach. */
   readonly maxScore: number;
+  /** Which way a total is worse. */
+  readonly worse: 'higher' | 'lower';
+  readonly respondent: Respondent;
+  /** A shortened form whose bands are this app's own, not the published scale's. */
+  readonly shortForm?: true;
   /** Tried in listed order; the first band holding the total wins. */
   readonly thresholds: readonly ScaleThreshold[];
   readonly questions: readonly ScaleQuestion[];
 };
+
+/** Said on the start card and the report of every shortened form. */
+export const SHORT_FORM_LINE =
+  "A shortened self-rated form; its ranges are this app's own, not the clinical scale's.";
 
 // Band colours are stored with every result, so they are fixed texts here, not theme tokens.
 const GREEN = '#4CAF50';
@@ -86,70 +113,108 @@ function band(
   return Object.freeze({ label, min, max, color, suggestion });
 }
 
+/** The questions whose answers make the total. */
+export function scoredQuestions(scale: Scale): readonly ScaleQuestion[] {
+  return scale.questions.filter((q) => q.scored !== false);
+}
+
+// Every band's advice ends in one of these: the low band says what the answers show now, the
+// others send the person to their doctor. None names a disease or prescribes.
+const AGAIN = 'If things change, take this check again.';
+const DOCTOR = 'Please talk to your doctor about these answers soon.';
+
 const CORRECT_1 = options(['Correct', 1], ['Incorrect', 0]);
 const TWO_CORRECT = options(['Both correct', 2], ['1 correct', 1], ['None', 0]);
 const THREE_OBJECTS = options(['All 3', 3], ['2 correct', 2], ['1 correct', 1], ['None', 0]);
+// PHQ-9 and GAD-7 answer options as published (Kroenke 2001; Spitzer 2006), 0 to 3.
 const HOW_OFTEN = options(
   ['Not at all', 0],
   ['Several days', 1],
-  ['More than half', 2],
+  ['More than half the days', 2],
   ['Nearly every day', 3],
+);
+// The closing question of PHQ-9 (Kroenke, Spitzer & Williams 2001, J Gen Intern Med 16:606) and
+// GAD-7 (Spitzer et al. 2006, Arch Intern Med 166:1092): asked and kept, never scored.
+const DIFFICULTY_TEXT =
+  'How hard have these problems made it for you to do your work, look after things at home, or get along with other people?';
+const DIFFICULTY = options(
+  ['Not difficult at all', 0],
+  ['Somewhat difficult', 1],
+  ['Very difficult', 2],
+  ['Extremely difficult', 3],
 );
 const THREE_WORDS = options(['All 3', 2], ['1-2 words', 1], ['None', 0]);
 // GDS always lists "Yes" first; for the positively worded items "No" is the answer that scores.
 const YES_SCORES = options(['Yes', 1], ['No', 0]);
 const NO_SCORES = options(['Yes', 0], ['No', 1]);
-const HAMA_SEVERITY = options(['Not present', 0], ['Mild', 1], ['Moderate', 2], ['Severe', 3]);
+// HAM-A rates each item 0-4 (Hamilton 1959, Br J Med Psychol 32:50); this short form uses 0-3.
+const HAMA_SEVERITY = options(
+  ['Not at all', 0],
+  ['A little', 1],
+  ['Quite a lot', 2],
+  ['Very much', 3],
+);
 const UCLA_NEGATIVE = options(['Never', 1], ['Rarely', 2], ['Sometimes', 3], ['Always', 4]);
 // Positively worded items: the labels run the other way so the points still rise down the list.
 const UCLA_POSITIVE = options(['Always', 1], ['Sometimes', 2], ['Rarely', 3], ['Never', 4]);
 
 const PAST_TWO_WEEKS = 'Over the past two weeks, how often';
 
+/** The three words of MMSE registration: our own everyday words, not the published ones. */
+export const MMSE_WORDS: readonly string[] = Object.freeze(['Lemon', 'Key', 'Balloon']);
+
 const MMSE: Scale = {
   id: 'mmse',
   name: 'MMSE',
   fullName: 'Mini-Mental State Examination',
+  version: 'MMSE, 30 points, given at home by a helper',
   duration: '5-10 min',
   category: 'Cognition',
   type: 'Screening',
   description:
-    'A brief screening tool to assess cognitive impairment across orientation, memory, attention, language, and visuospatial abilities.',
+    'A brief test of orientation, memory, attention and language, given by a helper who reads each question and scores each answer.',
   questionCount: 16,
   maxScore: 30,
+  worse: 'lower',
+  respondent: 'helper',
+  // Ranges as commonly used with the MMSE: 24 and over (Folstein, Folstein & McHugh 1975,
+  // J Psychiatr Res 12:189; Tombaugh & McIntyre 1992, J Am Geriatr Soc 40:922), 18-23, 10-17
+  // and 0-9 (Mungas 1991, Geriatrics 46:54). Scores also depend on schooling (Crum et al. 1993,
+  // JAMA 269:2386), which the report says.
   thresholds: [
     band(
-      'Normal',
+      'Few difficulties shown',
       24,
       30,
       GREEN,
-      'Your cognitive function appears normal. Continue healthy habits and regular check-ups.',
+      `Today's answers show few difficulties with memory and thinking. ${AGAIN}`,
     ),
     band(
-      'Mild Impairment',
+      'Some difficulties shown',
       18,
       23,
       ORANGE,
-      'Mild cognitive impairment detected. Consider consulting a neurologist for further evaluation.',
+      `Today's answers show some difficulties with memory and thinking. ${DOCTOR}`,
     ),
     band(
-      'Moderate Impairment',
+      'Many difficulties shown',
       10,
       17,
       DEEP_ORANGE,
-      'Moderate impairment detected. Please seek professional medical evaluation soon.',
+      `Today's answers show many difficulties with memory and thinking. ${DOCTOR}`,
     ),
     band(
-      'Severe Impairment',
+      'Very many difficulties shown',
       0,
       9,
       RED,
-      'Significant impairment detected. Immediate professional evaluation is strongly recommended.',
+      `Today's answers show difficulties with most of the tasks. ${DOCTOR}`,
     ),
   ],
   // Asked in the order of the instrument (orientation, registration, attention, recall,
   // language, copying). "mmse_12" to "mmse_16" were added after "mmse_11" and are asked among the
-  // others, so asking order and id order differ here.
+  // others, so asking order and id order differ here. Items and points as Folstein 1975; the
+  // scoring rules the helper sees are worded from it.
   questions: Object.freeze(
     (
       [
@@ -157,29 +222,62 @@ const MMSE: Scale = {
           1,
           'Without looking at a calendar or a phone, can you say which year it is now?',
           CORRECT_1,
+          { domain: 'orientation', helperRule: 'Correct only for the exact year.' },
         ],
-        [2, 'Can you say which season of the year we are in?', CORRECT_1],
-        [3, 'Can you say what day of the month it is today?', CORRECT_1],
-        [4, 'Can you say which day of the week it is today?', CORRECT_1],
-        [5, 'Can you say which month we are in?', CORRECT_1],
+        [
+          2,
+          'Can you say which season of the year we are in?',
+          CORRECT_1,
+          {
+            domain: 'orientation',
+            helperRule:
+              'Correct for the season now; in the first or last week of a season, either.',
+          },
+        ],
+        [
+          3,
+          'Can you say what day of the month it is today?',
+          CORRECT_1,
+          { domain: 'orientation', helperRule: 'Correct only for the exact date.' },
+        ],
+        [
+          4,
+          'Can you say which day of the week it is today?',
+          CORRECT_1,
+          { domain: 'orientation', helperRule: 'Correct only for the right day.' },
+        ],
+        [
+          5,
+          'Can you say which month we are in?',
+          CORRECT_1,
+          { domain: 'orientation', helperRule: 'Correct only for the right month.' },
+        ],
         [
           6,
           'Can you name the country you are in, the town or city, and the building you are in right now?',
           options(['All 3 correct', 3], ['2 correct', 2], ['1 correct', 1], ['None', 0]),
+          { domain: 'orientation', helperRule: 'One point for each of the three named rightly.' },
         ],
         [
           12,
           'Can you name the region you are in (the county, state or province), and the floor or room of the building?',
           TWO_CORRECT,
+          { domain: 'orientation', helperRule: 'One point for each of the two named rightly.' },
         ],
         [
           7,
-          'Ask a helper to name three everyday things, such as a cup, a key and a chair. Say all three back straight away. How many did you say back?',
+          'The helper says the three words below, clearly and about one a second. Say all three back straight away.',
           THREE_OBJECTS,
+          {
+            domain: 'registration',
+            memoryWords: MMSE_WORDS,
+            helperRule:
+              'Score the first try only: one point for each word said back. Then say the words again, up to three times in all, until all three are said back. Once you mark the answer the words are hidden until the test ends.',
+          },
         ],
         [
           8,
-          'Ask a helper for a word of five letters. Spell it backwards, one letter at a time. How many letters came in the right place?',
+          'Count back from 100 in sevens, five times, without help. Or, if that is not possible, spell the word WORLD backwards.',
           options(
             ['5 correct', 5],
             ['4 correct', 4],
@@ -188,49 +286,82 @@ const MMSE: Scale = {
             ['1 correct', 1],
             ['None', 0],
           ),
+          {
+            domain: 'attention',
+            helperRule:
+              'Sevens (93, 86, 79, 72, 65): one point for each answer seven less than the one before, even after a mistake. WORLD: one point for each letter in its place in D-L-R-O-W.',
+          },
         ],
         [
           9,
-          'Without a reminder, say again the three things your helper named a little earlier. How many did you remember?',
+          'Without a reminder, say again the three words the helper said a little earlier.',
           THREE_OBJECTS,
+          {
+            domain: 'recall',
+            helperRule: 'One point for each word said, in any order. Give no hints.',
+          },
         ],
         [
           13,
           'Your helper points to two everyday objects, such as a pen and a watch. Can you say what each one is called?',
           TWO_CORRECT,
+          { domain: 'language', helperRule: 'One point for each object named rightly.' },
         ],
         [
           14,
-          'Your helper says a short sentence, such as "The cat sat by the open door". Say it back exactly, word for word. Was it repeated exactly?',
+          'Your helper says a short sentence, such as "The cat sat by the open door". Say it back exactly, word for word.',
           CORRECT_1,
+          {
+            domain: 'language',
+            helperRule: 'Correct only when every word is said back, in order, at the first try.',
+          },
         ],
         [
           10,
-          'Your helper gives you three steps to carry out with a sheet of paper, for example pick it up, fold it once and put it on the table. How many steps did you carry out as asked?',
+          'Your helper gives you three steps to carry out with a sheet of paper, for example pick it up, fold it once and put it on the table. How many steps were carried out as asked?',
           options(['All 3 steps', 3], ['2 steps', 2], ['1 step', 1], ['None', 0]),
+          {
+            domain: 'language',
+            helperRule: 'Say all three steps once, then one point for each step done as asked.',
+          },
         ],
         [
           15,
-          'Read the words in large print below, and do what they say. Did you do it?',
+          'Read the words in large print below, and do what they say.',
           CORRECT_1,
-          { largePrint: 'CLOSE YOUR EYES' },
+          {
+            largePrint: 'CLOSE YOUR EYES',
+            domain: 'language',
+            helperRule:
+              'Correct only when the eyes are closed; reading the words aloud is not enough.',
+          },
         ],
         [
           16,
-          'Write a sentence of your own on a sheet of paper, about anything you like. Does it make sense as a sentence?',
+          'Write a sentence of your own on a sheet of paper, about anything you like.',
           CORRECT_1,
+          {
+            domain: 'language',
+            helperRule:
+              'Correct when the sentence has a subject and a verb and makes sense; spelling and grammar do not count.',
+          },
         ],
         [
           11,
-          'Copy the drawing below on a sheet of paper: two five-sided shapes that overlap. Does your copy show both shapes, overlapping?',
+          'Copy the drawing below on a sheet of paper: two five-sided shapes that overlap.',
           CORRECT_1,
-          { figure: 'interlocking-pentagons' },
+          {
+            figure: 'interlocking-pentagons',
+            domain: 'language',
+            helperRule:
+              'Correct only when both shapes have five sides and their overlap makes a four-sided shape. Shaky lines and turning do not count.',
+          },
         ],
       ] as const satisfies readonly (readonly [
         number,
         string,
         readonly ScaleOption[],
-        ...(readonly [Pick<ScaleQuestion, 'figure' | 'largePrint'>] | readonly []),
+        Pick<ScaleQuestion, 'figure' | 'largePrint' | 'helperRule' | 'memoryWords' | 'domain'>,
       ])[]
     ).map(([n, text, opts, extra]) =>
       Object.freeze({ id: `mmse_${n}`, text, type: 'radio' as const, options: opts, ...extra }),
@@ -238,107 +369,124 @@ const MMSE: Scale = {
   ),
 };
 
+/** The five CDR levels of a domain in our own words (Morris 1993, Neurology 43:2412). */
+function cdrLevels(none: string, slight: string, mild: string, moderate: string, severe: string) {
+  return options([none, 0], [slight, 0.5], [mild, 1], [moderate, 2], [severe, 3]);
+}
+
 const CDR: Scale = {
   id: 'cdr',
   name: 'CDR',
   fullName: 'Clinical Dementia Rating Scale',
-  duration: '30-40 min',
-  category: 'Dementia',
+  version: 'CDR, six areas in half steps, sum of boxes 0-18, answered by someone close',
+  duration: '5-10 min',
+  category: 'Daily Life',
   type: 'Grading',
   description:
-    'Evaluates six domains of cognitive and functional performance to stage dementia severity.',
+    'Someone who knows the person well rates six areas of memory, thinking and daily life for changes.',
   questionCount: 6,
   maxScore: 18,
+  worse: 'higher',
+  respondent: 'relative',
+  // Sum of boxes staging of O'Bryant et al. 2008 (Arch Neurol 65:1091): 0; 0.5-4.0; 4.5-9.0;
+  // 9.5-15.5; 16.0-18.0. The labels say how much change the answers show, never a stage name.
   thresholds: [
     band(
-      'No Dementia',
+      'No changes noticed',
       0,
       0,
       GREEN,
-      'No signs of dementia detected. Keep up your healthy lifestyle.',
+      `The answers show no changes in memory, thinking or daily life now. ${AGAIN}`,
     ),
     band(
-      'Questionable',
-      1,
-      3,
-      AMBER,
-      'Questionable cognitive changes. Regular monitoring recommended.',
-    ),
-    band(
-      'Mild Dementia',
+      'Some changes noticed',
+      0.5,
       4,
-      8,
-      ORANGE,
-      'Mild dementia signs present. Consult a specialist for further evaluation.',
+      AMBER,
+      `The answers show some changes in memory, thinking or daily life. ${DOCTOR}`,
     ),
     band(
-      'Moderate Dementia',
+      'Clear changes noticed',
+      4.5,
       9,
-      13,
-      DEEP_ORANGE,
-      'Moderate dementia detected. Professional care planning is recommended.',
+      ORANGE,
+      `The answers show clear changes in memory, thinking or daily life. ${DOCTOR}`,
     ),
     band(
-      'Severe Dementia',
-      14,
+      'Large changes noticed',
+      9.5,
+      15.5,
+      DEEP_ORANGE,
+      `The answers show large changes in memory, thinking and daily life. ${DOCTOR}`,
+    ),
+    band(
+      'Very large changes noticed',
+      16,
       18,
       RED,
-      'Severe dementia indicated. Immediate comprehensive care is essential.',
+      `The answers show very large changes in every area. ${DOCTOR}`,
     ),
   ],
+  // The six CDR boxes (Morris 1993), each on its published levels 0, 0.5, 1, 2, 3; personal
+  // care has no 0.5 level in the instrument, so it has none here either.
   questions: questions('cdr', 'radio', [
     [
       'Memory: how well are recent events and conversations kept in mind?',
-      options(
-        ['No memory loss', 0],
-        ['Slight forgetfulness', 1],
-        ['Moderate memory loss', 2],
-        ['Severe memory loss', 3],
+      cdrLevels(
+        'No change',
+        'Slight or uncertain forgetfulness',
+        'Mild: forgets recent events often',
+        'Moderate: only long-known things stay',
+        'Severe: only fragments stay',
       ),
     ],
     [
       'Orientation: how well does the person keep track of the time, the date and where they are?',
-      options(
-        ['Fully oriented', 0],
-        ['Slight difficulty', 1],
-        ['Moderate difficulty', 2],
-        ['Severely disoriented', 3],
+      cdrLevels(
+        'No change',
+        'Slight or uncertain difficulty with times',
+        'Mild: some trouble with dates and places',
+        'Moderate: often unsure of the date or place',
+        'Severe: knows only who they are',
       ),
     ],
     [
       'Judgment: how well are everyday problems thought through and sensible decisions made?',
-      options(
-        ['Normal ability', 0],
-        ['Slightly impaired', 1],
-        ['Moderately impaired', 2],
-        ['Severely impaired', 3],
+      cdrLevels(
+        'No change',
+        'Slight or uncertain difficulty',
+        'Mild: harder problems are a struggle',
+        'Moderate: most problems are a struggle',
+        'Severe: cannot solve problems',
       ),
     ],
     [
       'Life outside the home: how well does the person manage shopping, appointments, money matters and clubs or groups?',
-      options(
-        ['Functions independently', 0],
-        ['Slight impairment', 1],
-        ['Needs assistance', 2],
-        ['Cannot function', 3],
+      cdrLevels(
+        'No change',
+        'Slight or uncertain difficulty',
+        'Mild: manages some alone',
+        'Moderate: manages only with someone',
+        'Severe: no longer takes part',
       ),
     ],
     [
       'Home and hobbies: how well are housework, pastimes and interests kept up?',
-      options(
-        ['Normal function', 0],
-        ['Mild impairment', 1],
-        ['Moderate impairment', 2],
-        ['Severe impairment', 3],
+      cdrLevels(
+        'No change',
+        'Slight or uncertain change',
+        'Mild: harder tasks given up',
+        'Moderate: only simple tasks kept up',
+        'Severe: little kept up at home',
       ),
     ],
     [
       'Personal care: how well does the person manage washing, grooming and getting dressed?',
       options(
-        ['Fully capable', 0],
-        ['Needs prompting', 1],
-        ['Needs assistance', 2],
-        ['Requires full care', 3],
+        ['No change', 0],
+        ['Mild: needs reminding', 1],
+        ['Moderate: needs help', 2],
+        ['Severe: needs help with everything', 3],
       ),
     ],
   ]),
@@ -348,29 +496,44 @@ const COGITAT: Scale = {
   id: 'cogitat',
   name: 'COGITAT',
   fullName: 'Cognitive Screening Assessment',
+  version: "COGITAT, six tasks, this app's own check",
   duration: '3-5 min',
   category: 'Cognition',
   type: 'Screening',
-  description: 'A quick cognitive screening tool to identify early signs of cognitive decline.',
+  description:
+    'A short check of this app’s own: six everyday tasks of memory and attention, with a helper.',
   questionCount: 6,
   maxScore: 12,
+  worse: 'lower',
+  respondent: 'helper',
+  shortForm: true,
+  // Not a published instrument: these ranges are this app's own (the top band where at most two
+  // points are lost), with no published cut-off behind them.
   thresholds: [
-    band('Normal', 10, 12, GREEN, 'Cognitive function is within normal range.'),
     band(
-      'Borderline',
+      'Few difficulties shown',
+      10,
+      12,
+      GREEN,
+      `Today's answers show few difficulties with these tasks. ${AGAIN}`,
+    ),
+    band(
+      'Some difficulties shown',
       7,
       9,
       ORANGE,
-      'Borderline cognitive performance. Consider a more detailed assessment.',
+      `Today's answers show some difficulties with these tasks. ${DOCTOR}`,
     ),
     band(
-      'Impaired',
+      'Many difficulties shown',
       0,
       6,
       RED,
-      'Cognitive impairment detected. Please consult a healthcare professional.',
+      `Today's answers show difficulties with many of these tasks. ${DOCTOR}`,
     ),
   ],
+  // Tasks of our own, after common bedside checks (orientation, counting back, naming animals,
+  // three words, a clock).
   questions: questions('cog', 'radio', [
     [
       "Say today's full date: the day, the month and the year.",
@@ -400,41 +563,46 @@ const GDS: Scale = {
   id: 'gds',
   name: 'GDS',
   fullName: 'Geriatric Depression Scale',
+  version: 'GDS, 15-question short form',
   duration: '5-10 min',
   category: 'Elderly',
-  type: 'Depression',
+  type: 'Mood',
   description:
-    'A self-report measure specifically designed to screen for depression in older adults.',
+    'Fifteen yes-or-no questions about mood over the past week, written for older adults.',
   questionCount: 15,
   maxScore: 15,
+  worse: 'higher',
+  respondent: 'self',
+  // GDS-15 (Sheikh & Yesavage 1986, Clin Gerontol 5:165); ranges 0-4, 5-8, 9-11, 12-15 as the
+  // authors' own scoring page gives them (web.stanford.edu/~yesavage/GDS.html).
   thresholds: [
     band(
-      'Normal',
+      'Few low feelings reported',
       0,
       4,
       GREEN,
-      'No signs of depression. Continue maintaining social connections and activities.',
+      `The answers show little low mood this past week. ${AGAIN}`,
     ),
     band(
-      'Mild Depression',
+      'Some low feelings reported',
       5,
       8,
       ORANGE,
-      'Mild depressive symptoms detected. Consider talking to a counselor or trusted person.',
+      `The answers show some low mood this past week. ${DOCTOR} Talking with someone you trust can help too.`,
     ),
     band(
-      'Moderate Depression',
+      'Many low feelings reported',
       9,
       11,
       DEEP_ORANGE,
-      'Moderate depression indicated. Professional support is recommended.',
+      `The answers show a lot of low mood this past week. ${DOCTOR}`,
     ),
     band(
-      'Severe Depression',
+      'Very many low feelings reported',
       12,
       15,
       RED,
-      'Severe depressive symptoms. Please seek professional help promptly.',
+      `The answers show low mood in almost every question. ${DOCTOR}`,
     ),
   ],
   questions: questions('gds', 'yesno', [
@@ -463,78 +631,92 @@ const PHQ9: Scale = {
   id: 'phq9',
   name: 'PHQ-9',
   fullName: 'Patient Health Questionnaire',
+  version: 'PHQ-9, nine questions and the closing question on daily life',
   duration: '3-5 min',
   category: 'Depression',
   type: 'Psychological',
   description:
-    'A widely-used screening instrument for detecting and measuring the severity of depression.',
-  questionCount: 9,
+    'Nine widely used questions about mood, sleep, energy and interest over the past two weeks.',
+  questionCount: 10,
   maxScore: 27,
+  worse: 'higher',
+  respondent: 'self',
+  // Cut-offs 5, 10, 15 and 20 (Kroenke, Spitzer & Williams 2001, J Gen Intern Med 16:606).
   thresholds: [
     band(
-      'Minimal',
+      'Minimal symptoms',
       0,
       4,
       GREEN,
-      'Minimal depression. No treatment needed, continue healthy habits.',
+      `The answers show few low-mood symptoms over the past two weeks. ${AGAIN}`,
     ),
     band(
-      'Mild',
+      'Mild symptoms',
       5,
       9,
       AMBER,
-      'Mild depression. Watchful waiting and follow-up assessment recommended.',
+      `The answers show some low-mood symptoms over the past two weeks. ${DOCTOR}`,
     ),
     band(
-      'Moderate',
+      'Moderate symptoms',
       10,
       14,
       ORANGE,
-      'Moderate depression. Consider counseling or medication consultation.',
+      `The answers show a moderate level of low-mood symptoms. ${DOCTOR}`,
     ),
     band(
-      'Moderately Severe',
+      'Moderately severe symptoms',
       15,
       19,
       DEEP_ORANGE,
-      'Moderately severe depression. Active treatment with therapy and/or medication recommended.',
+      `The answers show many low-mood symptoms, often. ${DOCTOR}`,
     ),
     band(
-      'Severe',
+      'Severe symptoms',
       20,
       27,
       RED,
-      'Severe depression. Immediate treatment initiation strongly recommended.',
+      `The answers show many low-mood symptoms, nearly every day. ${DOCTOR}`,
     ),
   ],
-  questions: questions('phq', 'radio', [
-    [
-      `${PAST_TWO_WEEKS} did you find little joy or interest in the things you usually do?`,
-      HOW_OFTEN,
-    ],
-    [`${PAST_TWO_WEEKS} did you feel low, sad or without hope?`, HOW_OFTEN],
-    [
-      `${PAST_TWO_WEEKS} did you sleep badly: trouble getting to sleep, waking in the night, or sleeping far more than usual?`,
-      HOW_OFTEN,
-    ],
-    [`${PAST_TWO_WEEKS} did you feel worn out or short of energy?`, HOW_OFTEN],
-    [`${PAST_TWO_WEEKS} did you have little appetite, or eat much more than usual?`, HOW_OFTEN],
-    [
-      `${PAST_TWO_WEEKS} were you hard on yourself, feeling that you had failed or disappointed the people close to you?`,
-      HOW_OFTEN,
-    ],
-    [
-      `${PAST_TWO_WEEKS} did you find it hard to keep your mind on something, such as a book or a radio programme?`,
-      HOW_OFTEN,
-    ],
-    [
-      `${PAST_TWO_WEEKS} did you feel slowed down in how you moved or spoke, or the opposite, too restless to keep still?`,
-      HOW_OFTEN,
-    ],
-    [
-      `${PAST_TWO_WEEKS} did you have thoughts of hurting yourself, or that you would be better off not being alive?`,
-      HOW_OFTEN,
-    ],
+  // The nine PHQ-9 items and its closing question (Kroenke 2001), in our own words.
+  questions: Object.freeze([
+    ...questions('phq', 'radio', [
+      [
+        `${PAST_TWO_WEEKS} did you find little joy or interest in the things you usually do?`,
+        HOW_OFTEN,
+      ],
+      [`${PAST_TWO_WEEKS} did you feel low, sad or without hope?`, HOW_OFTEN],
+      [
+        `${PAST_TWO_WEEKS} did you sleep badly: trouble getting to sleep, waking in the night, or sleeping far more than usual?`,
+        HOW_OFTEN,
+      ],
+      [`${PAST_TWO_WEEKS} did you feel worn out or short of energy?`, HOW_OFTEN],
+      [`${PAST_TWO_WEEKS} did you have little appetite, or eat much more than usual?`, HOW_OFTEN],
+      [
+        `${PAST_TWO_WEEKS} were you hard on yourself, feeling that you had failed or disappointed the people close to you?`,
+        HOW_OFTEN,
+      ],
+      [
+        `${PAST_TWO_WEEKS} did you find it hard to keep your mind on something, such as a book or a radio programme?`,
+        HOW_OFTEN,
+      ],
+      [
+        `${PAST_TWO_WEEKS} did you feel slowed down in how you moved or spoke, or the opposite, too restless to keep still?`,
+        HOW_OFTEN,
+      ],
+      [
+        `${PAST_TWO_WEEKS} did you have thoughts of hurting yourself, or that you would be better off not being alive?`,
+        HOW_OFTEN,
+      ],
+    ]),
+    Object.freeze({
+      id: 'phq_10',
+      text: DIFFICULTY_TEXT,
+      type: 'radio' as const,
+      options: DIFFICULTY,
+      scored: false as const,
+    }),
   ]),
 };
 
@@ -542,86 +724,117 @@ const HAMD: Scale = {
   id: 'hamd',
   name: 'HAMD',
   fullName: 'Hamilton Depression Rating Scale',
-  duration: '15-20 min',
+  version: 'HAM-D, 9-question self-rated short form',
+  duration: '3-5 min',
   category: 'Depression',
-  type: 'Clinical',
-  description: 'A clinician-administered scale measuring the severity of depressive symptoms.',
-  questionCount: 8,
-  maxScore: 24,
+  type: 'Short form',
+  description:
+    'Nine questions you answer yourself, taken from a scale that clinicians rate in an interview.',
+  questionCount: 9,
+  maxScore: 28,
+  worse: 'higher',
+  respondent: 'self',
+  shortForm: true,
+  // A shortened, self-rated subset of the 17-item HAM-D (Hamilton 1960, J Neurol Neurosurg
+  // Psychiatry 23:56): its published ranges apply to the full clinical rating only, so these
+  // ranges are this app's own, splitting 0-28 by how many and how strong the symptoms are.
   thresholds: [
-    band('Normal', 0, 7, GREEN, 'No significant depressive symptoms detected.'),
-    band('Mild', 8, 13, ORANGE, 'Mild depression. Monitoring and lifestyle changes recommended.'),
     band(
-      'Moderate',
-      14,
-      18,
-      DEEP_ORANGE,
-      'Moderate depression. Professional treatment should be considered.',
+      'Few symptoms reported',
+      0,
+      7,
+      GREEN,
+      `The answers show few low-mood symptoms this past week. ${AGAIN}`,
     ),
-    band('Severe', 19, 24, RED, 'Severe depression. Active professional treatment is essential.'),
+    band(
+      'Several symptoms reported',
+      8,
+      16,
+      ORANGE,
+      `The answers show several low-mood symptoms this past week. ${DOCTOR}`,
+    ),
+    band(
+      'Many strong symptoms reported',
+      17,
+      28,
+      RED,
+      `The answers show many strong low-mood symptoms this past week. ${DOCTOR}`,
+    ),
   ],
+  // Items 1, 2, 4-6 (sleep), 7, 8, 9, 11 and 13 of Hamilton 1960, merged and reworded so a person
+  // can answer them about themselves; "hamd_9" is its item 3, suicide, on its 0-4 levels.
   questions: questions('hamd', 'radio', [
     [
-      'Low mood: how much sadness, gloom or hopelessness is there, and how does it show?',
+      'Low mood: this past week, how much have you felt sad, gloomy or without hope?',
       options(
-        ['Absent', 0],
-        ['Indicated only on questioning', 1],
-        ['Spontaneously reported', 2],
-        ['Communicated non-verbally', 3],
+        ['Not at all', 0],
+        ['Only when I think about it', 1],
+        ['Often, without being asked', 2],
+        ['Most of the time; others can see it in me', 3],
       ),
     ],
     [
-      'Guilt: how strongly does the person blame themselves or feel they have done wrong?',
+      'Guilt: this past week, how much have you blamed yourself or felt you have done wrong?',
       options(
-        ['Absent', 0],
-        ['Self-reproach', 1],
-        ['Ideas of guilt', 2],
-        ['Delusions of guilt', 3],
+        ['Not at all', 0],
+        ['I have let people down', 1],
+        ['I keep going over things I did wrong', 2],
+        ['I feel I am being punished', 3],
       ),
     ],
     [
-      'Sleep: how much trouble is there getting to sleep or staying asleep through the night?',
+      'Sleep: this past week, how much trouble have you had getting to sleep or staying asleep?',
+      options(['None', 0], ['Some nights', 1], ['Every night', 2], ['I hardly sleep at all', 3]),
+    ],
+    [
+      'Work and interests: this past week, how well have you kept up work, hobbies and usual activities? If retired, think of hobbies and usual activities.',
       options(
-        ['No difficulty', 0],
-        ['Occasional difficulty', 1],
-        ['Nightly difficulty', 2],
-        ['Severe insomnia', 3],
+        ['As usual', 0],
+        ['I feel tired or weak doing them', 1],
+        ['I have lost interest in them', 2],
+        ['I have given them up', 3],
       ),
     ],
     [
-      'Work and interests: how well are work, hobbies and usual activities kept up, and how much interest in them remains? If retired, rate hobbies and usual activities; "Stopped working" then means having given them up.',
+      'Slowness: this past week, how slowed down have your thinking, speech and movement felt?',
       options(
-        ['No difficulty', 0],
-        ['Fatigue or weakness', 1],
-        ['Loss of interest', 2],
-        ['Stopped working', 3],
+        ['Not at all', 0],
+        ['A little slowed down', 1],
+        ['Clearly slowed down', 2],
+        ['So slow I can hardly do anything', 3],
       ),
     ],
     [
-      'Slowness: how slowed down are thinking, speech and movement?',
+      'Restlessness: this past week, how hard has it been to keep still?',
       options(
-        ['Normal', 0],
-        ['Slight retardation', 1],
-        ['Obvious retardation', 2],
-        ['Complete stupor', 3],
+        ['Not at all', 0],
+        ['I fidget a little', 1],
+        ['I fidget with my hands or hair', 2],
+        ['I cannot sit still', 3],
       ),
     ],
     [
-      'Restlessness: how hard is it to keep still, without fidgeting or pacing?',
+      'Bodily signs of worry: this past week, how much have you had an upset stomach, a racing heart, sweating or headaches?',
+      options(['Not at all', 0], ['A little', 1], ['Quite a lot', 2], ['Very much', 3]),
+    ],
+    [
+      'General bodily complaints: this past week, how much heaviness, aching or lack of energy have you felt?',
       options(
         ['None', 0],
-        ['Fidgetiness', 1],
-        ['Playing with hands, hair', 2],
-        ['Cannot sit still', 3],
+        ['Heavy arms or legs', 1],
+        ['Clearly short of energy', 2],
+        ['Too weak to do things', 3],
       ),
     ],
     [
-      'Bodily signs of worry: how much is there of an upset stomach, a racing heart, sweating or headaches?',
-      options(['Absent', 0], ['Mild', 1], ['Moderate', 2], ['Severe', 3]),
-    ],
-    [
-      'General bodily complaints: how much heaviness, aching or lack of energy is there?',
-      options(['None', 0], ['Heaviness in limbs', 1], ['Loss of energy', 2], ['Incapacitating', 3]),
+      'Thoughts about life: this past week, have you felt that life is not worth living, wished you were dead, or thought of ending your life?',
+      options(
+        ['No', 0],
+        ['I have felt life is not worth living', 1],
+        ['I have wished I were dead', 2],
+        ['I have thought of ending my life', 3],
+        ['I have tried to end my life', 4],
+      ),
     ],
   ]),
 };
@@ -630,38 +843,70 @@ const GAD7: Scale = {
   id: 'gad7',
   name: 'GAD-7',
   fullName: 'Generalized Anxiety Disorder Scale',
+  version: 'GAD-7, seven questions and the closing question on daily life',
   duration: '3-5 min',
   category: 'Anxiety',
   type: 'Psychological',
-  description: 'A validated screening tool for generalized anxiety disorder and its severity.',
-  questionCount: 7,
+  description: 'Seven widely used questions about worry and tension over the past two weeks.',
+  questionCount: 8,
   maxScore: 21,
+  worse: 'higher',
+  respondent: 'self',
+  // Cut-offs 5, 10 and 15 (Spitzer, Kroenke, Williams & Löwe 2006, Arch Intern Med 166:1092).
   thresholds: [
-    band('Minimal', 0, 4, GREEN, 'Minimal anxiety. No specific treatment needed.'),
-    band('Mild', 5, 9, AMBER, 'Mild anxiety. Consider self-help strategies and monitoring.'),
-    band('Moderate', 10, 14, ORANGE, 'Moderate anxiety. Professional consultation recommended.'),
     band(
-      'Severe',
+      'Minimal symptoms',
+      0,
+      4,
+      GREEN,
+      `The answers show few symptoms of worry over the past two weeks. ${AGAIN}`,
+    ),
+    band(
+      'Mild symptoms',
+      5,
+      9,
+      AMBER,
+      `The answers show some symptoms of worry over the past two weeks. ${DOCTOR}`,
+    ),
+    band(
+      'Moderate symptoms',
+      10,
+      14,
+      ORANGE,
+      `The answers show a moderate level of worry and tension. ${DOCTOR}`,
+    ),
+    band(
+      'Severe symptoms',
       15,
       21,
       RED,
-      'Severe anxiety. Active treatment with therapy and/or medication advised.',
+      `The answers show a lot of worry and tension, nearly every day. ${DOCTOR}`,
     ),
   ],
-  questions: questions('gad', 'radio', [
-    [`${PAST_TWO_WEEKS} did you feel tense, jumpy or uneasy?`, HOW_OFTEN],
-    [
-      `${PAST_TWO_WEEKS} did worries keep going round in your head, even when you tried to put them aside?`,
-      HOW_OFTEN,
-    ],
-    [`${PAST_TWO_WEEKS} did you worry about many different things at once?`, HOW_OFTEN],
-    [`${PAST_TWO_WEEKS} did you find it hard to unwind and feel at ease?`, HOW_OFTEN],
-    [`${PAST_TWO_WEEKS} did you feel too restless to stay seated for long?`, HOW_OFTEN],
-    [`${PAST_TWO_WEEKS} did you get annoyed or short-tempered easily?`, HOW_OFTEN],
-    [
-      `${PAST_TWO_WEEKS} did you have a sense of dread, as if something terrible were about to happen?`,
-      HOW_OFTEN,
-    ],
+  // The seven GAD-7 items and its closing question (Spitzer 2006), in our own words.
+  questions: Object.freeze([
+    ...questions('gad', 'radio', [
+      [`${PAST_TWO_WEEKS} did you feel tense, jumpy or uneasy?`, HOW_OFTEN],
+      [
+        `${PAST_TWO_WEEKS} did worries keep going round in your head, even when you tried to put them aside?`,
+        HOW_OFTEN,
+      ],
+      [`${PAST_TWO_WEEKS} did you worry about many different things at once?`, HOW_OFTEN],
+      [`${PAST_TWO_WEEKS} did you find it hard to unwind and feel at ease?`, HOW_OFTEN],
+      [`${PAST_TWO_WEEKS} did you feel too restless to stay seated for long?`, HOW_OFTEN],
+      [`${PAST_TWO_WEEKS} did you get annoyed or short-tempered easily?`, HOW_OFTEN],
+      [
+        `${PAST_TWO_WEEKS} did you have a sense of dread, as if something terrible were about to happen?`,
+        HOW_OFTEN,
+      ],
+    ]),
+    Object.freeze({
+      id: 'gad_8',
+      text: DIFFICULTY_TEXT,
+      type: 'radio' as const,
+      options: DIFFICULTY,
+      scored: false as const,
+    }),
   ]),
 };
 
@@ -669,30 +914,71 @@ const HAMA: Scale = {
   id: 'hama',
   name: 'HAMA',
   fullName: 'Hamilton Anxiety Rating Scale',
-  duration: '15-20 min',
+  version: 'HAM-A, 7-question self-rated short form',
+  duration: '3-5 min',
   category: 'Anxiety',
-  type: 'Clinical',
+  type: 'Short form',
   description:
-    'A clinician-rated scale assessing the severity of anxiety symptoms across psychological and somatic domains.',
+    'Seven questions you answer yourself, taken from a scale that clinicians rate in an interview.',
   questionCount: 7,
   maxScore: 21,
+  worse: 'higher',
+  respondent: 'self',
+  shortForm: true,
+  // Seven of the fourteen HAM-A items (Hamilton 1959, Br J Med Psychol 32:50), self-rated 0-3:
+  // the published ranges belong to the full clinical rating, so these are this app's own.
   thresholds: [
-    band('Mild', 0, 7, GREEN, 'Mild or no anxiety. Continue current coping strategies.'),
-    band('Moderate', 8, 14, ORANGE, 'Moderate anxiety. Consider professional support options.'),
-    band('Severe', 15, 21, RED, 'Severe anxiety. Professional intervention is recommended.'),
+    band(
+      'Few symptoms reported',
+      0,
+      5,
+      GREEN,
+      `The answers show few symptoms of worry this past week. ${AGAIN}`,
+    ),
+    band(
+      'Several symptoms reported',
+      6,
+      12,
+      ORANGE,
+      `The answers show several symptoms of worry this past week. ${DOCTOR}`,
+    ),
+    band(
+      'Many strong symptoms reported',
+      13,
+      21,
+      RED,
+      `The answers show many strong symptoms of worry this past week. ${DOCTOR}`,
+    ),
   ],
+  // Items 1-6 and 8 of Hamilton 1959 (anxious mood, tension, fears, sleep, thinking, muscles,
+  // heart), reworded for a person to answer about themselves.
   questions: questions('hama', 'radio', [
-    ['Anxious mood: how much worrying, and how much expecting things to go wrong?', HAMA_SEVERITY],
-    ['Tension: how keyed up, jumpy, easily tired or close to tears?', HAMA_SEVERITY],
-    ['Fears: how much fear of the dark, of strangers, of being alone or of crowds?', HAMA_SEVERITY],
     [
-      'Sleep: how much trouble falling asleep, broken nights, bad dreams or waking up tired?',
+      'Anxious mood: this past week, how much have you worried, or expected things to go wrong?',
       HAMA_SEVERITY,
     ],
-    ['Thinking: how much trouble concentrating or remembering things?', HAMA_SEVERITY],
-    ['Muscles: how much aching, stiffness, twitching or clenching of the jaw?', HAMA_SEVERITY],
     [
-      'Heart and circulation: how much pounding or racing of the heart, chest discomfort or feeling faint?',
+      'Tension: this past week, how keyed up, jumpy, easily tired or close to tears have you been?',
+      HAMA_SEVERITY,
+    ],
+    [
+      'Fears: this past week, how much have you feared the dark, strangers, being alone or crowds?',
+      HAMA_SEVERITY,
+    ],
+    [
+      'Sleep: this past week, how much trouble falling asleep, broken nights, bad dreams or waking up tired?',
+      HAMA_SEVERITY,
+    ],
+    [
+      'Thinking: this past week, how much trouble concentrating or remembering things?',
+      HAMA_SEVERITY,
+    ],
+    [
+      'Muscles: this past week, how much aching, stiffness, twitching or clenching of the jaw?',
+      HAMA_SEVERITY,
+    ],
+    [
+      'Heart and circulation: this past week, how much pounding or racing of the heart, chest discomfort or feeling faint?',
       HAMA_SEVERITY,
     ],
   ]),
@@ -702,33 +988,40 @@ const UCLA: Scale = {
   id: 'ucla',
   name: 'UCLA',
   fullName: 'UCLA Loneliness Scale',
-  duration: '10-15 min',
+  version: 'UCLA Loneliness Scale, 10-question short form',
+  duration: '3-5 min',
   category: 'Loneliness',
   type: 'Psychological',
-  description: 'Measures subjective feelings of loneliness and social isolation.',
+  description: 'Ten questions about how often you feel alone or close to other people.',
   questionCount: 10,
   maxScore: 40,
+  worse: 'higher',
+  respondent: 'self',
+  shortForm: true,
+  // Ten items of the UCLA Loneliness Scale, version 3 (Russell 1996, J Pers Assess 66:20), rated
+  // 1-4. The published scale sets no cut-offs; these ranges split 10-40 into thirds and are this
+  // app's own.
   thresholds: [
     band(
-      'Low Loneliness',
+      'Few lonely feelings reported',
       10,
       19,
       GREEN,
-      'Low levels of loneliness. Your social connections seem healthy.',
+      `The answers show few feelings of loneliness these days. ${AGAIN}`,
     ),
     band(
-      'Moderate Loneliness',
+      'Some lonely feelings reported',
       20,
       29,
       ORANGE,
-      'Moderate loneliness. Consider joining social groups or community activities.',
+      `The answers show some feelings of loneliness. Time with others, or a local group, may help. ${DOCTOR}`,
     ),
     band(
-      'High Loneliness',
+      'Many lonely feelings reported',
       30,
       40,
       RED,
-      'High loneliness. Reaching out to a counselor or support group is recommended.',
+      `The answers show strong feelings of loneliness. ${DOCTOR}`,
     ),
   ],
   questions: questions('ucla', 'radio', [

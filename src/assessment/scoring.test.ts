@@ -6,13 +6,20 @@ const cdr = (values: number[]) => Object.fromEntries(values.map((v, i) => [`cdr_
 
 describe('calculateScore', () => {
   it.each([
-    ['PHQ-9 all "Nearly every day"', 'phq9', phq(Array(9).fill(3)), 27, 'Severe', '#F44336'],
+    [
+      'PHQ-9 all "Nearly every day"',
+      'phq9',
+      phq(Array(9).fill(3)),
+      27,
+      'Severe symptoms',
+      '#F44336',
+    ],
     [
       'PHQ-9 total 4, top of its first band',
       'phq9',
       phq([1, 1, 1, 1, 0, 0, 0, 0, 0]),
       4,
-      'Minimal',
+      'Minimal symptoms',
       '#4CAF50',
     ],
     [
@@ -20,15 +27,38 @@ describe('calculateScore', () => {
       'phq9',
       phq([2, 1, 1, 1, 0, 0, 0, 0, 0]),
       5,
-      'Mild',
+      'Mild symptoms',
       '#FFC107',
     ],
-    ['CDR total 0', 'cdr', cdr([0, 0, 0, 0, 0, 0]), 0, 'No Dementia', '#4CAF50'],
-    ['CDR total 1', 'cdr', cdr([0, 0, 0, 0, 0, 1]), 1, 'Questionable', '#FFC107'],
-    ['empty map for MMSE', 'mmse', {}, 0, 'Severe Impairment', '#F44336'],
+    ['CDR total 0', 'cdr', cdr([0, 0, 0, 0, 0, 0]), 0, 'No changes noticed', '#4CAF50'],
+    [
+      'CDR half steps',
+      'cdr',
+      cdr([0.5, 0.5, 0.5, 0.5, 0.5, 0]),
+      2.5,
+      'Some changes noticed',
+      '#FFC107',
+    ],
+    [
+      'CDR 4.5 opens the third band',
+      'cdr',
+      cdr([1, 1, 1, 1, 0.5, 0]),
+      4.5,
+      'Clear changes noticed',
+      '#FF9800',
+    ],
+    [
+      'the unscored closing question adds nothing',
+      'phq9',
+      { ...phq(Array(9).fill(0)), phq_10: 3 },
+      0,
+      'Minimal symptoms',
+      '#4CAF50',
+    ],
+    ['empty map for MMSE', 'mmse', {}, 0, 'Very many difficulties shown', '#F44336'],
     ['empty map for UCLA, below its first band', 'ucla', {}, 0, 'Unknown', '#9E9E9E'],
     ['entries of other ids are added too', 'gad7', { x: 20, y: 5 }, 25, 'Unknown', '#9E9E9E'],
-  ])('%s: total %i, "%s" in %s', (_case, scaleId, answers, total, label, color) => {
+  ])('%s: total %d, "%s" in %s', (_case, scaleId, answers, total, label, color) => {
     const result = calculateScore(scaleId, answers);
     const band = getScaleById(scaleId)!.thresholds.find((t) => t.label === label);
     expect(result).toMatchObject({
@@ -63,12 +93,14 @@ describe('calculateScore', () => {
       'thresholdLabel',
       'thresholdColor',
       'suggestion',
+      'version',
     ]);
     expect(result).toMatchObject({
       id: expect.stringMatching(/^1767225600000-[0-9a-f]{32}$/),
       date: '2026-01-01T00:00:00.001Z',
       scaleName: 'GAD-7',
       maxScore: 21,
+      version: getScaleById('gad7')!.version,
     });
     expect(answers).toEqual({ gad_1: 2 });
   });

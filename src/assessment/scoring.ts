@@ -17,6 +17,8 @@ export type AssessmentResult = {
   thresholdLabel: string;
   thresholdColor: string;
   suggestion: string;
+  /** The scale's form when it was taken; results stored before forms were named have none. */
+  version?: string;
 };
 
 // A total outside every band (only possible with answers that are not one full set) gets these.
@@ -31,8 +33,8 @@ export function getScaleById(id: string): Scale | undefined {
 }
 
 /**
- * Sums every value in the map (it is not checked against the scale's questions) and takes the
- * first band that holds the total. Throws "Unknown scale: <id>" for an id not in the catalogue.
+ * Sums every value in the map but those of the scale's unscored questions (it is not otherwise
+ * checked against the scale's questions) and takes the first band that holds the total. Throws "Unknown scale: <id>" for an id not in the catalogue.
  */
 export function calculateScore(
   scaleId: string,
@@ -42,8 +44,9 @@ export function calculateScore(
   const scale = getScaleById(scaleId);
   if (!scale) throw new Error(`Unknown scale: ${scaleId}`);
 
+  const unscored = new Set(scale.questions.filter((q) => q.scored === false).map((q) => q.id));
   let totalScore = 0;
-  for (const value of Object.values(answers)) totalScore += value;
+  for (const [id, value] of Object.entries(answers)) if (!unscored.has(id)) totalScore += value;
 
   const found = scale.thresholds.find((t) => t.min <= totalScore && totalScore <= t.max);
   const label = found ? found.label : NO_BAND.label;
@@ -60,5 +63,6 @@ export function calculateScore(
     thresholdLabel: label,
     thresholdColor: found ? found.color : NO_BAND.color,
     suggestion: found ? found.suggestion : NO_BAND.suggestion,
+    version: scale.version,
   };
 }

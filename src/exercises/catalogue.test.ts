@@ -43,11 +43,11 @@ describe('the exercise catalogue', () => {
     const kinds = (id: string) => new Set(exercisesOf(id).map((e) => e.prompt.kind));
     expect(kinds('attention')).toEqual(new Set(['copy-text', 'copy-figure']));
     expect(kinds('spatial')).toEqual(new Set(['copy-figure', 'clock']));
-    // The category promises a cube and figures that interlock.
+    // The category promises figures that interlock.
     const figures = exercisesOf('spatial').flatMap((e) =>
       e.prompt.kind === 'copy-figure' ? [e.prompt.figure] : [],
     );
-    expect(figures).toEqual(expect.arrayContaining(['cube', 'interlocking-rings']));
+    expect(figures).toEqual(expect.arrayContaining(['interlocking-rings']));
   });
 });
 

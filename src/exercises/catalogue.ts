@@ -375,15 +375,10 @@ const CREATIVITY: readonly Entry[] = [
   },
 ];
 
+// No exercise rehearses a screening item word for word (the cube and the clock at ten past
+// eleven of common cognitive tests, the MMSE's overlapping pentagons): practice would raise those
+// items and hide a change. Ids of removed exercises are never reused.
 const SPATIAL: readonly Entry[] = [
-  {
-    id: 'spatial-cube',
-    title: 'Copy a Cube',
-    instruction: 'Copy the cube drawn below, with all twelve of its edges.',
-    minutes: 5,
-    difficulty: 'Medium',
-    prompt: { kind: 'copy-figure', figure: 'cube' },
-  },
   {
     id: 'spatial-rings',
     title: 'Interlocking Rings',
@@ -409,12 +404,12 @@ const SPATIAL: readonly Entry[] = [
     prompt: { kind: 'copy-figure', figure: 'overlapping-triangles' },
   },
   {
-    id: 'spatial-clock-1110',
-    title: 'Draw a Clock: 11:10',
-    instruction: 'Draw a round clock face with all twelve numbers, showing ten past eleven.',
+    id: 'spatial-clock-820',
+    title: 'Draw a Clock: 8:20',
+    instruction: 'Draw a round clock face with all twelve numbers, showing twenty past eight.',
     minutes: 5,
     difficulty: 'Medium',
-    prompt: { kind: 'clock', hour: 11, minute: 10, spoken: 'ten past eleven' },
+    prompt: { kind: 'clock', hour: 8, minute: 20, spoken: 'twenty past eight' },
   },
   {
     id: 'spatial-clock-345',
@@ -455,7 +450,7 @@ export function durationText(exercise: Exercise): string {
   return `${exercise.minutes} min`;
 }
 
-/** "11:10" for a clock prompt. */
+/** "8:20" for a clock prompt. */
 export function clockText(hour: number, minute: number): string {
   return `${hour}:${String(minute).padStart(2, '0')}`;
 }

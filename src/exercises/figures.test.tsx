@@ -21,8 +21,9 @@ it('has no figure that no exercise shows, and no two figures with one descriptio
 });
 
 it.each([
-  ['cube', true],
-  ['Cube', false],
+  ['interlocking-rings', true],
+  ['Interlocking-Rings', false],
+  ['cube', false],
   ['toString', false],
   ['', false],
   [undefined, false],

@@ -38,16 +38,6 @@ function Frame({
   );
 }
 
-function Cube({ color }: FigureDrawingProps) {
-  return (
-    <Frame width={120} height={120} color={color}>
-      <Rect x={15} y={45} width={60} height={60} />
-      <Rect x={45} y={15} width={60} height={60} />
-      <Path d="M15 45 L45 15 M75 45 L105 15 M75 105 L105 75 M15 105 L45 75" />
-    </Frame>
-  );
-}
-
 function InterlockingRings({ color }: FigureDrawingProps) {
   return (
     <Frame width={160} height={100} color={color}>
@@ -124,11 +114,6 @@ function LoopChain({ color }: FigureDrawingProps) {
 }
 
 export const EXERCISE_FIGURES = {
-  cube: {
-    description: 'A cube drawn as an outline: two overlapping squares joined at their corners.',
-    aspectRatio: 1,
-    Drawing: Cube,
-  },
   'interlocking-rings': {
     description: 'Two rings side by side, overlapping in the middle.',
     aspectRatio: 1.6,

@@ -16,7 +16,7 @@ const exercise = (id: string): Exercise => {
 
 const memory = exercise('memory-garden'); // eight words
 const adding = exercise('calculation-adding'); // five sums
-const cube = exercise('spatial-cube'); // no self-check
+const rings = exercise('spatial-rings'); // no self-check
 
 describe('recallResult', () => {
   const words = ['Rose', 'Shovel', 'Robin', 'Bench'];
@@ -120,7 +120,7 @@ describe('exerciseSessionExtras', () => {
   // A result that does not fit the exercise would be shown later as its score: it is left out.
   it.each([
     ['no result yet', memory, undefined],
-    ['an exercise without a self-check', cube, { kind: 'recall', recalled: 1, total: 1 }],
+    ['an exercise without a self-check', rings, { kind: 'recall', recalled: 1, total: 1 }],
     ['the other kind', memory, { kind: 'answers', right: 5, total: 8 }],
     ['another list length', memory, { kind: 'recall', recalled: 5, total: 10 }],
     ['a count above the total', adding, { kind: 'answers', right: 6, total: 5 }],

@@ -1,4 +1,5 @@
 import { readResults } from '@/assessment/resultHistory';
+import { SCALES } from '@/assessment/scales';
 import type { StoredSession } from '@/storage/schemas';
 
 import { runInZone } from './testZone';
@@ -8,6 +9,7 @@ import {
   buildVisitSummary,
   practiceLines,
   safetyLines,
+  scaleLines,
   visitSummaryHtml,
 } from './visitSummary';
 
@@ -44,8 +46,8 @@ describe('the four-week window', () => {
     ['the first moment of tomorrow', local(2026, 1, 29), false],
   ])('holds a session at %s: %s', (_case, when, inside) => {
     expect(practiceSummary([session(when)], NOW).sessions).toBe(inside ? 1 : 0);
-    const notice = readResults([phq(when, 1)]);
-    expect(safetyLines(notice, NOW)).toHaveLength(inside ? 1 : 0);
+    // A safety notice is listed whatever its date.
+    expect(safetyLines(readResults([phq(when, 1)]))).toHaveLength(1);
   });
 
   it('starts at local midnight 27 calendar days back, also across a clock change', () => {
@@ -108,16 +110,22 @@ describe('practiceSummary', () => {
 });
 
 describe('safetyLines', () => {
-  it('gives one line per day a notice was raised, newest first, in en-US words', () => {
+  it('gives one line per result that raised a notice, whatever its age, newest first, with the answer', () => {
     const results = readResults([
       phq(local(2026, 1, 3, 9), 1, 10, 'a'),
-      phq(local(2026, 1, 3, 20), 3, 10, 'b'),
       phq(local(2026, 1, 12, 9), 0, 10, 'c'), // "Not at all": no notice
-      phq(local(2026, 1, 20, 9), 2, 10, 'd'),
+      phq(local(2025, 6, 20, 9), 3, 10, 'd'), // months before the four weeks
+      {
+        ...phq(local(2026, 1, 20, 9), 0, 9, 'h'),
+        scaleId: 'hamd',
+        scaleName: 'HAMD',
+        answers: { hamd_1: 1, hamd_9: 2 },
+      },
     ]);
-    expect(safetyLines(results, NOW)).toEqual([
-      'Reported thoughts of self-harm on January 20',
-      'Reported thoughts of self-harm on January 3',
+    expect(safetyLines(results)).toEqual([
+      'HAMD, Jan 20, 2026, 9:00 AM: thoughts of self-harm reported. Question 9: I have wished I were dead',
+      'PHQ-9, Jan 3, 2026, 9:00 AM: thoughts of self-harm reported. Question 9: Several days',
+      'PHQ-9, Jun 20, 2025, 9:00 AM: thoughts of self-harm reported. Question 9: Nearly every day',
     ]);
   });
 });
@@ -162,21 +170,82 @@ describe('buildVisitSummary', () => {
       now: NOW,
     });
     expect(summary).toMatchObject({ name: 'Ann Lee', age: 77, made: 'January 28, 2026' });
+    const earlier = { version: "PHQ-9, the app's earlier form" };
     expect(summary.scales).toEqual([
       {
         scaleId: 'phq9',
         name: 'PHQ-9',
-        latest: { date: 'January 20, 2026', score: '10 / 27', band: 'Moderate' },
-        previous: { date: 'January 5, 2026', score: '12 / 27', band: 'Moderate' },
+        answeredBy: 'Answered by the person themselves',
+        worse: 'Higher scores are worse',
+        latest: { date: 'Jan 20, 2026, 9:00 AM', score: '10 / 27', band: 'Moderate', ...earlier },
+        previous: { date: 'Jan 5, 2026, 9:00 AM', score: '12 / 27', band: 'Moderate', ...earlier },
         change: '2 points lower than on January 5',
       },
       {
         scaleId: 'gad7',
         name: 'GAD-7',
-        latest: { date: 'January 10, 2026', score: '6 / 21', band: 'Mild' },
+        answeredBy: 'Answered by the person themselves',
+        worse: 'Higher scores are worse',
+        latest: {
+          date: 'Jan 10, 2026, 9:00 AM',
+          score: '6 / 21',
+          band: 'Mild',
+          version: "GAD-7, the app's earlier form",
+        },
         change: 'First result',
       },
     ]);
+  });
+
+  it('never hides risk: a PHQ-9 of 45 days ago whose item 9 was 2 shows the flag and the answer', () => {
+    const old = readResults([phq(new Date(NOW.getTime() - 45 * 86_400_000), 2, 6)]);
+    const summary = buildVisitSummary({ results: old, sessions: [], profile: {}, now: NOW });
+    const lines = scaleLines(summary.scales[0]);
+    expect(lines).toContain('Safety notice raised. Question 9: More than half the days');
+    expect(summary.safety).toHaveLength(1);
+    expect(visitSummaryHtml(summary)).toContain(
+      'Safety notice raised. Question 9: More than half the days',
+    );
+  });
+
+  it('gives the form, who answered, the closing answer, MMSE parts and recent drawing practice', () => {
+    const mmse = SCALES.find((s) => s.id === 'mmse')!;
+    const best = Object.fromEntries(mmse.questions.map((q) => [q.id, q.options[0].value]));
+    const results = readResults([
+      {
+        ...phq(local(2026, 1, 20, 9), 0, 25),
+        scaleId: 'mmse',
+        scaleName: 'MMSE',
+        maxScore: 30,
+        answers: { ...best, mmse_9: 1, mmse_8: 3 },
+        version: mmse.version,
+      },
+      { ...phq(local(2026, 1, 21, 9), 0, 3), answers: { phq_1: 3, phq_10: 1 } },
+    ]);
+    const drawing = (days: number) => ({
+      ...session(new Date(NOW.getTime() - days * 86_400_000)),
+      exerciseId: 'spatial-clock-820',
+    });
+    const summary = buildVisitSummary({
+      results,
+      sessions: [drawing(80)],
+      profile: {},
+      now: NOW,
+    });
+    const [mmseLines, phqLines] = summary.scales.map(scaleLines);
+    expect(mmseLines).toEqual([
+      'MMSE, 30 points, given at home by a helper. Answered by the person, with a helper giving the test. Lower scores are worse.',
+      'Latest: Jan 20, 2026, 9:00 AM, 25 / 30, Moderate',
+      'Orientation 10/10, registration 3/3, attention 3/5, recall 1/3, language 9/9',
+      'Change: First result',
+      'Has practised clock or figure drawing in the brain exercises in the last 12 weeks; practice can raise the drawing items.',
+    ]);
+    expect(phqLines).toContain('Difficulty in daily life: Somewhat difficult');
+    // Practice longer ago than twelve weeks, or of other exercises, brings no note.
+    for (const sessions of [[drawing(90)], [{ ...drawing(3), exerciseId: 'memory-kitchen' }]]) {
+      const quiet = buildVisitSummary({ results, sessions, profile: {}, now: NOW });
+      expect(quiet.scales[0]).not.toHaveProperty('practiceNote');
+    }
   });
 
   it.each([
@@ -200,8 +269,8 @@ describe('buildVisitSummary', () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; Co, age 77');
     expect(html).not.toContain('<img');
     for (const line of [
-      'Latest: January 20, 2026, 10 / 27, Moderate',
-      'Previous: January 5, 2026, 12 / 27, Moderate',
+      'Latest: Jan 20, 2026, 9:00 AM, 10 / 27, Moderate',
+      'Previous: Jan 5, 2026, 9:00 AM, 12 / 27, Moderate',
       'Change: 2 points lower than on January 5',
       ...practiceLines(summary.practice),
       'Made with Corvela. These are self-checks, not a diagnosis.',

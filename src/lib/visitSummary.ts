@@ -1,36 +1,43 @@
-import { needsSafetyNotice } from '@/assessment/crisisLines';
+import { needsSafetyNotice, safetyItemOf } from '@/assessment/crisisLines';
+import { answeredByText, worseText } from '@/assessment/introductions';
 import {
   changeInWords,
-  formatMonthDay,
+  formatDateTime,
   resultsByScale,
   scoreText,
   type StoredResult,
 } from '@/assessment/resultHistory';
-import { SCALES } from '@/assessment/scales';
-import { formatLongDate } from '@/lib/dates';
-import {
-  inWindow,
-  practiceSummary,
-  summaryWindow,
-  SUMMARY_DAYS,
-  type PracticeSummary,
-} from '@/lib/practiceWindow';
+import { SCALES, type MmseDomain, type Scale } from '@/assessment/scales';
+import { findExercise } from '@/exercises/catalogue';
+import { formatLongDate, parseTime } from '@/lib/dates';
+import { practiceSummary, SUMMARY_DAYS, type PracticeSummary } from '@/lib/practiceWindow';
 import { isRecord, textOf, type StoredSession } from '@/storage/schemas';
 
 export const SUMMARY_FOOTER = 'Made with Corvela. These are self-checks, not a diagnosis.';
 
+/** "Question 9: Several days": the safety item of a result that raised the notice, and its answer. */
+export function safetyAnswerLine(result: StoredResult): string | undefined {
+  if (!needsSafetyNotice(result.scaleId, result.answers)) return undefined;
+  const scale = SCALES.find((s) => s.id === result.scaleId);
+  const questionId = safetyItemOf(result.scaleId);
+  const index = scale?.questions.findIndex((q) => q.id === questionId) ?? -1;
+  if (!scale || index < 0) return undefined;
+  const value = result.answers[questionId!];
+  const option = scale.questions[index].options.find((o) => o.value === value);
+  return `Question ${index + 1}: ${option ? option.label : String(value)}`;
+}
+
 /**
- * One line per day in the window on which a self-check raised the safety notice, newest first.
- * Two notices on one day would read the same, so they make one line.
+ * One line for every stored result that raised the safety notice, whatever its date, newest
+ * first: a risk once reported is never dropped from the page. Two that read the same make one.
  */
-export function safetyLines(results: readonly StoredResult[], now: Date): string[] {
-  const window = summaryWindow(now);
-  const raised = results
-    .filter((r) => inWindow(r.time, window) && needsSafetyNotice(r.scaleId, r.answers))
-    .sort((a, b) => b.time - a.time);
+export function safetyLines(results: readonly StoredResult[]): string[] {
   const lines: string[] = [];
+  const raised = [...results].sort((a, b) => b.time - a.time);
   for (const result of raised) {
-    const line = `Reported thoughts of self-harm on ${formatMonthDay(result.time, now.getTime())}`;
+    const answer = safetyAnswerLine(result);
+    if (!answer) continue;
+    const line = `${result.scaleName}, ${formatDateTime(result.time)}: thoughts of self-harm reported. ${answer}`;
     if (!lines.includes(line)) lines.push(line);
   }
   return lines;
@@ -58,14 +65,27 @@ export function ageOn(birthday: unknown, now: Date): number | undefined {
 }
 
 export type SummaryResultLine = {
+  /** Date and time: "Jan 5, 2026, 10:00 AM". */
   readonly date: string;
   readonly score: string;
   readonly band: string;
+  /** "Safety notice raised. Question 9: Several days", when the answers raised it. */
+  readonly safety?: string;
+  /** The answer to the unscored closing question on daily life, when there is one. */
+  readonly difficulty?: string;
+  /** MMSE only: the score of each part. */
+  readonly domains?: string;
+  /** The form the result was taken in. */
+  readonly version: string;
 };
 
 export type SummaryScale = {
   readonly scaleId: string;
   readonly name: string;
+  readonly answeredBy: string;
+  readonly worse: string;
+  /** Said when drawing practice in the exercises may have raised the scale's drawing items. */
+  readonly practiceNote?: string;
   readonly latest: SummaryResultLine;
   readonly previous?: SummaryResultLine;
   readonly change: string;
@@ -81,12 +101,67 @@ export type VisitSummary = {
   readonly footer: string;
 };
 
-function resultLine(result: StoredResult): SummaryResultLine {
+const DOMAIN_NAMES: readonly [MmseDomain, string][] = [
+  ['orientation', 'orientation'],
+  ['registration', 'registration'],
+  ['attention', 'attention'],
+  ['recall', 'recall'],
+  ['language', 'language'],
+];
+
+/** "Orientation 9/10, registration 3/3, …" from the answers a result holds. */
+function domainScores(scale: Scale, result: StoredResult): string {
+  return DOMAIN_NAMES.map(([domain, name], i) => {
+    let got = 0;
+    let best = 0;
+    for (const q of scale.questions.filter((question) => question.domain === domain)) {
+      best += Math.max(...q.options.map((o) => o.value));
+      const value = result.answers[q.id];
+      if (typeof value === 'number') got += value;
+    }
+    const label = i === 0 ? name[0].toUpperCase() + name.slice(1) : name;
+    return `${label} ${got}/${best}`;
+  }).join(', ');
+}
+
+/** Results stored before forms were named were taken in the app's earlier form of the scale. */
+function versionText(scale: Scale, result: StoredResult): string {
+  return result.version ?? `${scale.name}, the app's earlier form`;
+}
+
+function resultLine(scale: Scale, result: StoredResult): SummaryResultLine {
+  const answer = safetyAnswerLine(result);
+  const closing = scale.questions.find((q) => q.scored === false);
+  const chosen = closing?.options.find((o) => o.value === result.answers[closing.id]);
   return {
-    date: formatLongDate(result.time),
+    date: formatDateTime(result.time),
     score: scoreText(result),
     band: result.thresholdLabel,
+    ...(answer ? { safety: `Safety notice raised. ${answer}` } : {}),
+    ...(chosen ? { difficulty: `Difficulty in daily life: ${chosen.label}` } : {}),
+    ...(scale.id === 'mmse' ? { domains: domainScores(scale, result) } : {}),
+    version: versionText(scale, result),
   };
+}
+
+/** Drawing practice counts for this long before the summary is made. */
+export const DRAWING_PRACTICE_DAYS = 84;
+
+/** Scales with drawing items that practising the exercises' clocks and figures can raise. */
+const DRAWING_SCALES: readonly string[] = ['mmse', 'cogitat'];
+
+export const DRAWING_PRACTICE_NOTE =
+  'Has practised clock or figure drawing in the brain exercises in the last 12 weeks; practice can raise the drawing items.';
+
+/** Whether a clock or figure-copying exercise was done in the 12 weeks up to `now`. */
+export function practisedDrawing(sessions: readonly StoredSession[], now: Date): boolean {
+  const since = now.getTime() - DRAWING_PRACTICE_DAYS * 24 * 60 * 60 * 1000;
+  return sessions.some((session) => {
+    const time = parseTime(session.date);
+    if (time === undefined || time < since || time > now.getTime()) return false;
+    const kind = findExercise(session.exerciseId)?.prompt.kind;
+    return kind === 'clock' || kind === 'copy-figure';
+  });
 }
 
 /** Everything the one printable page shows, from the stored records as they were read. */
@@ -100,6 +175,7 @@ export function buildVisitSummary(input: {
   const { results, sessions, now } = input;
   const profile = isRecord(input.profile) ? input.profile : undefined;
   const byScale = resultsByScale(results);
+  const drawing = practisedDrawing(sessions, now);
   const scales: SummaryScale[] = [];
   for (const scale of SCALES) {
     const [latest, previous] = byScale.get(scale.id) ?? [];
@@ -107,8 +183,13 @@ export function buildVisitSummary(input: {
     scales.push({
       scaleId: scale.id,
       name: scale.name,
-      latest: resultLine(latest),
-      ...(previous ? { previous: resultLine(previous) } : {}),
+      answeredBy: answeredByText(scale),
+      worse: worseText(scale),
+      ...(drawing && DRAWING_SCALES.includes(scale.id)
+        ? { practiceNote: DRAWING_PRACTICE_NOTE }
+        : {}),
+      latest: resultLine(scale, latest),
+      ...(previous ? { previous: resultLine(scale, previous) } : {}),
       change: changeInWords(latest, previous),
     });
   }
@@ -119,7 +200,7 @@ export function buildVisitSummary(input: {
     made: formatLongDate(now),
     scales,
     practice: practiceSummary(sessions, now),
-    safety: safetyLines(results, now),
+    safety: safetyLines(results),
     footer: SUMMARY_FOOTER,
   };
 }
@@ -132,6 +213,34 @@ export function practiceLines(practice: PracticeSummary): string[] {
     `Minutes: ${practice.minutes}`,
     `Days practised: ${practice.daysPractised} of ${SUMMARY_DAYS}`,
     `Current streak: ${plural(practice.streak, 'day', 'days')}`,
+  ];
+}
+
+export const SAFETY_HEADING = 'Safety notices';
+
+function resultLines(kind: string, line: SummaryResultLine): string[] {
+  return [
+    `${kind}: ${line.date}, ${line.score}, ${line.band}`,
+    ...(line.safety ? [line.safety] : []),
+    ...(line.difficulty ? [line.difficulty] : []),
+    ...(line.domains ? [line.domains] : []),
+  ];
+}
+
+/**
+ * A scale's lines in the order the page shows them: its form, who answered and which way is
+ * worse, then each result with its safety flag, and the change.
+ */
+export function scaleLines(scale: SummaryScale): string[] {
+  return [
+    `${scale.latest.version}. ${scale.answeredBy}. ${scale.worse}.`,
+    ...resultLines('Latest', scale.latest),
+    ...(scale.previous ? resultLines('Previous', scale.previous) : []),
+    ...(scale.previous && scale.previous.version !== scale.latest.version
+      ? [`Previous form: ${scale.previous.version}`]
+      : []),
+    `Change: ${scale.change}`,
+    ...(scale.practiceNote ? [scale.practiceNote] : []),
   ];
 }
 
@@ -164,14 +273,14 @@ export function visitSummaryHtml(summary: VisitSummary): string {
     ? summary.scales
         .map(
           (s) => `<section class="scale"><h3>${e(s.name)}</h3>
-<p>Latest: ${e(s.latest.date)}, ${e(s.latest.score)}, ${e(s.latest.band)}</p>
-${s.previous ? `<p>Previous: ${e(s.previous.date)}, ${e(s.previous.score)}, ${e(s.previous.band)}</p>` : ''}
-<p>Change: ${e(s.change)}</p></section>`,
+${scaleLines(s)
+  .map((l) => `<p>${e(l)}</p>`)
+  .join('\n')}</section>`,
         )
         .join('\n')
     : '<p>No self-check results yet.</p>';
   const safety = summary.safety.length
-    ? `<h2>Safety notices, last 4 weeks</h2>\n<div class="columns">${summary.safety.map((l) => `<p>${e(l)}</p>`).join('\n')}</div>`
+    ? `<h2>${SAFETY_HEADING}</h2>\n<div class="columns">${summary.safety.map((l) => `<p>${e(l)}</p>`).join('\n')}</div>`
     : '';
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>${SUMMARY_TITLE}</title>
@@ -189,13 +298,13 @@ p { margin: 0; }
 <h1>${SUMMARY_TITLE}</h1>
 ${person ? `<p>${e(person)}</p>` : ''}
 <p>Made on ${e(summary.made)}</p>
+${safety}
 <h2>Self-checks</h2>
 <div class="columns">${scales}</div>
 <h2>Practice, last 4 weeks</h2>
 <div class="columns">${practiceLines(summary.practice)
     .map((l) => `<p>${e(l)}</p>`)
     .join('\n')}</div>
-${safety}
 <p class="footer">${e(summary.footer)}</p>
 </body></html>`;
 }

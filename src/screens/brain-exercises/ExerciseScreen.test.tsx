@@ -180,17 +180,17 @@ describe('a calculation exercise', () => {
 
 describe('exercises without a self-check', () => {
   it.each([
-    ['spatial-cube', 'spatial'],
+    ['spatial-rings', 'spatial'],
     ['attention-zigzags', 'attention'],
   ] as const)('%s draws its figure as an image named by its description', async (id, category) => {
     await openExercise(`/brain-exercises/${category}/${id}`);
-    const figure = id === 'spatial-cube' ? 'cube' : 'zigzag-rows';
+    const figure = id === 'spatial-rings' ? 'interlocking-rings' : 'zigzag-rows';
     expect(screen.getByRole('image', { name: EXERCISE_FIGURES[figure].description })).toBeVisible();
   });
 
   it.each([
     ['attention/attention-proverb', /^A friend is someone who knows the song/],
-    ['spatial/spatial-clock-1110', 'Set the hands to ten past eleven'],
+    ['spatial/spatial-clock-820', 'Set the hands to twenty past eight'],
     ['language/language-sentences', '•  On a rainy afternoon, I like to…'],
     ['creativity/creativity-grandchild-letter', 'A letter to a grandchild'],
   ])('%s shows its prompt above the writing area', async (path, text) => {
@@ -201,10 +201,10 @@ describe('exercises without a self-check', () => {
 
   it('Finish records the exercise id alone and closes the round', async () => {
     const record = jest.fn<Promise<void>, [ExerciseSessionExtras]>(() => Promise.resolve());
-    await openExercise('/brain-exercises/spatial/spatial-cube', record);
+    await openExercise('/brain-exercises/spatial/spatial-rings', record);
     press('Finish');
     await settle();
-    expect(record.mock.calls).toEqual([[{ exerciseId: 'spatial-cube' }]]);
+    expect(record.mock.calls).toEqual([[{ exerciseId: 'spatial-rings' }]]);
     expect(screen.getByRole('heading', { name: 'Well done!' })).toBeVisible();
     expect(screen.queryByText(/^Your result/)).toBeNull();
   });
@@ -220,7 +220,7 @@ describe('exercises without a self-check', () => {
     }
     renderRouter(
       { 'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={Twice} /> },
-      { initialUrl: '/brain-exercises/spatial/spatial-cube' },
+      { initialUrl: '/brain-exercises/spatial/spatial-rings' },
     );
     press('Finish');
     await settle();

@@ -97,7 +97,7 @@ async function open(scaleId: string, store?: RecordStore) {
   return result;
 }
 
-const PHQ_ONES = Array(9).fill('Several days');
+const PHQ_ONES = [...Array(9).fill('Several days'), 'Somewhat difficult'];
 const EIGHT_ZEROS = Array(8).fill('Not at all');
 
 describe('the start card', () => {
@@ -106,19 +106,19 @@ describe('the start card', () => {
       'phq9',
       'Patient Health Questionnaire',
       /about the past two weeks\.$/,
-      'About 3-5 minutes, 9 questions.',
+      'About 3-5 minutes, 10 questions.',
     ],
     [
       'cdr',
       'Clinical Dementia Rating Scale',
       /^A family member or friend who knows the person well answers/,
-      'About 30-40 minutes, 6 questions.',
+      'About 5-10 minutes, 6 questions.',
     ],
     [
       'hama',
       'Hamilton Anxiety Rating Scale',
-      /^These scales are normally rated by a clinician/,
-      'About 15-20 minutes, 7 questions.',
+      /^You answer these questions yourself\. The full scale is rated by a clinician/,
+      'About 3-5 minutes, 7 questions.',
     ],
   ])(
     '%s opens on who answers and how long, then "Begin" goes to question 1',
@@ -158,11 +158,11 @@ describe('answering', () => {
       'Please select an answer before continuing.',
       [{ text: 'OK' }],
     );
-    expect(screen.getByText('1 / 9')).toBeVisible();
+    expect(screen.getByText('1 / 10')).toBeVisible();
     choose('Not at all');
     expect(screen.getByRole('radio', { name: 'Not at all' })).toBeChecked();
     press('Next');
-    expect(screen.getByText('2 / 9')).toBeVisible();
+    expect(screen.getByText('2 / 10')).toBeVisible();
     expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
 
@@ -181,14 +181,21 @@ describe('answering', () => {
     press('Next');
     choose('Nearly every day');
     press('Previous');
-    expect(screen.getByText('1 / 7')).toBeVisible();
+    expect(screen.getByText('1 / 8')).toBeVisible();
     expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
-    choose('More than half');
+    choose('More than half the days');
     expect(screen.getByRole('radio', { name: 'Several days' })).not.toBeChecked();
     press('Next');
     expect(screen.getByRole('radio', { name: 'Nearly every day' })).toBeChecked();
     press('Next');
-    answerAllButSubmit(['Not at all', 'Not at all', 'Not at all', 'Not at all', 'Not at all']);
+    answerAllButSubmit([
+      'Not at all',
+      'Not at all',
+      'Not at all',
+      'Not at all',
+      'Not at all',
+      'Very difficult',
+    ]);
     press('View Results');
     await waitFor(async () => expect(await stored()).toHaveLength(1));
     const [result] = await stored();
@@ -200,18 +207,21 @@ describe('answering', () => {
       ['gad_5', 0],
       ['gad_6', 0],
       ['gad_7', 0],
+      ['gad_8', 2],
     ]);
+    // The closing question is kept but not scored.
+    expect(result.totalScore).toBe(5);
   });
 
   it('offers "View Results" only on the last question, in place of "Next"', async () => {
     await open('phq9');
-    for (let i = 1; i < 9; i++) {
-      expect(screen.getByText(`${i} / 9`)).toBeVisible();
+    for (let i = 1; i < 10; i++) {
+      expect(screen.getByText(`${i} / 10`)).toBeVisible();
       expect(screen.queryByRole('button', { name: 'View Results' })).toBeNull();
       choose('Several days');
       press('Next');
     }
-    expect(screen.getByText('9 / 9')).toBeVisible();
+    expect(screen.getByText('10 / 10')).toBeVisible();
     expect(screen.getByRole('button', { name: 'View Results' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
   });
@@ -236,6 +246,48 @@ describe('answering', () => {
     expect(screen.queryByText('CLOSE YOUR EYES')).toBeNull();
   });
 
+  it('shows the MMSE words until registration is scored, and never again, also going back from recall', async () => {
+    await open('mmse');
+    const best = () => fireEvent.press(screen.getAllByRole('radio')[0]);
+    for (let i = 1; i < 8; i++) {
+      best();
+      press('Next');
+    }
+    expect(screen.getByText('8 / 16')).toBeVisible();
+    expect(screen.getByText('For the helper')).toBeVisible();
+    expect(screen.getByText(/Score the first try only/)).toBeVisible();
+    expect(screen.getByText('Lemon   Key   Balloon')).toBeVisible();
+    best();
+    // Scored: the words leave the screen at once.
+    expect(screen.queryByText(/Lemon/)).toBeNull();
+    press('Next');
+    best();
+    press('Next');
+    expect(screen.getByText('10 / 16')).toBeVisible();
+    expect(screen.getByText(/One point for each word said, in any order/)).toBeVisible();
+    press('Previous');
+    press('Previous');
+    expect(screen.getByText('8 / 16')).toBeVisible();
+    expect(screen.queryByText(/Lemon|Balloon/)).toBeNull();
+    expect(
+      screen.getByText('The words are hidden now, so they cannot be read again.'),
+    ).toBeVisible();
+  });
+
+  it('raises the notice under the HAM-D suicide item above its first option, and not before', async () => {
+    await open('hamd');
+    for (let i = 1; i < 9; i++) {
+      fireEvent.press(screen.getAllByRole('radio')[0]);
+      press('Next');
+    }
+    expect(screen.getByText('9 / 9')).toBeVisible();
+    expect(screen.queryByText('Help is available now')).toBeNull();
+    choose('I have felt life is not worth living');
+    expect(screen.getByText('Help is available now')).toBeVisible();
+    choose('No');
+    expect(screen.queryByText('Help is available now')).toBeNull();
+  });
+
   it('an id that names no scale shows only "Scale not found."', async () => {
     await openStart('nope');
     expect(screen.getByText('Scale not found.')).toBeVisible();
@@ -245,7 +297,7 @@ describe('answering', () => {
 });
 
 describe('submitting', () => {
-  it('a perfect MMSE stores 30 "Normal" and opens the report in place of the questions', async () => {
+  it('a perfect MMSE stores 30 "Few difficulties shown" and opens the report in place of the questions', async () => {
     const result = await open('mmse');
     for (let i = 0; i < 16; i++) {
       fireEvent.press(screen.getAllByRole('radio')[0]);
@@ -261,12 +313,13 @@ describe('submitting', () => {
       scaleId: 'mmse',
       totalScore: '30',
       maxScore: '30',
-      interpretation: 'Normal',
-      thresholdLabel: 'Normal',
+      interpretation: 'Few difficulties shown',
+      thresholdLabel: 'Few difficulties shown',
       thresholdColor: '#4CAF50',
       suggestion:
-        'Your cognitive function appears normal. Continue healthy habits and regular check-ups.',
+        "Today's answers show few difficulties with memory and thinking. If things change, take this check again.",
       scaleName: 'MMSE',
+      version: 'MMSE, 30 points, given at home by a helper',
       points: '10',
     });
     act(() => router.back());
@@ -312,8 +365,8 @@ describe('submitting', () => {
       ),
     );
     expect(result.getSegments()).toEqual(['health-assessment', '[scaleId]']);
-    expect(screen.getByText('9 / 9')).toBeVisible();
-    expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
+    expect(screen.getByText('10 / 10')).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'Somewhat difficult' })).toBeChecked();
     expect(await stored()).toBeNull();
     expect(await account()).toBeNull();
 
@@ -337,7 +390,7 @@ describe('a half-done scale', () => {
 
   it('waits after leaving: "Continue where you left off" resumes at the first unanswered question', async () => {
     const result = await open('phq9');
-    answerAllButSubmit(['Nearly every day', 'Several days', 'More than half']);
+    answerAllButSubmit(['Nearly every day', 'Several days', 'More than half the days']);
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
     await waitFor(async () =>
@@ -346,13 +399,13 @@ describe('a half-done scale', () => {
 
     act(() => router.push('/health-assessment/phq9'));
     await act(async () => {});
-    expect(screen.getByText('You answered 3 of 9 questions last time.')).toBeVisible();
+    expect(screen.getByText('You answered 3 of 10 questions last time.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Begin' })).toBeNull();
     press('Continue where you left off');
-    expect(screen.getByText('4 / 9')).toBeVisible();
+    expect(screen.getByText('4 / 10')).toBeVisible();
     expect(screen.getByRole('radio', { name: 'Not at all' })).not.toBeChecked();
     press('Previous');
-    expect(screen.getByRole('radio', { name: 'More than half' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'More than half the days' })).toBeChecked();
     press('Previous');
     expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
   });
@@ -361,7 +414,7 @@ describe('a half-done scale', () => {
     await AsyncStorage.setItem(DRAFTS, JSON.stringify(draft({ phq_1: 3 }, Date.now())));
     await openStart('phq9');
     press('Start again');
-    expect(screen.getByText('1 / 9')).toBeVisible();
+    expect(screen.getByText('1 / 10')).toBeVisible();
     expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual(
       [],
     );
@@ -382,7 +435,7 @@ describe('a half-done scale', () => {
 
   it('submitting clears the draft', async () => {
     const result = await open('gad7');
-    answerAllButSubmit(Array(7).fill('Not at all'));
+    answerAllButSubmit([...Array(7).fill('Not at all'), 'Not difficult at all']);
     await waitFor(async () => expect(await storedJson(DRAFTS)).toHaveProperty('gad7'));
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
@@ -409,7 +462,7 @@ describe('a half-done scale', () => {
 describe('the safety notice', () => {
   const HEADING = 'Help is available now';
 
-  it.each(['Several days', 'More than half', 'Nearly every day'])(
+  it.each(['Several days', 'More than half the days', 'Nearly every day'])(
     'shows under the last PHQ-9 item answered "%s", and goes with "Not at all"',
     async (label) => {
       await open('phq9');
@@ -443,7 +496,7 @@ describe('the safety notice', () => {
 
   it.each([
     ['phq9', 'the eighth PHQ-9 item', 7],
-    ['gad7', 'the last GAD-7 item', 6],
+    ['gad7', 'the last scored GAD-7 item', 6],
   ])('does not show for %s, on %s', async (scaleId, _item, before) => {
     await open(scaleId);
     answerAllButSubmit([...Array(before).fill('Not at all'), 'Nearly every day']);
@@ -452,12 +505,12 @@ describe('the safety notice', () => {
   });
 
   it.each([
-    ['item 9 alone makes a total of 1', '1', [...EIGHT_ZEROS, 'Several days']],
-    ['every item "Not at all"', undefined, [...EIGHT_ZEROS, 'Not at all']],
+    ['item 9 alone makes a total of 1', '1', [...EIGHT_ZEROS, 'Several days', 'Very difficult']],
+    ['every item "Not at all"', undefined, [...EIGHT_ZEROS, 'Not at all', 'Very difficult']],
     [
       'a high total without item 9',
       undefined,
-      [...Array(8).fill('Nearly every day'), 'Not at all'],
+      [...Array(8).fill('Nearly every day'), 'Not at all', 'Very difficult'],
     ],
   ])('%s: safetyNotice is %s and the stored result keeps its layout', async (_c, flag, labels) => {
     const result = await open('phq9');
@@ -465,7 +518,8 @@ describe('the safety notice', () => {
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect(result.getSearchParams().safetyNotice).toBe(flag);
-    expect(Object.keys(result.getSearchParams())).toHaveLength(flag ? 11 : 10);
+    expect(Object.keys(result.getSearchParams())).toHaveLength(flag ? 13 : 12);
+    expect(result.getSearchParams()).toMatchObject({ difficulty: '2' });
     const [saved] = await stored();
     expect(Object.keys(saved)).toEqual([
       'id',
@@ -479,6 +533,7 @@ describe('the safety notice', () => {
       'thresholdLabel',
       'thresholdColor',
       'suggestion',
+      'version',
     ]);
     const card = screen.queryByRole('heading', { name: HEADING });
     if (flag) expect(card).toBeVisible();
@@ -487,7 +542,7 @@ describe('the safety notice', () => {
 });
 
 describe('points for a finished assessment', () => {
-  const GAD_ONES = Array(7).fill('Several days');
+  const GAD_ONES = [...Array(7).fill('Several days'), 'Not difficult at all'];
 
   it('credits 10 before the report opens, once per scale a day; another scale credits again', async () => {
     const { store, release } = heldStore();
@@ -522,7 +577,7 @@ describe('points for a finished assessment', () => {
     act(() => router.push('/health-assessment/hama'));
     await act(async () => {});
     press('Begin');
-    answerAllButSubmit(Array(7).fill('Mild'));
+    answerAllButSubmit(Array(7).fill('A little'));
     press('View Results');
     await waitFor(async () => expect((await account()).currentPoints).toBe(20));
     expect((await account()).history.map((t: { reason: string }) => t.reason)).toEqual([
@@ -533,12 +588,13 @@ describe('points for a finished assessment', () => {
 
   it('a submission that raised the safety notice is credited the same as any other', async () => {
     const result = await open('phq9');
-    answerAllButSubmit([...EIGHT_ZEROS, 'Several days']);
+    answerAllButSubmit([...EIGHT_ZEROS, 'Several days', 'Not difficult at all']);
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect(result.getSearchParams()).toMatchObject({ safetyNotice: '1', points: '10' });
     expect(await stored()).toHaveLength(1);
     expect((await account()).currentPoints).toBe(10);
-    expect(screen.getByText('+10 points')).toBeVisible();
+    // Credited all the same, but not cheered under the notice.
+    expect(screen.queryByText('+10 points')).toBeNull();
   });
 });

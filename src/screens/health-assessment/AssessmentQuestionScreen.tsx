@@ -1,6 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -8,9 +16,9 @@ import {
   creditAssessmentPoints,
   noteCredited,
 } from '@/assessment/assessmentPoints';
-import { needsSafetyNotice, SAFETY_ITEM, type CrisisCountry } from '@/assessment/crisisLines';
+import { isSafetyQuestion, needsSafetyNotice, type CrisisCountry } from '@/assessment/crisisLines';
 import { DraftStore, resumeIndex } from '@/assessment/DraftStore';
-import { SCALES, type Scale, type ScaleQuestion } from '@/assessment/scales';
+import { SCALES, type Scale } from '@/assessment/scales';
 import { calculateScore, type Answers, type AssessmentResult } from '@/assessment/scoring';
 import { systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
@@ -21,7 +29,7 @@ import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
-import { Figure } from '@/ui/figures/Figure';
+import { QuestionMaterial } from './QuestionMaterial';
 import { ReadAloudButton } from './ReadAloudButton';
 import { SafetyNotice, useCrisisCountry } from './SafetyNotice';
 import { StartCard } from './StartCard';
@@ -39,8 +47,9 @@ export const SAVE_FAILED_MESSAGE =
 
 /**
  * The report's route parameters, all texts, in the order the report is handed them;
- * `safetyNotice` "1" when the self-harm item was answered above "Not at all", and `points` the
- * points credited for this submission, when any were.
+ * `safetyNotice` "1" when a self-harm item was answered above its first option, `version` the
+ * scale's form when the result names one, `difficulty` the answer to an unscored closing
+ * question, and `points` the points credited for this submission, when any were.
  */
 export function reportParams(result: AssessmentResult, credited = false): Record<string, string> {
   const params: Record<string, string> = {
@@ -55,6 +64,13 @@ export function reportParams(result: AssessmentResult, credited = false): Record
     scaleName: result.scaleName,
   };
   if (needsSafetyNotice(result.scaleId, result.answers)) params.safetyNotice = '1';
+  if (result.version !== undefined) params.version = result.version;
+  const closing = SCALES.find((s) => s.id === result.scaleId)?.questions.find(
+    (q) => q.scored === false,
+  );
+  if (closing && Object.prototype.hasOwnProperty.call(result.answers, closing.id)) {
+    params.difficulty = String(result.answers[closing.id]);
+  }
   if (credited) params.points = String(ASSESSMENT_POINTS);
   return params;
 }
@@ -175,9 +191,13 @@ function Questions({
   const isLast = index === total - 1;
   const isFirst = index === 0;
   const showSafety =
-    scale.id === SAFETY_ITEM.scaleId &&
-    question.id === SAFETY_ITEM.questionId &&
-    needsSafetyNotice(scale.id, answers);
+    isSafetyQuestion(scale.id, question.id) && needsSafetyNotice(scale.id, answers);
+  // Where the answers start inside the scroll view, the view's height and how far it is scrolled:
+  // when the first answer is out of sight (very large text), a cue says more is below.
+  const [choicesTop, setChoicesTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
+  const answersHidden = viewHeight > 0 && choicesTop + FIRST_ANSWER_ROOM > viewHeight + scrolled;
   const scrollRef = useRef<ScrollView>(null);
   // The notice appears under the options, often below the fold: once it has been laid out,
   // bring it into view.
@@ -198,6 +218,13 @@ function Questions({
     setAnswers(next);
     // Kept at every answer, so leaving in any way (back, another tab, closing the app) keeps them.
     drafts.save(next).catch(() => {});
+  };
+
+  const handleShowAnswers = () => {
+    scrollRef.current?.scrollTo({ y: choicesTop, animated: true });
+  };
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y);
   };
 
   const handlePrevious = () => {
@@ -254,6 +281,9 @@ function Questions({
       <ScrollView
         ref={scrollRef}
         onContentSizeChange={handleContentSizeChange}
+        onLayout={(event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height)}
+        onScroll={handleScroll}
+        scrollEventThrottle={100}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
       >
@@ -265,15 +295,27 @@ function Questions({
           texts={[question.text, ...question.options.map((o) => o.label)]}
           records={store}
         />
-        <QuestionMaterial question={question} />
-        <ChoiceList
-          label={question.text}
-          choices={question.options}
-          selected={chosen}
-          onSelect={handleSelectOption}
-        />
+        <QuestionMaterial question={question} scored={answered} />
+        <View onLayout={(event) => setChoicesTop(event.nativeEvent.layout.y)}>
+          <ChoiceList
+            label={question.text}
+            choices={question.options}
+            selected={chosen}
+            onSelect={handleSelectOption}
+          />
+        </View>
         {showSafety && <SafetyNotice country={country} onChangeCountry={onChangeCountry} />}
       </ScrollView>
+      {answersHidden && (
+        <Button
+          label="More answers below"
+          variant="text"
+          glyph="chevron-down"
+          glyphPosition="end"
+          onPress={handleShowAnswers}
+          style={styles.moreCue}
+        />
+      )}
 
       <View style={[styles.bottomBar, { paddingBottom: Spacing.lg + insets.bottom }]}>
         <Button
@@ -297,17 +339,8 @@ function Questions({
   );
 }
 
-/** What a question shows for the user to work on: a drawing to copy, words to read. */
-function QuestionMaterial({ question }: { question: ScaleQuestion }) {
-  const styles = useStyles();
-  if (!question.figure && !question.largePrint) return null;
-  return (
-    <View style={styles.material}>
-      {question.figure && <Figure name={question.figure} testID="question-figure" />}
-      {question.largePrint && <Text style={styles.largePrint}>{question.largePrint}</Text>}
-    </View>
-  );
-}
+/** Room for the first answer below the top of the list, in points. */
+const FIRST_ANSWER_ROOM = 56;
 
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
@@ -361,19 +394,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       marginTop: Spacing.lg,
       marginBottom: Spacing.xl,
     },
-    material: {
-      alignItems: 'center',
-      padding: Spacing.lg,
-      marginBottom: Spacing.xl,
-      borderRadius: BorderRadius.md,
-      backgroundColor: Colors.card,
-    },
-    largePrint: {
-      fontSize: FontSizes.hero,
-      fontWeight: '700',
-      color: Colors.text,
-      textAlign: 'center',
-    },
+    moreCue: { alignSelf: 'center', backgroundColor: Colors.white },
     bottomBar: {
       flexDirection: 'row',
       flexWrap: 'wrap',

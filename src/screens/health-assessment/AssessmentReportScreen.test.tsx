@@ -89,7 +89,8 @@ describe('the report', () => {
     ['written as powers', 'totalScore=1e21&maxScore=1e400', '0', '/ 1', '0%'],
     ['infinite', 'totalScore=Infinity&maxScore=Infinity', '0', '/ 1', '0%'],
     ['of six digits', 'totalScore=999999&maxScore=999999', '999999', '/ 999999', '100%'],
-    ['fractions', 'totalScore=1.5&maxScore=2.5', '0', '/ 1', '0%'],
+    ['fractions', 'totalScore=1.25&maxScore=2.5', '0', '/ 1', '0%'],
+    ['half steps in the total', 'totalScore=2.5&maxScore=18', '2.5', '/ 18', '14%'],
     ['negative', 'totalScore=-3&maxScore=-9', '0', '/ 1', '0%'],
     ['a maximum of 0', 'totalScore=5&maxScore=0', '5', '/ 1', '500%'],
     ['repeated', 'totalScore=1&totalScore=2&maxScore=4', '0', '/ 4', '0%'],
@@ -129,6 +130,87 @@ describe('the report', () => {
     expect(screen.getByText('77%')).toBeVisible();
     expect(screen.getByText('Mild Impairment')).toHaveStyle({ color: '#FF9800' });
     expect(screen.getByText(/^Mild cognitive impairment detected\./)).toBeVisible();
+  });
+
+  it('a stored CDR result from before half steps opens its report as stored', async () => {
+    await openReport({
+      scaleId: 'cdr',
+      scaleName: 'CDR',
+      totalScore: '5',
+      maxScore: '18',
+      thresholdLabel: 'Mild Dementia',
+      thresholdColor: '#FF9800',
+    });
+    expect(screen.getByText('Mild Dementia')).toHaveStyle({ color: '#FF9800' });
+    expect(
+      screen.getByText('Mild dementia signs present. Consult a specialist for further evaluation.'),
+    ).toBeVisible();
+  });
+
+  it('a new CDR result takes only the bands of its form: 2.5 is "Some changes noticed"', async () => {
+    const version = 'CDR, six areas in half steps, sum of boxes 0-18, answered by someone close';
+    await openReport({
+      scaleId: 'cdr',
+      totalScore: '2.5',
+      maxScore: '18',
+      thresholdLabel: 'Some changes noticed',
+      version,
+    });
+    expect(screen.getByText('Some changes noticed')).toBeVisible();
+    expect(
+      screen.getByText(/Please talk to your doctor about these answers soon\.$/),
+    ).toBeVisible();
+    screen.unmount();
+    // A link of the present form naming an old band shows no band at all.
+    await openReport({
+      scaleId: 'cdr',
+      totalScore: '5',
+      maxScore: '18',
+      thresholdLabel: 'Mild Dementia',
+      version,
+    });
+    expect(screen.queryByText('Mild Dementia')).toBeNull();
+  });
+
+  it.each([
+    [
+      'hamd',
+      undefined,
+      ["A shortened self-rated form; its ranges are this app's own, not the clinical scale's."],
+    ],
+    [
+      'mmse',
+      'college',
+      [
+        'Given at home by a helper; not the same as an MMSE given by a clinician. Scores also depend on schooling, eyesight, hearing and mood.',
+      ],
+    ],
+    [
+      'mmse',
+      'primary',
+      [
+        'Given at home by a helper; not the same as an MMSE given by a clinician. Scores also depend on schooling, eyesight, hearing and mood.',
+        /^Lower scores are common among people with fewer years of school/,
+      ],
+    ],
+  ])(
+    'the %s report (education %s) says how far the result goes',
+    async (scaleId, education, lines) => {
+      if (education) {
+        await AsyncStorage.setItem('@corvela_user_profile', JSON.stringify({ education }));
+      }
+      await openReport({ scaleId, totalScore: '3', maxScore: '28' });
+      for (const line of lines) expect(await screen.findByText(line)).toBeVisible();
+      if (scaleId === 'mmse' && education !== 'primary') {
+        expect(screen.queryByText(/fewer years of school/)).toBeNull();
+      }
+    },
+  );
+
+  it('shows the answer to the closing question on daily life', async () => {
+    await openReport({ ...phq10, difficulty: '2' });
+    expect(screen.getByText(/^How hard have these problems made it/)).toBeVisible();
+    expect(screen.getByText('Very difficult')).toBeVisible();
   });
 
   it('says under the recommendation, in body text, that it is a self-check', async () => {
@@ -265,7 +347,7 @@ describe('a hostile link', () => {
 });
 
 describe('leaving the report', () => {
-  /** From Home through the list and all nine PHQ-9 questions to the report. */
+  /** From Home through the list and all ten PHQ-9 questions to the report, raising no notice. */
   async function takePhq9() {
     const result = renderRouter('./src/app', { initialUrl: '/' });
     fireEvent.press(screen.getByRole('button', { name: /^Health Assessment\./ }));
@@ -273,12 +355,17 @@ describe('leaving the report', () => {
     fireEvent.press(screen.getByRole('button', { name: /^PHQ-9,/ }));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
-    for (let i = 0; i < 9; i++) {
-      fireEvent.press(screen.getByRole('radio', { name: 'More than half' }));
-      fireEvent.press(screen.getByRole('button', { name: i < 8 ? 'Next' : 'View Results' }));
-    }
+    const labels = [
+      ...Array(8).fill('More than half the days'),
+      'Not at all',
+      'Somewhat difficult',
+    ];
+    labels.forEach((label, i) => {
+      fireEvent.press(screen.getByRole('radio', { name: label }));
+      fireEvent.press(screen.getByRole('button', { name: i < 9 ? 'Next' : 'View Results' }));
+    });
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
-    expect(screen.getByText('Moderately Severe')).toBeVisible();
+    expect(screen.getByText('Moderately severe symptoms')).toBeVisible();
     return result;
   }
 
@@ -293,7 +380,7 @@ describe('leaving the report', () => {
     const result = await takePhq9();
     fireEvent.press(screen.getByRole('button', { name: 'Take Another Assessment' }));
     expect(result.getSegments()).toEqual(['health-assessment']);
-    expect(await screen.findByText('Last: Moderately Severe')).toBeVisible();
+    expect(await screen.findByText('Last: Moderately severe symptoms')).toBeVisible();
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
     expect(screen.queryByText(/^Last: /)).toBeNull();
@@ -372,7 +459,7 @@ describe('the safety card', () => {
     expect(screen.queryByText(/No treatment needed/)).toBeNull();
   });
 
-  it('shows only for PHQ-9', async () => {
+  it('shows only for scales with a self-harm item', async () => {
     await openReport({ ...phq10, scaleId: 'gad7', safetyNotice: '1' });
     expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
     expect(screen.getByText(/^Moderate anxiety\./)).toBeVisible();
@@ -422,6 +509,37 @@ describe('the safety card', () => {
     await openReport(params);
     expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Call / })).toBeNull();
+  });
+
+  it('puts the report under the notice: grey badge and bar, no points cheered, help first, then Home', async () => {
+    await openReport({ ...withNotice, points: '10' });
+    expect(screen.getByText('Moderate')).toHaveStyle({ color: '#616161' });
+    expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#616161' });
+    expect(screen.queryByText('+10 points')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Take Another Assessment' })).toBeNull();
+    const buttons = screen.getAllByRole('button');
+    const help = buttons.indexOf(screen.getByRole('button', { name: 'Get help now: call 988' }));
+    expect(help).toBeGreaterThan(-1);
+    expect(buttons[help + 1]).toBe(screen.getByRole('button', { name: 'Back to Home' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Get help now: call 988' }));
+    expect(mockOpenURL).toHaveBeenLastCalledWith('tel:988');
+  });
+
+  it('raises the same notice for the HAM-D suicide item, with the same recommendation', async () => {
+    await openReport({
+      scaleId: 'hamd',
+      scaleName: 'HAMD',
+      totalScore: '3',
+      maxScore: '28',
+      thresholdLabel: 'Few symptoms reported',
+      version: 'HAM-D, 9-question self-rated short form',
+      safetyNotice: '1',
+    });
+    expect(screen.getAllByRole('heading')[0]).toHaveTextContent(HEADING);
+    expect(
+      screen.getByText(/^You told us you have had thoughts of being better off dead/),
+    ).toBeVisible();
+    expect(screen.queryByText(/^The answers show few low-mood symptoms/)).toBeNull();
   });
 
   it('a device that cannot place the call shows the number to dial', async () => {

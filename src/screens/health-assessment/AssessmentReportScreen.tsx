@@ -2,9 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ASSESSMENT_POINTS, wasCredited } from '@/assessment/assessmentPoints';
-import { SAFETY_ITEM, SAFETY_RECOMMENDATION } from '@/assessment/crisisLines';
+import { safetyItemOf, SAFETY_RECOMMENDATION } from '@/assessment/crisisLines';
 import { SELF_CHECK_LINE } from '@/assessment/introductions';
-import { SCALES, type ScaleThreshold } from '@/assessment/scales';
+import { LEGACY_THRESHOLDS } from '@/assessment/legacyBands';
+import { SCALES, type Scale, type ScaleThreshold } from '@/assessment/scales';
 import { formatLongDate, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
@@ -13,7 +14,10 @@ import { darkenToContrast } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
-import { SafetyCard, useCrisisCountry } from './SafetyNotice';
+import { ReportNotes } from './ReportNotes';
+import { HelpButton, SafetyCard, useCrisisCountry } from './SafetyNotice';
+
+const NEUTRAL_GREY = '#616161';
 
 type Param = string | string[] | undefined;
 
@@ -26,6 +30,10 @@ export type ReportParams = {
   safetyNotice?: Param;
   points?: Param;
   resultId?: Param;
+  /** The scale's form the result was taken in; absent for results stored before forms had one. */
+  version?: Param;
+  /** The value of the answer to the scale's unscored closing question. */
+  difficulty?: Param;
   /** The stored time stamp, passed when a stored result is opened from its history. */
   date?: Param;
 };
@@ -42,10 +50,15 @@ export type ReportView = {
   safety: boolean;
   /** Points credited for this submission. */
   points?: number;
+  scale?: Scale;
+  /** The chosen option of the unscored closing question, with the question. */
+  difficulty?: { question: string; answer: string };
 };
 
-// Up to six digits: longer figures are no total of any scale, and would print as "1e+21".
+// Up to six digits, and a half for the scales scored in half steps: longer figures are no total
+// of any scale, and would print as "1e+21".
 const WHOLE = /^\d{1,6}$/;
+const TOTAL = /^\d{1,6}(\.5)?$/;
 
 /** A parameter as text; a repeated or missing one reads as empty. */
 function text(value: Param): string {
@@ -53,22 +66,49 @@ function text(value: Param): string {
 }
 
 /**
+ * The band the link names. A result of the scale's present form takes today's bands only; one
+ * stored before forms were named (no version) opens with the band it was stored under, so its
+ * report reads as it did then.
+ */
+function findBand(
+  scale: Scale | undefined,
+  version: string,
+  label: string,
+  total: number,
+): ScaleThreshold | undefined {
+  if (!scale) return undefined;
+  const holds = (t: ScaleThreshold) => t.label === label && t.min <= total && total <= t.max;
+  const legacy = Object.prototype.hasOwnProperty.call(LEGACY_THRESHOLDS, scale.id)
+    ? LEGACY_THRESHOLDS[scale.id]
+    : [];
+  if (version === scale.version) return scale.thresholds.find(holds);
+  return legacy.find(holds) ?? scale.thresholds.find(holds);
+}
+
+function difficultyOf(scale: Scale | undefined, value: string): ReportView['difficulty'] {
+  const question = scale?.questions.find((q) => q.scored === false);
+  const option = question?.options.find((o) => String(o.value) === value);
+  return question && option ? { question: question.text, answer: option.label } : undefined;
+}
+
+/**
  * Anyone can open the report's path, so nothing it shows as advice comes from the link: the
- * band's label, colour and recommendation are the catalogue's, for the scale and band the link
- * names, and only when that band holds the total. Numbers are short decimal whole numbers; a total
- * that is not one counts as 0 and a maximum that is not one, or is 0, as 1.
+ * band's label, colour and recommendation are the catalogue's (today's, or those a stored result
+ * was given), for the scale and band the link names, and only when that band holds the total.
+ * Numbers are short decimals (a total may end in ".5"); a total that is not one counts as 0 and a
+ * maximum that is not one, or is 0, as 1.
  */
 export function readReport(params: ReportParams): ReportView {
   const totalText = text(params.totalScore);
   const maxText = text(params.maxScore);
-  const total = WHOLE.test(totalText) ? Number(totalText) : 0;
+  const total = TOTAL.test(totalText) ? Number(totalText) : 0;
   const parsedMax = WHOLE.test(maxText) ? Number(maxText) : 0;
   const max = parsedMax > 0 ? parsedMax : 1;
   const scaleId = text(params.scaleId);
   const scale = SCALES.find((s) => s.id === scaleId);
   const label = text(params.thresholdLabel);
-  const band = scale?.thresholds.find((t) => t.label === label && t.min <= total && total <= t.max);
-  const safety = scaleId === SAFETY_ITEM.scaleId && params.safetyNotice === '1';
+  const band = findBand(scale, text(params.version), label, total);
+  const safety = safetyItemOf(scaleId) !== undefined && params.safetyNotice === '1';
   return {
     heading: scale ? scale.name : text(params.scaleName),
     total,
@@ -82,6 +122,8 @@ export function readReport(params: ReportParams): ReportView {
       params.points === String(ASSESSMENT_POINTS) && wasCredited(text(params.resultId))
         ? ASSESSMENT_POINTS
         : undefined,
+    scale,
+    difficulty: difficultyOf(scale, text(params.difficulty)),
   };
 }
 
@@ -119,10 +161,12 @@ export default function AssessmentReportScreen({
   const [country, handleChangeCountry] = useCrisisCountry(store);
   const assessedAt = parseTime(text(params.date)) ?? clock();
   // The band's colour is drawn as text, so high contrast darkens it as the theme does its own.
+  // Under a safety notice the band's colour could read as "all is well": it is drawn neutral grey.
+  const bandColor = report.safety ? NEUTRAL_GREY : band?.color;
   const bandText =
-    band && highContrast
-      ? darkenToContrast(band.color, [Colors.white, Colors.background], 4.5)
-      : band?.color;
+    bandColor && highContrast
+      ? darkenToContrast(bandColor, [Colors.white, Colors.background], 4.5)
+      : bandColor;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -139,12 +183,13 @@ export default function AssessmentReportScreen({
         </View>
         {band && (
           <Text
-            style={[styles.badge, { color: bandText, backgroundColor: tint(band.color, '20') }]}
+            style={[styles.badge, { color: bandText, backgroundColor: tint(bandColor!, '20') }]}
           >
             {band.label}
           </Text>
         )}
-        {report.points !== undefined && (
+        {/* Points are still credited (honesty must cost nothing), but never cheered under a notice. */}
+        {report.points !== undefined && !report.safety && (
           <Text style={styles.points}>{`+${report.points} points`}</Text>
         )}
       </Card>
@@ -159,7 +204,7 @@ export default function AssessmentReportScreen({
               testID="score-bar-fill"
               style={[
                 styles.barFill,
-                { width: `${fill}%`, backgroundColor: band?.color ?? Colors.primary },
+                { width: `${fill}%`, backgroundColor: bandColor ?? Colors.primary },
               ]}
             />
           </View>
@@ -185,6 +230,8 @@ export default function AssessmentReportScreen({
         </Text>
       </Card>
 
+      <ReportNotes scale={report.scale} difficulty={report.difficulty} store={store} />
+
       <View style={styles.disclaimer}>
         <Glyph
           name="information-circle-outline"
@@ -197,12 +244,16 @@ export default function AssessmentReportScreen({
         </Text>
       </View>
 
-      <Button
-        label="Take Another Assessment"
-        navigates
-        onPress={() => router.replace('/health-assessment/')}
-        style={styles.button}
-      />
+      {report.safety ? (
+        <HelpButton country={country} style={styles.button} />
+      ) : (
+        <Button
+          label="Take Another Assessment"
+          navigates
+          onPress={() => router.replace('/health-assessment/')}
+          style={styles.button}
+        />
+      )}
       <Button
         label="Back to Home"
         variant="outlined"

@@ -76,7 +76,7 @@ describe('HealthAssessmentList', () => {
       expect(contrastRatio(color, Colors.white)).toBeGreaterThanOrEqual(4.5);
       expect(contrastRatio(color, Colors.background)).toBeGreaterThanOrEqual(4.5);
       // The description is never clamped to a few lines.
-      expect(screen.getByText(/^A validated screening tool for generaliz/)).not.toHaveProp(
+      expect(screen.getByText(/^Seven widely used questions about worry/)).not.toHaveProp(
         'numberOfLines',
       );
     } finally {
@@ -160,7 +160,7 @@ describe('HealthAssessmentList', () => {
   it('a tap anywhere on a card opens that scale', () => {
     const router = renderList();
     fireEvent.press(
-      screen.getByText('Measures subjective feelings of loneliness and social isolation.'),
+      screen.getByText('Ten questions about how often you feel alone or close to other people.'),
     );
     expect(router.getPathname()).toBe('/health-assessment/ucla');
   });

@@ -1,6 +1,13 @@
 import * as Linking from 'expo-linking';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   crisisCountryFor,
@@ -123,7 +130,24 @@ function CountryChoice({ country, onChangeCountry }: Props) {
   );
 }
 
-function CallButton({ line }: { line: PhoneLine }) {
+/**
+ * The report's first action while a notice shows: call the country's crisis line, or its
+ * emergency number where we know of no crisis line.
+ */
+export function HelpButton({
+  country,
+  style,
+}: {
+  country: CrisisCountry;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const line = country.lines.crisis ?? country.lines.emergency;
+  return <CallButton line={line} label={`Get help now: call ${line.number}`} style={style} />;
+}
+
+type CallProps = { line: PhoneLine; label?: string; style?: StyleProp<ViewStyle> };
+
+function CallButton({ line, label, style }: CallProps) {
   const styles = useStyles();
   // On a window narrower than any phone (a zoomed browser) a word of the name can be wider than
   // the room beside the glyph, so the glyph then goes above the name instead.
@@ -136,10 +160,12 @@ function CallButton({ line }: { line: PhoneLine }) {
   };
   return (
     <Button
-      label={`Call ${line.number}, ${line.name}`}
+      label={label ?? `Call ${line.number}, ${line.name}`}
       glyph="call"
       onPress={handleCall}
-      style={[styles.call, narrow && styles.callNarrow]}
+      style={
+        style ? [style, narrow && styles.callNarrow] : [styles.call, narrow && styles.callNarrow]
+      }
     />
   );
 }

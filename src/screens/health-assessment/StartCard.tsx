@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Draft } from '@/assessment/DraftStore';
 import { introductionFor, SELF_CHECK_LINE } from '@/assessment/introductions';
-import type { Scale } from '@/assessment/scales';
+import { SHORT_FORM_LINE, type Scale } from '@/assessment/scales';
 import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
@@ -33,6 +33,7 @@ export function StartCard({ scale, loading, draft, onBegin, onContinue, onStartA
         <Fact label="Who answers" text={intro.whoAnswers} />
         <Fact label="Time frame" text={intro.timeFrame} />
         <Fact label="How long" text={`${intro.duration}, ${scale.questionCount} questions.`} />
+        {scale.shortForm && <Text style={styles.selfCheck}>{SHORT_FORM_LINE}</Text>}
         <Text style={styles.selfCheck}>{SELF_CHECK_LINE}</Text>
       </Card>
       {!loading && draft && (

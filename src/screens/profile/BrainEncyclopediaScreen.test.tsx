@@ -16,7 +16,7 @@ const TITLES = [
   'Why Handwriting Matters for Brain Health',
   'The Science Behind Deep Semantic Processing',
   "Understanding Alzheimer's Disease",
-  'How Cognitive Exercise Protects Your Brain',
+  'What Studies Say About Exercising the Mind',
   'The Connection Between Writing and Memory',
   'Daily Habits for Brain Health',
 ];
@@ -37,6 +37,8 @@ it('holds the six articles of the table, in order, each one paragraph of two or 
     const sentences = content.split(/[.!?](?:\s|$)/).filter(Boolean).length;
     expect(sentences).toBeGreaterThanOrEqual(2);
     expect(sentences).toBeLessThanOrEqual(3);
+    // Studies find links, not protection: no article promises it.
+    expect(content).not.toMatch(/\bprotects?\b|key to maintaining|keep your mind sharp/i);
   }
 });
 
@@ -44,7 +46,7 @@ it('shows the introduction, then every article in full under its title, in table
   render(<BrainEncyclopediaScreen />);
   expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(TITLES);
   expect(readingOrder()).toEqual([
-    'Discover how handwriting and cognitive exercises benefit your brain health.',
+    'What studies have found about handwriting, memory and keeping the mind active.',
     ...ENCYCLOPEDIA_ARTICLES.flatMap((a) => [a.title, a.content]),
   ]);
 });

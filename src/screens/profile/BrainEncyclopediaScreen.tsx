@@ -28,13 +28,13 @@ export const ENCYCLOPEDIA_ARTICLES: readonly EncyclopediaArticle[] = [
   {
     title: "Understanding Alzheimer's Disease",
     content:
-      "Alzheimer's disease is a brain disease that slowly damages memory and thinking and, over time, the ability to manage everyday tasks. It is the most common cause of dementia in older adults. Noticing changes early means a proper diagnosis, treatment and support can start sooner, and staying mentally, physically and socially active is one of the habits linked with keeping the mind healthy for longer.",
+      "Alzheimer's disease is a brain disease that slowly damages memory and thinking and, over time, the ability to manage everyday tasks. It is the most common cause of dementia in older adults. Noticing changes early means a proper diagnosis, treatment and support can start sooner; staying mentally, physically and socially active is linked with better health, though not proven to prevent the disease.",
     icon: 'medkit',
   },
   {
-    title: 'How Cognitive Exercise Protects Your Brain',
+    title: 'What Studies Say About Exercising the Mind',
     content:
-      "Cognitive reserve is the brain's ability to cope with damage by finding other ways to get a task done, and it is built up through a lifetime of learning, mentally demanding work and active pastimes. A review of 22 studies that followed more than 29,000 people (Valenzuela and Sachdev, 2006) found that people with higher reserve had about half the odds of developing dementia (odds ratio 0.54), and that complex mental activity late in life was still linked with lower rates. Such studies show a link rather than proof, but they suggest it is never too late to keep your mind busy.",
+      "Cognitive reserve is the brain's ability to cope with damage by finding other ways to get a task done, built up through a lifetime of learning, demanding work and active pastimes. Studies that follow people over years find that those who stay mentally active tend to have lower rates of dementia, but they show a link, not that the activity is the cause. The US National Academies' 2017 review called the evidence for mental exercise encouraging but not proven, so keep busy with things you enjoy for their own sake.",
     icon: 'fitness',
   },
   {
@@ -46,12 +46,12 @@ export const ENCYCLOPEDIA_ARTICLES: readonly EncyclopediaArticle[] = [
   {
     title: 'Daily Habits for Brain Health',
     content:
-      'Alongside handwriting practice, regular physical exercise such as a brisk walk, a good night of sleep and time spent with family and friends all help keep the brain healthy. A diet rich in vegetables, fruit, whole grains and fish is good for the heart and the brain alike. Finding ways to manage stress, through rest, hobbies or relaxation, completes a routine your brain will thank you for.',
+      'Regular physical exercise such as a brisk walk, a good night of sleep and time spent with family and friends are good for health in general, and the US National Academies (2017) found the most encouraging, though still not conclusive, evidence for physical activity, blood pressure care and mental activity. A diet rich in vegetables, fruit, whole grains and fish is good for the heart. Finding ways to manage stress, through rest, hobbies or relaxation, helps you feel well day to day.',
     icon: 'heart',
   },
 ];
 
-const INTRO = 'Discover how handwriting and cognitive exercises benefit your brain health.';
+const INTRO = 'What studies have found about handwriting, memory and keeping the mind active.';
 
 export default function BrainEncyclopediaScreen() {
   const { Colors, fontScale } = useTheme();

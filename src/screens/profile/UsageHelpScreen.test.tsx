@@ -13,7 +13,7 @@ const readingOrder = () =>
     .map((t) => ([] as unknown[]).concat(t.props.children).join(''));
 
 const TIP =
-  'Tip: For the best results, practice for at least 15-20 minutes daily. Consistent handwriting exercise is key to maintaining cognitive health!';
+  'Tip: Practise for 15-20 minutes on most days, so it becomes a habit. Studies of keeping the mind active are encouraging, but they have not shown that practice prevents memory loss.';
 
 it('holds the six steps of the table, numbered 1 to 6, each one paragraph of two or three sentences', () => {
   expect(USAGE_STEPS.map((s) => [s.number, s.title, s.icon])).toEqual([

@@ -86,8 +86,9 @@ export default function UsageHelpScreen() {
       <View style={styles.tip}>
         <Glyph name="bulb" size={24} color={Colors.secondary} />
         <Text style={styles.tipText}>
-          Tip: For the best results, practice for at least 15-20 minutes daily. Consistent
-          handwriting exercise is key to maintaining cognitive health!
+          Tip: Practise for 15-20 minutes on most days, so it becomes a habit. Studies of keeping
+          the mind active are encouraging, but they have not shown that practice prevents memory
+          loss.
         </Text>
       </View>
     </GuidancePage>

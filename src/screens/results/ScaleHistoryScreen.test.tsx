@@ -130,9 +130,14 @@ describe('bandZones', () => {
     (_id, scale) => {
       const zones = bandZones(scale);
       const lowest = Math.min(...scale.thresholds.map((t) => t.min));
-      for (let total = lowest; total <= scale.maxScore; total++) {
+      const step = scale.id === 'cdr' ? 0.5 : 1;
+      for (let total = lowest; total <= scale.maxScore; total += step) {
         const holding = zones.filter((z) => z.from < total && total < z.to);
         expect(holding.map((z) => z.label)).toHaveLength(1);
+      }
+      // Zones meet but never overlap, so no band's colour is drawn over another's.
+      for (const a of zones) {
+        for (const b of zones) if (a !== b) expect(a.to <= b.from || b.to <= a.from).toBe(true);
       }
     },
   );

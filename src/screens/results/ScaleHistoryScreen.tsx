@@ -56,9 +56,12 @@ export default function ScaleHistoryScreen({ records = recordStore }: Props) {
 
 /** The scale's bands as zones, each reaching halfway to its neighbours so no gap shows. */
 export function bandZones(scale: Scale): Zone[] {
+  // Bands a half step apart (the CDR's) reach a quarter each way, so neighbours never overlap.
+  const halves = scale.thresholds.some((b) => !Number.isInteger(b.min) || !Number.isInteger(b.max));
+  const reach = halves ? 0.25 : 0.5;
   return scale.thresholds.map((band) => ({
-    from: band.min - 0.5,
-    to: band.max + 0.5,
+    from: band.min - reach,
+    to: band.max + reach,
     color: band.color,
     label: `${band.label} ${band.min}–${band.max}`,
   }));

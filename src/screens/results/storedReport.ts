@@ -19,6 +19,7 @@ export function storedReportParams(result: StoredResult): Record<string, string>
     thresholdLabel: result.thresholdLabel,
     thresholdColor: result.thresholdColor,
     suggestion: result.suggestion,
+    ...(result.version !== undefined ? { version: result.version } : {}),
   });
   return { ...params, date: result.date };
 }

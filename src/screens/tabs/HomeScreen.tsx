@@ -70,8 +70,8 @@ export default function HomeScreen() {
             Welcome Back!
           </Text>
           <Text style={styles.intro}>
-            Keep your mind sharp with daily handwriting practice.{'\n'}Choose an activity below to
-            get started.
+            Write by hand every day: studies are encouraging, not proof.{'\n'}Choose an activity
+            below to get started.
           </Text>
         </View>
         {/* Decoration: kept at its size, so large text keeps the banner's width for the words. */}

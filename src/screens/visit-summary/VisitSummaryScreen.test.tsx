@@ -48,21 +48,32 @@ describe('VisitSummaryScreen', () => {
   it('shows the person, each scale’s latest and previous result, practice, notices and the line', async () => {
     await seed(FULL);
     await open();
+    // Any time of day: the stamps are noon UTC, read in the zone the tests run in.
+    const at = (day: string) => `${day}, 2026, \\d{1,2}:\\d{2} [AP]M`;
+    for (const line of [
+      /^PHQ-9, the app's earlier form\. Answered by the person themselves\. Higher scores are worse\.$/,
+      new RegExp(`^Latest: ${at('Jan 20')}, 10 / 27, Moderate$`),
+      new RegExp(`^Previous: ${at('Jan 12')}, 20 / 27, Severe$`),
+      new RegExp(
+        `^PHQ-9, ${at('Jan 12')}: thoughts of self-harm reported\\. Question 9: Several days$`,
+      ),
+      new RegExp(`^Latest: ${at('Jan 10')}, 6 / 21, Mild$`),
+    ]) {
+      expect(screen.getByText(line)).toBeVisible();
+    }
+    // The flag on the result's own line, under its score.
+    expect(screen.getByText('Safety notice raised. Question 9: Several days')).toBeVisible();
     for (const line of [
       'Ann Lee, age 77',
       'Made on January 23, 2026',
       'PHQ-9',
-      'Latest: January 20, 2026, 10 / 27, Moderate',
-      'Previous: January 12, 2026, 20 / 27, Severe',
       'Change: 10 points lower than on January 12',
       'GAD-7',
-      'Latest: January 10, 2026, 6 / 21, Mild',
       'Change: First result',
       'Sessions: 6',
       'Minutes: 81',
       'Days practised: 4 of 28',
       'Current streak: 3 days',
-      'Reported thoughts of self-harm on January 12',
       'Made with Corvela. These are self-checks, not a diagnosis.',
     ]) {
       expect(screen.getByText(line)).toBeVisible();
@@ -79,7 +90,7 @@ describe('VisitSummaryScreen', () => {
     expect(screen.getByText('No self-check results yet.')).toBeVisible();
     expect(screen.getByText('Sessions: 0')).toBeVisible();
     expect(screen.getByText('Current streak: 0 days')).toBeVisible();
-    expect(screen.queryByText(/^Reported thoughts/)).toBeNull();
+    expect(screen.queryByText(/thoughts of self-harm reported/)).toBeNull();
     expect(
       screen.getByText('Made with Corvela. These are self-checks, not a diagnosis.'),
     ).toBeVisible();
@@ -97,8 +108,9 @@ describe('VisitSummaryScreen', () => {
     expect(share).toHaveBeenCalledTimes(1);
     const [html] = share.mock.calls[0] as unknown as [string];
     expect(html).toContain('<p>Ann Lee, age 77</p>');
-    expect(html).toContain('Latest: January 20, 2026, 10 / 27, Moderate');
-    expect(html).toContain('Reported thoughts of self-harm on January 12');
+    expect(html).toMatch(/Latest: Jan 20, 2026, \d{1,2}:\d{2} [AP]M, 10 \/ 27, Moderate/);
+    expect(html).toContain('Safety notice raised. Question 9: Several days');
+    expect(html).toMatch(/Jan 12, 2026, \d{1,2}:\d{2} [AP]M: thoughts of self-harm reported/);
     // Once the first has finished, the button works again.
     fireEvent.press(button);
     await act(async () => finish());

@@ -7,9 +7,10 @@ import {
   buildVisitSummary,
   personLine,
   practiceLines,
+  SAFETY_HEADING,
+  scaleLines,
   SUMMARY_TITLE,
   visitSummaryHtml,
-  type SummaryResultLine,
   type SummaryScale,
 } from '@/lib/visitSummary';
 import { Loading } from '@/screens/results/Loading';
@@ -90,6 +91,21 @@ export default function VisitSummaryScreen({
         {person !== '' && <Text style={styles.person}>{person}</Text>}
         <Text style={styles.line}>{`Made on ${summary.made}`}</Text>
 
+        {summary.safety.length > 0 && (
+          <>
+            <Text role="heading" style={styles.heading}>
+              {SAFETY_HEADING}
+            </Text>
+            <View nativeID={PRINT_IDS.safety}>
+              {summary.safety.map((line) => (
+                <Text key={line} style={styles.line}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          </>
+        )}
+
         <Text role="heading" style={styles.heading}>
           Self-checks
         </Text>
@@ -114,29 +130,10 @@ export default function VisitSummaryScreen({
           ))}
         </View>
 
-        {summary.safety.length > 0 && (
-          <>
-            <Text role="heading" style={styles.heading}>
-              Safety notices, last 4 weeks
-            </Text>
-            <View nativeID={PRINT_IDS.safety}>
-              {summary.safety.map((line) => (
-                <Text key={line} style={styles.line}>
-                  {line}
-                </Text>
-              ))}
-            </View>
-          </>
-        )}
-
         <Text style={styles.footer}>{summary.footer}</Text>
       </View>
     </ScrollView>
   );
-}
-
-function resultText(kind: string, line: SummaryResultLine): string {
-  return `${kind}: ${line.date}, ${line.score}, ${line.band}`;
 }
 
 function ScaleBlock({ scale }: { scale: SummaryScale }) {
@@ -144,9 +141,11 @@ function ScaleBlock({ scale }: { scale: SummaryScale }) {
   return (
     <View style={styles.scale}>
       <Text style={styles.scaleName}>{scale.name}</Text>
-      <Text style={styles.line}>{resultText('Latest', scale.latest)}</Text>
-      {scale.previous && <Text style={styles.line}>{resultText('Previous', scale.previous)}</Text>}
-      <Text style={styles.line}>{`Change: ${scale.change}`}</Text>
+      {scaleLines(scale).map((line, i) => (
+        <Text key={i} style={styles.line}>
+          {line}
+        </Text>
+      ))}
     </View>
   );
 }

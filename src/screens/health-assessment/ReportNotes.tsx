@@ -1,0 +1,62 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { reportNotes } from '@/assessment/reportNotes';
+import type { Scale } from '@/assessment/scales';
+import { useStoredDocument } from '@/lib/useStoredDocument';
+import { KEYS, type RecordStore } from '@/storage/RecordStore';
+import { AnyDocumentSchema, isRecord } from '@/storage/schemas';
+import { Card } from '@/theme/Card';
+import { makeStyles } from '@/theme/appearance';
+import { Spacing } from '@/theme/Theme';
+
+type Props = {
+  scale: Scale | undefined;
+  difficulty?: { question: string; answer: string };
+  store: RecordStore;
+};
+
+/**
+ * What the report must say besides the band: how far a shortened form or a test at home goes,
+ * and the answer to the unscored closing question.
+ */
+export function ReportNotes({ scale, difficulty, store }: Props) {
+  const styles = useStyles();
+  const profile = useStoredDocument(KEYS.USER_PROFILE, AnyDocumentSchema, store);
+  const education = isRecord(profile.value) ? profile.value.education : undefined;
+  const notes = reportNotes(scale, education);
+  if (notes.length === 0 && !difficulty) return null;
+  return (
+    <Card>
+      {difficulty && (
+        <>
+          <Text style={styles.question}>{difficulty.question}</Text>
+          <Text style={styles.answer}>{difficulty.answer}</Text>
+        </>
+      )}
+      {notes.map((note) => (
+        <Text key={note} style={styles.note}>
+          {note}
+        </Text>
+      ))}
+    </Card>
+  );
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
+  StyleSheet.create({
+    question: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    answer: {
+      fontSize: FontSizes.md,
+      fontWeight: '700',
+      color: Colors.text,
+      marginTop: Spacing.xs,
+      marginBottom: Spacing.md,
+    },
+    note: {
+      fontSize: FontSizes.md,
+      color: Colors.text,
+      marginBottom: Spacing.sm,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+    },
+  }),
+);
