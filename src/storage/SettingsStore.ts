@@ -16,6 +16,8 @@ export type ReminderSetting = {
   readonly enabled: boolean;
   /** "HH:MM" on the 24-hour clock, local time. */
   readonly time: string;
+  /** The weekdays it is on (Sunday 0 to Saturday 6); every day when absent. */
+  readonly days?: readonly number[];
   readonly [member: string]: unknown;
 };
 
