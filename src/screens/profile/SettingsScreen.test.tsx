@@ -143,6 +143,29 @@ describe('SettingsScreen', () => {
     expect(backend.stored(KEYS.SETTINGS)).toEqual({ reminder: { enabled: false, time: '11:15' } });
   });
 
+  it('weekdays switched off are stored and get no reminder; all are on at first', async () => {
+    const { api, log } = fakeNotifications(true);
+    const backend = await open(
+      memoryBackend({ [KEYS.SETTINGS]: { reminder: { enabled: true, time: '10:00' } } }),
+      { notifications: api },
+    );
+    for (const day of ['Monday', 'Saturday', 'Sunday']) {
+      expect(control('switch', day)).toBeChecked();
+    }
+    fireEvent.press(control('switch', 'Saturday'));
+    fireEvent.press(control('switch', 'Sunday'));
+    expect(control('switch', 'Sunday')).not.toBeChecked();
+    await waitFor(() =>
+      expect(backend.stored(KEYS.SETTINGS)).toEqual({
+        reminder: { enabled: true, time: '10:00', days: [1, 2, 3, 4, 5] },
+      }),
+    );
+    // The last plan: the two weeks from Monday 5 January hold ten weekdays.
+    await waitFor(() =>
+      expect(log.slice(log.lastIndexOf('cancel') + 1)).toEqual(Array(10).fill('date 10:00')),
+    );
+  });
+
   it('a refused permission switches the reminder back off with the reason', async () => {
     const { api, log } = fakeNotifications(false);
     const backend = await open(memoryBackend(), { notifications: api });
