@@ -10,6 +10,7 @@ import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { SpreadsheetExport } from './SpreadsheetExport';
 
 export type BackupScreenProps = { service?: BackupService; files?: BackupFiles };
 
@@ -68,6 +69,8 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
       </Card>
 
       <StepCard flow={flow} step={step} />
+
+      <SpreadsheetExport />
 
       {canUndo && (
         <Card style={styles.card}>
