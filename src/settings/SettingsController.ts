@@ -12,6 +12,8 @@ import {
 } from '@/storage/SettingsStore';
 import { setAppearance, type Appearance } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
+import { backupReminderOn, lastBackupTime } from '@/backup/backupReminder';
+import { LAST_BACKUP_KEY } from '@/backup/BackupService';
 import { DEFAULT_REMINDER, reminderOf, textScaleOf } from './appSettings';
 import { ALL_WEEKDAYS, REMINDER_REFUSED, reminderDays, type NotificationsApi } from './reminder';
 import { applyReminder, type ReminderDevice } from './reminderSchedule';
@@ -29,6 +31,8 @@ export type SettingsView = {
   readonly highContrast: boolean;
   readonly readAloud: boolean;
   readonly reminder: ReminderSetting;
+  /** Home's reminder to save a backup. */
+  readonly backupReminder: boolean;
   readonly loading: boolean;
 };
 
@@ -43,12 +47,13 @@ export type SettingsControllerOptions = {
   applyAppearance?: (next: Partial<Appearance>) => void;
 };
 
-function viewOf({ settings, loading }: SettingsState): SettingsView {
+function viewOf({ settings, loading }: SettingsState, lastBackupAt?: number): SettingsView {
   return {
     textSize: settings.textSize ?? 'standard',
     highContrast: settings.highContrast === true,
     readAloud: settings.readAloud === true,
     reminder: reminderOf(settings),
+    backupReminder: backupReminderOn(settings, lastBackupAt),
     loading,
   };
 }
@@ -62,6 +67,7 @@ export class SettingsController extends StateOwner<SettingsView> {
   private readonly store: SettingsStore;
   private readonly release: () => void;
   private readonly device: ReminderDevice;
+  private lastBackupAt: number | undefined;
   private readonly alert: (title: string, message: string) => void;
   private readonly applyAppearance: (next: Partial<Appearance>) => void;
   // One reminder update runs at a time; changes made meanwhile are applied when it ends.
@@ -79,7 +85,15 @@ export class SettingsController extends StateOwner<SettingsView> {
     const store = new SettingsStore(records, clock);
     super(viewOf(store.state));
     this.store = store;
-    this.release = store.subscribe(() => this.update(viewOf(store.state)));
+    this.release = store.subscribe(() => this.update(viewOf(store.state, this.lastBackupAt)));
+    // Whether a backup was ever saved decides the backup reminder until the person sets it.
+    void records
+      .getItem(LAST_BACKUP_KEY)
+      .catch(() => undefined)
+      .then((note) => {
+        this.lastBackupAt = lastBackupTime(note);
+        this.update(viewOf(store.state, this.lastBackupAt));
+      });
     this.device = { records, clock, notifications, platform };
     this.alert = alert;
     this.applyAppearance = applyAppearance;
@@ -97,6 +111,10 @@ export class SettingsController extends StateOwner<SettingsView> {
 
   setReadAloud(readAloud: boolean): void {
     this.save({ readAloud });
+  }
+
+  setBackupReminder(backupReminder: boolean): void {
+    this.save({ backupReminder });
   }
 
   setReminderEnabled(enabled: boolean): void {

@@ -36,6 +36,10 @@ export type Settings = {
   readonly readAloud?: boolean;
   /** The daily practice reminder; off at 10:00 when absent. */
   readonly reminder?: ReminderSetting;
+  /** Home reminds when the last backup is old; when absent, on once a backup has been saved. */
+  readonly backupReminder?: boolean;
+  /** When "Not Now" last put the backup reminder off (a time stamp). */
+  readonly backupReminderDeferredAt?: string;
   readonly [member: string]: unknown;
 };
 
@@ -53,6 +57,9 @@ const MEMBER_CHECKS: { readonly [K in keyof Settings & string]-?: (value: unknow
   highContrast: isBoolean,
   readAloud: isBoolean,
   reminder: (value) => isRecord(value) && isBoolean(value.enabled) && isClockTime(value.time),
+  backupReminder: isBoolean,
+  backupReminderDeferredAt: (value) =>
+    typeof value === 'string' && !Number.isNaN(Date.parse(value)),
 };
 
 /** A change of some settings, or one built from the settings it changes (kept members stay). */

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BACKUP_MESSAGES } from '@/backup/backupFile';
 import { BackupFlow, type BackupStep } from '@/backup/BackupFlow';
+import { takeBackupSaveRequest } from '@/backup/backupRequest';
 import type { BackupService, RestoreReport } from '@/backup/BackupService';
 import { platformBackupFiles, type BackupFiles } from '@/backup/platformBackupFiles';
 import { platformBackupService } from '@/backup/platformBackupService';
@@ -11,6 +13,12 @@ import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { SpreadsheetExport } from './SpreadsheetExport';
+import {
+  SettingsOutcome,
+  SettingsPreview,
+  useSettingsRestore,
+  type SettingsRestore,
+} from './useSettingsRestore';
 
 export type BackupScreenProps = { service?: BackupService; files?: BackupFiles };
 
@@ -44,6 +52,11 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
   const styles = useStyles();
   const { loading, lastSaved, canUndo, step } = flow.state;
   const busy = step.kind === 'working';
+  const settings = useSettingsRestore(step);
+  // Home's backup reminder sent the person here to save.
+  useEffect(() => {
+    if (takeBackupSaveRequest()) void flow.save();
+  }, [flow]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -68,7 +81,7 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
         />
       </Card>
 
-      <StepCard flow={flow} step={step} />
+      <StepCard flow={flow} step={step} settings={settings} />
 
       <SpreadsheetExport />
 
@@ -109,7 +122,15 @@ function GoOrCancel({
   );
 }
 
-function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
+function StepCard({
+  flow,
+  step,
+  settings,
+}: {
+  flow: BackupFlow;
+  step: BackupStep;
+  settings: SettingsRestore;
+}) {
   const styles = useStyles();
   switch (step.kind) {
     case 'idle':
@@ -150,6 +171,7 @@ function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
           <Text style={styles.line}>
             Its records are joined with those on this device; none of them is removed.
           </Text>
+          <SettingsPreview restore={settings} />
           <GoOrCancel label="Restore" onGo={() => flow.restore()} onCancel={() => flow.cancel()} />
         </Card>
       );
@@ -161,6 +183,7 @@ function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
               {line}
             </Text>
           ))}
+          <SettingsOutcome restore={settings} />
         </Card>
       );
     case 'undone':

@@ -22,7 +22,7 @@ const TEXT_SIZES = TEXT_SIZE_CHOICES.map(({ value, label }) => ({ value, label }
 export default function SettingsScreen(props: SettingsScreenProps) {
   const styles = useStyles();
   const settings = useOwned(() => new SettingsController(props));
-  const { textSize, highContrast, readAloud, reminder } = settings.state;
+  const { textSize, highContrast, readAloud, reminder, backupReminder } = settings.state;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -73,6 +73,18 @@ export default function SettingsScreen(props: SettingsScreenProps) {
         <ReminderDaysChoice
           days={reminderDays(reminder)}
           onChange={(day, on) => settings.setReminderDay(day, on)}
+        />
+      </Card>
+
+      <Text role="heading" style={styles.sectionTitle}>
+        Backups
+      </Text>
+      <Card style={styles.card}>
+        <SwitchRow
+          label="Remind me to save a backup"
+          detail="Home asks when your last backup is over a month old and something new was saved"
+          checked={backupReminder}
+          onChange={(on) => settings.setBackupReminder(on)}
         />
       </Card>
     </ScrollView>
