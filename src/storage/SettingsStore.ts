@@ -40,6 +40,8 @@ export type Settings = {
   readonly backupReminder?: boolean;
   /** When "Not Now" last put the backup reminder off (a time stamp). */
   readonly backupReminderDeferredAt?: string;
+  /** Android: the folder (a document-tree address) backups are saved to; the share sheet when absent. */
+  readonly backupFolder?: string;
   readonly [member: string]: unknown;
 };
 
@@ -58,6 +60,7 @@ const MEMBER_CHECKS: { readonly [K in keyof Settings & string]-?: (value: unknow
   readAloud: isBoolean,
   reminder: (value) => isRecord(value) && isBoolean(value.enabled) && isClockTime(value.time),
   backupReminder: isBoolean,
+  backupFolder: (value) => typeof value === 'string' && value.startsWith('content://'),
   backupReminderDeferredAt: (value) =>
     typeof value === 'string' && !Number.isNaN(Date.parse(value)),
 };

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BACKUP_MESSAGES } from '@/backup/backupFile';
 import { BackupFlow, type BackupStep } from '@/backup/BackupFlow';
+import { withBackupFolder } from '@/backup/backupFolder';
 import { takeBackupSaveRequest } from '@/backup/backupRequest';
 import type { BackupService, RestoreReport } from '@/backup/BackupService';
 import { platformBackupFiles, type BackupFiles } from '@/backup/platformBackupFiles';
@@ -12,6 +13,7 @@ import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { BackupFolderChoice } from './BackupFolderChoice';
 import { SpreadsheetExport } from './SpreadsheetExport';
 import {
   SettingsOutcome,
@@ -47,7 +49,11 @@ export function restoredLines(report: RestoreReport): string[] {
 
 export default function BackupScreen({ service, files }: BackupScreenProps) {
   const flow = useOwned(
-    () => new BackupFlow(service ?? platformBackupService(), files ?? platformBackupFiles()),
+    () =>
+      new BackupFlow(
+        service ?? platformBackupService(),
+        files ?? withBackupFolder(platformBackupFiles()),
+      ),
   );
   const styles = useStyles();
   const { loading, lastSaved, canUndo, step } = flow.state;
@@ -82,6 +88,8 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
       </Card>
 
       <StepCard flow={flow} step={step} settings={settings} />
+
+      {Platform.OS === 'android' && <BackupFolderChoice />}
 
       <SpreadsheetExport />
 
