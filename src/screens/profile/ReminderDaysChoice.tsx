@@ -26,7 +26,7 @@ export function ReminderDaysChoice({ days, onChange }: Props) {
   return (
     <View style={styles.box}>
       <Text style={styles.caption}>Remind me on</Text>
-      <View style={styles.days} accessibilityLabel="Reminder days">
+      <View style={styles.days} role="group" accessibilityLabel="Reminder days">
         {WEEK.map(({ day, short, full }) => {
           const checked = days.has(day);
           return (

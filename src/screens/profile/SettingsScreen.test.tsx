@@ -166,6 +166,28 @@ describe('SettingsScreen', () => {
     );
   });
 
+  it.each([
+    ['off before any backup', {}, false],
+    [
+      'on once a backup was saved',
+      { '@corvela_last_backup': { at: '2026-01-01T10:00:00.000Z' } },
+      true,
+    ],
+    [
+      'as the person set it',
+      {
+        '@corvela_last_backup': { at: '2026-01-01T10:00:00.000Z' },
+        [KEYS.SETTINGS]: { backupReminder: false },
+      },
+      false,
+    ],
+  ])('"Remind me to save a backup" is %s', async (_case, docs, on) => {
+    await open(memoryBackend(docs));
+    const reminder = control('switch', 'Remind me to save a backup');
+    if (on) expect(reminder).toBeChecked();
+    else expect(reminder).not.toBeChecked();
+  });
+
   it('a refused permission switches the reminder back off with the reason', async () => {
     const { api, log } = fakeNotifications(false);
     const backend = await open(memoryBackend(), { notifications: api });
