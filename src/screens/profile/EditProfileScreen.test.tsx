@@ -169,6 +169,22 @@ describe('EditProfileScreen form', () => {
     expect(await readStored()).toEqual({ ...stored, pen: 'A1', nickname: 'Annie', ...SAVED });
   });
 
+  it('a damaged birthday or education shows as not chosen, and is saved as unconfirmed', async () => {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ ...stored, birthday: 1948, education: ['x'] }),
+    );
+    await openEdit();
+    expect(field('Birthday').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'High School' })).not.toBeChecked();
+    await save();
+    expect(await readStored()).toMatchObject({
+      birthday: '1950-01-01',
+      education: 'high',
+      unconfirmed: ['birthday', 'education'],
+    });
+  });
+
   it('a stored record replaces the whole form: members it lacks are not filled in', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify({ nickname: 'Bea' }));
     await openEdit();

@@ -68,7 +68,7 @@ export default function EditProfileScreen({
     setLoaded(true);
     if (stored.value) {
       setForm(profileFrom(stored.value, initialForm(clock)));
-      setUnchosen(unchosenOf(stored.value.record));
+      setUnchosen(unchosenOf(stored.value));
     }
   }
 

@@ -1,7 +1,7 @@
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import type { Education, Gender, ProfileRecord, UserProfile } from '@/storage/ProfileStore';
 import { KEYS, type RecordStore } from '@/storage/RecordStore';
-import { layoutFor, unconfirmedMembers } from '@/storage/schemas';
+import { layoutFor, unconfirmedMembers, type ProfileReading } from '@/storage/schemas';
 import type { Choice } from '@/ui/ChoiceList';
 
 export const SAVE_FAILED_MESSAGE =
@@ -38,11 +38,15 @@ export function initialForm(clock: Clock = systemClock): UserProfile {
 export const CHOSEN_LATER = ['birthday', 'education'] as const;
 export type ChosenLater = (typeof CHOSEN_LATER)[number];
 
-/** Which of those a stored profile (or none: all of them) still holds only as a default. */
-export function unchosenOf(record: ProfileRecord | undefined): ReadonlySet<ChosenLater> {
-  if (!record) return new Set(CHOSEN_LATER);
-  const unconfirmed = unconfirmedMembers(record);
-  return new Set(CHOSEN_LATER.filter((m) => unconfirmed.has(m)));
+/**
+ * Which of those a stored profile (or none: all of them) holds only as a default: saved without
+ * choosing, or damaged (what stands in for it is the default, not the person's answer).
+ */
+export function unchosenOf(reading: ProfileReading | undefined): ReadonlySet<ChosenLater> {
+  if (!reading) return new Set(CHOSEN_LATER);
+  const unconfirmed = unconfirmedMembers(reading.record);
+  const unfit: readonly string[] = reading.unfit;
+  return new Set(CHOSEN_LATER.filter((m) => unconfirmed.has(m) || unfit.includes(m)));
 }
 
 /**
