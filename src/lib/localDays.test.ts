@@ -127,3 +127,18 @@ describe('a day is the local calendar day of the stored stamp', () => {
     expect(keys).toEqual(['2026-03-10', '2026-03-10', '2026-03-09']);
   });
 });
+
+describe("the phone's reminders across a clock change", () => {
+  it('are each at the chosen local time, on both sides of the change in New York', () => {
+    const times = runInZone<string[]>(
+      'America/New_York',
+      'src/settings/reminderDays.ts',
+      (days: typeof import('@/settings/reminderDays')) =>
+        days
+          .reminderMoments(new Date(2026, 2, 1, 9, 0), { time: '18:30' }, [])
+          .map((m) => `${m.getDate()} ${m.getHours()}:${m.getMinutes()}`),
+    );
+    // From Sunday 1 to Saturday 14 March; the clocks go forward on Sunday 8.
+    expect(times).toEqual(Array.from({ length: 14 }, (_, i) => `${i + 1} 18:30`));
+  });
+});
