@@ -284,11 +284,12 @@ const ROUTES: readonly Route[] = [
     reads: [KEYS.USER_PROFILE],
     check: async (page) => {
       await expect(page.getByRole('textbox', { name: 'Nickname' })).toHaveValue('');
-      await expect(page.getByRole('textbox', { name: 'Birthday' })).toHaveValue('1950-01-01');
+      // A new profile's birthday and education are not yet chosen.
+      await expect(page.getByRole('textbox', { name: 'Birthday' })).toHaveValue('');
       const gender = page.getByRole('radiogroup', { name: 'Gender' });
       await expect(gender.getByRole('radio', { name: 'Other' })).toBeChecked();
       const education = page.getByRole('radiogroup', { name: 'Education' });
-      await expect(education.getByRole('radio', { name: 'High School' })).toBeChecked();
+      await expect(education.getByRole('radio', { checked: true })).toHaveCount(0);
       await expect(page.getByTestId('avatar-placeholder')).toBeVisible();
     },
   },

@@ -62,6 +62,27 @@ test('edit the profile, save, and see it on My Profile and in the store', async 
   });
 });
 
+test('a profile saved with only a nickname shows no age on the visit summary', async ({ page }) => {
+  await page.goto('/profile/edit');
+  await expect(page.getByRole('textbox', { name: 'Birthday' })).toHaveValue('');
+  await expect(page.getByText('Not entered yet')).toBeVisible();
+  const education = page.getByRole('radiogroup', { name: 'Education' });
+  await expect(education.getByRole('radio', { checked: true })).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Nickname' }).fill('Ann');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('heading', { name: 'Ann', exact: true })).toBeVisible();
+  expect(await readStored(page, PROFILE_KEY)).toMatchObject({
+    birthday: '1950-01-01',
+    education: 'high',
+    unconfirmed: ['birthday', 'education'],
+  });
+
+  await page.goto('/visit-summary');
+  await expect(page.getByRole('heading', { name: 'Visit Summary' })).toBeVisible();
+  await expect(page.getByText('Ann', { exact: true })).toBeVisible();
+  await expect(page.getByText(/\bage\b/)).toHaveCount(0);
+});
+
 // A 1×1 PNG, as a photo chosen in the browser's file dialog.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -102,7 +123,8 @@ test.describe('seeded records', () => {
       '@corvela_practice_sessions': [
         session('2026-01-05T10:00:00.000Z', 'good', 30),
         session('2026-01-05T11:00:00.000Z', 'poor', 60),
-        session('2026-01-06T23:30:00.000Z', 'medium', 600),
+        // 20:30 on Tuesday 6 January in New York: the next day in UTC.
+        session('2026-01-07T01:30:00.000Z', 'medium', 600),
         { note: 'no date' },
       ],
     });
@@ -111,7 +133,7 @@ test.describe('seeded records', () => {
     await expect(page.getByLabel('Total Sessions, 3')).toBeVisible();
     await expect(page.getByLabel('Total Minutes, 12')).toBeVisible();
     await expect(page.getByText('January 2026')).toBeVisible();
-    // The UTC day of a session files it, whatever the local date.
+    // The local day of a session files it, whatever the UTC date.
     await expect(page.getByRole('button', { name: /5 January 2026 Poor/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /6 January 2026 Medium/ })).toBeVisible();
     for (const row of ['Good, 0 days', 'Medium, 1 days', 'Poor, 1 days', 'Not Practiced, 0 days']) {

@@ -260,3 +260,27 @@ test('the reminder card shows on Home from 10:00 until a practice session is rec
   await page.clock.runFor(60_000);
   await expect(page.getByText(REMINDER_CARD)).toHaveCount(0);
 });
+
+test('the reminder keeps to the weekdays switched on in Settings', async ({ page, seed }) => {
+  // Wednesday 14 January, noon in New York.
+  await page.clock.setFixedTime(new Date('2026-01-14T17:00:00Z'));
+  await seed({ [SETTINGS_KEY]: { reminder: { enabled: true, time: '10:00', days: [1, 2] } } });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expect(page.getByText(REMINDER_CARD)).toHaveCount(0);
+
+  await openSettings(page);
+  const days = page.getByLabel('Reminder days');
+  await expect(days.getByRole('switch', { name: 'Tuesday' })).toBeChecked();
+  const wednesday = days.getByRole('switch', { name: 'Wednesday' });
+  await expect(wednesday).not.toBeChecked();
+  await wednesday.click();
+  await expect(wednesday).toBeChecked();
+  await expect
+    .poll(() => readStored(page, SETTINGS_KEY))
+    .toEqual({ reminder: { enabled: true, time: '10:00', days: [1, 2, 3] } });
+
+  await back(page);
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await expect(page.getByText(REMINDER_CARD)).toBeVisible();
+});

@@ -24,45 +24,36 @@ const practised = (labels: string[]) => labels.filter((l) => l.endsWith('practis
 test.describe('weekly health, eight hours ahead of UTC', () => {
   test.use({ timezoneId: 'Asia/Singapore' });
 
-  // Day 2026-01-05 is a Monday. Entries are keyed by UTC day, so at 07:00 local time (23:00 UTC
-  // the day before) every slot matches the previous date, and at 09:00 its own.
+  // Day 2026-01-05 is a Monday. An entry marks the local day of its stamp (a bare date is its own
+  // day), whatever the UTC date and whatever the time of day now.
   const seeded = [
-    entry('1', '2026-01-04T23:30:00.000Z', 11, '2026-01-04T23:30:00.000Z'),
+    entry('1', '2026-01-04T23:30:00.000Z', 11, '2026-01-04T23:30:00.000Z'), // Mon 5, 07:30
     entry('2', '2026-01-07', 12, '2026-01-07T01:05:00.000Z'),
-    entry('3', '2026-01-07T02:00:00.000Z', 13, '2026-01-07T02:00:00.000Z'),
-    entry('4', '2026-01-11T03:00:00.000Z', 14, '2026-01-11T03:00:00.000Z'),
+    entry('3', '2026-01-07T02:00:00.000Z', 13, '2026-01-07T02:00:00.000Z'), // Wed 7, 10:00
+    entry('4', '2026-01-11T03:00:00.000Z', 14, '2026-01-11T03:00:00.000Z'), // Sun 11, 11:00
   ];
 
-  test('at 07:00 every key is the day before the slot; numbers and today stay local', async ({
-    page,
-    seed,
-  }) => {
-    await page.clock.setFixedTime(new Date('2026-01-06T23:00:00.000Z')); // Wed 7 Jan, 07:00
-    await seed({ [WEEKLY]: seeded });
-    await page.goto('/weekly-health/');
-    await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
-    await expect(page.getByText('Page 14')).toBeVisible();
-    expect(await dayLabels(page)).toEqual([
-      'Monday 5, practised', // matched by 2026-01-04
-      'Tuesday 6',
-      'Wednesday 7, today',
-      'Thursday 8, practised', // matched by 2026-01-07
-      'Friday 9',
-      'Saturday 10',
-      'Sunday 11',
-    ]);
-  });
-
-  test('at 09:00 every key is the slot’s own date', async ({ page, seed }) => {
-    await page.clock.setFixedTime(new Date('2026-01-07T01:00:00.000Z')); // Wed 7 Jan, 09:00
-    await seed({ [WEEKLY]: seeded });
-    await page.goto('/weekly-health/');
-    await expect(page.getByText('Page 14')).toBeVisible();
-    expect(practised(await dayLabels(page))).toEqual([
-      'Wednesday 7, today, practised',
-      'Sunday 11, practised',
-    ]);
-  });
+  for (const [time, now] of [
+    ['07:00', '2026-01-06T23:00:00.000Z'],
+    ['09:00', '2026-01-07T01:00:00.000Z'],
+  ]) {
+    test(`at ${time} on Wednesday every entry marks its own local day`, async ({ page, seed }) => {
+      await page.clock.setFixedTime(new Date(now));
+      await seed({ [WEEKLY]: seeded });
+      await page.goto('/weekly-health/');
+      await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
+      await expect(page.getByText('Page 14')).toBeVisible();
+      expect(await dayLabels(page)).toEqual([
+        'Monday 5, practised',
+        'Tuesday 6',
+        'Wednesday 7, today, practised',
+        'Thursday 8',
+        'Friday 9',
+        'Saturday 10',
+        'Sunday 11, practised',
+      ]);
+    });
+  }
 
   test('the log lists the last stored entry first, with local start times', async ({
     page,
@@ -88,9 +79,8 @@ test.describe('weekly health in New York', () => {
     seed,
   }) => {
     // Sunday 8 March 2026, 19:30 daylight time (23:30 UTC); clocks went forward that morning.
-    // Monday 2 at 19:30 standard time is 00:30 UTC on the 3rd, and so is its key; stepping back
-    // whole 24-hour days instead would have keyed it "2026-03-02". Saturday 7 at 19:30 and Sunday
-    // 8 at 19:30 both fall on 8 March in UTC, so one entry of that day marks both.
+    // Each entry marks its local day on either side of the change: Monday 2 at 07:00 standard
+    // time, the bare date Tuesday 3, and Sunday 8 at 11:00 daylight time.
     await page.clock.setFixedTime(new Date('2026-03-08T23:30:00.000Z'));
     await seed({
       [WEEKLY]: [
@@ -105,11 +95,11 @@ test.describe('weekly health in New York', () => {
     await expect(page.getByText('Page 3')).toBeVisible();
     expect(await dayLabels(page)).toEqual([
       'Monday 2, practised',
-      'Tuesday 3',
+      'Tuesday 3, practised',
       'Wednesday 4',
       'Thursday 5',
       'Friday 6',
-      'Saturday 7, practised',
+      'Saturday 7',
       'Sunday 8, today, practised',
     ]);
   });

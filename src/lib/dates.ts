@@ -18,10 +18,33 @@ export function recordId(clock: Clock = systemClock): string {
   return `${clock()}-${randomPart()}`;
 }
 
-/** Day key: the text before the first "T" (the UTC date of a time stamp). */
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const STAMP = /^\d{4}-\d{2}-\d{2}T/;
+
+/** "YYYY-MM-DD" of the instant's date on the device's calendar. */
+export function localDateKey(when: Date | number): string {
+  const d = new Date(when);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/**
+ * Day key: the device's local calendar date of a stored time stamp, "YYYY-MM-DD". Stamps are kept
+ * in UTC, but a day is the person's day: practice at 20:30 in New York is that evening's, not the
+ * next UTC date's. A bare date is already a day and is kept as it is; a text that does not parse
+ * keeps its date part, so nothing once filed under a day drops out.
+ */
 export function dayKey(stamp: string): string {
+  if (DATE_ONLY.test(stamp)) return stamp;
+  const ms = STAMP.test(stamp) ? Date.parse(stamp) : Number.NaN;
+  if (!Number.isNaN(ms)) return localDateKey(ms);
   const t = stamp.indexOf('T');
   return t === -1 ? stamp : stamp.slice(0, t);
+}
+
+/** True when the stamp falls on the local calendar date of `now`. */
+export function isOnLocalDay(stamp: string, now: Date | number): boolean {
+  return dayKey(stamp) === localDateKey(now);
 }
 
 /** Milliseconds of a time text, or undefined when it does not parse. */

@@ -1,4 +1,4 @@
-import { parseTime } from '@/lib/dates';
+import { localDateKey, parseTime } from '@/lib/dates';
 import { sessionQuality, sessionSeconds, type StoredSession } from '@/storage/schemas';
 
 /** The summary covers today and the 27 days before it. */
@@ -10,11 +10,7 @@ function localMidnight(from: Date, days = 0): Date {
 }
 
 /** "YYYY-MM-DD" of the instant's local date. */
-export function localDayKey(time: number): string {
-  const d = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+export const localDayKey = (time: number): string => localDateKey(time);
 
 export type Window = { readonly start: number; readonly end: number };
 

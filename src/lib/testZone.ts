@@ -9,14 +9,16 @@ const root = path.resolve(__dirname, '..', '..');
 
 /**
  * Calls `fn(module, ...args)` in a process set to `zone` and returns its result, passed back as
- * JSON (so a Date comes back as its ISO text). `fn` must use only its parameters.
+ * JSON (so a Date comes back as its ISO text). `fn` must use only its parameters. A zone without
+ * clock changes (UTC+14 has none) is passed as `{ zone, clockChange: false }`.
  */
 export function runInZone<T>(
-  zone: string,
+  zone: string | { zone: string; clockChange: false },
   modulePath: string,
   fn: (module: never, ...args: never[]) => unknown,
   ...args: unknown[]
 ): T {
+  const options = typeof zone === 'string' ? { zone, clockChange: true } : zone;
   const script = `
 const m = require(${JSON.stringify(path.join(root, modulePath))});
 const f = (${fn.toString()});
@@ -25,11 +27,16 @@ process.stdout.write(JSON.stringify({ offsets: [0, 6].map((mo) => new Date(2026,
   const child = spawnSync(
     process.execPath,
     ['-r', path.join(root, 'scripts', 'ts-require.cjs'), '-e', script],
-    { env: { ...process.env, TZ: zone }, encoding: 'utf8', cwd: root },
+    { env: { ...process.env, TZ: options.zone }, encoding: 'utf8', cwd: root },
   );
   if (child.status !== 0) throw new Error(`runInZone failed: ${child.stderr}`);
   const { offsets, value } = JSON.parse(child.stdout) as { offsets: number[]; value: T };
-  // A zone the machine does not know would silently run in UTC and prove nothing.
-  if (offsets[0] === offsets[1]) throw new Error(`${zone} has no clock change on this machine`);
+  // A zone the machine does not know would silently run in UTC and prove nothing; a zone asked
+  // for its clock change must have one.
+  if (offsets[0] === 0 && offsets[1] === 0)
+    throw new Error(`${options.zone} is not known on this machine`);
+  if (options.clockChange && offsets[0] === offsets[1]) {
+    throw new Error(`${options.zone} has no clock change on this machine`);
+  }
   return value;
 }

@@ -7,6 +7,7 @@ import { currentStreak, practiceSummary } from './practiceWindow';
 import {
   ageOn,
   buildVisitSummary,
+  personLine,
   practiceLines,
   safetyLines,
   scaleLines,
@@ -256,6 +257,14 @@ describe('buildVisitSummary', () => {
     const summary = buildVisitSummary({ results: [], sessions: [], profile, now: NOW });
     expect(summary.name).toBe('');
     expect(summary).not.toHaveProperty('age');
+  });
+
+  it('gives no age from a birthday saved only as the form default', () => {
+    const profile = { nickname: 'Ann', birthday: '1950-01-01', unconfirmed: ['birthday'] };
+    const summary = buildVisitSummary({ results: [], sessions: [], profile, now: NOW });
+    expect(summary.name).toBe('Ann');
+    expect(summary).not.toHaveProperty('age');
+    expect(personLine(summary)).toBe('Ann');
   });
 
   it('makes the phone PDF from the same lines, with what the user typed escaped', () => {

@@ -10,8 +10,14 @@ import {
 import { SCALES, type MmseDomain, type Scale } from '@/assessment/scales';
 import { findExercise } from '@/exercises/catalogue';
 import { formatLongDate, parseTime } from '@/lib/dates';
-import { practiceSummary, SUMMARY_DAYS, type PracticeSummary } from '@/lib/practiceWindow';
-import { isRecord, textOf, type StoredSession } from '@/storage/schemas';
+import {
+  inWindow,
+  practiceSummary,
+  summaryWindow,
+  SUMMARY_DAYS,
+  type PracticeSummary,
+} from '@/lib/practiceWindow';
+import { isRecord, textOf, unconfirmedMembers, type StoredSession } from '@/storage/schemas';
 
 export const SUMMARY_FOOTER = 'Made with Corvela. These are self-checks, not a diagnosis.';
 
@@ -193,7 +199,10 @@ export function buildVisitSummary(input: {
       change: changeInWords(latest, previous),
     });
   }
-  const age = ageOn(profile?.birthday, now);
+  // A birthday saved only as the form's default is not the person's: no age from it.
+  const age = unconfirmedMembers(profile).has('birthday')
+    ? undefined
+    : ageOn(profile?.birthday, now);
   return {
     name: textOf(profile?.nickname).trim(),
     ...(age !== undefined ? { age } : {}),

@@ -73,13 +73,13 @@ describe('weekSlots', () => {
     expect(slots.some((s) => s.isDone)).toBe(false);
   });
 
-  it('marks a day done when some entry date begins with its key', () => {
+  it('marks a day done when some entry falls on its local date', () => {
     const now = local(2026, 1, 7);
     const keys = currentWeekDays(now).map(slotKey);
     const practised = practisedDayKeys([
-      `${keys[1]}T08:00:00.000Z`,
+      local(2026, 1, 6, 0, 1).toISOString(),
       keys[1],
-      `${keys[4]}T23:59:59.999Z`,
+      local(2026, 1, 9, 23, 59).toISOString(),
       '2025-12-31T10:00:00.000Z',
     ]);
     expect(weekSlots(now, practised).map((s) => s.isDone)).toEqual([
@@ -93,8 +93,7 @@ describe('weekSlots', () => {
     ]);
   });
 
-  it('keys each slot by the UTC date of its instant', () => {
-    // At midday local time the UTC date is the local date in every zone within 11 hours of UTC.
+  it('keys each slot by the local date it shows', () => {
     const slots = weekSlots(local(2026, 1, 11, 12, 0), new Set());
     expect(slots.map((s) => s.key)).toEqual([
       '2026-01-05',
@@ -109,8 +108,13 @@ describe('weekSlots', () => {
 });
 
 describe('practisedDayKeys', () => {
-  it('matches by the ten-character day prefix and ignores texts too short to hold one', () => {
-    const keys = practisedDayKeys(['2026-01-05T09:05:00.000Z', '2026-01-06', '2026-01', '']);
+  it('files stamps under their local date, keeps bare dates, ignores texts too short', () => {
+    const keys = practisedDayKeys([
+      local(2026, 1, 5, 23, 50).toISOString(),
+      '2026-01-06',
+      '2026-01',
+      '',
+    ]);
     expect([...keys].sort()).toEqual(['2026-01-05', '2026-01-06']);
   });
 });

@@ -1,3 +1,5 @@
+import { dayKey, localDateKey } from './dates';
+
 /** Short day names in slot order, Monday first. */
 export const DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
@@ -39,22 +41,19 @@ export function isSameLocalDate(a: Date, b: Date): boolean {
   );
 }
 
-/**
- * The key a slot is matched by: the UTC date of its instant, "YYYY-MM-DD". Entries are keyed by
- * UTC days, so near midnight UTC a slot's key can differ from the local date it shows.
- */
+/** The key a slot is matched by: the local date it shows, "YYYY-MM-DD". */
 export function slotKey(slot: Date): string {
-  return slot.toISOString().slice(0, 10);
+  return localDateKey(slot);
 }
 
 /**
- * Day keys are ten characters, so "an entry date begins with the key" is the same test as
- * "its first ten characters equal the key". Built once per load; looked up per slot.
+ * The local days of the entries' time stamps (a bare date is its own day). Built once per load;
+ * looked up per slot.
  */
 export function practisedDayKeys(dates: Iterable<string>): ReadonlySet<string> {
   const keys = new Set<string>();
   for (const date of dates) {
-    if (date.length >= 10) keys.add(date.slice(0, 10));
+    if (date.length >= 10) keys.add(dayKey(date));
   }
   return keys;
 }

@@ -12,13 +12,11 @@ import {
 } from '@/storage/SettingsStore';
 import { setAppearance, type Appearance } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
+import { backupReminderOn, lastBackupTime } from '@/backup/backupReminder';
+import { LAST_BACKUP_KEY } from '@/backup/BackupService';
 import { DEFAULT_REMINDER, reminderOf, textScaleOf } from './appSettings';
-import {
-  cancelDailyReminder,
-  REMINDER_REFUSED,
-  scheduleDailyReminder,
-  type NotificationsApi,
-} from './reminder';
+import { ALL_WEEKDAYS, REMINDER_REFUSED, reminderDays, type NotificationsApi } from './reminder';
+import { applyReminder, type ReminderDevice } from './reminderSchedule';
 
 export const REMINDER_REFUSED_TITLE = 'Notifications Off';
 export const REMINDER_FAILED_TITLE = 'Reminder Not Set';
@@ -33,6 +31,8 @@ export type SettingsView = {
   readonly highContrast: boolean;
   readonly readAloud: boolean;
   readonly reminder: ReminderSetting;
+  /** Home's reminder to save a backup. */
+  readonly backupReminder: boolean;
   readonly loading: boolean;
 };
 
@@ -47,12 +47,13 @@ export type SettingsControllerOptions = {
   applyAppearance?: (next: Partial<Appearance>) => void;
 };
 
-function viewOf({ settings, loading }: SettingsState): SettingsView {
+function viewOf({ settings, loading }: SettingsState, lastBackupAt?: number): SettingsView {
   return {
     textSize: settings.textSize ?? 'standard',
     highContrast: settings.highContrast === true,
     readAloud: settings.readAloud === true,
     reminder: reminderOf(settings),
+    backupReminder: backupReminderOn(settings, lastBackupAt),
     loading,
   };
 }
@@ -65,8 +66,8 @@ function viewOf({ settings, loading }: SettingsState): SettingsView {
 export class SettingsController extends StateOwner<SettingsView> {
   private readonly store: SettingsStore;
   private readonly release: () => void;
-  private readonly notifications: NotificationsApi | undefined;
-  private readonly platform: string;
+  private readonly device: ReminderDevice;
+  private lastBackupAt: number | undefined;
   private readonly alert: (title: string, message: string) => void;
   private readonly applyAppearance: (next: Partial<Appearance>) => void;
   // One reminder update runs at a time; changes made meanwhile are applied when it ends.
@@ -84,9 +85,16 @@ export class SettingsController extends StateOwner<SettingsView> {
     const store = new SettingsStore(records, clock);
     super(viewOf(store.state));
     this.store = store;
-    this.release = store.subscribe(() => this.update(viewOf(store.state)));
-    this.notifications = notifications;
-    this.platform = platform;
+    this.release = store.subscribe(() => this.update(viewOf(store.state, this.lastBackupAt)));
+    // Whether a backup was ever saved decides the backup reminder until the person sets it.
+    void records
+      .getItem(LAST_BACKUP_KEY)
+      .catch(() => undefined)
+      .then((note) => {
+        this.lastBackupAt = lastBackupTime(note);
+        this.update(viewOf(store.state, this.lastBackupAt));
+      });
+    this.device = { records, clock, notifications, platform };
     this.alert = alert;
     this.applyAppearance = applyAppearance;
   }
@@ -105,9 +113,22 @@ export class SettingsController extends StateOwner<SettingsView> {
     this.save({ readAloud });
   }
 
+  setBackupReminder(backupReminder: boolean): void {
+    this.save({ backupReminder });
+  }
+
   setReminderEnabled(enabled: boolean): void {
     this.saveReminder({ enabled });
     void this.syncReminder();
+  }
+
+  /** Switches the reminder on or off for one weekday (Sunday 0 to Saturday 6). */
+  setReminderDay(day: number, on: boolean): void {
+    const days = new Set(reminderDays(this.state.reminder));
+    if (on) days.add(day);
+    else days.delete(day);
+    this.saveReminder({ days: ALL_WEEKDAYS.filter((d) => days.has(d)) });
+    if (this.state.reminder.enabled) void this.syncReminder();
   }
 
   /** A new time ("HH:MM"); a reminder that is on is scheduled again for it. */
@@ -141,14 +162,14 @@ export class SettingsController extends StateOwner<SettingsView> {
     const run = async () => {
       do {
         this.syncAgain = false;
-        const { enabled, time } = this.state.reminder;
-        if (!enabled) {
-          await cancelDailyReminder(this.notifications, this.platform).catch(() => undefined);
+        const { reminder } = this.state;
+        if (!reminder.enabled) {
+          await applyReminder(reminder, this.device).catch(() => undefined);
           continue;
         }
         let outcome: 'set' | 'refused' | 'failed';
         try {
-          const granted = await scheduleDailyReminder(time, this.notifications, this.platform);
+          const granted = await applyReminder(reminder, this.device);
           outcome = granted ? 'set' : 'refused';
         } catch {
           outcome = 'failed';

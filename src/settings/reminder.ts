@@ -1,20 +1,23 @@
 import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { localDateKey } from '@/lib/dates';
+
 import { DEFAULT_REMINDER_TIME } from './appSettings';
+import { parseReminderTime, reminderMoments } from './reminderDays';
+
+export {
+  ALL_WEEKDAYS,
+  parseReminderTime,
+  practisedOn,
+  reminderDays,
+  reminderDue,
+  reminderMoments,
+  SCHEDULE_DAYS,
+} from './reminderDays';
 
 export const REMINDER_TEXT = 'Time for your writing practice';
 export const REMINDER_REFUSED = 'Notifications are turned off for Corvela in your device settings.';
-
-/** "HH:MM", 24-hour, as the setting stores it. */
-export function parseReminderTime(text: unknown): { hour: number; minute: number } | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = /^(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
-}
 
 /** The time moved by some minutes, round the clock ("23:30" and 60 give "00:30"). */
 export function shiftReminderTime(time: string, minutes: number): string {
@@ -41,6 +44,11 @@ export type NotificationsApi = {
   requestPermissionsAsync(): Promise<{ granted: boolean }>;
   scheduleNotificationAsync(request: Notifications.NotificationRequestInput): Promise<string>;
   cancelScheduledNotificationAsync(id: string): Promise<void>;
+  getAllScheduledNotificationsAsync(): Promise<readonly { identifier: string }[]>;
+  setNotificationChannelAsync(
+    id: string,
+    channel: Notifications.NotificationChannelInput,
+  ): Promise<unknown>;
 };
 
 /**
@@ -51,64 +59,79 @@ function deviceNotifications(): Promise<NotificationsApi> {
   return import('expo-notifications');
 }
 
-// One identifier, so switching on twice replaces the reminder rather than adding a second.
-const REMINDER_ID = 'corvela-daily-practice';
+// The repeating reminder of earlier versions; cancelled whenever the reminders are set again.
+const DAILY_REMINDER_ID = 'corvela-daily-practice';
+// Each day's reminder is named by its local date, so setting them again replaces, never adds.
+const DAY_REMINDER_PREFIX = 'corvela-practice-';
+
+export const REMINDER_CHANNEL_ID = 'practice-reminders';
+export const REMINDER_CHANNEL_NAME = 'Practice reminders';
+
+/** Cancels every practice reminder this app scheduled, the old repeating one included. */
+async function cancelAll(api: NotificationsApi): Promise<void> {
+  const scheduled = await api.getAllScheduledNotificationsAsync().catch(() => []);
+  const ids = new Set([DAILY_REMINDER_ID]);
+  for (const { identifier } of scheduled) {
+    if (identifier.startsWith(DAY_REMINDER_PREFIX)) ids.add(identifier);
+  }
+  await Promise.all(
+    [...ids].map((id) => api.cancelScheduledNotificationAsync(id).catch(() => undefined)),
+  );
+}
+
+export type ReminderPlan = {
+  readonly time: string;
+  readonly days?: unknown;
+  /** The stored practice sessions' time stamps (demonstrations left out). */
+  readonly sessionDates: readonly string[];
+  readonly now: Date;
+};
 
 /**
- * Schedules the repeating daily reminder on phones (asking permission first). Resolves false when
- * permission is refused, so the caller switches the setting back off. The web has no scheduled
- * notifications: the Home card is the reminder there.
+ * Schedules the practice reminders on phones (asking permission first): one notification for
+ * each day of the next two weeks the reminder is due, so a day already practised, or a weekday
+ * switched off, gets none. Resolves false when permission is refused, so the caller switches the
+ * setting back off. The web has no scheduled notifications: the Home card is the reminder there.
  */
-export async function scheduleDailyReminder(
-  time: string,
+export async function scheduleReminders(
+  plan: ReminderPlan,
   notifications?: NotificationsApi,
   platform: string = Platform.OS,
+  /** False when no one is there to be asked: nothing is scheduled without permission. */
+  ask = true,
 ): Promise<boolean> {
   if (platform === 'web') return true;
   const api = notifications ?? (await deviceNotifications());
-  const at = parseReminderTime(time) ?? parseReminderTime(DEFAULT_REMINDER_TIME)!;
   let { granted } = await api.getPermissionsAsync();
-  if (!granted) ({ granted } = await api.requestPermissionsAsync());
+  if (!granted && ask) ({ granted } = await api.requestPermissionsAsync());
   if (!granted) return false;
-  await api.cancelScheduledNotificationAsync(REMINDER_ID).catch(() => undefined);
-  await api.scheduleNotificationAsync({
-    identifier: REMINDER_ID,
-    content: { title: 'Corvela', body: REMINDER_TEXT },
-    trigger: {
-      type: 'daily' as Notifications.SchedulableTriggerInputTypes.DAILY,
-      hour: at.hour,
-      minute: at.minute,
-    },
-  });
+  if (platform === 'android') {
+    // Android shows notifications only through a channel, which the person can tune by its name.
+    await api.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
+      name: REMINDER_CHANNEL_NAME,
+      importance: 5 as Notifications.AndroidImportance.DEFAULT,
+    });
+  }
+  await cancelAll(api);
+  for (const moment of reminderMoments(plan.now, plan, plan.sessionDates)) {
+    await api.scheduleNotificationAsync({
+      identifier: `${DAY_REMINDER_PREFIX}${localDateKey(moment)}`,
+      content: { title: 'Corvela', body: REMINDER_TEXT },
+      trigger: {
+        type: 'date' as Notifications.SchedulableTriggerInputTypes.DATE,
+        date: moment,
+        ...(platform === 'android' && { channelId: REMINDER_CHANNEL_ID }),
+      },
+    });
+  }
   return true;
 }
 
-export async function cancelDailyReminder(
+export async function cancelReminders(
   notifications?: NotificationsApi,
   platform: string = Platform.OS,
 ): Promise<void> {
   if (platform === 'web') return;
   const api = notifications ?? (await deviceNotifications());
-  await api.cancelScheduledNotificationAsync(REMINDER_ID);
-}
-
-/**
- * The Home card shows from the reminder time until a session is recorded that local day.
- * `sessionDates` are the stored sessions' time stamps.
- */
-export function reminderDue(now: Date, time: string, sessionDates: readonly string[]): boolean {
-  const at = parseReminderTime(time);
-  if (!at) return false;
-  const minutes = now.getHours() * 60 + now.getMinutes();
-  if (minutes < at.hour * 60 + at.minute) return false;
-  const sameLocalDay = (stamp: string) => {
-    const d = new Date(stamp);
-    return (
-      !Number.isNaN(d.getTime()) &&
-      d.getFullYear() === now.getFullYear() &&
-      d.getMonth() === now.getMonth() &&
-      d.getDate() === now.getDate()
-    );
-  };
-  return !sessionDates.some(sameLocalDay);
+  await cancelAll(api);
 }

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useStoredAppearance } from '@/settings/appSettings';
+import { useReminderSchedule } from '@/settings/reminderSchedule';
 import { useTheme } from '@/theme/appearance';
 import { MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
@@ -25,6 +26,8 @@ export default function RootLayout() {
   };
   // The stored text size and contrast, applied once at start-up.
   useStoredAppearance();
+  // On phones, the next two weeks of practice reminders, kept in step with the day's practice.
+  useReminderSchedule();
   return (
     <GestureRoot>
       <NavigationGuardContext.Provider value={guard}>

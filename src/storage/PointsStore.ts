@@ -52,6 +52,16 @@ function credited(stored: StoredAccount | undefined, credit: PointsTransaction):
   };
 }
 
+/** True when the history holds a credit for the reason on the local day of `date`. */
+export function creditedOnDay(
+  history: readonly { readonly reason: string; readonly date: string }[],
+  reason: string,
+  date: string,
+): boolean {
+  const day = dayKey(date);
+  return history.some((t) => t.reason === reason && dayKey(t.date) === day);
+}
+
 /** The user's points account for one screen: loads on creation and credits points. */
 export class PointsStore extends StateOwner<PointsState> {
   private readonly queue = new OperationQueue();
@@ -95,15 +105,14 @@ export class PointsStore extends StateOwner<PointsState> {
   }
 
   /**
-   * Credits points unless a credit with the same reason was made on the same UTC day; the test
+   * Credits points unless a credit with the same reason was made on the same local day; the test
    * and the credit are one step, so two screens (or tabs) finishing at once credit once.
    * Resolves to whether points were credited.
    */
   addPointsOncePerDay(amount: number, reason: string): Promise<boolean> {
-    return this.credit(amount, reason, (history, credit) => {
-      const day = dayKey(credit.date);
-      return history.some((t) => t.reason === reason && dayKey(t.date) === day);
-    });
+    return this.credit(amount, reason, (history, credit) =>
+      creditedOnDay(history, reason, credit.date),
+    );
   }
 
   protected onClose(): void {

@@ -1,6 +1,7 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { dayKey } from '@/lib/dates';
 import { OperationQueue } from './OperationQueue';
+import { noteSessionAdded } from './sessionEvents';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import {
   layoutFor,
@@ -135,6 +136,7 @@ export class PracticeDataStore extends StateOwner<PracticeState> {
       );
       const sessions = readSessions(written);
       this.update({ sessions, stats: computeStats(sessions) });
+      noteSessionAdded();
     });
   }
 

@@ -16,6 +16,8 @@ export type ReminderSetting = {
   readonly enabled: boolean;
   /** "HH:MM" on the 24-hour clock, local time. */
   readonly time: string;
+  /** The weekdays it is on (Sunday 0 to Saturday 6); every day when absent. */
+  readonly days?: readonly number[];
   readonly [member: string]: unknown;
 };
 
@@ -34,6 +36,12 @@ export type Settings = {
   readonly readAloud?: boolean;
   /** The daily practice reminder; off at 10:00 when absent. */
   readonly reminder?: ReminderSetting;
+  /** Home reminds when the last backup is old; when absent, on once a backup has been saved. */
+  readonly backupReminder?: boolean;
+  /** When "Not Now" last put the backup reminder off (a time stamp). */
+  readonly backupReminderDeferredAt?: string;
+  /** Android: the folder (a document-tree address) backups are saved to; the share sheet when absent. */
+  readonly backupFolder?: string;
   readonly [member: string]: unknown;
 };
 
@@ -51,6 +59,10 @@ const MEMBER_CHECKS: { readonly [K in keyof Settings & string]-?: (value: unknow
   highContrast: isBoolean,
   readAloud: isBoolean,
   reminder: (value) => isRecord(value) && isBoolean(value.enabled) && isClockTime(value.time),
+  backupReminder: isBoolean,
+  backupFolder: (value) => typeof value === 'string' && value.startsWith('content://'),
+  backupReminderDeferredAt: (value) =>
+    typeof value === 'string' && !Number.isNaN(Date.parse(value)),
 };
 
 /** A change of some settings, or one built from the settings it changes (kept members stay). */

@@ -68,3 +68,19 @@ export function sessionDates(document: unknown): string[] {
     isRecord(item) && filesUnderDay(item.date) ? [item.date] : [],
   );
 }
+
+/**
+ * A session the demonstration pen wrote: never the person's own practice. Its stored `source`
+ * tells it apart.
+ */
+export function isDemonstration(session: StoredRecord): boolean {
+  return session.source === 'demo';
+}
+
+/** The dates of the stored sessions that are the person's own practice (no demonstrations). */
+export function practiceDates(document: unknown): string[] {
+  if (!Array.isArray(document)) return [];
+  return document.flatMap((item: unknown) =>
+    isRecord(item) && !isDemonstration(item) && filesUnderDay(item.date) ? [item.date] : [],
+  );
+}

@@ -158,6 +158,16 @@ export function profileFrom(reading: ProfileReading, defaults: UserProfile): Pro
   return profile;
 }
 
+/**
+ * Members of a stored profile that hold a default the person never chose (saved without choosing
+ * a birthday or an education), named in its extra member `unconfirmed`. Such a member is no fact
+ * about the person: nothing shows it or works from it.
+ */
+export function unconfirmedMembers(profile: unknown): ReadonlySet<string> {
+  const listed = isRecord(profile) ? profile.unconfirmed : undefined;
+  return new Set(Array.isArray(listed) ? listed.filter((m) => typeof m === 'string') : []);
+}
+
 /** For screens: a stored profile read member by member, or undefined for anything but an object. */
 export const ProfileSchema = v.pipe(
   v.unknown(),

@@ -1,7 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BACKUP_MESSAGES, leftOutLines } from '@/backup/backupFile';
 import { BackupFlow, type BackupStep } from '@/backup/BackupFlow';
+import { withBackupFolder } from '@/backup/backupFolder';
+import { takeBackupSaveRequest } from '@/backup/backupRequest';
 import type { BackupService, RestoreReport } from '@/backup/BackupService';
 import { platformBackupFiles, type BackupFiles } from '@/backup/platformBackupFiles';
 import { platformBackupService } from '@/backup/platformBackupService';
@@ -10,6 +13,14 @@ import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { BackupFolderChoice } from './BackupFolderChoice';
+import { SpreadsheetExport } from './SpreadsheetExport';
+import {
+  SettingsOutcome,
+  SettingsPreview,
+  useSettingsRestore,
+  type SettingsRestore,
+} from './useSettingsRestore';
 
 export type BackupScreenProps = { service?: BackupService; files?: BackupFiles };
 
@@ -39,11 +50,20 @@ export function restoredLines(report: RestoreReport): string[] {
 
 export default function BackupScreen({ service, files }: BackupScreenProps) {
   const flow = useOwned(
-    () => new BackupFlow(service ?? platformBackupService(), files ?? platformBackupFiles()),
+    () =>
+      new BackupFlow(
+        service ?? platformBackupService(),
+        files ?? withBackupFolder(platformBackupFiles()),
+      ),
   );
   const styles = useStyles();
   const { loading, lastSaved, canUndo, undoWithdrawn, step } = flow.state;
   const busy = step.kind === 'working';
+  const settings = useSettingsRestore(step);
+  // Home's backup reminder sent the person here to save.
+  useEffect(() => {
+    if (takeBackupSaveRequest()) void flow.save();
+  }, [flow]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -68,7 +88,11 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
         />
       </Card>
 
-      <StepCard flow={flow} step={step} />
+      <StepCard flow={flow} step={step} settings={settings} />
+
+      {Platform.OS === 'android' && <BackupFolderChoice />}
+
+      <SpreadsheetExport />
 
       {canUndo && (
         <Card style={styles.card}>
@@ -113,7 +137,15 @@ function GoOrCancel({
   );
 }
 
-function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
+function StepCard({
+  flow,
+  step,
+  settings,
+}: {
+  flow: BackupFlow;
+  step: BackupStep;
+  settings: SettingsRestore;
+}) {
   const styles = useStyles();
   switch (step.kind) {
     case 'idle':
@@ -154,6 +186,7 @@ function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
           <Text style={styles.line}>
             Its records are joined with those on this device; none of them is removed.
           </Text>
+          <SettingsPreview restore={settings} />
           <GoOrCancel label="Restore" onGo={() => flow.restore()} onCancel={() => flow.cancel()} />
         </Card>
       );
@@ -165,6 +198,7 @@ function StepCard({ flow, step }: { flow: BackupFlow; step: BackupStep }) {
               {line}
             </Text>
           ))}
+          <SettingsOutcome restore={settings} />
         </Card>
       );
     case 'undone':

@@ -87,15 +87,44 @@ beforeEach(async () => {
 });
 
 describe('EditProfileScreen form', () => {
-  it('with nothing stored opens on the initial form', async () => {
+  it('with nothing stored opens on the initial form, birthday and education not yet chosen', async () => {
     await openEdit();
     expect(field('Nickname').props.value).toBe('');
     expect(screen.getByPlaceholderText('Enter your nickname')).toBeOnTheScreen();
-    expect(field('Birthday').props.value).toBe('1950-01-01');
-    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2);
+    expect(field('Birthday').props.value).toBe('');
+    expect(screen.getByText('Not entered yet')).toBeVisible();
+    expect(screen.getByText('Not chosen yet')).toBeVisible();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'High School' })).toBeChecked();
     expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+  });
+
+  it('saved without choosing, the defaults are stored as unconfirmed and shown as not chosen', async () => {
+    await openEdit();
+    fireEvent.changeText(field('Nickname'), 'Ann');
+    await save();
+    expect(await readStored()).toEqual({
+      id: '1',
+      avatar: null,
+      nickname: 'Ann',
+      gender: 'other',
+      education: 'high',
+      birthday: '1950-01-01',
+      unconfirmed: ['birthday', 'education'],
+      createdAt: '2026-01-05T09:00:00.000Z',
+      ...SAVED,
+    });
+    screen.unmount();
+    await openEdit();
+    expect(field('Birthday').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'High School' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'College' }));
+    await save();
+    expect(await readStored()).toMatchObject({
+      education: 'college',
+      birthday: '1950-01-01',
+      unconfirmed: ['birthday'],
+    });
   });
 
   it('shows the gender and then the education options, in order', async () => {
@@ -140,6 +169,22 @@ describe('EditProfileScreen form', () => {
     expect(await readStored()).toEqual({ ...stored, pen: 'A1', nickname: 'Annie', ...SAVED });
   });
 
+  it('a damaged birthday or education shows as not chosen, and is saved as unconfirmed', async () => {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ ...stored, birthday: 1948, education: ['x'] }),
+    );
+    await openEdit();
+    expect(field('Birthday').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'High School' })).not.toBeChecked();
+    await save();
+    expect(await readStored()).toMatchObject({
+      birthday: '1950-01-01',
+      education: 'high',
+      unconfirmed: ['birthday', 'education'],
+    });
+  });
+
   it('a stored record replaces the whole form: members it lacks are not filled in', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify({ nickname: 'Bea' }));
     await openEdit();
@@ -155,7 +200,7 @@ describe('EditProfileScreen form', () => {
   ])('a stored document that is %s leaves the initial form', async (_name, doc) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(doc));
     await openEdit();
-    expect(field('Birthday').props.value).toBe('1950-01-01');
+    expect(field('Birthday').props.value).toBe('');
     expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
   });
 

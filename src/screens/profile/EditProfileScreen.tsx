@@ -22,8 +22,12 @@ import {
   GENDER_OPTIONS,
   SAVE_FAILED_MESSAGE,
   chosen,
+  CHOSEN_LATER,
   initialForm,
+  unchosenOf,
+  withUnconfirmed,
   writeProfile,
+  type ChosenLater,
 } from './profileForm';
 
 export { NICKNAME_MAX_LENGTH } from './nickname';
@@ -39,6 +43,8 @@ export default function EditProfileScreen({
   const styles = useStyles();
   const { Colors } = useTheme();
   const [form, setForm] = useState<ProfileRecord>(() => initialForm(clock));
+  // Birthday and education show as not chosen until the person picks them.
+  const [unchosen, setUnchosen] = useState<ReadonlySet<ChosenLater>>(() => new Set(CHOSEN_LATER));
   const open = useRef(true);
   const saving = useRef(false);
   // Until the stored record has been read, a save would write the initial form over it.
@@ -60,7 +66,10 @@ export default function EditProfileScreen({
   const stored = useStoredDocument(KEYS.USER_PROFILE, ProfileSchema, records);
   if (!stored.loading && !loaded) {
     setLoaded(true);
-    if (stored.value) setForm(profileFrom(stored.value, initialForm(clock)));
+    if (stored.value) {
+      setForm(profileFrom(stored.value, initialForm(clock)));
+      setUnchosen(unchosenOf(stored.value));
+    }
   }
 
   // Leaving drops the pictures picked but never saved; a save still running decides first.
@@ -71,8 +80,12 @@ export default function EditProfileScreen({
     };
   }, [records]);
 
-  const setMember = (member: keyof UserProfile, value: string) =>
+  const setMember = (member: keyof UserProfile, value: string) => {
     setForm((current) => ({ ...current, [member]: value }));
+    if ((CHOSEN_LATER as readonly string[]).includes(member)) {
+      setUnchosen((current) => new Set([...current].filter((m) => m !== member)));
+    }
+  };
 
   async function handlePickAvatar() {
     let picked;
@@ -116,7 +129,11 @@ export default function EditProfileScreen({
     }
     saving.current = true;
     // Stamped, so that joining a backup can tell which profile was changed last.
-    const record: ProfileRecord = { ...form, nickname, updatedAt: timeStamp(clock) };
+    const record = withUnconfirmed(
+      { ...form, nickname, updatedAt: timeStamp(clock) },
+      unchosen,
+      initialForm(clock),
+    );
     const before = await records.getItem(KEYS.USER_PROFILE).catch(() => undefined);
     const stored = await writeProfile(records, record);
     if (!stored) {
@@ -179,18 +196,20 @@ export default function EditProfileScreen({
       />
 
       <Text style={styles.label}>Education</Text>
+      {unchosen.has('education') && <Text style={styles.unchosen}>Not chosen yet</Text>}
       <ChoiceList
         label="Education"
         layout="chips"
         choices={EDUCATION_OPTIONS}
-        selected={chosen(EDUCATION_OPTIONS, form.education)}
+        selected={unchosen.has('education') ? undefined : chosen(EDUCATION_OPTIONS, form.education)}
         onSelect={(value) => setMember('education', value)}
       />
 
       <Text style={styles.label}>Birthday</Text>
+      {unchosen.has('birthday') && <Text style={styles.unchosen}>Not entered yet</Text>}
       <TextInput
         accessibilityLabel="Birthday"
-        value={textOf(form.birthday)}
+        value={unchosen.has('birthday') ? '' : textOf(form.birthday)}
         onChangeText={(text) => setMember('birthday', text)}
         placeholder="YYYY-MM-DD"
         placeholderTextColor={Colors.textLight}
@@ -240,6 +259,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TO
       fontSize: FontSizes.md,
       color: Colors.text,
     },
+    unchosen: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginBottom: Spacing.sm },
     saveButton: { marginTop: Spacing.xxxl, paddingVertical: Spacing.md },
   }),
 );

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Calendar, type CalendarProps } from '@/ui/calendar/Calendar';
 
-import { dayKey, systemClock, type Clock } from '@/lib/dates';
+import { dayKey, localDateKey, systemClock, type Clock } from '@/lib/dates';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { roundMinutes, type DayQuality } from '@/storage/PracticeDataStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
@@ -95,13 +95,6 @@ export function summarisePractice(sessions: readonly StoredSession[]): PracticeD
   };
 }
 
-/** "YYYY-MM-DD" of the device's local date, which is the month the calendar opens on. */
-function localDate(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 // Day cells are 44 points square rather than the calendar's 32, so each is a full touch target;
 // they shrink only where a week of them no longer fits the card.
 const DAY_CELL = 44;
@@ -189,7 +182,7 @@ export default function MyDataScreen({
     () => (sessions ? summarisePractice(sessions) : NO_PRACTICE_DATA),
     [sessions],
   );
-  const [today] = useState(() => localDate(clock()));
+  const [today] = useState(() => localDateKey(clock()));
   // Seven day cells of full touch size need this much room; a narrower window lists the days.
   const { width } = useWindowDimensions();
   const narrow = width < NARROW_WIDTH;

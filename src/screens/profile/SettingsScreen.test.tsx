@@ -17,13 +17,16 @@ function fakeNotifications(grant: boolean) {
       return { granted: grant };
     },
     scheduleNotificationAsync: async (request) => {
-      const trigger = request.trigger as { type: string; hour: number; minute: number };
-      log.push(`${trigger.type} ${trigger.hour}:${String(trigger.minute).padStart(2, '0')}`);
+      const { type, date } = request.trigger as { type: string; date: Date };
+      const pad = (n: number) => String(n).padStart(2, '0');
+      log.push(`${type} ${pad(date.getHours())}:${pad(date.getMinutes())}`);
       return 'id';
     },
     cancelScheduledNotificationAsync: async () => {
       log.push('cancel');
     },
+    getAllScheduledNotificationsAsync: async () => [],
+    setNotificationChannelAsync: async () => null,
   };
   return { api, log };
 }
@@ -37,11 +40,16 @@ async function open(
       records={new RecordStore(backend, jest.fn())}
       notifications={notifications}
       platform={platform}
+      clock={() => MONDAY_8AM}
     />,
   );
   await act(async () => {});
   return backend;
 }
+
+// Before the reminder time, so each of the next fourteen days gets its reminder.
+const MONDAY_8AM = new Date(2026, 0, 5, 8, 0).getTime();
+const fortnight = (time: string) => Array<string>(14).fill(`date ${time}`);
 
 const control = (role: 'switch' | 'radio', name: string) => screen.getByRole(role, { name });
 
@@ -113,11 +121,11 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(backend.stored(KEYS.SETTINGS)).toEqual({ highContrast: false }));
   });
 
-  it('the reminder is scheduled daily when switched on, moved with its time and cancelled when off', async () => {
+  it('the reminder is scheduled for two weeks when switched on, moved with its time and cancelled when off', async () => {
     const { api, log } = fakeNotifications(true);
     const backend = await open(memoryBackend(), { notifications: api });
     fireEvent.press(control('switch', 'Daily practice reminder'));
-    await waitFor(() => expect(log).toEqual(['ask', 'cancel', 'daily 10:00']));
+    await waitFor(() => expect(log).toEqual(['ask', 'cancel', ...fortnight('10:00')]));
     expect(backend.stored(KEYS.SETTINGS)).toEqual({ reminder: { enabled: true, time: '10:00' } });
 
     log.length = 0;
@@ -125,7 +133,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '15 minutes later' }));
     expect(screen.getByText('11:15 AM')).toBeVisible();
     // The last time counts: a reschedule under way is followed by one for the newest time.
-    await waitFor(() => expect(log.at(-1)).toBe('daily 11:15'));
+    await waitFor(() => expect(log.at(-1)).toBe('date 11:15'));
     expect(backend.stored(KEYS.SETTINGS)).toEqual({ reminder: { enabled: true, time: '11:15' } });
 
     log.length = 0;
@@ -133,6 +141,51 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(log).toEqual(['cancel']));
     expect(control('switch', 'Daily practice reminder')).not.toBeChecked();
     expect(backend.stored(KEYS.SETTINGS)).toEqual({ reminder: { enabled: false, time: '11:15' } });
+  });
+
+  it('weekdays switched off are stored and get no reminder; all are on at first', async () => {
+    const { api, log } = fakeNotifications(true);
+    const backend = await open(
+      memoryBackend({ [KEYS.SETTINGS]: { reminder: { enabled: true, time: '10:00' } } }),
+      { notifications: api },
+    );
+    for (const day of ['Monday', 'Saturday', 'Sunday']) {
+      expect(control('switch', day)).toBeChecked();
+    }
+    fireEvent.press(control('switch', 'Saturday'));
+    fireEvent.press(control('switch', 'Sunday'));
+    expect(control('switch', 'Sunday')).not.toBeChecked();
+    await waitFor(() =>
+      expect(backend.stored(KEYS.SETTINGS)).toEqual({
+        reminder: { enabled: true, time: '10:00', days: [1, 2, 3, 4, 5] },
+      }),
+    );
+    // The last plan: the two weeks from Monday 5 January hold ten weekdays.
+    await waitFor(() =>
+      expect(log.slice(log.lastIndexOf('cancel') + 1)).toEqual(Array(10).fill('date 10:00')),
+    );
+  });
+
+  it.each([
+    ['off before any backup', {}, false],
+    [
+      'on once a backup was saved',
+      { '@corvela_last_backup': { at: '2026-01-01T10:00:00.000Z' } },
+      true,
+    ],
+    [
+      'as the person set it',
+      {
+        '@corvela_last_backup': { at: '2026-01-01T10:00:00.000Z' },
+        [KEYS.SETTINGS]: { backupReminder: false },
+      },
+      false,
+    ],
+  ])('"Remind me to save a backup" is %s', async (_case, docs, on) => {
+    await open(memoryBackend(docs));
+    const reminder = control('switch', 'Remind me to save a backup');
+    if (on) expect(reminder).toBeChecked();
+    else expect(reminder).not.toBeChecked();
   });
 
   it('a refused permission switches the reminder back off with the reason', async () => {

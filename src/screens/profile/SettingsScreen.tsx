@@ -6,6 +6,8 @@ import { SettingsController, type SettingsControllerOptions } from '@/settings/S
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/theme/Card';
 import { ChoiceList } from '@/ui/ChoiceList';
+import { reminderDays } from '@/settings/reminderDays';
+import { ReminderDaysChoice } from './ReminderDaysChoice';
 import { ReminderTimeChoice } from './ReminderTimeChoice';
 import { SwitchRow } from '@/ui/SwitchRow';
 
@@ -20,7 +22,7 @@ const TEXT_SIZES = TEXT_SIZE_CHOICES.map(({ value, label }) => ({ value, label }
 export default function SettingsScreen(props: SettingsScreenProps) {
   const styles = useStyles();
   const settings = useOwned(() => new SettingsController(props));
-  const { textSize, highContrast, readAloud, reminder } = settings.state;
+  const { textSize, highContrast, readAloud, reminder, backupReminder } = settings.state;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -61,12 +63,29 @@ export default function SettingsScreen(props: SettingsScreenProps) {
       <Card style={styles.card}>
         <SwitchRow
           label="Daily practice reminder"
-          detail="A reminder each day to do your writing practice"
+          detail="A reminder on the days you choose, unless you have already practised that day"
           checked={reminder.enabled}
           onChange={(on) => settings.setReminderEnabled(on)}
         />
         <View style={styles.divider} />
         <ReminderTimeChoice time={reminder.time} onChange={(t) => settings.setReminderTime(t)} />
+        <View style={styles.divider} />
+        <ReminderDaysChoice
+          days={reminderDays(reminder)}
+          onChange={(day, on) => settings.setReminderDay(day, on)}
+        />
+      </Card>
+
+      <Text role="heading" style={styles.sectionTitle}>
+        Backups
+      </Text>
+      <Card style={styles.card}>
+        <SwitchRow
+          label="Remind me to save a backup"
+          detail="Home asks when your last backup is over a month old and something new was saved"
+          checked={backupReminder}
+          onChange={(on) => settings.setBackupReminder(on)}
+        />
       </Card>
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { makeStyles, useTheme } from '@/theme/appearance';
 import { Card, useNarrowWindow } from '@/theme/Card';
 import { darkenToContrast } from '@/theme/contrast';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { BackupReminderCard } from './BackupReminderCard';
 import { ReminderCard } from './ReminderCard';
 
 export type HomeFeature = {
@@ -86,6 +87,7 @@ export default function HomeScreen() {
         )}
       </View>
       <ReminderCard />
+      <BackupReminderCard />
       {HOME_FEATURES.map((feature) => (
         <Card
           key={feature.id}

@@ -64,6 +64,30 @@ describe("Home's practice reminder", () => {
     expect(screen.getByText('Welcome Back!')).toBeVisible();
   });
 
+  it.each([
+    [
+      'a demonstration was recorded today',
+      REMINDER_ON,
+      [{ date: at(8, 15), source: 'demo' }],
+      true,
+    ],
+    // 2026-01-05 is a Monday.
+    ['Monday is switched off', { reminder: { ...REMINDER_ON.reminder, days: [0, 2] } }, [], false],
+    ['Monday is switched on', { reminder: { ...REMINDER_ON.reminder, days: [1] } }, [], true],
+  ])('at noon when %s: shown %p', async (_case, settings, sessions, shown) => {
+    await seed({
+      [KEYS.SETTINGS]: settings,
+      [KEYS.PRACTICE_SESSIONS]: sessions.map(({ date, ...rest }) => ({
+        ...rest,
+        date: date.toISOString(),
+        quality: 'good',
+      })),
+    });
+    await openHome(at(12, 0));
+    if (shown) expect(card()).toBeVisible();
+    else expect(card()).toBeNull();
+  });
+
   it('a session recorded while away hides it on return; a session of the day before does not', async () => {
     await seed({
       [KEYS.SETTINGS]: REMINDER_ON,

@@ -4,10 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
 import { reminderOf } from '@/settings/appSettings';
-import { reminderDue } from '@/settings/reminder';
+import { reminderDue } from '@/settings/reminderDays';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { readSettings } from '@/storage/SettingsStore';
-import { sessionDates } from '@/storage/layout';
+import { practiceDates } from '@/storage/layout';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/theme/Card';
 import { Button } from '@/ui/Button';
@@ -17,12 +17,13 @@ export const REMINDER_CARD_TEXT = "Time for today's writing practice";
 type Props = { records?: RecordStore; clock?: Clock };
 
 /** The reminder and the stored sessions, as Home last read them. */
-type Reading = { time: string; sessionDates: readonly string[] };
+type Reading = { time: string; days?: readonly number[]; sessionDates: readonly string[] };
 
 /**
- * Home's reminder: from the reminder time until a practice session is recorded that local day,
- * while the daily reminder is on. Read again each time Home is shown (a session recorded or the
- * setting changed elsewhere shows on return) and looked at again each minute while it is shown.
+ * Home's reminder: from the reminder time until a practice session (not a demonstration) is
+ * recorded that local day, on the weekdays the reminder is on. Read again each time Home is shown
+ * (a session recorded or the setting changed elsewhere shows on return) and looked at again each
+ * minute while it is shown.
  */
 export function ReminderCard({ records = recordStore, clock = systemClock }: Props) {
   const styles = useStyles();
@@ -47,9 +48,9 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
           if (!closed) show(null);
           return;
         }
-        const dates = sessionDates(await records.getItem(KEYS.PRACTICE_SESSIONS));
+        const dates = practiceDates(await records.getItem(KEYS.PRACTICE_SESSIONS));
         if (closed) return;
-        show({ time: reminder.time, sessionDates: dates });
+        show({ time: reminder.time, days: reminder.days, sessionDates: dates });
         setNow(clock());
       }
       void loadReminder();
@@ -79,7 +80,9 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
     return () => clearTimeout(timer);
   }, [ticking, clock]);
 
-  if (!reading || !reminderDue(new Date(now), reading.time, reading.sessionDates)) return null;
+  if (!reading || !reminderDue(new Date(now), reading.time, reading.sessionDates, reading.days)) {
+    return null;
+  }
   return (
     <Card style={styles.card} testID="reminder-card">
       <Text role="heading" style={styles.title} aria-live="polite">

@@ -1,0 +1,50 @@
+import { File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import type { CsvFile } from './csvExport';
+
+/** Hands finished spreadsheet files to the person: downloads, or the share sheet one by one. */
+export type CsvFiles = { save(files: readonly CsvFile[]): Promise<void> };
+
+function download(file: CsvFile): void {
+  const url = URL.createObjectURL(new Blob([file.text], { type: 'text/csv;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // The download has started from the address by now; a minute is room to spare.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+export const webCsvFiles: CsvFiles = {
+  async save(files) {
+    files.forEach(download);
+  },
+};
+
+export const phoneCsvFiles: CsvFiles = {
+  async save(files) {
+    // The share sheet takes one file at a time: the second opens when the first is dealt with.
+    for (const { name, text } of files) {
+      const file = new File(Paths.cache, name);
+      file.create({ overwrite: true });
+      file.write(text);
+      await shareAsync(file.uri, {
+        mimeType: 'text/csv',
+        UTI: 'public.comma-separated-values-text',
+        dialogTitle: `Save ${name}`,
+      });
+    }
+  },
+};
+
+export function platformCsvFiles(): CsvFiles {
+  return Platform.OS === 'web' ? webCsvFiles : phoneCsvFiles;
+}

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FULL_DAY_NAMES, DAY_NAMES } from '@/lib/week';
+import { makeStyles } from '@/theme/appearance';
+import { Pressed } from '@/theme/Theme';
+
+type Props = {
+  /** The weekdays the reminder is on, Sunday 0 to Saturday 6. */
+  days: ReadonlySet<number>;
+  onChange: (day: number, on: boolean) => void;
+};
+
+// Monday first, as the week strip shows the week; JavaScript numbers Sunday 0.
+const WEEK = [1, 2, 3, 4, 5, 6, 0].map((day, i) => ({
+  day,
+  short: DAY_NAMES[i],
+  full: FULL_DAY_NAMES[i],
+}));
+
+/**
+ * The seven weekdays as switches that wrap: each says "On" or "Off" in words and by a tick, never
+ * by colour alone, and is read out by its full name.
+ */
+export function ReminderDaysChoice({ days, onChange }: Props) {
+  const styles = useStyles();
+  return (
+    <View style={styles.box}>
+      <Text style={styles.caption}>Remind me on</Text>
+      <View style={styles.days} role="group" accessibilityLabel="Reminder days">
+        {WEEK.map(({ day, short, full }) => {
+          const checked = days.has(day);
+          return (
+            <Pressable
+              key={day}
+              accessibilityRole="switch"
+              accessibilityLabel={full}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              onPress={() => onChange(day, !checked)}
+              style={({ pressed }) => [styles.day, checked && styles.dayOn, pressed && Pressed]}
+            >
+              <Text style={[styles.name, checked && styles.nameOn]}>{short}</Text>
+              <Text style={[styles.state, checked && styles.nameOn]}>
+                {checked ? '✓ On' : 'Off'}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH, tint }) =>
+  StyleSheet.create({
+    box: { paddingVertical: Spacing.md },
+    caption: {
+      fontSize: FontSizes.md,
+      fontWeight: '600',
+      color: Colors.text,
+      marginBottom: Spacing.sm,
+    },
+    days: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+    day: {
+      minWidth: MIN_TOUCH + Spacing.lg,
+      minHeight: MIN_TOUCH + Spacing.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.sm,
+      paddingVertical: Spacing.xs,
+      borderWidth: 2,
+      borderColor: Colors.border,
+      borderRadius: BorderRadius.md,
+      backgroundColor: Colors.card,
+    },
+    dayOn: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '10') },
+    name: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.textSecondary },
+    nameOn: { color: Colors.primary },
+    state: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+  }),
+);

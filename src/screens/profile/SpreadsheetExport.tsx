@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { readSpreadsheetFiles } from '@/backup/csvExport';
+import { platformCsvFiles, type CsvFiles } from '@/backup/platformCsvFiles';
+import type { RecordStore } from '@/storage/RecordStore';
+import { makeStyles } from '@/theme/appearance';
+import { Card } from '@/theme/Card';
+import { Button } from '@/ui/Button';
+
+export const EXPORT_FAILED = 'The spreadsheet files could not be made. Please try again.';
+
+type Props = { records?: RecordStore; csvFiles?: CsvFiles; now?: () => Date };
+
+type Step =
+  | { kind: 'idle' }
+  | { kind: 'working' }
+  | { kind: 'done'; names: readonly string[] }
+  | { kind: 'failed' };
+
+/** "Export for a Spreadsheet": the results and the practice as two CSV files. */
+export function SpreadsheetExport({ records, csvFiles, now = () => new Date() }: Props) {
+  const styles = useStyles();
+  const [step, setStep] = useState<Step>({ kind: 'idle' });
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  async function handleExport() {
+    if (step.kind === 'working') return;
+    setStep({ kind: 'working' });
+    let next: Step;
+    try {
+      const files = await readSpreadsheetFiles(records, now());
+      await (csvFiles ?? platformCsvFiles()).save(files);
+      next = { kind: 'done', names: files.map((f) => f.name) };
+    } catch (error) {
+      console.error('Spreadsheet export error:', error);
+      next = { kind: 'failed' };
+    }
+    if (open.current) setStep(next);
+  }
+
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.line}>
+        Your self-check results and practice sessions as two files a spreadsheet program opens.
+      </Text>
+      <Button
+        label="Export for a Spreadsheet"
+        variant="outlined"
+        glyph="grid-outline"
+        onPress={handleExport}
+        disabled={step.kind === 'working'}
+      />
+      {step.kind === 'working' && (
+        <Text role="status" style={styles.line}>
+          Making the files…
+        </Text>
+      )}
+      {step.kind === 'done' && (
+        <Text role="status" style={styles.line}>
+          {`The files were made: ${step.names.join(' and ')}.`}
+        </Text>
+      )}
+      {step.kind === 'failed' && (
+        <Text role="alert" style={[styles.line, styles.error]}>
+          {EXPORT_FAILED}
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, fontScale }) =>
+  StyleSheet.create({
+    card: { gap: Spacing.md },
+    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: Math.round(26 * fontScale) },
+    error: { color: Colors.error },
+  }),
+);
