@@ -10,13 +10,7 @@ import {
 import { SCALES, type MmseDomain, type Scale } from '@/assessment/scales';
 import { findExercise } from '@/exercises/catalogue';
 import { formatLongDate, parseTime } from '@/lib/dates';
-import {
-  inWindow,
-  practiceSummary,
-  summaryWindow,
-  SUMMARY_DAYS,
-  type PracticeSummary,
-} from '@/lib/practiceWindow';
+import { practiceSummary, SUMMARY_DAYS, type PracticeSummary } from '@/lib/practiceWindow';
 import { isRecord, textOf, unconfirmedMembers, type StoredSession } from '@/storage/schemas';
 
 export const SUMMARY_FOOTER = 'Made with Corvela. These are self-checks, not a diagnosis.';
