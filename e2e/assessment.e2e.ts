@@ -352,8 +352,9 @@ test('a damaged drafts document opens the scale as new and is kept before it is 
   await page.goto('/health-assessment/phq9');
   await page.getByRole('button', { name: 'Begin' }).click();
   await page.getByRole('radio', { name: 'Several days', exact: true }).click();
+  // Until the answer lands the key still holds the damaged text, which does not parse.
   await expect
-    .poll(() => readStored(page, DRAFTS))
+    .poll(() => readStored(page, DRAFTS).catch(() => 'still damaged'))
     .toEqual({ phq9: { answers: { phq_1: 1 }, lastAnsweredAt: expect.any(String) } });
   const kept = await page.evaluate(() =>
     Object.keys(localStorage)

@@ -277,10 +277,11 @@ test('Undo Restore takes back the restore only: a self-test, its credit and a ne
   // After the restore: a GAD-7, credited, and a new nickname.
   await page.goto('/health-assessment/gad7');
   await page.getByRole('button', { name: /^(Begin|Start again)$/ }).click();
-  for (let i = 1; i <= 7; i += 1) {
-    await expect(page.getByText(`${i} / 7`, { exact: true })).toBeVisible();
+  // Seven scored questions and the closing one on daily life.
+  for (let i = 1; i <= 8; i += 1) {
+    await expect(page.getByText(`${i} / 8`, { exact: true })).toBeVisible();
     await page.getByRole('radiogroup').getByRole('radio').first().click();
-    if (i < 7) await page.getByRole('button', { name: 'Next' }).click();
+    if (i < 8) await page.getByRole('button', { name: 'Next' }).click();
   }
   await page.getByRole('button', { name: 'View Results' }).click();
   await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
