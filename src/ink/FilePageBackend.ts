@@ -19,6 +19,8 @@ export type Folder = {
 
 const PAGE_FILE = /^([A-Za-z0-9_-]{1,64})\.json$/;
 const INDEX_FILE = 'index.json';
+// Not a ".json" name, so the page listing never takes it for a page.
+const DRAFT_FILE = 'unfinished-writing.draft';
 const fileOf = (id: string) => `${id}.json`;
 
 const consoleLog: ErrorLog = (message, error) => console.error(message, error);
@@ -80,6 +82,18 @@ export class FilePageBackend implements PageBackend {
   async remove(id: string): Promise<void> {
     await this.folder.remove(fileOf(id));
     await this.changeIndex((index) => index.delete(id));
+  }
+
+  putDraft(text: string): Promise<void> {
+    return this.folder.write(DRAFT_FILE, text);
+  }
+
+  readDraft(): Promise<string | undefined> {
+    return this.folder.read(DRAFT_FILE);
+  }
+
+  removeDraft(): Promise<void> {
+    return this.folder.remove(DRAFT_FILE);
   }
 
   private async readIndex(): Promise<Map<string, PageSummary>> {

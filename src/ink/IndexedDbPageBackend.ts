@@ -6,6 +6,8 @@ export const PAGE_DATABASE = 'corvela_pages';
 export const PAGE_DATABASE_VERSION = 1;
 export const TEXT_STORE = 'pages';
 export const INDEX_STORE = 'index';
+/** The unfinished writing's record in the text store: no page can have this id, nor an index entry. */
+export const DRAFT_ID = ':unfinished-writing';
 
 /**
  * Pages in IndexedDB (the web's localStorage holds only a few megabytes). A page's text and its
@@ -53,6 +55,23 @@ export class IndexedDbPageBackend implements PageBackend {
     await this.transact([TEXT_STORE, INDEX_STORE], 'readwrite', (tx) => {
       tx.objectStore(TEXT_STORE).delete(id);
       tx.objectStore(INDEX_STORE).delete(id);
+    });
+  }
+
+  async putDraft(text: string): Promise<void> {
+    await this.transact([TEXT_STORE], 'readwrite', (tx) => {
+      tx.objectStore(TEXT_STORE).put({ id: DRAFT_ID, text });
+    });
+  }
+
+  async readDraft(): Promise<string | undefined> {
+    const text = await this.read(DRAFT_ID);
+    return text === '' ? undefined : text;
+  }
+
+  async removeDraft(): Promise<void> {
+    await this.transact([TEXT_STORE], 'readwrite', (tx) => {
+      tx.objectStore(TEXT_STORE).delete(DRAFT_ID);
     });
   }
 

@@ -15,6 +15,8 @@ export class MemoryPageBackend implements PageBackend {
   readonly index = new Map<string, unknown>();
   failWrites?: MemoryFailure;
   failReads = false;
+  /** The copy of unfinished writing, as stored. */
+  draft: string | undefined;
 
   async put(summary: PageSummary, text: string): Promise<void> {
     this.refuseWrite();
@@ -36,6 +38,21 @@ export class MemoryPageBackend implements PageBackend {
     this.refuseWrite();
     this.texts.delete(id);
     this.index.delete(id);
+  }
+
+  async putDraft(text: string): Promise<void> {
+    this.refuseWrite();
+    this.draft = text;
+  }
+
+  async readDraft(): Promise<string | undefined> {
+    if (this.failReads) throw new Error('read failed');
+    return this.draft;
+  }
+
+  async removeDraft(): Promise<void> {
+    this.refuseWrite();
+    this.draft = undefined;
   }
 
   private refuseWrite(): void {

@@ -8,6 +8,7 @@ import {
   summarize,
 } from './pageRecord';
 import type { Page, PageSummary } from './types';
+import { parseUnfinished, serializeUnfinished, type UnfinishedWriting } from './unfinishedWriting';
 
 /**
  * Where a page store keeps its texts: IndexedDB on the web, files on phones, memory in tests.
@@ -21,6 +22,10 @@ export type PageBackend = {
   /** The index: every stored summary, as stored (the store checks them). */
   summaries(): Promise<readonly unknown[]>;
   remove(id: string): Promise<void>;
+  /** The one copy of unfinished writing: kept apart from the pages and their index. */
+  putDraft(text: string): Promise<void>;
+  readDraft(): Promise<string | undefined>;
+  removeDraft(): Promise<void>;
 };
 
 /** Why a page was not saved: the device is out of room, the store failed, or the page is unsound. */
@@ -29,6 +34,10 @@ export type SaveFailure = 'full' | 'failed' | 'invalid';
 export type SaveResult = { ok: true } | { ok: false; reason: SaveFailure };
 
 /** A page read back: found, never stored (or an id no page can have), damaged, or unreadable. */
+/** The unfinished writing read back: none kept, a copy, or a store that could not be read. */
+export type DraftResult =
+  { status: 'none' } | { status: 'found'; writing: UnfinishedWriting } | { status: 'failed' };
+
 export type OpenResult =
   | { status: 'found'; page: Page }
   | { status: 'missing' }
@@ -93,6 +102,47 @@ export class PageStore {
       if (summary) byId.set(summary.id, summary);
     }
     return [...byId.values()].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
+  }
+
+  /** Keeps the copy of unfinished writing in place of the one before. */
+  async saveDraft(writing: UnfinishedWriting): Promise<SaveResult> {
+    let text: string;
+    try {
+      text = serializeUnfinished(writing);
+    } catch {
+      return { ok: false, reason: 'invalid' };
+    }
+    try {
+      await this.backend.putDraft(text);
+      return { ok: true };
+    } catch (error) {
+      this.log('Page store draft save error:', error);
+      return { ok: false, reason: isOutOfSpace(error) ? 'full' : 'failed' };
+    }
+  }
+
+  /** The copy kept; a damaged one counts as none (its ink cannot be drawn back). */
+  async readDraft(): Promise<DraftResult> {
+    let text: string | undefined;
+    try {
+      text = await this.backend.readDraft();
+    } catch (error) {
+      this.log('Page store draft read error:', error);
+      return { status: 'failed' };
+    }
+    const writing = text === undefined ? undefined : parseUnfinished(text);
+    return writing ? { status: 'found', writing } : { status: 'none' };
+  }
+
+  /** True when no copy is kept any more. */
+  async clearDraft(): Promise<boolean> {
+    try {
+      await this.backend.removeDraft();
+      return true;
+    } catch (error) {
+      this.log('Page store draft delete error:', error);
+      return false;
+    }
   }
 
   /** True when the page is gone (or was never there). */

@@ -104,7 +104,9 @@ describe('WritingScreen ink', () => {
     const { backend, pages } = await setup({ storedPage: true });
     press('Write on Screen');
     await settle();
-    expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
+    // The connection card folds to one line, leaving the room to the page.
+    expect(screen.getByRole('button', { name: 'Done Writing' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Connect Smart Pen' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Write on Screen' })).toBeNull();
     expect(strokesShown()).toEqual({ page: 5, strokes: 0 });
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
@@ -123,7 +125,10 @@ describe('WritingScreen ink', () => {
     press('Finish');
     await settle();
     expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
-    expect(screen.getByText(/^You wrote for \d+ s/)).toBeOnTheScreen();
+    // Screen writing gives no pen speed, and a figure of "0 s" is not shown.
+    expect(screen.getByText(/^You wrote /)).toBeOnTheScreen();
+    expect(screen.queryByText(/mm\/s|0 s/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'See Your Page' })).toBeOnTheScreen();
 
     const kept = (await pages.list()).filter((p) => p.source === 'screen');
     expect(kept.map((p) => [p.pageNumber, p.strokeCount]).sort()).toEqual([
@@ -145,7 +150,7 @@ describe('WritingScreen ink', () => {
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
   });
 
-  it('Done Writing pauses the stopwatch with its count; linking a pen ends screen writing', async () => {
+  it('Done Writing pauses the stopwatch with its count; a pen linked then takes over the page', async () => {
     await setup();
     press('Write on Screen');
     await settle();
@@ -155,7 +160,6 @@ describe('WritingScreen ink', () => {
     advance(3000);
     expect(screen.getByRole('timer')).toHaveTextContent('00:03');
 
-    press('Write on Screen');
     press('Connect Smart Pen');
     advance(1500);
     press('Corvela Pen, CV-DEMO-001');
