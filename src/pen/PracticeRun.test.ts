@@ -436,7 +436,15 @@ describe('PracticeRun pages and extras', () => {
       },
     ]);
     expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      { id: String(T0 + 61_000), date: START, pageNumber: 2, startTime: START, pageId: `${T0}-2` },
+      {
+        id: String(T0 + 61_000),
+        date: START,
+        pageNumber: 2,
+        startTime: START,
+        pageId: `${T0}-2`,
+        // The log names the page by its exercise.
+        exerciseId: 'memory-garden',
+      },
     ]);
     expect((await ctx.pages.list()).map((p) => p.id).sort()).toEqual([`${T0}-1`, `${T0}-2`]);
     expect(outcome).toEqual(

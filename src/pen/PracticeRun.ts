@@ -88,6 +88,8 @@ export type WeeklyHealthEntry = {
   pageId?: string;
   /** Set for a demonstration run: its page can be opened, but it marks no day as practised. */
   demo?: boolean;
+  /** The exercise the run was written for, so the log can name its page by the exercise. */
+  exerciseId?: string;
 };
 
 /** What the owner hands over with the run it ends: its pages of ink and extra session members. */
@@ -398,6 +400,7 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
       startTime: run.startTime,
       ...(last && saved.has(last.id) && { pageId: last.id }),
       ...(run.demo && { demo: true }),
+      ...(typeof run.extras.exerciseId === 'string' && { exerciseId: run.extras.exerciseId }),
     };
     let weeklyNotSaved = false;
     try {
