@@ -198,4 +198,79 @@ describe('WritingScreen ink', () => {
       errors.mockRestore();
     },
   );
+
+  it('with a failing page store says the writing is only in memory, and keeps it on screen', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { pageBackend } = await setup();
+    pageBackend.failWrites = 'error';
+    press('Write on Screen');
+    await settle();
+    drag(20);
+    advance(10);
+    await settle();
+    expect(screen.getByText(/^This writing could not be kept on the device yet/)).toBeOnTheScreen();
+    expect(strokesShown().strokes).toBe(1);
+    errors.mockRestore();
+  });
+
+  it('offers writing a reload interrupted: Save It Now records it as Finish would, dated when written', async () => {
+    const pageBackend = new MemoryPageBackend();
+    const pages = new PageStore(pageBackend, jest.fn());
+    const written = Date.parse('2026-01-04T10:42:00.000Z');
+    const page: Page = {
+      id: `${written}-3`,
+      pageNumber: 3,
+      source: 'screen',
+      startedAt: new Date(written).toISOString(),
+      endedAt: new Date(written + 9000).toISOString(),
+      strokes: handwriting(5, { start: written }),
+    };
+    await pages.saveDraft({
+      savedAt: new Date(written + 75_000).toISOString(),
+      startedAt: new Date(written).toISOString(),
+      seconds: 75,
+      strokeCount: 40,
+      source: 'screen',
+      screenPage: 3,
+      pages: [page],
+    });
+    const backend = memoryBackend();
+    render(<WritingScreen records={new RecordStore(backend, jest.fn())} pages={pages} />);
+    await settle();
+    expect(screen.getByText(/^You have unfinished writing from .+ \(1 min\)\.$/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue Writing' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Discard' })).toBeOnTheScreen();
+    press('Save It Now');
+    await settle();
+    expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({
+        date: new Date(written).toISOString(),
+        durationSeconds: 75,
+        strokeCount: 40,
+      }),
+    ]);
+    expect((await pages.list()).map((p) => p.id)).toEqual([page.id]);
+    expect(await pages.readDraft()).toEqual({ status: 'none' });
+  });
+
+  it('Discard throws the interrupted writing away', async () => {
+    const pageBackend = new MemoryPageBackend();
+    const pages = new PageStore(pageBackend, jest.fn());
+    await pages.saveDraft({
+      savedAt: new Date(T0).toISOString(),
+      startedAt: new Date(T0).toISOString(),
+      seconds: 20,
+      strokeCount: 0,
+      source: 'screen',
+      pages: [],
+    });
+    render(<WritingScreen records={new RecordStore(memoryBackend(), jest.fn())} pages={pages} />);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Save It Now' })).toBeNull();
+    press('Discard');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
+    expect(pageBackend.draft).toBeUndefined();
+  });
 });

@@ -8,7 +8,12 @@ import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
 import { PenController, type DiscoveredPen } from '@/pen/PenController';
-import { MIN_RECORDED_SECONDS, PracticeRun, type RunWriting } from '@/pen/PracticeRun';
+import {
+  MIN_RECORDED_SECONDS,
+  PAGE_SAVE_TIMEOUT_MS,
+  PracticeRun,
+  type RunWriting,
+} from '@/pen/PracticeRun';
 import { PracticeTimer } from '@/pen/PracticeTimer';
 import { RunInk } from '@/pen/RunInk';
 import { WritingKeeper } from '@/pen/WritingKeeper';
@@ -95,13 +100,20 @@ export function useWritingSession({
   useEffect(() => {
     if (!keepsWriting) return;
     let closed = false;
-    void store.readDraft().then((result) => {
+    // A page store that never answers must not keep the screen from keeping new writing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<{ status: 'failed' }>((resolve) => {
+      timer = setTimeout(() => resolve({ status: 'failed' }), PAGE_SAVE_TIMEOUT_MS);
+    });
+    void Promise.race([store.readDraft(), late]).then((result) => {
+      clearTimeout(timer);
       if (closed) return;
       if (result.status === 'found' && hasWriting(result.writing)) setUnfinished(result.writing);
       setChecked(true);
     });
     return () => {
       closed = true;
+      clearTimeout(timer);
     };
   }, [keepsWriting, store]);
   useEffect(() => {
@@ -210,7 +222,9 @@ export function useWritingSession({
   /** The pages and members to hand to the run when it ends now. */
   const writing = (): RunWriting => {
     const written = ink.pages();
-    return { pages: written, demo: written.some((page) => page.source === 'demo') };
+    // The demonstration pen's run is one even when it left no ink.
+    const demoLinked = isLinked(pen.state.status) && pen.simulated && !screenWriting;
+    return { pages: written, demo: demoLinked || written.some((page) => page.source === 'demo') };
   };
 
   /**
