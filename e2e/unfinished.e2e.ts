@@ -159,8 +159,8 @@ test('the demonstration pen: Finish stops it, it earns nothing and counts as no 
 
   await page.clock.resume();
   await page.goto('/profile/my-data');
-  await expect(page.getByText('Total Sessions')).toBeVisible();
-  await expect(page.getByText('0', { exact: true }).first()).toBeVisible();
+  await expect(page.getByLabel('Total Sessions, 0')).toBeVisible();
+  await expect(page.getByLabel('Total Minutes, 0')).toBeVisible();
   await page.goto('/visit-summary');
   await expect(page.getByText('Sessions: 0')).toBeVisible();
 });

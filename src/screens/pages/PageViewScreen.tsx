@@ -138,7 +138,8 @@ function PageView({ page, records, clock }: { page: Page; records: RecordStore; 
           {formatLongDate(page.startedAt)}
         </Text>
         <Text style={styles.facts}>
-          {`${formatDuration(duration)} · ${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`}
+          {/* A page written in under a second gives no "0 s". */}
+          {`${Math.round(duration / 1000) >= 1 ? `${formatDuration(duration)} · ` : ''}${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`}
         </Text>
       </Card>
 
