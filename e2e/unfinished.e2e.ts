@@ -103,6 +103,27 @@ test.describe('unfinished writing', () => {
   });
 });
 
+test('a second tab leaves the writing of an open one alone, and offers it once that tab is closed', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: START });
+  await openWriting(page);
+  await twoScreenStrokes(page);
+  await page.clock.runFor(100);
+
+  const other = await context.newPage();
+  await openWriting(other);
+  await expect(other.getByRole('button', { name: 'Write on Screen' })).toBeVisible();
+  await expect(other.getByText(/unfinished writing/)).toHaveCount(0);
+
+  await page.close();
+  await other.reload();
+  await expect(other.getByText(UNFINISHED)).toBeVisible();
+  await other.getByRole('button', { name: 'Continue Writing' }).click();
+  await expect(canvas(other)).toHaveAccessibleDescription('Page 1, 2 strokes');
+});
+
 test('Reset under a minute asks first; Keep Writing keeps the ink; at 61 s it records without asking', async ({
   page,
 }) => {

@@ -19,8 +19,9 @@ export type Folder = {
 
 const PAGE_FILE = /^([A-Za-z0-9_-]{1,64})\.json$/;
 const INDEX_FILE = 'index.json';
-// Not a ".json" name, so the page listing never takes it for a page.
-const DRAFT_FILE = 'unfinished-writing.draft';
+// Not ".json" names, so the page listing never takes them for pages.
+const DRAFT_FILE = /^unfinished-([A-Za-z0-9_-]{1,64})\.draft$/;
+const draftFile = (key: string) => `unfinished-${key}.draft`;
 const fileOf = (id: string) => `${id}.json`;
 
 const consoleLog: ErrorLog = (message, error) => console.error(message, error);
@@ -84,16 +85,23 @@ export class FilePageBackend implements PageBackend {
     await this.changeIndex((index) => index.delete(id));
   }
 
-  putDraft(text: string): Promise<void> {
-    return this.folder.write(DRAFT_FILE, text);
+  putDraft(key: string, text: string): Promise<void> {
+    return this.folder.write(draftFile(key), text);
   }
 
-  readDraft(): Promise<string | undefined> {
-    return this.folder.read(DRAFT_FILE);
+  async readDrafts(): Promise<readonly { key: string; text: string }[]> {
+    const drafts: { key: string; text: string }[] = [];
+    for (const name of await this.folder.names()) {
+      const match = DRAFT_FILE.exec(name);
+      if (!match) continue;
+      const text = await this.folder.read(name);
+      if (text !== undefined) drafts.push({ key: match[1], text });
+    }
+    return drafts;
   }
 
-  removeDraft(): Promise<void> {
-    return this.folder.remove(DRAFT_FILE);
+  removeDraft(key: string): Promise<void> {
+    return this.folder.remove(draftFile(key));
   }
 
   private async readIndex(): Promise<Map<string, PageSummary>> {

@@ -15,8 +15,8 @@ export class MemoryPageBackend implements PageBackend {
   readonly index = new Map<string, unknown>();
   failWrites?: MemoryFailure;
   failReads = false;
-  /** The copy of unfinished writing, as stored. */
-  draft: string | undefined;
+  /** The copies of unfinished writing by writer, as stored; tests may damage them. */
+  readonly drafts = new Map<string, string>();
 
   async put(summary: PageSummary, text: string): Promise<void> {
     this.refuseWrite();
@@ -40,19 +40,19 @@ export class MemoryPageBackend implements PageBackend {
     this.index.delete(id);
   }
 
-  async putDraft(text: string): Promise<void> {
+  async putDraft(key: string, text: string): Promise<void> {
     this.refuseWrite();
-    this.draft = text;
+    this.drafts.set(key, text);
   }
 
-  async readDraft(): Promise<string | undefined> {
+  async readDrafts(): Promise<readonly { key: string; text: string }[]> {
     if (this.failReads) throw new Error('read failed');
-    return this.draft;
+    return [...this.drafts].map(([key, text]) => ({ key, text }));
   }
 
-  async removeDraft(): Promise<void> {
+  async removeDraft(key: string): Promise<void> {
     this.refuseWrite();
-    this.draft = undefined;
+    this.drafts.delete(key);
   }
 
   private refuseWrite(): void {

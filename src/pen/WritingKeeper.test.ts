@@ -61,12 +61,20 @@ describe('WritingKeeper', () => {
     keeper.keepSoon();
     jest.advanceTimersByTime(0);
     await settle();
-    expect(await store.readDraft()).toEqual({ status: 'found', writing: writing(12) });
+    expect(await store.readDraft()).toEqual({
+      status: 'found',
+      key: keeper.key,
+      writing: writing(12),
+    });
 
     set(writing(17));
     jest.advanceTimersByTime(KEEP_EVERY_MS);
     await settle();
-    expect(await store.readDraft()).toEqual({ status: 'found', writing: writing(17) });
+    expect(await store.readDraft()).toEqual({
+      status: 'found',
+      key: keeper.key,
+      writing: writing(17),
+    });
     keeper.close();
   });
 
@@ -75,7 +83,7 @@ describe('WritingKeeper', () => {
     void keeper.keepNow();
     void keeper.clear();
     await keeper.settled();
-    expect(backend.draft).toBeUndefined();
+    expect(backend.drafts.size).toBe(0);
     expect(await store.readDraft()).toEqual({ status: 'none' });
     keeper.close();
   });
@@ -97,16 +105,16 @@ describe('WritingKeeper', () => {
     const { backend, keeper, set } = setup();
     keeper.setActive(false);
     await keeper.keepNow();
-    expect(backend.draft).toBeUndefined();
+    expect(backend.drafts.size).toBe(0);
     keeper.setActive(true);
     set(undefined);
     await keeper.keepNow();
-    expect(backend.draft).toBeUndefined();
+    expect(backend.drafts.size).toBe(0);
     set(writing(20));
     keeper.close();
     jest.advanceTimersByTime(KEEP_EVERY_MS * 2);
     await settle();
-    expect(backend.draft).toBeUndefined();
+    expect(backend.drafts.size).toBe(0);
   });
 });
 
@@ -119,10 +127,39 @@ describe('the kept copy as stored', () => {
   ])('counts %s as no copy, never a crash', async (_case, text) => {
     const backend = new MemoryPageBackend();
     const store = new PageStore(backend, jest.fn());
-    await store.saveDraft(writing(30));
-    backend.draft =
-      text === 'NEGATIVE' ? backend.draft!.replace('"seconds":30', '"seconds":-30') : text;
+    await store.saveDraft('tab-1', writing(30));
+    const kept = backend.drafts.get('tab-1')!;
+    backend.drafts.set(
+      'tab-1',
+      text === 'NEGATIVE' ? kept.replace('"seconds":30', '"seconds":-30') : text,
+    );
     expect(await store.readDraft()).toEqual({ status: 'none' });
+  });
+
+  // Fault guarded: two tabs writing at once kept one copy between them, each over the other's.
+  it('keeps one copy per writer and offers the newest one the caller lets through', async () => {
+    const store = new PageStore(new MemoryPageBackend(), jest.fn());
+    await store.saveDraft('tab-1', writing(30));
+    await store.saveDraft('tab-2', writing(40));
+    await store.saveDraft('tab-3', writing(20));
+    expect(await store.readDraft()).toEqual({
+      status: 'found',
+      key: 'tab-2',
+      writing: writing(40),
+    });
+    expect(await store.readDraft((key) => key !== 'tab-2')).toEqual({
+      status: 'found',
+      key: 'tab-1',
+      writing: writing(30),
+    });
+    await store.clearDraft('tab-1');
+    expect(await store.readDraft((key) => key !== 'tab-2')).toEqual(
+      expect.objectContaining({ key: 'tab-3' }),
+    );
+    expect(await store.saveDraft('../escape', writing(1))).toEqual({
+      ok: false,
+      reason: 'invalid',
+    });
   });
 
   it('a store that cannot be read says so', async () => {

@@ -225,7 +225,7 @@ describe('WritingScreen ink', () => {
       endedAt: new Date(written + 9000).toISOString(),
       strokes: handwriting(5, { start: written }),
     };
-    await pages.saveDraft({
+    await pages.saveDraft('closed-tab', {
       savedAt: new Date(written + 75_000).toISOString(),
       startedAt: new Date(written).toISOString(),
       seconds: 75,
@@ -257,7 +257,7 @@ describe('WritingScreen ink', () => {
   it('Discard throws the interrupted writing away', async () => {
     const pageBackend = new MemoryPageBackend();
     const pages = new PageStore(pageBackend, jest.fn());
-    await pages.saveDraft({
+    await pages.saveDraft('closed-tab', {
       savedAt: new Date(T0).toISOString(),
       startedAt: new Date(T0).toISOString(),
       seconds: 20,
@@ -271,6 +271,6 @@ describe('WritingScreen ink', () => {
     press('Discard');
     await settle();
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
-    expect(pageBackend.draft).toBeUndefined();
+    expect(pageBackend.drafts.size).toBe(0);
   });
 });

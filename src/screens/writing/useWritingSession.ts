@@ -16,7 +16,7 @@ import {
 } from '@/pen/PracticeRun';
 import { PracticeTimer } from '@/pen/PracticeTimer';
 import { RunInk } from '@/pen/RunInk';
-import { WritingKeeper } from '@/pen/WritingKeeper';
+import { WritingKeeper, writersElsewhere } from '@/pen/WritingKeeper';
 import type { RecordStore } from '@/storage/RecordStore';
 import { askChoice, showAlert } from '@/ui/alert';
 import { isLinked } from './writingDisplay';
@@ -95,8 +95,11 @@ export function useWritingSession({
   const keeper = useOwned(() => new WritingKeeper(store, () => current.current()));
   const keeping = useSyncExternalStore(keeper.subscribe, keeper.getSnapshot, keeper.getSnapshot);
   // The copy found when the screen opened, until the person says what becomes of it.
-  const [unfinished, setUnfinished] = useState<UnfinishedWriting | undefined>();
-  const [checked, setChecked] = useState(!keepsWriting);
+  const [found, setFound] = useState<{ key: string; writing: UnfinishedWriting } | undefined>();
+  const unfinished = found?.writing;
+  // Whether the page store has said if a copy is kept (a ref: most openings find none, and
+  // that answer need not redraw the screen).
+  const checked = useRef(!keepsWriting);
   useEffect(() => {
     if (!keepsWriting) return;
     let closed = false;
@@ -105,20 +108,26 @@ export function useWritingSession({
     const late = new Promise<{ status: 'failed' }>((resolve) => {
       timer = setTimeout(() => resolve({ status: 'failed' }), PAGE_SAVE_TIMEOUT_MS);
     });
-    void Promise.race([store.readDraft(), late]).then((result) => {
+    const read = writersElsewhere().then((elsewhere) =>
+      store.readDraft((key) => key !== keeper.key && !elsewhere.has(key)),
+    );
+    void Promise.race([read, late]).then((result) => {
       clearTimeout(timer);
       if (closed) return;
-      if (result.status === 'found' && hasWriting(result.writing)) setUnfinished(result.writing);
-      setChecked(true);
+      if (result.status === 'found' && hasWriting(result.writing)) {
+        setFound({ key: result.key, writing: result.writing });
+      }
+      checked.current = true;
+      keeper.setActive(result.status !== 'found' || !hasWriting(result.writing));
     });
     return () => {
       closed = true;
       clearTimeout(timer);
     };
-  }, [keepsWriting, store]);
+  }, [keepsWriting, store, keeper]);
   useEffect(() => {
-    keeper.setActive(keepsWriting && checked && !unfinished);
-  }, [keeper, keepsWriting, checked, unfinished]);
+    keeper.setActive(keepsWriting && checked.current && !unfinished);
+  }, [keeper, keepsWriting, unfinished]);
   // Every stroke's end is kept at once; the keeper's own timer keeps the rest every 5 s.
   useEffect(
     () =>
@@ -289,9 +298,9 @@ export function useWritingSession({
 
   /** The copy found at opening comes back: its ink, its count, its run. */
   const continueUnfinished = (): boolean => {
-    const kept = unfinished;
-    if (!kept) return false;
-    setUnfinished(undefined);
+    if (!found) return false;
+    const { key, writing: kept } = found;
+    setFound(undefined);
     // Ink made in the moment before the copy was found gives way to it (it is seconds at most).
     if (run.state.active) void run.end(0);
     timer.pause();
@@ -302,6 +311,11 @@ export function useWritingSession({
       setScreenWriting(true);
       if (kept.screenPage !== undefined) setScreenPage(kept.screenPage);
     }
+    // The writing is this screen's now: kept under its own key, then the old copy goes.
+    keeper.setActive(true);
+    void keeper.keepNow().then(() => {
+      if (!keeper.state.failing) void store.clearDraft(key);
+    });
     return true;
   };
 
@@ -315,8 +329,8 @@ export function useWritingSession({
   };
 
   const handleDiscardUnfinished = () => {
-    setUnfinished(undefined);
-    void store.clearDraft();
+    if (found) void store.clearDraft(found.key);
+    setFound(undefined);
   };
 
   return {
@@ -339,8 +353,6 @@ export function useWritingSession({
     saving,
     /** The copy left by a reload or a closed app, until it is taken up or thrown away. */
     unfinished,
-    /** False until the page store has said whether a copy is kept. */
-    checked,
     /** True when the latest copy could not be stored: the writing is only in memory. */
     keepingFails: keeping.failing,
     handleContinueUnfinished,
