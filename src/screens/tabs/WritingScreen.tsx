@@ -86,71 +86,76 @@ export default function WritingScreen({
     timer.state.seconds > 0 ||
     run.state.outcome !== undefined;
   const showsInk = linked || screenWriting || (run.state.active && ink.hasInk);
+  const timerCard = started && (
+    <TimerCard
+      seconds={timer.state.seconds}
+      formattedTime={timer.formattedTime}
+      isRunning={timer.state.isRunning}
+      outcome={run.state.outcome}
+      onStartStop={handleStartStop}
+      onFinish={session.handleFinish}
+      onReset={session.handleReset}
+      demo={demo}
+      compact={screenWriting}
+      onSeePage={(pageId) => router.push(`/pages/${pageId}`)}
+    />
+  );
   return (
-    // Scrolls only when large text no longer fits the page.
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, screenWriting && styles.tight]}
-      alwaysBounceVertical={false}
-    >
-      {session.keepingFails && (
-        <Text role="alert" style={styles.warning}>
-          This writing could not be kept on the device yet. Keep this screen open and press Finish
-          once you have written a minute.
-        </Text>
-      )}
-      {started && (
-        <TimerCard
-          seconds={timer.state.seconds}
-          formattedTime={timer.formattedTime}
-          isRunning={timer.state.isRunning}
-          outcome={run.state.outcome}
-          onStartStop={handleStartStop}
-          onFinish={session.handleFinish}
-          onReset={session.handleReset}
+    // Writing on the screen, the stopwatch stays put above the page, however far it scrolls.
+    <View style={styles.page}>
+      {screenWriting && timerCard}
+      {/* Scrolls only when large text no longer fits the page. */}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, screenWriting && styles.tight]}
+        alwaysBounceVertical={false}
+      >
+        {session.keepingFails && (
+          <Text role="alert" style={styles.warning}>
+            This writing could not be kept on the device yet. Keep this screen open and press Finish
+            once you have written a minute.
+          </Text>
+        )}
+        {!screenWriting && timerCard}
+        <ConnectionCard
+          state={pen.state}
+          onScan={session.handleScan}
+          onDisconnect={session.handleDisconnect}
           demo={demo}
-          compact={screenWriting}
-          onSeePage={(pageId) => router.push(`/pages/${pageId}`)}
+          screenWriting={{
+            active: screenWriting,
+            onStart: session.startScreenWriting,
+            onDone: session.stopScreenWriting,
+          }}
         />
-      )}
-      <ConnectionCard
-        state={pen.state}
-        onScan={session.handleScan}
-        onDisconnect={session.handleDisconnect}
-        demo={demo}
-        screenWriting={{
-          active: screenWriting,
-          onStart: session.startScreenWriting,
-          onDone: session.stopScreenWriting,
-        }}
-      />
-      {showsInk && (
-        <View>
-          <LiveInk
-            ink={ink}
-            screenPage={screenWriting ? session.screenPage : undefined}
-            onInk={screenWriting ? session.handleScreenInk : undefined}
-            wide={screenWriting}
-          />
-          {screenWriting && (
-            <Button
-              label="New Page"
-              glyph="document-outline"
-              variant="outlined"
-              onPress={session.newPage}
-              style={styles.newPage}
+        {showsInk && (
+          <View>
+            <LiveInk
+              ink={ink}
+              screenPage={screenWriting ? session.screenPage : undefined}
+              onInk={screenWriting ? session.handleScreenInk : undefined}
+              wide={screenWriting}
             />
-          )}
-        </View>
-      )}
-      <PenPicker
-        visible={session.pickerShown}
-        pens={pen.state.discoveredPens}
-        onSelect={session.handleSelectPen}
-        onClose={session.handleClosePicker}
-        demo={pen.simulated}
-      />
-    </ScrollView>
+            {screenWriting && (
+              <Button
+                label="New Page"
+                glyph="document-outline"
+                variant="outlined"
+                onPress={session.newPage}
+                style={styles.newPage}
+              />
+            )}
+          </View>
+        )}
+        <PenPicker
+          visible={session.pickerShown}
+          pens={pen.state.discoveredPens}
+          onSelect={session.handleSelectPen}
+          onClose={session.handleClosePicker}
+          demo={pen.simulated}
+        />
+      </ScrollView>
+    </View>
   );
 }
 

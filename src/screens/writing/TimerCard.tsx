@@ -181,7 +181,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       marginVertical: Spacing.xs,
     },
     compactRow: { alignSelf: 'auto' },
-    compactButtons: { alignSelf: 'auto', gap: Spacing.sm },
+    compactButtons: { width: '100%', gap: Spacing.sm },
     compactReadout: { marginVertical: 0 },
     compactHint: { marginTop: 0, width: '100%' },
     after: { marginTop: Spacing.md },
