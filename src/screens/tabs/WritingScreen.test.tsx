@@ -580,6 +580,37 @@ describe('WritingScreen records a practice run', () => {
     ]);
   });
 
+  it('on the bridge, Finish stops the stream and a record still on its way reaches no page', async () => {
+    const { backend, records } = setupStore();
+    const fake = fakeBridge();
+    render(<WritingScreen bridge={fake.bridge} records={records} />);
+    emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    emit('onPenConnected');
+    press('Start');
+    const ink = (x: number, phase: string) => ({
+      x,
+      y: 20,
+      timestamp: Date.now(),
+      phase,
+      pageNumber: 4,
+    });
+    emit('onCoordinateData', ink(10, 'down'));
+    emit('onCoordinateData', ink(20, 'up'));
+    advance(61_000);
+    fake.commands.length = 0;
+    press('Finish');
+    expect(fake.commands).toEqual(['stopReceiveStroke']);
+    await settle();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+    emit('onCoordinateData', ink(30, 'down'));
+    emit('onCoordinateData', ink(40, 'up'));
+    // Taken, the record would have drawn a stroke on page 4.
+    expect(screen.getByRole('image', { name: 'Writing area' }).props.accessibilityHint).toBe(
+      'Page 1, 0 strokes',
+    );
+  });
+
   it('says the session could not be saved when the store cannot take it', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { backend } = renderSimulated();

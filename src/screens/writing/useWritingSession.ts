@@ -158,14 +158,20 @@ export function useWritingSession({
     timer.start();
   }, [run, timer]);
 
+  // From a Finish until the next run begins, the pen's ink reaches no page.
+  const penHeld = useRef(false);
+  useEffect(() => {
+    if (run.state.active) penHeld.current = false;
+  }, [run.state.active]);
   useEffect(() => pen.onCoordinate((record) => run.countCoordinate(record)), [pen, run]);
   // Lifts of the pen while the stopwatch stands still are no time in the air.
   useEffect(() => timer.subscribe(() => run.stopwatchRunning(timer.state.isRunning)), [timer, run]);
   useEffect(
     () =>
       pen.onInk((point) => {
-        // Writing the pen stored earlier belongs to no run of this screen.
-        if (point.offline || !taking.current) return;
+        // Writing the pen stored earlier belongs to no run of this screen; nor does a record
+        // still under way when Finish stopped the stream.
+        if (point.offline || !taking.current || penHeld.current) return;
         if (penStartsOnStroke) beginOnStroke();
         ink.add(point, pen.simulated ? 'demo' : 'pen');
       }),
@@ -244,7 +250,10 @@ export function useWritingSession({
     const seconds = timer.state.seconds;
     ink.builder.endStroke();
     timer.pause();
-    if (stopsPen && isLinked(pen.state.status)) pen.stopReceiving();
+    if (stopsPen && isLinked(pen.state.status)) {
+      penHeld.current = true;
+      pen.stopReceiving();
+    }
     void run.end(seconds, writing()).then((outcome) => {
       if (outcome?.kind === 'saved') {
         timer.reset();
