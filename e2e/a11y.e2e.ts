@@ -241,13 +241,20 @@ test.describe('Start Writing with its dialogs', () => {
     await page.clock.pauseAt(new Date(START.getTime() + 10_000));
   });
 
-  test('the "Pen Not Connected" alert', async ({ page }) => {
+  test('the question Reset asks before clearing writing', async ({ page }) => {
+    await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
+    await page.clock.runFor(1500);
+    await page.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' }).click();
+    await page.clock.runFor(1200);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.clock.runFor(3000);
+    await page.getByRole('button', { name: 'Reset' }).click();
     // The modal wrapper becomes a dialog once its opening animation ends; it carries the
-    // alert's name, as the alert dialog inside it does.
-    const dialog = page.getByRole('dialog', { name: 'Pen Not Connected' });
-    await expect(dialog.getByRole('alertdialog', { name: 'Pen Not Connected' })).toBeVisible();
-    await audit(page, 'the alert dialog');
+    // question's name, as the alert dialog inside it does.
+    const dialog = page.getByRole('dialog', { name: 'Clear this writing?' });
+    await expect(dialog.getByRole('alertdialog', { name: 'Clear this writing?' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Keep Writing' })).toBeVisible();
+    await audit(page, 'the question dialog');
   });
 
   test('the pen picker while searching and with a pen found', async ({ page }) => {

@@ -164,8 +164,10 @@ const ROUTES: readonly Route[] = [
     name: '(tabs)/writing',
     reads: [],
     check: async (page) => {
-      await heading(page, 'Practice Duration');
+      // Nothing linked and nothing written: the two ways in.
+      await heading(page, 'Smart Pen Connection');
       await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Write on Screen' })).toBeVisible();
     },
   },
   {

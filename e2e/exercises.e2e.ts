@@ -185,7 +185,8 @@ test('a Memory Training exercise written on the screen for a minute is recorded 
   // A fresh load fetches the screens' chunk, which only a running clock reveals.
   await page.clock.resume();
   await page.goto('/weekly-health');
-  const row = page.getByRole('button', { name: /^Page 1, Jun 1, / });
+  // The log names the page by its exercise.
+  const row = page.getByRole('button', { name: /^In the Garden, Jun 1, / });
   await expect(row).toBeVisible();
   await row.click();
   await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');

@@ -19,7 +19,11 @@ export async function connectDemoPen(page: Page) {
   await page.clock.runFor(1500);
   await page.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' }).click();
   await page.clock.runFor(1200);
-  await expect(page.getByText('85%')).toBeVisible();
+  await expect(
+    page.getByText('Demonstration pen: it writes by itself so you can see how the app works.', {
+      exact: true,
+    }),
+  ).toBeVisible();
 }
 
 /** One mouse stroke across the canvas, `row` tenths of the way down. */

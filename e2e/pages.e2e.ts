@@ -59,9 +59,13 @@ test('Replay redraws the page stroke by stroke and ends with the whole page', as
   await expect(canvas(page)).toHaveAccessibleDescription(`Page 3, ${strokes.length} strokes`);
   expect(await linesDrawn(page)).toBe(ALL_LINES);
 
-  await page.getByRole('radio', { name: '×4' }).click();
+  const speed = page.getByRole('radio', { name: '×4' });
+  await speed.click();
+  const before = await speed.boundingBox();
   await page.getByRole('button', { name: 'Replay' }).click();
   await expect(page.getByRole('button', { name: 'Stop Replay' })).toBeVisible();
+  // The speed choices stay where they were as the button's label changes.
+  expect(await speed.boundingBox()).toEqual(before);
   await expect(canvas(page)).toHaveAccessibleDescription(/^Page 3, [1-3] strokes?$/);
   expect(await linesDrawn(page)).toBeLessThan(ALL_LINES);
   await expect(canvas(page)).toHaveAccessibleDescription(/^Page 3, ([4-9]|\d\d+) strokes$/);

@@ -1,8 +1,10 @@
 import { expect, readStored, test } from './fixtures';
 
-// The demonstration pen writes on booklet page 1, so a recorded run adds a session, its points
-// and a weekly entry for that page. The page clock is paused and moved by hand, so a minute
-// passes at once.
+import { drawStroke } from './ink';
+
+// Writing on the screen is the person's own practice (the demonstration pen's is not), so a
+// recorded run adds a session, its points and a weekly entry for its page. The page clock is
+// paused and moved by hand, so a minute passes at once.
 const START = new Date('2026-01-05T09:00:00Z');
 const PAUSED_AFTER_MS = 10_000;
 
@@ -15,27 +17,29 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
   await page.clock.pauseAt(new Date(START.getTime() + PAUSED_AFTER_MS));
 
-  await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
-  await page.clock.runFor(1500);
-  await page.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' }).click();
-  await page.clock.runFor(1200);
-  await expect(page.getByText('85%')).toBeVisible();
-
-  const startedAt = new Date(START.getTime() + PAUSED_AFTER_MS + 1500 + 1200).toISOString();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'Write on Screen' }).click();
+  const before = await page.evaluate(() => Date.now());
+  // The first stroke starts the stopwatch and the run.
+  await drawStroke(page, 2);
+  await drawStroke(page, 5);
   await page.clock.runFor(61_000);
   await expect(page.getByRole('timer')).toHaveText('01:01');
   await page.getByRole('button', { name: 'Finish' }).click();
   await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('00:00');
-  await expect(page.getByText('Receiving stroke data')).toBeVisible();
 
-  const sessions = await readStored(page, '@corvela_practice_sessions');
+  const sessions = (await readStored(page, '@corvela_practice_sessions')) as {
+    date: string;
+    strokeCount: number;
+  }[];
   expect(sessions).toEqual([
-    expect.objectContaining({ date: startedAt, durationSeconds: 61, quality: 'poor' }),
+    expect.objectContaining({ durationSeconds: 61, quality: 'poor', input: 'screen' }),
   ]);
-  // The run counted what the pen wrote: a minute of handwriting is thousands of positions.
-  expect((sessions as { strokeCount: number }[])[0].strokeCount).toBeGreaterThan(1000);
+  const startedAt = sessions[0].date;
+  expect(Date.parse(startedAt) - before).toBeGreaterThanOrEqual(0);
+  expect(Date.parse(startedAt) - before).toBeLessThan(1000);
+  // The run counted what was written: each stroke is several positions.
+  expect(sessions[0].strokeCount).toBeGreaterThan(10);
   expect(await readStored(page, '@corvela_weekly_health')).toEqual([
     expect.objectContaining({ date: startedAt, pageNumber: 1, startTime: startedAt }),
   ]);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SCALES } from '../src/assessment/scales';
 import { appearanceSeed, SETTINGS_KEY } from './appearance';
 import { expect, readStored, routesFetched, test } from './fixtures';
+import { drawStroke } from './ink';
 
 const fontSize = (page: Page, text: string) =>
   page
@@ -242,13 +243,10 @@ test('the reminder card shows on Home from 10:00 until a practice session is rec
   await page.clock.runFor(2 * 60_000);
   await expect(page.getByText(REMINDER_CARD)).toBeVisible();
 
+  // Written on the screen: a demonstration pen's run would be no practice of the day.
   await page.getByRole('button', { name: 'Start Writing' }).click();
-  await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
-  await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
-  await page.clock.runFor(1500);
-  await page.getByRole('button', { name: 'Corvela Pen, CV-DEMO-001' }).click();
-  await page.clock.runFor(1200);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'Write on Screen' }).click();
+  await drawStroke(page, 3);
   await page.clock.runFor(61_000);
   await page.getByRole('button', { name: 'Finish' }).click();
   await expect(page.getByText(/^Session saved/)).toBeVisible();

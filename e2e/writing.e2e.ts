@@ -15,7 +15,8 @@ test.beforeEach(async ({ page }) => {
 
 test('connect the demonstration pen, time a run across tabs, pause and reset', async ({ page }) => {
   const timer = page.getByRole('timer');
-  await expect(timer).toHaveText('00:00');
+  // Nothing linked and nothing written: no stopwatch yet.
+  await expect(timer).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Connect Smart Pen' }).click();
   await expect(page.getByRole('heading', { name: 'Select Your Pen' })).toBeVisible();
@@ -26,14 +27,20 @@ test('connect the demonstration pen, time a run across tabs, pause and reset', a
   await expect(page.getByRole('heading', { name: 'Select Your Pen' })).toHaveCount(0);
   await page.clock.runFor(1200);
   await expect(page.getByText('Corvela Pen')).toBeVisible();
-  await expect(page.getByText('85%')).toBeVisible();
+  await expect(
+    page.getByText('Demonstration pen: it writes by itself so you can see how the app works.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(page.getByText('85%')).toHaveCount(0);
+  await expect(timer).toHaveText('00:00');
 
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(page.getByText('Receiving stroke data')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(timer).toHaveText('00:03');
   await expect(
-    page.getByText('Write for at least a minute, then press Finish to earn 20 points!'),
+    page.getByText('Write for at least a minute, then press Finish to keep this demonstration.'),
   ).toBeVisible();
 
   await page.getByRole('tab', { name: /Home/ }).click();
@@ -50,6 +57,7 @@ test('connect the demonstration pen, time a run across tabs, pause and reset', a
   await expect(timer).toHaveText('00:06');
 
   await page.getByRole('button', { name: 'Reset' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Clear' }).click();
   await expect(timer).toHaveText('00:00');
   await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
@@ -77,24 +85,25 @@ test('Finish under a minute keeps the run; after a minute it saves the session',
   await expect(timer).toHaveText('01:01');
   await expect(page.getByText('Sessions under a minute are not saved')).toHaveCount(0);
   await page.getByRole('button', { name: 'Finish' }).click();
-  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  await expect(
+    page.getByText('Demonstration saved. Demonstration sessions earn no points.'),
+  ).toBeVisible();
   await expect(timer).toHaveText('00:00');
   await expect(page.getByRole('button', { name: 'Finish' })).toHaveCount(0);
-  // Finish, like Reset, leaves the pen writing.
-  await expect(page.getByText('Receiving stroke data')).toBeVisible();
+  // Finish ends the stroke stream: the pen stays linked, not receiving.
+  await expect(page.getByText('Receiving stroke data')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Disconnect' })).toBeVisible();
 });
 
-test('Start without a pen shows "Pen Not Connected" until OK is pressed', async ({ page }) => {
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: 'Pen Not Connected' })).toBeVisible();
-  await expect(
-    dialog.getByText('Please connect your smart pen via Bluetooth before starting.'),
-  ).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-  await page.clock.runFor(2000);
-  await expect(page.getByRole('timer')).toHaveText('00:00');
+test('with nothing linked or written, the screen offers two ways in and no stopwatch', async ({
+  page,
+}) => {
+  await expect(page.getByRole('button', { name: 'Write on Screen' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Connect Smart Pen' })).toBeVisible();
+  await expect(page.getByText(/^Needs nothing more/)).toBeVisible();
+  await expect(page.getByText(/^Needs the smart pen/)).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toHaveCount(0);
 });
 
 test('closing the pen list brings the connect button back', async ({ page }) => {
@@ -118,14 +127,16 @@ test('the demonstration pen draws its strokes on page 1 while Start runs', async
   await expect.poll(() => strokesShown(page)).toBeGreaterThan(early);
 });
 
-test('Finish after a minute keeps page 1: Weekly Health marks today and its row opens the page, which replays', async ({
+test('Finish after a minute keeps the demonstration page: Weekly Health lists it unmarked and its row opens the page, which replays', async ({
   page,
 }) => {
   await connectDemoPen(page);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.clock.runFor(61_000);
   await page.getByRole('button', { name: 'Finish' }).click();
-  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  await expect(
+    page.getByText('Demonstration saved. Demonstration sessions earn no points.'),
+  ).toBeVisible();
   await expect(
     page.getByText(/^You wrote for \d+ s; your pen moved at \d+ mm\/s on average\.$/),
   ).toBeVisible();
@@ -143,6 +154,7 @@ test('Finish after a minute keeps page 1: Weekly Health marks today and its row 
   >[];
   expect(session).toEqual(
     expect.objectContaining({
+      demo: true,
       writingSeconds: expect.any(Number),
       airTimeSeconds: expect.any(Number),
       penSpeedMmPerSec: expect.any(Number),
@@ -152,11 +164,9 @@ test('Finish after a minute keeps page 1: Weekly Health marks today and its row 
 
   await page.getByRole('tab', { name: /Home/ }).click();
   await page.getByRole('button', { name: /^Weekly Health/ }).click();
-  await expect(page.locator('[aria-label*="today"]')).toHaveAttribute(
-    'aria-label',
-    /today, practised$/,
-  );
-  await page.getByRole('button', { name: /^Page 1, / }).click();
+  // A demonstration is no practice: today is not marked.
+  await expect(page.locator('[aria-label*="today"]')).toHaveAttribute('aria-label', /today$/);
+  await page.getByRole('button', { name: /^Page 1 \(demonstration\), / }).click();
   await expect(page).toHaveURL(new RegExp(`/pages/${String(weekly[0].pageId)}$`));
   await expect(canvas(page)).toHaveAccessibleDescription(/^Page 1, \d+ strokes$/);
   const whole = await canvas(page).getAttribute('aria-describedby');

@@ -19,6 +19,9 @@ export type Folder = {
 
 const PAGE_FILE = /^([A-Za-z0-9_-]{1,64})\.json$/;
 const INDEX_FILE = 'index.json';
+// Not ".json" names, so the page listing never takes them for pages.
+const DRAFT_FILE = /^unfinished-([A-Za-z0-9_-]{1,64})\.draft$/;
+const draftFile = (key: string) => `unfinished-${key}.draft`;
 const fileOf = (id: string) => `${id}.json`;
 
 const consoleLog: ErrorLog = (message, error) => console.error(message, error);
@@ -80,6 +83,25 @@ export class FilePageBackend implements PageBackend {
   async remove(id: string): Promise<void> {
     await this.folder.remove(fileOf(id));
     await this.changeIndex((index) => index.delete(id));
+  }
+
+  putDraft(key: string, text: string): Promise<void> {
+    return this.folder.write(draftFile(key), text);
+  }
+
+  async readDrafts(): Promise<readonly { key: string; text: string }[]> {
+    const drafts: { key: string; text: string }[] = [];
+    for (const name of await this.folder.names()) {
+      const match = DRAFT_FILE.exec(name);
+      if (!match) continue;
+      const text = await this.folder.read(name);
+      if (text !== undefined) drafts.push({ key: match[1], text });
+    }
+    return drafts;
+  }
+
+  removeDraft(key: string): Promise<void> {
+    return this.folder.remove(draftFile(key));
   }
 
   private async readIndex(): Promise<Map<string, PageSummary>> {

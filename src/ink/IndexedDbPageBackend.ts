@@ -6,6 +6,11 @@ export const PAGE_DATABASE = 'corvela_pages';
 export const PAGE_DATABASE_VERSION = 1;
 export const TEXT_STORE = 'pages';
 export const INDEX_STORE = 'index';
+/**
+ * Unfinished writing's records in the text store, one per writer: no page can have such an id
+ * (":" is no page id's character), and none has an index entry.
+ */
+export const DRAFT_PREFIX = ':unfinished-writing:';
 
 /**
  * Pages in IndexedDB (the web's localStorage holds only a few megabytes). A page's text and its
@@ -53,6 +58,36 @@ export class IndexedDbPageBackend implements PageBackend {
     await this.transact([TEXT_STORE, INDEX_STORE], 'readwrite', (tx) => {
       tx.objectStore(TEXT_STORE).delete(id);
       tx.objectStore(INDEX_STORE).delete(id);
+    });
+  }
+
+  async putDraft(key: string, text: string): Promise<void> {
+    await this.transact([TEXT_STORE], 'readwrite', (tx) => {
+      tx.objectStore(TEXT_STORE).put({ id: DRAFT_PREFIX + key, text });
+    });
+  }
+
+  async readDrafts(): Promise<readonly { key: string; text: string }[]> {
+    let found: unknown[] = [];
+    await this.transact([TEXT_STORE], 'readonly', (tx) => {
+      // Every id from the prefix up to the prefix followed by the highest character.
+      const range = IDBKeyRange.bound(DRAFT_PREFIX, `${DRAFT_PREFIX}\uffff`);
+      const request = tx.objectStore(TEXT_STORE).getAll(range);
+      request.onsuccess = () => {
+        found = Array.isArray(request.result) ? request.result : [];
+      };
+    });
+    return found.flatMap((record) => {
+      const { id, text } = (record ?? {}) as { id?: unknown; text?: unknown };
+      return typeof id === 'string' && typeof text === 'string'
+        ? [{ key: id.slice(DRAFT_PREFIX.length), text }]
+        : [];
+    });
+  }
+
+  async removeDraft(key: string): Promise<void> {
+    await this.transact([TEXT_STORE], 'readwrite', (tx) => {
+      tx.objectStore(TEXT_STORE).delete(DRAFT_PREFIX + key);
     });
   }
 

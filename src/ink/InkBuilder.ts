@@ -94,6 +94,20 @@ export class InkBuilder extends StateOwner<InkState> {
     this.update({ pages: [], pageNumber: undefined, live: undefined });
   }
 
+  /** Puts back pages kept earlier (unfinished writing): later ink goes on after theirs. */
+  restore(pages: readonly InkPageDraft[]): void {
+    if (this.closed) return;
+    this.clear();
+    const kept = pages.filter((page) => page.strokes.length > 0);
+    for (const page of kept) {
+      const points = page.strokes.flatMap((stroke) => stroke.points);
+      this.pointCounts.set(page.pageNumber, points.length);
+      for (const point of points) this.lastTime = Math.max(this.lastTime, point.t);
+    }
+    const last = kept[kept.length - 1];
+    this.update({ pages: kept, pageNumber: last?.pageNumber, live: undefined });
+  }
+
   /**
    * The pages written so far, the open stroke included, each with the id `idOf` gives it. A
    * page starts at its first point and ends at its last.

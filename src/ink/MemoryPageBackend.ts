@@ -15,6 +15,8 @@ export class MemoryPageBackend implements PageBackend {
   readonly index = new Map<string, unknown>();
   failWrites?: MemoryFailure;
   failReads = false;
+  /** The copies of unfinished writing by writer, as stored; tests may damage them. */
+  readonly drafts = new Map<string, string>();
 
   async put(summary: PageSummary, text: string): Promise<void> {
     this.refuseWrite();
@@ -36,6 +38,21 @@ export class MemoryPageBackend implements PageBackend {
     this.refuseWrite();
     this.texts.delete(id);
     this.index.delete(id);
+  }
+
+  async putDraft(key: string, text: string): Promise<void> {
+    this.refuseWrite();
+    this.drafts.set(key, text);
+  }
+
+  async readDrafts(): Promise<readonly { key: string; text: string }[]> {
+    if (this.failReads) throw new Error('read failed');
+    return [...this.drafts].map(([key, text]) => ({ key, text }));
+  }
+
+  async removeDraft(key: string): Promise<void> {
+    this.refuseWrite();
+    this.drafts.delete(key);
   }
 
   private refuseWrite(): void {

@@ -8,6 +8,7 @@ import {
   summarize,
 } from './pageRecord';
 import type { Page, PageSummary } from './types';
+import { parseUnfinished, serializeUnfinished, type UnfinishedWriting } from './unfinishedWriting';
 
 /**
  * Where a page store keeps its texts: IndexedDB on the web, files on phones, memory in tests.
@@ -21,12 +22,25 @@ export type PageBackend = {
   /** The index: every stored summary, as stored (the store checks them). */
   summaries(): Promise<readonly unknown[]>;
   remove(id: string): Promise<void>;
+  /**
+   * Copies of unfinished writing, one per writer (a tab, or the app), under the writer's key
+   * (a page id's characters): kept apart from the pages and their index.
+   */
+  putDraft(key: string, text: string): Promise<void>;
+  readDrafts(): Promise<readonly { key: string; text: string }[]>;
+  removeDraft(key: string): Promise<void>;
 };
 
 /** Why a page was not saved: the device is out of room, the store failed, or the page is unsound. */
 export type SaveFailure = 'full' | 'failed' | 'invalid';
 
 export type SaveResult = { ok: true } | { ok: false; reason: SaveFailure };
+
+/** The unfinished writing read back: none kept, a copy, or a store that could not be read. */
+export type DraftResult =
+  | { status: 'none' }
+  | { status: 'found'; key: string; writing: UnfinishedWriting }
+  | { status: 'failed' };
 
 /** A page read back: found, never stored (or an id no page can have), damaged, or unreadable. */
 export type OpenResult =
@@ -93,6 +107,62 @@ export class PageStore {
       if (summary) byId.set(summary.id, summary);
     }
     return [...byId.values()].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
+  }
+
+  /** Keeps the writer's copy of unfinished writing in place of its copy before. */
+  async saveDraft(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
+    if (!isPageId(key)) return { ok: false, reason: 'invalid' };
+    let text: string;
+    try {
+      text = serializeUnfinished(writing);
+    } catch {
+      return { ok: false, reason: 'invalid' };
+    }
+    try {
+      await this.backend.putDraft(key, text);
+      return { ok: true };
+    } catch (error) {
+      this.log('Page store draft save error:', error);
+      return { ok: false, reason: isOutOfSpace(error) ? 'full' : 'failed' };
+    }
+  }
+
+  /**
+   * The newest copy kept by a writer `passes` lets through (one still writing elsewhere is
+   * not); a damaged copy counts as none (its ink cannot be drawn back).
+   */
+  async readDraft(passes: (key: string) => boolean = () => true): Promise<DraftResult> {
+    let stored: readonly { key: string; text: string }[];
+    try {
+      stored = await this.backend.readDrafts();
+    } catch (error) {
+      this.log('Page store draft read error:', error);
+      return { status: 'failed' };
+    }
+    let newest: { key: string; writing: UnfinishedWriting } | undefined;
+    for (const { key, text } of Array.isArray(stored) ? stored : []) {
+      if (!isPageId(key) || !passes(key)) continue;
+      const writing = parseUnfinished(text);
+      if (
+        writing &&
+        (!newest || Date.parse(writing.savedAt) > Date.parse(newest.writing.savedAt))
+      ) {
+        newest = { key, writing };
+      }
+    }
+    return newest ? { status: 'found', ...newest } : { status: 'none' };
+  }
+
+  /** True when the writer's copy is kept no more. */
+  async clearDraft(key: string): Promise<boolean> {
+    if (!isPageId(key)) return true;
+    try {
+      await this.backend.removeDraft(key);
+      return true;
+    } catch (error) {
+      this.log('Page store draft delete error:', error);
+      return false;
+    }
   }
 
   /** True when the page is gone (or was never there). */

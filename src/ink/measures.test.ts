@@ -25,10 +25,39 @@ describe('measureInk', () => {
       pointCount: 6,
       writingMs: 800,
       airMs: 1200,
+      pauseMs: 0,
+      pauseCount: 0,
       distanceMm: 21,
       meanSpeedMmPerS: 26.25,
       strokesPerMinute: 90, // 3 strokes in 2 s
+      airPerMinute: 36, // 1.2 s in 2 s of writing
     });
+  });
+
+  it('leaves a stopped stopwatch out and counts a lift over 10 s as a pause, apart', () => {
+    // A hand-made run: strokes of 1 s each. After the second, the stopwatch stood still for
+    // 60 s and the next stroke came 1 s after it ran again; later a 15 s gap to think.
+    const stroke = (from: number): Stroke => ({
+      points: [
+        { x: 10, y: 10, t: from },
+        { x: 20, y: 10, t: from + 1000 }, // 10 mm in 1 s
+      ],
+    });
+    const strokes = [0, 2000, 64_000, 80_000, 82_000].map(stroke);
+    const m = measureInk(strokes, [{ from: 3000, to: 63_000 }]);
+    // Lifts: 1 s, 61 s of which 60 s stopped (1 s), 15 s (a pause), 1 s.
+    expect(m).toMatchObject({
+      strokeCount: 5,
+      writingMs: 5000,
+      airMs: 3000,
+      pauseMs: 15_000,
+      pauseCount: 1,
+      meanSpeedMmPerS: 10,
+    });
+    // 3 s in the air over 8 s of writing (5 s on paper, 3 s between strokes).
+    expect(m.airPerMinute).toBeCloseTo(22.5);
+    // Without the stopped span, the 61 s lift is a pause of its own.
+    expect(measureInk(strokes)).toMatchObject({ airMs: 2000, pauseMs: 76_000, pauseCount: 2 });
   });
 
   it('takes the strokes in time order, whatever order they come in', () => {
@@ -84,10 +113,16 @@ describe('describeMeasures', () => {
       { strokeCount: 20, writingMs: 44_600, meanSpeedMmPerS: 18.5 },
       'You wrote for 45 s; your pen moved at 19 mm/s on average.',
     ],
-    ['only dots', { strokeCount: 2, writingMs: 0 }, 'You wrote for 0 s.'],
+    // No "0 s": only dots say how many there were.
+    ['only dots', { strokeCount: 2, writingMs: 0 }, 'You wrote 2 strokes.'],
     ['no strokes', {}, 'No writing was recorded.'],
   ])('%s', (_, change, text) => {
     expect(describeMeasures({ ...base, ...change })).toBe(text);
+  });
+
+  it('gives writing on the screen no pen speed', () => {
+    const measures = { ...base, strokeCount: 20, writingMs: 44_600, meanSpeedMmPerS: 18.5 };
+    expect(describeMeasures(measures, true)).toBe('You wrote for 45 s.');
   });
 
   it.each([

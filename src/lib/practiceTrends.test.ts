@@ -95,23 +95,42 @@ describe('weeklyTrends minutes', () => {
 describe('weeklyTrends ink measures', () => {
   const now = local(2026, 3, 11, 12);
 
-  it('weights pen speed by session length and gives time in air per minute of practice', () => {
+  it('weights pen speed and the pauses between strokes by session length, one input at a time', () => {
+    const sessions = [
+      session(local(2026, 3, 9, 8), 600, { penSpeedMmPerSec: 20, airSecondsPerMinute: 6 }),
+      session(local(2026, 3, 10, 8), 1800, { penSpeedMmPerSec: 24, airSecondsPerMinute: 12 }),
+      // A screen run: its figure never joins the pen's, and it carries no pen speed.
+      session(local(2026, 3, 10, 9), 600, {
+        input: 'screen',
+        penSpeedMmPerSec: 99,
+        airSecondsPerMinute: 30,
+      }),
+    ];
+    const [pen] = weeklyTrends(sessions, now).slice(-1);
+    // (20 × 600 + 24 × 1800) / 2400 = 23; (6 × 600 + 12 × 1800) / 2400 = 10.5
+    expect(pen.penSpeed).toBeCloseTo(23);
+    expect(pen.airPerMinute).toBeCloseTo(10.5);
+    expect(pen.minutes).toBe(50);
+    const [screen] = weeklyTrends(sessions, now, 12, 'screen').slice(-1);
+    expect(screen).not.toHaveProperty('penSpeed');
+    expect(screen.airPerMinute).toBeCloseTo(30);
+  });
+
+  it('counts a demonstration in no week, minutes included', () => {
     const [week] = weeklyTrends(
-      [
-        session(local(2026, 3, 9, 8), 600, { penSpeedMmPerSec: 20, airTimeSeconds: 60 }),
-        session(local(2026, 3, 10, 8), 1800, { penSpeedMmPerSec: 24, airTimeSeconds: 360 }),
-      ],
+      [session(local(2026, 3, 9, 8), 600, { demo: true, penSpeedMmPerSec: 20 })],
       now,
     ).slice(-1);
-    // (20 × 600 + 24 × 1800) / 2400 = 23; 60 × 420 / 2400 = 10.5
-    expect(week.penSpeed).toBeCloseTo(23);
-    expect(week.airPerMinute).toBeCloseTo(10.5);
+    expect(week).toEqual(expect.objectContaining({ sessions: 0, minutes: 0 }));
+    expect(week).not.toHaveProperty('penSpeed');
   });
 
   it.each([
     ['no measures', {}],
-    ['measures that are not numbers', { penSpeedMmPerSec: '20', airTimeSeconds: null }],
-    ['impossible measures', { penSpeedMmPerSec: -4, airTimeSeconds: 700 }],
+    ['measures that are not numbers', { penSpeedMmPerSec: '20', airSecondsPerMinute: null }],
+    ['impossible measures', { penSpeedMmPerSec: -4, airSecondsPerMinute: 61 }],
+    // Stored before the per-minute figure: its air time added paused time, so it is not used.
+    ['only the old air time', { airTimeSeconds: 30 }],
   ])('shows no measure for a week with %s', (_case, extra) => {
     const [week] = weeklyTrends([session(local(2026, 3, 9, 8), 600, extra)], now).slice(-1);
     expect(week).not.toHaveProperty('penSpeed');
@@ -121,22 +140,27 @@ describe('weeklyTrends ink measures', () => {
 });
 
 describe('usualRange', () => {
-  it('is the middle half of the last eight weeks, whatever their order', () => {
-    // Sorted: 10 12 14 16 18 20 22 24. Quartiles at positions 1.75 and 5.25: 13.5 and 20.5.
-    expect(usualRange([18, 10, 24, 12, 22, 14, 20, 16])).toEqual({ low: 13.5, high: 20.5 });
-  });
-
-  it('looks only at the last eight weeks and leaves out weeks without a value', () => {
-    const older = [500, 500, 500, 500];
-    const last8 = [10, undefined, 12, 14, undefined, 16, 18, undefined];
-    // Values 10 12 14 16 18: quartiles at positions 1 and 3.
-    expect(usualRange([...older, ...last8])).toEqual({ low: 12, high: 16 });
-  });
-
-  it.each([
-    ['no weeks', []],
-    ['three weeks with a value', [undefined, 5, 6, undefined, 7]],
-  ])('gives no range for %s', (_case, weeks) => {
-    expect(usualRange(weeks)).toBeUndefined();
+  // The current week is the last entry; the range comes from the weeks before it.
+  it.each<[string, (number | undefined)[], { low: number; high: number } | undefined]>([
+    ['no weeks', [], undefined],
+    ['three earlier weeks with a value', [undefined, 5, 6, undefined, 7, 9], undefined],
+    // Four earlier weeks are enough, however far the current one lies outside them.
+    ['four earlier weeks', [10, 14, 12, 16, 100], { low: 12, high: 14 }],
+    // The current week never counts: with it the four would be five.
+    ['four weeks and the current one', [10, 14, 12, 100], undefined],
+    // Sorted 10 12 14 16 18 20 22 24: without the highest and lowest, 12 to 22.
+    [
+      'eight earlier weeks in any order',
+      [18, 10, 24, 12, 22, 14, 20, 16, 0],
+      { low: 12, high: 22 },
+    ],
+    // Only the eight weeks before the current one; weeks without a value are skipped.
+    [
+      'older weeks and gaps',
+      [500, 500, 500, 500, 10, undefined, 12, 14, undefined, 16, 18, undefined, 1],
+      { low: 12, high: 16 },
+    ],
+  ])('%s', (_case, weeks, range) => {
+    expect(usualRange(weeks)).toEqual(range);
   });
 });

@@ -1,18 +1,33 @@
 import { parseTime } from '@/lib/dates';
-import { isNumber, sessionSeconds, type StoredSession } from '@/storage/schemas';
+import { isNumber, practiceOnly, sessionSeconds, type StoredSession } from '@/storage/schemas';
 
 /** Weeks shown in the practice trends, the current one last. */
 export const TREND_WEEKS = 12;
 /** Weeks that make up "your usual range". */
 export const USUAL_RANGE_WEEKS = 8;
-/** Fewer weeks with a measure than this give no usual range: a middle half of two is no range. */
+/** Fewer earlier weeks with a measure than this give no usual range. */
 export const USUAL_RANGE_MIN_WEEKS = 4;
 
 /**
  * Ink measures a recorded run may carry as extra members of its session: the mean pen speed
  * while writing, and the seconds the pen spent lifted between strokes.
  */
-export const MEASURES = { penSpeed: 'penSpeedMmPerSec', airTime: 'airTimeSeconds' } as const;
+export const MEASURES = {
+  penSpeed: 'penSpeedMmPerSec',
+  airTime: 'airTimeSeconds',
+  /** Seconds in the air per minute of writing time, worked out when the run was recorded. */
+  airPerMinute: 'airSecondsPerMinute',
+  /** "pen" or "screen": measures of the two are never mixed. */
+  input: 'input',
+} as const;
+
+/** Where a run's ink came from, as far as its measures go. */
+export type MeasureInput = 'pen' | 'screen';
+
+/** The input of a stored session; sessions stored before it was kept were written with the pen. */
+export function sessionInput(session: StoredSession): MeasureInput {
+  return session[MEASURES.input] === 'screen' ? 'screen' : 'pen';
+}
 
 /** Monday 00:00 local time of the week holding `now`. */
 export function startOfLocalWeek(now: Date): Date {
@@ -41,9 +56,9 @@ export type WeekTrend = {
   readonly start: Date;
   readonly sessions: number;
   readonly minutes: number;
-  /** Mean pen speed in mm/s over the week's writing, weighted by session length. */
+  /** Mean pen speed in mm/s over the week's pen writing, weighted by session length. */
   readonly penSpeed?: number;
-  /** Seconds the pen was in the air per minute of practice. */
+  /** Seconds between strokes per minute of writing, over the week's sessions of the input. */
   readonly airPerMinute?: number;
 };
 
@@ -66,20 +81,23 @@ type Sums = {
   seconds: number;
   speedWeighted: number;
   speedSeconds: number;
+  airWeighted: number;
   airSeconds: number;
-  airSessionSeconds: number;
 };
 
 /**
- * Minutes practised, and the ink measures where sessions carry them, for each of the last
- * `count` local weeks, oldest first. A session is filed by its instant in local time, so a run
- * late on Sunday evening counts in that week wherever UTC puts it. Measures that cannot be true
- * (negative, or more time in air than the session lasted) are left out, not shown.
+ * Minutes practised, and the ink measures of one input (pen or screen, never both) where
+ * sessions carry them, for each of the last `count` local weeks, oldest first. A session is
+ * filed by its instant in local time, so a run late on Sunday evening counts in that week
+ * wherever UTC puts it. Minutes count every practice session; demonstrations count nowhere.
+ * Measures that cannot be true (negative, or more seconds a minute than a minute has) are left
+ * out, and so are sessions stored before the per-minute figure was worked out when recording.
  */
 export function weeklyTrends(
   sessions: readonly StoredSession[],
   now: Date,
   count = TREND_WEEKS,
+  input: MeasureInput = 'pen',
 ): WeekTrend[] {
   const bounds = weekBounds(now, count);
   const sums: Sums[] = Array.from({ length: count }, () => ({
@@ -87,10 +105,10 @@ export function weeklyTrends(
     seconds: 0,
     speedWeighted: 0,
     speedSeconds: 0,
+    airWeighted: 0,
     airSeconds: 0,
-    airSessionSeconds: 0,
   }));
-  for (const session of sessions) {
+  for (const session of practiceOnly(sessions)) {
     const time = parseTime(session.date);
     if (time === undefined) continue;
     const index = weekIndex(bounds, time);
@@ -99,16 +117,16 @@ export function weeklyTrends(
     const seconds = sessionSeconds(session);
     week.sessions += 1;
     week.seconds += Math.max(0, seconds);
-    if (seconds <= 0) continue;
+    if (seconds <= 0 || sessionInput(session) !== input) continue;
     const speed = session[MEASURES.penSpeed];
-    if (isNumber(speed) && speed >= 0) {
+    if (input === 'pen' && isNumber(speed) && speed >= 0) {
       week.speedWeighted += speed * seconds;
       week.speedSeconds += seconds;
     }
-    const air = session[MEASURES.airTime];
-    if (isNumber(air) && air >= 0 && air <= seconds) {
-      week.airSeconds += air;
-      week.airSessionSeconds += seconds;
+    const air = session[MEASURES.airPerMinute];
+    if (isNumber(air) && air >= 0 && air <= 60) {
+      week.airWeighted += air * seconds;
+      week.airSeconds += seconds;
     }
   }
   return sums.map((week, i) => ({
@@ -116,34 +134,27 @@ export function weeklyTrends(
     sessions: week.sessions,
     minutes: Math.floor(week.seconds / 60 + 0.5),
     ...(week.speedSeconds > 0 ? { penSpeed: week.speedWeighted / week.speedSeconds } : {}),
-    ...(week.airSessionSeconds > 0
-      ? { airPerMinute: (60 * week.airSeconds) / week.airSessionSeconds }
-      : {}),
+    ...(week.airSeconds > 0 ? { airPerMinute: week.airWeighted / week.airSeconds } : {}),
   }));
-}
-
-/** The value at fraction q of sorted values, between neighbours by straight line. */
-export function quantile(sorted: readonly number[], q: number): number {
-  const position = (sorted.length - 1) * q;
-  const below = Math.floor(position);
-  const above = Math.ceil(position);
-  return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
 }
 
 export type UsualRange = { readonly low: number; readonly high: number };
 
 /**
- * "Your usual range": the middle half (first to third quartile) of the user's own weekly values
- * over the last USUAL_RANGE_WEEKS weeks, the newest last in `weekly`. Weeks without a value are
- * left out; with fewer than USUAL_RANGE_MIN_WEEKS values there is no range.
+ * "Your usual range", compared with your earlier weeks: of the USUAL_RANGE_WEEKS weeks before
+ * the current one (the newest last in `weekly`, the current week itself left out so it is
+ * never measured against itself), the span their values covered once their highest and lowest
+ * week are set aside. Weeks without a value are skipped; fewer than USUAL_RANGE_MIN_WEEKS
+ * earlier weeks with a value give no range.
  */
 export function usualRange(weekly: readonly (number | undefined)[]): UsualRange | undefined {
   const values = weekly
+    .slice(0, -1)
     .slice(-USUAL_RANGE_WEEKS)
     .filter((v): v is number => isNumber(v))
     .sort((a, b) => a - b);
   if (values.length < USUAL_RANGE_MIN_WEEKS) return undefined;
-  return { low: quantile(values, 0.25), high: quantile(values, 0.75) };
+  return { low: values[1], high: values[values.length - 2] };
 }
 
 export type RangePlace = 'below' | 'within' | 'above';

@@ -1,5 +1,10 @@
 import { localDateKey, parseTime } from '@/lib/dates';
-import { sessionQuality, sessionSeconds, type StoredSession } from '@/storage/schemas';
+import {
+  practiceOnly,
+  sessionQuality,
+  sessionSeconds,
+  type StoredSession,
+} from '@/storage/schemas';
 
 /** The summary covers today and the 27 days before it. */
 export const SUMMARY_DAYS = 28;
@@ -65,7 +70,9 @@ export type PracticeSummary = {
   readonly streak: number;
 };
 
-export function practiceSummary(sessions: readonly StoredSession[], now: Date): PracticeSummary {
+export function practiceSummary(stored: readonly StoredSession[], now: Date): PracticeSummary {
+  // Demonstration runs are not the person's practice, so a doctor never sees them as such.
+  const sessions = practiceOnly(stored);
   const window = summaryWindow(now);
   let count = 0;
   let seconds = 0;

@@ -319,7 +319,12 @@ describe('PracticeRun failures', () => {
     const ctx = setup();
     failWrites(ctx, KEYS.WEEKLY_HEALTH);
     await runFor(ctx, 61, [{ pageNumber: 2 }]);
-    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 20 });
+    expect(ctx.run.state.outcome).toEqual({
+      kind: 'saved',
+      minutes: 1,
+      points: 20,
+      weeklyNotSaved: true,
+    });
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
     expect(ctx.backend.data.has(KEYS.WEEKLY_HEALTH)).toBe(false);
@@ -432,7 +437,11 @@ describe('PracticeRun pages and extras', () => {
         exerciseId: 'memory-garden',
         writingSeconds: 2,
         airTimeSeconds: 2,
-        penSpeedMmPerSec: 20,
+        // Screen pages: their input is kept, and a finger on glass has no pen speed.
+        input: 'screen',
+        airSecondsPerMinute: 30,
+        pauseSeconds: 0,
+        pauseCount: 0,
         strokesPerMinute: 30,
       },
     ]);
@@ -443,6 +452,8 @@ describe('PracticeRun pages and extras', () => {
         pageNumber: 2,
         startTime: START,
         pageId: `${T0}-2`,
+        // The log names the page by its exercise.
+        exerciseId: 'memory-garden',
       },
     ]);
     expect((await ctx.pages.list()).map((p) => p.id).sort()).toEqual([`${T0}-1`, `${T0}-2`]);
@@ -471,5 +482,105 @@ describe('PracticeRun pages and extras', () => {
     ctx.run.start();
     expect(await ctx.run.end(59, { pages: PAGES })).toBeUndefined();
     expect(await ctx.pages.list()).toEqual([]);
+  });
+});
+
+describe('PracticeRun kept through a failure', () => {
+  const PAGE: Page = {
+    id: `${T0}-1`,
+    pageNumber: 1,
+    source: 'screen',
+    startedAt: START,
+    endedAt: new Date(T0 + 1000).toISOString(),
+    strokes: [
+      {
+        points: [
+          { x: 10, y: 10, t: T0 },
+          { x: 20, y: 10, t: T0 + 1000 },
+        ],
+      },
+    ],
+  };
+
+  // Fault guarded: a full key-value store cost the page, and the run could not be saved later.
+  it('stores the page first; a refused session leaves the run under way, and the retry records it once', async () => {
+    const ctx = setup();
+    const pageBackend = new MemoryPageBackend();
+    const pages = new PageStore(pageBackend, jest.fn());
+    const run = new PracticeRun({
+      records: ctx.records,
+      pages,
+      clock: ctx.clock.read,
+      log: ctx.log,
+    });
+    const setItem = ctx.backend.setItem;
+    let full = true;
+    ctx.backend.setItem = (key, value) =>
+      full ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
+    run.start();
+    ctx.clock.advance(61_000);
+    expect(await run.end(61, { pages: [PAGE] })).toEqual({ kind: 'failed' });
+    expect((await pages.list()).map((p) => p.id)).toEqual([PAGE.id]);
+    expect(run.state).toEqual(
+      expect.objectContaining({ active: true, outcome: { kind: 'failed' } }),
+    );
+    expect(run.startedAt).toBe(START);
+
+    full = false;
+    expect(await run.end(61, { pages: [PAGE] })).toEqual(
+      expect.objectContaining({ kind: 'saved', points: 20, pageId: PAGE.id }),
+    );
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: START, durationSeconds: 61, input: 'screen' }),
+    ]);
+    expect((await pages.list()).map((p) => p.id)).toEqual([PAGE.id]);
+  });
+
+  it('a page store that never answers fails after 10 s and the session is still recorded', async () => {
+    jest.useFakeTimers();
+    try {
+      const ctx = setup();
+      const pageBackend = new MemoryPageBackend();
+      pageBackend.put = () => new Promise(() => {});
+      const pages = new PageStore(pageBackend, jest.fn());
+      const run = new PracticeRun({
+        records: ctx.records,
+        pages,
+        clock: ctx.clock.read,
+        log: ctx.log,
+      });
+      run.start();
+      const done = run.end(61, { pages: [PAGE] });
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(await done).toEqual(expect.objectContaining({ kind: 'saved', pageNotSaved: true }));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a demonstration is kept and marked, and credits nothing', async () => {
+    const ctx = setup();
+    ctx.run.start();
+    ctx.clock.advance(61_000);
+    expect(await ctx.run.end(61, { demo: true })).toEqual(
+      expect.objectContaining({ kind: 'saved', points: 0, demo: true }),
+    );
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ demo: true }),
+    ]);
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ demo: true }),
+    ]);
+    expect(ctx.backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
+  });
+
+  it('a run taken up again keeps its own start and count', async () => {
+    const ctx = setup();
+    ctx.run.resume('2026-01-04T10:42:00.000Z', 7);
+    ctx.clock.advance(5000);
+    await ctx.run.end(65);
+    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ date: '2026-01-04T10:42:00.000Z', strokeCount: 7 }),
+    ]);
   });
 });

@@ -1,10 +1,10 @@
-import { measureInk, type InkMeasures } from '@/ink/measures';
+import { measureInk, type InkMeasures, type StoppedSpan } from '@/ink/measures';
 import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
 import type { Page } from '@/ink/types';
 import { StateOwner } from '@/lib/StateOwner';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { MEASURES } from '@/lib/practiceTrends';
+import { MEASURES, type MeasureInput } from '@/lib/practiceTrends';
 import { PointsStore } from '@/storage/PointsStore';
 import {
   PracticeDataStore,
@@ -20,6 +20,8 @@ export const MIN_RECORDED_SECONDS = 60;
 export const FIRST_PAGE = 1;
 export const SESSION_POINTS = 20;
 export const SESSION_REASON = 'Writing session';
+/** A page store that has not answered by then has failed: the save goes on without the page. */
+export const PAGE_SAVE_TIMEOUT_MS = 10_000;
 
 /** "good" from the recommended 15 minutes, "medium" from 5, otherwise "poor". */
 export function sessionQualityFor(seconds: number): DayQuality {
@@ -37,8 +39,11 @@ export function wholeMinutes(seconds: number): number {
  * What the last Finish or Reset did with its run, shown until the next Start:
  * - "saving": the records are being written;
  * - "saved": session and points are stored (`points` 0 when the credit failed), with the
- *   measures of its ink when it had any, and `pageNotSaved` when a page could not be stored;
- * - "failed": the session could not be stored, so nothing was credited either;
+ *   measures of its ink when it had any, `pageNotSaved` when a page could not be stored,
+ *   `weeklyNotSaved` when the weekly log could not take it, and `demo` for a demonstration run
+ *   (which earns nothing);
+ * - "failed": the session could not be stored, so nothing was credited either; the run is under
+ *   way again with its count and ink, so Finish can try once more;
  * - "tooShort": Finish came before a minute; the run goes on and nothing was stored.
  */
 export type RunOutcome =
@@ -49,6 +54,12 @@ export type RunOutcome =
       points: number;
       measures?: InkMeasures;
       pageNotSaved?: boolean;
+      weeklyNotSaved?: boolean;
+      demo?: boolean;
+      /** Written on the screen: no pen speed is said. */
+      screen?: boolean;
+      /** The page written last, when it was stored: "See Your Page" opens it. */
+      pageId?: string;
     }
   | { kind: 'failed' }
   | { kind: 'tooShort' };
@@ -75,6 +86,10 @@ export type WeeklyHealthEntry = {
   pageNumber: number;
   startTime: string;
   pageId?: string;
+  /** Set for a demonstration run: its page can be opened, but it marks no day as practised. */
+  demo?: boolean;
+  /** The exercise the run was written for, so the log can name its page by the exercise. */
+  exerciseId?: string;
 };
 
 /** What the owner hands over with the run it ends: its pages of ink and extra session members. */
@@ -83,6 +98,8 @@ export type RunWriting = {
   pages?: readonly Page[];
   /** Extra members of the session (an exercise's id and result); they never replace its own. */
   extras?: Readonly<Record<string, unknown>>;
+  /** The demonstration pen wrote it: kept and replayable, but never the person's practice. */
+  demo?: boolean;
 };
 
 type RunRecord = {
@@ -91,6 +108,8 @@ type RunRecord = {
   pageNumber: number;
   pages: readonly Page[];
   extras: Readonly<Record<string, unknown>>;
+  demo: boolean;
+  stopped: readonly StoppedSpan[];
 };
 
 export type PracticeRunDeps = {
@@ -101,14 +120,28 @@ export type PracticeRunDeps = {
   log?: ErrorLog;
 };
 
-/** The members a session carries for the measures of its ink, named as the trends read them. */
-export function measureMembers(measures: InkMeasures): Record<string, number> {
-  const members: Record<string, number> = {
-    writingSeconds: Math.round(measures.writingMs / 100) / 10,
-    [MEASURES.airTime]: Math.round(measures.airMs / 100) / 10,
+/**
+ * The members a session carries for the measures of its ink, named as the trends read them, and
+ * the input they came from (pen or screen), so trends never mix the two. Screen writing carries
+ * no pen speed: a finger on glass is no pen on the page.
+ */
+export function measureMembers(
+  measures: InkMeasures,
+  input: MeasureInput = 'pen',
+): Record<string, number | string> {
+  const tenth = (n: number) => Math.round(n * 10) / 10;
+  const members: Record<string, number | string> = {
+    [MEASURES.input]: input,
+    writingSeconds: tenth(measures.writingMs / 1000),
+    [MEASURES.airTime]: tenth(measures.airMs / 1000),
+    pauseSeconds: tenth(measures.pauseMs / 1000),
+    pauseCount: measures.pauseCount,
   };
-  if (measures.meanSpeedMmPerS !== undefined) {
-    members[MEASURES.penSpeed] = Math.round(measures.meanSpeedMmPerS * 10) / 10;
+  if (measures.airPerMinute !== undefined) {
+    members[MEASURES.airPerMinute] = tenth(measures.airPerMinute);
+  }
+  if (input === 'pen' && measures.meanSpeedMmPerS !== undefined) {
+    members[MEASURES.penSpeed] = tenth(measures.meanSpeedMmPerS);
   }
   if (measures.strokesPerMinute !== undefined) {
     members.strokesPerMinute = Math.round(measures.strokesPerMinute * 10) / 10;
@@ -149,6 +182,9 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
   private lastWrittenPage: number | undefined;
   // Counts Starts, so a recording that ends after a newer Start leaves that run's card alone.
   private generation = 0;
+  // The spans of this run while the stopwatch stood still, and when the current one began.
+  private stopped: StoppedSpan[] = [];
+  private stoppedSince: number | undefined;
   // Recordings one after another, so two of them never interleave their writes.
   private recording: Promise<void> = Promise.resolve();
 
@@ -165,6 +201,11 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
     this.log = log;
   }
 
+  /** When the run under way began (ISO 8601, UTC). */
+  get startedAt(): string {
+    return this.startTime;
+  }
+
   /** At every Start: begins a run unless one is under way, and clears the last outcome. */
   start(): void {
     if (this.closed) return;
@@ -175,7 +216,38 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
     }
     this.startTime = timeStamp(this.clock);
     this.pageNumber = undefined;
+    this.stopped = [];
+    this.stoppedSince = undefined;
     this.update({ active: true, strokeCount: 0, outcome: undefined });
+  }
+
+  /**
+   * The stopwatch started or stopped: a lift of the pen while it stood still is no time in the
+   * air.
+   */
+  stopwatchRunning(running: boolean): void {
+    if (this.closed) return;
+    const now = this.clock();
+    if (running && this.stoppedSince !== undefined) {
+      this.stopped.push({ from: this.stoppedSince, to: now });
+      this.stoppedSince = undefined;
+    } else if (!running && this.stoppedSince === undefined) {
+      this.stoppedSince = now;
+    }
+  }
+
+  /**
+   * Takes up a run kept as unfinished writing: under way again from its own start, with its
+   * count of records. Nothing happens while another run is under way.
+   */
+  resume(startTime: string, strokeCount: number): void {
+    if (this.closed || this.state.active) return;
+    this.generation += 1;
+    this.startTime = startTime;
+    this.pageNumber = undefined;
+    this.stopped = [];
+    this.stoppedSince = undefined;
+    this.update({ active: true, strokeCount, outcome: undefined });
   }
 
   /**
@@ -223,6 +295,11 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
         lastPage(pages)?.pageNumber ?? this.pageNumber ?? this.lastWrittenPage ?? FIRST_PAGE,
       pages,
       extras: writing.extras ?? {},
+      demo: writing.demo === true,
+      stopped: [
+        ...this.stopped,
+        ...(this.stoppedSince !== undefined ? [{ from: this.stoppedSince, to: this.clock() }] : []),
+      ],
     };
     const counted = countedSeconds(seconds);
     if (counted < MIN_RECORDED_SECONDS) {
@@ -238,7 +315,14 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
         return { kind: 'failed' };
       });
       // A newer Start has cleared the card for its own run.
-      if (generation === this.generation) this.update({ outcome });
+      if (generation !== this.generation) return outcome;
+      if (outcome.kind === 'failed' && !this.state.active) {
+        // Nothing was stored: the run goes on as it was, so a later Finish records it once.
+        this.startTime = run.startTime;
+        this.update({ active: true, strokeCount: run.strokeCount, outcome });
+      } else {
+        this.update({ outcome });
+      }
       return outcome;
     });
     this.recording = done.then(() => {});
@@ -252,10 +336,31 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
 
   private async record(run: RunRecord, seconds: number): Promise<RunOutcome> {
     const measures =
-      run.pages.length > 0 ? measureInk(run.pages.flatMap((page) => page.strokes)) : undefined;
+      run.pages.length > 0
+        ? measureInk(
+            run.pages.flatMap((page) => page.strokes),
+            run.stopped,
+          )
+        : undefined;
+    const input: MeasureInput =
+      run.pages.length > 0 && run.pages.every((page) => page.source === 'screen')
+        ? 'screen'
+        : 'pen';
+
+    // Pages first: the page store has room of its own, so a full key-value store costs the
+    // writer the session's record (which a retry makes), never the page.
+    const saved = new Set<string>();
+    if (run.pages.length > 0) {
+      const store = this.pages ?? platformPageStore();
+      for (const page of run.pages) {
+        if (await savedInTime(store, page)) saved.add(page.id);
+      }
+    }
+
     const session: PracticeSession = {
       ...run.extras,
-      ...(measures && measureMembers(measures)),
+      ...(measures && measureMembers(measures, input)),
+      ...(run.demo && { demo: true }),
       id: recordId(this.clock),
       date: run.startTime,
       durationSeconds: seconds,
@@ -272,49 +377,67 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
       sessions.close();
     }
 
-    // Opened only now, so the credit builds on the account as stored after the session.
-    const points = new PointsStore(this.records, this.clock);
-    let credited = SESSION_POINTS;
-    try {
-      await points.addPoints(SESSION_POINTS, SESSION_REASON);
-    } catch (error) {
-      this.log('Session points not credited:', error);
-      credited = 0;
-    } finally {
-      points.close();
-    }
-
-    // Pages after the credit: a full page store costs the writer the page, never the session.
-    const saved = new Set<string>();
-    if (run.pages.length > 0) {
-      const store = this.pages ?? platformPageStore();
-      for (const page of run.pages) {
-        const result = await store.save(page).catch(() => ({ ok: false as const }));
-        if (result.ok) saved.add(page.id);
+    // Opened only now, so the credit builds on the account as stored after the session. A
+    // demonstration earns nothing.
+    let credited = 0;
+    if (!run.demo) {
+      const points = new PointsStore(this.records, this.clock);
+      try {
+        await points.addPoints(SESSION_POINTS, SESSION_REASON);
+        credited = SESSION_POINTS;
+      } catch (error) {
+        this.log('Session points not credited:', error);
+      } finally {
+        points.close();
       }
     }
-    const last = lastPage(run.pages);
 
+    const last = lastPage(run.pages);
     const entry: WeeklyHealthEntry = {
       id: recordId(this.clock),
       date: run.startTime,
       pageNumber: run.pageNumber,
       startTime: run.startTime,
       ...(last && saved.has(last.id) && { pageId: last.id }),
+      ...(run.demo && { demo: true }),
+      ...(typeof run.extras.exerciseId === 'string' && { exerciseId: run.extras.exerciseId }),
     };
+    let weeklyNotSaved = false;
     try {
       await this.records.appendToArray(KEYS.WEEKLY_HEALTH, entry);
     } catch (error) {
       // The session and its points are stored; only the weekly log misses this page.
       this.log('Weekly practice entry not saved:', error);
+      weeklyNotSaved = true;
     }
     return {
       kind: 'saved',
       minutes: wholeMinutes(seconds),
       points: credited,
       ...(measures && measures.strokeCount > 0 && { measures }),
+      ...(input === 'screen' && { screen: true }),
       ...(saved.size < run.pages.length && { pageNotSaved: true }),
+      ...(weeklyNotSaved && { weeklyNotSaved: true }),
+      ...(run.demo && { demo: true }),
+      ...(last && saved.has(last.id) && { pageId: last.id }),
     };
+  }
+}
+
+/** True when the page was stored; a store that does not answer in time counts as failed. */
+async function savedInTime(store: PageStore, page: Page): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), PAGE_SAVE_TIMEOUT_MS);
+  });
+  const stored = store
+    .save(page)
+    .then((result) => result.ok)
+    .catch(() => false);
+  try {
+    return await Promise.race([stored, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

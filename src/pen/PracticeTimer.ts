@@ -48,6 +48,12 @@ export class PracticeTimer extends StateOwner<PracticeTimerState> {
     this.update({ seconds: 0 });
   }
 
+  /** Sets a stopped stopwatch to a count kept earlier (unfinished writing taken up again). */
+  restore(seconds: number): void {
+    if (this.tickSource !== undefined || !Number.isSafeInteger(seconds) || seconds < 0) return;
+    this.update({ seconds });
+  }
+
   protected onClose(): void {
     this.stopTicks();
   }

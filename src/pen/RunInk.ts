@@ -12,6 +12,9 @@ import { systemClock, type Clock } from '@/lib/dates';
 export class RunInk {
   readonly builder = new InkBuilder();
   private readonly sources = new Map<number, PageSource>();
+  // One id per page for the whole run, so a copy kept while writing, a failed save and its
+  // retry all name the same stored page.
+  private readonly ids = new Map<number, string>();
 
   constructor(private readonly clock: Clock = systemClock) {}
 
@@ -38,12 +41,38 @@ export class RunInk {
   /** The pages written so far, each with a new id and its own source; the open stroke counts. */
   pages(): Page[] {
     return this.builder
-      .toPages('pen', (pageNumber) => newPageId(pageNumber, this.clock))
+      .toPages('pen', (pageNumber) => this.idOf(pageNumber))
       .map((page) => ({ ...page, source: this.sources.get(page.pageNumber) ?? page.source }));
+  }
+
+  /** The source of the run's latest ink, undefined before any. */
+  get source(): PageSource | undefined {
+    const page = this.builder.state.pageNumber;
+    return page === undefined ? undefined : this.sources.get(page);
+  }
+
+  /** Puts back the pages of unfinished writing, under their own ids and sources. */
+  restore(pages: readonly Page[]): void {
+    this.clear();
+    for (const page of pages) {
+      this.ids.set(page.pageNumber, page.id);
+      this.sources.set(page.pageNumber, page.source);
+    }
+    this.builder.restore(pages);
+  }
+
+  private idOf(pageNumber: number): string {
+    let id = this.ids.get(pageNumber);
+    if (id === undefined) {
+      id = newPageId(pageNumber, this.clock);
+      this.ids.set(pageNumber, id);
+    }
+    return id;
   }
 
   /** Forgets the ink (the run it belonged to has ended). */
   clear(): void {
+    this.ids.clear();
     this.sources.clear();
     this.builder.clear();
   }

@@ -9,6 +9,7 @@ import { useReminderSchedule } from '@/settings/reminderSchedule';
 import { useTheme } from '@/theme/appearance';
 import { MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
+import { Glyph } from '@/ui/Glyph';
 import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
 import { GestureRoot } from './GestureRoot';
 import { GROWING_HEADER, HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
@@ -61,6 +62,15 @@ export default function RootLayout() {
                       onPress={navigation.goBack}
                       style={styles.back}
                       tintColor={tintColor}
+                      // The arrow grows with the text size.
+                      backImage={({ tintColor: color }) => (
+                        <Glyph
+                          name="arrow-back"
+                          size={Math.round(24 * fontScale)}
+                          color={color}
+                          aria-hidden
+                        />
+                      )}
                     />
                   ) : null,
               }),

@@ -15,7 +15,7 @@ export const TABS: readonly { name: string; title: string; icon: GlyphName }[] =
 /** The three-tab group; each tab's title is both its label and its header title. */
 export default function TabLayout() {
   const guard = useNavigationGuard();
-  const { Colors, FontSizes, Spacing } = useTheme();
+  const { Colors, FontSizes, Spacing, fontScale } = useTheme();
   return (
     <Tabs
       // A tab that appears under the finger of a double tap (on a button that went back here)
@@ -73,7 +73,10 @@ export default function TabLayout() {
             ...(Platform.OS === 'ios' && {
               tabBarAccessibilityLabel: `${tab.title}, tab, ${index + 1} of ${TABS.length}`,
             }),
-            tabBarIcon: ({ color, size }) => <Glyph name={tab.icon} color={color} size={size} />,
+            // The glyph grows with the text size, as its label does.
+            tabBarIcon: ({ color, size }) => (
+              <Glyph name={tab.icon} color={color} size={Math.round(size * fontScale)} />
+            ),
           }}
         />
       ))}

@@ -5,6 +5,7 @@ import { noteSessionAdded } from './sessionEvents';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import {
   layoutFor,
+  practiceOnly,
   readSessions,
   sessionQuality,
   sessionSeconds,
@@ -67,7 +68,9 @@ export const EMPTY_STATS: PracticeStats = {
  * Statistics of the sessions: each day filed under its best quality (the earliest among equals),
  * total minutes, and streaks over the recorded days, where only an "unpracticed" day breaks a run.
  */
-export function computeStats(sessions: readonly StoredSession[]): PracticeStats {
+export function computeStats(stored: readonly StoredSession[]): PracticeStats {
+  // A demonstration run is no practice: it counts in no total, day or streak.
+  const sessions = practiceOnly(stored);
   const calendarData: Record<string, string> = {};
   let seconds = 0;
   for (const session of sessions) {

@@ -65,7 +65,7 @@ export function filesUnderDay(date: unknown): date is string {
 export function sessionDates(document: unknown): string[] {
   if (!Array.isArray(document)) return [];
   return document.flatMap((item: unknown) =>
-    isRecord(item) && filesUnderDay(item.date) ? [item.date] : [],
+    isRecord(item) && filesUnderDay(item.date) && item.demo !== true ? [item.date] : [],
   );
 }
 

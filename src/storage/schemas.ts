@@ -198,6 +198,19 @@ export function readSessions(document: unknown): StoredSession[] {
   return parseOrUndefined(SessionListSchema, document) ?? [];
 }
 
+/**
+ * True for a run the demonstration pen wrote: kept and replayable, never counted as practice.
+ * Records stored before the mark existed have none and count as they always did.
+ */
+export function isDemonstration(record: object): boolean {
+  return (record as { readonly demo?: unknown }).demo === true;
+}
+
+/** The sessions that are the person's own practice (demonstrations left out). */
+export function practiceOnly<T extends object>(sessions: readonly T[]): T[] {
+  return sessions.filter((session) => !isDemonstration(session));
+}
+
 /** Seconds of a session, 0 when the member is missing or not a number. */
 export function sessionSeconds(session: StoredSession): number {
   return v.is(FiniteNumber, session.durationSeconds) ? session.durationSeconds : 0;

@@ -49,12 +49,30 @@ function AlertDialog({ alert: current }: { alert: AlertRequest }) {
           <Text nativeID={messageId} style={styles.message}>
             {current.message}
           </Text>
-          <Button
-            label="OK"
-            onPress={() => dismissAlert(current.id)}
-            style={styles.button}
-            ref={okRef}
-          />
+          {current.choices ? (
+            <View style={styles.choices}>
+              {current.choices.map((choice, i) => (
+                <Button
+                  key={choice.label}
+                  label={choice.label}
+                  variant={choice.cancel ? 'outlined' : undefined}
+                  onPress={() => {
+                    dismissAlert(current.id);
+                    choice.onPress?.();
+                  }}
+                  style={styles.choice}
+                  ref={i === 0 ? okRef : undefined}
+                />
+              ))}
+            </View>
+          ) : (
+            <Button
+              label="OK"
+              onPress={() => dismissAlert(current.id)}
+              style={styles.button}
+              ref={okRef}
+            />
+          )}
         </View>
       </View>
     </Modal>
@@ -88,5 +106,12 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, Shadow
     },
     message: { fontSize: FontSizes.md, color: Colors.textSecondary, marginBottom: Spacing.xl },
     button: { alignSelf: 'flex-end', minWidth: 96 },
+    choices: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: Spacing.md,
+    },
+    choice: { flexGrow: 1, minWidth: 96 },
   }),
 );

@@ -1,6 +1,15 @@
 import { Alert, Platform } from 'react-native';
 
-export type AlertRequest = { id: number; title: string; message: string };
+/** One answer of a question; `cancel` marks the one that changes nothing. */
+export type AlertChoice = { label: string; onPress?: () => void; cancel?: boolean };
+
+export type AlertRequest = {
+  id: number;
+  title: string;
+  message: string;
+  /** A question's answers; without them the alert has one "OK". */
+  choices?: readonly AlertChoice[];
+};
 
 type Listener = (queue: readonly AlertRequest[]) => void;
 
@@ -24,6 +33,26 @@ export function showAlert(title: string, message: string): void {
     return;
   }
   publish([...queue, { id: nextId++, title, message }]);
+}
+
+/**
+ * A question with its answers (the first shown first); each answer closes it, then runs its
+ * own step. Drawn as the alert is: the system dialog on phones, the in-app dialog on web.
+ */
+export function askChoice(title: string, message: string, choices: readonly AlertChoice[]): void {
+  if (Platform.OS !== 'web') {
+    Alert.alert(
+      title,
+      message,
+      choices.map((choice) => ({
+        text: choice.label,
+        style: choice.cancel ? 'cancel' : 'default',
+        onPress: choice.onPress,
+      })),
+    );
+    return;
+  }
+  publish([...queue, { id: nextId++, title, message, choices }]);
 }
 
 /** Web only: the pending alerts, oldest first (the dialog shows the first). */

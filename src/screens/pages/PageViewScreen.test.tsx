@@ -70,7 +70,8 @@ describe('PageViewScreen', () => {
     expect(
       screen.getByText('You wrote for 1 s; your pen moved at 16 mm/s on average.'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Time between strokes: 2 s. Strokes a minute: 48.')).toBeOnTheScreen();
+    expect(screen.getByText('Pauses between strokes: 2 s in all.')).toBeOnTheScreen();
+    expect(screen.getByText('Strokes a minute: 48.')).toBeOnTheScreen();
     expect(screen.getByText(/not a health assessment/)).toBeOnTheScreen();
   });
 

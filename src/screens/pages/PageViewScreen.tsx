@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InkCanvas } from '@/ink/InkCanvas';
 import { InkReplay, type ReplaySpeed } from '@/ink/InkReplay';
-import { describeMeasures, formatDuration, measureInk } from '@/ink/measures';
+import { describeMeasures, formatDuration, measureInk, type InkMeasures } from '@/ink/measures';
 import type { OpenResult, PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
 import type { Page } from '@/ink/types';
@@ -100,6 +100,23 @@ function PageLoader({
   return <PageView page={loaded.page} records={records} clock={clock} />;
 }
 
+/** The figures under the summary, in plain words; none that would read "0 s". */
+export function measureLines(measures: InkMeasures): string[] {
+  const lines: string[] = [];
+  if (measures.strokeCount > 1 && Math.round(measures.airMs / 1000) >= 1) {
+    lines.push(`Pauses between strokes: ${formatDuration(measures.airMs)} in all.`);
+  }
+  if (measures.pauseCount > 0) {
+    lines.push(
+      `Longer pauses (over 10 s): ${measures.pauseCount}, ${formatDuration(measures.pauseMs)} in all.`,
+    );
+  }
+  if (measures.strokesPerMinute !== undefined && measures.strokeCount > 1) {
+    lines.push(`Strokes a minute: ${Math.round(measures.strokesPerMinute)}.`);
+  }
+  return lines;
+}
+
 const SPEEDS: readonly Choice<ReplaySpeed>[] = [
   { value: 1, label: '×1' },
   { value: 4, label: '×4' },
@@ -121,7 +138,8 @@ function PageView({ page, records, clock }: { page: Page; records: RecordStore; 
           {formatLongDate(page.startedAt)}
         </Text>
         <Text style={styles.facts}>
-          {`${formatDuration(duration)} · ${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`}
+          {/* A page written in under a second gives no "0 s". */}
+          {`${Math.round(duration / 1000) >= 1 ? `${formatDuration(duration)} · ` : ''}${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`}
         </Text>
       </Card>
 
@@ -130,20 +148,21 @@ function PageView({ page, records, clock }: { page: Page; records: RecordStore; 
       </View>
 
       <Card>
+        {/* The speeds come first, so the button's changing label never moves them. */}
         <View style={styles.replayRow}>
-          <Button
-            label={playing ? 'Stop Replay' : 'Replay'}
-            glyph={playing ? 'stop' : 'play'}
-            onPress={() => (playing ? replay.stop() : replay.play())}
-            disabled={strokeCount === 0}
-            style={styles.replayButton}
-          />
           <ChoiceList
             label="Replay speed"
             layout="chips"
             choices={SPEEDS}
             selected={speed}
             onSelect={(value) => replay.setSpeed(value)}
+          />
+          <Button
+            label={playing ? 'Stop Replay' : 'Replay'}
+            glyph={playing ? 'stop' : 'play'}
+            onPress={() => (playing ? replay.stop() : replay.play())}
+            disabled={strokeCount === 0}
+            style={styles.replayButton}
           />
         </View>
       </Card>
@@ -152,15 +171,12 @@ function PageView({ page, records, clock }: { page: Page; records: RecordStore; 
         <Text role="heading" style={styles.subtitle}>
           What this practice measured
         </Text>
-        <Text style={styles.body}>{describeMeasures(measures)}</Text>
-        {measures.strokeCount > 1 ? (
-          <Text style={styles.body}>
-            {`Time between strokes: ${formatDuration(measures.airMs)}.`}
-            {measures.strokesPerMinute !== undefined
-              ? ` Strokes a minute: ${Math.round(measures.strokesPerMinute)}.`
-              : ''}
+        <Text style={styles.body}>{describeMeasures(measures, page.source === 'screen')}</Text>
+        {measureLines(measures).map((line) => (
+          <Text key={line} style={styles.body}>
+            {line}
           </Text>
-        ) : null}
+        ))}
         <Text style={styles.note}>
           These are practice figures to follow your own progress, not a health assessment.
         </Text>

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { BACKUP_MESSAGES, leftOutLines } from '@/backup/backupFile';
 import { BackupFlow, type BackupStep } from '@/backup/BackupFlow';
@@ -64,9 +64,22 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
   useEffect(() => {
     if (takeBackupSaveRequest()) void flow.save();
   }, [flow]);
+  const scroll = useRef<ScrollView>(null);
+  const shown = useRef<View>(null);
+  // Whatever a press brings (the privacy question, a message) is scrolled into view as it
+  // appears, so at large text it never lands below the fold unseen. The browser brings the
+  // element itself into view (whichever box scrolls); phones scroll the page to it.
+  const reveal = (e: LayoutChangeEvent) => {
+    const node = shown.current as unknown as { scrollIntoView?: (o: object) => void } | null;
+    if (typeof node?.scrollIntoView === 'function') {
+      node.scrollIntoView({ block: 'nearest' });
+      return;
+    }
+    scroll.current?.scrollTo({ y: Math.max(0, e.nativeEvent.layout.y - 8), animated: false });
+  };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView ref={scroll} style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.intro}>
         Keep your results, practice and pages in one file, and bring them back on this device or a
         new one. Nothing on the device is removed when a backup is restored.
@@ -88,7 +101,11 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
         />
       </Card>
 
-      <StepCard flow={flow} step={step} settings={settings} />
+      {step.kind !== 'idle' && (
+        <View key={step.kind} ref={shown} onLayout={reveal}>
+          <StepCard flow={flow} step={step} settings={settings} />
+        </View>
+      )}
 
       {Platform.OS === 'android' && <BackupFolderChoice />}
 

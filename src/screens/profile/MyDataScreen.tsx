@@ -7,6 +7,7 @@ import { useStoredDocument } from '@/lib/useStoredDocument';
 import { roundMinutes, type DayQuality } from '@/storage/PracticeDataStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import {
+  practiceOnly,
   SessionListSchema,
   sessionQuality,
   sessionSeconds,
@@ -62,9 +63,10 @@ export const NO_PRACTICE_DATA: PracticeData = {
  * This screen's own grouping: a day takes the quality of its last session, whatever it is, and
  * the minutes are the sum of all seconds rounded once. Computed once per load, not per draw.
  */
-export function summarisePractice(sessions: readonly StoredSession[]): PracticeData {
+export function summarisePractice(stored: readonly StoredSession[]): PracticeData {
   const dayMap: Record<string, string> = {};
   let seconds = 0;
+  const sessions = practiceOnly(stored);
   for (const session of sessions) {
     dayMap[dayKey(session.date)] = sessionQuality(session);
     seconds += sessionSeconds(session);

@@ -39,27 +39,29 @@ describe('PracticeTrends', () => {
     expect(screen.queryByText(NOT_A_DIAGNOSIS)).toBeNull();
   });
 
-  it('with measures shows pen speed and time in air against the usual range, in plain words', async () => {
-    // Eight weeks of speeds 10, 12, ... 24 (newest 24), air 3 s per minute, then a slow week.
+  it('with measures shows pen speed and the pauses between strokes against earlier weeks, in plain words', async () => {
+    // Seven earlier weeks of speeds 10, 12, ... 22, pauses 3 s a minute, then a slow week.
     const weeks = [7, 6, 5, 4, 3, 2, 1].map((back, i) =>
-      run(back, 600, { penSpeedMmPerSec: 10 + 2 * i, airTimeSeconds: 30 }),
+      run(back, 600, { penSpeedMmPerSec: 10 + 2 * i, airSecondsPerMinute: 3 + i }),
     );
-    await open([...weeks, run(0, 600, { penSpeedMmPerSec: 8, airTimeSeconds: 90 })]);
+    await open([...weeks, run(0, 600, { penSpeedMmPerSec: 8, airSecondsPerMinute: 9 })]);
     const [, speed, air] = chartNames();
-    // Last eight weeks: 8 10 12 14 16 18 20 22; quartiles 11.5 and 18.5.
-    expect(speed).toContain('Your usual range: 11.5 to 18.5 mm/s.');
+    // Earlier weeks 10 12 14 16 18 20 22, without the highest and lowest: 12 to 20.
+    expect(speed).toContain('Your usual range, compared with your earlier weeks: 12 to 20 mm/s.');
     expect(speed).toContain('week of Mar 16: 8.');
+    expect(air).toMatch(/^Pauses between strokes per week, with the pen/);
     expect(air).toContain('week of Mar 16: 9.');
     expect(
       screen.getByText(
-        'This week your pen moved at 8 mm/s on average, slower than your usual range.',
+        'This week your pen moved at 8 mm/s on average, slower than your usual range compared with your earlier weeks.',
       ),
     ).toBeVisible();
     expect(
       screen.getByText(
-        'This week your pen was lifted 9 seconds in each minute of practice, more than your usual range.',
+        'This week the pauses between strokes came to 9 seconds in each minute of writing, more than your usual range compared with your earlier weeks.',
       ),
     ).toBeVisible();
+    expect(screen.queryByText(/time in air/i)).toBeNull();
     expect(screen.getByText(NOT_A_DIAGNOSIS)).toBeVisible();
     for (const word of [/impair/i, /decline/i, /diagnos(is|ed) (of|with)/i, /dementia/i]) {
       expect(screen.queryByText(word)).toBeNull();
@@ -71,7 +73,7 @@ describe('PracticeTrends', () => {
     expect(chartNames()).toHaveLength(2);
     expect(
       screen.getByText(
-        'This week your pen moved at 22 mm/s on average. Your usual range shows once 4 weeks have this measure.',
+        'This week your pen moved at 22 mm/s on average. Your usual range shows once 4 earlier weeks have this measure.',
       ),
     ).toBeVisible();
   });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { systemClock, type Clock } from '@/lib/dates';
 import {
   placeInRange,
+  TREND_WEEKS,
+  type MeasureInput,
   usualRange,
   weekLabel,
   weeklyTrends,
@@ -24,6 +26,8 @@ export const NOT_A_DIAGNOSIS = 'These are practice figures, not a diagnosis.';
 
 type Measure = {
   title: string;
+  /** The input whose sessions the measure is drawn from; pen and screen are never mixed. */
+  input: MeasureInput;
   unit: string;
   /** "your pen moved at 21 mm/s on average" */
   phrase: (figure: string) => string;
@@ -35,6 +39,7 @@ type Measure = {
 
 const PEN_SPEED: Measure = {
   title: 'Pen speed per week',
+  input: 'pen',
   unit: 'mm/s',
   phrase: (f) => `your pen moved at ${f} mm/s on average`,
   above: 'faster than your usual range',
@@ -42,17 +47,21 @@ const PEN_SPEED: Measure = {
   value: (w) => w.penSpeed,
 };
 
-const AIR_TIME: Measure = {
-  title: 'Time in air per week',
+const pauses = (input: MeasureInput, title: string): Measure => ({
+  title,
+  input,
   unit: 'seconds per minute',
-  phrase: (f) => `your pen was lifted ${f} seconds in each minute of practice`,
+  phrase: (f) => `the pauses between strokes came to ${f} seconds in each minute of writing`,
   above: 'more than your usual range',
   below: 'less than your usual range',
   value: (w) => w.airPerMinute,
-};
+});
+
+const PEN_PAUSES = pauses('pen', 'Pauses between strokes per week, with the pen');
+const SCREEN_PAUSES = pauses('screen', 'Pauses between strokes per week, on the screen');
 
 function rangeText(range: UsualRange, unit: string): string {
-  return `Your usual range: ${formatFigure(range.low)} to ${formatFigure(range.high)} ${unit}`;
+  return `Your usual range, compared with your earlier weeks: ${formatFigure(range.low)} to ${formatFigure(range.high)} ${unit}`;
 }
 
 /** The newest week with a value, said against the usual range when there is one. */
@@ -68,7 +77,7 @@ export function measureNote(
   const when =
     index === weeks.length - 1 ? 'This week' : `In the week of ${weekLabel(weeks[index].start)}`;
   const said = `${when} ${measure.phrase(formatFigure(value))}`;
-  if (!range) return `${said}. Your usual range shows once 4 weeks have this measure.`;
+  if (!range) return `${said}. Your usual range shows once 4 earlier weeks have this measure.`;
   const place = placeInRange(value, range);
   const where =
     place === 'within'
@@ -76,7 +85,7 @@ export function measureNote(
       : place === 'above'
         ? measure.above
         : measure.below;
-  return `${said}, ${where}.`;
+  return `${said}, ${where} compared with your earlier weeks.`;
 }
 
 function describe(title: string, weeks: readonly WeekTrend[], values: (number | undefined)[]) {
@@ -94,16 +103,23 @@ export function PracticeTrends({ records = recordStore, clock = systemClock }: P
   const { Colors } = useTheme();
   const styles = useStyles();
   const sessions = useStoredDocument(KEYS.PRACTICE_SESSIONS, AnyDocumentSchema, records);
-  const weeks = useMemo(
-    () => weeklyTrends(readSessions(sessions.value), new Date(clock())),
-    [sessions.value, clock],
-  );
+  const byInput = useMemo(() => {
+    const read = readSessions(sessions.value);
+    const now = new Date(clock());
+    return {
+      pen: weeklyTrends(read, now, TREND_WEEKS, 'pen'),
+      screen: weeklyTrends(read, now, TREND_WEEKS, 'screen'),
+    };
+  }, [sessions.value, clock]);
   if (sessions.loading) return null;
+  const weeks = byInput.pen;
 
   const minutes = weeks.map((w) => w.minutes);
   const first = weekLabel(weeks[0].start);
   const last = weekLabel(weeks[weeks.length - 1].start);
-  const measures = [PEN_SPEED, AIR_TIME].filter((m) => weeks.some((w) => m.value(w) !== undefined));
+  const measures = [PEN_SPEED, PEN_PAUSES, SCREEN_PAUSES].filter((m) =>
+    byInput[m.input].some((w) => m.value(w) !== undefined),
+  );
   const thisWeek = weeks[weeks.length - 1];
   const lastWeek = weeks[weeks.length - 2];
 
@@ -126,7 +142,7 @@ export function PracticeTrends({ records = recordStore, clock = systemClock }: P
         </ChartFrame>
       </Card>
       {measures.map((measure) => {
-        const values = weeks.map(measure.value);
+        const values = byInput[measure.input].map(measure.value);
         const range = usualRange(values);
         return (
           <Card key={measure.title}>

@@ -44,6 +44,15 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Presses an answer of the latest question asked through the system alert. */
+const answer = (label: string) => {
+  const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as
+    { text: string; onPress?: () => void }[] | undefined;
+  const button = buttons?.find((b) => b.text === label);
+  if (!button) throw new Error(`no answer "${label}"`);
+  act(() => button.onPress?.());
+};
+const DEMO_TEXT = 'Demonstration pen: it writes by itself so you can see how the app works.';
 const readout = () => screen.getByRole('timer');
 
 /** Renders on the bridge path with a linked pen "Pen A". */
@@ -71,7 +80,9 @@ afterEach(() => {
 describe('WritingScreen', () => {
   it('takes the demonstration pen through scan, pick, connect, start, pause and disconnect', () => {
     render(<WritingScreen />);
-    expect(readout()).toHaveTextContent('00:00');
+    // Nothing linked and nothing written: the two ways in, and no stopwatch yet.
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
     press('Connect Smart Pen');
     expect(screen.getByText('Searching for pens...')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Select Your Pen' })).toBeOnTheScreen();
@@ -86,7 +97,10 @@ describe('WritingScreen', () => {
 
     advance(1200);
     expect(screen.getByText('Corvela Pen')).toBeOnTheScreen();
-    expect(screen.getByText('85%')).toBeOnTheScreen();
+    // It says what it is, with no battery of a pen it is not.
+    expect(screen.getByText(DEMO_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('85%')).toBeNull();
+    expect(readout()).toHaveTextContent('00:00');
     expect(screen.queryByText(/points/)).toBeNull();
 
     press('Start');
@@ -94,7 +108,9 @@ describe('WritingScreen', () => {
     advance(3000);
     expect(readout()).toHaveTextContent('00:03');
     expect(
-      screen.getByText('Write for at least a minute, then press Finish to earn 20 points!'),
+      screen.getByText(
+        'Write for at least a minute, then press Finish to keep this demonstration.',
+      ),
     ).toBeOnTheScreen();
 
     press('Pause');
@@ -112,18 +128,13 @@ describe('WritingScreen', () => {
     expect(readout()).toHaveTextContent('00:05');
   });
 
-  it('refuses Start without a linked pen and sends nothing', () => {
+  it('offers no Start before a pen is linked or writing begins, and sends nothing', () => {
     const { bridge, commands } = fakeBridge();
     render(<WritingScreen bridge={bridge} />);
-    press('Start');
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Pen Not Connected',
-      'Please connect your smart pen via Bluetooth before starting.',
-      [{ text: 'OK' }],
-    );
+    expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
+    expect(screen.getByText(/^Needs nothing more/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Needs the smart pen/)).toBeOnTheScreen();
     advance(3000);
-    expect(readout()).toHaveTextContent('00:00');
-    expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
     expect(commands).toEqual([]);
   });
 
@@ -161,11 +172,24 @@ describe('WritingScreen', () => {
     expect(commands).toEqual(['startReceiveStroke', 'stopReceiveStroke']);
   });
 
-  it('Reset touches only the stopwatch', () => {
+  it('Reset under a minute asks first, then touches only the stopwatch', () => {
     const { commands } = renderLinked();
     press('Start');
     advance(4000);
     press('Reset');
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Clear this writing?',
+      'Under a minute it is not saved.',
+      [
+        expect.objectContaining({ text: 'Clear' }),
+        expect.objectContaining({ text: 'Keep Writing' }),
+      ],
+    );
+    answer('Keep Writing');
+    advance(1000);
+    expect(readout()).toHaveTextContent('00:05');
+    press('Reset');
+    answer('Clear');
     expect(readout()).toHaveTextContent('00:00');
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
     expect(
@@ -193,8 +217,11 @@ describe('WritingScreen', () => {
     advance(1000);
     expect(readout()).toHaveTextContent('00:04');
     press('Reset');
+    answer('Clear');
     advance(2000);
-    expect(readout()).toHaveTextContent('00:00');
+    // Nothing linked and nothing written any more: back to the two ways in.
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
   });
 
   it('Disconnect on the bridge pauses at once but keeps the linked block until the pen reports', () => {
@@ -311,6 +338,7 @@ describe('WritingScreen records a practice run', () => {
   const T0 = Date.parse('2026-01-05T09:00:00.000Z');
   const START = new Date(T0).toISOString();
   const SAVED = 'Session saved: 1 min, +20 points';
+  const DEMO_SAVED = 'Demonstration saved. Demonstration sessions earn no points.';
 
   /** Lets the store's chained reads and writes complete (they wait on no timer). */
   const settle = () =>
@@ -355,30 +383,37 @@ describe('WritingScreen records a practice run', () => {
     return count;
   }
 
-  it('a 61-second run of the demonstration pen is stored with 20 points and a weekly entry for page 1', async () => {
+  it('a 61-second run of the demonstration pen is kept as a demonstration: no points, a page to replay', async () => {
     const { backend, pages } = renderSimulated();
     press('Start');
     advance(61_000);
     press('Reset');
     await settle();
-    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+    expect(screen.getByText(DEMO_SAVED)).toBeOnTheScreen();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       {
         id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
         date: START,
         durationSeconds: 61,
         quality: 'poor',
+        demo: true,
         strokeCount: demoRecordsWithin(61_000),
+        input: 'pen',
         writingSeconds: expect.any(Number),
         airTimeSeconds: expect.any(Number),
+        airSecondsPerMinute: expect.any(Number),
+        pauseSeconds: expect.any(Number),
+        pauseCount: expect.any(Number),
         penSpeedMmPerSec: expect.any(Number),
         strokesPerMinute: expect.any(Number),
       },
     ]);
     // Handwriting's figures: the pen on paper for part of the minute, at a writing pace.
     const [stored] = backend.stored(KEYS.PRACTICE_SESSIONS) as Record<string, number>[];
-    expect(stored.writingSeconds + stored.airTimeSeconds).toBeGreaterThan(50);
-    expect(stored.writingSeconds + stored.airTimeSeconds).toBeLessThanOrEqual(61);
+    expect(stored.writingSeconds + stored.airTimeSeconds + stored.pauseSeconds).toBeGreaterThan(50);
+    expect(stored.writingSeconds + stored.airTimeSeconds + stored.pauseSeconds).toBeLessThanOrEqual(
+      61,
+    );
     expect(stored.penSpeedMmPerSec).toBeGreaterThan(5);
     expect(stored.penSpeedMmPerSec).toBeLessThan(100);
     expect(
@@ -386,17 +421,13 @@ describe('WritingScreen records a practice run', () => {
     ).toBeOnTheScreen();
     // The page's id: the clock, the booklet page and a random part.
     const [{ id: pageId }] = await pages.list();
-    expect(pageId).toMatch(new RegExp(`^${T0 + 61_000}-1-[0-9a-f]{32}$`));
+    expect(pageId).toMatch(/^\d+-1-[0-9a-f]{32}$/);
     const kept = await pages.get(pageId);
     expect(kept).toEqual({
       status: 'found',
       page: expect.objectContaining({ pageNumber: 1, source: 'demo' }),
     });
-    expect(backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
-      currentPoints: 20,
-      totalEarned: 20,
-      history: [expect.objectContaining({ amount: 20, reason: 'Writing session' })],
-    });
+    expect(backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
     expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
       {
         id: expect.stringMatching(`^${T0 + 61_000}-[0-9a-f]{32}$`),
@@ -404,17 +435,19 @@ describe('WritingScreen records a practice run', () => {
         pageNumber: 1,
         startTime: START,
         pageId,
+        demo: true,
       },
     ]);
+    expect(screen.getByRole('button', { name: 'See Your Page' })).toBeOnTheScreen();
     // Reset leaves the pen alone.
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
     expect(readout()).toHaveTextContent('00:00');
 
     press('Start');
-    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(screen.queryByText(DEMO_SAVED)).toBeNull();
   });
 
-  it('Finish under a minute keeps the run going; past the minute it saves as Reset does', async () => {
+  it('Finish under a minute keeps the run going; past the minute it saves and stops the pen', async () => {
     const { backend } = renderSimulated();
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
     press('Start');
@@ -429,17 +462,18 @@ describe('WritingScreen records a practice run', () => {
     advance(15_000);
     expect(readout()).toHaveTextContent('01:00');
     expect(screen.queryByText('Sessions under a minute are not saved')).toBeNull();
-    press('Pause');
+    expect(screen.getByText('You can press Finish to save this session.')).toBeOnTheScreen();
     press('Finish');
     await settle();
-    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+    expect(screen.getByText(DEMO_SAVED)).toBeOnTheScreen();
+    expect(screen.queryByText('Receiving stroke data')).toBeNull();
     expect(readout()).toHaveTextContent('00:00');
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ date: START, durationSeconds: 60, quality: 'poor' }),
     ]);
-    expect(backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
+    expect(backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
     expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
       expect.objectContaining({ date: START, pageNumber: 1 }),
     ]);
@@ -451,6 +485,7 @@ describe('WritingScreen records a practice run', () => {
     advance(20_000);
     press('Finish');
     press('Reset');
+    answer('Clear');
     await settle();
     expect(readout()).toHaveTextContent('00:00');
     expect(screen.queryByText(/Session/)).toBeNull();
@@ -462,6 +497,7 @@ describe('WritingScreen records a practice run', () => {
     press('Start');
     advance(59_000);
     press('Reset');
+    answer('Clear');
     await settle();
     expect(backend.data.size).toBe(0);
     expect(screen.queryByText(/Session/)).toBeNull();
@@ -473,7 +509,7 @@ describe('WritingScreen records a practice run', () => {
     advance(900_000);
     press('Reset');
     await settle();
-    expect(screen.getByText('Session saved: 15 min, +20 points')).toBeOnTheScreen();
+    expect(screen.getByText(DEMO_SAVED)).toBeOnTheScreen();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ durationSeconds: 900, quality: 'good' }),
     ]);
@@ -499,7 +535,7 @@ describe('WritingScreen records a practice run', () => {
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ date: START, durationSeconds: 61 }),
     ]);
-    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+    expect(screen.getByText(DEMO_SAVED)).toBeOnTheScreen();
   });
 
   it('on the bridge, the weekly entry carries the last page and the run start', async () => {
@@ -558,6 +594,37 @@ describe('WritingScreen records a practice run', () => {
     ]);
   });
 
+  it('on the bridge, Finish stops the stream and a record still on its way reaches no page', async () => {
+    const { backend, records } = setupStore();
+    const fake = fakeBridge();
+    render(<WritingScreen bridge={fake.bridge} records={records} />);
+    emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    emit('onPenConnected');
+    press('Start');
+    const ink = (x: number, phase: string) => ({
+      x,
+      y: 20,
+      timestamp: Date.now(),
+      phase,
+      pageNumber: 4,
+    });
+    emit('onCoordinateData', ink(10, 'down'));
+    emit('onCoordinateData', ink(20, 'up'));
+    advance(61_000);
+    fake.commands.length = 0;
+    press('Finish');
+    expect(fake.commands).toEqual(['stopReceiveStroke']);
+    await settle();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
+    emit('onCoordinateData', ink(30, 'down'));
+    emit('onCoordinateData', ink(40, 'up'));
+    // Taken, the record would have drawn a stroke on page 4.
+    expect(screen.getByRole('image', { name: 'Writing area' }).props.accessibilityHint).toBe(
+      'Page 1, 0 strokes',
+    );
+  });
+
   it('says the session could not be saved when the store cannot take it', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { backend } = renderSimulated();
@@ -582,7 +649,9 @@ describe('WritingScreen records a practice run', () => {
     press('Reset');
     screen.unmount();
     await settle();
-    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
-    expect(backend.stored(KEYS.POINTS_ACCOUNT)).toMatchObject({ currentPoints: 20 });
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ demo: true }),
+    ]);
+    expect(backend.stored(KEYS.WEEKLY_HEALTH)).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PageStore } from '@/ink/PageStore';
 import type { Clock } from '@/lib/dates';
@@ -7,6 +8,7 @@ import { ConnectionCard } from '@/screens/writing/ConnectionCard';
 import { LiveInk } from '@/screens/writing/LiveInk';
 import { PenPicker } from '@/screens/writing/PenPicker';
 import { TimerCard } from '@/screens/writing/TimerCard';
+import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
 import { useWritingSession } from '@/screens/writing/useWritingSession';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { makeStyles } from '@/theme/appearance';
@@ -30,10 +32,13 @@ export default function WritingScreen({
   pages,
 }: WritingScreenProps) {
   const styles = useStyles();
-  const session = useWritingSession({ bridge, clock, records, pages });
+  const router = useRouter();
+  const session = useWritingSession({ bridge, clock, records, pages, keepsWriting: true });
   const { pen, timer, run, ink, linked, screenWriting } = session;
+  const demo = linked && pen.simulated;
 
   const handleStartStop = () => {
+    if (session.saving) return;
     if (screenWriting) {
       if (timer.state.isRunning) {
         timer.pause();
@@ -60,80 +65,112 @@ export default function WritingScreen({
     }
   };
 
-  // Saves a run of a minute or more as Reset does; a shorter one carries on with its count.
-  const handleFinish = () => {
-    if (run.finish(timer.state.seconds, session.writing())) {
-      timer.reset();
-      ink.clear();
-    }
-  };
+  if (session.unfinished) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <UnfinishedCard
+          writing={session.unfinished}
+          onContinue={session.handleContinueUnfinished}
+          onSave={session.handleSaveUnfinished}
+          onDiscard={session.handleDiscardUnfinished}
+        />
+      </ScrollView>
+    );
+  }
 
-  // Ends the run (recorded when it lasted a minute) and zeroes the stopwatch; the pen and its
-  // stroke stream carry on. The run's ink goes with it, kept when it was recorded.
-  const handleReset = () => {
-    void run.end(timer.state.seconds, session.writing());
-    timer.reset();
-    ink.clear();
-  };
-
+  // The stopwatch comes into play once writing has begun, or a pen is linked.
+  const started =
+    linked ||
+    screenWriting ||
+    run.state.active ||
+    timer.state.seconds > 0 ||
+    run.state.outcome !== undefined;
+  const showsInk = linked || screenWriting || (run.state.active && ink.hasInk);
+  const timerCard = started && (
+    <TimerCard
+      seconds={timer.state.seconds}
+      formattedTime={timer.formattedTime}
+      isRunning={timer.state.isRunning}
+      outcome={run.state.outcome}
+      onStartStop={handleStartStop}
+      onFinish={session.handleFinish}
+      onReset={session.handleReset}
+      demo={demo}
+      compact={screenWriting}
+      onSeePage={(pageId) => router.push(`/pages/${pageId}`)}
+    />
+  );
   return (
-    // Scrolls only when large text no longer fits the page.
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical={false}
-    >
-      <TimerCard
-        seconds={timer.state.seconds}
-        formattedTime={timer.formattedTime}
-        isRunning={timer.state.isRunning}
-        outcome={run.state.outcome}
-        onStartStop={handleStartStop}
-        onFinish={handleFinish}
-        onReset={handleReset}
-      />
-      <ConnectionCard
-        state={pen.state}
-        onScan={session.handleScan}
-        onDisconnect={session.handleDisconnect}
-        screenWriting={{
-          active: screenWriting,
-          onStart: session.startScreenWriting,
-          onDone: session.stopScreenWriting,
-        }}
-      />
-      {(linked || screenWriting) && (
-        <View>
-          <LiveInk
-            ink={ink}
-            screenPage={screenWriting ? session.screenPage : undefined}
-            onInk={screenWriting ? session.handleScreenInk : undefined}
-          />
-          {screenWriting && (
-            <Button
-              label="New Page"
-              glyph="document-outline"
-              variant="outlined"
-              onPress={session.newPage}
-              style={styles.newPage}
+    // Writing on the screen, the stopwatch stays put above the page, however far it scrolls.
+    <View style={styles.page}>
+      {screenWriting && timerCard}
+      {/* Scrolls only when large text no longer fits the page. */}
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, screenWriting && styles.tight]}
+        alwaysBounceVertical={false}
+      >
+        {session.keepingFails && (
+          <Text role="alert" style={styles.warning}>
+            This writing could not be kept on the device yet. Keep this screen open and press Finish
+            once you have written a minute.
+          </Text>
+        )}
+        {!screenWriting && timerCard}
+        <ConnectionCard
+          state={pen.state}
+          onScan={session.handleScan}
+          onDisconnect={session.handleDisconnect}
+          demo={demo}
+          screenWriting={{
+            active: screenWriting,
+            onStart: session.startScreenWriting,
+            onDone: session.stopScreenWriting,
+          }}
+        />
+        {showsInk && (
+          <View>
+            <LiveInk
+              ink={ink}
+              screenPage={screenWriting ? session.screenPage : undefined}
+              onInk={screenWriting ? session.handleScreenInk : undefined}
+              wide={screenWriting}
             />
-          )}
-        </View>
-      )}
-      <PenPicker
-        visible={session.pickerShown}
-        pens={pen.state.discoveredPens}
-        onSelect={session.handleSelectPen}
-        onClose={session.handleClosePicker}
-      />
-    </ScrollView>
+            {screenWriting && (
+              <Button
+                label="New Page"
+                glyph="document-outline"
+                variant="outlined"
+                onPress={session.newPage}
+                style={styles.newPage}
+              />
+            )}
+          </View>
+        )}
+        <PenPicker
+          visible={session.pickerShown}
+          pens={pen.state.discoveredPens}
+          onSelect={session.handleSelectPen}
+          onClose={session.handleClosePicker}
+          demo={pen.simulated}
+        />
+      </ScrollView>
+    </View>
   );
 }
 
-const useStyles = makeStyles(({ Colors, Spacing }) =>
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: Colors.background },
     content: { flexGrow: 1, paddingVertical: Spacing.lg },
+    tight: { paddingVertical: Spacing.xs },
     newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.lg },
+    warning: {
+      fontSize: FontSizes.md,
+      color: Colors.error,
+      fontWeight: '700',
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
   }),
 );

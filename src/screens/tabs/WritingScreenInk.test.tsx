@@ -104,7 +104,9 @@ describe('WritingScreen ink', () => {
     const { backend, pages } = await setup({ storedPage: true });
     press('Write on Screen');
     await settle();
-    expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
+    // The connection card folds to one line, leaving the room to the page.
+    expect(screen.getByRole('button', { name: 'Done Writing' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Connect Smart Pen' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Write on Screen' })).toBeNull();
     expect(strokesShown()).toEqual({ page: 5, strokes: 0 });
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
@@ -123,7 +125,10 @@ describe('WritingScreen ink', () => {
     press('Finish');
     await settle();
     expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
-    expect(screen.getByText(/^You wrote for \d+ s/)).toBeOnTheScreen();
+    // Screen writing gives no pen speed, and a figure of "0 s" is not shown.
+    expect(screen.getByText(/^You wrote /)).toBeOnTheScreen();
+    expect(screen.queryByText(/mm\/s|0 s/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'See Your Page' })).toBeOnTheScreen();
 
     const kept = (await pages.list()).filter((p) => p.source === 'screen');
     expect(kept.map((p) => [p.pageNumber, p.strokeCount]).sort()).toEqual([
@@ -145,7 +150,7 @@ describe('WritingScreen ink', () => {
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
   });
 
-  it('Done Writing pauses the stopwatch with its count; linking a pen ends screen writing', async () => {
+  it('Done Writing pauses the stopwatch with its count; a pen linked then takes over the page', async () => {
     await setup();
     press('Write on Screen');
     await settle();
@@ -155,7 +160,6 @@ describe('WritingScreen ink', () => {
     advance(3000);
     expect(screen.getByRole('timer')).toHaveTextContent('00:03');
 
-    press('Write on Screen');
     press('Connect Smart Pen');
     advance(1500);
     press('Corvela Pen, CV-DEMO-001');
@@ -194,4 +198,79 @@ describe('WritingScreen ink', () => {
       errors.mockRestore();
     },
   );
+
+  it('with a failing page store says the writing is only in memory, and keeps it on screen', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { pageBackend } = await setup();
+    pageBackend.failWrites = 'error';
+    press('Write on Screen');
+    await settle();
+    drag(20);
+    advance(10);
+    await settle();
+    expect(screen.getByText(/^This writing could not be kept on the device yet/)).toBeOnTheScreen();
+    expect(strokesShown().strokes).toBe(1);
+    errors.mockRestore();
+  });
+
+  it('offers writing a reload interrupted: Save It Now records it as Finish would, dated when written', async () => {
+    const pageBackend = new MemoryPageBackend();
+    const pages = new PageStore(pageBackend, jest.fn());
+    const written = Date.parse('2026-01-04T10:42:00.000Z');
+    const page: Page = {
+      id: `${written}-3`,
+      pageNumber: 3,
+      source: 'screen',
+      startedAt: new Date(written).toISOString(),
+      endedAt: new Date(written + 9000).toISOString(),
+      strokes: handwriting(5, { start: written }),
+    };
+    await pages.saveDraft('closed-tab', {
+      savedAt: new Date(written + 75_000).toISOString(),
+      startedAt: new Date(written).toISOString(),
+      seconds: 75,
+      strokeCount: 40,
+      source: 'screen',
+      screenPage: 3,
+      pages: [page],
+    });
+    const backend = memoryBackend();
+    render(<WritingScreen records={new RecordStore(backend, jest.fn())} pages={pages} />);
+    await settle();
+    expect(screen.getByText(/^You have unfinished writing from .+ \(1 min\)\.$/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue Writing' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Discard' })).toBeOnTheScreen();
+    press('Save It Now');
+    await settle();
+    expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({
+        date: new Date(written).toISOString(),
+        durationSeconds: 75,
+        strokeCount: 40,
+      }),
+    ]);
+    expect((await pages.list()).map((p) => p.id)).toEqual([page.id]);
+    expect(await pages.readDraft()).toEqual({ status: 'none' });
+  });
+
+  it('Discard throws the interrupted writing away', async () => {
+    const pageBackend = new MemoryPageBackend();
+    const pages = new PageStore(pageBackend, jest.fn());
+    await pages.saveDraft('closed-tab', {
+      savedAt: new Date(T0).toISOString(),
+      startedAt: new Date(T0).toISOString(),
+      seconds: 20,
+      strokeCount: 0,
+      source: 'screen',
+      pages: [],
+    });
+    render(<WritingScreen records={new RecordStore(memoryBackend(), jest.fn())} pages={pages} />);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Save It Now' })).toBeNull();
+    press('Discard');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
+    expect(pageBackend.drafts.size).toBe(0);
+  });
 });

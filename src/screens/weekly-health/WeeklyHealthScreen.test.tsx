@@ -4,7 +4,10 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
 
+import { EXERCISES } from '@/exercises/catalogue';
 import WeeklyHealthScreen from './WeeklyHealthScreen';
+
+const KITCHEN = EXERCISES[0];
 
 // Local wall-clock times, so the expectations hold in whatever zone the tests run in. At midday
 // every slot's key is its own local date (in zones within 11 hours of UTC); the zone-dependent
@@ -36,7 +39,7 @@ const dayLabels = () =>
     .map((column) => column.props.accessibilityLabel as string);
 const practised = () => dayLabels().filter((label) => label.endsWith('practised'));
 const logPages = () =>
-  screen.queryAllByText(/^Page \d+$/).map((row) => row.props.children.join(''));
+  screen.queryAllByText(/^Page \d+$/).map((row) => [row.props.children].flat().join(''));
 
 /** Renders and waits for the one read of the log to complete. */
 async function open(clock = SUNDAY_NOON, store?: RecordStore) {
@@ -54,6 +57,19 @@ beforeEach(async () => {
 });
 
 describe('the week', () => {
+  it('lists a demonstration without marking its day, and names an exercise page by its title', async () => {
+    await seed([
+      { ...entry('1', '2026-01-06T12:00:00.000Z', 1, at(6)), demo: true },
+      { ...entry('2', '2026-01-07T12:00:00.000Z', 2, at(7)), exerciseId: 'no-such-exercise' },
+      { ...entry('3', '2026-01-08T12:00:00.000Z', 3, at(8)), exerciseId: KITCHEN.id },
+    ]);
+    await open();
+    expect(practised()).toEqual(['Wednesday 7, practised', 'Thursday 8, practised']);
+    expect(screen.getByText('Page 1 (demonstration)')).toBeOnTheScreen();
+    expect(logPages()).toEqual(['Page 2']);
+    expect(screen.getByText(KITCHEN.title)).toBeOnTheScreen();
+  });
+
   it('on a Sunday runs from the Monday six days earlier, with Sunday as today and no marks', async () => {
     await open();
     expect(screen.getByText(/^Track your weekly handwriting practice/)).toBeOnTheScreen();

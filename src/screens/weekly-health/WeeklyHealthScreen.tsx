@@ -2,12 +2,13 @@ import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { findExercise } from '@/exercises/catalogue';
 import { isPageId } from '@/ink/pageRecord';
 import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas';
+import { isDemonstration, WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
@@ -22,6 +23,10 @@ type LogRow = {
   startTime: number;
   /** The stored page the row opens; entries made before pages were kept have none. */
   pageId?: string;
+  /** What the row is called: the exercise's title, or "Page 3". */
+  name: string;
+  /** Written by the demonstration pen: listed, but it marks no day. */
+  demo: boolean;
 };
 
 type Log = {
@@ -41,7 +46,8 @@ function readLog(entries: readonly StoredWeeklyEntry[]): Log {
   const dates: string[] = [];
   const seen = new Set<string>();
   for (let i = entries.length - 1; i >= 0; i--) {
-    const { id, date, pageNumber, startTime, pageId } = entries[i];
+    const { id, date, pageNumber, startTime, pageId, exerciseId } = entries[i];
+    const demo = isDemonstration(entries[i]);
     // Ids should be unique; a repeated one still gets a row of its own.
     const key = seen.has(String(id)) ? `${id}#${i}` : String(id);
     seen.add(String(id));
@@ -50,8 +56,10 @@ function readLog(entries: readonly StoredWeeklyEntry[]): Log {
       pageNumber,
       startTime: parseTime(startTime) ?? 0,
       ...(isPageId(pageId) && { pageId }),
+      name: findExercise(exerciseId)?.title ?? `Page ${pageNumber}`,
+      demo,
     });
-    if (date !== undefined) dates.push(date);
+    if (date !== undefined && !demo) dates.push(date);
   }
   return { rows, practised: practisedDayKeys(dates) };
 }
@@ -123,7 +131,7 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
   const content = (
     <>
       <View style={styles.logText}>
-        <Text style={styles.logPage}>Page {row.pageNumber}</Text>
+        <Text style={styles.logPage}>{row.demo ? `${row.name} (demonstration)` : row.name}</Text>
         <Text style={styles.logTime}>{formatMonthDayTime(row.startTime)}</Text>
       </View>
       <Glyph
@@ -138,7 +146,7 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
   return (
     <PressableArea
       navigates
-      accessibilityLabel={`Page ${row.pageNumber}, ${formatMonthDayTime(row.startTime)}`}
+      accessibilityLabel={`${row.demo ? `${row.name} (demonstration)` : row.name}, ${formatMonthDayTime(row.startTime)}`}
       accessibilityHint="Opens the page"
       onPress={() => router.push(`/pages/${pageId}`)}
       style={styles.logRow}

@@ -12,6 +12,7 @@ import {
   getBatteryText,
   getOfflinePercent,
   isLinked,
+  DEMO_PEN_TEXT,
 } from './writingDisplay';
 
 type Props = {
@@ -24,15 +25,33 @@ type Props = {
     onStart: () => void;
     onDone: () => void;
   };
+  /** The linked pen is the demonstration pen: it says so, and shows no battery of its own. */
+  demo?: boolean;
 };
 
 /**
  * The pen's link: connect button (and writing on the screen instead), search progress or the
  * linked pen; the latest message under it.
  */
-export function ConnectionCard({ state, onScan, onDisconnect, screenWriting }: Props) {
+export function ConnectionCard({ state, onScan, onDisconnect, screenWriting, demo }: Props) {
   const styles = useStyles();
   const { Colors, fontScale } = useTheme();
+  // Writing on the screen folds the card to one line, so the page below gets the room.
+  if (screenWriting?.active && !isLinked(state.status)) {
+    return (
+      <Card style={styles.folded}>
+        <Text style={[styles.detail, styles.foldedText]} accessibilityLiveRegion="polite">
+          Writing on the screen
+        </Text>
+        <Button
+          label="Done Writing"
+          glyph="checkmark"
+          variant="outlined"
+          onPress={screenWriting.onDone}
+        />
+      </Card>
+    );
+  }
   return (
     <Card>
       <Text role="heading" style={styles.title}>
@@ -43,6 +62,7 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting }: P
         onScan={onScan}
         onDisconnect={onDisconnect}
         screenWriting={screenWriting}
+        demo={demo}
       />
       {!!state.error && (
         <View style={styles.errorRow} accessibilityRole="alert">
@@ -54,7 +74,7 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting }: P
   );
 }
 
-function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) {
+function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: Props) {
   const styles = useStyles();
   const { Colors, fontScale, highContrast } = useTheme();
   const { status } = state;
@@ -71,35 +91,33 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) 
   if (!isLinked(status)) {
     return (
       <View style={styles.choices}>
-        {screenWriting?.active && (
-          <Text style={styles.detail} accessibilityLiveRegion="polite">
-            Writing on the screen: write on the page below with your finger, a stylus or the mouse.
-          </Text>
-        )}
-        <Button
-          label="Connect Smart Pen"
-          glyph="bluetooth"
-          onPress={onScan}
-          style={styles.connect}
-        />
-        {screenWriting &&
-          (screenWriting.active ? (
-            <Button
-              label="Done Writing"
-              glyph="checkmark"
-              variant="outlined"
-              onPress={screenWriting.onDone}
-              style={styles.connect}
-            />
-          ) : (
+        {screenWriting && (
+          <View style={styles.choice}>
             <Button
               label="Write on Screen"
               glyph="hand-left"
-              variant="outlined"
               onPress={screenWriting.onStart}
               style={styles.connect}
             />
-          ))}
+            <Text style={styles.need}>
+              Needs nothing more: write with a finger, a stylus or the mouse.
+            </Text>
+          </View>
+        )}
+        <View style={styles.choice}>
+          <Button
+            label="Connect Smart Pen"
+            glyph="bluetooth"
+            variant={screenWriting ? 'outlined' : undefined}
+            onPress={onScan}
+            style={styles.connect}
+          />
+          {screenWriting && (
+            <Text style={styles.need}>
+              Needs the smart pen, switched on, and its printed booklet.
+            </Text>
+          )}
+        </View>
       </View>
     );
   }
@@ -114,21 +132,24 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting }: Props) 
       <View style={styles.row}>
         <Glyph name="bluetooth" size={Math.round(24 * fontScale)} color={Colors.primary} />
         <Text style={styles.penName}>{state.connectedPenName || FALLBACK_PEN_NAME}</Text>
-        <View style={[styles.dot, styles.linkedDot]} />
+        {!demo && <View style={[styles.dot, styles.linkedDot]} />}
       </View>
-      <View style={styles.row}>
-        <Glyph
-          name={getBatteryGlyph(state.batteryLevel, state.isCharging)}
-          size={Math.round(24 * fontScale)}
-          color={batteryColor}
-        />
-        <Text
-          style={[styles.detail, { color: batteryColor }]}
-          accessibilityLabel={`Battery ${batteryText}`}
-        >
-          {batteryText}
-        </Text>
-      </View>
+      {demo && <Text style={[styles.detail, styles.demo]}>{DEMO_PEN_TEXT}</Text>}
+      {!demo && (
+        <View style={styles.row}>
+          <Glyph
+            name={getBatteryGlyph(state.batteryLevel, state.isCharging)}
+            size={Math.round(24 * fontScale)}
+            color={batteryColor}
+          />
+          <Text
+            style={[styles.detail, { color: batteryColor }]}
+            accessibilityLabel={`Battery ${batteryText}`}
+          >
+            {batteryText}
+          </Text>
+        </View>
+      )}
       {status === 'receiving' && (
         <View style={styles.row}>
           <View style={[styles.dot, styles.receivingDot]} />
@@ -159,8 +180,21 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }
       color: Colors.text,
       marginBottom: Spacing.lg,
     },
-    choices: { gap: Spacing.md },
-    connect: { alignSelf: 'stretch', paddingVertical: Spacing.md },
+    choices: { gap: Spacing.lg },
+    choice: { gap: Spacing.xs },
+    connect: { alignSelf: 'stretch', paddingVertical: Spacing.lg },
+    need: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    folded: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: Spacing.sm,
+      paddingVertical: Spacing.sm,
+      marginVertical: Spacing.xs,
+    },
+    foldedText: { color: Colors.text, fontWeight: '600' },
+    demo: { color: Colors.textSecondary, marginBottom: Spacing.sm },
     disconnect: { alignSelf: 'stretch', marginTop: Spacing.lg },
     progress: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },
     progressText: { fontSize: FontSizes.md, color: Colors.primary, fontWeight: '600' },

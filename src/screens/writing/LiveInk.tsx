@@ -17,13 +17,15 @@ type Props = {
   onInk?: (record: InkRecord) => void;
   /** False: the page is shown but takes no writing. */
   enabled?: boolean;
+  /** Takes the window's width with narrow margins (writing on the screen wants the room). */
+  wide?: boolean;
 };
 
 /**
  * The page being written, redrawn as the ink arrives. It is its own component so a new point
  * redraws the canvas alone, not the screen around it.
  */
-export function LiveInk({ ink, screenPage, onInk, enabled = true }: Props) {
+export function LiveInk({ ink, screenPage, onInk, enabled = true, wide = false }: Props) {
   const styles = useStyles();
   const state = useSyncExternalStore(
     ink.builder.subscribe,
@@ -34,7 +36,7 @@ export function LiveInk({ ink, screenPage, onInk, enabled = true }: Props) {
   const { strokes, live } = pageInk(state, pageNumber);
   const canvas = <InkCanvas pageNumber={pageNumber} strokes={strokes} live={live} />;
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, wide && styles.wide]}>
       {onInk && screenPage !== undefined ? (
         <InkInput pageNumber={screenPage} onInk={onInk} enabled={enabled} testID="screen-ink">
           {canvas}
@@ -49,5 +51,6 @@ export function LiveInk({ ink, screenPage, onInk, enabled = true }: Props) {
 const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
     frame: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm, maxWidth: 420 },
+    wide: { marginHorizontal: Spacing.sm, marginVertical: Spacing.xs },
   }),
 );

@@ -4,19 +4,22 @@ import { FALLBACK_PEN_NAME, type DiscoveredPen } from '@/pen/PenController';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { DEMO_PEN_TEXT } from './writingDisplay';
 
 type Props = {
   visible: boolean;
   pens: readonly DiscoveredPen[];
   onSelect: (pen: DiscoveredPen) => void;
   onClose: () => void;
+  /** The pens listed are the demonstration pen: the entry says what it is. */
+  demo?: boolean;
 };
 
 /** The sheet listing the pens a scan found; it closes only by its close button or a choice. */
-export function PenPicker({ visible, pens, onSelect, onClose }: Props) {
+export function PenPicker({ visible, pens, onSelect, onClose, demo = false }: Props) {
   const { height } = useWindowDimensions();
   const styles = useStyles();
-  const { Colors } = useTheme();
+  const { Colors, fontScale } = useTheme();
   return (
     // The system back gesture (Escape on web) acts as the close button.
     <Modal
@@ -43,7 +46,11 @@ export function PenPicker({ visible, pens, onSelect, onClose }: Props) {
           </View>
           {pens.length === 0 ? (
             <View style={styles.empty}>
-              <Glyph name="bluetooth-outline" size={48} color={Colors.textLight} />
+              <Glyph
+                name="bluetooth-outline"
+                size={Math.round(48 * fontScale)}
+                color={Colors.textLight}
+              />
               <Text style={styles.emptyText}>Searching for nearby pens...</Text>
               <Text style={styles.emptyHint}>Make sure your pen is turned on</Text>
             </View>
@@ -55,7 +62,7 @@ export function PenPicker({ visible, pens, onSelect, onClose }: Props) {
                   <Button
                     key={pen.identifier}
                     label={name}
-                    detail={pen.identifier}
+                    detail={demo ? `${pen.identifier}. ${DEMO_PEN_TEXT}` : pen.identifier}
                     glyph="pencil"
                     trailingGlyph="chevron-forward"
                     variant="text"

@@ -13,11 +13,12 @@ import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import {
-  FINISH_HINT,
   outcomeDetails,
   outcomeText,
   PAGE_NOT_SAVED,
   shownOutcome,
+  timerHint,
+  WEEKLY_NOT_SAVED,
 } from './writingDisplay';
 
 const READOUT_SIZE = 64;
@@ -50,6 +51,12 @@ type Props = {
   onStartStop: () => void;
   onFinish: () => void;
   onReset: () => void;
+  /** The demonstration pen writes: its hint promises no points. */
+  demo?: boolean;
+  /** One line (read-out and buttons side by side), leaving the page the room below. */
+  compact?: boolean;
+  /** Opens the page of the run just saved. */
+  onSeePage?: (pageId: string) => void;
 };
 
 /** The practice stopwatch: read-out, Start/Pause, Finish and Reset, and what the last run did. */
@@ -61,6 +68,9 @@ export function TimerCard({
   onStartStop,
   onFinish,
   onReset,
+  demo = false,
+  compact = false,
+  onSeePage,
 }: Props) {
   const styles = useStyles();
   const { Colors, FontSizes, fontScale } = useTheme();
@@ -68,10 +78,11 @@ export function TimerCard({
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const readoutSize = readoutFontSize(
     formattedTime.length,
-    width,
-    Math.round(READOUT_SIZE * fontScale),
+    compact ? undefined : width,
+    Math.round((compact ? READOUT_SIZE / 2 : READOUT_SIZE) * fontScale),
     FontSizes.md,
   );
+  const hint = timerHint(seconds, demo);
   const shown = shownOutcome(outcome, seconds);
   const outcomeStyles: Record<RunOutcome['kind'], StyleProp<TextStyle>> = {
     saving: styles.saving,
@@ -80,16 +91,22 @@ export function TimerCard({
     tooShort: styles.tooShort,
   };
   return (
-    <Card style={styles.card}>
-      <Text role="heading" style={styles.label}>
-        Practice Duration
-      </Text>
-      <View style={styles.readoutBox} onLayout={onLayout}>
-        <Text accessibilityRole="timer" style={[styles.readout, { fontSize: readoutSize }]}>
+    <Card style={[styles.card, compact && styles.compactCard]}>
+      {!compact && (
+        <Text role="heading" style={styles.label}>
+          Practice Duration
+        </Text>
+      )}
+      <View style={[styles.readoutBox, compact && styles.compactRow]} onLayout={onLayout}>
+        <Text
+          accessibilityRole="timer"
+          accessibilityLabel={compact ? `Practice Duration ${formattedTime}` : undefined}
+          style={[styles.readout, compact && styles.compactReadout, { fontSize: readoutSize }]}
+        >
           {formattedTime}
         </Text>
       </View>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, compact && styles.compactButtons]}>
         <Button
           label={isRunning ? 'Pause' : 'Start'}
           glyph={isRunning ? 'pause' : 'play'}
@@ -114,7 +131,7 @@ export function TimerCard({
           onPress={onReset}
         />
       </View>
-      {seconds > 0 && <Text style={styles.hint}>{FINISH_HINT}</Text>}
+      {hint && <Text style={[styles.hint, compact && styles.compactHint]}>{hint}</Text>}
       {shown && (
         <Text
           style={[styles.hint, outcomeStyles[shown.kind]]}
@@ -128,19 +145,46 @@ export function TimerCard({
         outcomeDetails(shown).map((line) => (
           <Text
             key={line}
-            style={[styles.detail, line === PAGE_NOT_SAVED && styles.warning]}
-            role={line === PAGE_NOT_SAVED ? 'alert' : undefined}
+            style={[styles.detail, isWarning(line) && styles.warning]}
+            role={isWarning(line) ? 'alert' : undefined}
           >
             {line}
           </Text>
         ))}
+      {shown?.kind === 'failed' && (
+        <Button label="Try Again" glyph="refresh" onPress={onFinish} style={styles.after} />
+      )}
+      {shown?.kind === 'saved' && shown.pageId !== undefined && onSeePage && (
+        <Button
+          label="See Your Page"
+          glyph="document-text-outline"
+          variant="outlined"
+          onPress={() => onSeePage(shown.pageId!)}
+          style={styles.after}
+        />
+      )}
     </Card>
   );
 }
 
+const isWarning = (line: string) => line === PAGE_NOT_SAVED || line === WEEKLY_NOT_SAVED;
+
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
     card: { alignItems: 'center' },
+    compactCard: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: Spacing.sm,
+      paddingVertical: Spacing.sm,
+      marginVertical: Spacing.xs,
+    },
+    compactRow: { alignSelf: 'auto' },
+    compactButtons: { width: '100%', gap: Spacing.sm },
+    compactReadout: { marginVertical: 0 },
+    compactHint: { marginTop: 0, width: '100%' },
+    after: { marginTop: Spacing.md },
     label: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.textSecondary },
     readoutBox: { alignSelf: 'stretch', alignItems: 'center' },
     readout: {

@@ -1,17 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { InkRecord } from '@/ink/inkRecord';
 import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
-import type { Clock } from '@/lib/dates';
+import { hasWriting, type UnfinishedWriting } from '@/ink/unfinishedWriting';
+import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
 import { PenController, type DiscoveredPen } from '@/pen/PenController';
-import { PracticeRun, type RunWriting } from '@/pen/PracticeRun';
+import {
+  MIN_RECORDED_SECONDS,
+  PAGE_SAVE_TIMEOUT_MS,
+  PracticeRun,
+  type RunWriting,
+} from '@/pen/PracticeRun';
 import { PracticeTimer } from '@/pen/PracticeTimer';
 import { RunInk } from '@/pen/RunInk';
+import { WritingKeeper, writersElsewhere } from '@/pen/WritingKeeper';
 import type { RecordStore } from '@/storage/RecordStore';
-import { showAlert } from '@/ui/alert';
+import { askChoice, showAlert } from '@/ui/alert';
 import { isLinked } from './writingDisplay';
 
 export type WritingSessionDeps = {
@@ -26,6 +33,11 @@ export type WritingSessionDeps = {
   penStartsOnStroke?: boolean;
   /** False: ink from the pen and the screen is no longer taken (the writing is finished). */
   takesInk?: boolean;
+  /**
+   * The run is copied to the page store while it is written, and a copy left by a reload or a
+   * closed app is offered back when the screen opens.
+   */
+  keepsWriting?: boolean;
 };
 
 /** The highest booklet page stored; 0 when none is, or the store cannot be read. */
@@ -47,6 +59,7 @@ export function useWritingSession({
   startOnScreen = false,
   penStartsOnStroke = false,
   takesInk = true,
+  keepsWriting = false,
 }: WritingSessionDeps) {
   const taking = useRef(takesInk);
   useEffect(() => {
@@ -60,6 +73,69 @@ export function useWritingSession({
   const [screenWriting, setScreenWriting] = useState(startOnScreen);
   const [screenPage, setScreenPage] = useState(1);
   const store = pages ?? platformPageStore();
+
+  // What is being written now, as the page store keeps it; read through a ref so the keeper's
+  // timer always sees the screen as it is.
+  const current = useRef<() => UnfinishedWriting | undefined>(() => undefined);
+  useEffect(() => {
+    current.current = () => {
+      if (!run.state.active) return undefined;
+      const writing: UnfinishedWriting = {
+        savedAt: timeStamp(clock ?? systemClock),
+        startedAt: run.startedAt,
+        seconds: timer.state.seconds,
+        strokeCount: run.state.strokeCount,
+        source: ink.source ?? (screenWriting ? 'screen' : pen.simulated ? 'demo' : 'pen'),
+        ...(screenWriting && { screenPage }),
+        pages: ink.pages(),
+      };
+      return hasWriting(writing) ? writing : undefined;
+    };
+  });
+  const keeper = useOwned(() => new WritingKeeper(store, () => current.current()));
+  const keeping = useSyncExternalStore(keeper.subscribe, keeper.getSnapshot, keeper.getSnapshot);
+  // The copy found when the screen opened, until the person says what becomes of it.
+  const [found, setFound] = useState<{ key: string; writing: UnfinishedWriting } | undefined>();
+  const unfinished = found?.writing;
+  // Whether the page store has said if a copy is kept (a ref: most openings find none, and
+  // that answer need not redraw the screen).
+  const checked = useRef(!keepsWriting);
+  useEffect(() => {
+    if (!keepsWriting) return;
+    let closed = false;
+    // A page store that never answers must not keep the screen from keeping new writing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<{ status: 'failed' }>((resolve) => {
+      timer = setTimeout(() => resolve({ status: 'failed' }), PAGE_SAVE_TIMEOUT_MS);
+    });
+    const read = writersElsewhere().then((elsewhere) =>
+      store.readDraft((key) => key !== keeper.key && !elsewhere.has(key)),
+    );
+    void Promise.race([read, late]).then((result) => {
+      clearTimeout(timer);
+      if (closed) return;
+      if (result.status === 'found' && hasWriting(result.writing)) {
+        setFound({ key: result.key, writing: result.writing });
+      }
+      checked.current = true;
+      keeper.setActive(result.status !== 'found' || !hasWriting(result.writing));
+    });
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+    };
+  }, [keepsWriting, store, keeper]);
+  useEffect(() => {
+    keeper.setActive(keepsWriting && checked.current && !unfinished);
+  }, [keeper, keepsWriting, unfinished]);
+  // Every stroke's end is kept at once; the keeper's own timer keeps the rest every 5 s.
+  useEffect(
+    () =>
+      ink.builder.subscribe(() => {
+        if (ink.builder.state.live === undefined) keeper.keepSoon();
+      }),
+    [ink, keeper],
+  );
 
   // Screen pages are numbered on from the highest page stored: read when screen writing begins
   // and after each recorded run (whose pages are stored by then).
@@ -82,12 +158,20 @@ export function useWritingSession({
     timer.start();
   }, [run, timer]);
 
+  // From a Finish until the next run begins, the pen's ink reaches no page.
+  const penHeld = useRef(false);
+  useEffect(() => {
+    if (run.state.active) penHeld.current = false;
+  }, [run.state.active]);
   useEffect(() => pen.onCoordinate((record) => run.countCoordinate(record)), [pen, run]);
+  // Lifts of the pen while the stopwatch stands still are no time in the air.
+  useEffect(() => timer.subscribe(() => run.stopwatchRunning(timer.state.isRunning)), [timer, run]);
   useEffect(
     () =>
       pen.onInk((point) => {
-        // Writing the pen stored earlier belongs to no run of this screen.
-        if (point.offline || !taking.current) return;
+        // Writing the pen stored earlier belongs to no run of this screen; nor does a record
+        // still under way when Finish stopped the stream.
+        if (point.offline || !taking.current || penHeld.current) return;
         if (penStartsOnStroke) beginOnStroke();
         ink.add(point, pen.simulated ? 'demo' : 'pen');
       }),
@@ -151,7 +235,112 @@ export function useWritingSession({
   };
 
   /** The pages and members to hand to the run when it ends now. */
-  const writing = (): RunWriting => ({ pages: ink.pages() });
+  const writing = (): RunWriting => {
+    const written = ink.pages();
+    // The demonstration pen's run is one even when it left no ink.
+    const demoLinked = isLinked(pen.state.status) && pen.simulated && !screenWriting;
+    return { pages: written, demo: demoLinked || written.some((page) => page.source === 'demo') };
+  };
+
+  /**
+   * Records a run of a minute or more (with `stopsPen`, the pen's stream ends too). The ink and
+   * the count stay until it is stored, so a failed save keeps the run on screen for another try.
+   */
+  const record = (stopsPen: boolean) => {
+    const seconds = timer.state.seconds;
+    ink.builder.endStroke();
+    timer.pause();
+    if (stopsPen && isLinked(pen.state.status)) {
+      penHeld.current = true;
+      pen.stopReceiving();
+    }
+    void run.end(seconds, writing()).then((outcome) => {
+      if (outcome?.kind === 'saved') {
+        timer.reset();
+        ink.clear();
+        void keeper.clear();
+      } else {
+        void keeper.keepNow();
+      }
+    });
+  };
+
+  const saving = run.state.outcome?.kind === 'saving';
+
+  /** Finish: a minute or more is recorded and the pen stops; a shorter run goes on. */
+  const handleFinish = () => {
+    if (saving || !run.state.active) return;
+    if (timer.state.seconds < MIN_RECORDED_SECONDS) {
+      run.finish(timer.state.seconds);
+      return;
+    }
+    record(true);
+  };
+
+  const clearRun = () => {
+    void run.end(0);
+    timer.reset();
+    ink.clear();
+    void keeper.clear();
+  };
+
+  /**
+   * Reset: a minute or more is recorded as Finish does it (the pen carries on); less than that
+   * is thrown away, after asking when there is something to lose.
+   */
+  const handleReset = () => {
+    if (saving) return;
+    const seconds = timer.state.seconds;
+    if (run.state.active && seconds >= MIN_RECORDED_SECONDS) {
+      record(false);
+      return;
+    }
+    if (seconds === 0 && !ink.hasInk) {
+      clearRun();
+      return;
+    }
+    askChoice('Clear this writing?', 'Under a minute it is not saved.', [
+      { label: 'Clear', onPress: clearRun },
+      { label: 'Keep Writing', cancel: true },
+    ]);
+  };
+
+  /** The copy found at opening comes back: its ink, its count, its run. */
+  const continueUnfinished = (): boolean => {
+    if (!found) return false;
+    const { key, writing: kept } = found;
+    setFound(undefined);
+    // Ink made in the moment before the copy was found gives way to it (it is seconds at most).
+    if (run.state.active) void run.end(0);
+    timer.pause();
+    ink.restore(kept.pages);
+    timer.restore(kept.seconds);
+    run.resume(kept.startedAt, kept.strokeCount);
+    if (kept.source === 'screen') {
+      setScreenWriting(true);
+      if (kept.screenPage !== undefined) setScreenPage(kept.screenPage);
+    }
+    // The writing is this screen's now: kept under its own key, then the old copy goes.
+    keeper.setActive(true);
+    void keeper.keepNow().then(() => {
+      if (!keeper.state.failing) void store.clearDraft(key);
+    });
+    return true;
+  };
+
+  const handleContinueUnfinished = () => {
+    continueUnfinished();
+  };
+
+  /** Records the copy as Finish would, dated when it was written. */
+  const handleSaveUnfinished = () => {
+    if (continueUnfinished()) record(false);
+  };
+
+  const handleDiscardUnfinished = () => {
+    if (found) void store.clearDraft(found.key);
+    setFound(undefined);
+  };
 
   return {
     pen,
@@ -168,6 +357,16 @@ export function useWritingSession({
     handleSelectPen,
     handleClosePicker,
     handleDisconnect,
+    handleFinish,
+    handleReset,
+    saving,
+    /** The copy left by a reload or a closed app, until it is taken up or thrown away. */
+    unfinished,
+    /** True when the latest copy could not be stored: the writing is only in memory. */
+    keepingFails: keeping.failing,
+    handleContinueUnfinished,
+    handleSaveUnfinished,
+    handleDiscardUnfinished,
     startScreenWriting: () => setScreenWriting(true),
     /** Ends writing on the screen; the stopwatch pauses with its count. */
     stopScreenWriting: () => {

@@ -4,8 +4,24 @@ import { MIN_RECORDED_SECONDS, SESSION_POINTS, type RunOutcome } from '@/pen/Pra
 import { Colors } from '@/theme/Theme';
 import type { GlyphName } from '@/ui/Glyph';
 
-/** The stopwatch hint, shown while the count is above 0. */
+/** The stopwatch hint, shown while the count is above 0 and under a minute. */
 export const FINISH_HINT = `Write for at least a minute, then press Finish to earn ${SESSION_POINTS} points!`;
+/** The same for the demonstration pen, which earns nothing. */
+export const DEMO_FINISH_HINT =
+  'Write for at least a minute, then press Finish to keep this demonstration.';
+/** The hint from a minute on, when Finish would save the run. */
+export const CAN_FINISH_HINT = 'You can press Finish to save this session.';
+
+/** The hint under the stopwatch for its count; none at 0. */
+export function timerHint(seconds: number, demo: boolean): string | undefined {
+  if (seconds <= 0) return undefined;
+  if (seconds >= MIN_RECORDED_SECONDS) return CAN_FINISH_HINT;
+  return demo ? DEMO_FINISH_HINT : FINISH_HINT;
+}
+
+/** What the demonstration pen says of itself, in the picker and on the connection card. */
+export const DEMO_PEN_TEXT =
+  'Demonstration pen: it writes by itself so you can see how the app works.';
 
 export const isLinked = (status: PenStatus) => status === 'connected' || status === 'receiving';
 
@@ -42,6 +58,7 @@ export function outcomeText(outcome: RunOutcome): string {
     case 'saving':
       return 'Saving session...';
     case 'saved':
+      if (outcome.demo) return 'Demonstration saved. Demonstration sessions earn no points.';
       return outcome.points > 0
         ? `Session saved: ${outcome.minutes} min, +${outcome.points} points`
         : `Session saved: ${outcome.minutes} min (points could not be added)`;
@@ -54,6 +71,8 @@ export function outcomeText(outcome: RunOutcome): string {
 
 /** Said when a recorded run's page did not reach the page store. */
 export const PAGE_NOT_SAVED = 'The page could not be saved on this device.';
+/** Said when a recorded run's weekly log entry could not be written. */
+export const WEEKLY_NOT_SAVED = 'The page is saved, but Weekly Health could not be updated.';
 
 /**
  * The lines under a saved run's message: what its ink measured, in plain words, and whether a
@@ -62,8 +81,9 @@ export const PAGE_NOT_SAVED = 'The page could not be saved on this device.';
 export function outcomeDetails(outcome: RunOutcome): string[] {
   if (outcome.kind !== 'saved') return [];
   const lines: string[] = [];
-  if (outcome.measures) lines.push(describeMeasures(outcome.measures));
+  if (outcome.measures) lines.push(describeMeasures(outcome.measures, outcome.screen));
   if (outcome.pageNotSaved) lines.push(PAGE_NOT_SAVED);
+  if (outcome.weeklyNotSaved && !outcome.pageNotSaved) lines.push(WEEKLY_NOT_SAVED);
   return lines;
 }
 

@@ -1,0 +1,246 @@
+import { expect, readStored, test } from './fixtures';
+import { appearanceSeed } from './appearance';
+import { canvas, connectDemoPen, drawStroke, strokesShown } from './ink';
+import { INDEX_STORE, PAGE_DATABASE } from '../src/ink/IndexedDbPageBackend';
+
+// Writing kept while it is written, Reset that asks, Finish that stops the pen, the
+// demonstration pen that is no practice, and a full key-value store that costs nothing.
+const START = new Date('2026-01-05T09:00:00Z');
+
+async function openWriting(page: import('@playwright/test').Page) {
+  await page.goto('/writing');
+  await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
+}
+
+/** The ids in the page database's index (the stored pages). */
+const storedPageIds = (page: import('@playwright/test').Page) =>
+  page.evaluate(
+    ({ name, store }) =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction(store).objectStore(store).getAllKeys();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result.map(String));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    { name: PAGE_DATABASE, store: INDEX_STORE },
+  );
+
+/** Writes two strokes on the screen with the page clock paused. */
+async function twoScreenStrokes(page: import('@playwright/test').Page) {
+  await page.getByRole('button', { name: 'Write on Screen' }).click();
+  await drawStroke(page, 2);
+  await drawStroke(page, 4);
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+}
+
+const UNFINISHED = /^You have unfinished writing from \d\d:\d\d \(under a minute\)\.$/;
+
+test.describe('unfinished writing', () => {
+  test('two strokes survive a reload; Continue Writing brings them back and Finish records once', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await openWriting(page);
+    await twoScreenStrokes(page);
+    // Each stroke's end is kept at once.
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await page.reload();
+    await expect(page.getByText(UNFINISHED)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save It Now' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Continue Writing' }).click();
+    await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.clock.runFor(61_000);
+    await expect(page.getByText('You can press Finish to save this session.')).toBeVisible();
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+    const sessions = (await readStored(page, '@corvela_practice_sessions')) as unknown[];
+    expect(sessions).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'See Your Page' })).toBeVisible();
+    // Recorded, the copy is gone: a reload offers nothing.
+    await page.clock.resume();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Write on Screen' })).toBeVisible();
+    await expect(page.getByText(/unfinished writing/)).toHaveCount(0);
+  });
+
+  test('the page closed and opened again in a new page keeps the writing too', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install({ time: START });
+    await openWriting(page);
+    await twoScreenStrokes(page);
+    await page.clock.runFor(5000);
+    await page.close();
+
+    const again = await context.newPage();
+    await openWriting(again);
+    await expect(again.getByText(/^You have unfinished writing from \d\d:\d\d/)).toBeVisible();
+    await again.getByRole('button', { name: 'Continue Writing' }).click();
+    await expect(canvas(again)).toHaveAccessibleDescription('Page 1, 2 strokes');
+    await again.clock.install();
+    await again.clock.pauseAt(new Date(Date.now() + 1000));
+    await again.getByRole('button', { name: 'Start', exact: true }).click();
+    await again.clock.runFor(61_000);
+    await again.getByRole('button', { name: 'Finish' }).click();
+    await expect(again.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+    expect((await readStored(again, '@corvela_practice_sessions')) as unknown[]).toHaveLength(1);
+  });
+});
+
+test('a second tab leaves the writing of an open one alone, and offers it once that tab is closed', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: START });
+  await openWriting(page);
+  await twoScreenStrokes(page);
+  await page.clock.runFor(100);
+
+  const other = await context.newPage();
+  await openWriting(other);
+  await expect(other.getByRole('button', { name: 'Write on Screen' })).toBeVisible();
+  await expect(other.getByText(/unfinished writing/)).toHaveCount(0);
+
+  await page.close();
+  await other.reload();
+  await expect(other.getByText(UNFINISHED)).toBeVisible();
+  await other.getByRole('button', { name: 'Continue Writing' }).click();
+  await expect(canvas(other)).toHaveAccessibleDescription('Page 1, 2 strokes');
+});
+
+test('Reset under a minute asks first; Keep Writing keeps the ink; at 61 s it records without asking', async ({
+  page,
+}) => {
+  await page.clock.install({ time: START });
+  await openWriting(page);
+  await page.clock.pauseAt(new Date(START.getTime() + 30_000));
+  await twoScreenStrokes(page);
+  await page.getByRole('button', { name: 'Reset' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'Clear this writing?' })).toBeVisible();
+  await expect(dialog.getByText('Under a minute it is not saved.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Keep Writing' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+
+  await page.clock.runFor(61_000);
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect((await readStored(page, '@corvela_practice_sessions')) as unknown[]).toHaveLength(1);
+});
+
+test('the demonstration pen: Finish stops it, it earns nothing and counts as no practice', async ({
+  page,
+}) => {
+  await page.clock.install({ time: START });
+  await openWriting(page);
+  await page.clock.pauseAt(new Date(START.getTime() + 30_000));
+  await connectDemoPen(page);
+  await expect(
+    page.getByText('Demonstration pen: it writes by itself so you can see how the app works.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.clock.runFor(61_000);
+  const written = await strokesShown(page);
+  expect(written).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(
+    page.getByText('Demonstration saved. Demonstration sessions earn no points.'),
+  ).toBeVisible();
+  await expect(page.getByText('Receiving stroke data')).toHaveCount(0);
+  const fresh = await strokesShown(page);
+  await page.clock.runFor(5000);
+  expect(await strokesShown(page)).toBe(fresh);
+
+  const [session] = (await readStored(page, '@corvela_practice_sessions')) as Record<
+    string,
+    unknown
+  >[];
+  expect(session).toEqual(expect.objectContaining({ demo: true }));
+  expect(await readStored(page, '@corvela_points_account')).toBeNull();
+
+  await page.clock.resume();
+  await page.goto('/profile/my-data');
+  await expect(page.getByLabel('Total Sessions, 0')).toBeVisible();
+  await expect(page.getByLabel('Total Minutes, 0')).toBeVisible();
+  await page.goto('/visit-summary');
+  await expect(page.getByText('Sessions: 0')).toBeVisible();
+});
+
+test('Finish with localStorage full keeps the page and the run; Try Again records it once', async ({
+  page,
+}) => {
+  await page.clock.install({ time: START });
+  await openWriting(page);
+  await page.clock.pauseAt(new Date(START.getTime() + 30_000));
+  await twoScreenStrokes(page);
+  await page.clock.runFor(61_000);
+  // Fill the key-value store to its last character.
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    let i = 0;
+    while (chunk.length > 0) {
+      try {
+        localStorage.setItem(`__fill${i}`, chunk);
+        i += 1;
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Session could not be saved')).toBeVisible();
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+  const pages = await storedPageIds(page);
+  expect(pages).toHaveLength(1);
+
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('__fill')) localStorage.removeItem(key);
+    }
+  });
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+  expect((await readStored(page, '@corvela_practice_sessions')) as unknown[]).toHaveLength(1);
+  expect(await storedPageIds(page)).toEqual(pages);
+});
+
+test('after Write on Screen on a 390 × 844 window the writing area takes 60 % of its height', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openWriting(page);
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Write on Screen' }).click();
+  const box = (await canvas(page).boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(0.6 * 844);
+  await expect(page.getByRole('timer')).toBeInViewport();
+});
+
+test('at "Largest" text, Save a Backup shows its question in view', async ({ page, seed }) => {
+  await seed(appearanceSeed({ textSize: 'largest' }));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/profile/backup');
+  await page.getByRole('button', { name: 'Save a Backup' }).click();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeInViewport();
+  await expect(page.getByRole('alert').first()).toBeInViewport();
+});

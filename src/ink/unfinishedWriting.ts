@@ -1,0 +1,82 @@
+import { parseTime } from '@/lib/dates';
+import { isSoundPage, parsePage, serializePage } from './pageRecord';
+import { PAGE_SOURCES, type Page, type PageSource } from './types';
+
+/**
+ * The run being written, kept in the page store while it is written so that a reload, a closed
+ * tab or an app the system ended loses none of it. Only one is kept: the current run's.
+ */
+export type UnfinishedWriting = {
+  /** When this copy was taken (ISO 8601, UTC). */
+  readonly savedAt: string;
+  /** When the run began: a session recorded from it is dated then. */
+  readonly startedAt: string;
+  /** The stopwatch's count. */
+  readonly seconds: number;
+  /** Live coordinate records counted for the run. */
+  readonly strokeCount: number;
+  /** Where the run's ink came from ("demo" for the demonstration pen). */
+  readonly source: PageSource;
+  /** The page in use on the screen, when the run was written there. */
+  readonly screenPage?: number;
+  readonly pages: readonly Page[];
+};
+
+const FORMAT = 1;
+
+/** True when the copy holds something to lose: ink, or a stopwatch that has counted. */
+export function hasWriting(writing: UnfinishedWriting): boolean {
+  return writing.seconds > 0 || writing.pages.some((page) => page.strokes.length > 0);
+}
+
+/** The stored text; pages that are not sound are left out rather than stored damaged. */
+export function serializeUnfinished(writing: UnfinishedWriting): string {
+  return JSON.stringify({
+    format: FORMAT,
+    savedAt: writing.savedAt,
+    startedAt: writing.startedAt,
+    seconds: writing.seconds,
+    strokeCount: writing.strokeCount,
+    source: writing.source,
+    ...(writing.screenPage !== undefined && { screenPage: writing.screenPage }),
+    pages: writing.pages.filter(isSoundPage).map(serializePage),
+  });
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The copy a stored text holds, or undefined when it is damaged in any way. */
+export function parseUnfinished(text: unknown): UnfinishedWriting | undefined {
+  if (typeof text !== 'string') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { format, savedAt, startedAt, seconds, strokeCount, source, screenPage, pages } =
+    value as Record<string, unknown>;
+  if (format !== FORMAT || !Array.isArray(pages)) return undefined;
+  if (typeof savedAt !== 'string' || parseTime(savedAt) === undefined) return undefined;
+  if (typeof startedAt !== 'string' || parseTime(startedAt) === undefined) return undefined;
+  if (!isCount(seconds) || !isCount(strokeCount)) return undefined;
+  if (!PAGE_SOURCES.includes(source as PageSource)) return undefined;
+  if (screenPage !== undefined && !(isCount(screenPage) && screenPage >= 1)) return undefined;
+  const read: Page[] = [];
+  for (const text of pages) {
+    const page = parsePage(text);
+    if (!page) return undefined;
+    read.push(page);
+  }
+  return {
+    savedAt,
+    startedAt,
+    seconds,
+    strokeCount,
+    source: source as PageSource,
+    ...(screenPage !== undefined && { screenPage: screenPage as number }),
+    pages: read,
+  };
+}

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { UnfinishedWriting } from '@/ink/unfinishedWriting';
+import { MIN_RECORDED_SECONDS } from '@/pen/PracticeRun';
+import { Card } from '@/theme/Card';
+import { makeStyles } from '@/theme/appearance';
+import { Button } from '@/ui/Button';
+
+/** "10:42" on the day it was written; "Jan 5, 10:42" on an earlier one. */
+export function writtenAt(stamp: string, now: Date = new Date()): string {
+  const when = new Date(stamp);
+  const time = when.toLocaleTimeString('en-US', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  if (when.toDateString() === now.toDateString()) return time;
+  return `${when.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })}, ${time}`;
+}
+
+/** "You have unfinished writing from 10:42 (3 min)." */
+export function unfinishedText(writing: UnfinishedWriting, now?: Date): string {
+  const length =
+    writing.seconds >= 60 ? `${Math.floor(writing.seconds / 60)} min` : 'under a minute';
+  return `You have unfinished writing from ${writtenAt(writing.startedAt, now)} (${length}).`;
+}
+
+type Props = {
+  writing: UnfinishedWriting;
+  onContinue: () => void;
+  onSave: () => void;
+  onDiscard: () => void;
+};
+
+/** The writing a reload or a closed app interrupted, and what can become of it. */
+export function UnfinishedCard({ writing, onContinue, onSave, onDiscard }: Props) {
+  const styles = useStyles();
+  return (
+    <Card style={styles.card}>
+      <Text role="alert" style={styles.message}>
+        {unfinishedText(writing)}
+      </Text>
+      <View style={styles.actions}>
+        <Button label="Continue Writing" glyph="create-outline" onPress={onContinue} />
+        {writing.seconds >= MIN_RECORDED_SECONDS && (
+          <Button label="Save It Now" glyph="save-outline" variant="outlined" onPress={onSave} />
+        )}
+        <Button label="Discard" glyph="trash-outline" variant="outlined" onPress={onDiscard} />
+      </View>
+    </Card>
+  );
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    card: { gap: Spacing.lg },
+    message: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+    actions: { gap: Spacing.md },
+  }),
+);
