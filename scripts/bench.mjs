@@ -7,6 +7,7 @@
 //   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 //   BENCH_ONLY=start the download and cold-start figures only
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -73,7 +74,12 @@ function sizes(files) {
 // is what this app adds.
 const BLANK_TEXT = 'Blank app';
 function makeBlankApp() {
-  const { expo } = JSON.parse(readFileSync('app.json', 'utf8'));
+  const expo = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--json'], {
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    }),
+  );
   const router = expo.plugins.find((p) => p === 'expo-router' || p[0] === 'expo-router');
   const settings = JSON.stringify({ web: expo.web, router });
   const id = createHash('sha1').update(resolve('.')).update(settings).digest('hex').slice(0, 8);
