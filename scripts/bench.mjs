@@ -27,6 +27,7 @@ import { chromium } from '@playwright/test';
 
 import { exportWeb, median } from './bench-common.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { exportWebApp } from './export-web.mjs';
 import { startServer } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -121,7 +122,7 @@ function makeBlankApp() {
   return out;
 }
 
-if (!process.env.BENCH_NO_EXPORT) exportWeb('.', dist);
+if (!process.env.BENCH_NO_EXPORT) await exportWebApp(dist, { quiet: true });
 const blankDist = makeBlankApp();
 
 // --- pure computations -----------------------------------------------------------------------

@@ -1,7 +1,7 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useStoredAppearance } from '@/settings/appSettings';
@@ -11,7 +11,10 @@ import { AlertHost } from '@/ui/AlertHost';
 import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
 import { GestureRoot } from './GestureRoot';
 import { GROWING_HEADER, HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
+import { keepStorageOnceWorthKeeping } from './keepStorage';
 import { STACK_TITLES } from './routes';
+import { registerServiceWorker } from './serviceWorker';
+import { UpdatePrompt } from './UpdatePrompt';
 
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
 export default function RootLayout() {
@@ -25,6 +28,11 @@ export default function RootLayout() {
   };
   // The stored text size and contrast, applied once at start-up.
   useStoredAppearance();
+  useEffect(registerServiceWorker, []);
+  const pathname = usePathname();
+  useEffect(() => {
+    void keepStorageOnceWorthKeeping();
+  }, [pathname]);
   return (
     <GestureRoot>
       <NavigationGuardContext.Provider value={guard}>
@@ -68,6 +76,7 @@ export default function RootLayout() {
               <Stack.Screen key={name} name={name} options={{ title }} />
             ))}
           </Stack>
+          <UpdatePrompt />
         </View>
         <AlertHost />
       </NavigationGuardContext.Provider>

@@ -6,6 +6,7 @@ import type { BackupService, RestoreReport } from '@/backup/BackupService';
 import { platformBackupFiles, type BackupFiles } from '@/backup/platformBackupFiles';
 import { platformBackupService } from '@/backup/platformBackupService';
 import { formatLongDate } from '@/lib/dates';
+import { useStoragePersisted } from '@/lib/persistentStorage';
 import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
@@ -41,6 +42,7 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
     () => new BackupFlow(service ?? platformBackupService(), files ?? platformBackupFiles()),
   );
   const styles = useStyles();
+  const persisted = useStoragePersisted();
   const { loading, lastSaved, canUndo, step } = flow.state;
   const busy = step.kind === 'working';
 
@@ -50,6 +52,12 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
         Keep your results, practice and pages in one file, and bring them back on this device or a
         new one. Nothing on the device is removed when a backup is restored.
       </Text>
+      {persisted === false && (
+        <Text style={styles.intro}>
+          This browser may clear Corvela&apos;s data when space runs low. Save a backup now and
+          then.
+        </Text>
+      )}
       <Card style={styles.card}>
         <Text style={styles.status}>{loading ? ' ' : lastBackupText(lastSaved)}</Text>
         <Button
