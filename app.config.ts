@@ -52,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
-    output: 'single',
+    output: 'static',
     favicon: './assets/favicon.png',
     name: 'Corvela',
     shortName: 'Corvela',

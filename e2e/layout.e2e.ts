@@ -22,7 +22,8 @@ function routePatterns(): { file: string; pattern: RegExp }[] {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(name) && !name.startsWith('_')) files.push(relative(root, path));
+      else if (/\.tsx?$/.test(name) && !name.startsWith('_') && !name.startsWith('+html'))
+        files.push(relative(root, path));
     }
   };
   walk(root);

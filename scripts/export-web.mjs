@@ -66,7 +66,7 @@ export function addContentSecurityPolicy(dir) {
   }
 }
 
-export async function addServiceWorker(dir) {
+export async function addServiceWorker(dir, fallback) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: [
@@ -78,8 +78,9 @@ export async function addServiceWorker(dir) {
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
-    // Every page is the one app: an address not in the cache (/profile/edit) opens index.html.
-    navigateFallback: '/index.html',
+    // An address with a page of its own gets it (/profile -> profile.html, /weekly-health/ ->
+    // weekly-health/index.html); any other gets the app without a rendered page.
+    navigateFallback: fallback,
     // The bundler's file names carry their content hash; no revision needed to tell versions.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
@@ -93,10 +94,41 @@ export async function addServiceWorker(dir) {
   return { count, size };
 }
 
-/** Policy and service worker for an export already in `dir`. */
+const SHELL = '_shell.html';
+
+// Screens whose first frame depends on today's date or on the address's query: a page rendered
+// at export would differ from what the browser draws on the day. They start from the shell.
+const DRAWN_IN_THE_BROWSER = [
+  'weekly-health/index.html',
+  'profile/my-data.html',
+  'health-assessment/report.html',
+  'visit-summary.html',
+];
+
+/**
+ * A static export renders a page for each route, which the app then takes over (hydrates). An
+ * address no page was rendered for (a stored page's id, a mistyped path) gets the app alone:
+ * Home's page with nothing rendered and no takeover, so the app draws the route it finds.
+ */
+export function addAppShell(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const hydrate = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+  if (!hydrate.test(html)) return false;
+  const start = html.indexOf('<div id="root">');
+  const end = html.indexOf('<script src=', start);
+  if (start < 0 || end < 0) throw new Error('index.html: no root element before the scripts');
+  const shell =
+    html.slice(0, start).replace(hydrate, '') + '<div id="root"></div>' + html.slice(end);
+  writeFileSync(join(dir, SHELL), shell);
+  for (const page of DRAWN_IN_THE_BROWSER) rmSync(join(dir, page));
+  return true;
+}
+
+/** Shell, policy and service worker for an export already in `dir`. */
 export async function finishWebExport(dir) {
+  const rendered = addAppShell(dir);
   addContentSecurityPolicy(dir);
-  return addServiceWorker(dir);
+  return addServiceWorker(dir, rendered ? `/${SHELL}` : '/index.html');
 }
 
 export async function exportWebApp(outputDir, { quiet = false } = {}) {

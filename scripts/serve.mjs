@@ -1,7 +1,9 @@
-// Static server for the web export, bound to 127.0.0.1 only. Paths without an extension that name
-// no file fall back to index.html, so deep links (/profile/edit) load the single-page app; a
-// missing file with an extension (/_expo/static/js/gone.js) is a 404, never index.html in its
-// place. Only GET and HEAD are answered.
+// Static server for the web export, bound to 127.0.0.1 only. A path without an extension gets its
+// route's page when the export rendered one (/profile -> profile.html, /weekly-health/ ->
+// weekly-health/index.html); any other falls back to the app without a rendered page
+// (_shell.html, or index.html in a single-page export), so deep links still load. A missing file
+// with an extension (/_expo/static/js/gone.js) is a 404, never a page in its place. Only GET and
+// HEAD are answered.
 import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -49,12 +51,21 @@ async function isFile(path) {
   }
 }
 
+/** The page for an address without an extension. */
+async function routePage(site, file) {
+  for (const candidate of [file + '.html', join(file, 'index.html')]) {
+    if (await isFile(candidate)) return candidate;
+  }
+  return site.fallback;
+}
+
 /** The file to send for pathname, or null when there is none. Throws on unreadable paths. */
-async function resolveTarget(root, index, pathname) {
+async function resolveTarget(site, pathname) {
+  const { root } = site;
   const file = normalize(join(root, pathname));
   if (file !== root && !file.startsWith(root + sep)) return { refused: true };
   if (await isFile(file)) return { file };
-  return { file: extname(pathname) === '' ? index : null };
+  return { file: extname(pathname) === '' ? await routePage(site, file) : null };
 }
 
 async function send(req, res, file) {
@@ -83,6 +94,8 @@ async function send(req, res, file) {
 export async function startServer(dir, port = 0) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
+  const shell = join(root, '_shell.html');
+  const site = { root, fallback: index };
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       fail(res, 405, { Allow: 'GET, HEAD' });
@@ -106,8 +119,8 @@ export async function startServer(dir, port = 0) {
     const namesAFile = segments.every((s) => !/[/\\]/.test(s) && s !== '..' && s !== '.');
     try {
       const target = namesAFile
-        ? await resolveTarget(root, index, pathname)
-        : { file: extname(pathname) === '' ? index : null };
+        ? await resolveTarget(site, pathname)
+        : { file: extname(pathname) === '' ? site.fallback : null };
       if (target.refused) fail(res, 403);
       else if (!target.file) fail(res, 404);
       else await send(req, res, target.file);
@@ -122,6 +135,7 @@ export async function startServer(dir, port = 0) {
     // unreadable counts as absent
   }
   if (!found) throw new Error(`No web export in ${root} (run: npm run export:web)`);
+  if (await isFile(shell)) site.fallback = shell;
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -1,4 +1,5 @@
 import { Stack, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -37,6 +38,10 @@ export default function RootLayout() {
     <GestureRoot>
       <NavigationGuardContext.Provider value={guard}>
         <View style={styles.root} onStartShouldSetResponderCapture={noteTouch}>
+          {/* The page's title, in every page the web export renders. */}
+          <Head>
+            <title>Corvela</title>
+          </Head>
           <StatusBar style="dark" />
           <Stack
             screenOptions={({ navigation }) => ({

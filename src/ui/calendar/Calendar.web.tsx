@@ -1,12 +1,18 @@
 import { View } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 
-import { moduleLoader } from '@/lib/lazyModule';
+import { bundledModule, moduleLoader, type ModuleLoader } from '@/lib/lazyModule';
 import { lazyComponent } from '../lazyComponent';
 
 export type { CalendarProps };
 
-const library = moduleLoader(() => import('react-native-calendars'));
+type CalendarModule = typeof import('react-native-calendars');
+// Rendered at export (Node) the library is in the bundle, so the first HTML carries the month.
+const library: ModuleLoader<CalendarModule> =
+  typeof window === 'undefined'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      bundledModule(require('react-native-calendars') as CalendarModule)
+    : moduleLoader(() => import('react-native-calendars'));
 // Fetched when the screen that shows it is loaded, not at its first drawing.
 library.load().catch(() => {});
 
