@@ -6,7 +6,7 @@
 // `node scripts/bundle-report.mjs` shows what it downloads and never runs.
 //   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
-//   BENCH_ONLY=start the download and cold-start figures only
+//   BENCH_ONLY=start the download, cold-start and slow-phone figures only (bench-slow.mjs)
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -396,6 +396,17 @@ try {
   row('cold start to Home greeting', coldMs.toFixed(0), 'ms');
   row('blank Expo Router app, cold start to its text', blankColdMs.toFixed(0), 'ms');
   ratioRow('cold start time, to the blank app', coldMs / blankColdMs);
+  await (
+    await import('./bench-slow.mjs')
+  ).benchSlowPhone({
+    browser,
+    watch: watchForText,
+    url,
+    blank: { url: blankServer.url, text: BLANK_TEXT },
+    row,
+    runs: RUNS,
+    median,
+  });
   if (process.env.BENCH_ONLY === 'start') SCREENS.length = 0;
   for (const s of SCREENS) {
     const seed = [[s.key, JSON.stringify(DATA[s.key]())]];

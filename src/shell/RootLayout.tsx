@@ -13,6 +13,7 @@ import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
 import { GestureRoot } from './GestureRoot';
 import { GROWING_HEADER, HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
 import { keepStorageOnceWorthKeeping } from './keepStorage';
+import { READING_COLUMN } from './readingColumn';
 import { STACK_TITLES } from './routes';
 import { registerServiceWorker } from './serviceWorker';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -37,7 +38,10 @@ export default function RootLayout() {
   return (
     <GestureRoot>
       <NavigationGuardContext.Provider value={guard}>
-        <View style={styles.root} onStartShouldSetResponderCapture={noteTouch}>
+        <View
+          style={[styles.root, { backgroundColor: Colors.background }]}
+          onStartShouldSetResponderCapture={noteTouch}
+        >
           {/* The page's title, in every page the web export renders. */}
           <Head>
             <title>Corvela</title>
@@ -57,7 +61,7 @@ export default function RootLayout() {
                 ),
               }),
               headerBackButtonDisplayMode: 'minimal',
-              contentStyle: { backgroundColor: Colors.background },
+              contentStyle: { backgroundColor: Colors.background, ...READING_COLUMN },
               // Phones draw their own back control. On web the stock one is a 30-point arrow named
               // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
               // drawn here at full touch size under a plain name.
@@ -76,7 +80,11 @@ export default function RootLayout() {
               }),
             })}
           >
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            {/* The tabs keep their bar across the window; their screens hold the column. */}
+            <Stack.Screen
+              name="(tabs)"
+              options={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+            />
             {STACK_TITLES.map(([name, title]) => (
               <Stack.Screen key={name} name={name} options={{ title }} />
             ))}
