@@ -16,6 +16,11 @@ test('an unmatched path shows "Page Not Found" and links home', async ({ page })
   await expect(page.getByText('Welcome Back!')).toBeVisible();
 });
 
+test('the route list of development is not part of the export', async ({ page }) => {
+  await page.goto('/_sitemap');
+  await expect(page.getByRole('heading', { name: 'Page Not Found' }).last()).toBeVisible();
+});
+
 test.describe('deep links open their screen under its header title', () => {
   const cases: [string, string][] = [
     ['/health-assessment', 'Health Self-Test'],
