@@ -42,6 +42,34 @@ describe('daily practice reminder', () => {
     ]);
   });
 
+  it('posts on Android on the "Practice reminders" channel, made before the first reminder', async () => {
+    const { api, scheduled } = fakeApi(true);
+    const channels: unknown[] = [];
+    const android: NotificationsApi = {
+      ...api,
+      AndroidImportance: { DEFAULT: 5 } as NotificationsApi['AndroidImportance'],
+      setNotificationChannelAsync: async (id, channel) => {
+        channels.push({ id, ...channel, before: scheduled.length });
+      },
+    };
+    await scheduleDailyReminder('08:00', android, 'android');
+    expect(channels).toEqual([
+      { id: 'practice-reminders', name: 'Practice reminders', importance: 5, before: 0 },
+    ]);
+    expect(scheduled).toEqual([
+      expect.objectContaining({
+        trigger: expect.objectContaining({ channelId: 'practice-reminders' }),
+      }),
+    ]);
+    await scheduleDailyReminder('08:00', android, 'ios');
+    expect(channels).toHaveLength(1);
+    expect(scheduled[1]).toEqual(
+      expect.objectContaining({
+        trigger: expect.not.objectContaining({ channelId: expect.anything() }),
+      }),
+    );
+  });
+
   it('reports a refused permission and schedules nothing', async () => {
     const { api, scheduled } = fakeApi(false, false);
     await expect(scheduleDailyReminder('10:00', api, 'android')).resolves.toBe(false);

@@ -41,7 +41,19 @@ export type NotificationsApi = {
   requestPermissionsAsync(): Promise<{ granted: boolean }>;
   scheduleNotificationAsync(request: Notifications.NotificationRequestInput): Promise<string>;
   cancelScheduledNotificationAsync(id: string): Promise<void>;
+  /** Android only: creates or updates a channel (a no-op elsewhere). */
+  setNotificationChannelAsync?(
+    id: string,
+    channel: Notifications.NotificationChannelInput,
+  ): Promise<unknown>;
+  AndroidImportance?: typeof Notifications.AndroidImportance;
 };
+
+/**
+ * The Android channel the reminder is posted on: its id is the app's default channel (set in
+ * app.config.ts), its name is what Android's notification settings list.
+ */
+export const REMINDER_CHANNEL = { id: 'practice-reminders', name: 'Practice reminders' } as const;
 
 /**
  * The device's notifications, loaded when first needed: the module registers push-token
@@ -70,6 +82,12 @@ export async function scheduleDailyReminder(
   let { granted } = await api.getPermissionsAsync();
   if (!granted) ({ granted } = await api.requestPermissionsAsync());
   if (!granted) return false;
+  if (platform === 'android' && api.setNotificationChannelAsync && api.AndroidImportance) {
+    await api.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
+      name: REMINDER_CHANNEL.name,
+      importance: api.AndroidImportance.DEFAULT,
+    });
+  }
   await api.cancelScheduledNotificationAsync(REMINDER_ID).catch(() => undefined);
   await api.scheduleNotificationAsync({
     identifier: REMINDER_ID,
@@ -78,6 +96,7 @@ export async function scheduleDailyReminder(
       type: 'daily' as Notifications.SchedulableTriggerInputTypes.DAILY,
       hour: at.hour,
       minute: at.minute,
+      ...(platform === 'android' && { channelId: REMINDER_CHANNEL.id }),
     },
   });
   return true;

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { REMINDER_CHANNEL } from '@/settings/reminder';
+
 // The phone builds' configuration as prebuild would write it, with every config plugin applied:
 // the permissions the app asks for, the entitlements, icons and splash. A library that adds a
 // permission the app never uses fails here before it reaches a store review.
@@ -95,15 +97,19 @@ describe('the resolved phone configuration', () => {
   });
 
   it('gives reminders their notification icon, colour and channel', () => {
-    const meta = (android.manifest.manifest.application?.[0]?.['meta-data'] ?? []).map(
-      (m) => m.$['android:name'],
-    );
-    expect(meta).toEqual(
+    const meta = android.manifest.manifest.application?.[0]?.['meta-data'] ?? [];
+    const names = meta.map((m) => m.$['android:name']);
+    expect(names).toEqual(
       expect.arrayContaining([
         'expo.modules.notifications.default_notification_icon',
         'expo.modules.notifications.default_notification_color',
-        'com.google.firebase.messaging.default_notification_channel_id',
       ]),
     );
+    // The channel the app makes at run time is the one Android posts on by default.
+    const channel = meta.find(
+      (m) =>
+        m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    expect(channel?.$['android:value']).toBe(REMINDER_CHANNEL.id);
   });
 });
