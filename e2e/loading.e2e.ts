@@ -193,3 +193,17 @@ test.describe('each route comes as HTML with its screen in it', () => {
     });
   }
 });
+
+test('a larger browser text size applies once the app has taken over a rendered page', async ({
+  page,
+}) => {
+  // The page was rendered at the standard 16 px; this browser's default is twice that.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await page.goto('/');
+  const greeting = page.getByRole('heading', { name: 'Welcome Back!' });
+  await expect(greeting).toBeVisible();
+  await expect
+    .poll(() => greeting.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+    .toBe(56);
+});

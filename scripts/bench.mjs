@@ -401,8 +401,8 @@ try {
   ).benchSlowPhone({
     browser,
     watch: watchForText,
-    url,
-    blank: { url: blankServer.url, text: BLANK_TEXT },
+    dist,
+    blank: { dist: blankDist, text: BLANK_TEXT },
     row,
     runs: RUNS,
     median,

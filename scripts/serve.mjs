@@ -8,6 +8,7 @@ import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -68,7 +69,7 @@ async function resolveTarget(site, pathname) {
   return { file: extname(pathname) === '' ? await routePage(site, file) : null };
 }
 
-async function send(req, res, file) {
+async function send(req, res, file, compress) {
   // Open first, so a file that vanished or cannot be read still gets a proper status.
   const handle = await open(file, 'r');
   let size;
@@ -78,20 +79,30 @@ async function send(req, res, file) {
     await handle.close();
     throw error;
   }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Content-Length': size,
-  });
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  // Compressed as a web host would send it (the bench's slow network), when asked for.
+  const gzip =
+    compress && COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  res.writeHead(
+    200,
+    gzip
+      ? { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }
+      : { 'Content-Type': type, 'Content-Length': size },
+  );
   if (req.method === 'HEAD') {
     await handle.close();
     res.end();
     return;
   }
   // pipeline destroys the file stream, and so closes the file, when the client goes away early.
-  pipeline(handle.createReadStream(), res, () => {});
+  if (gzip) pipeline(handle.createReadStream(), createGzip(), res, () => {});
+  else pipeline(handle.createReadStream(), res, () => {});
 }
 
-export async function startServer(dir, port = 0) {
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg|font\/ttf)/;
+
+/** options.gzip: compress text files for clients that accept it (off for the tests). */
+export async function startServer(dir, port = 0, options = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   const shell = join(root, '_shell.html');
@@ -123,7 +134,7 @@ export async function startServer(dir, port = 0) {
         : { file: extname(pathname) === '' ? site.fallback : null };
       if (target.refused) fail(res, 403);
       else if (!target.file) fail(res, 404);
-      else await send(req, res, target.file);
+      else await send(req, res, target.file, options.gzip === true);
     } catch (error) {
       fail(res, MISSING.has(error?.code) ? 404 : 500);
     }
