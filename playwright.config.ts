@@ -18,6 +18,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     locale: 'en-US',
     timezoneId: 'America/New_York',
+    // The exported app registers a service worker, which would answer requests before the tests'
+    // routes see them; the tests of the installed, offline app allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,

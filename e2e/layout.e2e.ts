@@ -22,7 +22,8 @@ function routePatterns(): { file: string; pattern: RegExp }[] {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(name) && !name.startsWith('_')) files.push(relative(root, path));
+      else if (/\.tsx?$/.test(name) && !name.startsWith('_') && !name.startsWith('+html'))
+        files.push(relative(root, path));
     }
   };
   walk(root);
@@ -143,16 +144,18 @@ test.describe('at 200 % zoom, Home', () => {
     await page.goto('/');
     const greeting = page.getByRole('heading', { name: 'Welcome Back!' });
     await expect(greeting).toBeVisible();
-    // A word broken over two lines is drawn as two boxes.
-    const boxesPerWord = await greeting.evaluate((el) => {
-      const text = el.firstChild as Text;
-      return [...text.data.matchAll(/\S+/g)].map((word) => {
-        const range = document.createRange();
-        range.setStart(text, word.index);
-        range.setEnd(text, word.index + word[0].length);
-        return range.getClientRects().length;
+    // A word broken over two lines is drawn as two boxes. The page rendered at export knows no
+    // window and is drawn wide; the narrow layout follows once the app has taken it over.
+    const boxesPerWord = () =>
+      greeting.evaluate((el) => {
+        const text = el.firstChild as Text;
+        return [...text.data.matchAll(/\S+/g)].map((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return range.getClientRects().length;
+        });
       });
-    });
-    expect(boxesPerWord).toEqual([1, 1]);
+    await expect.poll(boxesPerWord).toEqual([1, 1]);
   });
 });

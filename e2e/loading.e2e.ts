@@ -151,3 +151,59 @@ test('icons are drawn in the icon font, fetched once for all of them', async ({ 
   }
   expect(fonts).toHaveLength(1);
 });
+
+// The export renders each route's first frame into its page, so text shows before any script has
+// run; the app then takes the page over where it stands.
+test.describe('each route comes as HTML with its screen in it', () => {
+  // The page, texts its HTML holds (the title last), and a text only the running app draws.
+  const cases: [string, string[], string][] = [
+    ['/', ['Health Assessment', 'Welcome Back!'], 'Home'],
+    ['/health-assessment/phq9', ['Assessment', 'Patient Health Questionnaire', 'PHQ-9'], 'Begin'],
+  ];
+  for (const [path, texts, ready] of cases) {
+    test(path, async ({ page }) => {
+      const html = await (await page.request.get(path)).text();
+      for (const text of texts) expect(html, text).toContain(`>${text}<`);
+
+      // The scripts are held back: the title is on screen from the HTML alone. Marked, then let
+      // go, it must be the same element at the same place once the app has taken over: redrawn,
+      // it would lose the mark; moved, its box would change.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(path, { waitUntil: 'commit' });
+      const title = page.getByText(texts[texts.length - 1], { exact: true }).first();
+      await expect(title).toBeVisible();
+      const painted = await title.boundingBox();
+      await title.evaluate((el) => el.setAttribute('data-from-html', ''));
+
+      release();
+      // Taken over: React has hydrated the root and the screen has read the store.
+      await page.waitForFunction(() =>
+        Object.keys(document.getElementById('root') ?? {}).some((k) => k.startsWith('__react')),
+      );
+      await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+      await expect(page.locator('[data-from-html]')).toHaveText(texts[texts.length - 1]);
+      // Where it was painted (its width may still change as the icon font comes in beside it).
+      const now = await page.locator('[data-from-html]').boundingBox();
+      expect([now?.x, now?.y]).toEqual([painted?.x, painted?.y]);
+    });
+  }
+});
+
+test('a larger browser text size applies once the app has taken over a rendered page', async ({
+  page,
+}) => {
+  // The page was rendered at the standard 16 px; this browser's default is twice that.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await page.goto('/');
+  const greeting = page.getByRole('heading', { name: 'Welcome Back!' });
+  await expect(greeting).toBeVisible();
+  await expect
+    .poll(() => greeting.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+    .toBe(56);
+});

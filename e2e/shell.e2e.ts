@@ -16,6 +16,11 @@ test('an unmatched path shows "Page Not Found" and links home', async ({ page })
   await expect(page.getByText('Welcome Back!')).toBeVisible();
 });
 
+test('the route list of development is not part of the export', async ({ page }) => {
+  await page.goto('/_sitemap');
+  await expect(page.getByRole('heading', { name: 'Page Not Found' }).last()).toBeVisible();
+});
+
 test.describe('deep links open their screen under its header title', () => {
   const cases: [string, string][] = [
     ['/health-assessment', 'Health Self-Test'],
@@ -60,4 +65,33 @@ test('a feature card dims to 0.7 while pressed', async ({ page }) => {
   await expect.poll(opacity).toBe('0.7');
   await page.mouse.up();
   await expect(page.getByRole('heading', { name: 'Time Capsule' })).toBeVisible();
+});
+
+test.describe('on a tablet-wide window every screen keeps a reading column', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+  for (const [path, text] of [
+    ['/', 'Welcome Back!'],
+    ['/profile', 'Common Features'],
+    ['/profile/usage-help', 'Track Your Progress'],
+  ]) {
+    test(path, async ({ page }) => {
+      await page.goto(path);
+      const shown = page.getByText(text, { exact: true }).first();
+      await expect(shown).toBeVisible();
+      // The screen's scroll area: the nearest element around the text that scrolls.
+      const column = await shown.evaluate((el) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) {
+            const box = p.getBoundingClientRect();
+            return { left: box.left, width: box.width };
+          }
+        }
+        return null;
+      });
+      expect(column).not.toBeNull();
+      expect(column!.width).toBeLessThanOrEqual(720);
+      expect(column!.width).toBeGreaterThan(600);
+      expect(Math.abs(column!.left - (1280 - column!.width) / 2)).toBeLessThanOrEqual(1);
+    });
+  }
 });

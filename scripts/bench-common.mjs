@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { exportWebApp } from './export-web.mjs';
 import { startServer } from './serve.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,7 +42,7 @@ export function median(values) {
 export async function runAlone(bench, defaultRuns) {
   const { chromium } = await import('@playwright/test');
   if (!process.env.BENCH_NO_EXPORT || !existsSync(join(BENCH_DIST, 'index.html'))) {
-    exportWeb(root, BENCH_DIST);
+    await exportWebApp(BENCH_DIST, { quiet: true });
   }
   const rows = [];
   const { server, url } = await startServer(BENCH_DIST);

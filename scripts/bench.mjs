@@ -6,7 +6,8 @@
 // `node scripts/bundle-report.mjs` shows what it downloads and never runs.
 //   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
-//   BENCH_ONLY=start the download and cold-start figures only
+//   BENCH_ONLY=start the download, cold-start and slow-phone figures only (bench-slow.mjs)
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -26,6 +27,7 @@ import { chromium } from '@playwright/test';
 
 import { exportWeb, median } from './bench-common.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { exportWebApp } from './export-web.mjs';
 import { startServer } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -73,7 +75,12 @@ function sizes(files) {
 // is what this app adds.
 const BLANK_TEXT = 'Blank app';
 function makeBlankApp() {
-  const { expo } = JSON.parse(readFileSync('app.json', 'utf8'));
+  const expo = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--json'], {
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    }),
+  );
   const router = expo.plugins.find((p) => p === 'expo-router' || p[0] === 'expo-router');
   const settings = JSON.stringify({ web: expo.web, router });
   const id = createHash('sha1').update(resolve('.')).update(settings).digest('hex').slice(0, 8);
@@ -115,7 +122,7 @@ function makeBlankApp() {
   return out;
 }
 
-if (!process.env.BENCH_NO_EXPORT) exportWeb('.', dist);
+if (!process.env.BENCH_NO_EXPORT) await exportWebApp(dist, { quiet: true });
 const blankDist = makeBlankApp();
 
 // --- pure computations -----------------------------------------------------------------------
@@ -389,6 +396,17 @@ try {
   row('cold start to Home greeting', coldMs.toFixed(0), 'ms');
   row('blank Expo Router app, cold start to its text', blankColdMs.toFixed(0), 'ms');
   ratioRow('cold start time, to the blank app', coldMs / blankColdMs);
+  await (
+    await import('./bench-slow.mjs')
+  ).benchSlowPhone({
+    browser,
+    watch: watchForText,
+    dist,
+    blank: { dist: blankDist, text: BLANK_TEXT },
+    row,
+    runs: RUNS,
+    median,
+  });
   if (process.env.BENCH_ONLY === 'start') SCREENS.length = 0;
   for (const s of SCREENS) {
     const seed = [[s.key, JSON.stringify(DATA[s.key]())]];

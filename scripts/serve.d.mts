@@ -1,3 +1,7 @@
 import type { Server } from 'node:http';
 
-export function startServer(dir: string, port?: number): Promise<{ server: Server; url: string }>;
+export function startServer(
+  dir: string,
+  port?: number,
+  options?: { gzip?: boolean },
+): Promise<{ server: Server; url: string }>;

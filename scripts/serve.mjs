@@ -1,11 +1,14 @@
-// Static server for the web export, bound to 127.0.0.1 only. Paths without an extension that name
-// no file fall back to index.html, so deep links (/profile/edit) load the single-page app; a
-// missing file with an extension (/_expo/static/js/gone.js) is a 404, never index.html in its
-// place. Only GET and HEAD are answered.
+// Static server for the web export, bound to 127.0.0.1 only. A path without an extension gets its
+// route's page when the export rendered one (/profile -> profile.html, /weekly-health/ ->
+// weekly-health/index.html); any other falls back to the app without a rendered page
+// (_shell.html, or index.html in a single-page export), so deep links still load. A missing file
+// with an extension (/_expo/static/js/gone.js) is a 404, never a page in its place. Only GET and
+// HEAD are answered. A symbolic link is followed only to a file inside the folder.
 import { open, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -13,6 +16,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -48,19 +52,31 @@ async function isFile(path) {
   }
 }
 
+/** The page for an address without an extension. */
+async function routePage(site, file) {
+  for (const candidate of [file + '.html', join(file, 'index.html')]) {
+    if (await isFile(candidate)) return candidate;
+  }
+  return site.fallback;
+}
+
 /** The file to send for pathname, or null when there is none. Throws on unreadable paths. */
-async function resolveTarget(root, realRoot, index, pathname) {
+async function resolveTarget(site, pathname) {
+  const { root } = site;
   const file = normalize(join(root, pathname));
   if (file !== root && !file.startsWith(root + sep)) return { refused: true };
   if (await isFile(file)) {
     // A symbolic link inside the folder may lead anywhere: only what it leads to inside is served.
     const real = await realpath(file);
-    return real.startsWith(realRoot + sep) ? { file: real } : { refused: true };
+    return real.startsWith(site.realRoot + sep) ? { file: real } : { refused: true };
   }
-  return { file: extname(pathname) === '' ? index : null };
+  const page = extname(pathname) === '' ? await routePage(site, file) : null;
+  if (page === null) return { file: null };
+  const real = await realpath(page);
+  return real.startsWith(site.realRoot + sep) ? { file: real } : { refused: true };
 }
 
-async function send(req, res, file) {
+async function send(req, res, file, compress) {
   // Open first, so a file that vanished or cannot be read still gets a proper status.
   const handle = await open(file, 'r');
   let size;
@@ -70,23 +86,34 @@ async function send(req, res, file) {
     await handle.close();
     throw error;
   }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Content-Length': size,
-  });
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  // Compressed as a web host would send it (the bench's slow network), when asked for.
+  const gzip =
+    compress && COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  res.writeHead(
+    200,
+    gzip
+      ? { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }
+      : { 'Content-Type': type, 'Content-Length': size },
+  );
   if (req.method === 'HEAD') {
     await handle.close();
     res.end();
     return;
   }
   // pipeline destroys the file stream, and so closes the file, when the client goes away early.
-  pipeline(handle.createReadStream(), res, () => {});
+  if (gzip) pipeline(handle.createReadStream(), createGzip(), res, () => {});
+  else pipeline(handle.createReadStream(), res, () => {});
 }
 
-export async function startServer(dir, port = 0) {
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg|font\/ttf)/;
+
+/** options.gzip: compress text files for clients that accept it (off for the tests). */
+export async function startServer(dir, port = 0, options = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
-  let realRoot = root;
+  const shell = join(root, '_shell.html');
+  const site = { root, realRoot: root, fallback: index };
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       fail(res, 405, { Allow: 'GET, HEAD' });
@@ -110,11 +137,11 @@ export async function startServer(dir, port = 0) {
     const namesAFile = segments.every((s) => !/[/\\]/.test(s) && s !== '..' && s !== '.');
     try {
       const target = namesAFile
-        ? await resolveTarget(root, realRoot, index, pathname)
-        : { file: extname(pathname) === '' ? index : null };
+        ? await resolveTarget(site, pathname)
+        : { file: extname(pathname) === '' ? site.fallback : null };
       if (target.refused) fail(res, 403);
       else if (!target.file) fail(res, 404);
-      else await send(req, res, target.file);
+      else await send(req, res, target.file, options.gzip === true);
     } catch (error) {
       fail(res, MISSING.has(error?.code) ? 404 : 500);
     }
@@ -126,7 +153,8 @@ export async function startServer(dir, port = 0) {
     // unreadable counts as absent
   }
   if (!found) throw new Error(`No web export in ${root} (run: npm run export:web)`);
-  realRoot = await realpath(root);
+  site.realRoot = await realpath(root);
+  if (await isFile(shell)) site.fallback = shell;
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -52,6 +52,12 @@ export type NotificationsApi = {
 };
 
 /**
+ * The Android channel the reminder is posted on: its id is the app's default channel (set in
+ * app.config.ts), its name is what Android's notification settings list.
+ */
+export const REMINDER_CHANNEL = { id: 'practice-reminders', name: 'Practice reminders' } as const;
+
+/**
  * The device's notifications, loaded when first needed: the module registers push-token
  * listeners as it loads, which neither the web nor a screen that only shows the time needs.
  */
@@ -64,8 +70,8 @@ const DAILY_REMINDER_ID = 'corvela-daily-practice';
 // Each day's reminder is named by its local date, so setting them again replaces, never adds.
 const DAY_REMINDER_PREFIX = 'corvela-practice-';
 
-export const REMINDER_CHANNEL_ID = 'practice-reminders';
-export const REMINDER_CHANNEL_NAME = 'Practice reminders';
+export const REMINDER_CHANNEL_ID = REMINDER_CHANNEL.id;
+export const REMINDER_CHANNEL_NAME = REMINDER_CHANNEL.name;
 
 /** Cancels every practice reminder this app scheduled, the old repeating one included. */
 async function cancelAll(api: NotificationsApi): Promise<void> {

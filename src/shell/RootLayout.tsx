@@ -1,7 +1,8 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useStoredAppearance } from '@/settings/appSettings';
@@ -13,7 +14,11 @@ import { Glyph } from '@/ui/Glyph';
 import { NavigationGuard, NavigationGuardContext } from '@/ui/NavigationGuard';
 import { GestureRoot } from './GestureRoot';
 import { GROWING_HEADER, HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
+import { keepStorageOnceWorthKeeping } from './keepStorage';
+import { READING_COLUMN } from './readingColumn';
 import { STACK_TITLES } from './routes';
+import { registerServiceWorker } from './serviceWorker';
+import { UpdatePrompt } from './UpdatePrompt';
 
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
 export default function RootLayout() {
@@ -29,10 +34,22 @@ export default function RootLayout() {
   useStoredAppearance();
   // On phones, the next two weeks of practice reminders, kept in step with the day's practice.
   useReminderSchedule();
+  useEffect(registerServiceWorker, []);
+  const pathname = usePathname();
+  useEffect(() => {
+    void keepStorageOnceWorthKeeping();
+  }, [pathname]);
   return (
     <GestureRoot>
       <NavigationGuardContext.Provider value={guard}>
-        <View style={styles.root} onStartShouldSetResponderCapture={noteTouch}>
+        <View
+          style={[styles.root, { backgroundColor: Colors.background }]}
+          onStartShouldSetResponderCapture={noteTouch}
+        >
+          {/* The page's title, in every page the web export renders. */}
+          <Head>
+            <title>Corvela</title>
+          </Head>
           <StatusBar style="dark" />
           <Stack
             screenOptions={({ navigation }) => ({
@@ -48,7 +65,7 @@ export default function RootLayout() {
                 ),
               }),
               headerBackButtonDisplayMode: 'minimal',
-              contentStyle: { backgroundColor: Colors.background },
+              contentStyle: { backgroundColor: Colors.background, ...READING_COLUMN },
               // Phones draw their own back control. On web the stock one is a 30-point arrow named
               // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
               // drawn here at full touch size under a plain name.
@@ -76,11 +93,16 @@ export default function RootLayout() {
               }),
             })}
           >
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            {/* The tabs keep their bar across the window; their screens hold the column. */}
+            <Stack.Screen
+              name="(tabs)"
+              options={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
+            />
             {STACK_TITLES.map(([name, title]) => (
               <Stack.Screen key={name} name={name} options={{ title }} />
             ))}
           </Stack>
+          <UpdatePrompt />
         </View>
         <AlertHost />
       </NavigationGuardContext.Provider>

@@ -5,6 +5,7 @@ import { useTheme } from '@/theme/appearance';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useNavigationGuard } from '@/ui/NavigationGuard';
 import { GROWING_HEADER, HeaderTitle } from './HeaderTitle';
+import { READING_COLUMN } from './readingColumn';
 
 export const TABS: readonly { name: string; title: string; icon: GlyphName }[] = [
   { name: '(home)/index', title: 'Home', icon: 'home' },
@@ -39,6 +40,7 @@ export default function TabLayout() {
           borderTopColor: Colors.border,
         },
         tabBarItemStyle: { paddingHorizontal: 0 },
+        sceneStyle: { backgroundColor: Colors.background, ...READING_COLUMN },
         // The bar is never hidden, yet it plays its 250 ms "show" animation on mount; on web every
         // frame of that re-renders the bar while Home is starting. Shown at once instead.
         tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -60,8 +60,18 @@ export default Card;
 
 /** A window narrower than a phone held upright: one zoomed in, or a split screen. */
 export function useNarrowWindow(): boolean {
-  return useWindowDimensions().width < 360;
+  const narrow = useWindowDimensions().width < 360;
+  // A page rendered at export knows no window: it is drawn wide, and the browser's first drawing
+  // must match it before the real width counts.
+  const hydrated = useSyncExternalStore(
+    noChange,
+    () => true,
+    () => false,
+  );
+  return hydrated && narrow;
 }
+
+const noChange = () => () => {};
 
 const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, Shadows }) =>
   StyleSheet.create({

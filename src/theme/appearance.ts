@@ -110,8 +110,14 @@ export function themeFor(appearance: Appearance, systemScale = browserTextScale(
 /** The tokens under the current appearance; the calling component redraws when it changes. */
 export function useTheme(): ThemeTokens {
   const appearance = useSyncExternalStore(subscribe, getAppearance, getAppearance);
-  return themeFor(appearance);
+  // A page rendered at export was drawn at the standard size: the browser's own default size
+  // counts from the render after the app has taken the page over (React then redraws).
+  const systemScale = useSyncExternalStore(noChange, browserTextScale, standardScale);
+  return themeFor(appearance, systemScale);
 }
+
+const noChange = () => () => {};
+const standardScale = () => 1;
 
 /**
  * Styles that follow the appearance: `const useStyles = makeStyles((t) => ({ ... }))` at the

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { moduleLoader } from '@/lib/lazyModule';
+import { bundledModule, moduleLoader, type ModuleLoader } from '@/lib/lazyModule';
 import { lazyComponent } from './lazyComponent';
 import { loadSvgLibrary } from './svgLibrary';
 
@@ -31,7 +31,12 @@ type ElementName =
   | 'TSpan'
   | 'Use';
 
-const library = moduleLoader(loadSvgLibrary);
+// Rendered at export (Node) the library is in the bundle, so the first HTML carries the drawing.
+const library: ModuleLoader<SvgModule> =
+  typeof window === 'undefined'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      bundledModule(require('react-native-svg') as SvgModule)
+    : moduleLoader(loadSvgLibrary);
 
 // Fetching starts when a module that draws is first loaded (with its screen, or while the app
 // loads screens ahead), not at its first drawing.

@@ -1,3 +1,4 @@
 import { routeScreen } from '@/shell/routeScreen';
 
 export default routeScreen('ExerciseCategoryScreen');
+export { categoryParams as generateStaticParams } from '@/shell/staticParams';

@@ -9,6 +9,7 @@ import type { BackupService, RestoreReport } from '@/backup/BackupService';
 import { platformBackupFiles, type BackupFiles } from '@/backup/platformBackupFiles';
 import { platformBackupService } from '@/backup/platformBackupService';
 import { formatLongDate } from '@/lib/dates';
+import { useStoragePersisted } from '@/lib/persistentStorage';
 import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
@@ -57,6 +58,7 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
       ),
   );
   const styles = useStyles();
+  const persisted = useStoragePersisted();
   const { loading, lastSaved, canUndo, undoWithdrawn, step } = flow.state;
   const busy = step.kind === 'working';
   const settings = useSettingsRestore(step);
@@ -84,6 +86,12 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
         Keep your results, practice and pages in one file, and bring them back on this device or a
         new one. Nothing on the device is removed when a backup is restored.
       </Text>
+      {persisted === false && (
+        <Text style={styles.intro}>
+          This browser may clear Corvela&apos;s data when space runs low. Save a backup now and
+          then.
+        </Text>
+      )}
       <Card style={styles.card}>
         <Text style={styles.status}>{loading ? ' ' : lastBackupText(lastSaved)}</Text>
         <Button

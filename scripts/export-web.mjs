@@ -1,0 +1,153 @@
+// The web build: `expo export -p web`, then what a static export needs to be an installable,
+// offline app that keeps to its own origin.
+//   node scripts/export-web.mjs [output folder, default dist]
+// 1. Every HTML file gets a Content-Security-Policy meta tag: everything from this origin only,
+//    inline script only by its hash, no plug-ins, no <base>, no form posts.
+//    A stored or restored value (a picture given as an address) can then never make the browser
+//    fetch from elsewhere.
+// 2. A service worker (workbox) precaching every file of the export, so a reload with no
+//    connection still opens every screen. A new version waits until the app asks it to take over.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
+
+const hash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The policy for one page, allowing exactly the inline blocks it carries. */
+export function contentSecurityPolicy(html) {
+  const inlineScripts = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => hash(m[1]),
+  );
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
+    // Styles may be inline: react-native-web and the icon font write their rules into <style>
+    // elements at run time, with content no build step knows. An inline rule can fetch nothing:
+    // any url() in it is held to img-src and font-src.
+    "style-src 'self' 'unsafe-inline'",
+    // data: and blob: for a picture chosen on this device and for drawn pages saved as images.
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "media-src 'self' data: blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function htmlFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.html'))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+export function addContentSecurityPolicy(dir) {
+  for (const file of htmlFiles(dir)) {
+    const html = readFileSync(file, 'utf8');
+    if (html.includes('http-equiv="Content-Security-Policy"')) continue;
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(html)}" />`;
+    // At the top of <head>, after the character set, so it governs every element after it.
+    const withPolicy = html.replace(
+      /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i,
+      (head) => `${head}\n    ${meta}`,
+    );
+    if (withPolicy === html) throw new Error(`${file} has no <head> for the policy`);
+    writeFileSync(file, withPolicy);
+  }
+}
+
+export async function addServiceWorker(dir, fallback) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,webp,svg,ico,wasm}',
+    ],
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
+    swDest: join(dir, 'sw.js'),
+    // One worker file: nothing for a policy or a proxy to split.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // An address with a page of its own gets it (/profile -> profile.html, /weekly-health/ ->
+    // weekly-health/index.html); any other gets the app without a rendered page.
+    navigateFallback: fallback,
+    // The bundler's file names carry their content hash; no revision needed to tell versions.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    // The first worker takes the open page at once; a later one waits for the app to ask
+    // (after the person has seen "A new version of Corvela is ready." and chosen Reload).
+    clientsClaim: true,
+    skipWaiting: false,
+  });
+  for (const w of warnings) console.warn(w);
+  return { count, size };
+}
+
+const SHELL = '_shell.html';
+
+// Screens whose first frame depends on today's date or on the address's query: a page rendered
+// at export would differ from what the browser draws on the day. They start from the shell.
+const DRAWN_IN_THE_BROWSER = [
+  'weekly-health/index.html',
+  'profile/my-data.html',
+  'health-assessment/report.html',
+  'visit-summary.html',
+];
+
+/**
+ * A static export renders a page for each route, which the app then takes over (hydrates). An
+ * address no page was rendered for (a stored page's id, a mistyped path) gets the app alone:
+ * Home's page with nothing rendered and no takeover, so the app draws the route it finds.
+ */
+export function addAppShell(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const hydrate = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+  if (!hydrate.test(html)) return false;
+  const start = html.indexOf('<div id="root">');
+  const end = html.indexOf('<script src=', start);
+  if (start < 0 || end < 0) throw new Error('index.html: no root element before the scripts');
+  const shell =
+    html.slice(0, start).replace(hydrate, '') + '<div id="root"></div>' + html.slice(end);
+  writeFileSync(join(dir, SHELL), shell);
+  for (const page of DRAWN_IN_THE_BROWSER) rmSync(join(dir, page));
+  return true;
+}
+
+/** Shell, policy and service worker for an export already in `dir`. */
+export async function finishWebExport(dir) {
+  const rendered = addAppShell(dir);
+  addContentSecurityPolicy(dir);
+  return addServiceWorker(dir, rendered ? `/${SHELL}` : '/index.html');
+}
+
+export async function exportWebApp(outputDir, { quiet = false } = {}) {
+  rmSync(outputDir, { recursive: true, force: true });
+  const result = spawnSync(
+    process.execPath,
+    [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir],
+    {
+      cwd: root,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('web export failed');
+  return finishWebExport(outputDir);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const out = resolve(process.argv[2] ?? 'dist');
+  const { count, size } = await exportWebApp(out);
+  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} kB)`);
+}
