@@ -11,6 +11,7 @@ export const BACKUP_KEYS = {
   capsules: '@corvela_time_capsules',
   weekly: '@corvela_weekly_health',
   settings: '@corvela_settings',
+  checks: '@corvela_writing_checks',
 } as const;
 
 const LIST_KEYS: readonly string[] = [
@@ -18,6 +19,7 @@ const LIST_KEYS: readonly string[] = [
   BACKUP_KEYS.results,
   BACKUP_KEYS.capsules,
   BACKUP_KEYS.weekly,
+  BACKUP_KEYS.checks,
 ];
 
 /** Documents of this device that a restore never takes from a file. */
@@ -34,6 +36,7 @@ const LABELS: Readonly<Record<string, string>> = {
   [BACKUP_KEYS.points]: 'points account',
   [BACKUP_KEYS.capsules]: 'time capsules',
   [BACKUP_KEYS.weekly]: 'weekly practice entries',
+  [BACKUP_KEYS.checks]: 'writing checks',
 };
 
 export type MergeOutcome = {
