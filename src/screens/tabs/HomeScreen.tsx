@@ -49,6 +49,14 @@ export const HOME_FEATURES: readonly HomeFeature[] = [
     color: '#1565C0',
     route: '/health-assessment/',
   },
+  {
+    id: 'writing_check',
+    title: 'Writing Check',
+    subtitle: 'Three short drawing tasks, timed from your ink',
+    icon: 'analytics',
+    color: '#00796B',
+    route: '/writing-check',
+  },
 ];
 
 export default function HomeScreen() {
