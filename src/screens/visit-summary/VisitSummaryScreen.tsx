@@ -21,6 +21,9 @@ import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { PRINT_IDS, usePrintStyles } from './printStyles';
 import { sharePdf } from './sharePdf';
+import { readChecks } from '@/checks/checkResults';
+import { checkSummary, checkSummaryHtml } from '@/checks/checkSummary';
+import { WritingCheckSummary } from '@/screens/writing-check/WritingCheckSummary';
 
 type Props = {
   records?: RecordStore;
@@ -40,7 +43,9 @@ export default function VisitSummaryScreen({
   const results = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
   const sessions = useStoredDocument(KEYS.PRACTICE_SESSIONS, AnyDocumentSchema, records);
   const profile = useStoredDocument(KEYS.USER_PROFILE, AnyDocumentSchema, records);
-  const loaded = !results.loading && !sessions.loading && !profile.loading;
+  const stored = useStoredDocument(KEYS.WRITING_CHECKS, AnyDocumentSchema, records);
+  const checks = useMemo(() => readChecks(stored.value), [stored.value]);
+  const loaded = !results.loading && !sessions.loading && !profile.loading && !stored.loading;
   const summary = useMemo(
     () =>
       buildVisitSummary({
@@ -63,7 +68,8 @@ export default function VisitSummaryScreen({
     if (printing.current) return;
     printing.current = true;
     try {
-      await share(visitSummaryHtml(summary));
+      const html = visitSummaryHtml(summary);
+      await share(html.replace('</body>', `${checkSummaryHtml(checkSummary(checks))}</body>`));
     } catch {
       showAlert('PDF Not Made', 'The summary could not be made into a PDF. Please try again.');
     } finally {
@@ -113,6 +119,8 @@ export default function VisitSummaryScreen({
             </Text>
           ))}
         </View>
+
+        <WritingCheckSummary checks={checks} />
 
         {summary.safety.length > 0 && (
           <>
