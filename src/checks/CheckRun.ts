@@ -50,22 +50,31 @@ export class CheckRun extends StateOwner<CheckRunState> {
   private readonly clock: Clock;
   private endedAt: number | undefined;
   private readonly id: string;
+  private input: CheckRecord['input'];
 
   constructor(private readonly options: CheckRunOptions) {
     super({ strokes: [], status: 'drawing' });
     this.clock = options.clock ?? systemClock;
     this.startedAt = this.clock();
     this.id = recordId(this.clock);
+    this.input = options.input;
     this.follower = options.circles
       ? new TrailFollower(options.circles, this.startedAt)
       : undefined;
     if (this.follower) this.update({ progress: this.follower.progress });
   }
 
-  /** One sampled point; records of another page, or after the end, add nothing. */
-  readonly handleInk = (record: InkRecord): void => {
+  /** One point written on the screen. */
+  readonly handleInk = (record: InkRecord): void => this.take(record, 'screen');
+
+  /** One point from a linked pen on the booklet page. */
+  readonly handlePenInk = (record: InkRecord): void => this.take(record, 'pen');
+
+  /** Records of another page, or after the end, add nothing; the first ink names the input. */
+  private take(record: InkRecord, source: CheckRecord['input']): void {
     if (this.closed || this.state.status !== 'drawing') return;
     if (record.pageNumber !== this.options.pageNumber) return;
+    if (this.state.strokes.length === 0 && !this.state.live) this.input = source;
     const point: InkPoint = {
       x: record.x,
       y: record.y,
@@ -84,7 +93,7 @@ export class CheckRun extends StateOwner<CheckRunState> {
       else this.update({ live: points, progress: this.follower?.progress });
     }
     if (this.follower?.finished) void this.finish();
-  };
+  }
 
   private endStroke(points: InkPoint[]): void {
     this.update((s) => ({
@@ -109,7 +118,7 @@ export class CheckRun extends StateOwner<CheckRunState> {
         const page: Page = {
           id: record.pageId!,
           pageNumber: this.options.pageNumber,
-          source: this.options.input,
+          source: this.input,
           startedAt: record.date,
           endedAt: new Date(this.endedAt).toISOString(),
           strokes,
@@ -128,7 +137,8 @@ export class CheckRun extends StateOwner<CheckRunState> {
   }
 
   private record(strokes: readonly Stroke[]): CheckRecord {
-    const { task, form, input, hand, pageNumber } = this.options;
+    const { task, form, hand, pageNumber } = this.options;
+    const { input } = this;
     return {
       id: this.id,
       date: timeStamp(() => this.startedAt),

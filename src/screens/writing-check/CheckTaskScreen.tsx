@@ -16,21 +16,23 @@ import {
 import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
 import type { Clock } from '@/lib/dates';
+import type { PenBridge } from '@/pen/PenBridge';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { CheckCanvas } from './CheckCanvas';
+import { CheckPen } from './CheckPen';
 import { CheckResultView } from './CheckResultView';
 import { NOT_A_DIAGNOSIS, TASK_INFO, taskOf } from './taskInfo';
 
-type Props = { records?: RecordStore; pages?: PageStore; clock?: Clock };
+type Props = { records?: RecordStore; pages?: PageStore; clock?: Clock; bridge?: PenBridge };
 
 type Step = 'card' | 'practice' | 'task';
 type Hand = NonNullable<CheckRecord['hand']>;
 
 /** One check: its start card, the practice item where there is one, the task, the result. */
-export default function CheckTaskScreen({ records = recordStore, pages, clock }: Props) {
+export default function CheckTaskScreen({ records = recordStore, pages, clock, bridge }: Props) {
   const styles = useStyles();
   const router = useRouter();
   const task = taskOf(useLocalSearchParams().task);
@@ -92,6 +94,7 @@ export default function CheckTaskScreen({ records = recordStore, pages, clock }:
           records={records}
           pages={pages ?? platformPageStore()}
           clock={clock}
+          bridge={bridge}
           onSaved={refresh}
           onPracticeDone={() => begin('task')}
           onOtherHand={() => {
@@ -113,6 +116,7 @@ type RunProps = {
   records: RecordStore;
   pages: PageStore;
   clock?: Clock;
+  bridge?: PenBridge;
   onSaved: () => void;
   onPracticeDone: () => void;
   onOtherHand: () => void;
@@ -127,6 +131,7 @@ function TaskRun({
   records,
   pages,
   clock,
+  bridge,
   onSaved,
   onPracticeDone,
   onOtherHand,
@@ -170,6 +175,9 @@ function TaskRun({
         kind={trail ? 'trail' : task === 'spiral' ? 'spiral' : 'clock'}
         screenInput
       />
+      {!practice && (
+        <CheckPen onInk={run.handlePenInk} active={state.status === 'drawing'} bridge={bridge} />
+      )}
       {state.status === 'drawing' && (
         <Button
           label={trail ? 'Stop' : 'Done'}
