@@ -40,6 +40,12 @@ describe('againstEarlier', () => {
       44,
       undefined,
     ],
+    [
+      'a spiral with the other hand is not compared with the writing hand',
+      earlier.map((c) => ({ ...c, hand: 'other' as const })),
+      44,
+      undefined,
+    ],
   ])('%s', (_name, history, seconds, words) => {
     const latest = check(21, seconds);
     expect(againstEarlier(latest, [...history, latest])).toBe(words);

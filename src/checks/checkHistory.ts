@@ -68,7 +68,8 @@ export function againstEarlier(
   const figure = mainFigureMs(check);
   if (figure === undefined) return undefined;
   const earlier = checksOf(checks, check.task, check.input)
-    .filter((c) => c.id !== check.id && timeOf(c) < timeOf(check))
+    // A spiral drawn with the other hand is its own series.
+    .filter((c) => c.id !== check.id && timeOf(c) < timeOf(check) && c.hand === check.hand)
     .map(mainFigureMs)
     .filter((f): f is number => f !== undefined);
   if (earlier.length < EARLIER_NEEDED) return undefined;
