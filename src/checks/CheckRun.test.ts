@@ -72,6 +72,13 @@ describe('CheckRun', () => {
     expect(run.state.strokes).toHaveLength(1);
   });
 
+  it('takes Done with nothing drawn as no check', async () => {
+    const { run, backend } = setup({ task: 'clock', circles: undefined, form: undefined });
+    await run.finish();
+    expect(run.state.status).toBe('drawing');
+    expect(backend.stored(KEYS.WRITING_CHECKS)).toBeUndefined();
+  });
+
   it('stores nothing for a practice item', async () => {
     const { run, backend, pageBackend } = setup({ practice: true });
     strokeRecords(CIRCLES).forEach(run.handleInk);

@@ -106,6 +106,8 @@ export class CheckRun extends StateOwner<CheckRunState> {
   /** Ends the drawing (Done, or the trail's last circle) and stores it; again after a failure. */
   async finish(): Promise<void> {
     if (this.state.status === 'saving' || this.state.status === 'saved') return;
+    // Nothing drawn is no check: it is neither stored nor ends the drawing.
+    if (this.state.strokes.length === 0 && !this.state.live) return;
     this.endedAt ??= this.clock();
     const strokes = this.state.live
       ? [...this.state.strokes, { points: [...this.state.live] }]
@@ -114,7 +116,7 @@ export class CheckRun extends StateOwner<CheckRunState> {
     if (this.options.practice) return this.update({ status: 'saved' });
     const record = this.record(strokes);
     try {
-      if (strokes.length > 0) {
+      {
         const page: Page = {
           id: record.pageId!,
           pageNumber: this.options.pageNumber,

@@ -61,6 +61,8 @@ describe('offer and reminder', () => {
     });
     expect(offerOf(done, 'trailA', START + 7 * DAY)).toEqual({ offered: true });
     expect(offerOf(done, 'clock', START + DAY)).toEqual({ offered: true });
+    const givenUp = check(3, 20, { measures: { completionMs: 20000, completed: 0 } });
+    expect(offerOf([givenUp], 'trailA', START + 4 * DAY)).toEqual({ offered: true });
   });
   it('reminds four weeks after the last check, never before the first', () => {
     expect(reminderText([], START)).toBeUndefined();

@@ -103,7 +103,10 @@ export function offerOf(
   task: CheckTask,
   now: number,
 ): { offered: true } | { offered: false; from: number; lastDone: number } {
-  const last = checksOf(checks, task).at(-1);
+  // A trail given up before its end does not hold the next one back.
+  const last = checksOf(checks, task)
+    .filter((c) => c.measures.completed !== 0)
+    .at(-1);
   if (!last) return { offered: true };
   const from = timeOf(last) + OFFER_EVERY_DAYS * DAY_MS;
   return now >= from ? { offered: true } : { offered: false, from, lastDone: timeOf(last) };

@@ -183,6 +183,7 @@ function TaskRun({
           label={trail ? 'Stop' : 'Done'}
           variant={trail ? 'outlined' : 'filled'}
           onPress={() => run.finish()}
+          disabled={state.strokes.length === 0 && !state.live}
           style={styles.action}
         />
       )}
