@@ -56,6 +56,12 @@ describe('merging a backup into the device', () => {
     expect(keptAside).toEqual([]);
   });
 
+  it('joins the writing checks of both sides, in time order', () => {
+    const device = { [K.checks]: text([r('k2', 9)]) };
+    const backup = { [K.checks]: text([r('k1', 2), r('k2', 9)]) };
+    expect(ids(mergeDocuments(device, backup, recovery).writes[K.checks])).toEqual(['k1', 'k2']);
+  });
+
   it('rebuilds the points account from the joined history, never counting a credit twice', () => {
     const credit = (id: string, amount: number) => ({
       id,
