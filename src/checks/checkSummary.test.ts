@@ -39,6 +39,20 @@ describe('checkSummary', () => {
       },
     ]);
     expect(checkSummaryHtml(blocks)).toContain('<p>Change: 12 s quicker</p>');
+    const drawing = new Map([
+      [
+        '1767700000000-96',
+        [
+          {
+            points: [
+              { x: 10, y: 20, t: 0 },
+              { x: 30, y: 40, t: 10 },
+            ],
+          },
+        ],
+      ],
+    ]);
+    expect(checkSummaryHtml(blocks, drawing)).toContain('<path d="M10 20L30 40"');
     expect(checkSummaryHtml([])).toBe('');
   });
 });

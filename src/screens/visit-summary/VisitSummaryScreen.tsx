@@ -22,8 +22,8 @@ import { Button } from '@/ui/Button';
 import { PRINT_IDS, usePrintStyles } from './printStyles';
 import { sharePdf } from './sharePdf';
 import { readChecks } from '@/checks/checkResults';
-import { checkSummary, checkSummaryHtml } from '@/checks/checkSummary';
 import { WritingCheckSummary } from '@/screens/writing-check/WritingCheckSummary';
+import { checkSummaryPdf } from '@/screens/writing-check/checkSummaryPdf';
 
 type Props = {
   records?: RecordStore;
@@ -69,7 +69,8 @@ export default function VisitSummaryScreen({
     printing.current = true;
     try {
       const html = visitSummaryHtml(summary);
-      await share(html.replace('</body>', `${checkSummaryHtml(checkSummary(checks))}</body>`));
+      const checksPart = checks.length > 0 ? await checkSummaryPdf(checks) : '';
+      await share(html.replace('</body>', `${checksPart}</body>`));
     } catch {
       showAlert('PDF Not Made', 'The summary could not be made into a PDF. Please try again.');
     } finally {
