@@ -1,13 +1,12 @@
 import { formatShortDate } from '@/lib/dates';
 import { localDayKey } from '@/lib/practiceWindow';
+import { reminderDue } from './checkReminder';
 import type { CheckRecord } from './checkResults';
 import type { CheckTask } from './layouts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A check is offered again a week after the last one of its task: a repeat sooner mostly shows practice. */
 export const OFFER_EVERY_DAYS = 7;
-/** After this long without any check, Home reminds gently. */
-export const REMIND_AFTER_DAYS = 28;
 /** A comparison with one's own earlier checks needs at least this many of them. */
 export const EARLIER_NEEDED = 3;
 
@@ -117,11 +116,10 @@ export function offerText(offer: { from: number; lastDone: number }): string {
   return `You did this check on ${formatShortDate(offer.lastDone)}. It is offered again from ${formatShortDate(offer.from)}, so that practice does not change the result.`;
 }
 
-/** The reminder Home shows four weeks after the last check (none before the first). */
+/** The reminder shown four weeks after the last check (none before the first). */
 export function reminderText(checks: readonly CheckRecord[], now: number): string | undefined {
-  if (checks.length === 0) return undefined;
-  const last = Math.max(...checks.map(timeOf));
-  if (now - last < REMIND_AFTER_DAYS * DAY_MS) return undefined;
+  if (!reminderDue(checks.length === 0 ? undefined : Math.max(...checks.map(timeOf)), now))
+    return undefined;
   return 'It has been four weeks or more since your last Writing Check. Take one when you like.';
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { CHECK_REMINDER } from '@/checks/checkReminder';
 import { KEYS } from '@/storage/RecordStore';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -43,6 +44,18 @@ describe('Writing Check', () => {
     await open('/writing-check/trailA');
     expect(screen.queryByRole('button', { name: 'Start the practice' })).toBeNull();
     expect(screen.getByText(/It is offered again from/)).toBeVisible();
+  });
+
+  it.each([
+    ['four weeks after the last check', [check('trailA', 40, 40), check('clock', 29, 60)], true],
+    ['within four weeks', [check('trailA', 40, 40), check('clock', 3, 60)], false],
+    ['before any check', [], false],
+    ['over a damaged document', { trailA: 1 }, false],
+  ])('Home reminds gently %s: %s', async (_case, stored, shown) => {
+    await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify(stored));
+    await open('/');
+    expect(screen.queryByText(CHECK_REMINDER) !== null).toBe(shown);
+    expect(screen.getByText('Writing Check')).toBeVisible();
   });
 
   it('says so for a task that does not exist', async () => {
