@@ -1,5 +1,12 @@
 import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from '@/ink/types';
-import { CHECK_PAGES, TRAIL_LAYOUTS, TRAIL_PRACTICE, nextForm, trailLayout } from './layouts';
+import {
+  CHECK_PAGES,
+  isCheckPage,
+  nextForm,
+  TRAIL_LAYOUTS,
+  TRAIL_PRACTICE,
+  trailLayout,
+} from './layouts';
 import { scoreTrail } from './trailScoring';
 import { line, stroke } from './testTrail';
 
@@ -47,5 +54,6 @@ describe('trail layouts', () => {
     expect(trailLayout('trailB', 1).circles).not.toEqual(trailLayout('trailB', 2).circles);
     expect(new Set(Object.values(CHECK_PAGES)).size).toBe(Object.values(CHECK_PAGES).length);
     expect([nextForm(undefined), nextForm(1), nextForm(2)]).toEqual([1, 2, 1]);
+    expect([isCheckPage(CHECK_PAGES.clock), isCheckPage(3)]).toEqual([true, false]);
   });
 });

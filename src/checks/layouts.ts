@@ -36,6 +36,13 @@ export const CHECK_PAGES = {
   practice: 97,
 } as const;
 
+const CHECK_PAGE_NUMBERS: ReadonlySet<number> = new Set(Object.values(CHECK_PAGES));
+
+/** True for the booklet pages of the checks, which are no practice pages. */
+export function isCheckPage(pageNumber: number): boolean {
+  return CHECK_PAGE_NUMBERS.has(pageNumber);
+}
+
 /** Part A: 1 to 25. Part B: 1 to 13 and A to L in turn (1, A, 2, B, ... L, 13). */
 const LABELS_A = Array.from({ length: 25 }, (_, i) => String(i + 1));
 const LABELS_B = Array.from({ length: 25 }, (_, i) =>
