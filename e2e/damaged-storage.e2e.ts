@@ -20,6 +20,7 @@ const KEYS = {
   PEN_DEVICE: '@corvela_pen_device',
   SETTINGS: '@corvela_settings',
   ASSESSMENT_DRAFTS: '@corvela_assessment_drafts',
+  WRITING_CHECKS: '@corvela_writing_checks',
 } as const;
 type Key = (typeof KEYS)[keyof typeof KEYS];
 const ALL_KEYS = Object.values(KEYS);
@@ -61,6 +62,14 @@ const SOUND: Record<Key, Record<string, unknown>> = {
   [KEYS.PEN_DEVICE]: { name: 'Demo Pen', address: '00:11:22:33:44:55' },
   [KEYS.SETTINGS]: { crisisCountry: 'GB' },
   [KEYS.ASSESSMENT_DRAFTS]: { phq9: { answers: { phq_1: 1 }, lastAnsweredAt: NOW } },
+  [KEYS.WRITING_CHECKS]: {
+    id: 'k1',
+    date: NOW,
+    task: 'trailA',
+    input: 'screen',
+    pageNumber: 91,
+    measures: { completionMs: 40000, errors: 0 },
+  },
 };
 
 const LIST_KEYS: readonly Key[] = [
@@ -68,6 +77,7 @@ const LIST_KEYS: readonly Key[] = [
   KEYS.ASSESSMENT_RESULTS,
   KEYS.TIME_CAPSULES,
   KEYS.WEEKLY_HEALTH,
+  KEYS.WRITING_CHECKS,
 ];
 
 /** Records whose members have the wrong types, every one of them unusable to its reader. */
@@ -122,6 +132,12 @@ const WRONG_TYPED: Record<Key, unknown> = {
     phq9: { answers: { phq_1: 'often' }, lastAnsweredAt: NOW },
     gad7: { answers: [1, 2], lastAnsweredAt: 1767600000000 },
   },
+  [KEYS.WRITING_CHECKS]: [
+    { ...SOUND[KEYS.WRITING_CHECKS], task: 'maze' },
+    { ...SOUND[KEYS.WRITING_CHECKS], date: 1767600000000 },
+    { ...SOUND[KEYS.WRITING_CHECKS], measures: 'quick' },
+    { ...SOUND[KEYS.WRITING_CHECKS], input: 3, pageNumber: '91' },
+  ],
 };
 
 /** Each kind of damage gives the text stored under every key at once. */
@@ -356,6 +372,21 @@ const ROUTES: readonly Route[] = [
       await expect(page.getByText('No backup saved yet', { exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Restore from a Backup' })).toBeVisible();
     },
+  },
+  {
+    path: '/writing-check',
+    name: 'writing-check/index',
+    reads: [KEYS.WRITING_CHECKS],
+    check: async (page) => {
+      await expect(page.getByRole('button', { name: /^Trail Making A/ })).toBeVisible();
+      await expect(page.getByText(/done this week/)).toHaveCount(0);
+    },
+  },
+  {
+    path: '/writing-check/trailA',
+    name: 'writing-check/[task]',
+    reads: [KEYS.WRITING_CHECKS],
+    check: (page) => expect(page.getByRole('button', { name: 'Start the practice' })).toBeVisible(),
   },
 ];
 

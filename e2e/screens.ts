@@ -201,6 +201,13 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
   },
   { name: 'Settings', path: '/profile/settings', ready: 'Daily practice reminder' },
   { name: 'Backup & Restore', path: '/profile/backup', ready: 'No backup saved yet' },
+  { name: 'Writing Check', path: '/writing-check', ready: 'Print the Check Pages' },
+  { name: 'a check start card', path: '/writing-check/trailB', ready: 'Start the practice' },
+  {
+    name: 'an unknown check',
+    path: '/writing-check/maze',
+    ready: 'This check could not be found.',
+  },
   { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
   { name: 'a page not stored', path: '/pages/none', ready: 'This page could not be opened' },
   ...(

@@ -425,6 +425,7 @@ try {
   if (process.env.BENCH_ONLY !== 'start') {
     await (await import('./bench-results.mjs')).default({ timeToText, medianOf, row, runs: RUNS });
     await (await import('./bench-ink.mjs')).benchInk({ browser, url, row, runs: RUNS, median });
+    await (await import('./bench-checks.mjs')).benchChecks({ row, runs: RUNS });
     await (
       await import('./bench-backup.mjs')
     ).benchBackup({ browser, url, row, runs: RUNS, median });

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { CheckRecordSchema } from '@/checks/checkResults';
 import { parsePage } from '@/ink/pageRecord';
 import { parseTime } from '@/lib/dates';
 import { KEYS, recoveryKeyPrefix } from '@/storage/RecordStore';
@@ -24,6 +25,7 @@ export const LIST_KINDS = {
   [KEYS.PRACTICE_SESSIONS]: { one: 'practice session', many: 'practice sessions' },
   [KEYS.TIME_CAPSULES]: { one: 'time capsule', many: 'time capsules' },
   [KEYS.WEEKLY_HEALTH]: { one: 'weekly practice entry', many: 'weekly practice entries' },
+  [KEYS.WRITING_CHECKS]: { one: 'writing check', many: 'writing checks' },
 } as const;
 export type ListKey = keyof typeof LIST_KINDS;
 export const LIST_KEYS = Object.keys(LIST_KINDS) as ListKey[];
@@ -52,6 +54,7 @@ const SCHEMAS: Readonly<Record<ListKey, v.GenericSchema>> = {
   [KEYS.PRACTICE_SESSIONS]: StoredSessionSchema,
   [KEYS.TIME_CAPSULES]: TimeCapsuleSchema,
   [KEYS.WEEKLY_HEALTH]: WeeklyEntrySchema,
+  [KEYS.WRITING_CHECKS]: CheckRecordSchema,
 };
 
 const Credit = v.pipe(
@@ -83,6 +86,7 @@ const ASIDE_LABELS: Readonly<Record<string, string>> = {
   [KEYS.POINTS_ACCOUNT]: 'points account',
   [KEYS.TIME_CAPSULES]: 'time capsules',
   [KEYS.WEEKLY_HEALTH]: 'weekly practice entries',
+  [KEYS.WRITING_CHECKS]: 'writing checks',
 };
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -67,6 +67,18 @@ describe('planning a restore', () => {
     expect(plan.undo.keys).toEqual({});
   });
 
+  it('joins the writing checks of both sides, in time order, and leaves out a damaged one', () => {
+    const W = KEYS.WRITING_CHECKS;
+    const check = (id: string, day: number) =>
+      r(id, day, { task: 'trailA', form: 1, input: 'screen', pageNumber: 91, measures: { ms: 1 } });
+    const incoming = readIncoming(
+      file({ [W]: JSON.stringify([check('k1', 2), check('k2', 9), { id: 'bad', task: 'nope' }]) }),
+    );
+    expect(incoming.leftOut).toEqual({ 'writing check': 1 });
+    const plan = planRestore({ [W]: JSON.stringify([check('k2', 9)]) }, incoming, options);
+    expect(idsOf(JSON.parse(plan.writes[W]))).toEqual(['k1', 'k2']);
+  });
+
   it('keeps a file document that is not readable aside, and takes the rest', () => {
     const C = KEYS.TIME_CAPSULES;
     const incoming = readIncoming(

@@ -25,3 +25,5 @@ export { default as WritingScreen } from './tabs/WritingScreen';
 export { default as TimeCapsuleScreen } from './time-capsule/TimeCapsuleScreen';
 export { default as VisitSummaryScreen } from './visit-summary/VisitSummaryScreen';
 export { default as WeeklyHealthScreen } from './weekly-health/WeeklyHealthScreen';
+export { default as WritingCheckScreen } from './writing-check/WritingCheckScreen';
+export { default as CheckTaskScreen } from './writing-check/CheckTaskScreen';

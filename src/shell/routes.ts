@@ -26,6 +26,8 @@ export const ROUTE_NAMES = [
   'time-capsule/index',
   'visit-summary',
   'weekly-health/index',
+  'writing-check/[task]',
+  'writing-check/index',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
@@ -56,4 +58,7 @@ export const STACK_TITLES = [
   // Replaced by the scale's name once the screen knows it.
   ['results/[scaleId]', 'Results'],
   ['visit-summary', 'Visit Summary'],
+  ['writing-check/index', 'Writing Check'],
+  // Replaced by the task's name once the screen knows it.
+  ['writing-check/[task]', 'Writing Check'],
 ] as const;

@@ -15,6 +15,7 @@ export const KEYS = {
   PEN_DEVICE: '@corvela_pen_device',
   SETTINGS: '@corvela_settings',
   ASSESSMENT_DRAFTS: '@corvela_assessment_drafts',
+  WRITING_CHECKS: '@corvela_writing_checks',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

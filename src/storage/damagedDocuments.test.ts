@@ -38,6 +38,7 @@ const SOUND = {
   entry: { id: 'w1', date: NOW, pageNumber: 2, startTime: NOW },
   capsule: { id: 'c1', title: 'A summer day', pageNumber: 3, createdAt: NOW },
   pen: { identifier: 'CV-1', name: 'Pen' },
+  check: { id: 'k1', date: NOW, task: 'trailA', input: 'screen', pageNumber: 91, measures: {} },
 };
 
 type Writer = (records: RecordStore) => Promise<unknown>;
@@ -100,6 +101,11 @@ const WRITERS: readonly [string, StorageKey, Writer][] = [
     KEYS.ASSESSMENT_RESULTS,
     (r) => r.appendToArray(KEYS.ASSESSMENT_RESULTS, SOUND.result),
   ],
+  [
+    'a writing check',
+    KEYS.WRITING_CHECKS,
+    (r) => r.appendToArray(KEYS.WRITING_CHECKS, SOUND.check),
+  ],
   ['a recorded run', KEYS.WEEKLY_HEALTH, (r) => r.appendToArray(KEYS.WEEKLY_HEALTH, SOUND.entry)],
   ['a new capsule', KEYS.TIME_CAPSULES, (r) => r.appendToArray(KEYS.TIME_CAPSULES, SOUND.capsule)],
   [
@@ -114,6 +120,7 @@ const LISTS: Partial<Record<StorageKey, Record<string, unknown>>> = {
   [KEYS.ASSESSMENT_RESULTS]: SOUND.result,
   [KEYS.WEEKLY_HEALTH]: SOUND.entry,
   [KEYS.TIME_CAPSULES]: SOUND.capsule,
+  [KEYS.WRITING_CHECKS]: SOUND.check,
 };
 const RECORDS: Partial<Record<StorageKey, Record<string, unknown>>> = {
   [KEYS.USER_PROFILE]: SOUND.profile,
@@ -132,6 +139,7 @@ const ONE_WRONG_MEMBER: Record<StorageKey, Record<string, unknown>> = {
   [KEYS.TIME_CAPSULES]: { createdAt: ['2026-01-05'] },
   [KEYS.SETTINGS]: { crisisCountry: 44 },
   [KEYS.ASSESSMENT_DRAFTS]: { phq9: { answers: 'none' } },
+  [KEYS.WRITING_CHECKS]: { task: 'maze' },
 };
 
 const sound = (key: StorageKey) => RECORDS[key] ?? [LISTS[key]];

@@ -459,6 +459,7 @@ export const LAYOUTS = {
   [KEYS.TIME_CAPSULES]: listDocument,
   [KEYS.WEEKLY_HEALTH]: listDocument,
   [KEYS.PEN_DEVICE]: penDeviceDocument,
+  [KEYS.WRITING_CHECKS]: listDocument,
   // Their stores judge these documents by layouts of their own.
   [KEYS.SETTINGS]: anyDocument,
   [KEYS.ASSESSMENT_DRAFTS]: anyDocument,

@@ -18,6 +18,7 @@ import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { BandLabel } from './BandLabel';
 import { Loading } from './Loading';
+import { WritingCheckResults } from '@/screens/writing-check/WritingCheckResults';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { AnyDocumentSchema } from '@/storage/schemas';
 
@@ -57,6 +58,7 @@ export default function ResultsScreen({ records = recordStore }: Props) {
           />
         ))
       )}
+      <WritingCheckResults records={records} />
       <Button
         label="Prepare Visit Summary"
         glyph="document-text-outline"

@@ -7,6 +7,7 @@ import { darkenToContrast } from '@/theme/contrast';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { BackupReminderCard } from './BackupReminderCard';
 import { ReminderCard } from './ReminderCard';
+import { CHECK_REMINDER, useCheckReminder } from '@/checks/checkReminder';
 
 export type HomeFeature = {
   id: string;
@@ -50,6 +51,14 @@ export const HOME_FEATURES: readonly HomeFeature[] = [
     color: '#1565C0',
     route: '/health-assessment/',
   },
+  {
+    id: 'writing_check',
+    title: 'Writing Check',
+    subtitle: 'Three short drawing tasks, timed from your ink',
+    icon: 'analytics',
+    color: '#00796B',
+    route: '/writing-check',
+  },
 ];
 
 export default function HomeScreen() {
@@ -59,6 +68,10 @@ export default function HomeScreen() {
   // On a narrow window (a phone zoomed in) the greeting takes the whole banner: with the
   // decoration beside it, "Welcome" broke inside the word.
   const narrow = useNarrowWindow();
+  // The Writing Check card says so four weeks after the last check.
+  const checkReminder = useCheckReminder();
+  const subtitleOf = (feature: HomeFeature) =>
+    feature.id === 'writing_check' && checkReminder ? CHECK_REMINDER : feature.subtitle;
   // The features' own colours, darkened in high contrast so their glyphs stand out on the tint.
   const glyphColor = (color: string) =>
     highContrast ? darkenToContrast(color, [Colors.white, Colors.background], 4.5) : color;
@@ -93,7 +106,7 @@ export default function HomeScreen() {
           key={feature.id}
           onPress={() => router.push(feature.route)}
           navigates
-          accessibilityLabel={`${feature.title}. ${feature.subtitle}`}
+          accessibilityLabel={`${feature.title}. ${subtitleOf(feature)}`}
           style={styles.featureCard}
         >
           <View style={styles.row}>
@@ -106,7 +119,7 @@ export default function HomeScreen() {
             </View>
             <View style={styles.featureText}>
               <Text style={styles.featureTitle}>{feature.title}</Text>
-              <Text style={styles.featureSubtitle}>{feature.subtitle}</Text>
+              <Text style={styles.featureSubtitle}>{subtitleOf(feature)}</Text>
             </View>
             <Glyph
               name="chevron-forward"

@@ -22,6 +22,9 @@ import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { PRINT_IDS, usePrintStyles } from './printStyles';
 import { sharePdf } from './sharePdf';
+import { readChecks } from '@/checks/checkResults';
+import { WritingCheckSummary } from '@/screens/writing-check/WritingCheckSummary';
+import { checkSummaryPdf } from '@/screens/writing-check/checkSummaryPdf';
 
 type Props = {
   records?: RecordStore;
@@ -41,7 +44,9 @@ export default function VisitSummaryScreen({
   const results = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
   const sessions = useStoredDocument(KEYS.PRACTICE_SESSIONS, AnyDocumentSchema, records);
   const profile = useStoredDocument(KEYS.USER_PROFILE, AnyDocumentSchema, records);
-  const loaded = !results.loading && !sessions.loading && !profile.loading;
+  const stored = useStoredDocument(KEYS.WRITING_CHECKS, AnyDocumentSchema, records);
+  const checks = useMemo(() => readChecks(stored.value), [stored.value]);
+  const loaded = !results.loading && !sessions.loading && !profile.loading && !stored.loading;
   const summary = useMemo(
     () =>
       buildVisitSummary({
@@ -64,7 +69,9 @@ export default function VisitSummaryScreen({
     if (printing.current) return;
     printing.current = true;
     try {
-      await share(visitSummaryHtml(summary));
+      const html = visitSummaryHtml(summary);
+      const checksPart = checks.length > 0 ? await checkSummaryPdf(checks) : '';
+      await share(html.replace('</body>', `${checksPart}</body>`));
     } catch {
       showAlert('PDF Not Made', 'The summary could not be made into a PDF. Please try again.');
     } finally {
@@ -129,6 +136,8 @@ export default function VisitSummaryScreen({
             </Text>
           ))}
         </View>
+
+        <WritingCheckSummary checks={checks} />
 
         <Text style={styles.footer}>{summary.footer}</Text>
       </View>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { isCheckPage } from '@/checks/layouts';
 import type { InkRecord } from '@/ink/inkRecord';
 import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
@@ -43,7 +44,11 @@ export type WritingSessionDeps = {
 /** The highest booklet page stored; 0 when none is, or the store cannot be read. */
 async function highestStoredPage(pages: PageStore): Promise<number> {
   const stored = await pages.list().catch(() => []);
-  return stored.reduce((high, page) => Math.max(high, page.pageNumber), 0);
+  // The writing checks' pages are not where practice goes on.
+  return stored.reduce(
+    (high, page) => (isCheckPage(page.pageNumber) ? high : Math.max(high, page.pageNumber)),
+    0,
+  );
 }
 
 /**

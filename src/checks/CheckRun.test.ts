@@ -1,0 +1,112 @@
+import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import { PageStore } from '@/ink/PageStore';
+import type { InkRecord } from '@/ink/inkRecord';
+import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { memoryBackend } from '@/storage/testBackends';
+import { CheckRun, type CheckRunOptions } from './CheckRun';
+import { readChecks } from './checkResults';
+import { TRAIL_PRACTICE } from './layouts';
+import { line, T0 } from './testTrail';
+
+const CIRCLES = TRAIL_PRACTICE.trailA.circles;
+const PAGE = TRAIL_PRACTICE.trailA.pageNumber;
+
+function setup(over: Partial<CheckRunOptions> = {}) {
+  const pageBackend = new MemoryPageBackend();
+  const backend = memoryBackend();
+  const records = new RecordStore(backend, jest.fn());
+  const pages = new PageStore(pageBackend, jest.fn());
+  const run = new CheckRun({
+    task: 'trailA',
+    pageNumber: PAGE,
+    input: 'screen',
+    circles: CIRCLES,
+    form: 1,
+    pages,
+    records,
+    clock: () => T0,
+    ...over,
+  });
+  return { run, pages, pageBackend, backend };
+}
+
+/** The records a stroke through the spots sends, page `pageNumber`. */
+function strokeRecords(
+  spots: readonly { x: number; y: number }[],
+  start = T0 + 1000,
+  pageNumber = PAGE,
+): InkRecord[] {
+  const points = line(spots, start);
+  return points.map((p, i) => ({
+    x: p.x,
+    y: p.y,
+    timestamp: p.t,
+    pageNumber,
+    phase: i === 0 ? 'down' : i === points.length - 1 ? 'up' : 'move',
+  }));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('CheckRun', () => {
+  it('ends on the last circle and stores the page of ink, then the check with its measures', async () => {
+    const { run, pages, backend } = setup();
+    strokeRecords(CIRCLES).forEach(run.handleInk);
+    await settle();
+    await settle();
+    expect(run.state.status).toBe('saved');
+    const [stored] = readChecks(backend.stored(KEYS.WRITING_CHECKS));
+    expect(stored).toMatchObject({ task: 'trailA', form: 1, input: 'screen', pageNumber: PAGE });
+    expect(stored.measures).toMatchObject({ errors: 0, completed: 1, reached: 8 });
+    expect(stored.measures.completionMs).toBeGreaterThan(1000);
+    const page = await pages.get(stored.pageId);
+    expect(page.status === 'found' && page.page.strokes.length).toBe(1);
+  });
+
+  it('takes no ink of another page, nor after the end', async () => {
+    const { run } = setup();
+    strokeRecords(CIRCLES, T0 + 1000, PAGE + 1).forEach(run.handleInk);
+    expect(run.state.strokes).toHaveLength(0);
+    strokeRecords(CIRCLES).forEach(run.handleInk);
+    strokeRecords(CIRCLES, T0 + 60_000).forEach(run.handleInk);
+    expect(run.state.strokes).toHaveLength(1);
+  });
+
+  it('takes Done with nothing drawn as no check', async () => {
+    const { run, backend } = setup({ task: 'clock', circles: undefined, form: undefined });
+    await run.finish();
+    expect(run.state.status).toBe('drawing');
+    expect(backend.stored(KEYS.WRITING_CHECKS)).toBeUndefined();
+  });
+
+  it('stores nothing for a practice item', async () => {
+    const { run, backend, pageBackend } = setup({ practice: true });
+    strokeRecords(CIRCLES).forEach(run.handleInk);
+    await settle();
+    expect(run.state.status).toBe('saved');
+    expect(backend.stored(KEYS.WRITING_CHECKS)).toBeUndefined();
+    expect(pageBackend.texts.size).toBe(0);
+  });
+
+  it('with the page store full, says so and stores no check without its drawing; Try Again saves both', async () => {
+    const { run, backend, pageBackend } = setup({
+      task: 'clock',
+      circles: undefined,
+      form: undefined,
+    });
+    strokeRecords([
+      { x: 40, y: 60 },
+      { x: 90, y: 60 },
+    ]).forEach(run.handleInk);
+    pageBackend.failWrites = 'full';
+    await run.finish();
+    expect(run.state.status).toBe('failed');
+    expect(backend.stored(KEYS.WRITING_CHECKS)).toBeUndefined();
+    pageBackend.failWrites = undefined;
+    await run.finish();
+    expect(run.state.status).toBe('saved');
+    expect(readChecks(backend.stored(KEYS.WRITING_CHECKS))[0].measures).toMatchObject({
+      thinkingMs: 1000,
+    });
+  });
+});

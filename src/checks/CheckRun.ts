@@ -1,0 +1,196 @@
+import type { InkRecord } from '@/ink/inkRecord';
+import type { PageStore } from '@/ink/PageStore';
+import { newPageId } from '@/ink/pageRecord';
+import type { InkPoint, Page, Stroke } from '@/ink/types';
+import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { StateOwner } from '@/lib/StateOwner';
+import type { RecordStore } from '@/storage/RecordStore';
+import { saveCheck, type CheckRecord } from './checkResults';
+import { measureClock } from './clock';
+import { SPIRAL_LAYOUT, type CheckTask, type TrailForm } from './layouts';
+import { analyseSpiral } from './spiral';
+import { TrailFollower, type TrailCircle, type TrailProgress } from './trailScoring';
+
+export type CheckRunStatus = 'drawing' | 'saving' | 'saved' | 'failed';
+
+export type CheckRunState = {
+  readonly strokes: readonly Stroke[];
+  /** The stroke being drawn. */
+  readonly live?: readonly InkPoint[];
+  /** Trails only: where the person stands. */
+  readonly progress?: TrailProgress;
+  readonly status: CheckRunStatus;
+  /** The stored check, once saved (a practice item stores nothing and has none). */
+  readonly record?: CheckRecord;
+};
+
+export type CheckRunOptions = {
+  task: CheckTask;
+  pageNumber: number;
+  input: CheckRecord['input'];
+  /** Trails: the circles to follow. */
+  circles?: readonly TrailCircle[];
+  form?: TrailForm;
+  hand?: CheckRecord['hand'];
+  /** A practice item: scored as it is drawn, never stored. */
+  practice?: boolean;
+  pages: PageStore;
+  records?: RecordStore;
+  clock?: Clock;
+};
+
+/**
+ * One check being drawn: the ink from the screen or the pen, followed live (trails end on their
+ * last circle, the others when the person says Done), then its page of ink and its measures are
+ * stored, the page first, so a stored check always has its drawing.
+ */
+export class CheckRun extends StateOwner<CheckRunState> {
+  readonly startedAt: number;
+  private readonly follower: TrailFollower | undefined;
+  private readonly clock: Clock;
+  private endedAt: number | undefined;
+  private readonly id: string;
+  private input: CheckRecord['input'];
+
+  constructor(private readonly options: CheckRunOptions) {
+    super({ strokes: [], status: 'drawing' });
+    this.clock = options.clock ?? systemClock;
+    this.startedAt = this.clock();
+    this.id = recordId(this.clock);
+    this.input = options.input;
+    this.follower = options.circles
+      ? new TrailFollower(options.circles, this.startedAt)
+      : undefined;
+    if (this.follower) this.update({ progress: this.follower.progress });
+  }
+
+  /** One point written on the screen. */
+  readonly handleInk = (record: InkRecord): void => this.take(record, 'screen');
+
+  /** One point from a linked pen on the booklet page. */
+  readonly handlePenInk = (record: InkRecord): void => this.take(record, 'pen');
+
+  /** Records of another page, or after the end, add nothing; the first ink names the input. */
+  private take(record: InkRecord, source: CheckRecord['input']): void {
+    if (this.closed || this.state.status !== 'drawing') return;
+    if (record.pageNumber !== this.options.pageNumber) return;
+    if (this.state.strokes.length === 0 && !this.state.live) this.input = source;
+    const point: InkPoint = {
+      x: record.x,
+      y: record.y,
+      t: record.timestamp,
+      ...(record.force !== undefined && { force: record.force }),
+    };
+    const live = this.state.live;
+    if (record.phase === 'down' || !live) {
+      this.follower?.startStroke(point);
+      if (record.phase === 'up') this.endStroke([point]);
+      else this.update({ live: [point], progress: this.follower?.progress });
+    } else {
+      this.follower?.addPoint(point);
+      const points = [...live, point];
+      if (record.phase === 'up') this.endStroke(points);
+      else this.update({ live: points, progress: this.follower?.progress });
+    }
+    if (this.follower?.finished) void this.finish();
+  }
+
+  private endStroke(points: InkPoint[]): void {
+    this.update((s) => ({
+      strokes: [...s.strokes, { points }],
+      live: undefined,
+      progress: this.follower?.progress,
+    }));
+  }
+
+  /** Ends the drawing (Done, or the trail's last circle) and stores it; again after a failure. */
+  async finish(): Promise<void> {
+    if (this.state.status === 'saving' || this.state.status === 'saved') return;
+    // Nothing drawn is no check: it is neither stored nor ends the drawing.
+    if (this.state.strokes.length === 0 && !this.state.live) return;
+    this.endedAt ??= this.clock();
+    const strokes = this.state.live
+      ? [...this.state.strokes, { points: [...this.state.live] }]
+      : this.state.strokes;
+    this.update({ strokes, live: undefined, status: 'saving' });
+    if (this.options.practice) return this.update({ status: 'saved' });
+    const record = this.record(strokes);
+    try {
+      {
+        const page: Page = {
+          id: record.pageId!,
+          pageNumber: this.options.pageNumber,
+          source: this.input,
+          startedAt: record.date,
+          endedAt: new Date(this.endedAt).toISOString(),
+          strokes,
+        };
+        const saved = await this.options.pages.save(page);
+        if (!saved.ok) throw new Error(`The drawing was not saved (${saved.reason})`);
+      }
+      await saveCheck(
+        strokes.length > 0 ? record : { ...record, pageId: undefined },
+        this.options.records,
+      );
+      this.update({ status: 'saved', record });
+    } catch {
+      this.update({ status: 'failed' });
+    }
+  }
+
+  private record(strokes: readonly Stroke[]): CheckRecord {
+    const { task, form, hand, pageNumber } = this.options;
+    const { input } = this;
+    return {
+      id: this.id,
+      date: timeStamp(() => this.startedAt),
+      task,
+      ...(form !== undefined && { form }),
+      input,
+      ...(hand !== undefined && { hand }),
+      pageId: newPageId(pageNumber, () => this.startedAt),
+      pageNumber,
+      measures: this.measures(strokes),
+    };
+  }
+
+  private measures(strokes: readonly Stroke[]): Record<string, number> {
+    const { task } = this.options;
+    if (this.follower) {
+      const m = this.follower.measures();
+      return {
+        completionMs: m.completionMs,
+        errors: m.errors,
+        lifts: m.lifts,
+        airMs: m.airMs,
+        pauses: m.pauses,
+        reached: m.reached,
+        completed: m.completed ? 1 : 0,
+      };
+    }
+    if (task === 'spiral') {
+      const m = analyseSpiral(strokes, SPIRAL_LAYOUT.drawing.centre);
+      const tremor = m.tremor;
+      return clean({
+        drawingMs: m.drawingMs,
+        meanSpeedMmPerS: m.meanSpeedMmPerS,
+        evenness: m.evenness,
+        turns: m.turns,
+        sampleRateHz: m.sampleRateHz,
+        tremorMeasured: tremor === undefined ? 0 : 1,
+        tremorHz: typeof tremor === 'object' ? tremor.frequencyHz : undefined,
+        tremorMm: typeof tremor === 'object' ? tremor.amplitudeMm : undefined,
+      });
+    }
+    const m = measureClock(strokes, this.startedAt, this.endedAt);
+    return clean({ ...m });
+  }
+}
+
+function clean(figures: Record<string, number | undefined>): Record<string, number> {
+  return Object.fromEntries(
+    Object.entries(figures).filter(
+      (e): e is [string, number] => e[1] !== undefined && Number.isFinite(e[1]),
+    ),
+  );
+}

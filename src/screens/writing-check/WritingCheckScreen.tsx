@@ -1,0 +1,70 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { offerOf, reminderText } from '@/checks/checkHistory';
+import { useChecks } from '@/checks/checkResults';
+import { CHECK_TASKS } from '@/checks/layouts';
+import type { Clock } from '@/lib/dates';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import { Card } from '@/theme/Card';
+import { makeStyles } from '@/theme/appearance';
+import { Button } from '@/ui/Button';
+import { printCheckPages } from './printCheckPages';
+import { NOT_A_DIAGNOSIS, TASK_INFO } from './taskInfo';
+
+type Props = { records?: RecordStore; clock?: Clock };
+
+/** The three short checks made from the ink, each opening its start card. */
+export default function WritingCheckScreen({ records = recordStore, clock = Date.now }: Props) {
+  const styles = useStyles();
+  const router = useRouter();
+  const { checks } = useChecks(records);
+  const now = clock();
+  const reminder = reminderText(checks, now);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Card style={styles.card}>
+        <Text style={styles.text}>
+          Three short drawing tasks, timed from your ink: a trail of numbers and letters, a spiral
+          and a clock. Each can be done once a week, so you can follow your own figures over time.
+        </Text>
+        <Text style={styles.note}>{NOT_A_DIAGNOSIS}</Text>
+        {reminder && <Text style={styles.text}>{reminder}</Text>}
+      </Card>
+      {CHECK_TASKS.map((task) => {
+        const info = TASK_INFO[task];
+        const offered = offerOf(checks, task, now).offered;
+        return (
+          <Button
+            key={task}
+            label={info.title}
+            detail={`${info.minutes}${offered ? '' : ' · done this week'}`}
+            trailingGlyph="chevron-forward"
+            variant="outlined"
+            navigates
+            onPress={() => router.push(`/writing-check/${task}`)}
+            style={styles.row}
+          />
+        );
+      })}
+      <Button
+        label="Print the Check Pages"
+        glyph="print-outline"
+        variant="text"
+        onPress={printCheckPages}
+        style={styles.row}
+      />
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingVertical: Spacing.lg },
+    card: { gap: Spacing.md },
+    text: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
+    note: { fontSize: FontSizes.sm, color: Colors.textSecondary, fontStyle: 'italic' },
+    row: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
+  }),
+);

@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { CHECK_REMINDER } from '@/checks/checkReminder';
+import { KEYS } from '@/storage/RecordStore';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+
+async function open(url: string) {
+  const result = renderRouter('./src/app', { initialUrl: url });
+  await flush();
+  return result;
+}
+
+const check = (task: string, daysAgo: number, seconds: number) => ({
+  id: `${task}-${daysAgo}`,
+  date: new Date(Date.now() - daysAgo * 24 * 60 * 60 * 1000).toISOString(),
+  task,
+  input: 'screen',
+  pageNumber: 91,
+  measures: { completionMs: seconds * 1000, errors: 1, completed: 1 },
+});
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('Writing Check', () => {
+  it('opens a start card that says what it measures and that it is no diagnosis, then the practice', async () => {
+    await open('/writing-check');
+    fireEvent.press(screen.getByRole('button', { name: /Trail Making B/ }));
+    await flush();
+    expect(screen.getByText(/switch between numbers and letters/)).toBeVisible();
+    expect(screen.getByText('This is a practice check, not a diagnosis.')).toBeVisible();
+    expect(screen.getByText(/Booklet pages 93 and 94/)).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Start the practice' }));
+    await flush();
+    expect(screen.getByText('First a short practice: 1 to A, A to 2, and on to D.')).toBeVisible();
+    expect(screen.getByText('Next: 1')).toBeVisible();
+  });
+
+  it('offers a check done this week again only a week later', async () => {
+    await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify([check('trailA', 2, 40)]));
+    await open('/writing-check/trailA');
+    expect(screen.queryByRole('button', { name: 'Start the practice' })).toBeNull();
+    expect(screen.getByText(/It is offered again from/)).toBeVisible();
+  });
+
+  it.each([
+    ['four weeks after the last check', [check('trailA', 40, 40), check('clock', 29, 60)], true],
+    ['within four weeks', [check('trailA', 40, 40), check('clock', 3, 60)], false],
+    ['before any check', [], false],
+    ['over a damaged document', { trailA: 1 }, false],
+  ])('Home reminds gently %s: %s', async (_case, stored, shown) => {
+    await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify(stored));
+    await open('/');
+    expect(screen.queryByText(CHECK_REMINDER) !== null).toBe(shown);
+    expect(screen.getByText('Writing Check')).toBeVisible();
+  });
+
+  it('says so for a task that does not exist', async () => {
+    await open('/writing-check/maze');
+    expect(screen.getByText('This check could not be found.')).toBeVisible();
+  });
+
+  it('shows a card per task in My Results, damaged entries skipped', async () => {
+    await AsyncStorage.setItem(
+      KEYS.WRITING_CHECKS,
+      JSON.stringify([check('trailA', 30, 50), null, { task: 'trailA' }, check('trailA', 20, 42)]),
+    );
+    await open('/results');
+    expect(screen.getByText('Trail Making A')).toBeVisible();
+    expect(screen.getByText('Time: 42 s')).toBeVisible();
+    expect(screen.getByText('Trail Making A over time')).toBeVisible();
+  });
+});

@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import { PageStore } from '@/ink/PageStore';
+import VisitSummaryScreen from '@/screens/visit-summary/VisitSummaryScreen';
+import { KEYS } from '@/storage/RecordStore';
+import { checkSummaryPdf } from './checkSummaryPdf';
+import { readChecks } from '@/checks/checkResults';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const at = (day: number) => new Date(Date.UTC(2026, 0, 5 + day, 12)).toISOString();
+const CHECKS = [
+  {
+    id: 'a1',
+    date: at(0),
+    task: 'trailA',
+    input: 'screen',
+    pageNumber: 91,
+    measures: { completionMs: 52000, errors: 2 },
+  },
+  {
+    id: 'a2',
+    date: at(7),
+    task: 'trailA',
+    input: 'screen',
+    pageNumber: 92,
+    measures: { completionMs: 40000, errors: 1 },
+  },
+  {
+    id: 'c1',
+    date: at(7),
+    task: 'clock',
+    input: 'screen',
+    pageNumber: 96,
+    pageId: '1768219200000-96',
+    measures: { totalMs: 61000 },
+  },
+];
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('writing checks on the visit summary', () => {
+  it('shows the latest and previous figures with the change, on the page and in the PDF', async () => {
+    await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify(CHECKS));
+    const share = jest.fn(async () => {});
+    render(<VisitSummaryScreen clock={() => Date.parse(at(8))} share={share} />);
+    await act(async () => {});
+    expect(screen.getByText('Latest: Jan 12, 2026, 40 s, 1 error, screen')).toBeVisible();
+    expect(screen.getByText('Previous: Jan 5, 2026, 52 s, 2 errors, screen')).toBeVisible();
+    expect(screen.getByText('Change: 12 s quicker')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Print or Save as PDF' }));
+    await act(async () => {});
+    const [html] = share.mock.calls[0] as unknown as [string];
+    expect(html).toMatch(/<h2>Writing checks<\/h2>.*Change: 12 s quicker.*<\/body>/s);
+  });
+
+  it('puts the latest clock drawing in the PDF when its page can be read', async () => {
+    const pages = new PageStore(new MemoryPageBackend(), jest.fn());
+    await pages.save({
+      id: '1768219200000-96',
+      pageNumber: 96,
+      source: 'screen',
+      startedAt: at(7),
+      endedAt: at(7),
+      strokes: [
+        {
+          points: [
+            { x: 50, y: 60, t: 1 },
+            { x: 80, y: 60, t: 2 },
+          ],
+        },
+      ],
+    });
+    const html = await checkSummaryPdf(readChecks(CHECKS), pages);
+    expect(html).toContain('<path d="M50 60L80 60"');
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CheckRecord } from '@/checks/checkResults';
+import { checkSummary, type CheckSummaryBlock } from '@/checks/checkSummary';
+import { InkCanvas } from '@/ink/InkCanvas';
+import type { PageStore } from '@/ink/PageStore';
+import { platformPageStore } from '@/ink/platformPageStore';
+import type { Page } from '@/ink/types';
+import { makeStyles } from '@/theme/appearance';
+
+type Props = { checks: readonly CheckRecord[]; pages?: PageStore };
+
+/** The visit summary's section of writing checks: figures, change, and the latest drawings, small. */
+export function WritingCheckSummary({ checks, pages }: Props) {
+  const styles = useStyles();
+  const blocks = checkSummary(checks);
+  return (
+    <>
+      <Text role="heading" style={styles.heading}>
+        Writing checks
+      </Text>
+      {blocks.length === 0 ? (
+        <Text style={styles.line}>No writing checks yet.</Text>
+      ) : (
+        blocks.map((block) => <Block key={block.task} block={block} pages={pages} />)
+      )}
+    </>
+  );
+}
+
+function Block({ block, pages }: { block: CheckSummaryBlock; pages?: PageStore }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.block}>
+      <Text style={styles.name}>{block.name}</Text>
+      {[block.latest, block.previous, block.change].map((line) =>
+        line ? (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ) : null,
+      )}
+      {block.drawingPageId && <Drawing pageId={block.drawingPageId} pages={pages} />}
+    </View>
+  );
+}
+
+/** A stored drawing, small; nothing when its page cannot be read. */
+function Drawing({ pageId, pages }: { pageId: string; pages?: PageStore }) {
+  const styles = useStyles();
+  const [page, setPage] = useState<Page>();
+  useEffect(() => {
+    let cancelled = false;
+    async function loadPage() {
+      const opened = await (pages ?? platformPageStore()).get(pageId);
+      if (!cancelled && opened.status === 'found') setPage(opened.page);
+    }
+    void loadPage();
+    return () => {
+      cancelled = true;
+    };
+  }, [pageId, pages]);
+  if (!page) return null;
+  return (
+    <View style={styles.drawing}>
+      <InkCanvas pageNumber={page.pageNumber} strokes={page.strokes} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+  StyleSheet.create({
+    heading: {
+      fontSize: FontSizes.lg,
+      fontWeight: '700',
+      color: Colors.text,
+      marginTop: Spacing.lg,
+    },
+    block: { gap: 2, marginBottom: Spacing.sm },
+    name: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
+    drawing: { width: 120, marginTop: Spacing.xs },
+  }),
+);
