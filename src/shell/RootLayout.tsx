@@ -35,6 +35,9 @@ export default function RootLayout() {
   // On phones, the next two weeks of practice reminders, kept in step with the day's practice.
   useReminderSchedule();
   useEffect(registerServiceWorker, []);
+  // The browser's back and forward buttons change the screen without a press: the next tap on
+  // the screen they bring is a new one, never the second tap of the press before.
+  useEffect(() => releaseOnHistoryMove(guard), [guard]);
   const pathname = usePathname();
   useEffect(() => {
     void keepStorageOnceWorthKeeping();
@@ -114,3 +117,10 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   back: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
 });
+
+function releaseOnHistoryMove(guard: NavigationGuard): (() => void) | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const release = () => guard.release();
+  window.addEventListener('popstate', release);
+  return () => window.removeEventListener('popstate', release);
+}

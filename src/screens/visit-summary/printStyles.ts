@@ -37,7 +37,8 @@ export const PRINT_CSS = `
   body *:has(${SHEET}) {
     position: static !important; inset: auto !important; transform: none !important;
     height: auto !important; min-height: 0 !important; max-height: none !important;
-    width: auto !important; overflow: visible !important; flex: none !important;
+    width: auto !important; max-width: none !important; overflow: visible !important;
+    flex: none !important;
     margin: 0 !important; padding: 0 !important; border: 0 !important;
     box-shadow: none !important; background: #fff !important;
   }

@@ -15,16 +15,17 @@ type Props = { checks: readonly CheckRecord[]; pages?: PageStore };
 export function WritingCheckSummary({ checks, pages }: Props) {
   const styles = useStyles();
   const blocks = checkSummary(checks);
+  // Like the printed copy, the summary names only what was done: an empty section would cost the
+  // one-page print a line for nothing.
+  if (blocks.length === 0) return null;
   return (
     <>
       <Text role="heading" style={styles.heading}>
         Writing checks
       </Text>
-      {blocks.length === 0 ? (
-        <Text style={styles.line}>No writing checks yet.</Text>
-      ) : (
-        blocks.map((block) => <Block key={block.task} block={block} pages={pages} />)
-      )}
+      {blocks.map((block) => (
+        <Block key={block.task} block={block} pages={pages} />
+      ))}
     </>
   );
 }
