@@ -89,7 +89,8 @@ test.describe('unfinished writing', () => {
     await page.close();
 
     const again = await context.newPage();
-    await openWriting(again);
+    // The offer takes the screen's place as soon as the kept copy is read.
+    await again.goto('/writing');
     await expect(again.getByText(/^You have unfinished writing from \d\d:\d\d/)).toBeVisible();
     await again.getByRole('button', { name: 'Continue Writing' }).click();
     await expect(canvas(again)).toHaveAccessibleDescription('Page 1, 2 strokes');
