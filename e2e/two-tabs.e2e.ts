@@ -334,6 +334,51 @@ test('two tabs pressing Finish at the same instant keep both pages, each under i
   for (const id of lastPages) expect(ids).toContain(id);
 });
 
+test('a Finish while another tab holds the page lock (as a restore does) waits, then keeps its page', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const start = new Date('2026-01-05T09:00:00Z');
+  await page.clock.install({ time: start });
+  const other = await context.newPage();
+  await other.goto('/');
+  await page.goto('/writing');
+  await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
+  await page.clock.pauseAt(new Date(start.getTime() + 30_000));
+  await connectDemoPen(page);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.clock.runFor(61_000);
+
+  // The other tab takes the page store's lock and keeps it until told.
+  await other.evaluate(
+    () =>
+      new Promise<void>((acquired) => {
+        void navigator.locks.request(
+          'corvela-lock:corvela-pages',
+          () =>
+            new Promise<void>((release) => {
+              (window as unknown as { releasePages: () => void }).releasePages = release;
+              acquired();
+            }),
+        );
+      }),
+  );
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.waitForTimeout(1000);
+  expect(await pageIds(page)).toEqual([]);
+  expect(await readStored(page, SESSIONS)).toBeNull();
+
+  await other.evaluate(() => (window as unknown as { releasePages: () => void }).releasePages());
+  await page.bringToFront();
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  await expect.poll(async () => (await pageIds(page)).length).toBeGreaterThan(0);
+  const weekly = (await readStored(page, WEEKLY)) as { pageId?: string }[];
+  expect(weekly).toHaveLength(1);
+  expect(await pageIds(page)).toContain(weekly[0].pageId);
+});
+
 test('Undo Restore beside a self-test in another tab, at the same instant, keeps the self-test', async ({
   context,
   page,

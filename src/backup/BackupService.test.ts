@@ -1,4 +1,6 @@
-import { serializePage } from '@/ink/pageRecord';
+import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import { parsePage, serializePage } from '@/ink/pageRecord';
+import { PageStore } from '@/ink/PageStore';
 import { handwriting } from '@/ink/testInk';
 import type { Page } from '@/ink/types';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
@@ -6,6 +8,8 @@ import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 import { parseBackup, type BackupFile, type BackupPage } from './backupFile';
 import { BackupService } from './BackupService';
 import { UNDO_WITHDRAWN } from './merge';
+import { pageArchive } from './platformPageArchive';
+import { memoryUndoSlot } from './platformUndoSlot';
 
 const R = KEYS.ASSESSMENT_RESULTS;
 const S = KEYS.PRACTICE_SESSIONS;
@@ -408,5 +412,91 @@ describe('a backup file is input', () => {
     const kept = [...target.backend.data.keys()].filter((k) => k.includes('_unreadable_'));
     expect(kept).toHaveLength(3);
     expect(report.leftOut).toEqual({ 'recovery copy': 4 });
+  });
+});
+
+describe('a restore and the page store share one page lock', () => {
+  /** A restore over the real page archive, beside the writing screen's page store, one backend. */
+  function sharedPages() {
+    const pageBackend = new MemoryPageBackend();
+    const events: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let started = () => {};
+    const restoreWriting = new Promise<void>((resolve) => (started = resolve));
+    const put = pageBackend.put.bind(pageBackend);
+    pageBackend.put = async (summary, text) => {
+      events.push(`put ${summary.id}`);
+      // The restore's page is slow to land, so anything not waiting would come in between.
+      if (summary.id === 'restored') {
+        started();
+        await gate;
+      }
+      await put(summary, text);
+      events.push(`stored ${summary.id}`);
+    };
+    const remove = pageBackend.remove.bind(pageBackend);
+    pageBackend.remove = async (id) => {
+      events.push(`remove ${id}`);
+      await remove(id);
+    };
+    const service = new BackupService({
+      records: new RecordStore(memoryBackend({}), () => {}),
+      pages: pageArchive(pageBackend),
+      undo: memoryUndoSlot(),
+      avatars: { read: async () => null, write: async () => 'unused' },
+    });
+    const store = new PageStore(pageBackend, () => {});
+    return { pageBackend, events, release, restoreWriting, service, store };
+  }
+
+  const asPage = (record: BackupPage): Page => parsePage(JSON.stringify(record), record.id)!;
+
+  it('a page saved and one deleted during a restore wait for it, and every outcome stays', async () => {
+    const device = sharedPages();
+    expect(await device.store.save(asPage(page('old', 2)))).toEqual({ ok: true });
+    device.events.length = 0;
+
+    const restoring = device.service.restore(fileOf({}, [page('restored', 1)]));
+    await device.restoreWriting;
+    const saving = device.store.save(asPage(page('finished', 3)));
+    const deleting = device.store.delete('old');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(device.events).toEqual(['put restored']);
+
+    device.release();
+    expect((await restoring).pagesAdded).toBe(1);
+    expect(await saving).toEqual({ ok: true });
+    expect(await deleting).toBe(true);
+    expect(device.events).toEqual([
+      'put restored',
+      'stored restored',
+      'put finished',
+      'stored finished',
+      'remove old',
+    ]);
+    expect((await device.store.list()).map((s) => s.id).sort()).toEqual(['finished', 'restored']);
+
+    // Undo takes the restored page back under the same lock, and leaves the new one.
+    expect(await device.service.undoRestore()).toEqual({ kind: 'none' });
+    expect((await device.store.list()).map((s) => s.id)).toEqual(['finished']);
+  });
+
+  it('a page store that never answers fails the restore after 10 s and lets the lock go', async () => {
+    jest.useFakeTimers();
+    try {
+      const device = sharedPages();
+      device.pageBackend.put = () => new Promise(() => {});
+      const restoring = device.service.restore(fileOf({}, [page('restored', 1)]));
+      const failed = expect(restoring).rejects.toThrow(/did not answer within 10 s/);
+      await jest.advanceTimersByTimeAsync(10_000);
+      await failed;
+      // The lock is free again: a delete waits for no one.
+      const deleting = device.store.delete('restored');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await deleting).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

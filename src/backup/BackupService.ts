@@ -19,10 +19,19 @@ import {
 } from './merge';
 
 /** Stored pages of ink, whole records with their ids. */
-export type PageArchive = {
+export type PageWrites = {
   list(): Promise<readonly BackupPage[]>;
   put(page: BackupPage): Promise<void>;
   remove(id: string): Promise<void>;
+};
+
+export type PageArchive = PageWrites & {
+  /**
+   * Runs the task holding the page store's lock until it ends, writing through what it is
+   * given (the archive's own writes would wait for the lock it holds). Without it, a restore
+   * holds the record store's lock of the page store's name.
+   */
+  hold?<T>(task: (held: PageWrites) => Promise<T>): Promise<T>;
 };
 
 /** One text kept outside the key-value store: what the last restore put in. */
@@ -234,10 +243,10 @@ export class BackupService {
     const incoming = this.incoming(backup);
     const alreadyKept = await this.deviceCopies();
     return this.deps.records.holdKeys(RESTORED_KEYS, (held) =>
-      this.deps.records.withLock(PAGE_LOCK, async () => {
+      this.holdPages(async (pageWrites) => {
         const device = await held.read();
         const plan = planRestore(device, incoming, this.planOptions(alreadyKept));
-        const pages = planPages(await this.deps.pages.list(), incoming.pages);
+        const pages = planPages(await pageWrites.list(), incoming.pages);
         const writes = { ...plan.writes };
         // The picture's file is written before the profile that names it.
         const profileText = writes['@corvela_user_profile'];
@@ -269,12 +278,12 @@ export class BackupService {
             const batch = pages.toPut.slice(from, from + PAGE_BATCH);
             // Counted before they settle: taking back a page that never arrived does no harm.
             put.push(...batch);
-            const outcomes = await Promise.allSettled(batch.map((p) => this.deps.pages.put(p)));
+            const outcomes = await Promise.allSettled(batch.map((p) => pageWrites.put(p)));
             const failed = outcomes.find((o) => o.status === 'rejected');
             if (failed) throw failed.reason;
           }
         } catch (error) {
-          await this.takeBackPages(put, pages.replaced);
+          await this.takeBackPages(pageWrites, put, pages.replaced);
           await held.write(this.before(device, writes)).catch(() => undefined);
           await (
             previousUndo === undefined ? this.deps.undo.clear() : this.deps.undo.save(previousUndo)
@@ -299,13 +308,21 @@ export class BackupService {
     return Object.fromEntries(Object.keys(writes).map((key) => [key, device[key] ?? null]));
   }
 
-  private async takeBackPages(put: readonly BackupPage[], replaced: readonly BackupPage[]) {
+  /** Runs the task holding the page lock, with the writes to make under it. */
+  private holdPages<T>(task: (pages: PageWrites) => Promise<T>): Promise<T> {
+    const { pages, records } = this.deps;
+    return pages.hold ? pages.hold(task) : records.withLock(PAGE_LOCK, () => task(pages));
+  }
+
+  private async takeBackPages(
+    pages: PageWrites,
+    put: readonly BackupPage[],
+    replaced: readonly BackupPage[],
+  ) {
     const old = new Map(replaced.map((page) => [page.id, page]));
     for (const page of put) {
       const was = old.get(page.id);
-      await (was ? this.deps.pages.put(was) : this.deps.pages.remove(page.id)).catch(
-        () => undefined,
-      );
+      await (was ? pages.put(was) : pages.remove(page.id)).catch(() => undefined);
     }
   }
 
@@ -334,7 +351,7 @@ export class BackupService {
    */
   async undoRestore(): Promise<UndoState> {
     return this.deps.records.holdKeys(RESTORED_KEYS, (held) =>
-      this.deps.records.withLock(PAGE_LOCK, async (): Promise<UndoState> => {
+      this.holdPages(async (pageWrites): Promise<UndoState> => {
         const text = await this.deps.undo.load();
         if (text === undefined) return { kind: 'none' };
         const record = readUndoRecord(text);
@@ -353,9 +370,9 @@ export class BackupService {
         }
         await held.write(plan.writes);
         for (const page of record.pagesReplaced) {
-          if (typeof page.id === 'string') await this.deps.pages.put(page as BackupPage);
+          if (typeof page.id === 'string') await pageWrites.put(page as BackupPage);
         }
-        for (const id of record.pagesAdded) await this.deps.pages.remove(id);
+        for (const id of record.pagesAdded) await pageWrites.remove(id);
         await this.deps.undo.clear();
         return { kind: 'none' };
       }),

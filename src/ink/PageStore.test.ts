@@ -4,6 +4,7 @@ import { MemoryPageBackend } from './MemoryPageBackend';
 import { serializePage } from './pageRecord';
 import { PageStore } from './PageStore';
 import type { Page } from './types';
+import type { UnfinishedWriting } from './unfinishedWriting';
 
 const T0 = Date.UTC(2026, 0, 5, 9, 0);
 
@@ -26,6 +27,15 @@ function makePage(id: string, pageNumber = 1, minutes = 0): Page {
     ],
   };
 }
+
+const UNFINISHED: UnfinishedWriting = {
+  savedAt: new Date(T0 + 5000).toISOString(),
+  startedAt: new Date(T0).toISOString(),
+  seconds: 5,
+  strokeCount: 0,
+  source: 'screen',
+  pages: [],
+};
 
 const asStored = (page: Page): Page => ({
   ...page,
@@ -182,6 +192,62 @@ function memoryFolder() {
   };
   return { files, failing, folder };
 }
+
+describe('PageStore lock', () => {
+  it('a task holding the lock writes through it without waiting on itself; others wait', async () => {
+    const { store } = memoryStore();
+    const order: string[] = [];
+    const holding = store.hold(async (held) => {
+      expect(await held.save(makePage('a'))).toEqual({ ok: true });
+      expect(await held.saveDraft('tab-1', { ...UNFINISHED, pages: [makePage('d')] })).toEqual({
+        ok: true,
+      });
+      // Another writer of this store asks now, and must wait for the holder to end.
+      void store.save(makePage('b', 2, 5)).then(() => order.push('saved b'));
+      expect(await held.delete('a')).toBe(true);
+      expect(await held.clearDraft('tab-1')).toBe(true);
+      expect((await held.list()).map((s) => s.id)).toEqual([]);
+      order.push('held done');
+      return 'done';
+    });
+    expect(await holding).toBe('done');
+    expect((await store.list()).map((s) => s.id)).toEqual(['b']);
+    expect(order).toEqual(['held done', 'saved b']);
+  });
+
+  it.each([
+    ['a save', (store: PageStore) => store.save(makePage('a')), { ok: false, reason: 'failed' }],
+    ['a delete', (store: PageStore) => store.delete('a'), false],
+    [
+      'a copy of unfinished writing',
+      (store: PageStore) => store.saveDraft('tab-1', UNFINISHED),
+      { ok: false, reason: 'failed' },
+    ],
+  ])(
+    '%s the store never answers fails after 10 s and frees the lock for the next',
+    async (_kind, write, failure) => {
+      jest.useFakeTimers();
+      try {
+        const { backend, log, store } = memoryStore();
+        const hang = () => new Promise<never>(() => {});
+        Object.assign(backend, { put: hang, remove: hang, putDraft: hang });
+        const first = write(store);
+        const next = store.clearDraft('tab-2');
+        await jest.advanceTimersByTimeAsync(9_999);
+        expect(log).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(await first).toEqual(failure);
+        expect(log).toHaveBeenCalledWith(
+          expect.stringMatching(/^Page store .*error:$/),
+          expect.objectContaining({ name: 'PageStoreTimeoutError' }),
+        );
+        expect(await next).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
 
 describe('FilePageBackend', () => {
   function fileStore() {

@@ -1,3 +1,4 @@
+import { NamedLock } from '@/storage/NamedLock';
 import type { ErrorLog } from '@/storage/RecordStore';
 import {
   isPageId,
@@ -51,17 +52,85 @@ export type OpenResult =
 
 const consoleLog: ErrorLog = (message, error) => console.error(message, error);
 
+/** A store that has not answered a write (or a listing) by then has failed. */
+export const PAGE_STORE_TIMEOUT_MS = 10_000;
+
+export class PageStoreTimeoutError extends Error {
+  constructor() {
+    super(`The page store did not answer within ${PAGE_STORE_TIMEOUT_MS / 1000} s`);
+    this.name = 'PageStoreTimeoutError';
+  }
+}
+
+/**
+ * The operation's outcome, or a rejection once the store has kept it waiting too long: whoever
+ * holds the page lock lets go then, rather than keeping every other writer waiting for ever.
+ */
+export function withinTime<T>(operation: Promise<T>, ms = PAGE_STORE_TIMEOUT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PageStoreTimeoutError()), ms);
+  });
+  return Promise.race([operation, late]).finally(() => clearTimeout(timer));
+}
+
+// A store made without a lock shares one with every other store and archive over its backend.
+const backendLocks = new WeakMap<PageBackend, NamedLock>();
+
+/** The lock of the pages behind the backend, when no lock of the device's is given. */
+export function lockOfBackend(backend: PageBackend): NamedLock {
+  let lock = backendLocks.get(backend);
+  if (!lock) {
+    lock = new NamedLock();
+    backendLocks.set(backend, lock);
+  }
+  return lock;
+}
+
+/** What a task holding the page lock can do: the store's writes, made under the lock it holds. */
+export type HeldPages = Pick<
+  PageStore,
+  'save' | 'delete' | 'list' | 'get' | 'saveDraft' | 'clearDraft' | 'readDraft'
+>;
+
 /**
  * The pages of ink, kept outside the key-value store (they outgrow it). Nothing here throws:
- * every failure comes back as a result, and nothing already stored is changed by one.
+ * every failure comes back as a result, and nothing already stored is changed by one. Every
+ * write (a page, its index entry, a copy of unfinished writing) holds the page lock, shared by
+ * every tab on the web; one that the store does not answer in time fails and lets the lock go.
  */
 export class PageStore {
+  private readonly held: HeldPages;
+
   constructor(
     private readonly backend: PageBackend,
     private readonly log: ErrorLog = consoleLog,
-  ) {}
+    private readonly lock: NamedLock = lockOfBackend(backend),
+  ) {
+    this.held = {
+      save: (page) => this.saveHeld(page),
+      delete: (id) => this.deleteHeld(id),
+      list: () => this.listHeld(),
+      get: (id) => this.get(id),
+      saveDraft: (key, writing) => this.saveDraftHeld(key, writing),
+      clearDraft: (key) => this.clearDraftHeld(key),
+      readDraft: (passes) => this.readDraft(passes),
+    };
+  }
 
-  async save(page: Page): Promise<SaveResult> {
+  /**
+   * Runs the task holding the page lock until it ends; the task writes through what it is
+   * given (the store's own methods would wait for the lock it holds).
+   */
+  hold<T>(task: (held: HeldPages) => Promise<T>): Promise<T> {
+    return this.lock.run(() => task(this.held));
+  }
+
+  save(page: Page): Promise<SaveResult> {
+    return this.lock.run(() => this.saveHeld(page));
+  }
+
+  private async saveHeld(page: Page): Promise<SaveResult> {
     let text: string;
     try {
       if (!isSoundPage(page)) return { ok: false, reason: 'invalid' };
@@ -70,7 +139,7 @@ export class PageStore {
       return { ok: false, reason: 'invalid' };
     }
     try {
-      await this.backend.put(summarize(page), text);
+      await withinTime(this.backend.put(summarize(page), text));
       return { ok: true };
     } catch (error) {
       this.log('Page store save error:', error);
@@ -92,11 +161,18 @@ export class PageStore {
     return page ? { status: 'found', page } : { status: 'damaged' };
   }
 
-  /** Every page's summary, newest first; sound entries only, [] when the index cannot be read. */
-  async list(): Promise<PageSummary[]> {
+  /**
+   * Every page's summary, newest first; sound entries only, [] when the index cannot be read.
+   * Held under the lock: on phones the listing mends the index file.
+   */
+  list(): Promise<PageSummary[]> {
+    return this.lock.run(() => this.listHeld());
+  }
+
+  private async listHeld(): Promise<PageSummary[]> {
     let stored: readonly unknown[];
     try {
-      stored = await this.backend.summaries();
+      stored = await withinTime(this.backend.summaries());
     } catch (error) {
       this.log('Page store list error:', error);
       return [];
@@ -110,7 +186,11 @@ export class PageStore {
   }
 
   /** Keeps the writer's copy of unfinished writing in place of its copy before. */
-  async saveDraft(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
+  saveDraft(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
+    return this.lock.run(() => this.saveDraftHeld(key, writing));
+  }
+
+  private async saveDraftHeld(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
     if (!isPageId(key)) return { ok: false, reason: 'invalid' };
     let text: string;
     try {
@@ -119,7 +199,7 @@ export class PageStore {
       return { ok: false, reason: 'invalid' };
     }
     try {
-      await this.backend.putDraft(key, text);
+      await withinTime(this.backend.putDraft(key, text));
       return { ok: true };
     } catch (error) {
       this.log('Page store draft save error:', error);
@@ -154,10 +234,14 @@ export class PageStore {
   }
 
   /** True when the writer's copy is kept no more. */
-  async clearDraft(key: string): Promise<boolean> {
+  clearDraft(key: string): Promise<boolean> {
+    return this.lock.run(() => this.clearDraftHeld(key));
+  }
+
+  private async clearDraftHeld(key: string): Promise<boolean> {
     if (!isPageId(key)) return true;
     try {
-      await this.backend.removeDraft(key);
+      await withinTime(this.backend.removeDraft(key));
       return true;
     } catch (error) {
       this.log('Page store draft delete error:', error);
@@ -166,10 +250,14 @@ export class PageStore {
   }
 
   /** True when the page is gone (or was never there). */
-  async delete(id: unknown): Promise<boolean> {
+  delete(id: unknown): Promise<boolean> {
+    return this.lock.run(() => this.deleteHeld(id));
+  }
+
+  private async deleteHeld(id: unknown): Promise<boolean> {
     if (!isPageId(id)) return true;
     try {
-      await this.backend.remove(id);
+      await withinTime(this.backend.remove(id));
       return true;
     } catch (error) {
       this.log('Page store delete error:', error);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { systemClock, type Clock } from '@/lib/dates';
 import { listDocument, type DocumentLayout } from './layout';
+import { runLocked } from './NamedLock';
 import { TabHandover } from './TabHandover';
 
 /** Every key the app stores, one JSON document each. */
@@ -143,8 +144,6 @@ const windowStorageChanges: ChangeFeed = (listener) => {
 // Writes to one key run one after another, across every RecordStore over the same backend, so
 // no read-change-write can interleave with another write to that key in this process.
 const writeQueues = new WeakMap<StorageBackend, Map<string, Promise<unknown>>>();
-// Named locks (the page store's) in this process, for where there are no Web Locks.
-const namedQueues = new Map<string, Promise<unknown>>();
 
 /**
  * The only road to stored data. Reads that fail or do not decode yield no value. Writes that
@@ -397,20 +396,8 @@ export class RecordStore {
    * time in this process too.
    */
   withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
-    const previous = namedQueues.get(name) ?? Promise.resolve();
     const { exclusion } = this;
-    const run = previous.then(() =>
-      exclusion.kind === 'locks' ? exclusion.locks.request(`corvela-lock:${name}`, task) : task(),
-    );
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    namedQueues.set(name, settled);
-    settled.then(() => {
-      if (namedQueues.get(name) === settled) namedQueues.delete(name);
-    });
-    return run;
+    return runLocked(name, exclusion.kind === 'locks' ? exclusion.locks : undefined, task);
   }
 
   /** Every key in the device store ([] when it cannot list them). */
