@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { TRAIL_PRACTICE, trailLayout } from '../src/checks/layouts';
+import { DRAFT_PREFIX, PAGE_DATABASE, TEXT_STORE } from '../src/ink/IndexedDbPageBackend';
 import { expect, test } from './fixtures';
-import { canvas } from './ink';
+import { canvas, strokesShown } from './ink';
 
 type Spot = { x: number; y: number };
 
@@ -53,4 +54,89 @@ test('Trail Making A drawn with the mouse, one wrong turn: its time and 1 error,
   await page.goto('/visit-summary');
   await expect(page.getByRole('heading', { name: 'Writing checks' })).toBeVisible();
   await expect(page.getByText(/^Latest: .*, \d+ s, 1 error, screen$/)).toBeVisible();
+});
+
+/** The kept copies of checks being drawn, as the page database holds them. */
+const keptChecks = (page: Page) =>
+  page.evaluate(
+    ({ name, store, prefix }) =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(
+              (all.result as { id: string; text: string }[])
+                .filter((r) => r.id.startsWith(prefix) && r.text.includes('"kind":"check"'))
+                .map((r) => r.text),
+            );
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    { name: PAGE_DATABASE, store: TEXT_STORE, prefix: DRAFT_PREFIX },
+  );
+
+test('Trail Making A interrupted by a reload: offered back, Continue brings the ink back and it can be finished', async ({
+  page,
+}) => {
+  await page.goto('/writing-check/trailA');
+  await page.getByRole('button', { name: 'Start the practice' }).click();
+  await drawThrough(page, TRAIL_PRACTICE.trailA.circles);
+  await page.getByRole('button', { name: 'Start the check' }).click();
+
+  const circles = trailLayout('trailA', 1).circles;
+  await drawThrough(page, circles.slice(0, 4));
+  await expect.poll(async () => (await keptChecks(page)).length).toBe(1);
+
+  await page.reload();
+  const offer = page.getByText(/^You have an unfinished writing check from \d\d:\d\d\.$/);
+  await expect(offer).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(
+    page.getByText('Your drawing is back. The time away from the page is not counted.'),
+  ).toBeVisible();
+  expect(await strokesShown(page)).toBe(1);
+
+  await drawThrough(page, circles.slice(3));
+  await expect(page.getByRole('heading', { name: 'Your result' })).toBeVisible();
+  await expect(page.getByText(/^Time: \d+ s$/)).toBeVisible();
+  await expect(page.getByText(/This check was interrupted and continued later/)).toBeVisible();
+  // A finished check leaves no copy behind, and nothing is offered again.
+  await expect.poll(async () => (await keptChecks(page)).length).toBe(0);
+  await page.goto('/writing-check');
+  await expect(page.getByRole('button', { name: /Trail Making A/ })).toBeVisible();
+  await expect(page.getByText(/unfinished writing check/)).toHaveCount(0);
+});
+
+test('an interrupted check is offered on the list of checks; Discard leaves no copy', async ({
+  page,
+}) => {
+  await page.goto('/writing-check/spiral');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await drawThrough(page, [
+    { x: 70, y: 70 },
+    { x: 80, y: 75 },
+    { x: 75, y: 85 },
+  ]);
+  await expect.poll(async () => (await keptChecks(page)).length).toBe(1);
+
+  await page.goto('/writing-check');
+  await expect(
+    page.getByText(/^You have an unfinished writing check from \d\d:\d\d\.$/),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByText(/unfinished writing check/)).toHaveCount(0);
+  await expect.poll(async () => (await keptChecks(page)).length).toBe(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: /Spiral/ })).toBeVisible();
+  await expect(page.getByText(/unfinished writing check/)).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import type { InkRecord } from '@/ink/inkRecord';
 import type { PageStore } from '@/ink/PageStore';
 import { newPageId } from '@/ink/pageRecord';
 import type { InkPoint, Page, Stroke } from '@/ink/types';
-import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { parseTime, recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { StateOwner } from '@/lib/StateOwner';
 import type { RecordStore } from '@/storage/RecordStore';
 import { saveCheck, type CheckRecord } from './checkResults';
@@ -10,6 +10,7 @@ import { measureClock } from './clock';
 import { SPIRAL_LAYOUT, type CheckTask, type TrailForm } from './layouts';
 import { analyseSpiral } from './spiral';
 import { TrailFollower, type TrailCircle, type TrailProgress } from './trailScoring';
+import type { UnfinishedCheck } from './unfinishedCheck';
 
 export type CheckRunStatus = 'drawing' | 'saving' | 'saved' | 'failed';
 
@@ -37,6 +38,8 @@ export type CheckRunOptions = {
   pages: PageStore;
   records?: RecordStore;
   clock?: Clock;
+  /** A copy kept before a reload: its ink comes back and the check goes on from there. */
+  resume?: UnfinishedCheck;
 };
 
 /**
@@ -45,23 +48,68 @@ export type CheckRunOptions = {
  * stored, the page first, so a stored check always has its drawing.
  */
 export class CheckRun extends StateOwner<CheckRunState> {
+  /**
+   * The moment the ink's times count from: the start, or for a resumed check as long before now
+   * as it was on the page (the time away is not counted).
+   */
   readonly startedAt: number;
+  /** When the check began, as it is dated. */
+  private readonly beganAt: number;
   private readonly follower: TrailFollower | undefined;
   private readonly clock: Clock;
   private endedAt: number | undefined;
   private readonly id: string;
   private input: CheckRecord['input'];
+  private readonly interrupted: boolean;
 
   constructor(private readonly options: CheckRunOptions) {
     super({ strokes: [], status: 'drawing' });
     this.clock = options.clock ?? systemClock;
-    this.startedAt = this.clock();
+    const { resume } = options;
+    const now = this.clock();
+    this.startedAt = resume ? now - resume.elapsedMs : now;
+    this.beganAt = (resume && parseTime(resume.startedAt)) ?? now;
     this.id = recordId(this.clock);
-    this.input = options.input;
+    this.input = resume?.input ?? options.input;
+    this.interrupted = resume !== undefined;
     this.follower = options.circles
       ? new TrailFollower(options.circles, this.startedAt)
       : undefined;
+    if (resume) {
+      // The kept ink moves on in time by the time away, so every measure counts time on the page.
+      const shift = this.startedAt - resume.origin;
+      const strokes = resume.strokes.map((stroke) => ({
+        points: stroke.points.map((p) => ({ ...p, t: p.t + shift })),
+      }));
+      for (const { points } of strokes) {
+        this.follower?.startStroke(points[0]);
+        for (const point of points.slice(1)) this.follower?.addPoint(point);
+      }
+      this.update({ strokes });
+    }
     if (this.follower) this.update({ progress: this.follower.progress });
+    if (this.follower?.finished) void this.finish();
+  }
+
+  /** What to keep while the check is drawn; undefined for practice, after the end, or no ink. */
+  snapshot(): UnfinishedCheck | undefined {
+    const { strokes, live, status } = this.state;
+    if (this.options.practice || status !== 'drawing') return undefined;
+    if (strokes.length === 0 && !live) return undefined;
+    const { task, form, hand, pageNumber } = this.options;
+    return {
+      savedAt: timeStamp(this.clock),
+      startedAt: timeStamp(() => this.beganAt),
+      task,
+      ...(form !== undefined && { form }),
+      input: this.input,
+      ...(hand !== undefined && { hand }),
+      pageNumber,
+      elapsedMs: Math.max(0, this.clock() - this.startedAt),
+      origin: this.startedAt,
+      strokes: live ? [...strokes, { points: live }] : strokes,
+      interrupted: this.interrupted,
+    };
   }
 
   /** One point written on the screen. */
@@ -143,14 +191,15 @@ export class CheckRun extends StateOwner<CheckRunState> {
     const { input } = this;
     return {
       id: this.id,
-      date: timeStamp(() => this.startedAt),
+      date: timeStamp(() => this.beganAt),
       task,
       ...(form !== undefined && { form }),
       input,
       ...(hand !== undefined && { hand }),
-      pageId: newPageId(pageNumber, () => this.startedAt),
+      pageId: newPageId(pageNumber, () => this.beganAt),
       pageNumber,
       measures: this.measures(strokes),
+      ...(this.interrupted && { interrupted: true as const }),
     };
   }
 

@@ -21,6 +21,8 @@ export type CheckRecord = {
   readonly measures: Readonly<Record<string, number>>;
   /** The clock's two-point rule, when a helper scored it. */
   readonly clockPoints?: 0 | 2;
+  /** Continued after a reload or a closed app: its times count only the time on the page. */
+  readonly interrupted?: true;
 };
 
 const FiniteNumber = v.pipe(v.number(), v.finite());
@@ -55,6 +57,7 @@ export const CheckRecordSchema = v.object({
     ),
   ),
   clockPoints: tolerant(v.picklist([0, 2] as const)),
+  interrupted: tolerant(v.literal(true)),
 });
 
 export const CheckListSchema = listOf(CheckRecordSchema);

@@ -38,10 +38,8 @@ export type SaveFailure = 'full' | 'failed' | 'invalid';
 export type SaveResult = { ok: true } | { ok: false; reason: SaveFailure };
 
 /** The unfinished writing read back: none kept, a copy, or a store that could not be read. */
-export type DraftResult =
-  | { status: 'none' }
-  | { status: 'found'; key: string; writing: UnfinishedWriting }
-  | { status: 'failed' };
+export type DraftResult<T = UnfinishedWriting> =
+  { status: 'none' } | { status: 'found'; key: string; writing: T } | { status: 'failed' };
 
 /** A page read back: found, never stored (or an id no page can have), damaged, or unreadable. */
 export type OpenResult =
@@ -99,6 +97,14 @@ export type HeldPages = Pick<
  * write (a page, its index entry, a copy of unfinished writing) holds the page lock, shared by
  * every tab on the web; one that the store does not answer in time fails and lets the lock go.
  */
+function unfinishedText(writing: UnfinishedWriting): string | undefined {
+  try {
+    return serializeUnfinished(writing);
+  } catch {
+    return undefined;
+  }
+}
+
 export class PageStore {
   private readonly held: HeldPages;
 
@@ -187,17 +193,26 @@ export class PageStore {
 
   /** Keeps the writer's copy of unfinished writing in place of its copy before. */
   saveDraft(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
-    return this.lock.run(() => this.saveDraftHeld(key, writing));
+    const text = unfinishedText(writing);
+    return text === undefined
+      ? Promise.resolve({ ok: false, reason: 'invalid' })
+      : this.saveDraftText(key, text);
   }
 
-  private async saveDraftHeld(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
+  private saveDraftHeld(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
+    const text = unfinishedText(writing);
+    return text === undefined
+      ? Promise.resolve({ ok: false, reason: 'invalid' })
+      : this.saveDraftTextHeld(key, text);
+  }
+
+  /** Keeps a copy already made into text (of writing, or of another kind of unfinished work). */
+  saveDraftText(key: string, text: string): Promise<SaveResult> {
+    return this.lock.run(() => this.saveDraftTextHeld(key, text));
+  }
+
+  private async saveDraftTextHeld(key: string, text: string): Promise<SaveResult> {
     if (!isPageId(key)) return { ok: false, reason: 'invalid' };
-    let text: string;
-    try {
-      text = serializeUnfinished(writing);
-    } catch {
-      return { ok: false, reason: 'invalid' };
-    }
     try {
       await withinTime(this.backend.putDraft(key, text));
       return { ok: true };
@@ -212,6 +227,17 @@ export class PageStore {
    * not); a damaged copy counts as none (its ink cannot be drawn back).
    */
   async readDraft(passes: (key: string) => boolean = () => true): Promise<DraftResult> {
+    return this.readDraftOf(parseUnfinished, passes);
+  }
+
+  /**
+   * As `readDraft`, for copies `parse` reads (other kinds of copy, and damaged ones, are left
+   * to their own readers).
+   */
+  async readDraftOf<T extends { readonly savedAt: string }>(
+    parse: (text: unknown) => T | undefined,
+    passes: (key: string) => boolean = () => true,
+  ): Promise<DraftResult<T>> {
     let stored: readonly { key: string; text: string }[];
     try {
       stored = await this.backend.readDrafts();
@@ -219,10 +245,10 @@ export class PageStore {
       this.log('Page store draft read error:', error);
       return { status: 'failed' };
     }
-    let newest: { key: string; writing: UnfinishedWriting } | undefined;
+    let newest: { key: string; writing: T } | undefined;
     for (const { key, text } of Array.isArray(stored) ? stored : []) {
       if (!isPageId(key) || !passes(key)) continue;
-      const writing = parseUnfinished(text);
+      const writing = parse(text);
       if (
         writing &&
         (!newest || Date.parse(writing.savedAt) > Date.parse(newest.writing.savedAt))

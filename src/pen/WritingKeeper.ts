@@ -55,9 +55,9 @@ export type WritingKeeperState = {
  * Keeps a copy of the run being written in the page store: at once when asked (a stroke has
  * ended) and at least every KEEP_EVERY_MS, never two writes at a time and never holding up the
  * ink (the copy is taken, then stored in the background). `take` answers what to keep now, or
- * undefined while there is nothing.
+ * undefined while there is nothing; `serialize` makes it the stored text (writing by default).
  */
-export class WritingKeeper extends StateOwner<WritingKeeperState> {
+export class WritingKeeper<T = UnfinishedWriting> extends StateOwner<WritingKeeperState> {
   private readonly ticker: ReturnType<typeof setInterval>;
   private soon: ReturnType<typeof setTimeout> | undefined;
   private lastText: string | undefined;
@@ -71,8 +71,9 @@ export class WritingKeeper extends StateOwner<WritingKeeperState> {
 
   constructor(
     private readonly store: PageStore,
-    private readonly take: () => UnfinishedWriting | undefined,
+    private readonly take: () => T | undefined,
     key: string = newWriterKey(),
+    private readonly serialize: (kept: T) => string = serializeUnfinished as (kept: T) => string,
   ) {
     super({ failing: false });
     this.key = key;
@@ -112,13 +113,13 @@ export class WritingKeeper extends StateOwner<WritingKeeperState> {
     if (this.closed || this.paused) return this.writing;
     const writing = this.take();
     if (!writing) return this.writing;
-    const text = serializeUnfinished(writing);
+    const text = this.serialize(writing);
     if (text === this.lastText) return this.writing;
     this.lastText = text;
     const generation = this.generation;
     this.writing = this.writing.then(async () => {
       if (generation !== this.generation) return;
-      const result = await this.store.saveDraft(this.key, writing);
+      const result = await this.store.saveDraftText(this.key, text);
       if (!result.ok) this.lastText = undefined;
       if (this.state.failing === result.ok) this.update({ failing: !result.ok });
     });

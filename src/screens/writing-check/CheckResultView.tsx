@@ -43,6 +43,11 @@ export function CheckResultView({ record, checks, records }: Props) {
         Your result
       </Text>
       {unfinished && <Text style={styles.line}>The trail was not finished.</Text>}
+      {record.interrupted && (
+        <Text style={styles.line}>
+          This check was interrupted and continued later: its time counts only the time on the page.
+        </Text>
+      )}
       {lines.map((line) => (
         <Text key={line} style={styles.line}>
           {line}

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { checksOf, offerOf, offerText } from '@/checks/checkHistory';
 import { useChecks, type CheckRecord } from '@/checks/checkResults';
 import { CheckRun } from '@/checks/CheckRun';
+import { serializeUnfinishedCheck, type UnfinishedCheck } from '@/checks/unfinishedCheck';
 import {
   CLOCK_LAYOUT,
   nextForm,
@@ -16,7 +17,9 @@ import {
 import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
 import type { Clock } from '@/lib/dates';
+import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
+import { WritingKeeper } from '@/pen/WritingKeeper';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { makeStyles } from '@/theme/appearance';
@@ -25,6 +28,7 @@ import { CheckCanvas } from './CheckCanvas';
 import { CheckPen } from './CheckPen';
 import { CheckResultView } from './CheckResultView';
 import { NOT_A_DIAGNOSIS, TASK_INFO, taskOf } from './taskInfo';
+import { UnfinishedCheckCard, useUnfinishedCheck, type FoundCheck } from './UnfinishedCheckCard';
 
 type Props = { records?: RecordStore; pages?: PageStore; clock?: Clock; bridge?: PenBridge };
 
@@ -35,11 +39,24 @@ type Hand = NonNullable<CheckRecord['hand']>;
 export default function CheckTaskScreen({ records = recordStore, pages, clock, bridge }: Props) {
   const styles = useStyles();
   const router = useRouter();
-  const task = taskOf(useLocalSearchParams().task);
+  const params = useLocalSearchParams();
+  const task = taskOf(params.task);
   const { checks, loading, refresh } = useChecks(records);
   const [step, setStep] = useState<Step>('card');
   const [hand, setHand] = useState<Hand>('writing');
   const [attempt, setAttempt] = useState(0);
+  const store = pages ?? platformPageStore();
+  // The kept check being continued, until a new one begins.
+  const [resumed, setResumed] = useState<FoundCheck>();
+  const resume = (kept: FoundCheck) => {
+    setResumed(kept);
+    if (kept.check.hand) setHand(kept.check.hand);
+    setAttempt((n) => n + 1);
+    setStep('task');
+  };
+  // Continue on the list of checks opens the task with its copy taken up at once.
+  const unfinished = useUnfinishedCheck(store, task, params.continue === '1' ? resume : undefined);
+  const found = step === 'card' ? unfinished.found : undefined;
   if (!task) {
     return (
       <Card style={styles.card}>
@@ -56,13 +73,23 @@ export default function CheckTaskScreen({ records = recordStore, pages, clock, b
   const info = TASK_INFO[task];
   const offer = offerOf(checks, task, (clock ?? Date.now)());
   const begin = (next: Step) => {
+    setResumed(undefined);
     setAttempt((n) => n + 1);
     setStep(next);
   };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Stack.Screen options={{ title: info.title }} />
-      {step === 'card' ? (
+      {found ? (
+        <UnfinishedCheckCard
+          check={found.check}
+          onContinue={() => {
+            unfinished.take();
+            resume(found);
+          }}
+          onDiscard={unfinished.discard}
+        />
+      ) : step === 'card' ? (
         <Card style={styles.card}>
           <Text role="heading" style={styles.heading}>
             {info.title}
@@ -88,11 +115,12 @@ export default function CheckTaskScreen({ records = recordStore, pages, clock, b
           key={`${step}-${attempt}`}
           task={task}
           practice={step === 'practice'}
-          form={nextForm(checksOf(checks, task).at(-1)?.form)}
+          form={resumed?.check.form ?? nextForm(checksOf(checks, task).at(-1)?.form)}
           hand={hand}
+          resumed={resumed}
           checks={checks}
           records={records}
-          pages={pages ?? platformPageStore()}
+          pages={store}
           clock={clock}
           bridge={bridge}
           onSaved={refresh}
@@ -112,6 +140,8 @@ type RunProps = {
   practice: boolean;
   form: 1 | 2;
   hand: Hand;
+  /** A kept check to go on with (its copy is cleared once this run keeps its own). */
+  resumed?: FoundCheck;
   checks: readonly CheckRecord[];
   records: RecordStore;
   pages: PageStore;
@@ -127,6 +157,7 @@ function TaskRun({
   practice,
   form,
   hand,
+  resumed,
   checks,
   records,
   pages,
@@ -155,19 +186,59 @@ function TaskRun({
         pages,
         records,
         clock,
+        ...(resumed && { resume: resumed.check }),
       }),
   );
   useEffect(() => () => run.close(), [run]);
   const state = useSyncExternalStore(run.subscribe, run.getSnapshot, run.getSnapshot);
+  // The check is kept in the page store as it is drawn: at each stroke's end and every 5 s.
+  const keeper = useOwned(
+    () =>
+      new WritingKeeper<UnfinishedCheck>(
+        pages,
+        () => run.snapshot(),
+        undefined,
+        serializeUnfinishedCheck,
+      ),
+  );
+  const keeping = useSyncExternalStore(keeper.subscribe, keeper.getSnapshot, keeper.getSnapshot);
   useEffect(() => {
-    if (state.status === 'saved' && !practice) onSaved();
-  }, [state.status, practice, onSaved]);
+    if (practice) return;
+    keeper.setActive(true);
+    // A continued check is kept under this screen's key; then the copy it came from goes.
+    if (resumed) {
+      void keeper.keepNow().then(() => {
+        if (!keeper.state.failing) void pages.clearDraft(resumed.key);
+      });
+    }
+    return run.subscribe(() => {
+      if (run.state.live === undefined) keeper.keepSoon();
+    });
+  }, [practice, keeper, run, resumed, pages]);
+  useEffect(() => {
+    if (state.status === 'saved' && !practice) {
+      // A stored check leaves no copy behind.
+      void keeper.clear();
+      onSaved();
+    }
+  }, [state.status, practice, onSaved, keeper]);
   const info = TASK_INFO[task];
   return (
     <View>
       <Card style={styles.card}>
         <Text style={styles.text}>{practice ? info.practice : info.instruction}</Text>
+        {resumed && state.status === 'drawing' && (
+          <Text style={styles.detail}>
+            Your drawing is back. The time away from the page is not counted.
+          </Text>
+        )}
       </Card>
+      {keeping.failing && state.status === 'drawing' && (
+        <Text role="alert" style={styles.text}>
+          This check could not be kept on the device yet. Keep this screen open until it is
+          finished.
+        </Text>
+      )}
       <CheckCanvas
         run={run}
         pageNumber={pageNumber}

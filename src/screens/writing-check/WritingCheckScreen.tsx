@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { offerOf, reminderText } from '@/checks/checkHistory';
 import { useChecks } from '@/checks/checkResults';
 import { CHECK_TASKS } from '@/checks/layouts';
+import type { PageStore } from '@/ink/PageStore';
+import { platformPageStore } from '@/ink/platformPageStore';
 import type { Clock } from '@/lib/dates';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
@@ -11,18 +13,32 @@ import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { printCheckPages } from './printCheckPages';
 import { NOT_A_DIAGNOSIS, TASK_INFO } from './taskInfo';
+import { UnfinishedCheckCard, useUnfinishedCheck } from './UnfinishedCheckCard';
 
-type Props = { records?: RecordStore; clock?: Clock };
+type Props = { records?: RecordStore; pages?: PageStore; clock?: Clock };
 
 /** The three short checks made from the ink, each opening its start card. */
-export default function WritingCheckScreen({ records = recordStore, clock = Date.now }: Props) {
+export default function WritingCheckScreen({
+  records = recordStore,
+  pages = platformPageStore(),
+  clock = Date.now,
+}: Props) {
   const styles = useStyles();
   const router = useRouter();
   const { checks } = useChecks(records);
+  const unfinished = useUnfinishedCheck(pages);
+  const found = unfinished.found;
   const now = clock();
   const reminder = reminderText(checks, now);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {found && (
+        <UnfinishedCheckCard
+          check={found.check}
+          onContinue={() => router.push(`/writing-check/${found.check.task}?continue=1`)}
+          onDiscard={unfinished.discard}
+        />
+      )}
       <Card style={styles.card}>
         <Text style={styles.text}>
           Three short drawing tasks, timed from your ink: a trail of numbers and letters, a spiral
