@@ -131,7 +131,9 @@ export class PageStore {
    * The newest copy kept by a writer `passes` lets through (one still writing elsewhere is
    * not); a damaged copy counts as none (its ink cannot be drawn back).
    */
-  async readDraft(passes: (key: string) => boolean = () => true): Promise<DraftResult> {
+  async readDraft(
+    passes: (key: string, writing: UnfinishedWriting) => boolean = () => true,
+  ): Promise<DraftResult> {
     let stored: readonly { key: string; text: string }[];
     try {
       stored = await this.backend.readDrafts();
@@ -141,10 +143,11 @@ export class PageStore {
     }
     let newest: { key: string; writing: UnfinishedWriting } | undefined;
     for (const { key, text } of Array.isArray(stored) ? stored : []) {
-      if (!isPageId(key) || !passes(key)) continue;
+      if (!isPageId(key)) continue;
       const writing = parseUnfinished(text);
       if (
         writing &&
+        passes(key, writing) &&
         (!newest || Date.parse(writing.savedAt) > Date.parse(newest.writing.savedAt))
       ) {
         newest = { key, writing };
