@@ -47,7 +47,7 @@ export function ChoiceList<V extends string | number>({
               pressed && Pressed,
             ]}
           >
-            <View style={[styles.ring, checked && styles.ringChecked]}>
+            <View testID="choice-ring" style={[styles.ring, checked && styles.ringChecked]}>
               {checked && <View style={styles.dot} />}
             </View>
             <Text style={[styles.text, chips && styles.chipText, checked && styles.textChecked]}>
@@ -60,48 +60,55 @@ export function ChoiceList<V extends string | number>({
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH, tint }) =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: MIN_TOUCH + Spacing.md,
-      paddingHorizontal: Spacing.lg,
-      paddingVertical: Spacing.md,
-      marginBottom: Spacing.md,
-      borderWidth: 2,
-      borderColor: Colors.border,
-      borderRadius: BorderRadius.md,
-      backgroundColor: Colors.card,
-    },
-    chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: MIN_TOUCH,
-      maxWidth: '100%',
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      borderWidth: 2,
-      borderColor: Colors.border,
-      borderRadius: BorderRadius.round,
-      backgroundColor: Colors.card,
-    },
-    checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
-    ring: {
-      width: 24,
-      height: 24,
-      borderRadius: 12,
-      borderWidth: 2,
-      borderColor: Colors.textSecondary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: Spacing.md,
-    },
-    ringChecked: { borderColor: Colors.primary },
-    dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: Colors.primary },
-    text: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
-    chipText: { flex: 0, flexShrink: 1 },
-    textChecked: { color: Colors.primary, fontWeight: '700' },
-  }),
+const useStyles = makeStyles(
+  ({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH, tint, fontScale }) =>
+    StyleSheet.create({
+      row: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: MIN_TOUCH + Spacing.md,
+        paddingHorizontal: Spacing.lg,
+        paddingVertical: Spacing.md,
+        marginBottom: Spacing.md,
+        borderWidth: 2,
+        borderColor: Colors.border,
+        borderRadius: BorderRadius.md,
+        backgroundColor: Colors.card,
+      },
+      chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+      chip: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: MIN_TOUCH,
+        maxWidth: '100%',
+        paddingHorizontal: Spacing.md,
+        paddingVertical: Spacing.sm,
+        borderWidth: 2,
+        borderColor: Colors.border,
+        borderRadius: BorderRadius.round,
+        backgroundColor: Colors.card,
+      },
+      checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
+      // Grows with the label beside it.
+      ring: {
+        width: Math.round(24 * fontScale),
+        height: Math.round(24 * fontScale),
+        borderRadius: Math.round(12 * fontScale),
+        borderWidth: 2,
+        borderColor: Colors.textSecondary,
+        alignItems: 'center',
+        justifyContent: 'center',
+        marginRight: Spacing.md,
+      },
+      ringChecked: { borderColor: Colors.primary },
+      dot: {
+        width: Math.round(12 * fontScale),
+        height: Math.round(12 * fontScale),
+        borderRadius: Math.round(6 * fontScale),
+        backgroundColor: Colors.primary,
+      },
+      text: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
+      chipText: { flex: 0, flexShrink: 1 },
+      textChecked: { color: Colors.primary, fontWeight: '700' },
+    }),
 );
