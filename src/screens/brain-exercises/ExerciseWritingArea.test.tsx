@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
+import { handwriting } from '@/ink/testInk';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import ExerciseScreen from './ExerciseScreen';
@@ -147,6 +148,47 @@ describe('the exercise writing area', () => {
     expect(screen.getByRole('image', { name: 'Writing area' }).props.accessibilityHint).toMatch(
       /, 2 strokes$/,
     );
+  });
+
+  it('Save It Now takes kept writing of a minute or more through the self-check, dated when written', async () => {
+    const pages = new PageStore(new MemoryPageBackend(), jest.fn());
+    const written = T0 - 3_600_000;
+    await pages.saveDraft('closed-tab', {
+      savedAt: new Date(written + 75_000).toISOString(),
+      startedAt: new Date(written).toISOString(),
+      seconds: 75,
+      strokeCount: 30,
+      source: 'screen',
+      screenPage: 1,
+      exerciseId: 'memory-garden',
+      pages: [
+        {
+          id: `${written}-1`,
+          pageNumber: 1,
+          source: 'screen',
+          startedAt: new Date(written).toISOString(),
+          endedAt: new Date(written + 9000).toISOString(),
+          strokes: handwriting(5, { start: written }),
+        },
+      ],
+    });
+    const { backend } = await openGarden(undefined, pages);
+    expect(screen.getByText(/\(1 min\)\.$/)).toBeOnTheScreen();
+    press('Save It Now');
+    for (const word of ['Rose', 'Robin']) {
+      fireEvent.press(screen.getByRole('checkbox', { name: word }));
+    }
+    press('Save my result');
+    await settle();
+    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({
+        exerciseId: 'memory-garden',
+        durationSeconds: 75,
+        date: new Date(written).toISOString(),
+      }),
+    ]);
+    expect(await pages.readDraft()).toEqual({ status: 'none' });
   });
 
   it('forgets the kept writing once the exercise is recorded', async () => {
