@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles } from '@/theme/appearance';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Pressed } from '@/theme/Theme';
 
 export type Choice<V extends string | number> = { readonly value: V; readonly label: string };
@@ -24,6 +24,10 @@ export function ChoiceList<V extends string | number>({
   layout = 'rows',
 }: Props<V>) {
   const styles = useStyles();
+  // The circles grow with the labels beside them.
+  const { fontScale } = useTheme();
+  const ring = Math.round(24 * fontScale);
+  const dot = Math.round(12 * fontScale);
   const chips = layout === 'chips';
   return (
     <View
@@ -47,8 +51,17 @@ export function ChoiceList<V extends string | number>({
               pressed && Pressed,
             ]}
           >
-            <View testID="choice-ring" style={[styles.ring, checked && styles.ringChecked]}>
-              {checked && <View style={styles.dot} />}
+            <View
+              testID="choice-ring"
+              style={[
+                styles.ring,
+                { width: ring, height: ring, borderRadius: ring / 2 },
+                checked && styles.ringChecked,
+              ]}
+            >
+              {checked && (
+                <View style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]} />
+              )}
             </View>
             <Text style={[styles.text, chips && styles.chipText, checked && styles.textChecked]}>
               {choice.label}
@@ -60,55 +73,45 @@ export function ChoiceList<V extends string | number>({
   );
 }
 
-const useStyles = makeStyles(
-  ({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH, tint, fontScale }) =>
-    StyleSheet.create({
-      row: {
-        flexDirection: 'row',
-        alignItems: 'center',
-        minHeight: MIN_TOUCH + Spacing.md,
-        paddingHorizontal: Spacing.lg,
-        paddingVertical: Spacing.md,
-        marginBottom: Spacing.md,
-        borderWidth: 2,
-        borderColor: Colors.border,
-        borderRadius: BorderRadius.md,
-        backgroundColor: Colors.card,
-      },
-      chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-      chip: {
-        flexDirection: 'row',
-        alignItems: 'center',
-        minHeight: MIN_TOUCH,
-        maxWidth: '100%',
-        paddingHorizontal: Spacing.md,
-        paddingVertical: Spacing.sm,
-        borderWidth: 2,
-        borderColor: Colors.border,
-        borderRadius: BorderRadius.round,
-        backgroundColor: Colors.card,
-      },
-      checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
-      // Grows with the label beside it.
-      ring: {
-        width: Math.round(24 * fontScale),
-        height: Math.round(24 * fontScale),
-        borderRadius: Math.round(12 * fontScale),
-        borderWidth: 2,
-        borderColor: Colors.textSecondary,
-        alignItems: 'center',
-        justifyContent: 'center',
-        marginRight: Spacing.md,
-      },
-      ringChecked: { borderColor: Colors.primary },
-      dot: {
-        width: Math.round(12 * fontScale),
-        height: Math.round(12 * fontScale),
-        borderRadius: Math.round(6 * fontScale),
-        backgroundColor: Colors.primary,
-      },
-      text: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
-      chipText: { flex: 0, flexShrink: 1 },
-      textChecked: { color: Colors.primary, fontWeight: '700' },
-    }),
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH, tint }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH + Spacing.md,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+      marginBottom: Spacing.md,
+      borderWidth: 2,
+      borderColor: Colors.border,
+      borderRadius: BorderRadius.md,
+      backgroundColor: Colors.card,
+    },
+    chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH,
+      maxWidth: '100%',
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.sm,
+      borderWidth: 2,
+      borderColor: Colors.border,
+      borderRadius: BorderRadius.round,
+      backgroundColor: Colors.card,
+    },
+    checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
+    ring: {
+      borderWidth: 2,
+      borderColor: Colors.textSecondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: Spacing.md,
+    },
+    ringChecked: { borderColor: Colors.primary },
+    dot: { backgroundColor: Colors.primary },
+    text: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
+    chipText: { flex: 0, flexShrink: 1 },
+    textChecked: { color: Colors.primary, fontWeight: '700' },
+  }),
 );
