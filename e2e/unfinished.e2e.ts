@@ -89,7 +89,7 @@ test.describe('unfinished writing', () => {
     await page.close();
 
     const again = await context.newPage();
-    // The copy can be found before the connection card is ever drawn: wait for the message.
+    // The offer takes the screen's place as soon as the kept copy is read.
     await again.goto('/writing');
     await expect(again.getByText(/^You have unfinished writing from \d\d:\d\d/)).toBeVisible();
     await again.getByRole('button', { name: 'Continue Writing' }).click();
