@@ -191,3 +191,32 @@ test('a Memory Training exercise written on the screen for a minute is recorded 
   await row.click();
   await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
 });
+
+test('an exercise written on the screen survives a reload: Continue Writing brings its strokes back', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  await page.goto('/brain-exercises/creativity/creativity-perfect-day');
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 0 strokes');
+  await drawStroke(page, 2);
+  await drawStroke(page, 4);
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+  // Each stroke's end is kept at once.
+  await page.clock.runFor(100);
+  await page.clock.resume();
+  await page.reload();
+  await expect(
+    page.getByText(/^You have unfinished writing from \d\d:\d\d \(under a minute\)\.$/),
+  ).toBeVisible();
+  await expect(canvas(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Continue Writing' }).click();
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+
+  // Another exercise's screen, and the writing tab, offer none of it.
+  await page.goto('/brain-exercises/creativity/creativity-teacher');
+  await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 0 strokes');
+  await expect(page.getByText(/unfinished writing/)).toHaveCount(0);
+  await page.goto('/writing');
+  await expect(page.getByRole('button', { name: 'Write on Screen' })).toBeVisible();
+  await expect(page.getByText(/unfinished writing/)).toHaveCount(0);
+});

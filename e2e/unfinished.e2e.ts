@@ -237,6 +237,47 @@ test('after Write on Screen on a 390 × 844 window the writing area takes 60 % o
   await expect(page.getByRole('timer')).toBeInViewport();
 });
 
+test.describe('writing on the screen on a 390 × 844 window, the stopwatch folds', () => {
+  /** The folded stopwatch's read-out and buttons, their boxes once a stroke has started it. */
+  async function foldedStopwatch(page: import('@playwright/test').Page) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.clock.install({ time: START });
+    await openWriting(page);
+    await page.getByRole('button', { name: 'Write on Screen' }).click();
+    await drawStroke(page, 2);
+    await page.clock.runFor(3000);
+    const controls = [
+      page.getByRole('timer'),
+      ...['Pause', 'Finish', 'Reset'].map((name) =>
+        page.getByRole('button', { name, exact: true }),
+      ),
+    ];
+    for (const control of controls) await expect(control).toBeInViewport();
+    return Promise.all(controls.map(async (control) => (await control.boundingBox())!));
+  }
+
+  test('to one line at the standard text size, the page taking 60 % of the height', async ({
+    page,
+  }) => {
+    const boxes = await foldedStopwatch(page);
+    // One line: every control's middle lies within every other's height.
+    for (const a of boxes) {
+      for (const b of boxes)
+        expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))).toBeLessThan(b.height / 2);
+    }
+    expect((await canvas(page).boundingBox())!.height).toBeGreaterThanOrEqual(0.6 * 844);
+    await expect(canvas(page)).toBeInViewport({ ratio: 0.95 });
+    await expect(page.getByText(/^Write for at least a minute, then press Finish/)).toBeVisible();
+  });
+
+  test('and at "Largest" stays in view and usable', async ({ page, seed }) => {
+    await seed(appearanceSeed({ textSize: 'largest' }));
+    await foldedStopwatch(page);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeInViewport();
+  });
+});
+
 test('at "Largest" text, Save a Backup shows its question in view', async ({ page, seed }) => {
   await seed(appearanceSeed({ textSize: 'largest' }));
   await page.setViewportSize({ width: 390, height: 844 });

@@ -226,7 +226,9 @@ export class PageStore {
    * The newest copy kept by a writer `passes` lets through (one still writing elsewhere is
    * not); a damaged copy counts as none (its ink cannot be drawn back).
    */
-  async readDraft(passes: (key: string) => boolean = () => true): Promise<DraftResult> {
+  async readDraft(
+    passes: (key: string, writing: UnfinishedWriting) => boolean = () => true,
+  ): Promise<DraftResult> {
     return this.readDraftOf(parseUnfinished, passes);
   }
 
@@ -236,7 +238,7 @@ export class PageStore {
    */
   async readDraftOf<T extends { readonly savedAt: string }>(
     parse: (text: unknown) => T | undefined,
-    passes: (key: string) => boolean = () => true,
+    passes: (key: string, copy: T) => boolean = () => true,
   ): Promise<DraftResult<T>> {
     let stored: readonly { key: string; text: string }[];
     try {
@@ -247,10 +249,11 @@ export class PageStore {
     }
     let newest: { key: string; writing: T } | undefined;
     for (const { key, text } of Array.isArray(stored) ? stored : []) {
-      if (!isPageId(key) || !passes(key)) continue;
+      if (!isPageId(key)) continue;
       const writing = parse(text);
       if (
         writing &&
+        passes(key, writing) &&
         (!newest || Date.parse(writing.savedAt) > Date.parse(newest.writing.savedAt))
       ) {
         newest = { key, writing };

@@ -19,6 +19,8 @@ export type UnfinishedWriting = {
   readonly source: PageSource;
   /** The page in use on the screen, when the run was written there. */
   readonly screenPage?: number;
+  /** The brain exercise the run was written for; none for the writing tab's own runs. */
+  readonly exerciseId?: string;
   readonly pages: readonly Page[];
 };
 
@@ -39,12 +41,16 @@ export function serializeUnfinished(writing: UnfinishedWriting): string {
     strokeCount: writing.strokeCount,
     source: writing.source,
     ...(writing.screenPage !== undefined && { screenPage: writing.screenPage }),
+    ...(writing.exerciseId !== undefined && { exerciseId: writing.exerciseId }),
     pages: writing.pages.filter(isSoundPage).map(serializePage),
   });
 }
 
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+const isExerciseId = (value: unknown): value is string =>
+  typeof value === 'string' && /^[a-z0-9-]{1,64}$/.test(value);
 
 /** The copy a stored text holds, or undefined when it is damaged in any way. */
 export function parseUnfinished(text: unknown): UnfinishedWriting | undefined {
@@ -56,14 +62,24 @@ export function parseUnfinished(text: unknown): UnfinishedWriting | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { format, savedAt, startedAt, seconds, strokeCount, source, screenPage, pages } =
-    value as Record<string, unknown>;
+  const {
+    format,
+    savedAt,
+    startedAt,
+    seconds,
+    strokeCount,
+    source,
+    screenPage,
+    exerciseId,
+    pages,
+  } = value as Record<string, unknown>;
   if (format !== FORMAT || !Array.isArray(pages)) return undefined;
   if (typeof savedAt !== 'string' || parseTime(savedAt) === undefined) return undefined;
   if (typeof startedAt !== 'string' || parseTime(startedAt) === undefined) return undefined;
   if (!isCount(seconds) || !isCount(strokeCount)) return undefined;
   if (!PAGE_SOURCES.includes(source as PageSource)) return undefined;
   if (screenPage !== undefined && !(isCount(screenPage) && screenPage >= 1)) return undefined;
+  if (exerciseId !== undefined && !isExerciseId(exerciseId)) return undefined;
   const read: Page[] = [];
   for (const text of pages) {
     const page = parsePage(text);
@@ -77,6 +93,7 @@ export function parseUnfinished(text: unknown): UnfinishedWriting | undefined {
     strokeCount,
     source: source as PageSource,
     ...(screenPage !== undefined && { screenPage: screenPage as number }),
+    ...(exerciseId !== undefined && { exerciseId: exerciseId as string }),
     pages: read,
   };
 }

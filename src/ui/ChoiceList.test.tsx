@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+
+import { setAppearance } from '@/theme/appearance';
 
 import { ChoiceList, type Choice } from './ChoiceList';
 
@@ -41,5 +43,20 @@ describe.each(['rows', 'chips'] as const)('ChoiceList as %s', (layout) => {
   it('with nothing selected checks no radio', () => {
     render(<Field layout={layout} />);
     expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+  });
+});
+
+describe('ChoiceList circles', () => {
+  afterEach(() => act(() => setAppearance({ textScale: 1, highContrast: false })));
+
+  it.each([
+    [1, 24],
+    [2, 48],
+  ])('at text scale %p are %p across, growing with their labels', (textScale, size) => {
+    act(() => setAppearance({ textScale }));
+    render(<Field initial="large" />);
+    for (const ring of screen.getAllByTestId('choice-ring')) {
+      expect(ring).toHaveStyle({ width: size, height: size });
+    }
   });
 });

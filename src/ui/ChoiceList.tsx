@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles } from '@/theme/appearance';
+import { makeStyles, useTheme } from '@/theme/appearance';
 import { Pressed } from '@/theme/Theme';
 
 export type Choice<V extends string | number> = { readonly value: V; readonly label: string };
@@ -24,6 +24,10 @@ export function ChoiceList<V extends string | number>({
   layout = 'rows',
 }: Props<V>) {
   const styles = useStyles();
+  // The circles grow with the labels beside them.
+  const { fontScale } = useTheme();
+  const ring = Math.round(24 * fontScale);
+  const dot = Math.round(12 * fontScale);
   const chips = layout === 'chips';
   return (
     <View
@@ -47,8 +51,17 @@ export function ChoiceList<V extends string | number>({
               pressed && Pressed,
             ]}
           >
-            <View style={[styles.ring, checked && styles.ringChecked]}>
-              {checked && <View style={styles.dot} />}
+            <View
+              testID="choice-ring"
+              style={[
+                styles.ring,
+                { width: ring, height: ring, borderRadius: ring / 2 },
+                checked && styles.ringChecked,
+              ]}
+            >
+              {checked && (
+                <View style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2 }]} />
+              )}
             </View>
             <Text style={[styles.text, chips && styles.chipText, checked && styles.textChecked]}>
               {choice.label}
@@ -89,9 +102,6 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TO
     },
     checked: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '08') },
     ring: {
-      width: 24,
-      height: 24,
-      borderRadius: 12,
       borderWidth: 2,
       borderColor: Colors.textSecondary,
       alignItems: 'center',
@@ -99,7 +109,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TO
       marginRight: Spacing.md,
     },
     ringChecked: { borderColor: Colors.primary },
-    dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: Colors.primary },
+    dot: { backgroundColor: Colors.primary },
     text: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
     chipText: { flex: 0, flexShrink: 1 },
     textChecked: { color: Colors.primary, fontWeight: '700' },

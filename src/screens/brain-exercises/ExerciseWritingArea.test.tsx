@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
+import { handwriting } from '@/ink/testInk';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import ExerciseScreen from './ExerciseScreen';
@@ -38,21 +39,25 @@ function drag(from: number) {
   });
 }
 
-async function openGarden(pageFailure?: 'full') {
+async function openGarden(
+  pageFailure?: 'full',
+  pages = new PageStore(new MemoryPageBackend(), jest.fn()),
+  exercise = 'memory/memory-garden',
+) {
   const backend = memoryBackend();
   const records = new RecordStore(backend, jest.fn());
   const pageBackend = new MemoryPageBackend();
   pageBackend.failWrites = pageFailure;
-  const pages = new PageStore(pageBackend, jest.fn());
+  if (pageFailure) pages = new PageStore(pageBackend, jest.fn());
   function Area(props: WritingAreaProps) {
     return <ExerciseWritingArea {...props} records={records} pages={pages} />;
   }
   renderRouter(
     { 'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={Area} /> },
-    { initialUrl: '/brain-exercises/memory/memory-garden' },
+    { initialUrl: `/brain-exercises/${exercise}` },
   );
   await settle();
-  press('I am ready, hide the list');
+  if (exercise.startsWith('memory/')) press('I am ready, hide the list');
   await settle();
   return { backend, pages };
 }
@@ -112,6 +117,91 @@ describe('the exercise writing area', () => {
     // The page stays in view under the closing step, taking no more writing.
     expect(screen.getByRole('image', { name: 'Writing area' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
+  });
+
+  it('keeps the writing across a reload and offers it back on that exercise only', async () => {
+    const { pages } = await openGarden();
+    drag(20);
+    advance(2000);
+    drag(60);
+    advance(10);
+    await settle();
+    screen.unmount();
+
+    // Another exercise, and the writing tab's own reading, leave the garden's writing alone.
+    await openGarden(undefined, pages, 'language/language-fruits');
+    expect(screen.queryByText(/unfinished writing/)).toBeNull();
+    expect(await pages.readDraft((_, kept) => kept.exerciseId === undefined)).toEqual({
+      status: 'none',
+    });
+    screen.unmount();
+
+    await openGarden(undefined, pages);
+    expect(
+      screen.getByText(/^You have unfinished writing from \d\d:\d\d \(under a minute\)\.$/),
+    ).toBeOnTheScreen();
+    // Under a minute there is nothing to save yet.
+    expect(screen.queryByRole('button', { name: 'Save It Now' })).toBeNull();
+    press('Continue Writing');
+    await settle();
+    expect(screen.getByRole('timer')).toHaveTextContent('00:02');
+    expect(screen.getByRole('image', { name: 'Writing area' }).props.accessibilityHint).toMatch(
+      /, 2 strokes$/,
+    );
+  });
+
+  it('Save It Now takes kept writing of a minute or more through the self-check, dated when written', async () => {
+    const pages = new PageStore(new MemoryPageBackend(), jest.fn());
+    const written = T0 - 3_600_000;
+    await pages.saveDraft('closed-tab', {
+      savedAt: new Date(written + 75_000).toISOString(),
+      startedAt: new Date(written).toISOString(),
+      seconds: 75,
+      strokeCount: 30,
+      source: 'screen',
+      screenPage: 1,
+      exerciseId: 'memory-garden',
+      pages: [
+        {
+          id: `${written}-1`,
+          pageNumber: 1,
+          source: 'screen',
+          startedAt: new Date(written).toISOString(),
+          endedAt: new Date(written + 9000).toISOString(),
+          strokes: handwriting(5, { start: written }),
+        },
+      ],
+    });
+    const { backend } = await openGarden(undefined, pages);
+    expect(screen.getByText(/\(1 min\)\.$/)).toBeOnTheScreen();
+    press('Save It Now');
+    for (const word of ['Rose', 'Robin']) {
+      fireEvent.press(screen.getByRole('checkbox', { name: word }));
+    }
+    press('Save my result');
+    await settle();
+    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({
+        exerciseId: 'memory-garden',
+        durationSeconds: 75,
+        date: new Date(written).toISOString(),
+      }),
+    ]);
+    expect(await pages.readDraft()).toEqual({ status: 'none' });
+  });
+
+  it('forgets the kept writing once the exercise is recorded', async () => {
+    const { pages } = await openGarden();
+    drag(20);
+    advance(61_000);
+    await settle();
+    expect((await pages.readDraft()).status).toBe('found');
+    press('Finish');
+    press('Save my result');
+    await settle();
+    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+    expect(await pages.readDraft()).toEqual({ status: 'none' });
   });
 
   it('keeps the session when the page store is full, and says the page was not saved', async () => {

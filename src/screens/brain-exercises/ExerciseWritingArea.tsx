@@ -7,6 +7,7 @@ import { MIN_RECORDED_SECONDS } from '@/pen/PracticeRun';
 import { ConnectionCard } from '@/screens/writing/ConnectionCard';
 import { LiveInk } from '@/screens/writing/LiveInk';
 import { PenPicker } from '@/screens/writing/PenPicker';
+import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
 import { useWritingSession } from '@/screens/writing/useWritingSession';
 import { outcomeDetails } from '@/screens/writing/writingDisplay';
 import type { RecordStore } from '@/storage/RecordStore';
@@ -31,6 +32,7 @@ export const EXERCISE_HINT = 'Write for at least a minute to have this exercise 
  * self-check has given its result.
  */
 export function ExerciseWritingArea({
+  exercise,
   finished,
   onFinish,
   bridge,
@@ -47,6 +49,8 @@ export function ExerciseWritingArea({
     startOnScreen: true,
     penStartsOnStroke: true,
     takesInk: !finished,
+    keepsWriting: true,
+    exerciseId: exercise.id,
   });
   const { pen, timer, run, ink, linked, screenWriting } = session;
 
@@ -55,15 +59,36 @@ export function ExerciseWritingArea({
     timer.pause();
     if (linked) pen.stopReceiving();
     if (!run.state.active || seconds < MIN_RECORDED_SECONDS) {
+      // Not recorded, so there is nothing left to offer back.
+      session.forgetKept();
       onFinish();
       return;
     }
     const writing = session.writing();
+    // The copy stays until the run is recorded: a reload during the self-check loses nothing.
     onFinish(async (extras) => {
       const outcome = await run.end(seconds, { ...writing, extras });
       if (outcome?.kind !== 'saved') throw new Error('The exercise was not recorded');
+      session.forgetKept();
     });
   };
+
+  if (session.unfinished && !finished) {
+    return (
+      <View style={styles.area}>
+        <UnfinishedCard
+          writing={session.unfinished}
+          onContinue={session.handleContinueUnfinished}
+          onSave={() => {
+            // An exercise is recorded through its Finish, which brings its self-check first.
+            session.handleContinueUnfinished();
+            handleFinish();
+          }}
+          onDiscard={session.handleDiscardUnfinished}
+        />
+      </View>
+    );
+  }
 
   const outcome = run.state.outcome;
   const details = outcome ? outcomeDetails(outcome) : [];
@@ -87,6 +112,12 @@ export function ExerciseWritingArea({
           </>
         )}
       </Card>
+      {session.keepingFails && !finished && (
+        <Text role="alert" style={styles.warning}>
+          This writing could not be kept on the device yet. Keep this screen open and press Finish
+          once you have written a minute.
+        </Text>
+      )}
       {(linked || screenWriting) && (
         <>
           <LiveInk
@@ -139,6 +170,13 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       color: Colors.text,
     },
     hint: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
+    warning: {
+      fontSize: FontSizes.md,
+      color: Colors.error,
+      fontWeight: '700',
+      marginHorizontal: Spacing.lg,
+      marginTop: Spacing.sm,
+    },
     detail: { fontSize: FontSizes.sm, color: Colors.text, textAlign: 'center' },
     finish: { alignSelf: 'stretch' },
     newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.md },

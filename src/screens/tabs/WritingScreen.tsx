@@ -10,6 +10,7 @@ import { PenPicker } from '@/screens/writing/PenPicker';
 import { TimerCard } from '@/screens/writing/TimerCard';
 import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
 import { useWritingSession } from '@/screens/writing/useWritingSession';
+import { timerHint } from '@/screens/writing/writingDisplay';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
@@ -85,6 +86,7 @@ export default function WritingScreen({
     run.state.active ||
     timer.state.seconds > 0 ||
     run.state.outcome !== undefined;
+  const hint = timerHint(timer.state.seconds, demo);
   const showsInk = linked || screenWriting || (run.state.active && ink.hasInk);
   const timerCard = started && (
     <TimerCard
@@ -136,6 +138,8 @@ export default function WritingScreen({
               onInk={screenWriting ? session.handleScreenInk : undefined}
               wide={screenWriting}
             />
+            {/* The folded stopwatch keeps to one line: its hint is shown under the page. */}
+            {screenWriting && hint && <Text style={styles.hint}>{hint}</Text>}
             {screenWriting && (
               <Button
                 label="New Page"
@@ -164,6 +168,13 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
     page: { flex: 1, backgroundColor: Colors.background },
     content: { flexGrow: 1, paddingVertical: Spacing.lg },
     tight: { paddingVertical: Spacing.xs },
+    hint: {
+      fontSize: FontSizes.sm,
+      color: Colors.primary,
+      textAlign: 'center',
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
     newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.lg },
     warning: {
       fontSize: FontSizes.md,

@@ -53,7 +53,10 @@ type Props = {
   onReset: () => void;
   /** The demonstration pen writes: its hint promises no points. */
   demo?: boolean;
-  /** One line (read-out and buttons side by side), leaving the page the room below. */
+  /**
+   * One line (read-out and buttons side by side), leaving the page the room below; the hint is
+   * then the caller's to show.
+   */
   compact?: boolean;
   /** Opens the page of the run just saved. */
   onSeePage?: (pageId: string) => void;
@@ -82,7 +85,9 @@ export function TimerCard({
     Math.round((compact ? READOUT_SIZE / 2 : READOUT_SIZE) * fontScale),
     FontSizes.md,
   );
-  const hint = timerHint(seconds, demo);
+  const hint = compact ? undefined : timerHint(seconds, demo);
+  // Folded, the buttons drop their glyphs and wide padding so the row fits a phone's width.
+  const buttonStyle = compact ? styles.compactButton : styles.wide;
   const shown = shownOutcome(outcome, seconds);
   const outcomeStyles: Record<RunOutcome['kind'], StyleProp<TextStyle>> = {
     saving: styles.saving,
@@ -109,29 +114,30 @@ export function TimerCard({
       <View style={[styles.buttons, compact && styles.compactButtons]}>
         <Button
           label={isRunning ? 'Pause' : 'Start'}
-          glyph={isRunning ? 'pause' : 'play'}
+          glyph={compact ? undefined : isRunning ? 'pause' : 'play'}
           color={isRunning ? Colors.secondary : Colors.primary}
           onPress={onStartStop}
-          style={styles.wide}
+          style={buttonStyle}
         />
         {seconds > 0 && (
           <Button
             label="Finish"
-            glyph="checkmark-circle"
+            glyph={compact ? undefined : 'checkmark-circle'}
             color={Colors.success}
             onPress={onFinish}
-            style={styles.wide}
+            style={buttonStyle}
           />
         )}
         <Button
           label="Reset"
-          glyph="refresh"
+          glyph={compact ? undefined : 'refresh'}
           variant="text"
           color={Colors.textSecondary}
           onPress={onReset}
+          style={compact ? styles.compactButton : undefined}
         />
       </View>
-      {hint && <Text style={[styles.hint, compact && styles.compactHint]}>{hint}</Text>}
+      {hint && <Text style={styles.hint}>{hint}</Text>}
       {shown && (
         <Text
           style={[styles.hint, outcomeStyles[shown.kind]]}
@@ -172,18 +178,22 @@ const isWarning = (line: string) => line === PAGE_NOT_SAVED || line === WEEKLY_N
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
     card: { alignItems: 'center' },
+    // Wraps only when large text no longer fits one line.
     compactCard: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       justifyContent: 'center',
+      alignItems: 'center',
       gap: Spacing.sm,
       paddingVertical: Spacing.sm,
+      paddingHorizontal: Spacing.sm,
+      marginHorizontal: Spacing.sm,
       marginVertical: Spacing.xs,
     },
     compactRow: { alignSelf: 'auto' },
-    compactButtons: { width: '100%', gap: Spacing.sm },
+    compactButtons: { alignSelf: 'auto', gap: Spacing.sm },
+    compactButton: { paddingHorizontal: Spacing.md },
     compactReadout: { marginVertical: 0 },
-    compactHint: { marginTop: 0, width: '100%' },
     after: { marginTop: Spacing.md },
     label: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.textSecondary },
     readoutBox: { alignSelf: 'stretch', alignItems: 'center' },

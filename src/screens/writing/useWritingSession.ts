@@ -39,6 +39,11 @@ export type WritingSessionDeps = {
    * closed app is offered back when the screen opens.
    */
   keepsWriting?: boolean;
+  /**
+   * The brain exercise written for: its copies are marked with it, and only its own copy is
+   * offered back (the writing tab's, unmarked, never is, nor another exercise's).
+   */
+  exerciseId?: string;
 };
 
 /** The highest booklet page stored; 0 when none is, or the store cannot be read. */
@@ -65,6 +70,7 @@ export function useWritingSession({
   penStartsOnStroke = false,
   takesInk = true,
   keepsWriting = false,
+  exerciseId,
 }: WritingSessionDeps) {
   const taking = useRef(takesInk);
   useEffect(() => {
@@ -92,6 +98,7 @@ export function useWritingSession({
         strokeCount: run.state.strokeCount,
         source: ink.source ?? (screenWriting ? 'screen' : pen.simulated ? 'demo' : 'pen'),
         ...(screenWriting && { screenPage }),
+        ...(exerciseId !== undefined && { exerciseId }),
         pages: ink.pages(),
       };
       return hasWriting(writing) ? writing : undefined;
@@ -114,7 +121,10 @@ export function useWritingSession({
       timer = setTimeout(() => resolve({ status: 'failed' }), PAGE_SAVE_TIMEOUT_MS);
     });
     const read = writersElsewhere().then((elsewhere) =>
-      store.readDraft((key) => key !== keeper.key && !elsewhere.has(key)),
+      store.readDraft(
+        (key, writing) =>
+          key !== keeper.key && !elsewhere.has(key) && writing.exerciseId === exerciseId,
+      ),
     );
     void Promise.race([read, late]).then((result) => {
       clearTimeout(timer);
@@ -129,7 +139,7 @@ export function useWritingSession({
       closed = true;
       clearTimeout(timer);
     };
-  }, [keepsWriting, store, keeper]);
+  }, [keepsWriting, store, keeper, exerciseId]);
   useEffect(() => {
     keeper.setActive(keepsWriting && checked.current && !unfinished);
   }, [keeper, keepsWriting, unfinished]);
@@ -372,6 +382,11 @@ export function useWritingSession({
     handleContinueUnfinished,
     handleSaveUnfinished,
     handleDiscardUnfinished,
+    /** The run was recorded, or will never be, elsewhere (an exercise's Finish): its copy goes. */
+    forgetKept: () => {
+      keeper.setActive(false);
+      void keeper.clear();
+    },
     startScreenWriting: () => setScreenWriting(true),
     /** Ends writing on the screen; the stopwatch pauses with its count. */
     stopScreenWriting: () => {
