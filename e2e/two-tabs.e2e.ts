@@ -374,8 +374,11 @@ test('a Finish while another tab holds the page lock (as a restore does) waits, 
   await page.bringToFront();
   await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
   await expect.poll(async () => (await pageIds(page)).length).toBeGreaterThan(0);
+  // The page is stored first; the session and its weekly entry follow it.
+  await expect
+    .poll(async () => ((await readStored(page, WEEKLY)) as unknown[] | null)?.length ?? 0)
+    .toBe(1);
   const weekly = (await readStored(page, WEEKLY)) as { pageId?: string }[];
-  expect(weekly).toHaveLength(1);
   expect(await pageIds(page)).toContain(weekly[0].pageId);
 });
 
