@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { reportPath } from './screens';
 
 // How the web build loads its code: the page starts with the scripts index.html names (Home and
 // its layouts among them); every other screen is in one chunk, fetched at once when the page
@@ -159,9 +160,21 @@ test.describe('each route comes as HTML with its screen in it', () => {
   const cases: [string, string[], string][] = [
     ['/', ['Health Assessment', 'Welcome Back!'], 'Home'],
     ['/health-assessment/phq9', ['Assessment', 'Patient Health Questionnaire', 'PHQ-9'], 'Begin'],
+    // The days' names come with the page; their dates, and the calendar, only from the app.
+    ['/weekly-health/', ['This Week', 'Mon', 'Sun', 'Practice Log', 'Weekly Health'], '1'],
+    [
+      '/profile/my-data',
+      ['Practice Calendar', 'Status Summary', 'My Practice Data'],
+      'Practice Trends',
+    ],
+    // Drawn from the query and the store: the header comes with the page, the rest from the app.
+    [reportPath('phq9', 'PHQ-9', 10, 27, 'Moderate', '#FF9800'), ['Assessment Report'], 'Moderate'],
+    ['/visit-summary', ['Visit Summary'], 'Print or Save as PDF'],
   ];
   for (const [path, texts, ready] of cases) {
     test(path, async ({ page }) => {
+      // The first of a month: a date the rendered page cannot hold.
+      await page.clock.setFixedTime(new Date('2026-01-01T17:00:00.000Z'));
       const html = await (await page.request.get(path)).text();
       for (const text of texts) expect(html, text).toContain(`>${text}<`);
 
@@ -179,6 +192,12 @@ test.describe('each route comes as HTML with its screen in it', () => {
       await expect(title).toBeVisible();
       const painted = await title.boundingBox();
       await title.evaluate((el) => el.setAttribute('data-from-html', ''));
+      // The screen's own texts too: a difference inside the screen would redraw only the screen.
+      for (const text of texts.slice(0, -1))
+        await page
+          .getByText(text, { exact: true })
+          .first()
+          .evaluate((el, t) => el.setAttribute('data-kept', t), text);
 
       release();
       // Taken over: React has hydrated the root and the screen has read the store.
@@ -187,6 +206,7 @@ test.describe('each route comes as HTML with its screen in it', () => {
       );
       await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
       await expect(page.locator('[data-from-html]')).toHaveText(texts[texts.length - 1]);
+      await expect(page.locator('[data-kept]')).toHaveText(texts.slice(0, -1));
       // Where it was painted (its width may still change as the icon font comes in beside it).
       const now = await page.locator('[data-from-html]').boundingBox();
       expect([now?.x, now?.y]).toEqual([painted?.x, painted?.y]);

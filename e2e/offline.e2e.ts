@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { startServer as StartServer } from '../scripts/serve.mjs';
-import { expect, test } from './fixtures';
-import { FULL_STORE, NOW } from './screens';
+import { expect, readStored, test } from './fixtures';
+import { canvas, drawStroke } from './ink';
+import { FULL_STORE, NOW, SCREENS, waitReady } from './screens';
 
 // The installed web app: its manifest and icons, the service worker that keeps every file of the
 // export, and the app with no server at all.
@@ -129,17 +130,72 @@ test.describe('on a server of its own', () => {
     await page.getByRole('button', { name: /PHQ-9/ }).first().click();
     await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
 
-    // The header's back arrow is an image of the export: drawn only if it was kept.
+    // The header's back arrow is a glyph of the export's icon font: drawn only if the font was
+    // kept.
     const back = page.getByRole('link', { name: 'Back' }).last();
     await expect(back).toBeVisible();
+    const arrowFont = await back.evaluate((el) => {
+      const glyph = el.querySelector('[aria-hidden="true"]');
+      return glyph ? getComputedStyle(glyph).fontFamily.replace(/"/g, '') : null;
+    });
+    expect(arrowFont).toBe('ionicons');
     await expect
       .poll(() =>
-        back.evaluate((el) =>
-          [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
-        ),
+        page.evaluate((family) => {
+          const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family);
+          return faces.length > 0 && faces.every((f) => f.status === 'loaded');
+        }, arrowFont!),
       )
       .toBe(true);
   });
+
+  test('a writing session on the screen is recorded with no connection', async ({ page }) => {
+    const start = new Date('2026-01-05T09:00:00Z');
+    await page.clock.install({ time: start });
+    await page.goto(url + '/');
+    await expect(page.getByText('Welcome Back!')).toBeVisible();
+    await controlled(page);
+    await stopServer();
+
+    await page.reload();
+    await page.getByRole('tab', { name: /Start Writing/ }).click();
+    await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
+    await page.getByRole('button', { name: 'Write on Screen' }).click();
+    await expect(page.getByRole('button', { name: 'Done Writing' })).toBeVisible();
+    // Moved by hand from here: the stopwatch runs past a minute without real waiting.
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await drawStroke(page, 2);
+    await drawStroke(page, 4);
+    await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
+    await page.clock.runFor(61_000);
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
+    const sessions = (await readStored(page, '@corvela_practice_sessions')) as unknown[];
+    expect(sessions).toEqual([expect.objectContaining({ durationSeconds: 61 })]);
+    const [entry] = (await readStored(page, '@corvela_weekly_health')) as object[];
+    expect(entry).toEqual(expect.objectContaining({ pageNumber: 1 }));
+  });
+
+  for (const stored of [false, true]) {
+    test(`every screen opens offline${stored ? ', with stored data' : ''}`, async ({
+      page,
+      seed,
+    }) => {
+      test.setTimeout(120_000);
+      await page.clock.setFixedTime(NOW);
+      if (stored) await seed(FULL_STORE);
+      await page.goto(url + '/');
+      await expect(page.getByText('Welcome Back!')).toBeVisible();
+      await controlled(page);
+      await stopServer();
+      for (const screen of SCREENS.filter((s) => !!s.stored === stored)) {
+        await test.step(screen.name, async () => {
+          await page.goto(url + screen.path);
+          await waitReady(page, screen.ready);
+        });
+      }
+    });
+  }
 
   test('a deep link opens its screen offline', async ({ page }) => {
     await page.goto(url + '/');

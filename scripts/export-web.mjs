@@ -96,15 +96,6 @@ export async function addServiceWorker(dir, fallback) {
 
 const SHELL = '_shell.html';
 
-// Screens whose first frame depends on today's date or on the address's query: a page rendered
-// at export would differ from what the browser draws on the day. They start from the shell.
-const DRAWN_IN_THE_BROWSER = [
-  'weekly-health/index.html',
-  'profile/my-data.html',
-  'health-assessment/report.html',
-  'visit-summary.html',
-];
-
 /**
  * A static export renders a page for each route, which the app then takes over (hydrates). An
  * address no page was rendered for (a stored page's id, a mistyped path) gets the app alone:
@@ -120,7 +111,6 @@ export function addAppShell(dir) {
   const shell =
     html.slice(0, start).replace(hydrate, '') + '<div id="root"></div>' + html.slice(end);
   writeFileSync(join(dir, SHELL), shell);
-  for (const page of DRAWN_IN_THE_BROWSER) rmSync(join(dir, page));
   return true;
 }
 

@@ -7,6 +7,7 @@ import { SELF_CHECK_LINE } from '@/assessment/introductions';
 import { LEGACY_THRESHOLDS } from '@/assessment/legacyBands';
 import { SCALES, type Scale, type ScaleThreshold } from '@/assessment/scales';
 import { formatLongDate, parseTime, systemClock, type Clock } from '@/lib/dates';
+import { useHydrated } from '@/lib/useHydrated';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/theme/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
@@ -154,6 +155,7 @@ export default function AssessmentReportScreen({
   const { Colors, fontScale, highContrast } = useTheme();
   const router = useRouter();
   const params = useLocalSearchParams<ReportParams>();
+  const hydrated = useHydrated();
   const report = readReport(params);
   const { band } = report;
   // The label always shows the computed figure; the fill never leaves its track.
@@ -167,6 +169,10 @@ export default function AssessmentReportScreen({
     bandColor && highContrast
       ? darkenToContrast(bandColor, [Colors.white, Colors.background], 4.5)
       : bandColor;
+
+  // Everything below is drawn from the address's query, which a page rendered at export has not
+  // got: that page holds the header alone, and the report is drawn once the app has taken it over.
+  if (!hydrated) return <View style={styles.page} />;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { Calendar, type CalendarProps } from '@/ui/calendar/Calendar';
 
 import { dayKey, localDateKey, systemClock, type Clock } from '@/lib/dates';
+import { useHydrated } from '@/lib/useHydrated';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { roundMinutes, type DayQuality } from '@/storage/PracticeDataStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
@@ -103,6 +104,9 @@ const DAY_CELL = 44;
 // Seven cells and the card's own margins and padding.
 const NARROW_WIDTH = 7 * DAY_CELL + 64;
 
+// A month of five weeks as the calendar draws it at the standard text size.
+const CALENDAR_HEIGHT = 312;
+
 // The month row and weekday names are drawn by MonthHeader below.
 const useCalendarTheme = makeStyles(
   ({ Colors, FontSizes }) =>
@@ -185,6 +189,9 @@ export default function MyDataScreen({
     [sessions],
   );
   const [today] = useState(() => localDateKey(clock()));
+  // The page rendered at export knows neither the day nor the window: the calendar and the trends
+  // are drawn once the browser has taken the page over, in space kept for the calendar.
+  const dated = useHydrated();
   // Seven day cells of full touch size need this much room; a narrower window lists the days.
   const { width } = useWindowDimensions();
   const narrow = width < NARROW_WIDTH;
@@ -210,7 +217,9 @@ export default function MyDataScreen({
         <Text role="heading" style={styles.cardTitle}>
           Practice Calendar
         </Text>
-        {narrow ? (
+        {!dated ? (
+          <View style={styles.calendarSpace} />
+        ) : narrow ? (
           <PracticeDayList days={dayLabels} today={today} />
         ) : (
           <Calendar
@@ -244,7 +253,7 @@ export default function MyDataScreen({
         ))}
       </Card>
 
-      <PracticeTrends records={records} clock={clock} />
+      {dated ? <PracticeTrends records={records} clock={clock} /> : null}
     </ScrollView>
   );
 }
@@ -277,6 +286,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       color: Colors.text,
       marginBottom: Spacing.md,
     },
+    calendarSpace: { height: CALENDAR_HEIGHT },
     weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
     weekday: {
       flex: 1,

@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { findExercise } from '@/exercises/catalogue';
 import { isPageId } from '@/ink/pageRecord';
 import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
+import { useHydrated } from '@/lib/useHydrated';
 import { useStoredDocument } from '@/lib/useStoredDocument';
-import { practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
+import { DAY_NAMES, practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { isDemonstration, WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas';
 import { Card } from '@/theme/Card';
@@ -79,8 +80,10 @@ export default function WeeklyHealthScreen({
   const { value: entries } = useStoredDocument(KEYS.WEEKLY_HEALTH, WeeklyEntryListSchema, store);
   const log = useMemo(() => (entries ? readLog(entries) : EMPTY_LOG), [entries]);
 
-  // Worked out at every redraw, so it always shows the week of the current moment.
-  const week = weekSlots(new Date(clock()), log.practised);
+  // Worked out at every redraw, so it always shows the week of the current moment. The page
+  // rendered at export holds the days' names only: their dates are the browser's.
+  const dated = useHydrated();
+  const week = dated ? weekSlots(new Date(clock()), log.practised) : null;
 
   const header = (
     <>
@@ -92,9 +95,9 @@ export default function WeeklyHealthScreen({
           This Week
         </Text>
         <View style={styles.weekRow}>
-          {week.map((slot) => (
-            <DayColumn key={slot.dayName} slot={slot} />
-          ))}
+          {week
+            ? week.map((slot) => <DayColumn key={slot.dayName} slot={slot} />)
+            : DAY_NAMES.map((dayName) => <DayColumn key={dayName} dayName={dayName} />)}
         </View>
       </Card>
     </>
@@ -156,9 +159,23 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
   );
 });
 
-function DayColumn({ slot }: { slot: WeekSlot }) {
+/** A day of the week; with only its name, the same space with the date still to come. */
+function DayColumn({
+  slot,
+  dayName,
+}: { slot: WeekSlot; dayName?: never } | { slot?: never; dayName: string }) {
   const styles = useStyles();
   const { Colors, fontScale } = useTheme();
+  if (!slot) {
+    return (
+      <View aria-hidden style={styles.dayColumn}>
+        <Text style={styles.dayName}>{dayName}</Text>
+        <View style={styles.dayCircle}>
+          <Text style={styles.dayNumber}>{'\u00a0'}</Text>
+        </View>
+      </View>
+    );
+  }
   const label =
     `${slot.fullDayName} ${slot.dayOfMonth}` +
     (slot.isToday ? ', today' : '') +
