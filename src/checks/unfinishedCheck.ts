@@ -3,6 +3,7 @@ import type { Stroke } from '@/ink/types';
 import { parseTime } from '@/lib/dates';
 import type { CheckRecord } from './checkResults';
 import { CHECK_TASKS, type CheckTask, type TrailForm } from './layouts';
+import { parseJsonObject } from '@/lib/json';
 
 /**
  * A check being drawn, kept in the page store as it is drawn so a reload or a closed tab loses
@@ -65,15 +66,8 @@ const isCount = (value: unknown): value is number =>
 
 /** The copy a stored text holds, or undefined when it is another kind or damaged in any way. */
 export function parseUnfinishedCheck(text: unknown): UnfinishedCheck | undefined {
-  if (typeof text !== 'string') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const o = value as Record<string, unknown>;
+  const o = parseJsonObject(text);
+  if (o === undefined) return undefined;
   if (o.kind !== KIND || o.format !== FORMAT) return undefined;
   if (typeof o.savedAt !== 'string' || parseTime(o.savedAt) === undefined) return undefined;
   if (typeof o.startedAt !== 'string' || parseTime(o.startedAt) === undefined) return undefined;

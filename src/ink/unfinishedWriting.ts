@@ -1,6 +1,7 @@
 import { parseTime } from '@/lib/dates';
 import { isSoundPage, parsePage, serializePage } from './pageRecord';
 import { PAGE_SOURCES, type Page, type PageSource } from './types';
+import { parseJsonObject } from '@/lib/json';
 
 /**
  * The run being written, kept in the page store while it is written so that a reload, a closed
@@ -54,14 +55,8 @@ const isExerciseId = (value: unknown): value is string =>
 
 /** The copy a stored text holds, or undefined when it is damaged in any way. */
 export function parseUnfinished(text: unknown): UnfinishedWriting | undefined {
-  if (typeof text !== 'string') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const value = parseJsonObject(text);
+  if (value === undefined) return undefined;
   const {
     format,
     savedAt,
@@ -72,7 +67,7 @@ export function parseUnfinished(text: unknown): UnfinishedWriting | undefined {
     screenPage,
     exerciseId,
     pages,
-  } = value as Record<string, unknown>;
+  } = value;
   if (format !== FORMAT || !Array.isArray(pages)) return undefined;
   if (typeof savedAt !== 'string' || parseTime(savedAt) === undefined) return undefined;
   if (typeof startedAt !== 'string' || parseTime(startedAt) === undefined) return undefined;
