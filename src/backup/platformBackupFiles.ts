@@ -3,6 +3,8 @@ import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import { downloadText } from './downloadText';
+
 /** A file the user picked: its size is known before any of it is read. */
 export type PickedFile = { readonly size: number; read(): Promise<string> };
 
@@ -18,19 +20,7 @@ let pendingPick: ((picked: PickedFile | undefined) => void) | undefined;
 
 export const webBackupFiles: BackupFiles = {
   async save(name, text) {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download has started from the address by now; a minute is room to spare.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadText(name, text, 'application/json');
   },
   pick() {
     // A chooser the browser never reported closed gives way to the new one.

@@ -3,29 +3,14 @@ import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import type { CsvFile } from './csvExport';
+import { downloadText } from './downloadText';
 
 /** Hands finished spreadsheet files to the person: downloads, or the share sheet one by one. */
 export type CsvFiles = { save(files: readonly CsvFile[]): Promise<void> };
 
-function download(file: CsvFile): void {
-  const url = URL.createObjectURL(new Blob([file.text], { type: 'text/csv;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // The download has started from the address by now; a minute is room to spare.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
-}
-
 export const webCsvFiles: CsvFiles = {
   async save(files) {
-    files.forEach(download);
+    for (const { name, text } of files) downloadText(name, text, 'text/csv;charset=utf-8');
   },
 };
 
