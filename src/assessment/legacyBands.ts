@@ -1,14 +1,4 @@
-import type { ScaleThreshold } from './scales';
-
-function band(
-  label: string,
-  min: number,
-  max: number,
-  color: string,
-  suggestion: string,
-): ScaleThreshold {
-  return Object.freeze({ label, min, max, color, suggestion });
-}
+import { band, type ScaleThreshold } from './scales';
 
 /**
  * The bands results were stored under before each scale carried a version. A stored result keeps

@@ -103,7 +103,8 @@ function questions(
   );
 }
 
-function band(
+/** One frozen band; the legacy bands of older results are made the same way. */
+export function band(
   label: string,
   min: number,
   max: number,
