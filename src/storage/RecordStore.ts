@@ -1,30 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { systemClock, type Clock } from '@/lib/dates';
+import type { StoredDocument } from './document';
+import { recoveryKey as recoveryKeyOf } from './keys';
 import { listDocument, type DocumentLayout } from './layout';
 import { runLocked } from './NamedLock';
 import { TabHandover } from './TabHandover';
 
-/** Every key the app stores, one JSON document each. */
-export const KEYS = {
-  USER_PROFILE: '@corvela_user_profile',
-  PRACTICE_SESSIONS: '@corvela_practice_sessions',
-  ASSESSMENT_RESULTS: '@corvela_assessment_results',
-  POINTS_ACCOUNT: '@corvela_points_account',
-  TIME_CAPSULES: '@corvela_time_capsules',
-  WEEKLY_HEALTH: '@corvela_weekly_health',
-  PEN_DEVICE: '@corvela_pen_device',
-  SETTINGS: '@corvela_settings',
-  ASSESSMENT_DRAFTS: '@corvela_assessment_drafts',
-  WRITING_CHECKS: '@corvela_writing_checks',
-} as const;
-
-export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
-
-/** The recovery keys of `key` begin with this text, followed by a record id. */
-export function recoveryKeyPrefix(key: string): string {
-  return `${key}_unreadable_`;
-}
+export { KEYS, recoveryKeyPrefix, type StorageKey } from './keys';
 
 /** What is stored under a key, judged by a layout. */
 export type StoredText<T> =
@@ -188,6 +171,31 @@ export class RecordStore {
     }
   }
 
+  /**
+   * The document as its module reads it (the module's empty document when nothing, or nothing
+   * readable, is stored). Never rejects: a failing read reads as nothing stored.
+   */
+  async get<S, T>(document: StoredDocument<S, T>): Promise<T> {
+    return document.read(await this.getItem(document.key));
+  }
+
+  /**
+   * Changes the document as one step (see `update`): `change` gets what is stored as the
+   * document's layout reads it (undefined when nothing usable is) and returns the new document,
+   * or undefined to leave it. Resolves to what was written.
+   */
+  change<S, W extends S>(
+    document: StoredDocument<S, unknown>,
+    change: (current: S | undefined) => W | undefined,
+  ): Promise<W | undefined> {
+    return this.update(document.key, document.layout, change);
+  }
+
+  /** Adds the item at the end of a list document (see `appendToArray`). */
+  async append(document: StoredDocument<unknown[], unknown>, item: unknown): Promise<void> {
+    await this.appendToArray(document.key, item);
+  }
+
   /** The decoded document, or undefined when absent, empty, unreadable or not JSON. */
   async getItem(key: string): Promise<unknown> {
     const text = await this.readText(key).catch(() => undefined);
@@ -211,7 +219,7 @@ export class RecordStore {
    * aside when it does not fit. Rejects when it cannot be written.
    */
   async setItem(key: string, value: unknown, layout: DocumentLayout<unknown>): Promise<void> {
-    await this.change(key, layout, () => ({ value }));
+    await this.changeStored(key, layout, () => ({ value }));
   }
 
   /** Deletes the key. Rejects, after logging, when it cannot. */
@@ -243,7 +251,7 @@ export class RecordStore {
     layout: DocumentLayout<T>,
     change: (current: T | undefined) => W | undefined,
   ): Promise<W | undefined> {
-    return this.change(key, layout, (current) => {
+    return this.changeStored(key, layout, (current) => {
       const next = change(current);
       return next === undefined ? undefined : { value: next };
     });
@@ -254,7 +262,7 @@ export class RecordStore {
    * (or not JSON) is kept under a recovery key and a new list is started.
    */
   async appendToArray(key: string, item: unknown): Promise<void> {
-    await this.change(key, listDocument, (list) => ({ value: [...(list ?? []), item] }));
+    await this.changeStored(key, listDocument, (list) => ({ value: [...(list ?? []), item] }));
   }
 
   /**
@@ -264,7 +272,7 @@ export class RecordStore {
    */
   async keepRecoveryCopy(key: string, text: string): Promise<string> {
     // Named by the clock alone: the copy is made holding the key, so the check below suffices.
-    const first = recoveryKeyPrefix(key) + String(this.clock());
+    const first = recoveryKeyOf(key, String(this.clock()));
     let recoveryKey = first;
     // Never over an earlier copy made in the same millisecond.
     for (let n = 1; (await this.backend.getItem(recoveryKey)) != null; n += 1) {
@@ -286,7 +294,7 @@ export class RecordStore {
     });
   }
 
-  private change<T, W>(
+  private changeStored<T, W>(
     key: string,
     layout: DocumentLayout<T>,
     decide: (current: T | undefined) => { value: W } | undefined,

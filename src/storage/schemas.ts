@@ -27,10 +27,10 @@ export { anyDocument, isNumber, isRecord, listDocument, textOf };
 export type { DocumentLayout, LayoutValue, Reading, StoredRecord };
 
 /** A JSON number (JSON has no NaN or Infinity, but a hand-edited store may hold anything). */
-const FiniteNumber = v.pipe(v.number(), v.finite());
+export const FiniteNumber = v.pipe(v.number(), v.finite());
 
 /** Text that `Date.parse` reads as an instant. */
-const TimeText = v.pipe(
+export const TimeText = v.pipe(
   v.string(),
   v.check((text) => parseTime(text) !== undefined),
 );
@@ -39,10 +39,10 @@ const TimeText = v.pipe(
 export const Colour = v.pipe(v.string(), v.regex(/^#[0-9A-Fa-f]{6}$/));
 
 /** An id as stored by hand or by an older build: non-empty text or a number. */
-const RecordId = v.union([v.pipe(v.string(), v.nonEmpty()), FiniteNumber]);
+export const RecordId = v.union([v.pipe(v.string(), v.nonEmpty()), FiniteNumber]);
 
 /** A member that reads as absent (undefined) when it is missing or of the wrong type. */
-function tolerant<S extends v.GenericSchema>(schema: S) {
+export function tolerant<S extends v.GenericSchema>(schema: S) {
   return v.fallback(v.optional(schema), undefined);
 }
 
@@ -76,7 +76,7 @@ export function parseOrUndefined<T>(
 // --- how a whole document is judged before a write replaces it ------------------------------
 
 /** A layout whose document is usable exactly when it fits the schema. */
-function layoutOf<T>(schema: v.GenericSchema<unknown, T>): DocumentLayout<T> {
+export function layoutOf<T>(schema: v.GenericSchema<unknown, T>): DocumentLayout<T> {
   return (document) => {
     const read = v.safeParse(schema, document, { abortEarly: true });
     return read.success ? { value: read.output, fits: true } : NOTHING_USABLE;
@@ -283,23 +283,6 @@ export type StoredAccount = v.InferOutput<typeof StoredAccountSchema>;
 export const accountDocument = layoutOf(StoredAccountSchema);
 
 export const TransactionListSchema = listOf(PointsTransactionSchema);
-
-// --- time capsules (@corvela_time_capsules) ------------------------------------------------
-
-/**
- * A capsule as its card draws it: an id, a page number and a readable creation time; a capsule
- * without them is skipped. A damaged title or content reads as absent.
- */
-export const TimeCapsuleSchema = v.looseObject({
-  id: RecordId,
-  title: tolerant(v.string()),
-  pageNumber: FiniteNumber,
-  createdAt: TimeText,
-  content: tolerant(v.string()),
-});
-export type StoredTimeCapsule = v.InferOutput<typeof TimeCapsuleSchema>;
-
-export const TimeCapsuleListSchema = listOf(TimeCapsuleSchema);
 
 // --- weekly practice log (@corvela_weekly_health) ------------------------------------------
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Card } from './Card';
+import { Card } from '@/ui/Card';
 import { Colors, FontSizes, tint } from './Theme';
 
 describe('tint', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { MIN_TOUCH } from '@/theme/Theme';
 
 import { Button, type ButtonVariant } from './Button';

@@ -1,8 +1,8 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Card } from '@/theme/Card';
-import { CardSegment } from '@/theme/CardSegment';
+import { Card } from '@/ui/Card';
+import { CardSegment } from '@/ui/CardSegment';
 import { makeStyles } from '@/theme/appearance';
 
 export type ListPageProps<T> = {

@@ -6,7 +6,7 @@ import { durationText, exercisesOf, type Exercise } from '@/exercises/catalogue'
 import { lastDoneByExercise, lastDoneText, type LastDone } from '@/exercises/lastDone';
 import { systemClock, type Clock } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { Glyph } from '@/ui/Glyph';

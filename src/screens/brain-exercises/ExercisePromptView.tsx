@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { clockText, type ExercisePrompt } from '@/exercises/catalogue';
 import { ExerciseFigure } from '@/exercises/figures';
 import type { StudyState } from '@/exercises/StudyCountdown';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 

@@ -7,7 +7,7 @@ import { exerciseSessionExtras, selfCheckText, type SelfCheckResult } from '@/ex
 import { StudyCountdown } from '@/exercises/StudyCountdown';
 import { systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { findCategory } from './ExerciseCategoryScreen';

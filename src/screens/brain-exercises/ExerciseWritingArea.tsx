@@ -11,7 +11,7 @@ import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
 import { useWritingSession } from '@/screens/writing/useWritingSession';
 import { outcomeDetails } from '@/screens/writing/writingDisplay';
 import type { RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import type { WritingAreaProps } from './WritingAreaSlot';

@@ -8,7 +8,7 @@ import {
   type AnswerMark,
   type SelfCheckResult,
 } from '@/exercises/selfCheck';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';

@@ -9,7 +9,7 @@ import { SCALES, type Scale, type ScaleThreshold } from '@/assessment/scales';
 import { formatLongDate, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { useHydrated } from '@/lib/useHydrated';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';

@@ -7,7 +7,7 @@ import { parseTime } from '@/lib/dates';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { ResultListSchema, type StoredResult } from '@/storage/schemas';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';

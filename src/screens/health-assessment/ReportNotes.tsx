@@ -5,7 +5,7 @@ import type { Scale } from '@/assessment/scales';
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { KEYS, type RecordStore } from '@/storage/RecordStore';
 import { AnyDocumentSchema, isRecord } from '@/storage/schemas';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Spacing } from '@/theme/Theme';
 

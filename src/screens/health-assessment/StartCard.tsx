@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Draft } from '@/assessment/DraftStore';
 import { introductionFor, SELF_CHECK_LINE } from '@/assessment/introductions';
 import { SHORT_FORM_LINE, type Scale } from '@/assessment/scales';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';

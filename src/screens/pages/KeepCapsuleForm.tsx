@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { KEYS, type RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { useTimeCapsules } from '@/capsules/timeCapsules';
+import { systemClock, type Clock } from '@/lib/dates';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BorderRadius, MIN_TOUCH, Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
@@ -12,39 +12,10 @@ import { Button } from '@/ui/Button';
 export const TITLE_MAX_LENGTH = 80;
 export const NOTE_MAX_LENGTH = 1000;
 
-/** A time capsule made from a stored page; `pageId` lets the capsule open its page. */
-export type PageCapsule = {
-  id: string;
-  title: string;
-  pageNumber: number;
-  createdAt: string;
-  content: string;
-  pageId: string;
-};
-
-/** Appends a capsule for the page to the stored list; rejects when the list cannot be added to. */
-export async function keepAsCapsule(
-  store: RecordStore,
-  page: { id: string; pageNumber: number },
-  title: string,
-  note: string,
-  clock: Clock = systemClock,
-): Promise<PageCapsule> {
-  const capsule: PageCapsule = {
-    id: recordId(clock),
-    title,
-    pageNumber: page.pageNumber,
-    createdAt: timeStamp(clock),
-    content: note,
-    pageId: page.id,
-  };
-  await store.appendToArray(KEYS.TIME_CAPSULES, capsule);
-  return capsule;
-}
+export type { PageCapsule } from '@/capsules/timeCapsules';
 
 type Props = {
   page: { id: string; pageNumber: number };
-  store: RecordStore;
   clock?: Clock;
 };
 
@@ -54,7 +25,8 @@ type Stage = 'closed' | 'open' | 'saving' | 'kept';
  * "Keep as Time Capsule": a form on the page itself (so it works alike in browsers and on
  * phones) asking for a title, which is required, and an optional note.
  */
-export function KeepCapsuleForm({ page, store, clock = systemClock }: Props) {
+export function KeepCapsuleForm({ page, clock = systemClock }: Props) {
+  const capsules = useTimeCapsules();
   const styles = useStyles();
   const { Colors } = useTheme();
   const router = useRouter();
@@ -80,7 +52,7 @@ export function KeepCapsuleForm({ page, store, clock = systemClock }: Props) {
     setStage('saving');
     setMessage(undefined);
     try {
-      await keepAsCapsule(store, page, cleanTitle, note.trim(), clock);
+      await capsules.keep(page, cleanTitle, note.trim(), clock);
       if (open.current) setStage('kept');
     } catch {
       if (!open.current) return;

@@ -5,6 +5,7 @@ import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import type { Page } from '@/ink/types';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import TimeCapsuleScreen from '../time-capsule/TimeCapsuleScreen';
 import PageViewScreen from './PageViewScreen';
 
@@ -50,7 +51,11 @@ async function openPage(id: string, spoil: (backend: MemoryPageBackend) => void 
   renderRouter(
     {
       'pages/[pageId]': () => <PageViewScreen pages={pages} records={records} clock={() => NOW} />,
-      'time-capsule/index': () => <TimeCapsuleScreen store={records} />,
+      'time-capsule/index': () => (
+        <RecordsProvider records={records}>
+          <TimeCapsuleScreen />
+        </RecordsProvider>
+      ),
     },
     { initialUrl: `/pages/${id}` },
   );

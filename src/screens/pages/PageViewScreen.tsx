@@ -11,7 +11,7 @@ import type { Page } from '@/ink/types';
 import { formatLongDate, systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
@@ -182,7 +182,7 @@ function PageView({ page, records, clock }: { page: Page; records: RecordStore; 
         </Text>
       </Card>
 
-      <KeepCapsuleForm page={page} store={records} clock={clock} />
+      <KeepCapsuleForm page={page} clock={clock} />
     </ScrollView>
   );
 }

@@ -9,7 +9,7 @@ import {
 } from '@/backup/backupFolder';
 import type { RecordStore } from '@/storage/RecordStore';
 import { makeStyles } from '@/theme/appearance';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
 
 type Props = { records?: RecordStore; access?: FolderAccess };

@@ -11,7 +11,7 @@ import { platformBackupService } from '@/backup/platformBackupService';
 import { formatLongDate } from '@/lib/dates';
 import { useStoragePersisted } from '@/lib/persistentStorage';
 import { useOwned } from '@/lib/useOwned';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { BackupFolderChoice } from './BackupFolderChoice';

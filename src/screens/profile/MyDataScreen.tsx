@@ -14,7 +14,7 @@ import {
   sessionSeconds,
   type StoredSession,
 } from '@/storage/schemas';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Colors as Palette, tint } from '@/theme/Theme';
 import { MonthNav, PracticeDayList } from './PracticeDayList';

@@ -5,7 +5,7 @@ import { formatShortDate, systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import { PointsStore, type PointsTransaction } from '@/storage/PointsStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';

@@ -15,7 +15,7 @@ import {
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { AnyDocumentSchema, readSessions } from '@/storage/schemas';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BarChart } from '@/ui/charts/BarChart';
 import { ChartFrame } from '@/ui/charts/ChartFrame';

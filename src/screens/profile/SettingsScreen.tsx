@@ -4,7 +4,7 @@ import { useOwned } from '@/lib/useOwned';
 import { TEXT_SIZE_CHOICES } from '@/settings/appSettings';
 import { SettingsController, type SettingsControllerOptions } from '@/settings/SettingsController';
 import { makeStyles } from '@/theme/appearance';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { reminderDays } from '@/settings/reminderDays';
 import { ReminderDaysChoice } from './ReminderDaysChoice';

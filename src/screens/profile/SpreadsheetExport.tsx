@@ -5,7 +5,7 @@ import { readSpreadsheetFiles } from '@/backup/csvExport';
 import { platformCsvFiles, type CsvFiles } from '@/backup/platformCsvFiles';
 import type { RecordStore } from '@/storage/RecordStore';
 import { makeStyles } from '@/theme/appearance';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
 
 export const EXPORT_FAILED = 'The spreadsheet files could not be made. Please try again.';

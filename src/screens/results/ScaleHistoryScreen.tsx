@@ -13,7 +13,7 @@ import {
 import { SCALES, type Scale } from '@/assessment/scales';
 import { formatShortDate } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChartFrame } from '@/ui/charts/ChartFrame';

@@ -8,7 +8,7 @@ import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { SettingsStore } from '@/storage/SettingsStore';
 import { makeStyles } from '@/theme/appearance';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
 
 type Props = { records?: RecordStore; clock?: Clock };

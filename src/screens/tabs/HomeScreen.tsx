@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
-import { Card, useNarrowWindow } from '@/theme/Card';
+import { Card, useNarrowWindow } from '@/ui/Card';
 import { darkenToContrast } from '@/theme/contrast';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { BackupReminderCard } from './BackupReminderCard';

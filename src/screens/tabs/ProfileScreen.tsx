@@ -9,7 +9,7 @@ import { PracticeDataStore } from '@/storage/PracticeDataStore';
 import { ProfileStore } from '@/storage/ProfileStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { textOf } from '@/storage/schemas';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Glyph, type GlyphName } from '@/ui/Glyph';

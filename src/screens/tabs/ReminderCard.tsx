@@ -9,7 +9,7 @@ import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { readSettings } from '@/storage/SettingsStore';
 import { practiceDates } from '@/storage/layout';
 import { makeStyles } from '@/theme/appearance';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
 
 export const REMINDER_CARD_TEXT = "Time for today's writing practice";

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
 
+import { RecordsProvider } from '@/storage/RecordsContext';
 import TimeCapsuleScreen from './TimeCapsuleScreen';
 
 const INTRO =
@@ -33,7 +34,15 @@ async function seed(doc: unknown) {
 
 async function open(store?: RecordStore) {
   const read = jest.spyOn(store ?? RecordStore.prototype, 'getItem');
-  render(<TimeCapsuleScreen store={store} />);
+  render(
+    store ? (
+      <RecordsProvider records={store}>
+        <TimeCapsuleScreen />
+      </RecordsProvider>
+    ) : (
+      <TimeCapsuleScreen />
+    ),
+  );
   await act(async () => {
     await read.mock.results[0]?.value;
   });

@@ -2,12 +2,10 @@ import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTimeCapsules, type StoredTimeCapsule } from '@/capsules/timeCapsules';
 import { isPageId } from '@/ink/pageRecord';
 import { formatLongDate, parseTime } from '@/lib/dates';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { TimeCapsuleListSchema, type StoredTimeCapsule } from '@/storage/schemas';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Glyph } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
@@ -51,13 +49,11 @@ function readCapsules(stored: readonly StoredTimeCapsule[]): Capsule[] {
   return capsules;
 }
 
-export type TimeCapsuleScreenProps = { store?: RecordStore };
-
-export default function TimeCapsuleScreen({ store = recordStore }: TimeCapsuleScreenProps) {
+export default function TimeCapsuleScreen() {
   // One read per opening, and another when a different tab changes the capsules.
   const styles = useStyles();
-  const { value: stored } = useStoredDocument(KEYS.TIME_CAPSULES, TimeCapsuleListSchema, store);
-  const capsules = useMemo(() => (stored ? readCapsules(stored) : []), [stored]);
+  const { value: stored } = useTimeCapsules();
+  const capsules = useMemo(() => readCapsules(stored), [stored]);
 
   return (
     <ListPage

@@ -10,7 +10,7 @@ import { useStoredDocument } from '@/lib/useStoredDocument';
 import { DAY_NAMES, practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { isDemonstration, WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { Glyph } from '@/ui/Glyph';

@@ -11,7 +11,7 @@ import {
 import { scoreClock, type CheckRecord } from '@/checks/checkResults';
 import { clockPoints } from '@/checks/clock';
 import type { RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';

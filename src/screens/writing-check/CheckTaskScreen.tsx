@@ -21,7 +21,7 @@ import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
 import { WritingKeeper } from '@/pen/WritingKeeper';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { CheckCanvas } from './CheckCanvas';

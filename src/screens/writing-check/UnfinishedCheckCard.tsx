@@ -5,7 +5,7 @@ import type { CheckTask } from '@/checks/layouts';
 import { parseUnfinishedCheck, type UnfinishedCheck } from '@/checks/unfinishedCheck';
 import type { PageStore } from '@/ink/PageStore';
 import { writersElsewhere } from '@/pen/WritingKeeper';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { writtenAt } from '../writing/UnfinishedCard';

@@ -16,7 +16,7 @@ import { useChecks, type CheckRecord } from '@/checks/checkResults';
 import { CHECK_TASKS, type CheckTask } from '@/checks/layouts';
 import { formatShortDate, type Clock } from '@/lib/dates';
 import type { RecordStore } from '@/storage/RecordStore';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChartFrame } from '@/ui/charts/ChartFrame';

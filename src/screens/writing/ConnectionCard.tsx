@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FALLBACK_PEN_NAME, type PenState } from '@/pen/PenController';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { darkenToContrast } from '@/theme/contrast';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { RunOutcome } from '@/pen/PracticeRun';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UnfinishedWriting } from '@/ink/unfinishedWriting';
 import { MIN_RECORDED_SECONDS } from '@/pen/PracticeRun';
-import { Card } from '@/theme/Card';
+import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 

@@ -7,9 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PressHandler } from '@/ui/NavigationGuard';
-import { PressableArea } from '@/ui/PressableArea';
-import { makeStyles } from './appearance';
+import type { PressHandler } from './NavigationGuard';
+import { PressableArea } from './PressableArea';
+import { makeStyles } from '@/theme/appearance';
 
 export type CardProps = {
   children?: ReactNode;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BorderRadius, Colors, Shadows, Spacing } from './Theme';
+import { BorderRadius, Colors, Shadows, Spacing } from '@/theme/Theme';
 
 /**
  * One slice of a card whose rows are drawn by a virtualised list: a long list cannot sit inside
