@@ -2,6 +2,8 @@ import * as v from 'valibot';
 
 import { useStoredDocument } from '@/lib/useStoredDocument';
 import { recordStore, KEYS, type RecordStore } from '@/storage/RecordStore';
+import { defineDocument } from '@/storage/document';
+import { listDocument } from '@/storage/layout';
 import { listOf } from '@/storage/schemas';
 import { CHECK_TASKS, type CheckTask, type TrailForm } from './layouts';
 
@@ -95,6 +97,13 @@ export async function scoreClock(
     },
   );
 }
+
+/** The writing checks, one record per finished check. */
+export const checksDocument = defineDocument({
+  key: KEYS.WRITING_CHECKS,
+  layout: listDocument,
+  read: (document): CheckRecord[] => readChecks(document),
+});
 
 /** Every readable check, in stored order. */
 export function readChecks(document: unknown): CheckRecord[] {
