@@ -2,7 +2,7 @@
 // Not a test: it fails only when it cannot measure. Budgets: the JavaScript a cold start to Home
 // downloads (gzip) and the time it takes may be at most 1.25 times those of a blank Expo Router
 // app built here the same way from the same installed packages; with years of data a screen may
-// take at most twice its empty-store time plus 100 ms. When the cold start is over its budget,
+// take at most twice its empty-store time (the app showing the empty screen) plus 100 ms. When the cold start is over its budget,
 // `node scripts/bundle-report.mjs` shows what it downloads and never runs.
 //   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
@@ -279,12 +279,18 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 // screen, and notes the time since navigation start of the first frame that shows it. Polling from
 // the test side would not do: Playwright retries a wait after 20, 50, 100 and 100 ms, so a text
 // that appears a moment after a retry is seen up to 100 ms late.
-function watchForText({ source, flags, exact }) {
+// With `takenOver`, only an element the running app has taken over counts (React marks the
+// elements it hydrates or draws with a `__reactFiber$` member; text painted from the exported
+// HTML has none), so a text the HTML already holds is timed from when the app holds it.
+function watchForText({ source, flags, exact, takenOver }) {
   const wanted = exact === null ? new RegExp(source, flags) : null;
   const matches = (text) => (wanted ? wanted.test(text) : text === exact);
+  const owned = (el) => !takenOver || Object.keys(el).some((k) => k.startsWith('__reactFiber$'));
   const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    return (
+      box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && owned(el)
+    );
   };
   const look = () => {
     if (document.body) {
@@ -316,11 +322,12 @@ async function timeToText(path, seed, marker, base = url) {
     }, seed);
   }
   const text = marker.text;
+  const takenOver = marker.takenOver === true;
   await context.addInitScript(
     watchForText,
     text instanceof RegExp
-      ? { source: text.source, flags: text.flags, exact: null }
-      : { source: null, flags: null, exact: text },
+      ? { source: text.source, flags: text.flags, exact: null, takenOver }
+      : { source: null, flags: null, exact: text, takenOver },
   );
   const page = await context.newPage();
   await page.goto(base + path);
@@ -410,7 +417,9 @@ try {
   if (process.env.BENCH_ONLY === 'start') SCREENS.length = 0;
   for (const s of SCREENS) {
     const seed = [[s.key, JSON.stringify(DATA[s.key]())]];
-    const empty = await medianOf(() => timeToText(s.path, null, s.empty));
+    // The reference is the app showing the empty screen, not the exported HTML painting it:
+    // the screen with data can only be drawn once the app runs.
+    const empty = await medianOf(() => timeToText(s.path, null, { ...s.empty, takenOver: true }));
     const full = await medianOf(() => timeToText(s.path, seed, s.full));
     const budget = 2 * empty + 100;
     row(`${s.name}, empty store`, empty.toFixed(0), 'ms');
