@@ -18,7 +18,7 @@ import EditProfileScreen, {
   GENDER_OPTIONS,
   SAVE_FAILED_MESSAGE,
 } from './EditProfileScreen';
-import { AVATAR_PIXELS } from './avatarPicture';
+import { AVATAR_PIXELS } from '@/profile/avatarPicture';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({

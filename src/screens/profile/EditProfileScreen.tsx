@@ -14,7 +14,7 @@ import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { Glyph } from '@/ui/Glyph';
 import { PressableArea } from '@/ui/PressableArea';
-import { keepAvatar, releaseAvatarFiles } from './avatarPicture';
+import { keepAvatar, releaseAvatarFiles } from '@/profile/avatarPicture';
 import { isBlankName, limitNickname, removeControlCharacters } from './nickname';
 import { ProfilePicture } from './ProfilePicture';
 import {
