@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { readSpreadsheetFiles } from '@/backup/csvExport';
 import { platformCsvFiles, type CsvFiles } from '@/backup/platformCsvFiles';
-import type { RecordStore } from '@/storage/RecordStore';
+import { useBackupRecords } from '@/backup/useBackupRecords';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
 
 export const EXPORT_FAILED = 'The spreadsheet files could not be made. Please try again.';
 
-type Props = { records?: RecordStore; csvFiles?: CsvFiles; now?: () => Date };
+type Props = { csvFiles?: CsvFiles; now?: () => Date };
 
 type Step =
   | { kind: 'idle' }
@@ -19,8 +18,9 @@ type Step =
   | { kind: 'failed' };
 
 /** "Export for a Spreadsheet": the results and the practice as two CSV files. */
-export function SpreadsheetExport({ records, csvFiles, now = () => new Date() }: Props) {
+export function SpreadsheetExport({ csvFiles, now = () => new Date() }: Props) {
   const styles = useStyles();
+  const { spreadsheetFiles } = useBackupRecords();
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const open = useRef(true);
   useEffect(
@@ -35,7 +35,7 @@ export function SpreadsheetExport({ records, csvFiles, now = () => new Date() }:
     setStep({ kind: 'working' });
     let next: Step;
     try {
-      const files = await readSpreadsheetFiles(records, now());
+      const files = await spreadsheetFiles(now());
       await (csvFiles ?? platformCsvFiles()).save(files);
       next = { kind: 'done', names: files.map((f) => f.name) };
     } catch (error) {

@@ -2,12 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BackupStep } from '@/backup/BackupFlow';
-import {
-  applyBackupSettings,
-  planSettingsRestore,
-  type SettingsRestorePlan,
-} from '@/backup/settingsRestore';
-import type { RecordStore } from '@/storage/RecordStore';
+import type { SettingsRestorePlan } from '@/backup/settingsRestore';
+import { useBackupRecords } from '@/backup/useBackupRecords';
 import { makeStyles } from '@/theme/appearance';
 import { ChoiceList } from '@/ui/ChoiceList';
 
@@ -38,7 +34,8 @@ export type SettingsRestore = {
  * The backup's settings through a restore: planned when a file is previewed, then applied or
  * kept once the restore has gone through (never before: a restore that fails changes nothing).
  */
-export function useSettingsRestore(step: BackupStep, records?: RecordStore): SettingsRestore {
+export function useSettingsRestore(step: BackupStep): SettingsRestore {
+  const { planSettings, applySettings } = useBackupRecords();
   const [plan, setPlan] = useState<SettingsRestorePlan>({ kind: 'none' });
   const [choice, setChoice] = useState<Choice>('device');
   const [outcome, setOutcome] = useState<string>();
@@ -57,7 +54,7 @@ export function useSettingsRestore(step: BackupStep, records?: RecordStore): Set
   useEffect(() => {
     if (!backup) return;
     let current = true;
-    void planSettingsRestore(backup, records)
+    void planSettings(backup)
       .catch((): SettingsRestorePlan => ({ kind: 'none' }))
       .then((next) => {
         if (!current) return;
@@ -70,7 +67,7 @@ export function useSettingsRestore(step: BackupStep, records?: RecordStore): Set
     return () => {
       current = false;
     };
-  }, [backup, records]);
+  }, [backup, planSettings]);
 
   const restored = step.kind === 'restored' ? step : undefined;
   useEffect(() => {
@@ -82,7 +79,7 @@ export function useSettingsRestore(step: BackupStep, records?: RecordStore): Set
       setOutcome(SETTINGS_TEXTS.kept);
       return;
     }
-    void applyBackupSettings(done.settings, { records })
+    void applySettings(done.settings)
       .then(() => SETTINGS_TEXTS.applied)
       .catch((error: unknown) => {
         console.error('Backup settings error:', error);
@@ -91,7 +88,7 @@ export function useSettingsRestore(step: BackupStep, records?: RecordStore): Set
       .then((line) => {
         if (open.current) setOutcome(line);
       });
-  }, [restored, records]);
+  }, [restored, applySettings]);
 
   return {
     plan,
