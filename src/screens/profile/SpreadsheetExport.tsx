@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { platformCsvFiles, type CsvFiles } from '@/backup/platformCsvFiles';
 import { useBackupRecords } from '@/backup/useBackupRecords';
+import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
@@ -47,9 +48,9 @@ export function SpreadsheetExport({ csvFiles, now = () => new Date() }: Props) {
 
   return (
     <Card style={styles.card}>
-      <Text style={styles.line}>
+      <Body style={styles.line}>
         Your self-check results and practice sessions as two files a spreadsheet program opens.
-      </Text>
+      </Body>
       <Button
         label="Export for a Spreadsheet"
         variant="outlined"
@@ -58,28 +59,28 @@ export function SpreadsheetExport({ csvFiles, now = () => new Date() }: Props) {
         disabled={step.kind === 'working'}
       />
       {step.kind === 'working' && (
-        <Text role="status" style={styles.line}>
+        <Body role="status" style={styles.line}>
           Making the files…
-        </Text>
+        </Body>
       )}
       {step.kind === 'done' && (
-        <Text role="status" style={styles.line}>
+        <Body role="status" style={styles.line}>
           {`The files were made: ${step.names.join(' and ')}.`}
-        </Text>
+        </Body>
       )}
       {step.kind === 'failed' && (
-        <Text role="alert" style={[styles.line, styles.error]}>
+        <Body role="alert" style={[styles.line, styles.error]}>
           {EXPORT_FAILED}
-        </Text>
+        </Body>
       )}
     </Card>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, fontScale }) =>
+const useStyles = makeStyles(({ Colors, Spacing, fontScale }) =>
   StyleSheet.create({
     card: { gap: Spacing.md },
-    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: Math.round(26 * fontScale) },
+    line: { lineHeight: Math.round(26 * fontScale) },
     error: { color: Colors.error },
   }),
 );

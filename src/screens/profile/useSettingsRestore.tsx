@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BackupStep } from '@/backup/BackupFlow';
 import type { SettingsRestorePlan } from '@/backup/settingsRestore';
 import { useBackupRecords } from '@/backup/useBackupRecords';
+import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { ChoiceList } from '@/ui/ChoiceList';
 
@@ -106,10 +107,10 @@ export function SettingsPreview({ restore }: { restore: SettingsRestore }) {
   const styles = useStyles();
   const { plan, choice } = restore;
   if (plan.kind === 'none') return null;
-  if (plan.kind === 'apply') return <Text style={styles.line}>{SETTINGS_TEXTS.willApply}</Text>;
+  if (plan.kind === 'apply') return <Body style={styles.line}>{SETTINGS_TEXTS.willApply}</Body>;
   return (
     <View style={styles.box}>
-      <Text style={styles.question}>{SETTINGS_QUESTION}</Text>
+      <Body style={styles.question}>{SETTINGS_QUESTION}</Body>
       <ChoiceList
         label={SETTINGS_QUESTION}
         layout="chips"
@@ -124,13 +125,13 @@ export function SettingsPreview({ restore }: { restore: SettingsRestore }) {
 /** In the result: what was done with the settings. */
 export function SettingsOutcome({ restore }: { restore: SettingsRestore }) {
   const styles = useStyles();
-  return restore.outcome ? <Text style={styles.line}>{restore.outcome}</Text> : null;
+  return restore.outcome ? <Body style={styles.line}>{restore.outcome}</Body> : null;
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, fontScale }) =>
+const useStyles = makeStyles(({ Spacing, fontScale }) =>
   StyleSheet.create({
     box: { gap: Spacing.sm },
-    question: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: Math.round(26 * fontScale) },
+    question: { fontWeight: '700' },
+    line: { lineHeight: Math.round(26 * fontScale) },
   }),
 );
