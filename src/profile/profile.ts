@@ -1,7 +1,6 @@
 import { defineDocument, type StoredDocument } from '@/storage/document';
 import { KEYS } from '@/storage/keys';
 import { isRecord, NOTHING_USABLE, textOf, type DocumentLayout } from '@/storage/layout';
-import { defaultProfile } from '@/storage/ProfileStore';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
 import {
@@ -9,12 +8,13 @@ import {
   profileFrom,
   type ProfileReading,
   type ProfileRecord,
+  type UserProfile,
 } from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
+import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 
 // The person's profile: one record, read member by member.
 
-export { defaultProfile } from '@/storage/ProfileStore';
 export {
   EDUCATIONS,
   GENDERS,
@@ -27,6 +27,22 @@ export {
   type UserProfile,
 } from '@/storage/schemas';
 export { isRecord, textOf };
+
+let runCreatedAt: string | undefined;
+
+/** The default profile; its `createdAt` is taken once per run, when the first one is made. */
+export function defaultProfile(clock: Clock = systemClock): UserProfile {
+  runCreatedAt ??= timeStamp(clock);
+  return {
+    id: '1',
+    avatar: null,
+    nickname: 'User',
+    gender: 'other',
+    education: 'high',
+    birthday: '1950-01-01',
+    createdAt: runCreatedAt,
+  };
+}
 
 /**
  * What a profile write builds on: the stored record, each member of the wrong type taking the
