@@ -1,6 +1,7 @@
 import { recordId } from '@/lib/dates';
 import { KEYS, recoveryKey } from '@/storage/keys';
 import { PAGE_LOCK, type RecordStore } from '@/storage/RecordStore';
+import { LAST_BACKUP_KEY } from './lastBackup';
 import { makeBackup, type BackupAvatar, type BackupFile, type BackupPage } from './backupFile';
 import {
   isSafeImage,
@@ -82,8 +83,7 @@ export type UndoState =
 
 const PREFIX = '@corvela_';
 const PAGE_BATCH = 16;
-/** The record of when a backup was last saved: a document of its own, never part of a backup. */
-export const LAST_BACKUP_KEY = '@corvela_last_backup';
+export { LAST_BACKUP_KEY };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -15,7 +15,7 @@ import {
 import { setAppearance, type Appearance } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { backupReminderOn, lastBackupTime } from '@/backup/backupReminder';
-import { LAST_BACKUP_KEY } from '@/backup/BackupService';
+import { LAST_BACKUP_KEY } from '@/backup/lastBackup';
 import { DEFAULT_REMINDER, reminderOf, textScaleOf } from './appSettings';
 import { ALL_WEEKDAYS, REMINDER_REFUSED, reminderDays, type NotificationsApi } from './reminder';
 import { applyReminder, type ReminderDevice } from './reminderSchedule';
