@@ -1,34 +1,23 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { ROUTE_NAMES } from '../src/shell/routes';
+import { ALL_KEYS, KEYS, LIST_KEYS, type StorageKey } from '../src/storage/keys';
 import { expect, readStored, test } from './fixtures';
 
 // Years on a phone leave whatever is in the store: half-written text, documents of an older
 // layout, hand edits. Every screen must open in its empty or default state over any of them,
 // and opening it must leave the stored text exactly as it was.
 
-const KEYS = {
-  USER_PROFILE: '@corvela_user_profile',
-  PRACTICE_SESSIONS: '@corvela_practice_sessions',
-  ASSESSMENT_RESULTS: '@corvela_assessment_results',
-  POINTS_ACCOUNT: '@corvela_points_account',
-  TIME_CAPSULES: '@corvela_time_capsules',
-  WEEKLY_HEALTH: '@corvela_weekly_health',
-  PEN_DEVICE: '@corvela_pen_device',
-  SETTINGS: '@corvela_settings',
-  ASSESSMENT_DRAFTS: '@corvela_assessment_drafts',
-  WRITING_CHECKS: '@corvela_writing_checks',
-} as const;
-type Key = (typeof KEYS)[keyof typeof KEYS];
-const ALL_KEYS = Object.values(KEYS);
+// Every registered key is seeded, so a document added to the registry is covered here too.
+type Key = StorageKey;
 
 const NOW = new Date().toISOString();
 
-/** A sound record of each key, which the damaged kinds below put in the wrong place. */
-const SOUND: Record<Key, Record<string, unknown>> = {
+/**
+ * A sound record of each key, which the damaged kinds below put in the wrong place. A key not
+ * named here gets a plain record with an id and a time.
+ */
+const SOUND_RECORDS: Partial<Record<Key, Record<string, unknown>>> = {
   [KEYS.USER_PROFILE]: {
     id: '1',
     avatar: null,
@@ -72,16 +61,14 @@ const SOUND: Record<Key, Record<string, unknown>> = {
   },
 };
 
-const LIST_KEYS: readonly Key[] = [
-  KEYS.PRACTICE_SESSIONS,
-  KEYS.ASSESSMENT_RESULTS,
-  KEYS.TIME_CAPSULES,
-  KEYS.WEEKLY_HEALTH,
-  KEYS.WRITING_CHECKS,
-];
+const SOUND = (key: Key): Record<string, unknown> =>
+  SOUND_RECORDS[key] ?? { id: 'x1', date: NOW, createdAt: NOW };
 
-/** Records whose members have the wrong types, every one of them unusable to its reader. */
-const WRONG_TYPED: Record<Key, unknown> = {
+/**
+ * Records whose members have the wrong types, every one of them unusable to its reader. A key
+ * not named here gets its sound record with every member of the wrong type.
+ */
+const WRONG_TYPED_RECORDS: Partial<Record<Key, unknown>> = {
   [KEYS.USER_PROFILE]: {
     id: 1,
     avatar: { uri: 'file:///photo.jpg' },
@@ -98,11 +85,11 @@ const WRONG_TYPED: Record<Key, unknown> = {
     { date: 'yesterday', quality: 'good', durationSeconds: 900 },
   ],
   [KEYS.ASSESSMENT_RESULTS]: [
-    { ...SOUND[KEYS.ASSESSMENT_RESULTS], scaleId: 9, thresholdColor: { hex: '#FFC107' } },
-    { ...SOUND[KEYS.ASSESSMENT_RESULTS], date: 1767600000000 },
-    { ...SOUND[KEYS.ASSESSMENT_RESULTS], scaleId: 'gad7', thresholdLabel: ['Mild'] },
-    { ...SOUND[KEYS.ASSESSMENT_RESULTS], scaleId: 'mmse', thresholdColor: 'yellow' },
-    { ...SOUND[KEYS.ASSESSMENT_RESULTS], scaleId: 'cdr', date: 'not a date' },
+    { ...SOUND_RECORDS[KEYS.ASSESSMENT_RESULTS], scaleId: 9, thresholdColor: { hex: '#FFC107' } },
+    { ...SOUND_RECORDS[KEYS.ASSESSMENT_RESULTS], date: 1767600000000 },
+    { ...SOUND_RECORDS[KEYS.ASSESSMENT_RESULTS], scaleId: 'gad7', thresholdLabel: ['Mild'] },
+    { ...SOUND_RECORDS[KEYS.ASSESSMENT_RESULTS], scaleId: 'mmse', thresholdColor: 'yellow' },
+    { ...SOUND_RECORDS[KEYS.ASSESSMENT_RESULTS], scaleId: 'cdr', date: 'not a date' },
   ],
   [KEYS.POINTS_ACCOUNT]: {
     currentPoints: '20',
@@ -133,11 +120,17 @@ const WRONG_TYPED: Record<Key, unknown> = {
     gad7: { answers: [1, 2], lastAnsweredAt: 1767600000000 },
   },
   [KEYS.WRITING_CHECKS]: [
-    { ...SOUND[KEYS.WRITING_CHECKS], task: 'maze' },
-    { ...SOUND[KEYS.WRITING_CHECKS], date: 1767600000000 },
-    { ...SOUND[KEYS.WRITING_CHECKS], measures: 'quick' },
-    { ...SOUND[KEYS.WRITING_CHECKS], input: 3, pageNumber: '91' },
+    { ...SOUND_RECORDS[KEYS.WRITING_CHECKS], task: 'maze' },
+    { ...SOUND_RECORDS[KEYS.WRITING_CHECKS], date: 1767600000000 },
+    { ...SOUND_RECORDS[KEYS.WRITING_CHECKS], measures: 'quick' },
+    { ...SOUND_RECORDS[KEYS.WRITING_CHECKS], input: 3, pageNumber: '91' },
   ],
+};
+
+const WRONG_TYPED = (key: Key): unknown => {
+  if (key in WRONG_TYPED_RECORDS) return WRONG_TYPED_RECORDS[key];
+  const wrong = Object.fromEntries(Object.keys(SOUND(key)).map((name) => [name, { wrong: [1] }]));
+  return LIST_KEYS.includes(key) ? [wrong] : wrong;
 };
 
 /** Each kind of damage gives the text stored under every key at once. */
@@ -145,11 +138,11 @@ const DAMAGED: readonly [string, (key: Key) => string][] = [
   ['text that is not JSON', () => '{"nickname":"Ann","gender":"fem'],
   [
     'an object where a list belongs, a list where an object belongs',
-    (key) => JSON.stringify(LIST_KEYS.includes(key) ? SOUND[key] : [SOUND[key]]),
+    (key) => JSON.stringify(LIST_KEYS.includes(key) ? SOUND(key) : [SOUND(key)]),
   ],
   ['a list of numbers and nulls', () => '[1,null,2.5,null,0]'],
-  ['records with wrong-typed members', (key) => JSON.stringify(WRONG_TYPED[key])],
-  ['a document encoded twice', (key) => JSON.stringify(JSON.stringify([SOUND[key]]))],
+  ['records with wrong-typed members', (key) => JSON.stringify(WRONG_TYPED(key))],
+  ['a document encoded twice', (key) => JSON.stringify(JSON.stringify([SOUND(key)]))],
   ['an empty text', () => ''],
   ['null', () => 'null'],
   ['true', () => 'true'],
@@ -390,10 +383,8 @@ const ROUTES: readonly Route[] = [
   },
 ];
 
-test('the damaged documents cover every stored key, and the routes every screen', () => {
-  const source = readFileSync(path.join(__dirname, '../src/storage/RecordStore.ts'), 'utf8');
-  const declared = [...source.matchAll(/'(@corvela_\w+)'/g)].map((m) => m[1]);
-  expect(declared.sort()).toEqual([...ALL_KEYS].sort());
+test('the damaged documents cover every registered key, and the routes every screen', () => {
+  for (const key of Object.keys(SOUND_RECORDS)) expect(ALL_KEYS).toContain(key);
 
   const screens = ROUTE_NAMES.filter((name) => !name.endsWith('_layout') && name !== '+not-found');
   expect(ROUTES.map((r) => r.name).sort()).toEqual([...screens].sort());

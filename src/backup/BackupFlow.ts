@@ -1,4 +1,5 @@
 import { StateOwner } from '@/lib/StateOwner';
+import { KEYS } from '@/storage/keys';
 import {
   BACKUP_MESSAGES,
   backupFileName,
@@ -9,6 +10,7 @@ import {
   type BackupFile,
 } from './backupFile';
 import type { BackupService, RestorePreview, RestoreReport, UndoState } from './BackupService';
+import { listKind } from './incoming';
 import type { BackupFiles } from './platformBackupFiles';
 
 export const FLOW_MESSAGES = {
@@ -19,13 +21,14 @@ export const FLOW_MESSAGES = {
   undoWithdrawn: 'Undo Restore is no longer possible.',
 } as const;
 
+/** The lists the look before a restore counts, in the order it names them. */
+const PREVIEWED = [KEYS.ASSESSMENT_RESULTS, KEYS.PRACTICE_SESSIONS, KEYS.TIME_CAPSULES] as const;
+
 /** The kinds the look before a restore counts, as the device would gain them. */
 function previewCounts(preview: RestorePreview): KindCount[] {
   const { lists, pages } = preview;
   return [
-    { one: 'result', many: 'results', ...lists['@corvela_assessment_results'] },
-    { one: 'practice session', many: 'practice sessions', ...lists['@corvela_practice_sessions'] },
-    { one: 'time capsule', many: 'time capsules', ...lists['@corvela_time_capsules'] },
+    ...PREVIEWED.map((key) => ({ ...listKind(key), ...lists[key] })),
     { one: 'page', many: 'pages', ...pages },
   ];
 }

@@ -1,11 +1,14 @@
 import { recordId } from '@/lib/dates';
-import { PAGE_LOCK, recoveryKeyPrefix, type RecordStore } from '@/storage/RecordStore';
+import { KEYS, recoveryKey } from '@/storage/keys';
+import { PAGE_LOCK, type RecordStore } from '@/storage/RecordStore';
+import { LAST_BACKUP_KEY } from './lastBackup';
 import { makeBackup, type BackupAvatar, type BackupFile, type BackupPage } from './backupFile';
 import {
   isSafeImage,
   isSoundPageRecord,
   readIncoming,
   RESTORED_KEYS,
+  restoredKeyOf,
   type Incoming,
   type ListKey,
 } from './incoming';
@@ -80,8 +83,7 @@ export type UndoState =
 
 const PREFIX = '@corvela_';
 const PAGE_BATCH = 16;
-/** The record of when a backup was last saved: a document of its own, never part of a backup. */
-export const LAST_BACKUP_KEY = '@corvela_last_backup';
+export { LAST_BACKUP_KEY };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -140,7 +142,7 @@ export class BackupService {
 
   private async profileAvatar(documents: Record<string, string>): Promise<BackupAvatar | null> {
     try {
-      const profile = JSON.parse(documents['@corvela_user_profile'] ?? 'null') as unknown;
+      const profile = JSON.parse(documents[KEYS.USER_PROFILE] ?? 'null') as unknown;
       const location = isObject(profile) ? profile.avatar : undefined;
       return typeof location === 'string' && location !== ''
         ? await this.deps.avatars.read(location)
@@ -200,7 +202,7 @@ export class BackupService {
   private async deviceCopies(): Promise<(key: string, text: string) => boolean> {
     const kept = new Set<string>();
     for (const key of await this.deps.records.allKeys().catch(() => [])) {
-      const base = RESTORED_KEYS.find((known) => key.startsWith(recoveryKeyPrefix(known)));
+      const base = restoredKeyOf(key);
       const text = base && (await this.deps.records.getText(key).catch(() => undefined));
       if (base && text !== undefined) kept.add(`${base}\n${text}`);
     }
@@ -209,7 +211,7 @@ export class BackupService {
 
   private planOptions(alreadyKept: (key: string, text: string) => boolean) {
     return {
-      newRecoveryKey: (key: string) => recoveryKeyPrefix(key) + recordId(),
+      newRecoveryKey: (key: string) => recoveryKey(key, recordId()),
       alreadyKept,
       now: this.now().getTime(),
     };
@@ -249,7 +251,7 @@ export class BackupService {
         const pages = planPages(await pageWrites.list(), incoming.pages);
         const writes = { ...plan.writes };
         // The picture's file is written before the profile that names it.
-        const profileText = writes['@corvela_user_profile'];
+        const profileText = writes[KEYS.USER_PROFILE];
         let undoProfile = plan.undo.profile;
         if (
           plan.profileKept === 'backup' &&
@@ -259,7 +261,7 @@ export class BackupService {
         ) {
           const location = await this.deps.avatars.write(backup.avatar);
           const restored = { ...undoProfile.restored, avatar: location };
-          writes['@corvela_user_profile'] = JSON.stringify(restored);
+          writes[KEYS.USER_PROFILE] = JSON.stringify(restored);
           undoProfile = { ...undoProfile, restored };
         }
         const undo: UndoRecord = {

@@ -1,4 +1,5 @@
 import { formatLongDate } from '@/lib/dates';
+import { REGISTRY } from '@/storage/keys';
 
 /** Marks a file as ours; `version` grows when the layout changes in a way older apps cannot read. */
 export const BACKUP_FORMAT = 'corvela-backup';
@@ -152,7 +153,9 @@ export function describeBackup(backup: BackupFile, counts: readonly KindCount[])
 }
 
 const LEFT_OUT_PLURALS: Readonly<Record<string, string>> = {
-  'weekly practice entry': 'weekly practice entries',
+  ...Object.fromEntries(
+    Object.values(REGISTRY).flatMap(({ one, many }) => (one && many ? [[one, many]] : [])),
+  ),
   'recovery copy': 'recovery copies',
 };
 

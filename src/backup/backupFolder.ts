@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSettings, SettingsStore } from '@/storage/SettingsStore';
+import { changeSettings, settingsStored } from '@/settings/settingsDocument';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import type { BackupFiles } from './platformBackupFiles';
 
 /** Android's document-tree access, as much of it as a backup folder needs. */
@@ -35,16 +35,11 @@ export const androidFolderAccess: FolderAccess = {
 export async function readBackupFolder(
   records: RecordStore = recordStore,
 ): Promise<string | undefined> {
-  return readSettings(await records.getItem(KEYS.SETTINGS)).value.backupFolder;
+  return (await records.get(settingsStored)).backupFolder;
 }
 
 async function storeFolder(records: RecordStore, folder: string | undefined): Promise<void> {
-  const store = new SettingsStore(records);
-  try {
-    await store.change({ backupFolder: folder });
-  } finally {
-    store.close();
-  }
+  await changeSettings(records, { backupFolder: folder });
 }
 
 /** Asks for a folder and keeps it; resolves to the folder now in use (the old one if none chosen). */

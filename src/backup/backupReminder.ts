@@ -2,7 +2,7 @@ import { parseTime } from '@/lib/dates';
 import { isRecord } from '@/storage/layout';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { readSettings, type Settings } from '@/storage/SettingsStore';
-import { LAST_BACKUP_KEY } from './BackupService';
+import { LAST_BACKUP_KEY } from './lastBackup';
 
 /** A backup older than this, with something stored since, is worth a reminder. */
 export const BACKUP_AGE_DAYS = 30;

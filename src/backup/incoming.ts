@@ -4,7 +4,14 @@ import { CheckRecordSchema } from '@/checks/checkResults';
 import { parsePage } from '@/ink/pageRecord';
 import { parseTime } from '@/lib/dates';
 import { TimeCapsuleSchema } from '@/capsules/timeCapsules';
-import { KEYS, recoveryKeyPrefix } from '@/storage/RecordStore';
+import {
+  ALL_KEYS,
+  KEYS,
+  LIST_KEYS,
+  recoveredKeyOf,
+  REGISTRY,
+  type StorageKey,
+} from '@/storage/keys';
 import {
   PointsTransactionSchema,
   StoredResultSchema,
@@ -19,23 +26,26 @@ import type { BackupFile, BackupPage } from './backupFile';
  * writes never cross; what does not fit is left out and counted, never stored.
  */
 
-/** The lists a restore joins, with the word the outcome counts their records in. */
-export const LIST_KINDS = {
-  [KEYS.ASSESSMENT_RESULTS]: { one: 'result', many: 'results' },
-  [KEYS.PRACTICE_SESSIONS]: { one: 'practice session', many: 'practice sessions' },
-  [KEYS.TIME_CAPSULES]: { one: 'time capsule', many: 'time capsules' },
-  [KEYS.WEEKLY_HEALTH]: { one: 'weekly practice entry', many: 'weekly practice entries' },
-  [KEYS.WRITING_CHECKS]: { one: 'writing check', many: 'writing checks' },
-} as const;
-export type ListKey = keyof typeof LIST_KINDS;
-export const LIST_KEYS = Object.keys(LIST_KINDS) as ListKey[];
+export { LIST_KEYS };
+/** A key whose document a backup carries as a list of records. */
+export type ListKey = StorageKey;
 
-/** Every document a restore reads and writes. */
-export const RESTORED_KEYS: readonly string[] = [
-  ...LIST_KEYS,
-  KEYS.POINTS_ACCOUNT,
-  KEYS.USER_PROFILE,
-];
+/** The word the outcome counts a list's records in ("result", "results"). */
+export function listKind(key: ListKey): { one: string; many: string } {
+  const { one, many, label } = REGISTRY[key];
+  return { one: one ?? label, many: many ?? label };
+}
+
+/** Every document a restore reads and writes: the lists, the points account, the profile. */
+export const RESTORED_KEYS: readonly StorageKey[] = ALL_KEYS.filter((key) =>
+  (['list', 'account', 'profile'] as const).some((policy) => REGISTRY[key].backup === policy),
+);
+
+/** The registered key the recovery key belongs to, when it is one of a restored document. */
+export function restoredKeyOf(key: string): StorageKey | undefined {
+  const base = recoveredKeyOf(key);
+  return base !== undefined && RESTORED_KEYS.includes(base) ? base : undefined;
+}
 
 /** The most one credit can be worth; the app's own are 10 and 20. */
 export const MAX_CREDIT = 1000;
@@ -49,13 +59,20 @@ export const MAX_AVATAR_CHARS = 2_000_000;
 export const MAX_RECOVERY_COPIES = 3;
 export const MAX_RECOVERY_CHARS = 100_000;
 
-const SCHEMAS: Readonly<Record<ListKey, v.GenericSchema>> = {
+/** How each list's records are read, as the device reads them; a test holds it to `LIST_KEYS`. */
+export const LIST_ITEM_SCHEMAS: Readonly<Partial<Record<StorageKey, v.GenericSchema>>> = {
   [KEYS.ASSESSMENT_RESULTS]: StoredResultSchema,
   [KEYS.PRACTICE_SESSIONS]: StoredSessionSchema,
   [KEYS.TIME_CAPSULES]: TimeCapsuleSchema,
   [KEYS.WEEKLY_HEALTH]: WeeklyEntrySchema,
   [KEYS.WRITING_CHECKS]: CheckRecordSchema,
 };
+
+/** A list record fits when its list's reader takes it; a list with no reader takes none. */
+function itemFits(key: ListKey, item: unknown): boolean {
+  const schema = LIST_ITEM_SCHEMAS[key];
+  return schema !== undefined && v.is(schema, item);
+}
 
 const Credit = v.pipe(
   PointsTransactionSchema,
@@ -77,16 +94,6 @@ export type Incoming = {
   readonly keptAside: readonly string[];
   /** Sound pages, one per id (the newer of two). */
   readonly pages: readonly BackupPage[];
-};
-
-const ASIDE_LABELS: Readonly<Record<string, string>> = {
-  [KEYS.USER_PROFILE]: 'profile',
-  [KEYS.PRACTICE_SESSIONS]: 'practice sessions',
-  [KEYS.ASSESSMENT_RESULTS]: 'self-check results',
-  [KEYS.POINTS_ACCOUNT]: 'points account',
-  [KEYS.TIME_CAPSULES]: 'time capsules',
-  [KEYS.WEEKLY_HEALTH]: 'weekly practice entries',
-  [KEYS.WRITING_CHECKS]: 'writing checks',
 };
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -194,12 +201,12 @@ export function readIncoming(
   };
   const recoveryCopies: { key: string; text: string }[] = [];
   const keptAside: string[] = [];
-  const keepAside = (key: string, text: string) => {
+  const keepAside = (key: StorageKey, text: string) => {
     if (text.length > MAX_RECOVERY_CHARS) {
       leave('damaged document');
       return;
     }
-    keptAside.push(ASIDE_LABELS[key] ?? key);
+    keptAside.push(REGISTRY[key].label);
     recoveryCopies.push({ key, text });
   };
   const documents = backup.documents;
@@ -214,10 +221,10 @@ export function readIncoming(
       continue;
     }
     for (const item of (read.value as unknown[] | undefined) ?? []) {
-      if (isObject(item) && v.is(SCHEMAS[key], item) && textsWithin(item, MAX_TEXT)) {
+      if (isObject(item) && itemFits(key, item) && textsWithin(item, MAX_TEXT)) {
         lists[key].push(item);
       } else {
-        leave(LIST_KINDS[key].one);
+        leave(listKind(key).one);
       }
     }
   }
@@ -252,7 +259,7 @@ export function readIncoming(
 
   // The file's own recovery copies: a few, each of bounded size.
   for (const [key, text] of Object.entries(documents)) {
-    const base = RESTORED_KEYS.find((known) => key.startsWith(recoveryKeyPrefix(known)));
+    const base = restoredKeyOf(key);
     if (base === undefined) continue;
     if (recoveryCopies.length < MAX_RECOVERY_COPIES && text.length <= MAX_RECOVERY_CHARS) {
       recoveryCopies.push({ key: base, text });

@@ -1,7 +1,7 @@
 import { parseTime } from '@/lib/dates';
 import { randomPart } from '@/lib/ids';
-import { KEYS } from '@/storage/RecordStore';
-import { LIST_KEYS, type Incoming, type ListKey } from './incoming';
+import { KEYS, LIST_KEYS } from '@/storage/keys';
+import type { Incoming, ListKey } from './incoming';
 
 /*
  * How a backup's records join the device's, and how that join is taken back. Nothing on the

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { isOwnAvatarFile } from '@/screens/profile/avatarPicture';
+import { isOwnAvatarFile } from '@/profile/avatarPicture';
 import type { BackupAvatar } from './backupFile';
 import type { AvatarFiles } from './BackupService';
 

@@ -1,7 +1,13 @@
 import { appearanceOf } from '@/settings/appSettings';
 import { applyReminder, type ReminderDevice } from '@/settings/reminderSchedule';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSettings, SettingsStore, type Settings } from '@/storage/SettingsStore';
+import {
+  changeSettings,
+  readSettings,
+  settingsStored,
+  type Settings,
+} from '@/settings/settingsDocument';
+import { KEYS } from '@/storage/keys';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { setAppearance, type Appearance } from '@/theme/appearance';
 import type { BackupFile } from './backupFile';
 
@@ -42,7 +48,7 @@ export async function planSettingsRestore(
 ): Promise<SettingsRestorePlan> {
   const settings = backupSettings(backup);
   if (Object.keys(settings).length === 0) return { kind: 'none' };
-  const device = personalSettings(await records.getItem(KEYS.SETTINGS));
+  const device = personalSettings(await records.get(settingsStored));
   return { kind: Object.keys(device).length === 0 ? 'apply' : 'ask', settings };
 }
 
@@ -60,17 +66,11 @@ export async function applyBackupSettings(
   { applyAppearance = setAppearance, ...device }: ApplyOptions = {},
 ): Promise<void> {
   const records = device.records ?? recordStore;
-  const store = new SettingsStore(records);
-  try {
-    await store.change(settings);
-    applyAppearance(appearanceOf(store.state.settings));
-    const { reminder } = settings;
-    if (reminder) {
-      const set = await applyReminder(reminder, { ...device, records }).catch(() => false);
-      if (!set && reminder.enabled)
-        await store.change({ reminder: { ...reminder, enabled: false } });
-    }
-  } finally {
-    store.close();
+  applyAppearance(appearanceOf(await changeSettings(records, settings)));
+  const { reminder } = settings;
+  if (reminder) {
+    const set = await applyReminder(reminder, { ...device, records }).catch(() => false);
+    if (!set && reminder.enabled)
+      await changeSettings(records, { reminder: { ...reminder, enabled: false } });
   }
 }

@@ -15,6 +15,8 @@ import { useDocument } from '@/storage/useDocument';
 
 // The points account: totals and the credits that made them.
 
+export { EMPTY_ACCOUNT, type PointsAccount, type PointsTransaction } from '@/storage/PointsStore';
+
 export const accountStored = defineDocument({
   key: KEYS.POINTS_ACCOUNT,
   layout: accountDocument,

@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
 import { StateOwner } from '@/lib/StateOwner';
+import { useOwned } from '@/lib/useOwned';
 import { systemClock, type Clock } from '@/lib/dates';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import { useRecords } from '@/storage/RecordsContext';
 import {
   SettingsStore,
   type ReminderSetting,
@@ -13,7 +15,7 @@ import {
 import { setAppearance, type Appearance } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { backupReminderOn, lastBackupTime } from '@/backup/backupReminder';
-import { LAST_BACKUP_KEY } from '@/backup/BackupService';
+import { LAST_BACKUP_KEY } from '@/backup/lastBackup';
 import { DEFAULT_REMINDER, reminderOf, textScaleOf } from './appSettings';
 import { ALL_WEEKDAYS, REMINDER_REFUSED, reminderDays, type NotificationsApi } from './reminder';
 import { applyReminder, type ReminderDevice } from './reminderSchedule';
@@ -192,4 +194,10 @@ export class SettingsController extends StateOwner<SettingsView> {
     this.release();
     this.store.close();
   }
+}
+
+/** The Settings screen's controller over the screen's record store, closed when it closes. */
+export function useSettingsController(options: Omit<SettingsControllerOptions, 'records'> = {}) {
+  const records = useRecords();
+  return useOwned(() => new SettingsController({ ...options, records }));
 }

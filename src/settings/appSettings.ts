@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import {
-  readSettings,
+  settingsStored,
   type ReminderSetting,
   type Settings,
   type TextSize,
-} from '@/storage/SettingsStore';
+} from './settingsDocument';
 import { getAppearance, setAppearance, type Appearance } from '@/theme/appearance';
 
 /** The text sizes offered, smallest first, with how much each enlarges the system's size. */
@@ -46,8 +46,8 @@ export function reminderOf(settings: Settings): ReminderSetting {
  */
 export async function applyStoredAppearance(records: RecordStore = recordStore): Promise<void> {
   const before = getAppearance();
-  const { value } = readSettings(await records.getItem(KEYS.SETTINGS));
-  if (getAppearance() === before) setAppearance(appearanceOf(value));
+  const settings = await records.get(settingsStored);
+  if (getAppearance() === before) setAppearance(appearanceOf(settings));
 }
 
 /** For the root layout: the stored appearance, applied once when the app starts. */

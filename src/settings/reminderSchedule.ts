@@ -5,7 +5,7 @@ import { systemClock, type Clock } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { practiceDates } from '@/storage/layout';
 import { watchSessionsAdded } from '@/storage/sessionEvents';
-import { readSettings, type ReminderSetting } from '@/storage/SettingsStore';
+import { settingsStored, type ReminderSetting } from './settingsDocument';
 import { reminderOf } from './appSettings';
 import { cancelReminders, scheduleReminders, type NotificationsApi } from './reminder';
 
@@ -56,7 +56,7 @@ export function applyReminder(
 /** Plans the reminders again from the stored setting, asking nothing of the person. */
 export async function rescheduleStoredReminder(device: ReminderDevice = {}): Promise<void> {
   const records = device.records ?? recordStore;
-  const reminder = reminderOf(readSettings(await records.getItem(KEYS.SETTINGS)).value);
+  const reminder = reminderOf(await records.get(settingsStored));
   await applyReminder(reminder, device, false);
 }
 

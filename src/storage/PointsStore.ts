@@ -39,7 +39,10 @@ export function accountForDisplay(stored: StoredAccount): PointsAccount {
 }
 
 /** The stored account with one more credit; with no usable account stored, a new one. */
-export function credited(stored: StoredAccount | undefined, credit: PointsTransaction): StoredAccount {
+export function credited(
+  stored: StoredAccount | undefined,
+  credit: PointsTransaction,
+): StoredAccount {
   if (!stored) {
     return { currentPoints: credit.amount, totalEarned: credit.amount, history: [credit] };
   }

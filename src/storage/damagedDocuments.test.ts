@@ -1,6 +1,6 @@
 import { PointsStore } from './PointsStore';
 import { PracticeDataStore, type PracticeSession } from './PracticeDataStore';
-import { ProfileStore } from './ProfileStore';
+import { saveProfile } from '@/profile/profile';
 import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';
 import { layoutFor } from './schemas';
 import { memoryBackend, type MemoryBackend } from './testBackends';
@@ -62,23 +62,11 @@ const session: PracticeSession = { date: NOW, quality: 'poor', durationSeconds: 
 
 /** Every writer of every key, as the app writes it. */
 const WRITERS: readonly [string, StorageKey, Writer][] = [
-  [
-    'the profile store',
-    KEYS.USER_PROFILE,
-    withStore(
-      (r) => new ProfileStore(r),
-      (s) => s.updateProfile({ nickname: 'Bo' }),
-    ),
-  ],
+  ['a profile save', KEYS.USER_PROFILE, (r) => saveProfile(r, { nickname: 'Bo' })],
   [
     'the edit screen',
     KEYS.USER_PROFILE,
-    (r) =>
-      r.setItem(
-        KEYS.USER_PROFILE,
-        { ...SOUND.profile, nickname: 'Bo' },
-        layoutFor(KEYS.USER_PROFILE),
-      ),
+    (r) => saveProfile(r, { ...SOUND.profile, nickname: 'Bo' }),
   ],
   [
     'the points store',

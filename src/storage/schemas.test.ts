@@ -8,7 +8,6 @@ import {
   profileFrom,
   ResultListSchema,
 } from './schemas';
-import { defaultProfile } from './ProfileStore';
 
 const AT = 1767603600000;
 const POINT = { x: 12.5, y: 40, timestamp: AT, phase: 'move' };
@@ -99,7 +98,16 @@ describe('stored documents', () => {
       record: { nickname: 'Ann', pen: 'A1' },
       unfit: ['id', 'birthday'],
     });
-    expect(profileFrom(reading.value!, defaultProfile())).toEqual({
+    const defaults = {
+      id: '1',
+      avatar: null,
+      nickname: 'User',
+      gender: 'other' as const,
+      education: 'high' as const,
+      birthday: '1950-01-01',
+      createdAt: '2026-01-05T09:00:00.000Z',
+    };
+    expect(profileFrom(reading.value!, defaults)).toEqual({
       nickname: 'Ann',
       pen: 'A1',
       id: '1',

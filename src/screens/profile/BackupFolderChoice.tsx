@@ -1,29 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import {
-  chooseBackupFolder,
-  forgetBackupFolder,
-  readBackupFolder,
-  type FolderAccess,
-} from '@/backup/backupFolder';
-import type { RecordStore } from '@/storage/RecordStore';
+import type { FolderAccess } from '@/backup/backupFolder';
+import { useBackupRecords } from '@/backup/useBackupRecords';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
+import { Body } from '@/ui/Text';
 
-type Props = { records?: RecordStore; access?: FolderAccess };
+type Props = { access?: FolderAccess };
 
 /** Android: save backups straight into a folder chosen once, instead of the share sheet. */
-export function BackupFolderChoice({ records, access }: Props) {
+export function BackupFolderChoice({ access }: Props) {
   const styles = useStyles();
+  const { readFolder, chooseFolder, forgetFolder } = useBackupRecords();
   const [folder, setFolder] = useState<string>();
   const [failed, setFailed] = useState(false);
   const open = useRef(true);
 
   useEffect(() => {
     open.current = true;
-    void readBackupFolder(records)
+    void readFolder()
       .catch(() => undefined)
       .then((found) => {
         if (open.current) setFolder(found);
@@ -31,7 +28,7 @@ export function BackupFolderChoice({ records, access }: Props) {
     return () => {
       open.current = false;
     };
-  }, [records]);
+  }, [readFolder]);
 
   function settle(run: Promise<string | undefined>) {
     run
@@ -47,37 +44,37 @@ export function BackupFolderChoice({ records, access }: Props) {
 
   return (
     <Card style={styles.card}>
-      <Text style={styles.line}>
+      <Body style={styles.line}>
         {folder
           ? 'Backups are saved straight to the folder you chose.'
           : 'Backups are handed to the share sheet. You can choose a folder to save them to instead.'}
-      </Text>
+      </Body>
       <Button
         label={folder ? 'Choose Another Folder' : 'Choose a Folder'}
         variant="outlined"
         glyph="folder-outline"
-        onPress={() => settle(chooseBackupFolder(records, access))}
+        onPress={() => settle(chooseFolder(access))}
       />
       {folder && (
         <Button
           label="Use the Share Sheet Instead"
           variant="outlined"
-          onPress={() => settle(forgetBackupFolder(records).then(() => undefined))}
+          onPress={() => settle(forgetFolder().then(() => undefined))}
         />
       )}
       {failed && (
-        <Text role="alert" style={[styles.line, styles.error]}>
+        <Body role="alert" style={[styles.line, styles.error]}>
           The folder could not be kept. Please try again.
-        </Text>
+        </Body>
       )}
     </Card>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, fontScale }) =>
+const useStyles = makeStyles(({ Colors, Spacing, fontScale }) =>
   StyleSheet.create({
     card: { gap: Spacing.md },
-    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: Math.round(26 * fontScale) },
+    line: { lineHeight: Math.round(26 * fontScale) },
     error: { color: Colors.error },
   }),
 );

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BACKUP_MESSAGES, leftOutLines } from '@/backup/backupFile';
 import { BackupFlow, type BackupStep } from '@/backup/BackupFlow';
@@ -14,6 +14,8 @@ import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Page } from '@/ui/Page';
+import { Body, Caption } from '@/ui/Text';
 import { BackupFolderChoice } from './BackupFolderChoice';
 import { SpreadsheetExport } from './SpreadsheetExport';
 import {
@@ -81,65 +83,69 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
   };
 
   return (
-    <ScrollView ref={scroll} style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.intro}>
-        Keep your results, practice and pages in one file, and bring them back on this device or a
-        new one. Nothing on the device is removed when a backup is restored.
-      </Text>
-      {persisted === false && (
-        <Text style={styles.intro}>
-          This browser may clear Corvela&apos;s data when space runs low. Save a backup now and
-          then.
-        </Text>
-      )}
-      <Card style={styles.card}>
-        <Text style={styles.status}>{loading ? ' ' : lastBackupText(lastSaved)}</Text>
-        <Button
-          label="Save a Backup"
-          glyph="download-outline"
-          onPress={() => flow.save()}
-          disabled={busy}
-        />
-        <Button
-          label="Restore from a Backup"
-          variant="outlined"
-          glyph="folder-open-outline"
-          onPress={() => flow.pick()}
-          disabled={busy}
-        />
-      </Card>
-
-      {step.kind !== 'idle' && (
-        <View key={step.kind} ref={shown} onLayout={reveal}>
-          <StepCard flow={flow} step={step} settings={settings} />
-        </View>
-      )}
-
-      {Platform.OS === 'android' && <BackupFolderChoice />}
-
-      <SpreadsheetExport />
-
-      {canUndo && (
+    <Page>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+        <Caption size="md" style={styles.intro}>
+          Keep your results, practice and pages in one file, and bring them back on this device or a
+          new one. Nothing on the device is removed when a backup is restored.
+        </Caption>
+        {persisted === false && (
+          <Caption size="md" style={styles.intro}>
+            This browser may clear Corvela&apos;s data when space runs low. Save a backup now and
+            then.
+          </Caption>
+        )}
         <Card style={styles.card}>
-          <Text style={styles.line}>
-            What the last restore brought in can be taken out again until the next restore; anything
-            saved since stays.
-          </Text>
+          <Body size="lg" style={styles.status}>
+            {loading ? ' ' : lastBackupText(lastSaved)}
+          </Body>
           <Button
-            label="Undo Restore"
+            label="Save a Backup"
+            glyph="download-outline"
+            onPress={() => flow.save()}
+            disabled={busy}
+          />
+          <Button
+            label="Restore from a Backup"
             variant="outlined"
-            glyph="arrow-undo-outline"
-            onPress={() => flow.undo()}
+            glyph="folder-open-outline"
+            onPress={() => flow.pick()}
             disabled={busy}
           />
         </Card>
-      )}
-      {!canUndo && undoWithdrawn && step.kind !== 'failed' && (
-        <Card style={styles.card}>
-          <Text style={styles.line}>{undoWithdrawn}</Text>
-        </Card>
-      )}
-    </ScrollView>
+
+        {step.kind !== 'idle' && (
+          <View key={step.kind} ref={shown} onLayout={reveal}>
+            <StepCard flow={flow} step={step} settings={settings} />
+          </View>
+        )}
+
+        {Platform.OS === 'android' && <BackupFolderChoice />}
+
+        <SpreadsheetExport />
+
+        {canUndo && (
+          <Card style={styles.card}>
+            <Body style={styles.line}>
+              What the last restore brought in can be taken out again until the next restore;
+              anything saved since stays.
+            </Body>
+            <Button
+              label="Undo Restore"
+              variant="outlined"
+              glyph="arrow-undo-outline"
+              onPress={() => flow.undo()}
+              disabled={busy}
+            />
+          </Card>
+        )}
+        {!canUndo && undoWithdrawn && step.kind !== 'failed' && (
+          <Card style={styles.card}>
+            <Body style={styles.line}>{undoWithdrawn}</Body>
+          </Card>
+        )}
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -178,9 +184,9 @@ function StepCard({
     case 'privacy':
       return (
         <Card style={styles.card}>
-          <Text role="alert" style={styles.message}>
+          <Body role="alert" style={styles.message}>
             {BACKUP_MESSAGES.privacy}
-          </Text>
+          </Body>
           <GoOrCancel
             label="Continue"
             onGo={() => flow.continueSave()}
@@ -191,26 +197,26 @@ function StepCard({
     case 'working':
       return (
         <Card style={styles.card}>
-          <Text role="status" style={styles.line}>
+          <Body role="status" style={styles.line}>
             {WORKING[step.what]}
-          </Text>
+          </Body>
         </Card>
       );
     case 'saved':
       return (
         <Card style={styles.card}>
-          <Text role="status" style={styles.line}>
+          <Body role="status" style={styles.line}>
             {`The backup was saved as ${step.name}.`}
-          </Text>
+          </Body>
         </Card>
       );
     case 'confirm':
       return (
         <Card style={styles.card}>
-          <Text style={styles.message}>{step.description}</Text>
-          <Text style={styles.line}>
+          <Body style={styles.message}>{step.description}</Body>
+          <Body style={styles.line}>
             Its records are joined with those on this device; none of them is removed.
-          </Text>
+          </Body>
           <SettingsPreview restore={settings} />
           <GoOrCancel label="Restore" onGo={() => flow.restore()} onCancel={() => flow.cancel()} />
         </Card>
@@ -219,9 +225,9 @@ function StepCard({
       return (
         <Card style={styles.card}>
           {restoredLines(step.report).map((line, i) => (
-            <Text key={line} role={i === 0 ? 'status' : undefined} style={styles.line}>
+            <Body key={line} role={i === 0 ? 'status' : undefined} style={styles.line}>
               {line}
-            </Text>
+            </Body>
           ))}
           <SettingsOutcome restore={settings} />
         </Card>
@@ -229,41 +235,31 @@ function StepCard({
     case 'undone':
       return (
         <Card style={styles.card}>
-          <Text role="status" style={styles.line}>
+          <Body role="status" style={styles.line}>
             The restore was undone: what it brought in was taken out, and everything saved since was
             kept.
-          </Text>
+          </Body>
         </Card>
       );
     case 'failed':
       return (
         <Card style={styles.card}>
-          <Text role="alert" style={[styles.line, styles.error]}>
+          <Body role="alert" style={[styles.line, styles.error]}>
             {step.message}
-          </Text>
+          </Body>
         </Card>
       );
   }
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, fontScale }) =>
+const useStyles = makeStyles(({ Colors, Spacing, fontScale }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { padding: Spacing.lg, gap: Spacing.lg },
-    intro: {
-      fontSize: FontSizes.md,
-      color: Colors.textSecondary,
-      lineHeight: Math.round(26 * fontScale),
-    },
+    intro: { lineHeight: Math.round(26 * fontScale) },
     card: { gap: Spacing.md },
-    status: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-    message: {
-      fontSize: FontSizes.md,
-      fontWeight: '700',
-      color: Colors.text,
-      lineHeight: Math.round(26 * fontScale),
-    },
-    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: Math.round(26 * fontScale) },
+    status: { fontWeight: '700' },
+    message: { fontWeight: '700', lineHeight: Math.round(26 * fontScale) },
+    line: { lineHeight: Math.round(26 * fontScale) },
     error: { color: Colors.error },
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
     action: { flexGrow: 1 },

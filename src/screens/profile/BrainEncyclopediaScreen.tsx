@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Caption, Title } from '@/ui/Text';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
@@ -64,11 +65,11 @@ export default function BrainEncyclopediaScreen() {
             <View style={styles.iconCircle}>
               <Glyph name={article.icon} size={24} color={Colors.primary} />
             </View>
-            <Text role="heading" style={[styles.title, { flexBasis: Math.round(140 * fontScale) }]}>
+            <Title size="md" style={[styles.title, { flexBasis: Math.round(140 * fontScale) }]}>
               {article.title}
-            </Text>
+            </Title>
           </View>
-          <Text style={styles.body}>{article.content}</Text>
+          <Caption style={styles.body}>{article.content}</Caption>
         </GuidancePanel>
       ))}
     </GuidancePage>
@@ -77,7 +78,7 @@ export default function BrainEncyclopediaScreen() {
 
 const CIRCLE = 44;
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint }) =>
+const useStyles = makeStyles(({ Colors, Spacing, tint }) =>
   StyleSheet.create({
     // The title goes under its glyph when the two no longer share a line well.
     head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: Spacing.sm },
@@ -90,13 +91,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint }) =>
       justifyContent: 'center',
       marginRight: Spacing.md,
     },
-    title: {
-      flexGrow: 1,
-      flexShrink: 1,
-      fontSize: FontSizes.md,
-      fontWeight: '700',
-      color: Colors.text,
-    },
-    body: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
+    title: { flexGrow: 1, flexShrink: 1 },
+    body: { marginTop: Spacing.md },
   }),
 );

@@ -11,6 +11,7 @@ import RootLayout from '@/shell/RootLayout';
 import { STACK_TITLES } from '@/shell/routes';
 import TabLayout from '@/shell/TabLayout';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend, memoryBackend } from '@/storage/testBackends';
 
 import EditProfileScreen, {
@@ -18,7 +19,7 @@ import EditProfileScreen, {
   GENDER_OPTIONS,
   SAVE_FAILED_MESSAGE,
 } from './EditProfileScreen';
-import { AVATAR_PIXELS } from './avatarPicture';
+import { AVATAR_PIXELS } from '@/profile/avatarPicture';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
@@ -65,7 +66,17 @@ async function readStored() {
 /** Opens the edit screen pushed over the profile tab, and waits for its load. */
 async function openEdit(props: { records?: RecordStore } = {}) {
   const result = renderRouter(
-    { ...ROUTES, 'profile/edit': () => <EditProfileScreen clock={() => OPENED} {...props} /> },
+    {
+      ...ROUTES,
+      'profile/edit': () =>
+        props.records ? (
+          <RecordsProvider records={props.records}>
+            <EditProfileScreen clock={() => OPENED} />
+          </RecordsProvider>
+        ) : (
+          <EditProfileScreen clock={() => OPENED} />
+        ),
+    },
     { initialUrl: '/profile' },
   );
   act(() => router.push('/profile/edit'));
@@ -530,7 +541,7 @@ describe('EditProfileScreen picture files', () => {
     [
       'left after a save that failed',
       async (records: RecordStore) => {
-        jest.spyOn(records, 'setItem').mockRejectedValue(new Error('disk full'));
+        jest.spyOn(records, 'change').mockRejectedValue(new Error('disk full'));
         await save();
         expect(screen.getByTestId('avatar-image')).toBeOnTheScreen();
       },

@@ -1,20 +1,26 @@
 import { useRouter } from 'expo-router';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { type ProfileRecord, type UserProfile } from '@/storage/ProfileStore';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { isRecord, profileFrom, ProfileSchema, textOf } from '@/storage/schemas';
+import { keepAvatar } from '@/profile/avatarPicture';
+import {
+  isRecord,
+  profileFrom,
+  textOf,
+  type ProfileRecord,
+  type UserProfile,
+} from '@/profile/profile';
+import { useProfileEditing } from '@/profile/profileEditing';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { Glyph } from '@/ui/Glyph';
+import { Page } from '@/ui/Page';
 import { PressableArea } from '@/ui/PressableArea';
-import { keepAvatar, releaseAvatarFiles } from './avatarPicture';
+import { Body, Caption } from '@/ui/Text';
 import { isBlankName, limitNickname, removeControlCharacters } from './nickname';
 import { ProfilePicture } from './ProfilePicture';
 import {
@@ -26,19 +32,15 @@ import {
   initialForm,
   unchosenOf,
   withUnconfirmed,
-  writeProfile,
   type ChosenLater,
 } from './profileForm';
 
 export { NICKNAME_MAX_LENGTH } from './nickname';
 export { EDUCATION_OPTIONS, GENDER_OPTIONS, initialForm, SAVE_FAILED_MESSAGE } from './profileForm';
 
-export type EditProfileScreenProps = { records?: RecordStore; clock?: Clock };
+export type EditProfileScreenProps = { clock?: Clock };
 
-export default function EditProfileScreen({
-  records = recordStore,
-  clock = systemClock,
-}: EditProfileScreenProps) {
+export default function EditProfileScreen({ clock = systemClock }: EditProfileScreenProps) {
   const router = useRouter();
   const styles = useStyles();
   const { Colors } = useTheme();
@@ -63,7 +65,8 @@ export default function EditProfileScreen({
   // The first read replaces the whole form, edits made before it arrived included; a member of
   // the wrong type takes the form's initial value. Later reads (a save in another tab) leave the
   // form being edited alone.
-  const stored = useStoredDocument(KEYS.USER_PROFILE, ProfileSchema, records);
+  const stored = useProfileEditing();
+  const { releaseAvatars } = stored;
   if (!stored.loading && !loaded) {
     setLoaded(true);
     if (stored.value) {
@@ -76,9 +79,9 @@ export default function EditProfileScreen({
   useEffect(() => {
     const unsaved = picks.current;
     return () => {
-      void saveRun.current.then(() => releaseAvatarFiles({ unsaved }, records));
+      void saveRun.current.then(() => releaseAvatars({ unsaved }));
     };
-  }, [records]);
+  }, [releaseAvatars]);
 
   const setMember = (member: keyof UserProfile, value: string) => {
     setForm((current) => ({ ...current, [member]: value }));
@@ -105,7 +108,7 @@ export default function EditProfileScreen({
     // A picture that cannot be processed leaves the avatar as it was.
     if (!kept) return;
     if (!open.current) {
-      void releaseAvatarFiles({ unsaved: [kept] }, records);
+      void releaseAvatars({ unsaved: [kept] });
       return;
     }
     picks.current.add(kept);
@@ -134,9 +137,13 @@ export default function EditProfileScreen({
       unchosen,
       initialForm(clock),
     );
-    const before = await records.getItem(KEYS.USER_PROFILE).catch(() => undefined);
-    const stored = await writeProfile(records, record);
-    if (!stored) {
+    const before = await stored.current();
+    // Every member of the form is written; the note of unchosen members goes when none is left.
+    const saved = await stored.save({ unconfirmed: undefined, ...record }).then(
+      () => true,
+      () => false,
+    );
+    if (!saved) {
       saving.current = false;
       // Staying, with the form as it was, lets the user free some space and press again.
       if (open.current) showAlert('Not Saved', SAVE_FAILED_MESSAGE);
@@ -144,10 +151,7 @@ export default function EditProfileScreen({
     }
     const unsaved = [...picks.current];
     picks.current.clear();
-    void releaseAvatarFiles(
-      { unsaved, replaced: isRecord(before) ? before.avatar : undefined, saved: record.avatar },
-      records,
-    );
+    void releaseAvatars({ unsaved, replaced: before?.avatar, saved: record.avatar });
     if (!open.current) return true;
     // Opened from a link with nothing beneath it, the profile tab is where the saved record shows.
     if (router.canGoBack()) router.back();
@@ -156,75 +160,76 @@ export default function EditProfileScreen({
   }
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <PressableArea
-        accessibilityLabel="Change Photo"
-        onPress={handlePickAvatar}
-        style={styles.avatarArea}
-      >
-        <View>
-          <ProfilePicture uri={textOf(form.avatar)} size={100} />
-          <View style={styles.badge}>
-            <Glyph name="camera" size={16} color={Colors.white} />
+    <Page>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <PressableArea
+          accessibilityLabel="Change Photo"
+          onPress={handlePickAvatar}
+          style={styles.avatarArea}
+        >
+          <View>
+            <ProfilePicture uri={textOf(form.avatar)} size={100} />
+            <View style={styles.badge}>
+              <Glyph name="camera" size={16} color={Colors.white} />
+            </View>
           </View>
-        </View>
-        <Text style={styles.changePhoto}>Change Photo</Text>
-      </PressableArea>
+          <Body size="sm" style={styles.changePhoto}>
+            Change Photo
+          </Body>
+        </PressableArea>
 
-      <Text style={styles.label}>Nickname</Text>
-      <TextInput
-        accessibilityLabel="Nickname"
-        value={textOf(form.nickname)}
-        // The limit counts characters as people see them, so an emoji is never cut in two.
-        onChangeText={(text) => setMember('nickname', limitNickname(text))}
-        placeholder="Enter your nickname"
-        placeholderTextColor={Colors.textLight}
-        style={styles.input}
-      />
+        <Body style={styles.label}>Nickname</Body>
+        <TextInput
+          accessibilityLabel="Nickname"
+          value={textOf(form.nickname)}
+          // The limit counts characters as people see them, so an emoji is never cut in two.
+          onChangeText={(text) => setMember('nickname', limitNickname(text))}
+          placeholder="Enter your nickname"
+          placeholderTextColor={Colors.textLight}
+          style={styles.input}
+        />
 
-      <Text style={styles.label}>Gender</Text>
-      <ChoiceList
-        label="Gender"
-        layout="chips"
-        choices={GENDER_OPTIONS}
-        selected={chosen(GENDER_OPTIONS, form.gender)}
-        onSelect={(value) => setMember('gender', value)}
-      />
+        <Body style={styles.label}>Gender</Body>
+        <ChoiceList
+          label="Gender"
+          layout="chips"
+          choices={GENDER_OPTIONS}
+          selected={chosen(GENDER_OPTIONS, form.gender)}
+          onSelect={(value) => setMember('gender', value)}
+        />
 
-      <Text style={styles.label}>Education</Text>
-      {unchosen.has('education') && <Text style={styles.unchosen}>Not chosen yet</Text>}
-      <ChoiceList
-        label="Education"
-        layout="chips"
-        choices={EDUCATION_OPTIONS}
-        selected={unchosen.has('education') ? undefined : chosen(EDUCATION_OPTIONS, form.education)}
-        onSelect={(value) => setMember('education', value)}
-      />
+        <Body style={styles.label}>Education</Body>
+        {unchosen.has('education') && <Caption style={styles.unchosen}>Not chosen yet</Caption>}
+        <ChoiceList
+          label="Education"
+          layout="chips"
+          choices={EDUCATION_OPTIONS}
+          selected={
+            unchosen.has('education') ? undefined : chosen(EDUCATION_OPTIONS, form.education)
+          }
+          onSelect={(value) => setMember('education', value)}
+        />
 
-      <Text style={styles.label}>Birthday</Text>
-      {unchosen.has('birthday') && <Text style={styles.unchosen}>Not entered yet</Text>}
-      <TextInput
-        accessibilityLabel="Birthday"
-        value={unchosen.has('birthday') ? '' : textOf(form.birthday)}
-        onChangeText={(text) => setMember('birthday', text)}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={Colors.textLight}
-        keyboardType="numbers-and-punctuation"
-        style={styles.input}
-      />
+        <Body style={styles.label}>Birthday</Body>
+        {unchosen.has('birthday') && <Caption style={styles.unchosen}>Not entered yet</Caption>}
+        <TextInput
+          accessibilityLabel="Birthday"
+          value={unchosen.has('birthday') ? '' : textOf(form.birthday)}
+          onChangeText={(text) => setMember('birthday', text)}
+          placeholder="YYYY-MM-DD"
+          placeholderTextColor={Colors.textLight}
+          keyboardType="numbers-and-punctuation"
+          style={styles.input}
+        />
 
-      <Button label="Save Changes" onPress={handleSave} navigates style={styles.saveButton} />
-    </ScrollView>
+        <Button label="Save Changes" onPress={handleSave} navigates style={styles.saveButton} />
+      </ScrollView>
+    </Page>
   );
 }
 
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { padding: Spacing.lg, paddingBottom: Spacing.xxxl },
     avatarArea: { alignItems: 'center', alignSelf: 'center', padding: Spacing.sm },
     badge: {
@@ -240,9 +245,8 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TO
       alignItems: 'center',
       justifyContent: 'center',
     },
-    changePhoto: { fontSize: FontSizes.sm, color: Colors.primary, marginTop: Spacing.sm },
+    changePhoto: { color: Colors.primary, marginTop: Spacing.sm },
     label: {
-      fontSize: FontSizes.md,
       fontWeight: '600',
       color: Colors.text,
       marginTop: Spacing.xl,
@@ -259,7 +263,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TO
       fontSize: FontSizes.md,
       color: Colors.text,
     },
-    unchosen: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginBottom: Spacing.sm },
+    unchosen: { marginBottom: Spacing.sm },
     saveButton: { marginTop: Spacing.xxxl, paddingVertical: Spacing.md },
   }),
 );

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
 
 import PointsDetailScreen, { EMPTY_HISTORY_TEXT } from './PointsDetailScreen';
@@ -19,7 +20,15 @@ async function open(account?: unknown, records?: RecordStore) {
   if (account !== undefined) {
     await AsyncStorage.setItem(KEYS.POINTS_ACCOUNT, JSON.stringify(account));
   }
-  render(<PointsDetailScreen records={records} />);
+  render(
+    records ? (
+      <RecordsProvider records={records}>
+        <PointsDetailScreen />
+      </RecordsProvider>
+    ) : (
+      <PointsDetailScreen />
+    ),
+  );
 }
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

@@ -1,14 +1,13 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatShortDate, systemClock, type Clock } from '@/lib/dates';
-import { useOwned } from '@/lib/useOwned';
-import { PointsStore, type PointsTransaction } from '@/storage/PointsStore';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import { formatShortDate } from '@/lib/dates';
+import { useAccount, type PointsTransaction } from '@/points/account';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
+import { Body, Caption, Title } from '@/ui/Text';
 
 export const EARNING_RULES: readonly { icon: GlyphName; text: string }[] = [
   { icon: 'pencil', text: 'Each writing session: +20 points' },
@@ -35,15 +34,10 @@ export function historyRows(history: readonly PointsTransaction[]): HistoryRow[]
   return rows;
 }
 
-export type PointsDetailScreenProps = { records?: RecordStore; clock?: Clock };
-
-export default function PointsDetailScreen({
-  records = recordStore,
-  clock = systemClock,
-}: PointsDetailScreenProps) {
+export default function PointsDetailScreen() {
   const styles = useStyles();
   const { Colors } = useTheme();
-  const { account } = useOwned(() => new PointsStore(records, clock)).state;
+  const { value: account } = useAccount();
   const rows = useMemo(() => historyRows(account.history), [account.history]);
 
   const header = (
@@ -51,19 +45,23 @@ export default function PointsDetailScreen({
       <Card style={styles.summary}>
         <Glyph name="star" size={48} color={Colors.secondary} />
         <Text style={styles.points}>{account.currentPoints}</Text>
-        <Text style={styles.pointsLabel}>Current Points</Text>
+        <Caption size="md">Current Points</Caption>
         <View style={styles.summaryDivider} />
-        <Text style={styles.totalEarned}>{`Total Earned: ${account.totalEarned} pts`}</Text>
+        <Caption size="xs" style={styles.light}>
+          {`Total Earned: ${account.totalEarned} pts`}
+        </Caption>
       </Card>
 
       <Card>
-        <Text role="heading" style={styles.cardTitle}>
+        <Title size="lg" style={styles.cardTitle}>
           How to Earn Points
-        </Text>
+        </Title>
         {EARNING_RULES.map((rule) => (
           <View key={rule.icon} style={styles.rule}>
             <Glyph name={rule.icon} size={22} color={Colors.primary} />
-            <Text style={styles.ruleText}>{rule.text}</Text>
+            <Caption size="md" style={styles.ruleText}>
+              {rule.text}
+            </Caption>
           </View>
         ))}
       </Card>
@@ -78,7 +76,11 @@ export default function PointsDetailScreen({
       items={rows}
       keyOf={keyOf}
       renderItem={renderRow}
-      empty={<Text style={styles.empty}>{EMPTY_HISTORY_TEXT}</Text>}
+      empty={
+        <Caption size="md" style={styles.empty}>
+          {EMPTY_HISTORY_TEXT}
+        </Caption>
+      }
     />
   );
 }
@@ -92,49 +94,40 @@ const HistoryRowView = memo(function HistoryRowView({ row }: { row: HistoryRow }
   return (
     <View style={styles.historyRow}>
       <View style={styles.historyText}>
-        <Text style={styles.reason}>{row.reason}</Text>
-        <Text style={styles.date}>{formatShortDate(row.date)}</Text>
+        <Body>{row.reason}</Body>
+        <Caption size="xs" style={styles.date}>
+          {formatShortDate(row.date)}
+        </Caption>
       </View>
-      <Text style={styles.amount}>{row.amount}</Text>
+      <Body size="lg" style={styles.amount}>
+        {row.amount}
+      </Body>
     </View>
   );
 });
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     summary: { alignItems: 'center' },
     points: { fontSize: 56, fontWeight: '700', color: Colors.secondary, marginTop: Spacing.sm },
-    pointsLabel: { fontSize: FontSizes.md, color: Colors.textSecondary },
     summaryDivider: {
       height: 1,
       width: '80%',
       backgroundColor: Colors.divider,
       marginVertical: Spacing.lg,
     },
-    totalEarned: { fontSize: FontSizes.xs, color: Colors.textLight },
-    cardTitle: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
-      marginBottom: Spacing.md,
-    },
+    light: { color: Colors.textLight },
+    cardTitle: { marginBottom: Spacing.md },
     rule: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.sm },
-    ruleText: {
-      flex: 1,
-      fontSize: FontSizes.md,
-      color: Colors.textSecondary,
-      marginLeft: Spacing.md,
-    },
+    ruleText: { flex: 1, marginLeft: Spacing.md },
     empty: {
-      fontSize: FontSizes.md,
       color: Colors.textLight,
       textAlign: 'center',
       paddingVertical: Spacing.lg,
     },
     historyRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
     historyText: { flex: 1, marginRight: Spacing.md },
-    reason: { fontSize: FontSizes.md, color: Colors.text },
-    date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
-    amount: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.statusGood },
+    date: { color: Colors.textLight, marginTop: 2 },
+    amount: { fontWeight: '700', color: Colors.statusGood },
   }),
 );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 
@@ -23,9 +24,9 @@ export function MonthNav({ title, onMove }: { title: string; onMove: (by: number
         variant="text"
         onPress={() => onMove(-1)}
       />
-      <Text style={styles.monthTitle} accessibilityLiveRegion="polite">
+      <Body style={styles.monthTitle} accessibilityLiveRegion="polite">
         {title}
-      </Text>
+      </Body>
       <Button
         label="Next month"
         glyph="chevron-forward"
@@ -62,7 +63,7 @@ export function PracticeDayList({ days, today }: Props) {
     <View>
       <MonthNav title={title} onMove={move} />
       {practised.length === 0 ? (
-        <Text style={styles.line}>No practice this month.</Text>
+        <Body style={styles.line}>No practice this month.</Body>
       ) : (
         practised.map((key) => {
           const [y, m, d] = key.split('-').map(Number);
@@ -71,23 +72,17 @@ export function PracticeDayList({ days, today }: Props) {
             month: 'long',
             day: 'numeric',
           });
-          return <Text key={key} style={styles.line}>{`${date}: ${days[key]}`}</Text>;
+          return <Body key={key} style={styles.line}>{`${date}: ${days[key]}`}</Body>;
         })
       )}
     </View>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
     monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    monthTitle: {
-      flexShrink: 1,
-      fontSize: FontSizes.md,
-      fontWeight: '300',
-      color: Colors.text,
-      textAlign: 'center',
-    },
-    line: { fontSize: FontSizes.md, color: Colors.text, paddingVertical: Spacing.xs },
+    monthTitle: { flexShrink: 1, fontWeight: '300', textAlign: 'center' },
+    line: { paddingVertical: Spacing.xs },
   }),
 );

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FULL_DAY_NAMES, DAY_NAMES } from '@/lib/week';
+import { Body, Caption } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { Pressed } from '@/theme/Theme';
 
@@ -25,7 +26,7 @@ export function ReminderDaysChoice({ days, onChange }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.box}>
-      <Text style={styles.caption}>Remind me on</Text>
+      <Body style={styles.caption}>Remind me on</Body>
       <View style={styles.days} role="group" accessibilityLabel="Reminder days">
         {WEEK.map(({ day, short, full }) => {
           const checked = days.has(day);
@@ -39,10 +40,10 @@ export function ReminderDaysChoice({ days, onChange }: Props) {
               onPress={() => onChange(day, !checked)}
               style={({ pressed }) => [styles.day, checked && styles.dayOn, pressed && Pressed]}
             >
-              <Text style={[styles.name, checked && styles.nameOn]}>{short}</Text>
-              <Text style={[styles.state, checked && styles.nameOn]}>
-                {checked ? '✓ On' : 'Off'}
-              </Text>
+              <Caption size="md" style={[styles.name, checked && styles.nameOn]}>
+                {short}
+              </Caption>
+              <Caption style={checked && styles.nameOn}>{checked ? '✓ On' : 'Off'}</Caption>
             </Pressable>
           );
         })}
@@ -51,15 +52,10 @@ export function ReminderDaysChoice({ days, onChange }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TOUCH, tint }) =>
+const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, MIN_TOUCH, tint }) =>
   StyleSheet.create({
     box: { paddingVertical: Spacing.md },
-    caption: {
-      fontSize: FontSizes.md,
-      fontWeight: '600',
-      color: Colors.text,
-      marginBottom: Spacing.sm,
-    },
+    caption: { fontWeight: '600', marginBottom: Spacing.sm },
     days: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
     day: {
       minWidth: MIN_TOUCH + Spacing.lg,
@@ -74,8 +70,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TO
       backgroundColor: Colors.card,
     },
     dayOn: { borderColor: Colors.primary, backgroundColor: tint(Colors.primary, '10') },
-    name: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.textSecondary },
+    name: { fontWeight: '700' },
     nameOn: { color: Colors.primary },
-    state: { fontSize: FontSizes.sm, color: Colors.textSecondary },
   }),
 );

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatReminderTime, shiftReminderTime } from '@/settings/reminder';
+import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 
@@ -27,15 +28,16 @@ export function ReminderTimeChoice({ time, onChange }: Props) {
   const shown = formatReminderTime(time);
   return (
     <View style={styles.box}>
-      <Text style={styles.caption}>Reminder time</Text>
-      <Text
+      <Body style={styles.caption}>Reminder time</Body>
+      <Body
+        size="xxl"
         style={styles.time}
         aria-live="polite"
         accessibilityLiveRegion="polite"
         accessibilityLabel={`Reminder time, ${shown}`}
       >
         {shown}
-      </Text>
+      </Body>
       <View style={styles.steps}>
         {STEPS.map((step) => (
           <Button
@@ -51,16 +53,11 @@ export function ReminderTimeChoice({ time, onChange }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
     box: { paddingVertical: Spacing.md },
-    caption: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
-    time: {
-      fontSize: FontSizes.xxl,
-      fontWeight: '700',
-      color: Colors.text,
-      marginVertical: Spacing.sm,
-    },
+    caption: { fontWeight: '600' },
+    time: { fontWeight: '700', marginVertical: Spacing.sm },
     steps: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
     step: { flexGrow: 1, flexBasis: 140 },
   }),

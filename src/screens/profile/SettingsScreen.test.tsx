@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { REMINDER_REFUSED, type NotificationsApi } from '@/settings/reminder';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend, memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 import { getAppearance, setAppearance } from '@/theme/appearance';
 import SettingsScreen from './SettingsScreen';
@@ -36,12 +37,9 @@ async function open(
   { notifications = fakeNotifications(true).api, platform = 'ios' } = {},
 ) {
   render(
-    <SettingsScreen
-      records={new RecordStore(backend, jest.fn())}
-      notifications={notifications}
-      platform={platform}
-      clock={() => MONDAY_8AM}
-    />,
+    <RecordsProvider records={new RecordStore(backend, jest.fn())}>
+      <SettingsScreen notifications={notifications} platform={platform} clock={() => MONDAY_8AM} />
+    </RecordsProvider>,
   );
   await act(async () => {});
   return backend;
@@ -246,7 +244,11 @@ describe('SettingsScreen', () => {
   });
 
   it('a setting that cannot be stored still applies, and the user is told it is not kept', async () => {
-    render(<SettingsScreen records={new RecordStore(failingBackend, jest.fn())} platform="ios" />);
+    render(
+      <RecordsProvider records={new RecordStore(failingBackend, jest.fn())}>
+        <SettingsScreen platform="ios" />
+      </RecordsProvider>,
+    );
     await act(async () => {});
     fireEvent.press(control('radio', 'Largest'));
     expect(getAppearance().textScale).toBe(2);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CsvFile } from '@/backup/csvExport';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend, memoryBackend } from '@/storage/testBackends';
 import { EXPORT_FAILED, SpreadsheetExport } from './SpreadsheetExport';
 
@@ -17,11 +18,9 @@ describe('Export for a Spreadsheet', () => {
       jest.fn(),
     );
     render(
-      <SpreadsheetExport
-        records={records}
-        csvFiles={{ save: async (f) => void saved.push([...f]) }}
-        now={NOW}
-      />,
+      <RecordsProvider records={records}>
+        <SpreadsheetExport csvFiles={{ save: async (f) => void saved.push([...f]) }} now={NOW} />
+      </RecordsProvider>,
     );
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Export for a Spreadsheet' })),
@@ -40,11 +39,12 @@ describe('Export for a Spreadsheet', () => {
   it('says so when the files cannot be made', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
-      <SpreadsheetExport
-        records={new RecordStore(failingBackend, jest.fn())}
-        csvFiles={{ save: () => Promise.reject(new Error('cancelled')) }}
-        now={NOW}
-      />,
+      <RecordsProvider records={new RecordStore(failingBackend, jest.fn())}>
+        <SpreadsheetExport
+          csvFiles={{ save: () => Promise.reject(new Error('cancelled')) }}
+          now={NOW}
+        />
+      </RecordsProvider>,
     );
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Export for a Spreadsheet' })),

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { readSpreadsheetFiles } from '@/backup/csvExport';
 import { platformCsvFiles, type CsvFiles } from '@/backup/platformCsvFiles';
-import type { RecordStore } from '@/storage/RecordStore';
+import { useBackupRecords } from '@/backup/useBackupRecords';
+import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
 
 export const EXPORT_FAILED = 'The spreadsheet files could not be made. Please try again.';
 
-type Props = { records?: RecordStore; csvFiles?: CsvFiles; now?: () => Date };
+type Props = { csvFiles?: CsvFiles; now?: () => Date };
 
 type Step =
   | { kind: 'idle' }
@@ -19,8 +19,9 @@ type Step =
   | { kind: 'failed' };
 
 /** "Export for a Spreadsheet": the results and the practice as two CSV files. */
-export function SpreadsheetExport({ records, csvFiles, now = () => new Date() }: Props) {
+export function SpreadsheetExport({ csvFiles, now = () => new Date() }: Props) {
   const styles = useStyles();
+  const { spreadsheetFiles } = useBackupRecords();
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const open = useRef(true);
   useEffect(
@@ -35,7 +36,7 @@ export function SpreadsheetExport({ records, csvFiles, now = () => new Date() }:
     setStep({ kind: 'working' });
     let next: Step;
     try {
-      const files = await readSpreadsheetFiles(records, now());
+      const files = await spreadsheetFiles(now());
       await (csvFiles ?? platformCsvFiles()).save(files);
       next = { kind: 'done', names: files.map((f) => f.name) };
     } catch (error) {
@@ -47,9 +48,9 @@ export function SpreadsheetExport({ records, csvFiles, now = () => new Date() }:
 
   return (
     <Card style={styles.card}>
-      <Text style={styles.line}>
+      <Body style={styles.line}>
         Your self-check results and practice sessions as two files a spreadsheet program opens.
-      </Text>
+      </Body>
       <Button
         label="Export for a Spreadsheet"
         variant="outlined"
@@ -58,28 +59,28 @@ export function SpreadsheetExport({ records, csvFiles, now = () => new Date() }:
         disabled={step.kind === 'working'}
       />
       {step.kind === 'working' && (
-        <Text role="status" style={styles.line}>
+        <Body role="status" style={styles.line}>
           Making the files…
-        </Text>
+        </Body>
       )}
       {step.kind === 'done' && (
-        <Text role="status" style={styles.line}>
+        <Body role="status" style={styles.line}>
           {`The files were made: ${step.names.join(' and ')}.`}
-        </Text>
+        </Body>
       )}
       {step.kind === 'failed' && (
-        <Text role="alert" style={[styles.line, styles.error]}>
+        <Body role="alert" style={[styles.line, styles.error]}>
           {EXPORT_FAILED}
-        </Text>
+        </Body>
       )}
     </Card>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, fontScale }) =>
+const useStyles = makeStyles(({ Colors, Spacing, fontScale }) =>
   StyleSheet.create({
     card: { gap: Spacing.md },
-    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: Math.round(26 * fontScale) },
+    line: { lineHeight: Math.round(26 * fontScale) },
     error: { color: Colors.error },
   }),
 );

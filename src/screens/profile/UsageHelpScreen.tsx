@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Body, Caption, Title } from '@/ui/Text';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
@@ -71,25 +72,25 @@ export default function UsageHelpScreen() {
         <GuidancePanel key={step.number}>
           <View style={styles.head}>
             <View style={styles.numberCircle}>
-              <Text style={styles.number} accessibilityLabel={`Step ${step.number}`}>
+              <Body style={styles.number} accessibilityLabel={`Step ${step.number}`}>
                 {step.number}
-              </Text>
+              </Body>
             </View>
             <Glyph name={step.icon} size={28} color={Colors.primary} />
           </View>
-          <Text role="heading" style={styles.title}>
+          <Title size="lg" style={styles.title}>
             {step.title}
-          </Text>
-          <Text style={styles.description}>{step.description}</Text>
+          </Title>
+          <Caption style={styles.description}>{step.description}</Caption>
         </GuidancePanel>
       ))}
       <View style={styles.tip}>
         <Glyph name="bulb" size={24} color={Colors.secondary} />
-        <Text style={styles.tipText}>
+        <Body size="sm" style={styles.tipText}>
           Tip: Practise for 15-20 minutes on most days, so it becomes a habit. Studies of keeping
           the mind active are encouraging, but they have not shown that practice prevents memory
           loss.
-        </Text>
+        </Body>
       </View>
     </GuidancePage>
   );
@@ -97,7 +98,7 @@ export default function UsageHelpScreen() {
 
 const CIRCLE = 36;
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint }) =>
+const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, tint }) =>
   StyleSheet.create({
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     numberCircle: {
@@ -109,14 +110,9 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint }
       alignItems: 'center',
       justifyContent: 'center',
     },
-    number: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.white },
-    title: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
-      marginTop: Spacing.md,
-    },
-    description: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.sm },
+    number: { fontWeight: '700', color: Colors.white },
+    title: { marginTop: Spacing.md },
+    description: { marginTop: Spacing.sm },
     tip: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -125,12 +121,6 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint }
       padding: Spacing.xl,
       marginHorizontal: Spacing.lg,
     },
-    tipText: {
-      flex: 1,
-      fontSize: FontSizes.sm,
-      fontWeight: '500',
-      color: Colors.text,
-      marginLeft: Spacing.md,
-    },
+    tipText: { flex: 1, fontWeight: '500', marginLeft: Spacing.md },
   }),
 );

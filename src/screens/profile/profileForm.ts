@@ -1,7 +1,12 @@
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
-import type { Education, Gender, ProfileRecord, UserProfile } from '@/storage/ProfileStore';
-import { KEYS, type RecordStore } from '@/storage/RecordStore';
-import { layoutFor, unconfirmedMembers, type ProfileReading } from '@/storage/schemas';
+import {
+  unconfirmedMembers,
+  type Education,
+  type Gender,
+  type ProfileReading,
+  type ProfileRecord,
+  type UserProfile,
+} from '@/profile/profile';
 import type { Choice } from '@/ui/ChoiceList';
 
 export const SAVE_FAILED_MESSAGE =
@@ -71,24 +76,4 @@ export function chosen<V extends string>(
   value: unknown,
 ): V | undefined {
   return choices.find((choice) => choice.value === value)?.value;
-}
-
-/**
- * Writes the record; true only when it is stored. A write that fails is logged by the record
- * store, which carries on, so the record is read back: a full store then tells itself apart from
- * a saved profile.
- */
-export async function writeProfile(records: RecordStore, record: ProfileRecord): Promise<boolean> {
-  try {
-    const outcome: unknown = await records.setItem(
-      KEYS.USER_PROFILE,
-      record,
-      layoutFor(KEYS.USER_PROFILE),
-    );
-    if (outcome === false) return false;
-    const stored = await records.getItem(KEYS.USER_PROFILE);
-    return JSON.stringify(stored) === JSON.stringify(record);
-  } catch {
-    return false;
-  }
 }

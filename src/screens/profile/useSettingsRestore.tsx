@@ -1,13 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BackupStep } from '@/backup/BackupFlow';
-import {
-  applyBackupSettings,
-  planSettingsRestore,
-  type SettingsRestorePlan,
-} from '@/backup/settingsRestore';
-import type { RecordStore } from '@/storage/RecordStore';
+import type { SettingsRestorePlan } from '@/backup/settingsRestore';
+import { useBackupRecords } from '@/backup/useBackupRecords';
+import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { ChoiceList } from '@/ui/ChoiceList';
 
@@ -38,7 +35,8 @@ export type SettingsRestore = {
  * The backup's settings through a restore: planned when a file is previewed, then applied or
  * kept once the restore has gone through (never before: a restore that fails changes nothing).
  */
-export function useSettingsRestore(step: BackupStep, records?: RecordStore): SettingsRestore {
+export function useSettingsRestore(step: BackupStep): SettingsRestore {
+  const { planSettings, applySettings } = useBackupRecords();
   const [plan, setPlan] = useState<SettingsRestorePlan>({ kind: 'none' });
   const [choice, setChoice] = useState<Choice>('device');
   const [outcome, setOutcome] = useState<string>();
@@ -57,7 +55,7 @@ export function useSettingsRestore(step: BackupStep, records?: RecordStore): Set
   useEffect(() => {
     if (!backup) return;
     let current = true;
-    void planSettingsRestore(backup, records)
+    void planSettings(backup)
       .catch((): SettingsRestorePlan => ({ kind: 'none' }))
       .then((next) => {
         if (!current) return;
@@ -70,7 +68,7 @@ export function useSettingsRestore(step: BackupStep, records?: RecordStore): Set
     return () => {
       current = false;
     };
-  }, [backup, records]);
+  }, [backup, planSettings]);
 
   const restored = step.kind === 'restored' ? step : undefined;
   useEffect(() => {
@@ -82,7 +80,7 @@ export function useSettingsRestore(step: BackupStep, records?: RecordStore): Set
       setOutcome(SETTINGS_TEXTS.kept);
       return;
     }
-    void applyBackupSettings(done.settings, { records })
+    void applySettings(done.settings)
       .then(() => SETTINGS_TEXTS.applied)
       .catch((error: unknown) => {
         console.error('Backup settings error:', error);
@@ -91,7 +89,7 @@ export function useSettingsRestore(step: BackupStep, records?: RecordStore): Set
       .then((line) => {
         if (open.current) setOutcome(line);
       });
-  }, [restored, records]);
+  }, [restored, applySettings]);
 
   return {
     plan,
@@ -109,10 +107,10 @@ export function SettingsPreview({ restore }: { restore: SettingsRestore }) {
   const styles = useStyles();
   const { plan, choice } = restore;
   if (plan.kind === 'none') return null;
-  if (plan.kind === 'apply') return <Text style={styles.line}>{SETTINGS_TEXTS.willApply}</Text>;
+  if (plan.kind === 'apply') return <Body style={styles.line}>{SETTINGS_TEXTS.willApply}</Body>;
   return (
     <View style={styles.box}>
-      <Text style={styles.question}>{SETTINGS_QUESTION}</Text>
+      <Body style={styles.question}>{SETTINGS_QUESTION}</Body>
       <ChoiceList
         label={SETTINGS_QUESTION}
         layout="chips"
@@ -127,13 +125,13 @@ export function SettingsPreview({ restore }: { restore: SettingsRestore }) {
 /** In the result: what was done with the settings. */
 export function SettingsOutcome({ restore }: { restore: SettingsRestore }) {
   const styles = useStyles();
-  return restore.outcome ? <Text style={styles.line}>{restore.outcome}</Text> : null;
+  return restore.outcome ? <Body style={styles.line}>{restore.outcome}</Body> : null;
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, fontScale }) =>
+const useStyles = makeStyles(({ Spacing, fontScale }) =>
   StyleSheet.create({
     box: { gap: Spacing.sm },
-    question: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: Math.round(26 * fontScale) },
+    question: { fontWeight: '700' },
+    line: { lineHeight: Math.round(26 * fontScale) },
   }),
 );

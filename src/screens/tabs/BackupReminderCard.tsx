@@ -1,40 +1,25 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-import { backupReminderText, readBackupReminder } from '@/backup/backupReminder';
+import { backupReminderText } from '@/backup/backupReminder';
 import { requestBackupSave } from '@/backup/backupRequest';
-import { systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
-import { SettingsStore } from '@/storage/SettingsStore';
+import { useBackupReminder } from '@/backup/useBackupReminder';
+import type { Clock } from '@/lib/dates';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
+import { Title } from '@/ui/Text';
 
-type Props = { records?: RecordStore; clock?: Clock };
+type Props = { clock?: Clock };
 
 /**
  * Home's backup reminder: when the last backup is over a month old and something was stored
  * since. "Not Now" puts it off for a week; read again each time Home is shown.
  */
-export function BackupReminderCard({ records = recordStore, clock = systemClock }: Props) {
+export function BackupReminderCard({ clock }: Props) {
   const styles = useStyles();
   const router = useRouter();
-  const [days, setDays] = useState<number>();
-
-  useFocusEffect(
-    useCallback(() => {
-      let closed = false;
-      readBackupReminder(clock(), records)
-        .catch(() => undefined)
-        .then((due) => {
-          if (!closed) setDays(due);
-        });
-      return () => {
-        closed = true;
-      };
-    }, [records, clock]),
-  );
+  const { days, putOff } = useBackupReminder(clock);
 
   if (days === undefined) return null;
 
@@ -43,20 +28,11 @@ export function BackupReminderCard({ records = recordStore, clock = systemClock 
     router.navigate('/profile/backup');
   }
 
-  function handleNotNow() {
-    setDays(undefined);
-    const store = new SettingsStore(records, clock);
-    store
-      .change({ backupReminderDeferredAt: timeStamp(clock) })
-      .catch(() => undefined)
-      .finally(() => store.close());
-  }
-
   return (
     <Card style={styles.card} testID="backup-reminder-card">
-      <Text role="heading" style={styles.title} aria-live="polite">
+      <Title size="lg" aria-live="polite">
         {backupReminderText(days)}
-      </Text>
+      </Title>
       <View style={styles.actions}>
         <Button
           label="Save a Backup"
@@ -65,16 +41,15 @@ export function BackupReminderCard({ records = recordStore, clock = systemClock 
           onPress={handleSave}
           style={styles.action}
         />
-        <Button label="Not Now" variant="outlined" onPress={handleNotNow} style={styles.action} />
+        <Button label="Not Now" variant="outlined" onPress={putOff} style={styles.action} />
       </View>
     </Card>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     card: { marginVertical: Spacing.sm / 2, borderLeftWidth: 4, borderLeftColor: Colors.warning },
-    title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md, marginTop: Spacing.md },
     action: { flexGrow: 1 },
   }),

@@ -1,19 +1,17 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useOwned } from '@/lib/useOwned';
+import { textOf } from '@/profile/profile';
+import { useProfileOverview } from '@/profile/profileOverview';
 import { ProfilePicture } from '@/screens/profile/ProfilePicture';
-import { PointsStore } from '@/storage/PointsStore';
-import { PracticeDataStore } from '@/storage/PracticeDataStore';
-import { ProfileStore } from '@/storage/ProfileStore';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
-import { textOf } from '@/storage/schemas';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { Page } from '@/ui/Page';
 import { PressableArea } from '@/ui/PressableArea';
+import { Body, Caption, Title } from '@/ui/Text';
 
 export type CommonFeature = { id: string; title: string; icon: GlyphName; route: Href };
 
@@ -43,91 +41,85 @@ export const COMMON_FEATURES: readonly CommonFeature[] = [
   },
 ];
 
-export type ProfileScreenProps = { records?: RecordStore };
-
-export default function ProfileScreen({ records = recordStore }: ProfileScreenProps) {
+export default function ProfileScreen() {
   const { Colors } = useTheme();
   const styles = useStyles();
   const router = useRouter();
-  const profileStore = useOwned(() => new ProfileStore(records));
-  const pointsStore = useOwned(() => new PointsStore(records));
-  const practiceStore = useOwned(() => new PracticeDataStore(records));
-  const { profile } = profileStore.state;
-  const { account } = pointsStore.state;
-  const { stats } = practiceStore.state;
+  const { profile, points, sessions, refresh } = useProfileOverview();
   const focusedBefore = useRef(false);
 
   // Every return reads the records again, so a profile saved, a session recorded or points
-  // credited elsewhere show at once. The stores load on creation, so the first focus reads only
-  // the profile.
+  // credited elsewhere show at once. They are read on opening, so the first focus reads nothing.
   useFocusEffect(
     useCallback(() => {
-      void profileStore.refreshProfile();
-      if (focusedBefore.current) {
-        void pointsStore.loadAccount();
-        void practiceStore.loadSessions();
-      }
+      if (focusedBefore.current) refresh();
       focusedBefore.current = true;
-    }, [profileStore, pointsStore, practiceStore]),
+    }, [refresh]),
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Card style={styles.header}>
-        <ProfilePicture uri={textOf(profile.avatar)} size={80} accessibilityLabel="Profile photo" />
-        <Text role="heading" style={styles.nickname}>
-          {textOf(profile.nickname)}
-        </Text>
-        <Button
-          label="Edit Profile"
-          variant="outlined"
-          glyph="create-outline"
-          onPress={() => router.push('/profile/edit')}
-          navigates
-          style={styles.editButton}
-        />
-      </Card>
-
-      <Text role="heading" style={styles.sectionTitle}>
-        Common Features
-      </Text>
-      <View style={styles.grid}>
-        {COMMON_FEATURES.map((feature) => (
-          <PressableArea
-            key={feature.id}
-            onPress={() => router.push(feature.route)}
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card style={styles.header}>
+          <ProfilePicture
+            uri={textOf(profile.avatar)}
+            size={80}
+            accessibilityLabel="Profile photo"
+          />
+          <Title style={styles.nickname}>{textOf(profile.nickname)}</Title>
+          <Button
+            label="Edit Profile"
+            variant="outlined"
+            glyph="create-outline"
+            onPress={() => router.push('/profile/edit')}
             navigates
-            style={styles.tile}
-          >
-            <View style={styles.tileIcon}>
-              <Glyph name={feature.icon} size={28} color={Colors.primary} />
-            </View>
-            <Text style={styles.tileTitle}>{feature.title}</Text>
-          </PressableArea>
-        ))}
-      </View>
+            style={styles.editButton}
+          />
+        </Card>
 
-      <Text role="heading" style={styles.sectionTitle}>
-        My Data
-      </Text>
-      <Card style={styles.dataCard}>
-        <DataRow
-          icon="calendar"
-          iconColor={Colors.primary}
-          label="Total Practice Sessions"
-          value={`${stats.totalSessions} sessions`}
-          onPress={() => router.push('/profile/my-data')}
-        />
-        <View style={styles.divider} />
-        <DataRow
-          icon="star"
-          iconColor={Colors.secondary}
-          label="Current Points"
-          value={`${account.currentPoints} pts`}
-          onPress={() => router.push('/profile/points-detail')}
-        />
-      </Card>
-    </ScrollView>
+        <Title size="lg" style={styles.sectionTitle}>
+          Common Features
+        </Title>
+        <View style={styles.grid}>
+          {COMMON_FEATURES.map((feature) => (
+            <PressableArea
+              key={feature.id}
+              onPress={() => router.push(feature.route)}
+              navigates
+              style={styles.tile}
+            >
+              <View style={styles.tileIcon}>
+                <Glyph name={feature.icon} size={28} color={Colors.primary} />
+              </View>
+              <Body size="sm" style={styles.tileTitle}>
+                {feature.title}
+              </Body>
+            </PressableArea>
+          ))}
+        </View>
+
+        <Title size="lg" style={styles.sectionTitle}>
+          My Data
+        </Title>
+        <Card style={styles.dataCard}>
+          <DataRow
+            icon="calendar"
+            iconColor={Colors.primary}
+            label="Total Practice Sessions"
+            value={`${sessions} sessions`}
+            onPress={() => router.push('/profile/my-data')}
+          />
+          <View style={styles.divider} />
+          <DataRow
+            icon="star"
+            iconColor={Colors.secondary}
+            label="Current Points"
+            value={`${points} pts`}
+            onPress={() => router.push('/profile/points-detail')}
+          />
+        </Card>
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -146,33 +138,26 @@ function DataRow({ icon, iconColor, label, value, onPress }: DataRowProps) {
     <PressableArea onPress={onPress} navigates style={styles.dataRow}>
       <Glyph name={icon} size={24} color={iconColor} />
       <View style={styles.dataText}>
-        <Text style={styles.dataLabel}>{label}</Text>
-        <Text style={styles.dataValue}>{value}</Text>
+        <Body>{label}</Body>
+        <Caption style={styles.dataValue}>{value}</Caption>
       </View>
       <Glyph name="chevron-forward" size={22} color={Colors.textLight} />
     </PressableArea>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint, fontScale }) =>
+const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, tint, fontScale }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     header: { alignItems: 'center' },
     // Stretched to the card, so a long unbroken name wraps inside it rather than running over it.
     nickname: {
       alignSelf: 'stretch',
-      fontSize: FontSizes.xl,
-      fontWeight: '700',
-      color: Colors.text,
       marginTop: Spacing.md,
       textAlign: 'center',
     },
     editButton: { marginTop: Spacing.md, borderRadius: BorderRadius.round },
     sectionTitle: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
       marginHorizontal: Spacing.lg,
       marginTop: Spacing.lg,
       marginBottom: Spacing.sm,
@@ -204,16 +189,13 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, tint, 
       marginBottom: Spacing.sm,
     },
     tileTitle: {
-      fontSize: FontSizes.sm,
-      color: Colors.text,
       textAlign: 'center',
       fontWeight: '600',
     },
     dataCard: { paddingVertical: Spacing.sm },
     dataRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
     dataText: { flex: 1, marginHorizontal: Spacing.md },
-    dataLabel: { fontSize: FontSizes.md, color: Colors.text },
-    dataValue: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
+    dataValue: { marginTop: 2 },
     divider: { height: 1, backgroundColor: Colors.divider },
   }),
 );

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTimeCapsules, type StoredTimeCapsule } from '@/capsules/timeCapsules';
 import { isPageId } from '@/ink/pageRecord';
@@ -10,6 +10,7 @@ import { makeStyles, useTheme } from '@/theme/appearance';
 import { Glyph } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
+import { Body, Caption, Title } from '@/ui/Text';
 
 /** A capsule as drawn: only capsules with an id, a page number and a readable creation time. */
 type Capsule = {
@@ -58,10 +59,10 @@ export default function TimeCapsuleScreen() {
   return (
     <ListPage
       header={
-        <Text style={styles.intro}>
+        <Caption size="md" style={styles.intro}>
           Your handwritten memories are preserved here. Each page you write becomes a capsule of
           your thoughts and creativity.
-        </Text>
+        </Caption>
       }
       items={capsules}
       keyOf={keyOf}
@@ -100,18 +101,20 @@ function CapsuleContent({ capsule }: { capsule: Capsule }) {
       <View style={styles.header}>
         <Glyph name="document-text" size={Math.round(28 * fontScale)} color={Colors.primary} />
         <View style={styles.headerText}>
-          <Text role="heading" style={styles.title}>
-            {capsule.title}
-          </Text>
-          <Text style={styles.date}>{formatLongDate(capsule.createdAt)}</Text>
+          <Title size="md">{capsule.title}</Title>
+          <Caption size="xs" style={styles.date}>
+            {formatLongDate(capsule.createdAt)}
+          </Caption>
         </View>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{capsule.pageLabel}</Text>
+          <Body size="xs" style={styles.badgeText}>
+            {capsule.pageLabel}
+          </Body>
         </View>
       </View>
       {capsule.content !== undefined ? (
         // Shown whole: a clamped preview would cut the writer's words at large text sizes.
-        <Text style={styles.body}>{capsule.content}</Text>
+        <Caption style={styles.body}>{capsule.content}</Caption>
       ) : null}
     </Card>
   );
@@ -125,24 +128,20 @@ function EmptyState() {
       <View style={styles.emptyDisc}>
         <Glyph name="time" size={56} color={Colors.textLight} />
       </View>
-      <Text role="heading" style={styles.emptyTitle}>
-        No Capsules Yet
-      </Text>
-      <Text style={styles.emptyText}>
+      <Title style={styles.emptyTitle}>No Capsules Yet</Title>
+      <Caption style={styles.emptyText}>
         Start writing on the Time Capsule section of your practice booklet to create your first
         memory capsule.
-      </Text>
+      </Caption>
     </View>
   );
 }
 
 const DISC = 120;
 
-const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }) =>
+const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, tint }) =>
   StyleSheet.create({
     intro: {
-      fontSize: FontSizes.md,
-      color: Colors.textSecondary,
       marginHorizontal: Spacing.lg,
       marginBottom: Spacing.sm,
     },
@@ -155,20 +154,15 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }
       rowGap: Spacing.sm,
     },
     headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
-    title: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-    date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+    date: { color: Colors.textLight, marginTop: 2 },
     badge: {
       backgroundColor: tint(Colors.primary, '10'),
       borderRadius: BorderRadius.round,
       paddingHorizontal: Spacing.md,
       paddingVertical: Spacing.xs,
     },
-    badgeText: { fontSize: FontSizes.xs, fontWeight: '600', color: Colors.primary },
-    body: {
-      fontSize: FontSizes.sm,
-      color: Colors.textSecondary,
-      marginTop: Spacing.md,
-    },
+    badgeText: { fontWeight: '600', color: Colors.primary },
+    body: { marginTop: Spacing.md },
     empty: {
       alignItems: 'center',
       paddingHorizontal: Spacing.xxxl,
@@ -183,12 +177,7 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }
       justifyContent: 'center',
       marginBottom: Spacing.xl,
     },
-    emptyTitle: {
-      fontSize: FontSizes.xl,
-      fontWeight: '700',
-      color: Colors.text,
-      marginBottom: Spacing.sm,
-    },
-    emptyText: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
+    emptyTitle: { marginBottom: Spacing.sm },
+    emptyText: { textAlign: 'center' },
   }),
 );

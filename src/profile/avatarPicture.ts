@@ -3,8 +3,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
-import { KEYS, type RecordStore } from '@/storage/RecordStore';
-import { isRecord } from '@/storage/schemas';
+import type { RecordStore } from '@/storage/RecordStore';
+import { profileStored } from './profile';
 
 /** Side of the kept picture in pixels: the screens draw it at 100 points, 3 pixels a point. */
 export const AVATAR_PIXELS = 300;
@@ -106,12 +106,12 @@ export async function releaseAvatarFiles(
 ): Promise<void> {
   const candidates = [...(release.unsaved ?? []), release.replaced];
   if (!candidates.some(isOwnAvatarFile)) return;
-  const stored = await records.getItem(KEYS.USER_PROFILE).catch(() => undefined);
-  const named = isRecord(stored) ? stored.avatar : undefined;
+  const stored = await records.get(profileStored);
+  const named = stored?.avatar;
   const spare = (uri: unknown): uri is string =>
     isOwnAvatarFile(uri) && uri !== release.saved && uri !== named;
   const doomed = new Set([...(release.unsaved ?? [])].filter(spare));
-  if (isRecord(stored) && spare(release.replaced)) doomed.add(release.replaced);
+  if (stored !== undefined && spare(release.replaced)) doomed.add(release.replaced);
   for (const uri of doomed) {
     try {
       await remove(uri);
