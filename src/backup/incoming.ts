@@ -1,16 +1,12 @@
 import * as v from 'valibot';
 
+import { StoredResultSchema } from '@/assessment/results';
 import { CheckRecordSchema } from '@/checks/checkResults';
 import { parsePage } from '@/ink/pageRecord';
 import { parseTime } from '@/lib/dates';
 import { TimeCapsuleSchema } from '@/capsules/timeCapsules';
 import { KEYS, recoveryKeyPrefix } from '@/storage/RecordStore';
-import {
-  PointsTransactionSchema,
-  StoredResultSchema,
-  StoredSessionSchema,
-  WeeklyEntrySchema,
-} from '@/storage/schemas';
+import { PointsTransactionSchema, StoredSessionSchema, WeeklyEntrySchema } from '@/storage/schemas';
 import type { BackupFile, BackupPage } from './backupFile';
 
 /*

@@ -9,7 +9,8 @@ import { noteCredited } from '@/assessment/assessmentPoints';
 import { setAppearance } from '@/theme/appearance';
 import { contrastRatio } from '@/theme/contrast';
 import { Colors, FontSizes } from '@/theme/Theme';
-import AssessmentReportScreen, { readReport } from './AssessmentReportScreen';
+import { readReport } from '@/assessment/report';
+import AssessmentReportScreen from './AssessmentReportScreen';
 
 jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),

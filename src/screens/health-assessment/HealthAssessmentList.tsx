@@ -2,11 +2,8 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useResults, type StoredResult } from '@/assessment/results';
 import { SCALES, type Scale } from '@/assessment/scales';
-import { parseTime } from '@/lib/dates';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { ResultListSchema, type StoredResult } from '@/storage/schemas';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
@@ -17,14 +14,10 @@ import { Glyph } from '@/ui/Glyph';
 /** What a card's badge needs of a stored result. */
 export type LastResult = { time: number; label: string; color: string };
 
-/**
- * The newest stored result of each scale, of those the schema let through (each with a scale id,
- * a parseable date, a label and a six-digit colour).
- */
+/** The newest stored result of each scale, of those the results reader can draw. */
 export function latestResults(results: readonly StoredResult[]): ReadonlyMap<string, LastResult> {
   const latest = new Map<string, LastResult>();
-  for (const { scaleId, date, thresholdLabel, thresholdColor } of results) {
-    const time = parseTime(date) ?? 0;
+  for (const { scaleId, time, thresholdLabel, thresholdColor } of results) {
     const known = latest.get(scaleId);
     // Strictly newer replaces, so of two equal times the one stored first stays.
     if (!known || time > known.time) {
@@ -34,18 +27,13 @@ export function latestResults(results: readonly StoredResult[]): ReadonlyMap<str
   return latest;
 }
 
-type Props = {
-  /** The store to read results from; the device store unless a test passes its own. */
-  store?: RecordStore;
-};
-
 /** The nine scales as cards, each marked with the band of its newest stored result. */
-export default function HealthAssessmentList({ store = recordStore }: Props) {
+export default function HealthAssessmentList() {
   const styles = useStyles();
   const router = useRouter();
   // Loaded once per opening (and when another tab stores a result); returning does not reload.
-  const { value: results } = useStoredDocument(KEYS.ASSESSMENT_RESULTS, ResultListSchema, store);
-  const latest = useMemo(() => latestResults(results ?? []), [results]);
+  const { value: results } = useResults();
+  const latest = useMemo(() => latestResults(results), [results]);
 
   // One scale opens per visit: a fast double tap must not open two, or a second one under the
   // first. The list takes taps again once it is shown again.

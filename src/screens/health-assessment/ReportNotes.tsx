@@ -1,10 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { reportNotes } from '@/assessment/reportNotes';
+import { useReportNotes } from '@/assessment/reportNotes';
 import type { Scale } from '@/assessment/scales';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { KEYS, type RecordStore } from '@/storage/RecordStore';
-import { AnyDocumentSchema, isRecord } from '@/storage/schemas';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Spacing } from '@/theme/Theme';
@@ -12,18 +9,15 @@ import { Spacing } from '@/theme/Theme';
 type Props = {
   scale: Scale | undefined;
   difficulty?: { question: string; answer: string };
-  store: RecordStore;
 };
 
 /**
  * What the report must say besides the band: how far a shortened form or a test at home goes,
  * and the answer to the unscored closing question.
  */
-export function ReportNotes({ scale, difficulty, store }: Props) {
+export function ReportNotes({ scale, difficulty }: Props) {
   const styles = useStyles();
-  const profile = useStoredDocument(KEYS.USER_PROFILE, AnyDocumentSchema, store);
-  const education = isRecord(profile.value) ? profile.value.education : undefined;
-  const notes = reportNotes(scale, education);
+  const notes = useReportNotes(scale);
   if (notes.length === 0 && !difficulty) return null;
   return (
     <Card>

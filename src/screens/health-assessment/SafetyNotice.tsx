@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -10,18 +10,13 @@ import {
 } from 'react-native';
 
 import {
-  crisisCountryFor,
   CRISIS_COUNTRIES,
-  deviceRegion,
   PRIVACY_TEXT,
   SAFETY_HEADING,
   SAFETY_TEXT,
   type CrisisCountry,
   type PhoneLine,
 } from '@/assessment/crisisLines';
-import { useOwned } from '@/lib/useOwned';
-import type { RecordStore } from '@/storage/RecordStore';
-import { SettingsStore } from '@/storage/SettingsStore';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
@@ -35,21 +30,6 @@ type Props = {
   /** A country chosen under "Change country" (a code of the catalogue, or "other"). */
   onChangeCountry: (code: string) => void;
 };
-
-/**
- * The country whose crisis lines a screen shows: the one chosen under "Change country" (kept in
- * the settings), else the device's region. A choice shows at once; it is kept for later screens
- * when it can be written (a failed write is logged by the store and the choice still holds here).
- */
-export function useCrisisCountry(records: RecordStore): [CrisisCountry, (code: string) => void] {
-  const settings = useOwned(() => new SettingsStore(records));
-  const device = useMemo(() => deviceRegion(), []);
-  const country = crisisCountryFor(settings.state.settings.crisisCountry, device);
-  const handleChangeCountry = (code: string) => {
-    settings.change({ crisisCountry: code }).catch(() => {});
-  };
-  return [country, handleChangeCountry];
-}
 
 const NARROW_WINDOW = 320;
 

@@ -2,37 +2,26 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  changeInWords,
-  readResults,
-  resultCount,
-  resultsByScale,
-  scoreText,
-  type StoredResult,
-} from '@/assessment/resultHistory';
+import { changeInWords, resultCount, resultsByScale, scoreText } from '@/assessment/resultHistory';
+import { useResults, type StoredResult } from '@/assessment/results';
 import { SCALES, type Scale } from '@/assessment/scales';
 import { formatShortDate } from '@/lib/dates';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { BandLabel } from './BandLabel';
 import { Loading } from './Loading';
 import { WritingCheckResults } from '@/screens/writing-check/WritingCheckResults';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { AnyDocumentSchema } from '@/storage/schemas';
 
 export const NO_RESULTS = 'No results yet. Take a self-check to see your results here.';
 
-type Props = { records?: RecordStore };
-
 /** One card per scale with results, in catalogue order, each opening that scale's history. */
-export default function ResultsScreen({ records = recordStore }: Props) {
+export default function ResultsScreen() {
   const styles = useStyles();
   const router = useRouter();
-  const stored = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
+  const stored = useResults();
   const loaded = !stored.loading;
-  const byScale = useMemo(() => resultsByScale(readResults(stored.value)), [stored.value]);
+  const byScale = useMemo(() => resultsByScale(stored.value), [stored.value]);
   if (!loaded) return <Loading />;
   const scales = SCALES.filter((scale) => byScale.has(scale.id));
 
@@ -58,7 +47,7 @@ export default function ResultsScreen({ records = recordStore }: Props) {
           />
         ))
       )}
-      <WritingCheckResults records={records} />
+      <WritingCheckResults />
       <Button
         label="Prepare Visit Summary"
         glyph="document-text-outline"

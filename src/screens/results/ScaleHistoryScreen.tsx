@@ -2,17 +2,10 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import {
-  formatDateTime,
-  readResults,
-  resultCount,
-  resultsByScale,
-  scoreText,
-  type StoredResult,
-} from '@/assessment/resultHistory';
+import { formatDateTime, resultCount, resultsByScale, scoreText } from '@/assessment/resultHistory';
+import { useResults, type StoredResult } from '@/assessment/results';
 import { SCALES, type Scale } from '@/assessment/scales';
 import { formatShortDate } from '@/lib/dates';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
@@ -21,15 +14,11 @@ import { LineChart, type Zone } from '@/ui/charts/LineChart';
 import { BandLabel } from './BandLabel';
 import { Loading } from './Loading';
 import { storedReportParams } from './storedReport';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { AnyDocumentSchema } from '@/storage/schemas';
 
 export const NO_SUCH_SCALE = 'No such self-check';
 
-type Props = { records?: RecordStore };
-
 /** Every result of one scale: a chart over time with its bands behind it, then the list. */
-export default function ScaleHistoryScreen({ records = recordStore }: Props) {
+export default function ScaleHistoryScreen() {
   const styles = useStyles();
   const router = useRouter();
   const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();
@@ -51,7 +40,7 @@ export default function ScaleHistoryScreen({ records = recordStore }: Props) {
       </View>
     );
   }
-  return <ScaleHistory key={scale.id} scale={scale} records={records} />;
+  return <ScaleHistory key={scale.id} scale={scale} />;
 }
 
 /** The scale's bands as zones, each reaching halfway to its neighbours so no gap shows. */
@@ -77,13 +66,13 @@ export function historyDescription(scale: Scale, results: readonly StoredResult[
   )}, newest first. ${points.join('; ')}.`;
 }
 
-function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }) {
+function ScaleHistory({ scale }: { scale: Scale }) {
   const styles = useStyles();
   const router = useRouter();
-  const stored = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
+  const stored = useResults();
   const loaded = !stored.loading;
   const results = useMemo(
-    () => resultsByScale(readResults(stored.value)).get(scale.id) ?? [],
+    () => resultsByScale(stored.value).get(scale.id) ?? [],
     [stored.value, scale.id],
   );
   const title = <Stack.Screen options={{ title: scale.name }} />;

@@ -1,10 +1,9 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readResults } from '@/assessment/resultHistory';
+import { useVisitSummary } from '@/assessment/useVisitSummary';
 import { systemClock, type Clock } from '@/lib/dates';
 import {
-  buildVisitSummary,
   personLine,
   practiceLines,
   SAFETY_HEADING,
@@ -12,54 +11,30 @@ import {
   SUMMARY_TITLE,
   visitSummaryHtml,
   type SummaryScale,
-} from '@/lib/visitSummary';
+} from '@/assessment/visitSummary';
 import { Loading } from '@/screens/results/Loading';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { AnyDocumentSchema, readSessions } from '@/storage/schemas';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { makeStyles } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { PRINT_IDS, usePrintStyles } from './printStyles';
 import { sharePdf } from './sharePdf';
-import { readChecks } from '@/checks/checkResults';
 import { WritingCheckSummary } from '@/screens/writing-check/WritingCheckSummary';
 import { checkSummaryPdf } from '@/screens/writing-check/checkSummaryPdf';
 
 type Props = {
-  records?: RecordStore;
   clock?: Clock;
   /** Makes and offers the PDF on phones; tests pass their own. */
   share?: (html: string) => Promise<void>;
 };
 
 /** One printable page for a doctor's visit: results, practice and safety notices. */
-export default function VisitSummaryScreen({
-  records = recordStore,
-  clock = systemClock,
-  share = sharePdf,
-}: Props) {
+export default function VisitSummaryScreen({ clock = systemClock, share = sharePdf }: Props) {
   const styles = useStyles();
   usePrintStyles();
-  const results = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
-  const sessions = useStoredDocument(KEYS.PRACTICE_SESSIONS, AnyDocumentSchema, records);
-  const profile = useStoredDocument(KEYS.USER_PROFILE, AnyDocumentSchema, records);
-  const stored = useStoredDocument(KEYS.WRITING_CHECKS, AnyDocumentSchema, records);
-  const checks = useMemo(() => readChecks(stored.value), [stored.value]);
-  const loaded = !results.loading && !sessions.loading && !profile.loading && !stored.loading;
-  const summary = useMemo(
-    () =>
-      buildVisitSummary({
-        results: readResults(results.value),
-        sessions: readSessions(sessions.value),
-        profile: profile.value,
-        now: new Date(clock()),
-      }),
-    [results.value, sessions.value, profile.value, clock],
-  );
+  const { summary, checks, loading } = useVisitSummary(clock);
   // A PDF under way: a second tap would open a second share sheet over the first.
   const printing = useRef(false);
-  if (!loaded) return <Loading />;
+  if (loading) return <Loading />;
 
   const handlePrint = async () => {
     if (Platform.OS === 'web') {
