@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useCrisisCountry } from '@/assessment/crisisCountry';
 import { SELF_CHECK_LINE } from '@/assessment/introductions';
@@ -17,6 +17,7 @@ import { LoadingPage } from '@/ui/MessagePage';
 import { Page } from '@/ui/Page';
 import { ReportNotes } from './ReportNotes';
 import { HelpButton, SafetyCard } from './SafetyNotice';
+import { Body, Caption, Title } from '@/ui/Text';
 
 const NEUTRAL_GREY = '#616161';
 
@@ -66,120 +67,125 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
   if (loading) return <LoadingPage />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {report.safety && <SafetyCard country={country} onChangeCountry={handleChangeCountry} />}
-      <Card style={styles.scoreCard}>
-        {report.heading !== '' && (
-          <Text role="heading" style={[styles.scaleName, BREAK_LONG_WORDS]}>
-            {report.heading}
-          </Text>
-        )}
-        <View style={styles.circle}>
-          <Text style={styles.total}>{String(report.total)}</Text>
-          <Text style={styles.max}>{`/ ${report.max}`}</Text>
-        </View>
-        {band && (
-          <Text
-            style={[styles.badge, { color: bandText, backgroundColor: tint(bandColor!, '20') }]}
-          >
-            {band.label}
-          </Text>
-        )}
-        {/* Points are still credited (honesty must cost nothing), but never cheered under a notice. */}
-        {report.points !== undefined && !report.safety && (
-          <Text style={styles.points}>{`+${report.points} points`}</Text>
-        )}
-      </Card>
-
-      <Card>
-        <Text role="heading" style={styles.cardTitle}>
-          Score Breakdown
-        </Text>
-        <View style={styles.barRow}>
-          <View style={styles.barTrack}>
-            <View
-              testID="score-bar-fill"
-              style={[
-                styles.barFill,
-                { width: `${fill}%`, backgroundColor: bandColor ?? Colors.primary },
-              ]}
-            />
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        {report.safety && <SafetyCard country={country} onChangeCountry={handleChangeCountry} />}
+        <Card style={styles.scoreCard}>
+          {report.heading !== '' && (
+            <Title size="md" style={[styles.scaleName, BREAK_LONG_WORDS]}>
+              {report.heading}
+            </Title>
+          )}
+          <View style={styles.circle}>
+            <Body size="hero" style={styles.total}>
+              {String(report.total)}
+            </Body>
+            <Caption size="md" style={styles.max}>{`/ ${report.max}`}</Caption>
           </View>
-          <Text style={styles.percent}>{`${report.percent}%`}</Text>
-        </View>
-        <Text style={styles.date}>{`Assessed on ${formatLongDate(assessedAt)}`}</Text>
-      </Card>
+          {band && (
+            <Body
+              size="lg"
+              style={[styles.badge, { color: bandText, backgroundColor: tint(bandColor!, '20') }]}
+            >
+              {band.label}
+            </Body>
+          )}
+          {/* Points are still credited (honesty must cost nothing), but never cheered under a notice. */}
+          {report.points !== undefined && !report.safety && (
+            <Body style={styles.points}>{`+${report.points} points`}</Body>
+          )}
+        </Card>
 
-      <Card>
-        {report.recommendation !== undefined && (
-          <>
-            <View style={styles.recommendationHeader}>
-              <Glyph name="bulb" size={Math.round(24 * fontScale)} color={Colors.secondary} />
-              <Text role="heading" style={[styles.cardTitle, styles.rowTitle, BREAK_LONG_WORDS]}>
-                Recommendation
-              </Text>
+        <Card>
+          <Title size="lg" style={styles.cardTitle}>
+            Score Breakdown
+          </Title>
+          <View style={styles.barRow}>
+            <View style={styles.barTrack}>
+              <View
+                testID="score-bar-fill"
+                style={[
+                  styles.barFill,
+                  { width: `${fill}%`, backgroundColor: bandColor ?? Colors.primary },
+                ]}
+              />
             </View>
-            <Text style={styles.suggestion}>{report.recommendation}</Text>
-          </>
+            <Body style={styles.percent}>{`${report.percent}%`}</Body>
+          </View>
+          <Body size="xs" style={styles.date}>{`Assessed on ${formatLongDate(assessedAt)}`}</Body>
+        </Card>
+
+        <Card>
+          {report.recommendation !== undefined && (
+            <>
+              <View style={styles.recommendationHeader}>
+                <Glyph name="bulb" size={Math.round(24 * fontScale)} color={Colors.secondary} />
+                <Title size="lg" style={[styles.cardTitle, styles.rowTitle, BREAK_LONG_WORDS]}>
+                  Recommendation
+                </Title>
+              </View>
+              <Caption size="md" style={styles.suggestion}>
+                {report.recommendation}
+              </Caption>
+            </>
+          )}
+          <Body style={[styles.selfCheck, report.recommendation === undefined && styles.first]}>
+            {SELF_CHECK_LINE}
+          </Body>
+        </Card>
+
+        <ReportNotes scale={report.scale} difficulty={report.difficulty} />
+
+        <View style={styles.disclaimer}>
+          <Glyph
+            name="information-circle-outline"
+            size={Math.round(20 * fontScale)}
+            color={Colors.textLight}
+          />
+          <Body size="xs" style={styles.disclaimerText}>
+            This assessment is for reference only and does not constitute a medical diagnosis.
+            Please consult a healthcare professional for clinical evaluation.
+          </Body>
+        </View>
+
+        {report.safety ? (
+          <HelpButton country={country} style={styles.button} />
+        ) : (
+          <Button
+            label="Take Another Assessment"
+            navigates
+            onPress={() => router.replace('/health-assessment/')}
+            style={styles.button}
+          />
         )}
-        <Text style={[styles.selfCheck, report.recommendation === undefined && styles.first]}>
-          {SELF_CHECK_LINE}
-        </Text>
-      </Card>
-
-      <ReportNotes scale={report.scale} difficulty={report.difficulty} />
-
-      <View style={styles.disclaimer}>
-        <Glyph
-          name="information-circle-outline"
-          size={Math.round(20 * fontScale)}
-          color={Colors.textLight}
-        />
-        <Text style={styles.disclaimerText}>
-          This assessment is for reference only and does not constitute a medical diagnosis. Please
-          consult a healthcare professional for clinical evaluation.
-        </Text>
-      </View>
-
-      {report.safety ? (
-        <HelpButton country={country} style={styles.button} />
-      ) : (
         <Button
-          label="Take Another Assessment"
+          label="Back to Home"
+          variant="outlined"
+          color={Colors.textSecondary}
           navigates
-          onPress={() => router.replace('/health-assessment/')}
+          onPress={() => router.replace('/(tabs)/')}
           style={styles.button}
         />
-      )}
-      <Button
-        label="Back to Home"
-        variant="outlined"
-        color={Colors.textSecondary}
-        navigates
-        onPress={() => router.replace('/(tabs)/')}
-        style={styles.button}
-      />
-      <Button
-        label="See All My Results"
-        glyph="stats-chart-outline"
-        variant="text"
-        navigates
-        onPress={() => router.push('/results')}
-        style={styles.allResults}
-      />
-    </ScrollView>
+        <Button
+          label="See All My Results"
+          glyph="stats-chart-outline"
+          variant="text"
+          navigates
+          onPress={() => router.push('/results')}
+          style={styles.allResults}
+        />
+      </ScrollView>
+    </Page>
   );
 }
 
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     scoreCard: { alignItems: 'center' },
     scaleName: {
       alignSelf: 'stretch',
       textAlign: 'center',
-      fontSize: FontSizes.md,
       fontWeight: '600',
       color: Colors.textSecondary,
     },
@@ -194,10 +200,9 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       justifyContent: 'center',
       marginVertical: Spacing.lg,
     },
-    total: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.text },
-    max: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    total: { fontWeight: '700', color: Colors.text },
+    max: { color: Colors.textSecondary },
     badge: {
-      fontSize: FontSizes.lg,
       fontWeight: '700',
       textAlign: 'center',
       paddingHorizontal: Spacing.xl,
@@ -206,12 +211,11 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       overflow: 'hidden',
     },
     points: {
-      fontSize: FontSizes.md,
       fontWeight: '700',
       color: Colors.success,
       marginTop: Spacing.md,
     },
-    cardTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    cardTitle: { fontWeight: '700', color: Colors.text },
     barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.md },
     barTrack: {
       flex: 1,
@@ -221,19 +225,17 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       overflow: 'hidden',
     },
     barFill: { height: '100%', borderRadius: BorderRadius.round },
-    percent: { minWidth: 56, textAlign: 'right', fontSize: FontSizes.md, fontWeight: '700' },
-    date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: Spacing.md },
+    percent: { minWidth: 56, textAlign: 'right', fontWeight: '700' },
+    date: { color: Colors.textLight, marginTop: Spacing.md },
     recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
     // Beside its glyph the heading takes what width is left, and wraps in it.
     rowTitle: { flexShrink: 1 },
     suggestion: {
-      fontSize: FontSizes.md,
       color: Colors.textSecondary,
       marginTop: Spacing.md,
       lineHeight: Math.round(FontSizes.md * 1.45),
     },
     selfCheck: {
-      fontSize: FontSizes.md,
       color: Colors.text,
       marginTop: Spacing.md,
       lineHeight: Math.round(FontSizes.md * 1.45),
@@ -246,7 +248,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       marginHorizontal: Spacing.lg,
       marginVertical: Spacing.md,
     },
-    disclaimerText: { flex: 1, fontSize: FontSizes.xs, color: Colors.textLight },
+    disclaimerText: { flex: 1, color: Colors.textLight },
     button: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
     allResults: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
   }),

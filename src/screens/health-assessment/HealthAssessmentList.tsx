@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useResults, type StoredResult } from '@/assessment/results';
 import { SCALES, type Scale } from '@/assessment/scales';
@@ -10,6 +10,8 @@ import { darkenToContrast } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { Body, Caption } from '@/ui/Text';
+import { Page } from '@/ui/Page';
 
 /** What a card's badge needs of a stored result. */
 export type LastResult = { time: number; label: string; color: string };
@@ -50,27 +52,29 @@ export default function HealthAssessmentList() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Button
-        label="My Results"
-        glyph="stats-chart-outline"
-        variant="outlined"
-        navigates
-        onPress={() => router.push('/results')}
-        style={styles.results}
-      />
-      <Text style={styles.intro}>
-        9 professionally curated scales to help monitor your mental and cognitive health.
-      </Text>
-      {SCALES.map((scale) => (
-        <ScaleCard
-          key={scale.id}
-          scale={scale}
-          last={latest.get(scale.id)}
-          onPress={() => handleOpen(scale.id)}
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Button
+          label="My Results"
+          glyph="stats-chart-outline"
+          variant="outlined"
+          navigates
+          onPress={() => router.push('/results')}
+          style={styles.results}
         />
-      ))}
-    </ScrollView>
+        <Caption size="md" style={styles.intro}>
+          9 professionally curated scales to help monitor your mental and cognitive health.
+        </Caption>
+        {SCALES.map((scale) => (
+          <ScaleCard
+            key={scale.id}
+            scale={scale}
+            last={latest.get(scale.id)}
+            onPress={() => handleOpen(scale.id)}
+          />
+        ))}
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -104,29 +108,42 @@ function ScaleCard({
       style={styles.card}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.name}>{scale.name}</Text>
+        <Body size="xl" style={styles.name}>
+          {scale.name}
+        </Body>
         <View style={styles.tags}>
-          <Text style={[styles.tag, styles.category]}>{scale.category}</Text>
-          <Text style={[styles.tag, styles.type]}>{scale.type}</Text>
+          <Body size="xs" style={[styles.tag, styles.category]}>
+            {scale.category}
+          </Body>
+          <Body size="xs" style={[styles.tag, styles.type]}>
+            {scale.type}
+          </Body>
         </View>
       </View>
-      <Text style={styles.fullName}>{scale.fullName}</Text>
-      <Text style={styles.description}>{scale.description}</Text>
+      <Caption style={styles.fullName}>{scale.fullName}</Caption>
+      <Body size="sm" style={styles.description}>
+        {scale.description}
+      </Body>
       <View style={styles.footer}>
         <View style={styles.meta}>
           <Glyph name="time-outline" size={metaGlyph} color={Colors.textLight} />
-          <Text style={styles.metaText}>{scale.duration}</Text>
+          <Caption size="xs" style={styles.metaText}>
+            {scale.duration}
+          </Caption>
         </View>
         <View style={styles.meta}>
           <Glyph name="document-text-outline" size={metaGlyph} color={Colors.textLight} />
-          <Text style={styles.metaText}>{count}</Text>
+          <Caption size="xs" style={styles.metaText}>
+            {count}
+          </Caption>
         </View>
         {last && (
-          <Text
+          <Body
+            size="xs"
             style={[styles.badge, { color: badgeColor, backgroundColor: tint(last.color, '20') }]}
           >
             {`Last: ${last.label}`}
-          </Text>
+          </Body>
         )}
       </View>
     </Card>
@@ -135,11 +152,9 @@ function ScaleCard({
 
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     results: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
     intro: {
-      fontSize: FontSizes.md,
       color: Colors.textSecondary,
       marginHorizontal: Spacing.lg,
       marginBottom: Spacing.sm,
@@ -152,11 +167,10 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       flexWrap: 'wrap',
       gap: Spacing.sm,
     },
-    name: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.primary },
+    name: { fontWeight: '700', color: Colors.primary },
     // Tags wrap under each other when the name leaves no room for them side by side.
     tags: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, gap: Spacing.sm },
     tag: {
-      fontSize: FontSizes.xs,
       fontWeight: '600',
       paddingHorizontal: Spacing.sm,
       paddingVertical: 2,
@@ -165,8 +179,8 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
     },
     category: { color: Colors.primary, backgroundColor: tint(Colors.primary, '15') },
     type: { color: Colors.secondary, backgroundColor: tint(Colors.secondary, '15') },
-    fullName: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
-    description: { fontSize: FontSizes.sm, color: Colors.text, marginTop: Spacing.sm },
+    fullName: { color: Colors.textSecondary, marginTop: Spacing.xs },
+    description: { color: Colors.text, marginTop: Spacing.sm },
     footer: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -175,9 +189,8 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       marginTop: Spacing.md,
     },
     meta: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-    metaText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
+    metaText: { color: Colors.textSecondary },
     badge: {
-      fontSize: FontSizes.xs,
       fontWeight: '600',
       paddingHorizontal: Spacing.sm,
       paddingVertical: 2,

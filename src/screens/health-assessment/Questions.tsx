@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -27,6 +26,7 @@ import { Page } from '@/ui/Page';
 import { QuestionMaterial } from './QuestionMaterial';
 import { ReadAloudButton } from './ReadAloudButton';
 import { SafetyNotice } from './SafetyNotice';
+import { Body, Caption, Title } from '@/ui/Text';
 
 export const SAVE_FAILED_TITLE = 'Not Saved';
 export const SAVE_FAILED_MESSAGE =
@@ -149,7 +149,7 @@ export function Questions({
         <View style={styles.progressTrack}>
           <View style={[styles.progressFill, { width: `${((index + 1) / total) * 100}%` }]} />
         </View>
-        <Text style={styles.progressText}>{`${index + 1} / ${total}`}</Text>
+        <Caption style={styles.progressText}>{`${index + 1} / ${total}`}</Caption>
       </View>
 
       <ScrollView
@@ -161,10 +161,10 @@ export function Questions({
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
       >
-        <Text style={styles.scaleBadge}>{scale.name}</Text>
-        <Text role="heading" style={styles.question}>
-          {question.text}
-        </Text>
+        <Body size="xs" style={styles.scaleBadge}>
+          {scale.name}
+        </Body>
+        <Title style={styles.question}>{question.text}</Title>
         <ReadAloudButton texts={[question.text, ...question.options.map((o) => o.label)]} />
         <QuestionMaterial question={question} scored={answered} />
         <View onLayout={(event) => setChoicesTop(event.nativeEvent.layout.y)}>
@@ -235,14 +235,12 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       flexShrink: 0,
       minWidth: 56,
       textAlign: 'right',
-      fontSize: FontSizes.sm,
       color: Colors.textSecondary,
     },
     scroll: { flex: 1 },
     scrollContent: { padding: Spacing.lg },
     scaleBadge: {
       alignSelf: 'flex-start',
-      fontSize: FontSizes.xs,
       fontWeight: '700',
       color: Colors.primary,
       backgroundColor: tint(Colors.primary, '10'),
@@ -252,7 +250,6 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       overflow: 'hidden',
     },
     question: {
-      fontSize: FontSizes.xl,
       fontWeight: '600',
       color: Colors.text,
       marginTop: Spacing.lg,

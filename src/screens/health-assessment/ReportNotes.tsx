@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useReportNotes } from '@/assessment/reportNotes';
 import type { Scale } from '@/assessment/scales';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Spacing } from '@/theme/Theme';
+import { Body, Caption } from '@/ui/Text';
 
 type Props = {
   scale: Scale | undefined;
@@ -23,14 +24,16 @@ export function ReportNotes({ scale, difficulty }: Props) {
     <Card>
       {difficulty && (
         <>
-          <Text style={styles.question}>{difficulty.question}</Text>
-          <Text style={styles.answer}>{difficulty.answer}</Text>
+          <Caption size="md" style={styles.question}>
+            {difficulty.question}
+          </Caption>
+          <Body style={styles.answer}>{difficulty.answer}</Body>
         </>
       )}
       {notes.map((note) => (
-        <Text key={note} style={styles.note}>
+        <Body key={note} style={styles.note}>
           {note}
-        </Text>
+        </Body>
       ))}
     </Card>
   );
@@ -38,16 +41,14 @@ export function ReportNotes({ scale, difficulty }: Props) {
 
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
-    question: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    question: { color: Colors.textSecondary },
     answer: {
-      fontSize: FontSizes.md,
       fontWeight: '700',
       color: Colors.text,
       marginTop: Spacing.xs,
       marginBottom: Spacing.md,
     },
     note: {
-      fontSize: FontSizes.md,
       color: Colors.text,
       marginBottom: Spacing.sm,
       lineHeight: Math.round(FontSizes.md * 1.45),

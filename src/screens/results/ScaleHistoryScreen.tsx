@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { formatDateTime, resultCount, resultsByScale, scoreText } from '@/assessment/resultHistory';
 import { useResults, type StoredResult } from '@/assessment/results';
@@ -12,32 +12,28 @@ import { Button } from '@/ui/Button';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
 import { LineChart, type Zone } from '@/ui/charts/LineChart';
 import { BandLabel } from './BandLabel';
-import { Loading } from './Loading';
+import { LoadingPage, MessagePage } from '@/ui/MessagePage';
+import { Page } from '@/ui/Page';
 import { storedReportParams } from './storedReport';
+import { Body, Caption, Title } from '@/ui/Text';
 
 export const NO_SUCH_SCALE = 'No such self-check';
 
 /** Every result of one scale: a chart over time with its bands behind it, then the list. */
 export default function ScaleHistoryScreen() {
-  const styles = useStyles();
   const router = useRouter();
   const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();
   const scale = typeof scaleId === 'string' ? SCALES.find((s) => s.id === scaleId) : undefined;
   if (!scale) {
     return (
-      <View style={styles.page}>
-        <Card style={styles.message}>
-          <Text role="heading" style={styles.messageText}>
-            {NO_SUCH_SCALE}
-          </Text>
-          <Button
-            label="See All My Results"
-            glyph="stats-chart-outline"
-            navigates
-            onPress={() => router.replace('/results')}
-          />
-        </Card>
-      </View>
+      <MessagePage heading={NO_SUCH_SCALE}>
+        <Button
+          label="See All My Results"
+          glyph="stats-chart-outline"
+          navigates
+          onPress={() => router.replace('/results')}
+        />
+      </MessagePage>
     );
   }
   return <ScaleHistory key={scale.id} scale={scale} />;
@@ -80,23 +76,23 @@ function ScaleHistory({ scale }: { scale: Scale }) {
     return (
       <>
         {title}
-        <Loading />
+        <LoadingPage />
       </>
     );
   }
   if (results.length === 0) {
     return (
-      <View style={styles.page}>
+      <Page>
         {title}
         <Card style={styles.message}>
-          <Text style={styles.messageText}>{`No results for ${scale.name} yet.`}</Text>
+          <Body size="lg" style={styles.messageText}>{`No results for ${scale.name} yet.`}</Body>
           <Button
             label={`Take ${scale.name}`}
             navigates
             onPress={() => router.push(`/health-assessment/${scale.id}`)}
           />
         </Card>
-      </View>
+      </Page>
     );
   }
 
@@ -104,10 +100,9 @@ function ScaleHistory({ scale }: { scale: Scale }) {
     router.push({ pathname: '/health-assessment/report', params: storedReportParams(result) });
 
   return (
-    <>
+    <Page>
       {title}
       <FlatList
-        style={styles.page}
         contentContainerStyle={styles.content}
         data={results}
         keyExtractor={(r, i) => `${r.id}:${i}`}
@@ -115,7 +110,7 @@ function ScaleHistory({ scale }: { scale: Scale }) {
         renderItem={({ item }) => <ResultRow result={item} onPress={() => handleOpen(item)} />}
         initialNumToRender={12}
       />
-    </>
+    </Page>
   );
 }
 
@@ -152,9 +147,9 @@ function HistoryChart({ scale, results }: { scale: Scale; results: readonly Stor
           />
         </ChartFrame>
       </Card>
-      <Text role="heading" style={styles.listTitle}>
+      <Title size="lg" style={styles.listTitle}>
         {`${resultCount(results.length)}, newest first`}
-      </Text>
+      </Title>
     </View>
   );
 }
@@ -169,9 +164,11 @@ function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => v
       accessibilityHint="Opens the report of this result"
       style={styles.row}
     >
-      <Text style={styles.when}>{when}</Text>
+      <Caption style={styles.when}>{when}</Caption>
       <View style={styles.rowScore}>
-        <Text style={styles.score}>{scoreText(result)}</Text>
+        <Body size="lg" style={styles.score}>
+          {scoreText(result)}
+        </Body>
         <BandLabel label={result.thresholdLabel} color={result.thresholdColor} />
       </View>
     </Card>
@@ -180,12 +177,10 @@ function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => v
 
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     message: { gap: Spacing.lg, marginTop: Spacing.lg },
-    messageText: { fontSize: FontSizes.lg, color: Colors.text, fontWeight: '600' },
+    messageText: { color: Colors.text, fontWeight: '600' },
     listTitle: {
-      fontSize: FontSizes.lg,
       fontWeight: '700',
       color: Colors.text,
       marginHorizontal: Spacing.lg,
@@ -193,8 +188,8 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       marginBottom: Spacing.sm,
     },
     row: { gap: Spacing.xs, marginVertical: Spacing.xs },
-    when: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    when: { color: Colors.textSecondary },
     rowScore: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.md },
-    score: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    score: { fontWeight: '700', color: Colors.text },
   }),
 );
