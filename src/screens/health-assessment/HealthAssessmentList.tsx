@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { resultsByScale } from '@/assessment/resultHistory';
 import { useResults, type StoredResult } from '@/assessment/results';
 import { SCALES, type Scale } from '@/assessment/scales';
 import { Card } from '@/ui/Card';
@@ -16,15 +17,18 @@ import { Page } from '@/ui/Page';
 /** What a card's badge needs of a stored result. */
 export type LastResult = { time: number; label: string; color: string };
 
-/** The newest stored result of each scale, of those the results reader can draw. */
+/**
+ * The newest stored result of each scale, of those the results reader can draw: the one My
+ * Results and the visit summary show as the latest.
+ */
 export function latestResults(results: readonly StoredResult[]): ReadonlyMap<string, LastResult> {
   const latest = new Map<string, LastResult>();
-  for (const { scaleId, time, thresholdLabel, thresholdColor } of results) {
-    const known = latest.get(scaleId);
-    // Strictly newer replaces, so of two equal times the one stored first stays.
-    if (!known || time > known.time) {
-      latest.set(scaleId, { time, label: thresholdLabel, color: thresholdColor });
-    }
+  for (const [scaleId, [newest]] of resultsByScale(results)) {
+    latest.set(scaleId, {
+      time: newest.time,
+      label: newest.thresholdLabel,
+      color: newest.thresholdColor,
+    });
   }
   return latest;
 }
