@@ -180,7 +180,8 @@ test('a PHQ-9 answer above "Not at all" on the last item brings the safety notic
   await page.getByRole('button', { name: 'View Results' }).click();
 
   await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
-  await expect(page).toHaveURL(/safetyNotice=1/);
+  // The report is opened by the stored result, not by figures in its address.
+  await expect(page).toHaveURL(/\/health-assessment\/report\?resultId=[^&]+$/);
   await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
   await expect(page.getByText('Minimal symptoms', { exact: true })).toBeVisible();
   // Under the safety card no band text reassures; the same points are credited as for any answers.
@@ -204,6 +205,12 @@ test('a PHQ-9 answer above "Not at all" on the last item brings the safety notic
   await call.click();
   await expect(call).toBeVisible();
   await expect(page).toHaveURL(/\/health-assessment\/report\?/);
+
+  // Opened again from its address, the report reads the same stored result.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
+  await expect(page.getByText('Minimal symptoms', { exact: true })).toBeVisible();
+  await expect(page.getByText('+10 points', { exact: true })).toHaveCount(0);
 });
 
 test.describe('the start card of each scale', () => {

@@ -268,6 +268,60 @@ test('My Profile, the scale list and My Results lead to each other and to the su
   await expect(page.getByRole('button', { name: /^GAD-7, latest/ })).toBeVisible();
 });
 
+test.describe('a stored result whose score is not a number', () => {
+  // Hand-edited or written by something else: the band is readable, the score is text.
+  const textScore = (date: string, score: string, label: string, colour: string) => ({
+    ...result('gad7', date, 0, label, colour),
+    totalScore: score,
+  });
+  const CASES: [name: string, results: unknown[], latest: string | undefined][] = [
+    [
+      'is the only one of its scale',
+      [PHQ[2], textScore(GAD.date, '6', 'Mild', '#FFC107')],
+      undefined,
+    ],
+    [
+      'is newer than a usable one',
+      [PHQ[2], GAD, textScore('2026-01-22T15:00:00.000Z', '18', 'Severe', '#F44336')],
+      'Mild',
+    ],
+  ];
+  for (const [name, results, latest] of CASES) {
+    test(`${name}: the scale list, My Results and the visit summary all leave it out`, async ({
+      page,
+      seed,
+    }) => {
+      await seed({ ...STORE, [RESULTS]: results });
+
+      await page.goto('/health-assessment/');
+      const phqCard = page.getByRole('button', { name: /^PHQ-9,/ });
+      await expect(phqCard).toHaveAccessibleName(/, Last: Mild$/);
+      const gadCard = page.getByRole('button', { name: /^GAD-7,/ });
+      if (latest) await expect(gadCard).toHaveAccessibleName(new RegExp(`, Last: ${latest}$`));
+      else await expect(gadCard).not.toHaveAccessibleName(/Last:/);
+
+      await page.goto('/results');
+      await expect(page.getByRole('button', { name: /^PHQ-9, latest/ })).toBeVisible();
+      const gadResults = page.getByRole('button', { name: /^GAD-7, latest/ });
+      if (latest) {
+        await expect(gadResults).toHaveAccessibleName(
+          'GAD-7, latest 6 / 21, Mild, Jan 10, 2026, 1 result, First result',
+        );
+      } else {
+        await expect(gadResults).toHaveCount(0);
+      }
+
+      await page.goto('/visit-summary');
+      await expect(page.getByText('Latest: Jan 20, 2026, 10:00 AM, 7 / 27, Mild')).toBeVisible();
+      const gadLatest = page.getByText('Latest: Jan 10, 2026, 10:00 AM, 6 / 21, Mild');
+      if (latest) await expect(gadLatest).toBeVisible();
+      else await expect(gadLatest).toHaveCount(0);
+      await expect(page.getByText(/Severe/)).toHaveCount(0);
+      await expect(page.getByText(/^Previous: .* \/ 21,/)).toHaveCount(0);
+    });
+  }
+});
+
 const MIN_TARGET = 44;
 
 /** Serious and critical axe findings, and controls without a name or under 44 by 44. */

@@ -1,81 +1,20 @@
-import * as v from 'valibot';
-
 import { StateOwner } from '@/lib/StateOwner';
-import { parseTime, systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { OperationQueue } from '@/storage/OperationQueue';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { updateDocument, type Reading } from '@/storage/updateDocument';
-import { isRecord } from '@/storage/schemas';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import { changeDrafts, draftsDocument, usableDraft, type Draft, type Drafts } from './drafts';
 import type { Scale } from './scales';
 import type { Answers } from './scoring';
 
-/** A half-done scale: the answers given so far and when the last of them was given. */
-export const DraftSchema = v.object({
-  // Half steps too (CDR); only values of the scale's own options are ever resumed.
-  answers: v.record(v.string(), v.pipe(v.number(), v.finite())),
-  lastAnsweredAt: v.pipe(
-    v.string(),
-    v.check((text) => parseTime(text) !== undefined),
-  ),
-});
-
-export type Draft = v.InferOutput<typeof DraftSchema>;
-
-/** The drafts document: one draft per scale id. */
-export type Drafts = Readonly<Record<string, Draft>>;
-
-/** A draft older than this is dropped. */
-export const DRAFT_DAYS = 7;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Keeps the drafts that fit their layout; a document or draft that does not fit is no draft. */
-export function readDrafts(document: unknown): Reading<Drafts> {
-  if (document === undefined) return { value: {}, fits: true };
-  if (!isRecord(document)) return { value: {}, fits: false };
-  const drafts: Record<string, Draft> = {};
-  let fits = true;
-  for (const [scaleId, entry] of Object.entries(document)) {
-    const parsed = v.safeParse(DraftSchema, entry);
-    if (parsed.success) drafts[scaleId] = parsed.output;
-    else fits = false;
-  }
-  return { value: drafts, fits };
-}
-
-/**
- * Fresh: answered within the last seven days. A little time ahead of the clock still counts (the
- * clock may have been set back), but a stamp far in the future would keep a draft for ever.
- */
-function isFresh(draft: Draft, now: number): boolean {
-  const age = now - (parseTime(draft.lastAnsweredAt) ?? Number.NaN);
-  return age >= -DAY_MS && age <= DRAFT_DAYS * DAY_MS;
-}
-
-/**
- * The scale's draft as it can be resumed: fresh, and holding only answers to the scale's own
- * questions with one of their options' values, in asking order. None when no answer is left.
- */
-export function usableDraft(drafts: Drafts, scale: Scale, now: number): Draft | undefined {
-  const draft = Object.prototype.hasOwnProperty.call(drafts, scale.id)
-    ? drafts[scale.id]
-    : undefined;
-  if (!draft || !isFresh(draft, now)) return undefined;
-  const answers: Record<string, number> = {};
-  for (const question of scale.questions) {
-    const value = Object.prototype.hasOwnProperty.call(draft.answers, question.id)
-      ? draft.answers[question.id]
-      : undefined;
-    if (question.options.some((o) => o.value === value)) answers[question.id] = value!;
-  }
-  if (Object.keys(answers).length === 0) return undefined;
-  return { answers, lastAnsweredAt: draft.lastAnsweredAt };
-}
-
-/** Where a resumed draft opens: the first question without an answer, or the last question. */
-export function resumeIndex(scale: Scale, answers: Answers): number {
-  const first = scale.questions.findIndex((q) => !(q.id in answers));
-  return first === -1 ? scale.questions.length - 1 : first;
-}
+export {
+  DRAFT_DAYS,
+  DraftSchema,
+  readDrafts,
+  resumeIndex,
+  usableDraft,
+  type Draft,
+  type Drafts,
+} from './drafts';
 
 export type DraftState = {
   /** The draft this scale can resume, once loaded. */
@@ -102,8 +41,8 @@ export class DraftStore extends StateOwner<DraftState> {
   loadDraft(): Promise<void> {
     return this.queue.run(async () => {
       // A read that fails, or a document that does not fit, opens the scale as new.
-      const { value } = readDrafts(await this.records.getItem(KEYS.ASSESSMENT_DRAFTS));
-      this.update({ draft: usableDraft(value, this.scale, this.clock()), loading: false });
+      const drafts = await this.records.get(draftsDocument);
+      this.update({ draft: usableDraft(drafts, this.scale, this.clock()), loading: false });
     });
   }
 
@@ -126,22 +65,6 @@ export class DraftStore extends StateOwner<DraftState> {
   }
 
   private write(change: (drafts: Drafts) => Drafts): Promise<void> {
-    const now = this.clock();
-    return updateDocument(
-      this.records,
-      KEYS.ASSESSMENT_DRAFTS,
-      readDrafts,
-      (stored) => {
-        const fresh = Object.fromEntries(
-          Object.entries(stored).filter(([, draft]) => isFresh(draft, now)),
-        );
-        const next = change(fresh);
-        // Nothing stored and nothing to store: leave the key alone.
-        return Object.keys(next).length === 0 && Object.keys(stored).length === 0
-          ? undefined
-          : next;
-      },
-      this.clock,
-    );
+    return changeDrafts(this.records, change, this.clock);
   }
 }

@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '@/lib/dates';
-import { PointsStore } from '@/storage/PointsStore';
+import { addPointsOncePerDay } from '@/points/account';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 
 export const ASSESSMENT_POINTS = 10;
@@ -28,15 +28,10 @@ export function assessmentReason(scaleName: string): string {
  * credits made elsewhere (another tab included) are built on, never overwritten or repeated.
  * Resolves to whether points were credited; rejects when the account could not be written.
  */
-export async function creditAssessmentPoints(
+export function creditAssessmentPoints(
   scaleName: string,
   records: RecordStore = recordStore,
   clock: Clock = systemClock,
 ): Promise<boolean> {
-  const points = new PointsStore(records, clock);
-  try {
-    return await points.addPointsOncePerDay(ASSESSMENT_POINTS, assessmentReason(scaleName));
-  } finally {
-    points.close();
-  }
+  return addPointsOncePerDay(records, ASSESSMENT_POINTS, assessmentReason(scaleName), clock);
 }

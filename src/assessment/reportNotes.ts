@@ -1,3 +1,6 @@
+import { isRecord } from '@/storage/layout';
+import { useDocument } from '@/storage/useDocument';
+import { profileAsStored } from './profileAsStored';
 import { SHORT_FORM_LINE, type Scale } from './scales';
 
 /** On every MMSE report: a test given at home is not a clinician's. */
@@ -27,4 +30,11 @@ export function reportNotes(scale: Scale | undefined, education: unknown): strin
     }
   }
   return notes;
+}
+
+/** The notes for the scale's report, with the education the stored profile gives. */
+export function useReportNotes(scale: Scale | undefined): string[] {
+  const profile = useDocument(profileAsStored);
+  const education = isRecord(profile.value) ? profile.value.education : undefined;
+  return reportNotes(scale, education);
 }

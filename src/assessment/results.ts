@@ -1,18 +1,136 @@
+import * as v from 'valibot';
+
+import { parseTime } from '@/lib/dates';
 import { defineDocument } from '@/storage/document';
 import { KEYS } from '@/storage/keys';
-import { listDocument } from '@/storage/layout';
-import { parseOrUndefined, ResultListSchema, type StoredResult } from '@/storage/schemas';
+import { isNumber, isRecord, listDocument, textOf } from '@/storage/layout';
+import type { RecordStore } from '@/storage/RecordStore';
+import { useRecords } from '@/storage/RecordsContext';
+import { Colour, TimeText } from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
+import { SCALES, type Scale } from './scales';
 
-// The self-check results, one record per finished self-check.
+// The self-check results, one record per finished self-check. Every screen that draws them (the
+// scale list's badges, My Results, a scale's history, the report, the visit summary) reads them
+// through `readResults`, so a damaged record is shown the same way, or left out, everywhere.
 
+/** One scored scale as the app writes it (members in this order). */
+export type AssessmentResult = {
+  id: string;
+  scaleId: string;
+  scaleName: string;
+  date: string;
+  answers: Record<string, number>;
+  totalScore: number;
+  maxScore: number;
+  interpretation: string;
+  thresholdLabel: string;
+  thresholdColor: string;
+  suggestion: string;
+  /** The scale's form when it was taken; results stored before forms were named have none. */
+  version?: string;
+};
+
+/** A stored result as the screens draw it: every member checked or given a fallback. */
+export type StoredResult = Readonly<Omit<AssessmentResult, 'answers'>> & {
+  readonly answers: Readonly<Record<string, number>>;
+  /** The instant of `date` (which is kept as it was stored). */
+  readonly time: number;
+};
+
+const COLOUR = /^#[0-9A-Fa-f]{6}$/;
+
+function scaleOf(id: unknown): Scale | undefined {
+  return typeof id === 'string' ? SCALES.find((s) => s.id === id) : undefined;
+}
+
+/** The members that are whole answers; anything else in a stored answers object is dropped. */
+function answersOf(value: unknown): Record<string, number> {
+  const answers: Record<string, number> = {};
+  if (!isRecord(value)) return answers;
+  for (const [id, points] of Object.entries(value)) {
+    if (isNumber(points)) answers[id] = points;
+  }
+  return answers;
+}
+
+/**
+ * One stored element as a result, or undefined when it cannot be drawn: an unknown scale, no
+ * parseable date, a score or maximum that is not a number (or a maximum of 0 or less), no band
+ * label or a colour that is not six hexadecimal digits.
+ */
+export function readResult(item: unknown): StoredResult | undefined {
+  if (!isRecord(item)) return undefined;
+  const scale = scaleOf(item.scaleId);
+  const time = parseTime(item.date);
+  const { totalScore, maxScore, thresholdLabel, thresholdColor } = item;
+  if (!scale || time === undefined) return undefined;
+  if (!isNumber(totalScore) || !isNumber(maxScore) || maxScore <= 0) return undefined;
+  if (typeof thresholdLabel !== 'string' || thresholdLabel === '') return undefined;
+  if (typeof thresholdColor !== 'string' || !COLOUR.test(thresholdColor)) return undefined;
+  return {
+    id: textOf(item.id),
+    scaleId: scale.id,
+    scaleName: textOf(item.scaleName) || scale.name,
+    date: item.date as string,
+    time,
+    totalScore,
+    maxScore,
+    interpretation: textOf(item.interpretation) || thresholdLabel,
+    thresholdLabel,
+    thresholdColor,
+    suggestion: textOf(item.suggestion),
+    answers: answersOf(item.answers),
+    ...(typeof item.version === 'string' && item.version !== '' ? { version: item.version } : {}),
+  };
+}
+
+/**
+ * The usable stored results, in stored order. The document comes from storage: anything that is
+ * not a list counts as none, and an element `readResult` cannot draw is skipped.
+ */
+export function readResults(document: unknown): StoredResult[] {
+  if (!Array.isArray(document)) return [];
+  const results: StoredResult[] = [];
+  for (const item of document) {
+    const result = readResult(item);
+    if (result) results.push(result);
+  }
+  return results;
+}
+
+/**
+ * A result a backup file may bring in: a scale id, a readable date, a band label and a colour,
+ * other members carried as stored. Looser than `readResult` on purpose: a restore keeps what the
+ * file holds, and the screens then show of it what `readResults` can draw.
+ */
+export const StoredResultSchema = v.looseObject({
+  scaleId: v.string(),
+  date: TimeText,
+  thresholdLabel: v.pipe(v.string(), v.nonEmpty()),
+  thresholdColor: Colour,
+});
+
+/** The stored results as the screens draw them; writes keep every element as stored. */
 export const resultsDocument = defineDocument({
   key: KEYS.ASSESSMENT_RESULTS,
   layout: listDocument,
-  read: (document): StoredResult[] => parseOrUndefined(ResultListSchema, document) ?? [],
+  read: readResults,
 });
 
-/** The stored results a screen can draw. */
+/** The first stored result with the id, if any; an empty id names none. */
+export function resultById(results: readonly StoredResult[], id: string): StoredResult | undefined {
+  return id === '' ? undefined : results.find((result) => result.id === id);
+}
+
+/** Adds a finished self-check's result; rejects when the list could not be written. */
+export function keepResult(records: RecordStore, result: AssessmentResult): Promise<void> {
+  return records.append(resultsDocument, result);
+}
+
+/** The stored results a screen can draw, and keeping a new one. */
 export function useResults() {
-  return useDocument(resultsDocument);
+  const records = useRecords();
+  const results = useDocument(resultsDocument);
+  return { ...results, keep: (result: AssessmentResult) => keepResult(records, result) };
 }

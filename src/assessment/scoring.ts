@@ -1,25 +1,11 @@
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
+import type { AssessmentResult } from './results';
 import { SCALES, type Scale } from './scales';
+
+export type { AssessmentResult };
 
 /** Question id to the value of the chosen option. */
 export type Answers = Readonly<Record<string, number>>;
-
-/** One scored scale, as stored under the assessment results key (members in this order). */
-export type AssessmentResult = {
-  id: string;
-  scaleId: string;
-  scaleName: string;
-  date: string;
-  answers: Record<string, number>;
-  totalScore: number;
-  maxScore: number;
-  interpretation: string;
-  thresholdLabel: string;
-  thresholdColor: string;
-  suggestion: string;
-  /** The scale's form when it was taken; results stored before forms were named have none. */
-  version?: string;
-};
 
 // A total outside every band (only possible with answers that are not one full set) gets these.
 const NO_BAND = {

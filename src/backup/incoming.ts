@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { StoredResultSchema } from '@/assessment/results';
 import { CheckRecordSchema } from '@/checks/checkResults';
 import { parsePage } from '@/ink/pageRecord';
 import { parseTime } from '@/lib/dates';
@@ -12,12 +13,7 @@ import {
   REGISTRY,
   type StorageKey,
 } from '@/storage/keys';
-import {
-  PointsTransactionSchema,
-  StoredResultSchema,
-  StoredSessionSchema,
-  WeeklyEntrySchema,
-} from '@/storage/schemas';
+import { PointsTransactionSchema, StoredSessionSchema, WeeklyEntrySchema } from '@/storage/schemas';
 import type { BackupFile, BackupPage } from './backupFile';
 
 /*

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import {
   coordinatePosition,
   penPayload,
@@ -6,7 +8,9 @@ import {
   parseOrUndefined,
   profileDocument,
   profileFrom,
-  ResultListSchema,
+  Colour,
+  listOf,
+  TimeText,
 } from './schemas';
 
 const AT = 1767603600000;
@@ -87,6 +91,14 @@ describe('stored documents', () => {
       { ...good, date: 'soon' },
       { ...good, scaleId: 'mmse' },
     ];
+    const ResultListSchema = listOf(
+      v.looseObject({
+        scaleId: v.string(),
+        date: TimeText,
+        thresholdLabel: v.pipe(v.string(), v.nonEmpty()),
+        thresholdColor: Colour,
+      }),
+    );
     expect(parseOrUndefined(ResultListSchema, list)).toEqual([good, { ...good, scaleId: 'mmse' }]);
     expect(parseOrUndefined(ResultListSchema, { 0: good })).toBeUndefined();
   });

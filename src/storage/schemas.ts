@@ -221,37 +221,6 @@ export function sessionQuality(session: StoredSession): string {
   return textOf(session.quality);
 }
 
-// --- assessment results (@corvela_assessment_results) --------------------------------------
-
-/** One scored scale as the app stores it. */
-export const AssessmentResultSchema = v.object({
-  id: v.string(),
-  scaleId: v.string(),
-  scaleName: v.string(),
-  date: TimeText,
-  answers: v.record(v.string(), FiniteNumber),
-  totalScore: FiniteNumber,
-  maxScore: FiniteNumber,
-  interpretation: v.string(),
-  thresholdLabel: v.string(),
-  thresholdColor: Colour,
-  suggestion: v.string(),
-});
-
-/**
- * A stored result as the scale list draws it: a scale id, a readable date, a band label and a
- * colour; a result without them is skipped. Other members are carried as stored.
- */
-export const StoredResultSchema = v.looseObject({
-  scaleId: v.string(),
-  date: TimeText,
-  thresholdLabel: v.pipe(v.string(), v.nonEmpty()),
-  thresholdColor: Colour,
-});
-export type StoredResult = v.InferOutput<typeof StoredResultSchema>;
-
-export const ResultListSchema = listOf(StoredResultSchema);
-
 // --- the points account (@corvela_points_account) -----------------------------------------
 
 /**

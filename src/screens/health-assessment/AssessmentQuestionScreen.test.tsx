@@ -3,7 +3,9 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
+import { wasCredited } from '@/assessment/assessmentPoints';
 import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import AssessmentQuestionScreen from './AssessmentQuestionScreen';
 import AssessmentReportScreen from './AssessmentReportScreen';
 import HealthAssessmentList from './HealthAssessmentList';
@@ -70,13 +72,18 @@ function fullStore() {
   return { store: new RecordStore(backend, log), log, free: () => (full = false) };
 }
 
-function renderFlow(store?: RecordStore, clock?: () => number) {
+function renderFlow(store = new RecordStore(), clock?: () => number) {
+  const layout = () => (
+    <RecordsProvider records={store}>
+      <Stack />
+    </RecordsProvider>
+  );
   return renderRouter(
     {
-      _layout: () => <Stack />,
-      'health-assessment/index': () => <HealthAssessmentList store={store} />,
-      'health-assessment/[scaleId]': () => <AssessmentQuestionScreen store={store} clock={clock} />,
-      'health-assessment/report': () => <AssessmentReportScreen store={store} />,
+      _layout: layout,
+      'health-assessment/index': () => <HealthAssessmentList />,
+      'health-assessment/[scaleId]': () => <AssessmentQuestionScreen clock={clock} />,
+      'health-assessment/report': () => <AssessmentReportScreen />,
     },
     { initialUrl: '/health-assessment/' },
   );
@@ -96,6 +103,9 @@ async function open(scaleId: string, store?: RecordStore) {
   press('Begin');
   return result;
 }
+
+/** Waits until the report has read its result. */
+const reportShown = () => screen.findByText('Score Breakdown');
 
 const PHQ_ONES = [...Array(9).fill('Several days'), 'Somewhat difficult'];
 const EIGHT_ZEROS = Array(8).fill('Not at all');
@@ -308,20 +318,12 @@ describe('submitting', () => {
     expect(rest).toEqual([]);
     expect(saved).toMatchObject({ scaleId: 'mmse', totalScore: 30, maxScore: 30 });
     expect(Object.keys(saved.answers)).toHaveLength(16);
-    expect(result.getSearchParams()).toEqual({
-      resultId: saved.id,
-      scaleId: 'mmse',
-      totalScore: '30',
-      maxScore: '30',
-      interpretation: 'Few difficulties shown',
-      thresholdLabel: 'Few difficulties shown',
-      thresholdColor: '#4CAF50',
-      suggestion:
-        "Today's answers show few difficulties with memory and thinking. If things change, take this check again.",
-      scaleName: 'MMSE',
-      version: 'MMSE, 30 points, given at home by a helper',
-      points: '10',
-    });
+    // The report opens by the stored result, and reads it from the store.
+    expect(result.getSearchParams()).toEqual({ resultId: saved.id });
+    await reportShown();
+    expect(screen.getByText('30')).toBeVisible();
+    expect(screen.getByText('Few difficulties shown')).toBeVisible();
+    expect(screen.getByText('+10 points')).toBeVisible();
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
   });
@@ -378,7 +380,8 @@ describe('submitting', () => {
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
     expect((await account()).currentPoints).toBe(10);
-    expect(result.getSearchParams()).toMatchObject({ points: '10' });
+    // The report knows the submission was credited.
+    expect(wasCredited((await stored())[0].id)).toBe(true);
   });
 });
 
@@ -517,10 +520,11 @@ describe('the safety notice', () => {
     answerAllButSubmit(labels);
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
-    expect(result.getSearchParams().safetyNotice).toBe(flag);
-    expect(Object.keys(result.getSearchParams())).toHaveLength(flag ? 13 : 12);
-    expect(result.getSearchParams()).toMatchObject({ difficulty: '2' });
     const [saved] = await stored();
+    expect(result.getSearchParams()).toEqual({ resultId: saved.id });
+    await reportShown();
+    // The answer to the closing question is on the report.
+    expect(screen.getByText('Very difficult')).toBeVisible();
     expect(Object.keys(saved)).toEqual([
       'id',
       'scaleId',
@@ -559,7 +563,7 @@ describe('points for a finished assessment', () => {
       totalEarned: 10,
       history: [expect.objectContaining({ amount: 10, reason: 'Assessment: GAD-7' })],
     });
-    expect(result.getSearchParams().points).toBe('10');
+    await reportShown();
     expect(screen.getByText('+10 points')).toBeVisible();
 
     // The same scale again today: the result is stored, nothing more is credited or claimed.
@@ -571,7 +575,7 @@ describe('points for a finished assessment', () => {
     await waitFor(async () => expect(await stored()).toHaveLength(2));
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect((await account()).currentPoints).toBe(10);
-    expect(result.getSearchParams().points).toBeUndefined();
+    await reportShown();
     expect(screen.queryByText(/points$/)).toBeNull();
 
     act(() => router.push('/health-assessment/hama'));
@@ -591,7 +595,9 @@ describe('points for a finished assessment', () => {
     answerAllButSubmit([...EIGHT_ZEROS, 'Several days', 'Not difficult at all']);
     press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
-    expect(result.getSearchParams()).toMatchObject({ safetyNotice: '1', points: '10' });
+    await reportShown();
+    expect(screen.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
+    expect(wasCredited((await stored())[0].id)).toBe(true);
     expect(await stored()).toHaveLength(1);
     expect((await account()).currentPoints).toBe(10);
     // Credited all the same, but not cheered under the notice.

@@ -9,7 +9,9 @@ import { noteCredited } from '@/assessment/assessmentPoints';
 import { setAppearance } from '@/theme/appearance';
 import { contrastRatio } from '@/theme/contrast';
 import { Colors, FontSizes } from '@/theme/Theme';
-import AssessmentReportScreen, { readReport } from './AssessmentReportScreen';
+import { readReport } from '@/assessment/report';
+import { seedResults, THREE_PHQ } from '@/screens/results/resultsFixtures';
+import AssessmentReportScreen from './AssessmentReportScreen';
 
 jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
@@ -553,5 +555,61 @@ describe('the safety card', () => {
       ]),
     );
     alert.mockRestore();
+  });
+});
+
+describe('a report opened by its stored result', () => {
+  // The middle one answered question 9 above "Not at all", and is stored after a damaged copy.
+  const [, selfHarm, latest] = THREE_PHQ;
+  const STORED = [{ ...selfHarm, totalScore: 'twenty' }, ...THREE_PHQ];
+
+  it('reads the result by its id: its figures, the catalogue band, its date and its notice', async () => {
+    await seedResults(STORED);
+    await openReport({ resultId: latest.id });
+    await screen.findByText('Score Breakdown');
+    expect(screen.getByRole('heading', { name: 'PHQ-9' })).toBeVisible();
+    expect(screen.getByText('10')).toBeVisible();
+    expect(screen.getByText('/ 27')).toBeVisible();
+    expect(screen.getByText('Moderate')).toHaveStyle({ color: '#FF9800' });
+    expect(screen.getByText('Assessed on January 20, 2026')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Help is available now' })).toBeNull();
+    // A link alone never shows points.
+    expect(screen.queryByText(/points$/)).toBeNull();
+  });
+
+  it('raises the safety card from the stored answers, skipping a damaged record of the same id', async () => {
+    await seedResults(STORED);
+    await openReport({ resultId: selfHarm.id });
+    expect(await screen.findByRole('heading', { name: 'Help is available now' })).toBeVisible();
+    expect(screen.getByText('20')).toBeVisible();
+    expect(screen.getByText('Assessed on January 12, 2026')).toBeVisible();
+  });
+
+  it('shows the points of a submission credited in this run', async () => {
+    await seedResults(STORED);
+    noteCredited(latest.id);
+    await openReport({ resultId: latest.id });
+    expect(await screen.findByText('+10 points')).toBeVisible();
+  });
+
+  it.each([
+    ['an id no stored result has', { resultId: 'nobody' }],
+    ['an empty id', { resultId: '' }],
+  ])('with %s shows what a link without usable figures shows', async (_case, params) => {
+    await seedResults(STORED);
+    await openReport(params);
+    await screen.findByText('Score Breakdown');
+    expect(screen.getByText('0')).toBeVisible();
+    expect(screen.getByText('/ 1')).toBeVisible();
+    expect(screen.queryByText('Moderate')).toBeNull();
+    expect(screen.queryByText('Recommendation')).toBeNull();
+  });
+
+  it('an older link with figures reads its figures, even when its id names a stored result', async () => {
+    await seedResults(STORED);
+    await openReport({ ...phq10, resultId: selfHarm.id, totalScore: '12' });
+    expect(screen.getByText('12')).toBeVisible();
+    expect(screen.getByText('Assessed on March 15, 2026')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Help is available now' })).toBeNull();
   });
 });

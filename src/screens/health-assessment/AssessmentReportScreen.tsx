@@ -1,138 +1,29 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { ASSESSMENT_POINTS, wasCredited } from '@/assessment/assessmentPoints';
-import { safetyItemOf, SAFETY_RECOMMENDATION } from '@/assessment/crisisLines';
+import { useCrisisCountry } from '@/assessment/crisisCountry';
 import { SELF_CHECK_LINE } from '@/assessment/introductions';
-import { LEGACY_THRESHOLDS } from '@/assessment/legacyBands';
-import { SCALES, type Scale, type ScaleThreshold } from '@/assessment/scales';
+import type { ReportParams } from '@/assessment/report';
+import { useReport } from '@/assessment/useReport';
 import { formatLongDate, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { useHydrated } from '@/lib/useHydrated';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { LoadingPage } from '@/ui/MessagePage';
+import { Page } from '@/ui/Page';
 import { ReportNotes } from './ReportNotes';
-import { HelpButton, SafetyCard, useCrisisCountry } from './SafetyNotice';
+import { HelpButton, SafetyCard } from './SafetyNotice';
+import { Body, Caption, Title } from '@/ui/Text';
 
 const NEUTRAL_GREY = '#616161';
-
-type Param = string | string[] | undefined;
-
-export type ReportParams = {
-  scaleId?: Param;
-  scaleName?: Param;
-  totalScore?: Param;
-  maxScore?: Param;
-  thresholdLabel?: Param;
-  safetyNotice?: Param;
-  points?: Param;
-  resultId?: Param;
-  /** The scale's form the result was taken in; absent for results stored before forms had one. */
-  version?: Param;
-  /** The value of the answer to the scale's unscored closing question. */
-  difficulty?: Param;
-  /** The stored time stamp, passed when a stored result is opened from its history. */
-  date?: Param;
-};
-
-/** What the report shows, taken from its link and checked against the catalogue. */
-export type ReportView = {
-  heading: string;
-  total: number;
-  max: number;
-  percent: number;
-  /** The catalogue's band the link names, when it names one of the scale that holds the total. */
-  band?: ScaleThreshold;
-  recommendation?: string;
-  safety: boolean;
-  /** Points credited for this submission. */
-  points?: number;
-  scale?: Scale;
-  /** The chosen option of the unscored closing question, with the question. */
-  difficulty?: { question: string; answer: string };
-};
-
-// Up to six digits, and a half for the scales scored in half steps: longer figures are no total
-// of any scale, and would print as "1e+21".
-const WHOLE = /^\d{1,6}$/;
-const TOTAL = /^\d{1,6}(\.5)?$/;
-
-/** A parameter as text; a repeated or missing one reads as empty. */
-function text(value: Param): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/**
- * The band the link names. A result of the scale's present form takes today's bands only; one
- * stored before forms were named (no version) opens with the band it was stored under, so its
- * report reads as it did then.
- */
-function findBand(
-  scale: Scale | undefined,
-  version: string,
-  label: string,
-  total: number,
-): ScaleThreshold | undefined {
-  if (!scale) return undefined;
-  const holds = (t: ScaleThreshold) => t.label === label && t.min <= total && total <= t.max;
-  const legacy = Object.prototype.hasOwnProperty.call(LEGACY_THRESHOLDS, scale.id)
-    ? LEGACY_THRESHOLDS[scale.id]
-    : [];
-  if (version === scale.version) return scale.thresholds.find(holds);
-  return legacy.find(holds) ?? scale.thresholds.find(holds);
-}
-
-function difficultyOf(scale: Scale | undefined, value: string): ReportView['difficulty'] {
-  const question = scale?.questions.find((q) => q.scored === false);
-  const option = question?.options.find((o) => String(o.value) === value);
-  return question && option ? { question: question.text, answer: option.label } : undefined;
-}
-
-/**
- * Anyone can open the report's path, so nothing it shows as advice comes from the link: the
- * band's label, colour and recommendation are the catalogue's (today's, or those a stored result
- * was given), for the scale and band the link names, and only when that band holds the total.
- * Numbers are short decimals (a total may end in ".5"); a total that is not one counts as 0 and a
- * maximum that is not one, or is 0, as 1.
- */
-export function readReport(params: ReportParams): ReportView {
-  const totalText = text(params.totalScore);
-  const maxText = text(params.maxScore);
-  const total = TOTAL.test(totalText) ? Number(totalText) : 0;
-  const parsedMax = WHOLE.test(maxText) ? Number(maxText) : 0;
-  const max = parsedMax > 0 ? parsedMax : 1;
-  const scaleId = text(params.scaleId);
-  const scale = SCALES.find((s) => s.id === scaleId);
-  const label = text(params.thresholdLabel);
-  const band = findBand(scale, text(params.version), label, total);
-  const safety = safetyItemOf(scaleId) !== undefined && params.safetyNotice === '1';
-  return {
-    heading: scale ? scale.name : text(params.scaleName),
-    total,
-    max,
-    percent: Math.round((total / max) * 100),
-    band,
-    recommendation: safety ? SAFETY_RECOMMENDATION : band?.suggestion,
-    safety,
-    // Only for a submission credited in this run: a link alone never shows points.
-    points:
-      params.points === String(ASSESSMENT_POINTS) && wasCredited(text(params.resultId))
-        ? ASSESSMENT_POINTS
-        : undefined,
-    scale,
-    difficulty: difficultyOf(scale, text(params.difficulty)),
-  };
-}
 
 type Props = {
   /** The clock for the "Assessed on" date; tests fix it. */
   clock?: Clock;
-  /** Where the crisis-line country is kept; the device store unless a test passes its own. */
-  store?: RecordStore;
 };
 
 // A name without spaces, however long, breaks inside its card instead of running out of it.
@@ -146,22 +37,22 @@ function circleSize(sizes: { hero: number; md: number }): number {
   return Math.max(140, Math.round(sizes.hero * 2.4 + sizes.md * 2.2));
 }
 
-/** The outcome of one finished scale, drawn from its route parameters alone. */
-export default function AssessmentReportScreen({
-  clock = systemClock,
-  store = recordStore,
-}: Props) {
+/**
+ * The outcome of one finished scale: the stored result the link names, or the figures an older
+ * link carries.
+ */
+export default function AssessmentReportScreen({ clock = systemClock }: Props) {
   const styles = useStyles();
   const { Colors, fontScale, highContrast } = useTheme();
   const router = useRouter();
   const params = useLocalSearchParams<ReportParams>();
   const hydrated = useHydrated();
-  const report = readReport(params);
+  const { report, date, loading } = useReport(params);
   const { band } = report;
   // The label always shows the computed figure; the fill never leaves its track.
   const fill = Math.min(100, Math.max(0, report.percent));
-  const [country, handleChangeCountry] = useCrisisCountry(store);
-  const assessedAt = parseTime(text(params.date)) ?? clock();
+  const [country, handleChangeCountry] = useCrisisCountry();
+  const assessedAt = parseTime(date) ?? clock();
   // The band's colour is drawn as text, so high contrast darkens it as the theme does its own.
   // Under a safety notice the band's colour could read as "all is well": it is drawn neutral grey.
   const bandColor = report.safety ? NEUTRAL_GREY : band?.color;
@@ -172,123 +63,129 @@ export default function AssessmentReportScreen({
 
   // Everything below is drawn from the address's query, which a page rendered at export has not
   // got: that page holds the header alone, and the report is drawn once the app has taken it over.
-  if (!hydrated) return <View style={styles.page} />;
+  if (!hydrated) return <Page />;
+  if (loading) return <LoadingPage />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {report.safety && <SafetyCard country={country} onChangeCountry={handleChangeCountry} />}
-      <Card style={styles.scoreCard}>
-        {report.heading !== '' && (
-          <Text role="heading" style={[styles.scaleName, BREAK_LONG_WORDS]}>
-            {report.heading}
-          </Text>
-        )}
-        <View style={styles.circle}>
-          <Text style={styles.total}>{String(report.total)}</Text>
-          <Text style={styles.max}>{`/ ${report.max}`}</Text>
-        </View>
-        {band && (
-          <Text
-            style={[styles.badge, { color: bandText, backgroundColor: tint(bandColor!, '20') }]}
-          >
-            {band.label}
-          </Text>
-        )}
-        {/* Points are still credited (honesty must cost nothing), but never cheered under a notice. */}
-        {report.points !== undefined && !report.safety && (
-          <Text style={styles.points}>{`+${report.points} points`}</Text>
-        )}
-      </Card>
-
-      <Card>
-        <Text role="heading" style={styles.cardTitle}>
-          Score Breakdown
-        </Text>
-        <View style={styles.barRow}>
-          <View style={styles.barTrack}>
-            <View
-              testID="score-bar-fill"
-              style={[
-                styles.barFill,
-                { width: `${fill}%`, backgroundColor: bandColor ?? Colors.primary },
-              ]}
-            />
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        {report.safety && <SafetyCard country={country} onChangeCountry={handleChangeCountry} />}
+        <Card style={styles.scoreCard}>
+          {report.heading !== '' && (
+            <Title size="md" style={[styles.scaleName, BREAK_LONG_WORDS]}>
+              {report.heading}
+            </Title>
+          )}
+          <View style={styles.circle}>
+            <Body size="hero" style={styles.total}>
+              {String(report.total)}
+            </Body>
+            <Caption size="md" style={styles.max}>{`/ ${report.max}`}</Caption>
           </View>
-          <Text style={styles.percent}>{`${report.percent}%`}</Text>
-        </View>
-        <Text style={styles.date}>{`Assessed on ${formatLongDate(assessedAt)}`}</Text>
-      </Card>
+          {band && (
+            <Body
+              size="lg"
+              style={[styles.badge, { color: bandText, backgroundColor: tint(bandColor!, '20') }]}
+            >
+              {band.label}
+            </Body>
+          )}
+          {/* Points are still credited (honesty must cost nothing), but never cheered under a notice. */}
+          {report.points !== undefined && !report.safety && (
+            <Body style={styles.points}>{`+${report.points} points`}</Body>
+          )}
+        </Card>
 
-      <Card>
-        {report.recommendation !== undefined && (
-          <>
-            <View style={styles.recommendationHeader}>
-              <Glyph name="bulb" size={Math.round(24 * fontScale)} color={Colors.secondary} />
-              <Text role="heading" style={[styles.cardTitle, styles.rowTitle, BREAK_LONG_WORDS]}>
-                Recommendation
-              </Text>
+        <Card>
+          <Title size="lg" style={styles.cardTitle}>
+            Score Breakdown
+          </Title>
+          <View style={styles.barRow}>
+            <View style={styles.barTrack}>
+              <View
+                testID="score-bar-fill"
+                style={[
+                  styles.barFill,
+                  { width: `${fill}%`, backgroundColor: bandColor ?? Colors.primary },
+                ]}
+              />
             </View>
-            <Text style={styles.suggestion}>{report.recommendation}</Text>
-          </>
+            <Body style={styles.percent}>{`${report.percent}%`}</Body>
+          </View>
+          <Body size="xs" style={styles.date}>{`Assessed on ${formatLongDate(assessedAt)}`}</Body>
+        </Card>
+
+        <Card>
+          {report.recommendation !== undefined && (
+            <>
+              <View style={styles.recommendationHeader}>
+                <Glyph name="bulb" size={Math.round(24 * fontScale)} color={Colors.secondary} />
+                <Title size="lg" style={[styles.cardTitle, styles.rowTitle, BREAK_LONG_WORDS]}>
+                  Recommendation
+                </Title>
+              </View>
+              <Caption size="md" style={styles.suggestion}>
+                {report.recommendation}
+              </Caption>
+            </>
+          )}
+          <Body style={[styles.selfCheck, report.recommendation === undefined && styles.first]}>
+            {SELF_CHECK_LINE}
+          </Body>
+        </Card>
+
+        <ReportNotes scale={report.scale} difficulty={report.difficulty} />
+
+        <View style={styles.disclaimer}>
+          <Glyph
+            name="information-circle-outline"
+            size={Math.round(20 * fontScale)}
+            color={Colors.textLight}
+          />
+          <Body size="xs" style={styles.disclaimerText}>
+            This assessment is for reference only and does not constitute a medical diagnosis.
+            Please consult a healthcare professional for clinical evaluation.
+          </Body>
+        </View>
+
+        {report.safety ? (
+          <HelpButton country={country} style={styles.button} />
+        ) : (
+          <Button
+            label="Take Another Assessment"
+            navigates
+            onPress={() => router.replace('/health-assessment/')}
+            style={styles.button}
+          />
         )}
-        <Text style={[styles.selfCheck, report.recommendation === undefined && styles.first]}>
-          {SELF_CHECK_LINE}
-        </Text>
-      </Card>
-
-      <ReportNotes scale={report.scale} difficulty={report.difficulty} store={store} />
-
-      <View style={styles.disclaimer}>
-        <Glyph
-          name="information-circle-outline"
-          size={Math.round(20 * fontScale)}
-          color={Colors.textLight}
-        />
-        <Text style={styles.disclaimerText}>
-          This assessment is for reference only and does not constitute a medical diagnosis. Please
-          consult a healthcare professional for clinical evaluation.
-        </Text>
-      </View>
-
-      {report.safety ? (
-        <HelpButton country={country} style={styles.button} />
-      ) : (
         <Button
-          label="Take Another Assessment"
+          label="Back to Home"
+          variant="outlined"
+          color={Colors.textSecondary}
           navigates
-          onPress={() => router.replace('/health-assessment/')}
+          onPress={() => router.replace('/(tabs)/')}
           style={styles.button}
         />
-      )}
-      <Button
-        label="Back to Home"
-        variant="outlined"
-        color={Colors.textSecondary}
-        navigates
-        onPress={() => router.replace('/(tabs)/')}
-        style={styles.button}
-      />
-      <Button
-        label="See All My Results"
-        glyph="stats-chart-outline"
-        variant="text"
-        navigates
-        onPress={() => router.push('/results')}
-        style={styles.allResults}
-      />
-    </ScrollView>
+        <Button
+          label="See All My Results"
+          glyph="stats-chart-outline"
+          variant="text"
+          navigates
+          onPress={() => router.push('/results')}
+          style={styles.allResults}
+        />
+      </ScrollView>
+    </Page>
   );
 }
 
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     scoreCard: { alignItems: 'center' },
     scaleName: {
       alignSelf: 'stretch',
       textAlign: 'center',
-      fontSize: FontSizes.md,
       fontWeight: '600',
       color: Colors.textSecondary,
     },
@@ -303,10 +200,9 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       justifyContent: 'center',
       marginVertical: Spacing.lg,
     },
-    total: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.text },
-    max: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    total: { fontWeight: '700', color: Colors.text },
+    max: { color: Colors.textSecondary },
     badge: {
-      fontSize: FontSizes.lg,
       fontWeight: '700',
       textAlign: 'center',
       paddingHorizontal: Spacing.xl,
@@ -315,12 +211,11 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       overflow: 'hidden',
     },
     points: {
-      fontSize: FontSizes.md,
       fontWeight: '700',
       color: Colors.success,
       marginTop: Spacing.md,
     },
-    cardTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    cardTitle: { fontWeight: '700', color: Colors.text },
     barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.md },
     barTrack: {
       flex: 1,
@@ -330,19 +225,17 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       overflow: 'hidden',
     },
     barFill: { height: '100%', borderRadius: BorderRadius.round },
-    percent: { minWidth: 56, textAlign: 'right', fontSize: FontSizes.md, fontWeight: '700' },
-    date: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: Spacing.md },
+    percent: { minWidth: 56, textAlign: 'right', fontWeight: '700' },
+    date: { color: Colors.textLight, marginTop: Spacing.md },
     recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
     // Beside its glyph the heading takes what width is left, and wraps in it.
     rowTitle: { flexShrink: 1 },
     suggestion: {
-      fontSize: FontSizes.md,
       color: Colors.textSecondary,
       marginTop: Spacing.md,
       lineHeight: Math.round(FontSizes.md * 1.45),
     },
     selfCheck: {
-      fontSize: FontSizes.md,
       color: Colors.text,
       marginTop: Spacing.md,
       lineHeight: Math.round(FontSizes.md * 1.45),
@@ -355,7 +248,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       marginHorizontal: Spacing.lg,
       marginVertical: Spacing.md,
     },
-    disclaimerText: { flex: 1, fontSize: FontSizes.xs, color: Colors.textLight },
+    disclaimerText: { flex: 1, color: Colors.textLight },
     button: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
     allResults: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
   }),

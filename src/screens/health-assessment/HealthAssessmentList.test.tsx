@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { StyleSheet } from 'react-native';
 
 import { RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { setAppearance } from '@/theme/appearance';
 import { contrastRatio } from '@/theme/contrast';
 import { Colors } from '@/theme/Theme';
@@ -14,7 +15,15 @@ const RESULTS = '@corvela_assessment_results';
 beforeEach(() => AsyncStorage.clear());
 
 function result(scaleId: string, date: unknown, label: unknown, color: unknown = '#F44336') {
-  return { id: '1', scaleId, date, thresholdLabel: label, thresholdColor: color };
+  return {
+    id: '1',
+    scaleId,
+    date,
+    totalScore: 1,
+    maxScore: 27,
+    thresholdLabel: label,
+    thresholdColor: color,
+  };
 }
 
 let loaded: Promise<unknown>;
@@ -25,7 +34,11 @@ function renderList(store = new RecordStore()) {
   jest.spyOn(store, 'getItem').mockImplementation((key) => (loaded = getItem(key)));
   return renderRouter(
     {
-      'health-assessment/index': () => <HealthAssessmentList store={store} />,
+      'health-assessment/index': () => (
+        <RecordsProvider records={store}>
+          <HealthAssessmentList />
+        </RecordsProvider>
+      ),
       'health-assessment/[scaleId]': () => null,
     },
     { initialUrl: '/health-assessment/' },
@@ -125,6 +138,7 @@ describe('HealthAssessmentList', () => {
         result('phq9', '2026-03-02T10:00:00.000Z', 'Severe', null),
         { ...result('phq9', '2026-03-02T10:00:00.000Z', 'Severe'), scaleId: 9 },
         result('not-a-scale', '2026-03-02T10:00:00.000Z', 'Severe'),
+        { ...result('phq9', '2026-03-02T10:00:00.000Z', 'Severe'), totalScore: '10' },
       ],
     ],
   ])('a stored document that is %s shows no badge and does not crash', async (_what, doc) => {

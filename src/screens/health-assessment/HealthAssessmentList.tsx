@@ -1,51 +1,45 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { resultsByScale } from '@/assessment/resultHistory';
+import { useResults, type StoredResult } from '@/assessment/results';
 import { SCALES, type Scale } from '@/assessment/scales';
-import { parseTime } from '@/lib/dates';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { ResultListSchema, type StoredResult } from '@/storage/schemas';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { Body, Caption } from '@/ui/Text';
+import { Page } from '@/ui/Page';
 
 /** What a card's badge needs of a stored result. */
 export type LastResult = { time: number; label: string; color: string };
 
 /**
- * The newest stored result of each scale, of those the schema let through (each with a scale id,
- * a parseable date, a label and a six-digit colour).
+ * The newest stored result of each scale, of those the results reader can draw: the one My
+ * Results and the visit summary show as the latest.
  */
 export function latestResults(results: readonly StoredResult[]): ReadonlyMap<string, LastResult> {
   const latest = new Map<string, LastResult>();
-  for (const { scaleId, date, thresholdLabel, thresholdColor } of results) {
-    const time = parseTime(date) ?? 0;
-    const known = latest.get(scaleId);
-    // Strictly newer replaces, so of two equal times the one stored first stays.
-    if (!known || time > known.time) {
-      latest.set(scaleId, { time, label: thresholdLabel, color: thresholdColor });
-    }
+  for (const [scaleId, [newest]] of resultsByScale(results)) {
+    latest.set(scaleId, {
+      time: newest.time,
+      label: newest.thresholdLabel,
+      color: newest.thresholdColor,
+    });
   }
   return latest;
 }
 
-type Props = {
-  /** The store to read results from; the device store unless a test passes its own. */
-  store?: RecordStore;
-};
-
 /** The nine scales as cards, each marked with the band of its newest stored result. */
-export default function HealthAssessmentList({ store = recordStore }: Props) {
+export default function HealthAssessmentList() {
   const styles = useStyles();
   const router = useRouter();
   // Loaded once per opening (and when another tab stores a result); returning does not reload.
-  const { value: results } = useStoredDocument(KEYS.ASSESSMENT_RESULTS, ResultListSchema, store);
-  const latest = useMemo(() => latestResults(results ?? []), [results]);
+  const { value: results } = useResults();
+  const latest = useMemo(() => latestResults(results), [results]);
 
   // One scale opens per visit: a fast double tap must not open two, or a second one under the
   // first. The list takes taps again once it is shown again.
@@ -62,27 +56,29 @@ export default function HealthAssessmentList({ store = recordStore }: Props) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Button
-        label="My Results"
-        glyph="stats-chart-outline"
-        variant="outlined"
-        navigates
-        onPress={() => router.push('/results')}
-        style={styles.results}
-      />
-      <Text style={styles.intro}>
-        9 professionally curated scales to help monitor your mental and cognitive health.
-      </Text>
-      {SCALES.map((scale) => (
-        <ScaleCard
-          key={scale.id}
-          scale={scale}
-          last={latest.get(scale.id)}
-          onPress={() => handleOpen(scale.id)}
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Button
+          label="My Results"
+          glyph="stats-chart-outline"
+          variant="outlined"
+          navigates
+          onPress={() => router.push('/results')}
+          style={styles.results}
         />
-      ))}
-    </ScrollView>
+        <Caption size="md" style={styles.intro}>
+          9 professionally curated scales to help monitor your mental and cognitive health.
+        </Caption>
+        {SCALES.map((scale) => (
+          <ScaleCard
+            key={scale.id}
+            scale={scale}
+            last={latest.get(scale.id)}
+            onPress={() => handleOpen(scale.id)}
+          />
+        ))}
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -116,29 +112,42 @@ function ScaleCard({
       style={styles.card}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.name}>{scale.name}</Text>
+        <Body size="xl" style={styles.name}>
+          {scale.name}
+        </Body>
         <View style={styles.tags}>
-          <Text style={[styles.tag, styles.category]}>{scale.category}</Text>
-          <Text style={[styles.tag, styles.type]}>{scale.type}</Text>
+          <Body size="xs" style={[styles.tag, styles.category]}>
+            {scale.category}
+          </Body>
+          <Body size="xs" style={[styles.tag, styles.type]}>
+            {scale.type}
+          </Body>
         </View>
       </View>
-      <Text style={styles.fullName}>{scale.fullName}</Text>
-      <Text style={styles.description}>{scale.description}</Text>
+      <Caption style={styles.fullName}>{scale.fullName}</Caption>
+      <Body size="sm" style={styles.description}>
+        {scale.description}
+      </Body>
       <View style={styles.footer}>
         <View style={styles.meta}>
           <Glyph name="time-outline" size={metaGlyph} color={Colors.textLight} />
-          <Text style={styles.metaText}>{scale.duration}</Text>
+          <Caption size="xs" style={styles.metaText}>
+            {scale.duration}
+          </Caption>
         </View>
         <View style={styles.meta}>
           <Glyph name="document-text-outline" size={metaGlyph} color={Colors.textLight} />
-          <Text style={styles.metaText}>{count}</Text>
+          <Caption size="xs" style={styles.metaText}>
+            {count}
+          </Caption>
         </View>
         {last && (
-          <Text
+          <Body
+            size="xs"
             style={[styles.badge, { color: badgeColor, backgroundColor: tint(last.color, '20') }]}
           >
             {`Last: ${last.label}`}
-          </Text>
+          </Body>
         )}
       </View>
     </Card>
@@ -147,11 +156,9 @@ function ScaleCard({
 
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     results: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
     intro: {
-      fontSize: FontSizes.md,
       color: Colors.textSecondary,
       marginHorizontal: Spacing.lg,
       marginBottom: Spacing.sm,
@@ -164,11 +171,10 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       flexWrap: 'wrap',
       gap: Spacing.sm,
     },
-    name: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.primary },
+    name: { fontWeight: '700', color: Colors.primary },
     // Tags wrap under each other when the name leaves no room for them side by side.
     tags: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, gap: Spacing.sm },
     tag: {
-      fontSize: FontSizes.xs,
       fontWeight: '600',
       paddingHorizontal: Spacing.sm,
       paddingVertical: 2,
@@ -177,8 +183,8 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
     },
     category: { color: Colors.primary, backgroundColor: tint(Colors.primary, '15') },
     type: { color: Colors.secondary, backgroundColor: tint(Colors.secondary, '15') },
-    fullName: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
-    description: { fontSize: FontSizes.sm, color: Colors.text, marginTop: Spacing.sm },
+    fullName: { color: Colors.textSecondary, marginTop: Spacing.xs },
+    description: { color: Colors.text, marginTop: Spacing.sm },
     footer: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -187,9 +193,8 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       marginTop: Spacing.md,
     },
     meta: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-    metaText: { fontSize: FontSizes.xs, color: Colors.textSecondary },
+    metaText: { color: Colors.textSecondary },
     badge: {
-      fontSize: FontSizes.xs,
       fontWeight: '600',
       paddingHorizontal: Spacing.sm,
       paddingVertical: 2,

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScaleQuestion } from '@/assessment/scales';
 import { makeStyles } from '@/theme/appearance';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Figure } from '@/ui/figures/Figure';
+import { Body } from '@/ui/Text';
 
 /**
  * What a question shows: a drawing to copy, words to read, the helper's scoring rule, and words
@@ -22,22 +23,30 @@ export function QuestionMaterial({
     <>
       {question.helperRule && (
         <View style={styles.rule}>
-          <Text style={styles.ruleTitle}>For the helper</Text>
-          <Text style={styles.ruleText}>{question.helperRule}</Text>
+          <Body size="sm" style={styles.ruleTitle}>
+            For the helper
+          </Body>
+          <Body style={styles.ruleText}>{question.helperRule}</Body>
         </View>
       )}
       {words && !scored && (
         <View style={styles.material} testID="memory-words">
-          <Text style={styles.largePrint}>{words.join('   ')}</Text>
+          <Body size="hero" style={styles.largePrint}>
+            {words.join('   ')}
+          </Body>
         </View>
       )}
       {words && scored && (
-        <Text style={styles.ruleText}>The words are hidden now, so they cannot be read again.</Text>
+        <Body style={styles.ruleText}>The words are hidden now, so they cannot be read again.</Body>
       )}
       {(question.figure || question.largePrint) && (
         <View style={styles.material}>
           {question.figure && <Figure name={question.figure} testID="question-figure" />}
-          {question.largePrint && <Text style={styles.largePrint}>{question.largePrint}</Text>}
+          {question.largePrint && (
+            <Body size="hero" style={styles.largePrint}>
+              {question.largePrint}
+            </Body>
+          )}
         </View>
       )}
     </>
@@ -61,15 +70,13 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       borderLeftColor: Colors.secondary,
       backgroundColor: tint(Colors.secondary, '10'),
     },
-    ruleTitle: { fontSize: FontSizes.sm, fontWeight: '700', color: Colors.text },
+    ruleTitle: { fontWeight: '700', color: Colors.text },
     ruleText: {
-      fontSize: FontSizes.md,
       color: Colors.text,
       marginBottom: Spacing.md,
       lineHeight: Math.round(FontSizes.md * 1.45),
     },
     largePrint: {
-      fontSize: FontSizes.hero,
       fontWeight: '700',
       color: Colors.text,
       textAlign: 'center',

@@ -1,17 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { readAloud, stopReading } from '@/settings/speech';
-import { KEYS, type RecordStore } from '@/storage/RecordStore';
-import { readSettings } from '@/storage/SettingsStore';
+import { useSettings } from '@/settings/settingsDocument';
 import { Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 
 type Props = {
   /** What is read, in order: the question, then each option's label. */
   texts: readonly string[];
-  /** Where the "Read questions aloud" setting is kept. */
-  records: RecordStore;
 };
 
 /**
@@ -19,8 +16,9 @@ type Props = {
  * read as it appears. Reading stops when the texts change (the user moved on) and when the
  * button leaves the screen; an answer stops it through `stopReading` in the screen.
  */
-export function ReadAloudButton({ texts, records }: Props) {
-  const auto = useReadAloudSetting(records);
+export function ReadAloudButton({ texts }: Props) {
+  // Off until the settings have been read.
+  const auto = useSettings().value.readAloud === true;
   // The texts as one value, so a redraw with equal texts is no new question.
   const reading = JSON.stringify(texts);
 
@@ -38,24 +36,6 @@ export function ReadAloudButton({ texts, records }: Props) {
       style={styles.button}
     />
   );
-}
-
-/** Whether "Read questions aloud" is on; off until the settings have been read. */
-function useReadAloudSetting(records: RecordStore): boolean {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    let closed = false;
-    async function loadSetting() {
-      const { value } = readSettings(await records.getItem(KEYS.SETTINGS));
-      // Only a setting that is on changes anything; off is where the button starts.
-      if (!closed && value.readAloud === true) setOn(true);
-    }
-    void loadSetting();
-    return () => {
-      closed = true;
-    };
-  }, [records]);
-  return on;
 }
 
 const styles = StyleSheet.create({

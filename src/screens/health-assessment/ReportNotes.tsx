@@ -1,42 +1,39 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { reportNotes } from '@/assessment/reportNotes';
+import { useReportNotes } from '@/assessment/reportNotes';
 import type { Scale } from '@/assessment/scales';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { KEYS, type RecordStore } from '@/storage/RecordStore';
-import { AnyDocumentSchema, isRecord } from '@/storage/schemas';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Spacing } from '@/theme/Theme';
+import { Body, Caption } from '@/ui/Text';
 
 type Props = {
   scale: Scale | undefined;
   difficulty?: { question: string; answer: string };
-  store: RecordStore;
 };
 
 /**
  * What the report must say besides the band: how far a shortened form or a test at home goes,
  * and the answer to the unscored closing question.
  */
-export function ReportNotes({ scale, difficulty, store }: Props) {
+export function ReportNotes({ scale, difficulty }: Props) {
   const styles = useStyles();
-  const profile = useStoredDocument(KEYS.USER_PROFILE, AnyDocumentSchema, store);
-  const education = isRecord(profile.value) ? profile.value.education : undefined;
-  const notes = reportNotes(scale, education);
+  const notes = useReportNotes(scale);
   if (notes.length === 0 && !difficulty) return null;
   return (
     <Card>
       {difficulty && (
         <>
-          <Text style={styles.question}>{difficulty.question}</Text>
-          <Text style={styles.answer}>{difficulty.answer}</Text>
+          <Caption size="md" style={styles.question}>
+            {difficulty.question}
+          </Caption>
+          <Body style={styles.answer}>{difficulty.answer}</Body>
         </>
       )}
       {notes.map((note) => (
-        <Text key={note} style={styles.note}>
+        <Body key={note} style={styles.note}>
           {note}
-        </Text>
+        </Body>
       ))}
     </Card>
   );
@@ -44,16 +41,14 @@ export function ReportNotes({ scale, difficulty, store }: Props) {
 
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
-    question: { fontSize: FontSizes.md, color: Colors.textSecondary },
+    question: { color: Colors.textSecondary },
     answer: {
-      fontSize: FontSizes.md,
       fontWeight: '700',
       color: Colors.text,
       marginTop: Spacing.xs,
       marginBottom: Spacing.md,
     },
     note: {
-      fontSize: FontSizes.md,
       color: Colors.text,
       marginBottom: Spacing.sm,
       lineHeight: Math.round(FontSizes.md * 1.45),

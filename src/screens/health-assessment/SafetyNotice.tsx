@@ -1,8 +1,7 @@
 import * as Linking from 'expo-linking';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -10,24 +9,20 @@ import {
 } from 'react-native';
 
 import {
-  crisisCountryFor,
   CRISIS_COUNTRIES,
-  deviceRegion,
   PRIVACY_TEXT,
   SAFETY_HEADING,
   SAFETY_TEXT,
   type CrisisCountry,
   type PhoneLine,
 } from '@/assessment/crisisLines';
-import { useOwned } from '@/lib/useOwned';
-import type { RecordStore } from '@/storage/RecordStore';
-import { SettingsStore } from '@/storage/SettingsStore';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { Glyph } from '@/ui/Glyph';
+import { Body, Caption, Title } from '@/ui/Text';
 
 type Props = {
   /** The country whose numbers are shown. */
@@ -35,21 +30,6 @@ type Props = {
   /** A country chosen under "Change country" (a code of the catalogue, or "other"). */
   onChangeCountry: (code: string) => void;
 };
-
-/**
- * The country whose crisis lines a screen shows: the one chosen under "Change country" (kept in
- * the settings), else the device's region. A choice shows at once; it is kept for later screens
- * when it can be written (a failed write is logged by the store and the choice still holds here).
- */
-export function useCrisisCountry(records: RecordStore): [CrisisCountry, (code: string) => void] {
-  const settings = useOwned(() => new SettingsStore(records));
-  const device = useMemo(() => deviceRegion(), []);
-  const country = crisisCountryFor(settings.state.settings.crisisCountry, device);
-  const handleChangeCountry = (code: string) => {
-    settings.change({ crisisCountry: code }).catch(() => {});
-  };
-  return [country, handleChangeCountry];
-}
 
 const NARROW_WINDOW = 320;
 
@@ -61,7 +41,7 @@ export function SafetyNotice({ country, onChangeCountry }: Props) {
   return (
     <View style={styles.notice} aria-live="polite">
       <Heading />
-      <Text style={styles.body}>{`${SAFETY_TEXT} ${country.lines.reach}`}</Text>
+      <Body style={styles.body}>{`${SAFETY_TEXT} ${country.lines.reach}`}</Body>
       <CountryChoice country={country} onChangeCountry={onChangeCountry} />
     </View>
   );
@@ -74,11 +54,11 @@ export function SafetyCard({ country, onChangeCountry }: Props) {
   return (
     <View style={[styles.notice, styles.card]}>
       <Heading />
-      <Text style={styles.body}>{lines.reach}</Text>
+      <Body style={styles.body}>{lines.reach}</Body>
       {lines.crisis && <CallButton line={lines.crisis} />}
       <CallButton line={lines.emergency} />
       <CountryChoice country={country} onChangeCountry={onChangeCountry} />
-      <Text style={styles.privacy}>{PRIVACY_TEXT}</Text>
+      <Caption style={styles.privacy}>{PRIVACY_TEXT}</Caption>
     </View>
   );
 }
@@ -89,9 +69,9 @@ function Heading() {
   return (
     <View style={styles.headingRow}>
       <Glyph name="heart-outline" size={Math.round(24 * fontScale)} color={Colors.primary} />
-      <Text role="heading" style={styles.heading}>
+      <Title size="lg" style={styles.heading}>
         {SAFETY_HEADING}
-      </Text>
+      </Title>
     </View>
   );
 }
@@ -107,7 +87,7 @@ function CountryChoice({ country, onChangeCountry }: Props) {
   return (
     <View style={styles.country}>
       <View style={styles.countryRow}>
-        <Text style={styles.countryText}>{`Numbers for ${country.inName}`}</Text>
+        <Body style={styles.countryText}>{`Numbers for ${country.inName}`}</Body>
         <Button
           label="Change country"
           variant="text"
@@ -182,9 +162,8 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
     },
     card: { marginHorizontal: Spacing.lg, marginTop: 0, marginBottom: Spacing.sm },
     headingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    heading: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    heading: { flex: 1, fontWeight: '700', color: Colors.text },
     body: {
-      fontSize: FontSizes.md,
       color: Colors.text,
       marginTop: Spacing.sm,
       lineHeight: Math.round(FontSizes.md * 1.45),
@@ -202,7 +181,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
     },
     // On a narrow card the button takes the row's width and wraps its label inside it.
     change: { flexShrink: 1 },
-    countryText: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
-    privacy: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
+    countryText: { flexShrink: 1, fontWeight: '600', color: Colors.text },
+    privacy: { color: Colors.textSecondary, marginTop: Spacing.md },
   }),
 );

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Draft } from '@/assessment/DraftStore';
 import { introductionFor, SELF_CHECK_LINE } from '@/assessment/introductions';
@@ -7,6 +7,8 @@ import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
+import { Body, Caption, Title } from '@/ui/Text';
+import { Page } from '@/ui/Page';
 
 type Props = {
   scale: Scale;
@@ -24,33 +26,35 @@ export function StartCard({ scale, loading, draft, onBegin, onContinue, onStartA
   const intro = introductionFor(scale);
   const answered = draft ? Object.keys(draft.answers).length : 0;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Card>
-        <Text style={styles.badge}>{scale.name}</Text>
-        <Text role="heading" style={styles.title}>
-          {scale.fullName}
-        </Text>
-        <Fact label="Who answers" text={intro.whoAnswers} />
-        <Fact label="Time frame" text={intro.timeFrame} />
-        <Fact label="How long" text={`${intro.duration}, ${scale.questionCount} questions.`} />
-        {scale.shortForm && <Text style={styles.selfCheck}>{SHORT_FORM_LINE}</Text>}
-        <Text style={styles.selfCheck}>{SELF_CHECK_LINE}</Text>
-      </Card>
-      {!loading && draft && (
-        <View style={styles.actions}>
-          <Text style={styles.draftText}>
-            {`You answered ${answered} of ${scale.questionCount} questions last time.`}
-          </Text>
-          <Button label="Continue where you left off" glyph="play" onPress={onContinue} />
-          <Button label="Start again" variant="outlined" glyph="refresh" onPress={onStartAgain} />
-        </View>
-      )}
-      {!loading && !draft && (
-        <View style={styles.actions}>
-          <Button label="Begin" glyph="arrow-forward" glyphPosition="end" onPress={onBegin} />
-        </View>
-      )}
-    </ScrollView>
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card>
+          <Body size="xs" style={styles.badge}>
+            {scale.name}
+          </Body>
+          <Title style={styles.title}>{scale.fullName}</Title>
+          <Fact label="Who answers" text={intro.whoAnswers} />
+          <Fact label="Time frame" text={intro.timeFrame} />
+          <Fact label="How long" text={`${intro.duration}, ${scale.questionCount} questions.`} />
+          {scale.shortForm && <Body style={styles.selfCheck}>{SHORT_FORM_LINE}</Body>}
+          <Body style={styles.selfCheck}>{SELF_CHECK_LINE}</Body>
+        </Card>
+        {!loading && draft && (
+          <View style={styles.actions}>
+            <Body style={styles.draftText}>
+              {`You answered ${answered} of ${scale.questionCount} questions last time.`}
+            </Body>
+            <Button label="Continue where you left off" glyph="play" onPress={onContinue} />
+            <Button label="Start again" variant="outlined" glyph="refresh" onPress={onStartAgain} />
+          </View>
+        )}
+        {!loading && !draft && (
+          <View style={styles.actions}>
+            <Button label="Begin" glyph="arrow-forward" glyphPosition="end" onPress={onBegin} />
+          </View>
+        )}
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -58,19 +62,17 @@ function Fact({ label, text }: { label: string; text: string }) {
   const styles = useStyles();
   return (
     <View style={styles.fact}>
-      <Text style={styles.factLabel}>{label}</Text>
-      <Text style={styles.factText}>{text}</Text>
+      <Caption style={styles.factLabel}>{label}</Caption>
+      <Body style={styles.factText}>{text}</Body>
     </View>
   );
 }
 
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     badge: {
       alignSelf: 'flex-start',
-      fontSize: FontSizes.xs,
       fontWeight: '700',
       color: Colors.primary,
       backgroundColor: tint(Colors.primary, '10'),
@@ -80,26 +82,23 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       overflow: 'hidden',
     },
     title: {
-      fontSize: FontSizes.xl,
       fontWeight: '700',
       color: Colors.text,
       marginTop: Spacing.md,
     },
     fact: { marginTop: Spacing.lg },
-    factLabel: { fontSize: FontSizes.sm, fontWeight: '700', color: Colors.textSecondary },
+    factLabel: { fontWeight: '700', color: Colors.textSecondary },
     factText: {
-      fontSize: FontSizes.md,
       color: Colors.text,
       marginTop: Spacing.xs,
       lineHeight: Math.round(FontSizes.md * 1.45),
     },
     selfCheck: {
-      fontSize: FontSizes.md,
       color: Colors.text,
       marginTop: Spacing.xl,
       lineHeight: Math.round(FontSizes.md * 1.45),
     },
     actions: { gap: Spacing.md, marginHorizontal: Spacing.lg, marginTop: Spacing.md },
-    draftText: { fontSize: FontSizes.md, color: Colors.text },
+    draftText: { color: Colors.text },
   }),
 );

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { readableOn } from '@/ui/charts/colour';
+import { Body } from '@/ui/Text';
 
 /**
  * A band's label in the band's colour: a dot in the stored colour itself, and the words in the
@@ -13,7 +14,7 @@ export function BandLabel({ label, color }: { label: string; color: string }) {
   return (
     <View style={styles.band}>
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.label, { color: readableOn(color, Colors.card) }]}>{label}</Text>
+      <Body style={[styles.label, { color: readableOn(color, Colors.card) }]}>{label}</Body>
     </View>
   );
 }
@@ -22,6 +23,6 @@ const useStyles = makeStyles(({ FontSizes, Spacing }) =>
   StyleSheet.create({
     band: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, flexShrink: 1 },
     dot: { width: 14, height: 14, borderRadius: 7 },
-    label: { flexShrink: 1, fontSize: FontSizes.md, fontWeight: '700' },
+    label: { flexShrink: 1, fontWeight: '700' },
   }),
 );

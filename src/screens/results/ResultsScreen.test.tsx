@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
 
 import ResultsScreen, { NO_RESULTS } from './ResultsScreen';
@@ -90,7 +91,13 @@ describe('My Results', () => {
 describe('My Results over a store that fails', () => {
   it('shows the empty state rather than an error', async () => {
     renderRouter(
-      { 'results/index': () => <ResultsScreen records={new RecordStore(failingBackend)} /> },
+      {
+        'results/index': () => (
+          <RecordsProvider records={new RecordStore(failingBackend)}>
+            <ResultsScreen />
+          </RecordsProvider>
+        ),
+      },
       { initialUrl: '/results' },
     );
     await flush();

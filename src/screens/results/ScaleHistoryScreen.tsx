@@ -1,57 +1,42 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import {
-  formatDateTime,
-  readResults,
-  resultCount,
-  resultsByScale,
-  scoreText,
-  type StoredResult,
-} from '@/assessment/resultHistory';
+import { formatDateTime, resultCount, resultsByScale, scoreText } from '@/assessment/resultHistory';
+import { useResults, type StoredResult } from '@/assessment/results';
 import { SCALES, type Scale } from '@/assessment/scales';
 import { formatShortDate } from '@/lib/dates';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
 import { LineChart, type Zone } from '@/ui/charts/LineChart';
 import { BandLabel } from './BandLabel';
-import { Loading } from './Loading';
+import { LoadingPage, MessagePage } from '@/ui/MessagePage';
+import { Page } from '@/ui/Page';
 import { storedReportParams } from './storedReport';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { AnyDocumentSchema } from '@/storage/schemas';
+import { Body, Caption, Title } from '@/ui/Text';
 
 export const NO_SUCH_SCALE = 'No such self-check';
 
-type Props = { records?: RecordStore };
-
 /** Every result of one scale: a chart over time with its bands behind it, then the list. */
-export default function ScaleHistoryScreen({ records = recordStore }: Props) {
-  const styles = useStyles();
+export default function ScaleHistoryScreen() {
   const router = useRouter();
   const { scaleId } = useLocalSearchParams<{ scaleId?: string | string[] }>();
   const scale = typeof scaleId === 'string' ? SCALES.find((s) => s.id === scaleId) : undefined;
   if (!scale) {
     return (
-      <View style={styles.page}>
-        <Card style={styles.message}>
-          <Text role="heading" style={styles.messageText}>
-            {NO_SUCH_SCALE}
-          </Text>
-          <Button
-            label="See All My Results"
-            glyph="stats-chart-outline"
-            navigates
-            onPress={() => router.replace('/results')}
-          />
-        </Card>
-      </View>
+      <MessagePage heading={NO_SUCH_SCALE}>
+        <Button
+          label="See All My Results"
+          glyph="stats-chart-outline"
+          navigates
+          onPress={() => router.replace('/results')}
+        />
+      </MessagePage>
     );
   }
-  return <ScaleHistory key={scale.id} scale={scale} records={records} />;
+  return <ScaleHistory key={scale.id} scale={scale} />;
 }
 
 /** The scale's bands as zones, each reaching halfway to its neighbours so no gap shows. */
@@ -77,13 +62,13 @@ export function historyDescription(scale: Scale, results: readonly StoredResult[
   )}, newest first. ${points.join('; ')}.`;
 }
 
-function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }) {
+function ScaleHistory({ scale }: { scale: Scale }) {
   const styles = useStyles();
   const router = useRouter();
-  const stored = useStoredDocument(KEYS.ASSESSMENT_RESULTS, AnyDocumentSchema, records);
+  const stored = useResults();
   const loaded = !stored.loading;
   const results = useMemo(
-    () => resultsByScale(readResults(stored.value)).get(scale.id) ?? [],
+    () => resultsByScale(stored.value).get(scale.id) ?? [],
     [stored.value, scale.id],
   );
   const title = <Stack.Screen options={{ title: scale.name }} />;
@@ -91,23 +76,23 @@ function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }
     return (
       <>
         {title}
-        <Loading />
+        <LoadingPage />
       </>
     );
   }
   if (results.length === 0) {
     return (
-      <View style={styles.page}>
+      <Page>
         {title}
         <Card style={styles.message}>
-          <Text style={styles.messageText}>{`No results for ${scale.name} yet.`}</Text>
+          <Body size="lg" style={styles.messageText}>{`No results for ${scale.name} yet.`}</Body>
           <Button
             label={`Take ${scale.name}`}
             navigates
             onPress={() => router.push(`/health-assessment/${scale.id}`)}
           />
         </Card>
-      </View>
+      </Page>
     );
   }
 
@@ -115,10 +100,9 @@ function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }
     router.push({ pathname: '/health-assessment/report', params: storedReportParams(result) });
 
   return (
-    <>
+    <Page>
       {title}
       <FlatList
-        style={styles.page}
         contentContainerStyle={styles.content}
         data={results}
         keyExtractor={(r, i) => `${r.id}:${i}`}
@@ -126,7 +110,7 @@ function ScaleHistory({ scale, records }: { scale: Scale; records: RecordStore }
         renderItem={({ item }) => <ResultRow result={item} onPress={() => handleOpen(item)} />}
         initialNumToRender={12}
       />
-    </>
+    </Page>
   );
 }
 
@@ -163,9 +147,9 @@ function HistoryChart({ scale, results }: { scale: Scale; results: readonly Stor
           />
         </ChartFrame>
       </Card>
-      <Text role="heading" style={styles.listTitle}>
+      <Title size="lg" style={styles.listTitle}>
         {`${resultCount(results.length)}, newest first`}
-      </Text>
+      </Title>
     </View>
   );
 }
@@ -180,9 +164,11 @@ function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => v
       accessibilityHint="Opens the report of this result"
       style={styles.row}
     >
-      <Text style={styles.when}>{when}</Text>
+      <Caption style={styles.when}>{when}</Caption>
       <View style={styles.rowScore}>
-        <Text style={styles.score}>{scoreText(result)}</Text>
+        <Body size="lg" style={styles.score}>
+          {scoreText(result)}
+        </Body>
         <BandLabel label={result.thresholdLabel} color={result.thresholdColor} />
       </View>
     </Card>
@@ -191,12 +177,10 @@ function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => v
 
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     message: { gap: Spacing.lg, marginTop: Spacing.lg },
-    messageText: { fontSize: FontSizes.lg, color: Colors.text, fontWeight: '600' },
+    messageText: { color: Colors.text, fontWeight: '600' },
     listTitle: {
-      fontSize: FontSizes.lg,
       fontWeight: '700',
       color: Colors.text,
       marginHorizontal: Spacing.lg,
@@ -204,8 +188,8 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       marginBottom: Spacing.sm,
     },
     row: { gap: Spacing.xs, marginVertical: Spacing.xs },
-    when: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    when: { color: Colors.textSecondary },
     rowScore: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.md },
-    score: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
+    score: { fontWeight: '700', color: Colors.text },
   }),
 );

@@ -1,7 +1,7 @@
 // Stored results for the screen tests (never imported by the app).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KEYS } from '@/storage/RecordStore';
+import { resultsDocument } from '@/assessment/results';
 
 type Band = [label: string, colour: string];
 
@@ -65,5 +65,5 @@ export const MIXED_RESULTS = [
 ];
 
 export async function seedResults(results: unknown) {
-  await AsyncStorage.setItem(KEYS.ASSESSMENT_RESULTS, JSON.stringify(results));
+  await AsyncStorage.setItem(resultsDocument.key, JSON.stringify(results));
 }

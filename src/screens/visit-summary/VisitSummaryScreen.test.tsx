@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { MIXED_RESULTS, storedPhq } from '@/screens/results/resultsFixtures';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
 
 import VisitSummaryScreen from './VisitSummaryScreen';
@@ -21,8 +22,14 @@ async function seed(docs: Record<string, unknown>) {
   await AsyncStorage.multiSet(Object.entries(docs).map(([k, v]) => [k, JSON.stringify(v)]));
 }
 
-async function open(props: Partial<Parameters<typeof VisitSummaryScreen>[0]> = {}) {
-  render(<VisitSummaryScreen clock={NOW} {...props} />);
+async function open({
+  records,
+  ...props
+}: Partial<Parameters<typeof VisitSummaryScreen>[0]> & { records?: RecordStore } = {}) {
+  const screenElement = <VisitSummaryScreen clock={NOW} {...props} />;
+  render(
+    records ? <RecordsProvider records={records}>{screenElement}</RecordsProvider> : screenElement,
+  );
   await act(() => new Promise((resolve) => setImmediate(resolve)));
 }
 

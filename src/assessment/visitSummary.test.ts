@@ -2,8 +2,8 @@ import { readResults } from '@/assessment/resultHistory';
 import { SCALES } from '@/assessment/scales';
 import type { StoredSession } from '@/storage/schemas';
 
-import { runInZone } from './testZone';
-import { currentStreak, practiceSummary } from './practiceWindow';
+import { runInZone } from '@/lib/testZone';
+import { currentStreak, practiceSummary } from '@/lib/practiceWindow';
 import {
   ageOn,
   buildVisitSummary,
@@ -57,7 +57,7 @@ describe('the four-week window', () => {
     const inWindow = runInZone<boolean[]>(
       'America/New_York',
       'src/lib/practiceWindow.ts',
-      (m: typeof import('./practiceWindow')) => {
+      (m: typeof import('@/lib/practiceWindow')) => {
         const now = new Date(2026, 2, 20, 12);
         return [
           new Date(2026, 1, 20, 23, 30),

@@ -1,0 +1,83 @@
+import { readResults, resultById } from './results';
+
+// Local wall-clock times, so the dates in the words hold in whatever zone the tests run in.
+const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h).toISOString();
+
+function stored(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: '1',
+    scaleId: 'phq9',
+    scaleName: 'PHQ-9',
+    date: at(2026, 3, 3),
+    answers: { phq_1: 1 },
+    totalScore: 10,
+    maxScore: 27,
+    interpretation: 'Moderate',
+    thresholdLabel: 'Moderate',
+    thresholdColor: '#FF9800',
+    suggestion: 'Consider counseling.',
+    ...overrides,
+  };
+}
+
+describe('readResults', () => {
+  it.each([
+    ['a document that is not a list', { 0: stored() }],
+    ['null', null],
+    ['elements that are not objects', [null, 7, 'x', [stored()]]],
+    ['an unknown scale', [stored({ scaleId: 'iq' })]],
+    ['a scale id that is not text', [stored({ scaleId: 9 })]],
+    ['a date that does not parse', [stored({ date: 'yesterday' })]],
+    ['no date', [stored({ date: undefined })]],
+    ['a score that is not a number', [stored({ totalScore: '10' })]],
+    ['a maximum of 0', [stored({ maxScore: 0 })]],
+    ['an empty label', [stored({ thresholdLabel: '' })]],
+    ['a colour that is not six hex digits', [stored({ thresholdColor: 'orange' })]],
+  ])('skips %s', (_case, document) => {
+    expect(readResults(document)).toEqual([]);
+  });
+
+  it('keeps a result with damaged optional members, filling what the screens draw', () => {
+    const [read] = readResults([
+      stored({ scaleName: 5, interpretation: null, suggestion: {}, answers: { a: 'x', b: 2 } }),
+    ]);
+    expect(read).toMatchObject({
+      scaleName: 'PHQ-9',
+      interpretation: 'Moderate',
+      suggestion: '',
+      answers: { b: 2 },
+    });
+  });
+
+  it('keeps a result stored before the catalogue changed with its own score and band', () => {
+    // A perfect MMSE scored 23 of 30, "Mild Impairment", before the scale was completed.
+    const [read] = readResults([
+      stored({
+        scaleId: 'mmse',
+        totalScore: 23,
+        maxScore: 30,
+        thresholdLabel: 'Mild Impairment',
+        thresholdColor: '#FFC107',
+      }),
+    ]);
+    expect(read).toMatchObject({ totalScore: 23, maxScore: 30, thresholdLabel: 'Mild Impairment' });
+  });
+});
+
+describe('resultById', () => {
+  const results = readResults([
+    stored({ id: undefined, totalScore: 3 }),
+    stored({ id: 'a', totalScore: 4 }),
+    stored({ id: 'a', totalScore: 5 }),
+  ]);
+
+  it('finds the first readable result with the id', () => {
+    expect(resultById(results, 'a')?.totalScore).toBe(4);
+    expect(resultById(results, 'b')).toBeUndefined();
+  });
+
+  it('never matches an empty id, though a stored result without one reads with an empty id', () => {
+    expect(results[0].id).toBe('');
+    expect(resultById(results, '')).toBeUndefined();
+  });
+});
