@@ -58,7 +58,7 @@ export default function ResultsScreen({ records = recordStore }: Props) {
           />
         ))
       )}
-      <WritingCheckResults records={records} />
+      <WritingCheckResults />
       <Button
         label="Prepare Visit Summary"
         glyph="document-text-outline"
