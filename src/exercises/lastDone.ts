@@ -1,5 +1,7 @@
 import { parseTime, systemClock, type Clock } from '@/lib/dates';
-import { readSessions, textOf } from '@/storage/schemas';
+import { sessionsDocument } from '@/practice/sessions';
+import type { DocumentValue } from '@/storage/document';
+import { textOf } from '@/storage/layout';
 import { readSelfCheck, selfCheckText, type SelfCheckResult } from './selfCheck';
 
 /** When an exercise was last done, and its self-check result that time, if it had one. */
@@ -11,8 +13,15 @@ export type LastDone = { at: number; selfCheck?: SelfCheckResult };
  * sessions of the same time the one stored later wins.
  */
 export function lastDoneByExercise(document: unknown): ReadonlyMap<string, LastDone> {
+  return lastDoneOf(sessionsDocument.read(document));
+}
+
+/** The latest session of each exercise among sessions already read (see `lastDoneByExercise`). */
+export function lastDoneOf(
+  sessions: DocumentValue<typeof sessionsDocument>,
+): ReadonlyMap<string, LastDone> {
   const latest = new Map<string, LastDone>();
-  for (const session of readSessions(document)) {
+  for (const session of sessions) {
     const exerciseId = textOf(session.exerciseId);
     const at = parseTime(session.date);
     if (exerciseId === '' || at === undefined) continue;
