@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { Spacing, tint } from '@/theme/Theme';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { Caption, Title } from '@/ui/Text';
 
 export type ExerciseCategory = {
   id: string;
@@ -102,29 +103,31 @@ export default function BrainExercisesScreen() {
               <Glyph name={category.icon} size={28} color={glyphColor(category.color)} />
             </View>
             <View style={styles.headText}>
-              <Text role="heading" style={styles.title}>
-                {category.title}
-              </Text>
+              <Title size="lg">{category.title}</Title>
               <View style={styles.meta}>
                 <View style={styles.metaItem}>
                   <Glyph name="time-outline" size={metaGlyph} color={Colors.textSecondary} />
-                  <Text style={styles.metaText}>{category.duration}</Text>
+                  <Caption size="xs" style={styles.metaText}>
+                    {category.duration}
+                  </Caption>
                 </View>
                 <View style={styles.metaItem}>
                   <Glyph name="speedometer-outline" size={metaGlyph} color={Colors.textSecondary} />
-                  <Text style={styles.metaText}>{category.difficulty}</Text>
+                  <Caption size="xs" style={styles.metaText}>
+                    {category.difficulty}
+                  </Caption>
                 </View>
               </View>
             </View>
           </View>
-          <Text style={styles.description}>{category.description}</Text>
+          <Caption style={styles.description}>{category.description}</Caption>
         </GuidancePanel>
       ))}
     </GuidancePage>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes }) =>
+const useStyles = makeStyles(() =>
   StyleSheet.create({
     // When the texts have too little room beside the glyph, they go under it.
     head: {
@@ -142,7 +145,6 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       justifyContent: 'center',
     },
     headText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-    title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
     meta: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs },
     metaItem: {
       flexDirection: 'row',
@@ -150,16 +152,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       flexShrink: 1,
       marginRight: Spacing.lg,
     },
-    metaText: {
-      flexShrink: 1,
-      fontSize: FontSizes.xs,
-      color: Colors.textSecondary,
-      marginLeft: Spacing.xs,
-    },
-    description: {
-      fontSize: FontSizes.sm,
-      color: Colors.textSecondary,
-      marginTop: Spacing.md,
-    },
+    metaText: { flexShrink: 1, marginLeft: Spacing.xs },
+    description: { marginTop: Spacing.md },
   }),
 );
