@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { durationText, exercisesOf, type Exercise } from '@/exercises/catalogue';
+import { findCategory, type ExerciseCategory } from '@/exercises/categories';
 import { lastDoneOf, lastDoneText } from '@/exercises/lastDone';
 import { systemClock, type Clock } from '@/lib/dates';
 import { useSessions } from '@/practice/sessions';
@@ -12,13 +13,7 @@ import { darkenToContrast } from '@/theme/contrast';
 import { Glyph } from '@/ui/Glyph';
 import { Page } from '@/ui/Page';
 import { Body, Caption } from '@/ui/Text';
-import { EXERCISE_CATEGORIES, type ExerciseCategory } from './BrainExercisesScreen';
 import { NoSuchExercise } from './NoSuchExercise';
-
-/** The category a route parameter names, if any (a parameter may be a list, or anything). */
-export function findCategory(id: unknown): ExerciseCategory | undefined {
-  return typeof id === 'string' ? EXERCISE_CATEGORIES.find((c) => c.id === id) : undefined;
-}
 
 export type ExerciseCategoryScreenProps = { clock?: Clock };
 

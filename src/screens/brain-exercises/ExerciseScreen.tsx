@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { findExercise, selfCheckKind, type Exercise } from '@/exercises/catalogue';
+import { findCategory } from '@/exercises/categories';
 import { exerciseSessionExtras, selfCheckText, type SelfCheckResult } from '@/exercises/selfCheck';
 import { StudyCountdown } from '@/exercises/StudyCountdown';
 import { systemClock, type Clock } from '@/lib/dates';
@@ -12,7 +13,6 @@ import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Page } from '@/ui/Page';
 import { Body, Caption, Title } from '@/ui/Text';
-import { findCategory } from './ExerciseCategoryScreen';
 import { ExercisePromptView } from './ExercisePromptView';
 import { NoSuchExercise } from './NoSuchExercise';
 import { AnswersCheck, RecallCheck } from './SelfCheckStep';
