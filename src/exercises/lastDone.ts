@@ -12,11 +12,6 @@ export type LastDone = { at: number; selfCheck?: SelfCheckResult };
  * exercise id or a readable time are skipped; a damaged self-check leaves only the date. Between
  * sessions of the same time the one stored later wins.
  */
-export function lastDoneByExercise(document: unknown): ReadonlyMap<string, LastDone> {
-  return lastDoneOf(sessionsDocument.read(document));
-}
-
-/** The latest session of each exercise among sessions already read (see `lastDoneByExercise`). */
 export function lastDoneOf(
   sessions: DocumentValue<typeof sessionsDocument>,
 ): ReadonlyMap<string, LastDone> {
