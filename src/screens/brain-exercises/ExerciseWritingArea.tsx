@@ -13,7 +13,10 @@ import { Button } from '@/ui/Button';
 import { Body, Caption } from '@/ui/Text';
 import type { WritingAreaProps } from './WritingAreaSlot';
 
-/** What tests hand the writing session in place of the device's own (whichever it still takes). */
+/**
+ * What a test hands the writing session in place of the device's pen, clock and stores: only
+ * those of them the session still takes as options (the rest it reads from context).
+ */
 export type ExerciseWritingDeps = Pick<
   WritingSessionDeps,
   Extract<keyof WritingSessionDeps, 'bridge' | 'clock' | 'records' | 'pages'>
