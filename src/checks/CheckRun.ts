@@ -5,6 +5,7 @@ import type { InkPoint, Page, Stroke } from '@/ink/types';
 import { parseTime, recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { StateOwner } from '@/lib/StateOwner';
 import type { RecordStore } from '@/storage/RecordStore';
+import { useRecords } from '@/storage/RecordsContext';
 import { saveCheck, type CheckRecord } from './checkResults';
 import { measureClock } from './clock';
 import { SPIRAL_LAYOUT, type CheckTask, type TrailForm } from './layouts';
@@ -36,7 +37,7 @@ export type CheckRunOptions = {
   /** A practice item: scored as it is drawn, never stored. */
   practice?: boolean;
   pages: PageStore;
-  records?: RecordStore;
+  records: RecordStore;
   clock?: Clock;
   /** A copy kept before a reload: its ink comes back and the check goes on from there. */
   resume?: UnfinishedCheck;
@@ -177,8 +178,8 @@ export class CheckRun extends StateOwner<CheckRunState> {
         if (!saved.ok) throw new Error(`The drawing was not saved (${saved.reason})`);
       }
       await saveCheck(
-        strokes.length > 0 ? record : { ...record, pageId: undefined },
         this.options.records,
+        strokes.length > 0 ? record : { ...record, pageId: undefined },
       );
       this.update({ status: 'saved', record });
     } catch {
@@ -242,4 +243,10 @@ function clean(figures: Record<string, number | undefined>): Record<string, numb
       (e): e is [string, number] => e[1] !== undefined && Number.isFinite(e[1]),
     ),
   );
+}
+
+/** Starts a check that is stored in the screen's record store. */
+export function useNewCheckRun(): (options: Omit<CheckRunOptions, 'records'>) => CheckRun {
+  const records = useRecords();
+  return (options) => new CheckRun({ ...options, records });
 }

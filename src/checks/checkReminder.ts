@@ -1,8 +1,9 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
 
-import { recordStore, KEYS, type RecordStore } from '@/storage/RecordStore';
-import { isRecord } from '@/storage/layout';
+import type { StoredDocument } from '@/storage/document';
+import { KEYS } from '@/storage/keys';
+import { isRecord, listDocument } from '@/storage/layout';
+import { useDocument } from '@/storage/useDocument';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** After this long without any check, Home reminds gently. */
@@ -29,21 +30,19 @@ export function reminderDue(last: number | undefined, now: number): boolean {
   return last !== undefined && now - last >= REMIND_AFTER_DAYS * DAY_MS;
 }
 
+/**
+ * Home's reading of the checks: only the time of the latest one, with no schema. The checks'
+ * own module (`checksDocument`) owns the document and every write to it.
+ */
+const lastCheck: StoredDocument<unknown[], number | undefined> = {
+  key: KEYS.WRITING_CHECKS,
+  layout: listDocument,
+  read: lastCheckTime,
+};
+
 /** Home's reminder, read again each time Home is shown. */
-export function useCheckReminder(records: RecordStore = recordStore, clock = Date.now): boolean {
-  const [due, setDue] = useState(false);
-  useFocusEffect(
-    useCallback(() => {
-      let closed = false;
-      async function loadReminder() {
-        const last = lastCheckTime(await records.getItem(KEYS.WRITING_CHECKS));
-        if (!closed) setDue(reminderDue(last, clock()));
-      }
-      void loadReminder();
-      return () => {
-        closed = true;
-      };
-    }, [records, clock]),
-  );
-  return due;
+export function useCheckReminder(clock = Date.now): boolean {
+  const { value: last, refresh } = useDocument(lastCheck);
+  useFocusEffect(refresh);
+  return reminderDue(last, clock());
 }

@@ -1,11 +1,15 @@
 import * as v from 'valibot';
 
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { recordStore, KEYS, type RecordStore } from '@/storage/RecordStore';
 import { defineDocument } from '@/storage/document';
+import { KEYS } from '@/storage/keys';
 import { listDocument } from '@/storage/layout';
-import { listOf } from '@/storage/schemas';
+import type { RecordStore } from '@/storage/RecordStore';
+import { useRecords } from '@/storage/RecordsContext';
+import { FiniteNumber, listOf, parseOrUndefined, tolerant } from '@/storage/schemas';
+import { useDocument } from '@/storage/useDocument';
 import { CHECK_TASKS, type CheckTask, type TrailForm } from './layouts';
+
+// The writing checks: one record per finished check, its ink kept apart in the page store.
 
 /** One finished check, as stored: its ink is the page `pageId` in the page store. */
 export type CheckRecord = {
@@ -26,13 +30,6 @@ export type CheckRecord = {
   /** Continued after a reload or a closed app: its times count only the time on the page. */
   readonly interrupted?: true;
 };
-
-const FiniteNumber = v.pipe(v.number(), v.finite());
-
-/** A member that reads as absent when it is missing or of the wrong kind. */
-function tolerant<S extends v.GenericSchema>(schema: S) {
-  return v.fallback(v.optional(schema), undefined);
-}
 
 export const CheckRecordSchema = v.object({
   id: v.pipe(v.string(), v.nonEmpty()),
@@ -62,57 +59,61 @@ export const CheckRecordSchema = v.object({
   interrupted: tolerant(v.literal(true)),
 });
 
+// The record as written is the record as read: the compiler holds the two to each other.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const writtenAsRead: Same<Readonly<v.InferOutput<typeof CheckRecordSchema>>, CheckRecord> = true;
+void writtenAsRead;
+
 export const CheckListSchema = listOf(CheckRecordSchema);
 
-export const CHECKS_KEY = KEYS.WRITING_CHECKS;
-
-/** Adds a finished check; rejects when it could not be stored. */
-export async function saveCheck(
-  record: CheckRecord,
-  records: RecordStore = recordStore,
-): Promise<void> {
-  await records.appendToArray(CHECKS_KEY, record);
+/** Every readable check, in stored order. */
+export function readChecks(document: unknown): CheckRecord[] {
+  return parseOrUndefined(CheckListSchema, document) ?? [];
 }
 
-/** Sets the clock's two-point score on a stored check. */
-export async function scoreClock(
-  id: string,
-  points: 0 | 2,
-  records: RecordStore = recordStore,
-): Promise<void> {
-  await records.update<unknown[] | undefined, unknown[]>(
-    CHECKS_KEY,
-    (document) =>
-      Array.isArray(document) ? { value: document, fits: true } : { value: undefined, fits: false },
-    (list) => {
-      if (!list) return undefined;
-      let found = false;
-      const next = list.map((item) => {
-        if (typeof item !== 'object' || item === null || (item as { id?: unknown }).id !== id)
-          return item;
-        found = true;
-        return { ...item, clockPoints: points };
-      });
-      return found ? next : undefined;
-    },
-  );
-}
-
-/** The writing checks, one record per finished check. */
+/** The writing checks a screen can draw, in stored order; writes keep every element as stored. */
 export const checksDocument = defineDocument({
   key: KEYS.WRITING_CHECKS,
   layout: listDocument,
   read: (document): CheckRecord[] => readChecks(document),
 });
 
-/** Every readable check, in stored order. */
-export function readChecks(document: unknown): CheckRecord[] {
-  const read = v.safeParse(CheckListSchema, document);
-  return read.success ? (read.output as CheckRecord[]) : [];
+/** Adds a finished check; rejects when it could not be stored. */
+export async function saveCheck(records: RecordStore, record: CheckRecord): Promise<void> {
+  await records.append(checksDocument, record);
 }
 
-/** The stored checks for a screen; [] while loading or when none can be read. */
-export function useChecks(records: RecordStore = recordStore) {
-  const { value, loading, refresh } = useStoredDocument(CHECKS_KEY, CheckListSchema, records);
-  return { checks: (value ?? []) as CheckRecord[], loading, refresh };
+/**
+ * Sets the clock's two-point score on a stored check; the other checks stay exactly as stored.
+ * Resolves to false (nothing written) when no stored check has the id.
+ */
+export async function scoreClock(
+  records: RecordStore,
+  id: string,
+  points: 0 | 2,
+): Promise<boolean> {
+  const written = await records.change(checksDocument, (list) => {
+    if (!list) return undefined;
+    let found = false;
+    const next = list.map((item) => {
+      if (typeof item !== 'object' || item === null || (item as { id?: unknown }).id !== id)
+        return item;
+      found = true;
+      return { ...item, clockPoints: points };
+    });
+    return found ? next : undefined;
+  });
+  return written !== undefined;
+}
+
+/** The stored checks ([] while loading or when none can be read), and scoring a clock. */
+export function useChecks() {
+  const records = useRecords();
+  const { value, loading, refresh } = useDocument(checksDocument);
+  return {
+    checks: value,
+    loading,
+    refresh,
+    scoreClock: (id: string, points: 0 | 2) => scoreClock(records, id, points),
+  };
 }

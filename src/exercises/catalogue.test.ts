@@ -1,4 +1,4 @@
-import { EXERCISE_CATEGORIES } from '@/screens/brain-exercises/BrainExercisesScreen';
+import { EXERCISE_CATEGORIES } from './categories';
 import { EXERCISES, exercisesOf, findExercise, type Exercise, type Problem } from './catalogue';
 import { EXERCISE_FIGURES, isFigureName } from './figures';
 

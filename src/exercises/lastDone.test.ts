@@ -1,4 +1,8 @@
-import { lastDoneByExercise, lastDoneText } from './lastDone';
+import { sessionsDocument } from '@/practice/sessions';
+import { lastDoneOf, lastDoneText } from './lastDone';
+
+/** The last-done map of a stored document, read as the screen reads it. */
+const lastDoneByExercise = (document: unknown) => lastDoneOf(sessionsDocument.read(document));
 
 /** A time stamp at local noon, so the date shown is the same in every time zone. */
 const noon = (year: number, month: number, day: number) =>
@@ -13,7 +17,7 @@ const session = (date: unknown, extra: Record<string, unknown> = {}) => ({
 
 const recall = (recalled: number, total: number) => ({ kind: 'recall' as const, recalled, total });
 
-describe('lastDoneByExercise', () => {
+describe('lastDoneOf', () => {
   it('keeps the latest session of each exercise, whatever the stored order', () => {
     const latest = lastDoneByExercise([
       session(noon(2026, 3, 3), { exerciseId: 'memory-garden', selfCheck: recall(6, 8) }),

@@ -1,5 +1,7 @@
 import { parseTime, systemClock, type Clock } from '@/lib/dates';
-import { readSessions, textOf } from '@/storage/schemas';
+import { sessionsDocument } from '@/practice/sessions';
+import type { DocumentValue } from '@/storage/document';
+import { textOf } from '@/storage/layout';
 import { readSelfCheck, selfCheckText, type SelfCheckResult } from './selfCheck';
 
 /** When an exercise was last done, and its self-check result that time, if it had one. */
@@ -10,9 +12,11 @@ export type LastDone = { at: number; selfCheck?: SelfCheckResult };
  * exercise id or a readable time are skipped; a damaged self-check leaves only the date. Between
  * sessions of the same time the one stored later wins.
  */
-export function lastDoneByExercise(document: unknown): ReadonlyMap<string, LastDone> {
+export function lastDoneOf(
+  sessions: DocumentValue<typeof sessionsDocument>,
+): ReadonlyMap<string, LastDone> {
   const latest = new Map<string, LastDone>();
-  for (const session of readSessions(document)) {
+  for (const session of sessions) {
     const exerciseId = textOf(session.exerciseId);
     const at = parseTime(session.date);
     if (exerciseId === '' || at === undefined) continue;

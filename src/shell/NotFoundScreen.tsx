@@ -1,40 +1,22 @@
-import { Link, Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Link } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { makeStyles } from '@/theme/appearance';
+import { MessagePage } from '@/ui/MessagePage';
 
 export default function NotFoundScreen() {
   const styles = useStyles();
   return (
-    <>
-      <Stack.Screen options={{ title: 'Page Not Found' }} />
-      <View style={styles.page}>
-        <Text role="heading" style={styles.heading}>
-          Page Not Found
-        </Text>
-        <Link href="/" style={styles.link} accessibilityRole="link">
-          Go to Home
-        </Link>
-      </View>
-    </>
+    <MessagePage screenTitle="Page Not Found" heading="Page Not Found">
+      <Link href="/" style={styles.link} accessibilityRole="link">
+        Go to Home
+      </Link>
+    </MessagePage>
   );
 }
 
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing, MIN_TOUCH }) =>
   StyleSheet.create({
-    page: {
-      flex: 1,
-      backgroundColor: Colors.background,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: Spacing.xl,
-    },
-    heading: {
-      fontSize: FontSizes.xl,
-      fontWeight: '700',
-      color: Colors.text,
-      marginBottom: Spacing.lg,
-    },
     link: {
       fontSize: FontSizes.md,
       fontWeight: '600',

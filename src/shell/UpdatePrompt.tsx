@@ -1,9 +1,10 @@
 import { usePathname } from 'expo-router';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Body } from '@/ui/Text';
 import { applyUpdate, subscribeToUpdate, updateWaiting } from './serviceWorker';
 
 // Where a reload would break off what the person is doing: a writing session, a self-test, an
@@ -22,13 +23,13 @@ export function UpdatePrompt() {
   if (!ready || IN_SESSION.some((pattern) => pattern.test(pathname))) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert">
-      <Text style={styles.text}>A new version of Corvela is ready.</Text>
+      <Body style={styles.text}>A new version of Corvela is ready.</Body>
       <Button label="Reload" onPress={applyUpdate} variant="outlined" />
     </View>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     bar: {
       flexDirection: 'row',
@@ -42,6 +43,6 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       borderTopWidth: 1,
       borderTopColor: Colors.border,
     },
-    text: { flexShrink: 1, fontSize: FontSizes.md, color: Colors.text },
+    text: { flexShrink: 1 },
   }),
 );

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { requestPersistentStorage, storagePersisted } from '@/lib/persistentStorage';
+import { KEYS, LIST_KEYS } from '@/storage/keys';
 import { RecordStore } from '@/storage/RecordStore';
 import { keepStorageOnceWorthKeeping, resetKeepStorage } from './keepStorage';
 
@@ -19,13 +20,20 @@ describe('asking the browser to keep the storage', () => {
     Platform.OS = os;
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, number]>([
     ['nothing is stored', {}, 0],
     ['the lists are empty', { [RESULTS]: '[]', [SESSIONS]: '[]' }, 0],
     ['a result is stored', { [RESULTS]: '[{"id":"1"}]' }, 1],
     ['a session is stored', { [SESSIONS]: '[{"id":"1"}]' }, 1],
+    // Any list the registry names holds the person's records, not only these two.
+    ...LIST_KEYS.map((key): [string, Record<string, string>, number] => [
+      `a record is stored under ${key}`,
+      { [key]: '[{"id":"1"}]' },
+      1,
+    ]),
+    ['only settings are stored', { [KEYS.SETTINGS]: '{"fontSize":"large"}' }, 0],
     ['the list is unreadable', { [RESULTS]: '{not json' }, 0],
-  ])('when %s', async (_, stored: Record<string, string>, asks) => {
+  ])('when %s', async (_, stored, asks) => {
     await AsyncStorage.multiSet(Object.entries(stored));
     const ask = jest.fn(async () => true);
     await keepStorageOnceWorthKeeping(new RecordStore(), ask);

@@ -1,12 +1,14 @@
 import { Component, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ModuleLoadError } from '@/lib/lazyModule';
 import type { ModuleLoader } from '@/lib/lazyModule';
 import type * as Screens from '@/screens/registry';
-import { makeStyles, useTheme } from '@/theme/appearance';
+import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { lazyComponent } from '@/ui/lazyComponent';
+import { LoadingPage, MessagePage } from '@/ui/MessagePage';
+import { Body } from '@/ui/Text';
 import { screenModules } from './screenModules';
 
 export type ScreenName = keyof typeof Screens;
@@ -25,7 +27,7 @@ export function routeScreen(
   const Screen = lazyComponent(
     screens,
     (registry) => registry[name] as ComponentType<object>,
-    () => <ScreenLoading />,
+    () => <LoadingPage />,
   );
   function RouteScreen() {
     // A new attempt mounts a fresh boundary, which asks the loader again.
@@ -38,16 +40,6 @@ export function routeScreen(
   }
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;
-}
-
-function ScreenLoading() {
-  const { Colors } = useTheme();
-  const styles = useStyles();
-  return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
-    </View>
-  );
 }
 
 type BoundaryProps = { children: ReactNode; onRetry: () => void };
@@ -71,25 +63,13 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
   return (
-    <View style={styles.page}>
-      <Text role="alert" style={styles.message}>
+    <MessagePage>
+      <Body role="alert" size="lg" style={styles.message}>
         {SCREEN_LOAD_FAILED} Check the connection and try again.
-      </Text>
+      </Body>
       <Button label="Try Again" glyph="refresh" onPress={onRetry} />
-    </View>
+    </MessagePage>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
-  StyleSheet.create({
-    page: {
-      flex: 1,
-      backgroundColor: Colors.background,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: Spacing.xl,
-      gap: Spacing.lg,
-    },
-    message: { fontSize: FontSizes.lg, color: Colors.text, textAlign: 'center' },
-  }),
-);
+const useStyles = makeStyles(() => StyleSheet.create({ message: { textAlign: 'center' } }));

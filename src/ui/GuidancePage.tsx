@@ -1,22 +1,27 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
+import { Card } from './Card';
+import { Page } from './Page';
+import { Caption } from './Text';
 
 /** The frame the read-only guidance screens share: a scrolling page, its introduction, panels. */
 export function GuidancePage({ intro, children }: { intro: string; children: ReactNode }) {
   const styles = useStyles();
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
-      focusable
-    >
-      <Text style={styles.intro}>{intro}</Text>
-      {children}
-    </ScrollView>
+    <Page>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        // Nothing on the page takes focus, so the page itself does: keyboards can scroll it.
+        focusable
+      >
+        <Caption size="md" style={styles.intro}>
+          {intro}
+        </Caption>
+        {children}
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -38,13 +43,10 @@ export function GuidancePanel({
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     intro: {
-      fontSize: FontSizes.md,
-      color: Colors.textSecondary,
       marginHorizontal: Spacing.lg,
       marginBottom: Spacing.lg,
     },

@@ -1,9 +1,11 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Card } from '@/ui/Card';
-import { CardSegment } from '@/ui/CardSegment';
+import { Card } from './Card';
+import { CardSegment } from './CardSegment';
 import { makeStyles } from '@/theme/appearance';
+import { Page } from './Page';
+import { Title } from './Text';
 
 export type ListPageProps<T> = {
   /** Drawn above the list: an introduction, summary cards. */
@@ -57,54 +59,49 @@ export function ListPage<T>({
   if (carded && hasItems) {
     heading = (
       <CardSegment edge="top">
-        <Text role="heading" style={[styles.title, styles.slicedTitle]}>
+        <Title size="lg" style={[styles.title, styles.slicedTitle]}>
           {title}
-        </Text>
+        </Title>
       </CardSegment>
     );
   } else if (carded) {
     heading = (
       <Card>
-        <Text role="heading" style={styles.title}>
+        <Title size="lg" style={styles.title}>
           {title}
-        </Text>
+        </Title>
         {empty}
       </Card>
     );
   }
 
   return (
-    <FlatList
-      style={styles.page}
-      // Nothing on the page may take focus, so the page itself does: keyboards can scroll it.
-      focusable
-      contentContainerStyle={styles.content}
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderListItem}
-      ListHeaderComponent={
-        <>
-          {header}
-          {heading}
-        </>
-      }
-      ListFooterComponent={carded && hasItems ? <CardSegment edge="bottom" /> : null}
-      ListEmptyComponent={carded ? null : <>{empty}</>}
-      initialNumToRender={initialNumToRender}
-    />
+    <Page>
+      <FlatList
+        // Nothing on the page may take focus, so the page itself does: keyboards can scroll it.
+        focusable
+        contentContainerStyle={styles.content}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderListItem}
+        ListHeaderComponent={
+          <>
+            {header}
+            {heading}
+          </>
+        }
+        ListFooterComponent={carded && hasItems ? <CardSegment edge="bottom" /> : null}
+        ListEmptyComponent={carded ? null : <>{empty}</>}
+        initialNumToRender={initialNumToRender}
+      />
+    </Page>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
-    title: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
-      marginBottom: Spacing.md,
-    },
+    title: { marginBottom: Spacing.md },
     slicedTitle: { marginBottom: Spacing.sm },
     divided: { borderTopWidth: 1, borderTopColor: Colors.divider },
   }),

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 
-import BrainExercisesScreen, { EXERCISE_CATEGORIES } from './BrainExercisesScreen';
+import { EXERCISE_CATEGORIES } from '@/exercises/categories';
+import BrainExercisesScreen from './BrainExercisesScreen';
 
 // Glyphs would otherwise load their font after each render, outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

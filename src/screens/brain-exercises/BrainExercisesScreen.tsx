@@ -1,81 +1,13 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { EXERCISE_CATEGORIES } from '@/exercises/categories';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { Spacing, tint } from '@/theme/Theme';
 import { GuidancePage, GuidancePanel } from '@/ui/GuidancePage';
-import { Glyph, type GlyphName } from '@/ui/Glyph';
-
-export type ExerciseCategory = {
-  id: string;
-  title: string;
-  description: string;
-  icon: GlyphName;
-  /** Six-digit colour of the category's glyph and its tinted square. */
-  color: string;
-  /** Display texts only; nothing computes with them. */
-  difficulty: string;
-  duration: string;
-};
-
-export const EXERCISE_CATEGORIES: readonly ExerciseCategory[] = [
-  {
-    id: 'memory',
-    title: 'Memory Training',
-    description:
-      'Write down lists, recall sequences, and practice memorization through handwriting.',
-    icon: 'bulb',
-    color: '#9C27B0',
-    difficulty: 'Easy - Medium',
-    duration: '10-15 min',
-  },
-  {
-    id: 'attention',
-    title: 'Attention & Focus',
-    description: 'Copy detailed patterns and texts that require sustained concentration.',
-    icon: 'eye',
-    color: '#1565C0',
-    difficulty: 'Medium',
-    duration: '15-20 min',
-  },
-  {
-    id: 'language',
-    title: 'Language Practice',
-    description: 'Complete sentences, write stories, and practice word associations.',
-    icon: 'chatbubbles',
-    color: '#2E7D32',
-    difficulty: 'Easy - Medium',
-    duration: '10-15 min',
-  },
-  {
-    id: 'calculation',
-    title: 'Mental Calculation',
-    description: 'Solve arithmetic problems and number sequences by writing out your work.',
-    icon: 'calculator',
-    color: '#E91E63',
-    difficulty: 'Medium - Hard',
-    duration: '15-20 min',
-  },
-  {
-    id: 'creativity',
-    title: 'Creative Writing',
-    description: 'Free-form writing exercises to stimulate imagination and self-expression.',
-    icon: 'color-palette',
-    color: '#FF9800',
-    difficulty: 'Easy',
-    duration: '10-20 min',
-  },
-  {
-    id: 'spatial',
-    title: 'Spatial Reasoning',
-    description: 'Draw shapes, copy patterns, and practice visual-spatial coordination.',
-    icon: 'shapes',
-    color: '#00BCD4',
-    difficulty: 'Medium',
-    duration: '10-15 min',
-  },
-];
+import { Glyph } from '@/ui/Glyph';
+import { Caption, Title } from '@/ui/Text';
 
 const INTRO =
   'Choose a cognitive exercise category to practice on your position coded paper. Each category targets different brain functions.';
@@ -102,29 +34,31 @@ export default function BrainExercisesScreen() {
               <Glyph name={category.icon} size={28} color={glyphColor(category.color)} />
             </View>
             <View style={styles.headText}>
-              <Text role="heading" style={styles.title}>
-                {category.title}
-              </Text>
+              <Title size="lg">{category.title}</Title>
               <View style={styles.meta}>
                 <View style={styles.metaItem}>
                   <Glyph name="time-outline" size={metaGlyph} color={Colors.textSecondary} />
-                  <Text style={styles.metaText}>{category.duration}</Text>
+                  <Caption size="xs" style={styles.metaText}>
+                    {category.duration}
+                  </Caption>
                 </View>
                 <View style={styles.metaItem}>
                   <Glyph name="speedometer-outline" size={metaGlyph} color={Colors.textSecondary} />
-                  <Text style={styles.metaText}>{category.difficulty}</Text>
+                  <Caption size="xs" style={styles.metaText}>
+                    {category.difficulty}
+                  </Caption>
                 </View>
               </View>
             </View>
           </View>
-          <Text style={styles.description}>{category.description}</Text>
+          <Caption style={styles.description}>{category.description}</Caption>
         </GuidancePanel>
       ))}
     </GuidancePage>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes }) =>
+const useStyles = makeStyles(() =>
   StyleSheet.create({
     // When the texts have too little room beside the glyph, they go under it.
     head: {
@@ -142,7 +76,6 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       justifyContent: 'center',
     },
     headText: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-    title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
     meta: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing.xs },
     metaItem: {
       flexDirection: 'row',
@@ -150,16 +83,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       flexShrink: 1,
       marginRight: Spacing.lg,
     },
-    metaText: {
-      flexShrink: 1,
-      fontSize: FontSizes.xs,
-      color: Colors.textSecondary,
-      marginLeft: Spacing.xs,
-    },
-    description: {
-      fontSize: FontSizes.sm,
-      color: Colors.textSecondary,
-      marginTop: Spacing.md,
-    },
+    metaText: { flexShrink: 1, marginLeft: Spacing.xs },
+    description: { marginTop: Spacing.md },
   }),
 );

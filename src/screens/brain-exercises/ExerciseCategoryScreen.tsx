@@ -1,24 +1,21 @@
 import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { durationText, exercisesOf, type Exercise } from '@/exercises/catalogue';
-import { lastDoneByExercise, lastDoneText, type LastDone } from '@/exercises/lastDone';
+import { findCategory, type ExerciseCategory } from '@/exercises/categories';
+import { lastDoneOf, lastDoneText } from '@/exercises/lastDone';
 import { systemClock, type Clock } from '@/lib/dates';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { useSessions } from '@/practice/sessions';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { Glyph } from '@/ui/Glyph';
-import { EXERCISE_CATEGORIES, type ExerciseCategory } from './BrainExercisesScreen';
+import { Page } from '@/ui/Page';
+import { Body, Caption } from '@/ui/Text';
 import { NoSuchExercise } from './NoSuchExercise';
 
-/** The category a route parameter names, if any (a parameter may be a list, or anything). */
-export function findCategory(id: unknown): ExerciseCategory | undefined {
-  return typeof id === 'string' ? EXERCISE_CATEGORIES.find((c) => c.id === id) : undefined;
-}
-
-export type ExerciseCategoryScreenProps = { records?: RecordStore; clock?: Clock };
+export type ExerciseCategoryScreenProps = { clock?: Clock };
 
 export default function ExerciseCategoryScreen(props: ExerciseCategoryScreenProps) {
   const { categoryId } = useLocalSearchParams();
@@ -28,7 +25,6 @@ export default function ExerciseCategoryScreen(props: ExerciseCategoryScreenProp
 
 function CategoryPage({
   category,
-  records = recordStore,
   clock = systemClock,
 }: ExerciseCategoryScreenProps & { category: ExerciseCategory }) {
   const router = useRouter();
@@ -38,50 +34,42 @@ function CategoryPage({
   const glyphColor = highContrast
     ? darkenToContrast(category.color, [Colors.white, Colors.background], 4.5)
     : category.color;
-  const [lastDone, setLastDone] = useState<ReadonlyMap<string, LastDone>>(new Map());
-
+  const sessions = useSessions();
+  const lastDone = useMemo(() => lastDoneOf(sessions.value), [sessions.value]);
   // Read on every return, so an exercise just finished shows as done when the user comes back.
-  useFocusEffect(
-    useCallback(() => {
-      let closed = false;
-      async function loadSessions() {
-        const stored = await records.getItem(KEYS.PRACTICE_SESSIONS);
-        if (!closed) setLastDone(lastDoneByExercise(stored));
-      }
-      void loadSessions();
-      return () => {
-        closed = true;
-      };
-    }, [records]),
-  );
+  useFocusEffect(sessions.refresh);
 
   return (
     <>
       <Stack.Screen options={{ title: category.title }} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.head}>
-          <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
-            <Glyph
-              name={category.icon}
-              size={Math.round(28 * fontScale)}
-              color={glyphColor}
-              importantForAccessibility="no"
-            />
+      <Page>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.head}>
+            <View style={[styles.iconBox, { backgroundColor: tint(category.color, '15') }]}>
+              <Glyph
+                name={category.icon}
+                size={Math.round(28 * fontScale)}
+                color={glyphColor}
+                importantForAccessibility="no"
+              />
+            </View>
+            <Caption size="md" style={styles.description}>
+              {category.description}
+            </Caption>
           </View>
-          <Text style={styles.description}>{category.description}</Text>
-        </View>
-        {exercisesOf(category.id).map((exercise) => {
-          const done = lastDone.get(exercise.id);
-          return (
-            <ExerciseCard
-              key={exercise.id}
-              exercise={exercise}
-              lastDone={done && lastDoneText(done, clock)}
-              onPress={() => router.push(`/brain-exercises/${category.id}/${exercise.id}`)}
-            />
-          );
-        })}
-      </ScrollView>
+          {exercisesOf(category.id).map((exercise) => {
+            const done = lastDone.get(exercise.id);
+            return (
+              <ExerciseCard
+                key={exercise.id}
+                exercise={exercise}
+                lastDone={done && lastDoneText(done, clock)}
+                onPress={() => router.push(`/brain-exercises/${category.id}/${exercise.id}`)}
+              />
+            );
+          })}
+        </ScrollView>
+      </Page>
     </>
   );
 }
@@ -110,7 +98,9 @@ function ExerciseCard({
   return (
     <Card onPress={onPress} accessibilityLabel={name} style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{exercise.title}</Text>
+        <Body size="lg" style={styles.title}>
+          {exercise.title}
+        </Body>
         <Glyph
           name="chevron-forward"
           size={Math.round(22 * fontScale)}
@@ -118,15 +108,21 @@ function ExerciseCard({
           importantForAccessibility="no"
         />
       </View>
-      <Text style={styles.instruction}>{exercise.instruction}</Text>
+      <Body size="sm" style={styles.instruction}>
+        {exercise.instruction}
+      </Body>
       <View style={styles.meta}>
         <View style={styles.metaItem}>
           <Glyph name="time-outline" size={glyphSize} color={Colors.textSecondary} />
-          <Text style={styles.metaText}>{duration}</Text>
+          <Caption size="xs" style={styles.metaText}>
+            {duration}
+          </Caption>
         </View>
         <View style={styles.metaItem}>
           <Glyph name="speedometer-outline" size={glyphSize} color={Colors.textSecondary} />
-          <Text style={styles.metaText}>{exercise.difficulty}</Text>
+          <Caption size="xs" style={styles.metaText}>
+            {exercise.difficulty}
+          </Caption>
         </View>
       </View>
       <View style={styles.metaItem}>
@@ -135,9 +131,9 @@ function ExerciseCard({
           size={glyphSize}
           color={lastDone ? Colors.success : Colors.textSecondary}
         />
-        <Text style={[styles.metaText, lastDone !== undefined && styles.doneText]}>
+        <Caption size="xs" style={[styles.metaText, lastDone !== undefined && styles.doneText]}>
           {lastDone ?? 'Not done yet'}
-        </Text>
+        </Caption>
       </View>
     </Card>
   );
@@ -146,9 +142,8 @@ function ExerciseCard({
 /** The text as a sentence of the card's spoken name, ending with a stop unless it has one. */
 const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     head: {
       flexDirection: 'row',
@@ -166,11 +161,11 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       justifyContent: 'center',
       marginRight: Spacing.lg,
     },
-    description: { flex: 1, fontSize: FontSizes.md, color: Colors.textSecondary },
+    description: { flex: 1 },
     card: { marginVertical: 0, marginBottom: Spacing.md },
     titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    title: { flex: 1, fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-    instruction: { fontSize: FontSizes.sm, color: Colors.text, marginTop: Spacing.sm },
+    title: { flex: 1, fontWeight: '700' },
+    instruction: { marginTop: Spacing.sm },
     meta: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -178,12 +173,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       marginVertical: Spacing.sm,
     },
     metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-    metaText: {
-      flexShrink: 1,
-      fontSize: FontSizes.xs,
-      color: Colors.textSecondary,
-      marginLeft: Spacing.xs,
-    },
+    metaText: { flexShrink: 1, marginLeft: Spacing.xs },
     doneText: { color: Colors.text, fontWeight: '600' },
   }),
 );

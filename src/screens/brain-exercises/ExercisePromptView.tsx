@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { clockText, type ExercisePrompt } from '@/exercises/catalogue';
 import { ExerciseFigure } from '@/exercises/figures';
@@ -6,6 +6,7 @@ import type { StudyState } from '@/exercises/StudyCountdown';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Body, Caption, Title } from '@/ui/Text';
 
 type Props = {
   prompt: ExercisePrompt;
@@ -27,110 +28,88 @@ function body(styles: Styles, prompt: ExercisePrompt, study?: StudyState, onHide
     case 'recall':
       return study && !study.hidden ? (
         <>
-          <Text style={styles.lead}>Read these words carefully. They will be hidden soon.</Text>
+          <Caption size="md">Read these words carefully. They will be hidden soon.</Caption>
           <View accessibilityLabel="Words to remember" style={styles.words}>
             {prompt.words.map((word) => (
-              <Text key={word} style={styles.word}>
+              <Body key={word} size="lg" style={styles.word}>
                 {word}
-              </Text>
+              </Body>
             ))}
           </View>
-          <Text style={styles.note}>{`The list hides in ${study.secondsLeft} seconds.`}</Text>
+          <Caption>{`The list hides in ${study.secondsLeft} seconds.`}</Caption>
           {onHideList && (
             <Button label="I am ready, hide the list" variant="outlined" onPress={onHideList} />
           )}
         </>
       ) : (
         <>
-          <Text role="heading" style={styles.heading}>
-            The list is hidden
-          </Text>
-          <Text style={styles.lead}>
+          <Title size="lg">The list is hidden</Title>
+          <Caption size="md">
             {`Write down every word you remember, in any order. There were ${prompt.words.length} words.`}
-          </Text>
+          </Caption>
         </>
       );
     case 'copy-text':
       return (
         <>
-          <Text style={styles.lead}>Copy this text:</Text>
-          <Text style={styles.copyText}>{prompt.text}</Text>
+          <Caption size="md">Copy this text:</Caption>
+          <Body size="lg" style={styles.copyText}>
+            {prompt.text}
+          </Body>
         </>
       );
     case 'copy-figure':
       return (
         <>
-          <Text style={styles.lead}>Copy this drawing:</Text>
+          <Caption size="md">Copy this drawing:</Caption>
           <ExerciseFigure name={prompt.figure} style={styles.figure} />
         </>
       );
     case 'clock':
       return (
         <>
-          <Text style={styles.lead}>Draw a clock face with all twelve numbers.</Text>
-          <Text style={styles.clockTime}>{`Set the hands to ${prompt.spoken}`}</Text>
-          <Text style={styles.note}>{`(${clockText(prompt.hour, prompt.minute)})`}</Text>
+          <Caption size="md">Draw a clock face with all twelve numbers.</Caption>
+          <Body size="xl" style={styles.clockTime}>{`Set the hands to ${prompt.spoken}`}</Body>
+          <Caption>{`(${clockText(prompt.hour, prompt.minute)})`}</Caption>
         </>
       );
     case 'problems':
       return (
         <>
-          <Text style={styles.lead}>Write each answer. The answers are shown when you finish.</Text>
+          <Caption size="md">Write each answer. The answers are shown when you finish.</Caption>
           {prompt.problems.map((problem, i) => (
-            <Text key={problem.question} style={styles.line}>
-              {`${i + 1}.  ${problem.question}`}
-            </Text>
+            <Body key={problem.question}>{`${i + 1}.  ${problem.question}`}</Body>
           ))}
         </>
       );
     case 'lines':
-      return prompt.lines.map((line) => (
-        <Text key={line} style={styles.line}>
-          {`•  ${line}`}
-        </Text>
-      ));
+      return prompt.lines.map((line) => <Body key={line}>{`•  ${line}`}</Body>);
     case 'topic':
       return (
         <>
-          <Text role="heading" style={styles.heading}>
-            {prompt.topic}
-          </Text>
-          <Text style={styles.lead}>Some ideas to start with:</Text>
+          <Title size="lg">{prompt.topic}</Title>
+          <Caption size="md">Some ideas to start with:</Caption>
           {prompt.ideas.map((idea) => (
-            <Text key={idea} style={styles.line}>
-              {`•  ${idea}`}
-            </Text>
+            <Body key={idea}>{`•  ${idea}`}</Body>
           ))}
         </>
       );
   }
 }
 
-const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }) =>
+const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, tint }) =>
   StyleSheet.create({
     card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.sm },
-    heading: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-    lead: { fontSize: FontSizes.md, color: Colors.textSecondary },
-    note: { fontSize: FontSizes.sm, color: Colors.textSecondary },
     words: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
     word: {
-      fontSize: FontSizes.lg,
       fontWeight: '600',
-      color: Colors.text,
       backgroundColor: tint(Colors.primary, '08'),
       borderRadius: BorderRadius.sm,
       paddingHorizontal: Spacing.md,
       paddingVertical: Spacing.xs,
     },
-    copyText: {
-      fontSize: FontSizes.lg,
-      color: Colors.text,
-      borderLeftWidth: 4,
-      borderLeftColor: Colors.primary,
-      paddingLeft: Spacing.md,
-    },
+    copyText: { borderLeftWidth: 4, borderLeftColor: Colors.primary, paddingLeft: Spacing.md },
     figure: { marginVertical: Spacing.sm },
-    clockTime: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
-    line: { fontSize: FontSizes.md, color: Colors.text },
+    clockTime: { fontWeight: '700' },
   }),
 );

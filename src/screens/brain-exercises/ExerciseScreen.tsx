@@ -1,8 +1,9 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { findExercise, selfCheckKind, type Exercise } from '@/exercises/catalogue';
+import { findCategory } from '@/exercises/categories';
 import { exerciseSessionExtras, selfCheckText, type SelfCheckResult } from '@/exercises/selfCheck';
 import { StudyCountdown } from '@/exercises/StudyCountdown';
 import { systemClock, type Clock } from '@/lib/dates';
@@ -10,7 +11,8 @@ import { useOwned } from '@/lib/useOwned';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
-import { findCategory } from './ExerciseCategoryScreen';
+import { Page } from '@/ui/Page';
+import { Body, Caption, Title } from '@/ui/Text';
 import { ExercisePromptView } from './ExercisePromptView';
 import { NoSuchExercise } from './NoSuchExercise';
 import { AnswersCheck, RecallCheck } from './SelfCheckStep';
@@ -114,53 +116,55 @@ function ExerciseRound({
   const studying = prompt.kind === 'recall' && !study.state.hidden;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.instruction}>{exercise.instruction}</Text>
-      {stage.step === 'doing' && (
-        <ExercisePromptView
-          prompt={prompt}
-          study={prompt.kind === 'recall' ? study.state : undefined}
-          onHideList={() => study.hideNow()}
-        />
-      )}
-      {stage.step === 'checking' && prompt.kind === 'recall' && (
-        <RecallCheck words={prompt.words} onDone={handleChecked} />
-      )}
-      {stage.step === 'checking' && prompt.kind === 'problems' && (
-        <AnswersCheck problems={prompt.problems} onDone={handleChecked} />
-      )}
-      {stage.step === 'done' && (
-        <Card style={styles.card}>
-          <Text role="heading" style={styles.heading}>
-            Well done!
-          </Text>
-          {stage.result && (
-            <Text style={styles.result}>{`Your result: ${selfCheckText(stage.result)}`}</Text>
-          )}
-          <Text style={styles.save}>{SAVE_TEXT[stage.save]}</Text>
-          <View style={styles.actions}>
-            <Button label="Do it again" glyph="refresh" variant="outlined" onPress={onAgain} />
-            {category && (
-              <Button
-                label={`Back to ${category.title}`}
-                glyph="arrow-back"
-                navigates
-                onPress={() => router.dismissTo(`/brain-exercises/${category.id}`)}
-              />
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Body style={styles.instruction}>{exercise.instruction}</Body>
+        {stage.step === 'doing' && (
+          <ExercisePromptView
+            prompt={prompt}
+            study={prompt.kind === 'recall' ? study.state : undefined}
+            onHideList={() => study.hideNow()}
+          />
+        )}
+        {stage.step === 'checking' && prompt.kind === 'recall' && (
+          <RecallCheck words={prompt.words} onDone={handleChecked} />
+        )}
+        {stage.step === 'checking' && prompt.kind === 'problems' && (
+          <AnswersCheck problems={prompt.problems} onDone={handleChecked} />
+        )}
+        {stage.step === 'done' && (
+          <Card style={styles.card}>
+            <Title>Well done!</Title>
+            {stage.result && (
+              <Body size="lg" style={styles.result}>
+                {`Your result: ${selfCheckText(stage.result)}`}
+              </Body>
             )}
-          </View>
-        </Card>
-      )}
-      {/* Opens once the memory list is out of sight, and stays through the self-check, so the
+            <Caption>{SAVE_TEXT[stage.save]}</Caption>
+            <View style={styles.actions}>
+              <Button label="Do it again" glyph="refresh" variant="outlined" onPress={onAgain} />
+              {category && (
+                <Button
+                  label={`Back to ${category.title}`}
+                  glyph="arrow-back"
+                  navigates
+                  onPress={() => router.dismissTo(`/brain-exercises/${category.id}`)}
+                />
+              )}
+            </View>
+          </Card>
+        )}
+        {/* Opens once the memory list is out of sight, and stays through the self-check, so the
           writer can compare what they wrote, and its run lives until the round is recorded. */}
-      {!studying && (
-        <WritingArea
-          exercise={exercise}
-          finished={stage.step !== 'doing'}
-          onFinish={handleFinish}
-        />
-      )}
-    </ScrollView>
+        {!studying && (
+          <WritingArea
+            exercise={exercise}
+            finished={stage.step !== 'doing'}
+            onFinish={handleFinish}
+          />
+        )}
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -171,20 +175,12 @@ const SAVE_TEXT: Record<SaveState, string> = {
   failed: 'Your practice could not be saved.',
 };
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
-    instruction: {
-      fontSize: FontSizes.md,
-      color: Colors.text,
-      marginHorizontal: Spacing.lg,
-      marginBottom: Spacing.md,
-    },
+    instruction: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
     card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.md },
-    heading: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
-    result: { fontSize: FontSizes.lg, fontWeight: '600', color: Colors.primary },
-    save: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    result: { fontWeight: '600', color: Colors.primary },
     actions: { gap: Spacing.md },
   }),
 );

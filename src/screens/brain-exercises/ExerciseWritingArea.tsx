@@ -1,27 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { PageStore } from '@/ink/PageStore';
-import type { Clock } from '@/lib/dates';
-import type { PenBridge } from '@/pen/PenBridge';
 import { MIN_RECORDED_SECONDS } from '@/pen/PracticeRun';
 import { ConnectionCard } from '@/screens/writing/ConnectionCard';
 import { LiveInk } from '@/screens/writing/LiveInk';
 import { PenPicker } from '@/screens/writing/PenPicker';
 import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
-import { useWritingSession } from '@/screens/writing/useWritingSession';
+import { useWritingSession, type WritingSessionDeps } from '@/screens/writing/useWritingSession';
 import { outcomeDetails } from '@/screens/writing/writingDisplay';
-import type { RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Body, Caption } from '@/ui/Text';
 import type { WritingAreaProps } from './WritingAreaSlot';
 
-export type ExerciseWritingDeps = {
-  bridge?: PenBridge;
-  clock?: Clock;
-  records?: RecordStore;
-  pages?: PageStore;
-};
+/**
+ * What a test hands the writing session in place of the device's pen, clock and stores: only
+ * those of them the session still takes as options (the rest it reads from context).
+ */
+export type ExerciseWritingDeps = Pick<
+  WritingSessionDeps,
+  Extract<keyof WritingSessionDeps, 'bridge' | 'clock' | 'records' | 'pages'>
+>;
 
 export const EXERCISE_HINT = 'Write for at least a minute to have this exercise recorded.';
 
@@ -35,17 +34,11 @@ export function ExerciseWritingArea({
   exercise,
   finished,
   onFinish,
-  bridge,
-  clock,
-  records,
-  pages,
+  ...deps
 }: WritingAreaProps & ExerciseWritingDeps) {
   const styles = useStyles();
   const session = useWritingSession({
-    bridge,
-    clock,
-    records,
-    pages,
+    ...deps,
     startOnScreen: true,
     penStartsOnStroke: true,
     takesInk: !finished,
@@ -96,27 +89,27 @@ export function ExerciseWritingArea({
   return (
     <View style={styles.area}>
       <Card style={styles.timerCard}>
-        <Text accessibilityRole="timer" style={styles.readout}>
+        <Body size="xxl" accessibilityRole="timer" style={styles.readout}>
           {timer.formattedTime}
-        </Text>
+        </Body>
         {finished ? (
           details.map((line) => (
-            <Text key={line} style={styles.detail}>
+            <Body key={line} size="sm" style={styles.centred}>
               {line}
-            </Text>
+            </Body>
           ))
         ) : (
           <>
-            <Text style={styles.hint}>{EXERCISE_HINT}</Text>
+            <Caption style={styles.centred}>{EXERCISE_HINT}</Caption>
             <Button label="Finish" glyph="flag" onPress={handleFinish} style={styles.finish} />
           </>
         )}
       </Card>
       {session.keepingFails && !finished && (
-        <Text role="alert" style={styles.warning}>
+        <Body role="alert" style={styles.warning}>
           This writing could not be kept on the device yet. Keep this screen open and press Finish
           once you have written a minute.
-        </Text>
+        </Body>
       )}
       {(linked || screenWriting) && (
         <>
@@ -159,25 +152,18 @@ export function ExerciseWritingArea({
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     area: { marginBottom: Spacing.md },
     timerCard: { alignItems: 'center', gap: Spacing.sm, marginVertical: 0 },
-    readout: {
-      fontSize: FontSizes.xxl,
-      fontWeight: '300',
-      fontVariant: ['tabular-nums'],
-      color: Colors.text,
-    },
-    hint: { fontSize: FontSizes.sm, color: Colors.textSecondary, textAlign: 'center' },
+    readout: { fontWeight: '300', fontVariant: ['tabular-nums'] },
+    centred: { textAlign: 'center' },
     warning: {
-      fontSize: FontSizes.md,
       color: Colors.error,
       fontWeight: '700',
       marginHorizontal: Spacing.lg,
       marginTop: Spacing.sm,
     },
-    detail: { fontSize: FontSizes.sm, color: Colors.text, textAlign: 'center' },
     finish: { alignSelf: 'stretch' },
     newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
   }),

@@ -12,6 +12,7 @@ import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
+import { Body, Caption, Title } from '@/ui/Text';
 import { TickBox } from '@/ui/TickBox';
 
 type Done = (result: SelfCheckResult) => void;
@@ -29,10 +30,8 @@ export function RecallCheck({ words, onDone }: { words: readonly string[]; onDon
   const result = recallResult(words, ticked);
   return (
     <Card style={styles.card}>
-      <Text role="heading" style={styles.heading}>
-        Check your list
-      </Text>
-      <Text style={styles.lead}>Here is the list again. Tick each word you wrote down.</Text>
+      <Title size="lg">Check your list</Title>
+      <Caption size="md">Here is the list again. Tick each word you wrote down.</Caption>
       <View style={styles.items}>
         {words.map((word) => (
           <TickBox
@@ -43,7 +42,7 @@ export function RecallCheck({ words, onDone }: { words: readonly string[]; onDon
           />
         ))}
       </View>
-      <Text style={styles.count}>{`Ticked: ${result.recalled} of ${result.total}`}</Text>
+      <Caption>{`Ticked: ${result.recalled} of ${result.total}`}</Caption>
       <Button label="Save my result" glyph="checkmark" onPress={() => onDone(result)} />
     </Card>
   );
@@ -65,18 +64,16 @@ export function AnswersCheck({ problems, onDone }: { problems: readonly Problem[
   const result = answersResult(marks, problems.length);
   return (
     <Card style={styles.card}>
-      <Text role="heading" style={styles.heading}>
-        Check your answers
-      </Text>
-      <Text style={styles.lead}>Compare each answer with yours and mark it right or wrong.</Text>
+      <Title size="lg">Check your answers</Title>
+      <Caption size="md">Compare each answer with yours and mark it right or wrong.</Caption>
       {problems.map((problem, i) => {
         const label = `${i + 1}. ${problem.question} ${problem.answer}`;
         return (
           <View key={problem.question} style={styles.problem}>
-            <Text style={styles.question}>
+            <Body>
               {`${i + 1}.  ${problem.question} `}
               <Text style={styles.answer}>{problem.answer}</Text>
-            </Text>
+            </Body>
             <ChoiceList
               label={label}
               choices={MARKS}
@@ -87,7 +84,7 @@ export function AnswersCheck({ problems, onDone }: { problems: readonly Problem[
           </View>
         );
       })}
-      {!result && <Text style={styles.count}>Mark every answer to save your result.</Text>}
+      {!result && <Caption>Mark every answer to save your result.</Caption>}
       <Button
         label="Save my result"
         glyph="checkmark"
@@ -98,15 +95,11 @@ export function AnswersCheck({ problems, onDone }: { problems: readonly Problem[
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     card: { marginVertical: 0, marginBottom: Spacing.md, gap: Spacing.md },
-    heading: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-    lead: { fontSize: FontSizes.md, color: Colors.textSecondary },
     items: { gap: Spacing.sm },
-    count: { fontSize: FontSizes.sm, color: Colors.textSecondary },
     problem: { gap: Spacing.sm },
-    question: { fontSize: FontSizes.md, color: Colors.text },
     answer: { fontWeight: '700', color: Colors.primary },
   }),
 );

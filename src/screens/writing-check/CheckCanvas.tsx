@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CheckRun } from '@/checks/CheckRun';
 import type { TrailCircle } from '@/checks/trailScoring';
 import { InkCanvas } from '@/ink/InkCanvas';
 import { InkInput } from '@/ink/InkInput';
 import { makeStyles } from '@/theme/appearance';
+import { Body } from '@/ui/Text';
 import { CheckTargets } from './CheckTargets';
 
 type Props = {
@@ -40,7 +41,8 @@ export function CheckCanvas({ run, pageNumber, circles, kind, screenInput }: Pro
   return (
     <View style={styles.frame}>
       {kind === 'trail' && (
-        <Text
+        <Body
+          size="lg"
           accessibilityLiveRegion="polite"
           role="status"
           style={[styles.prompt, prompt !== undefined && styles.wrong]}
@@ -49,7 +51,7 @@ export function CheckCanvas({ run, pageNumber, circles, kind, screenInput }: Pro
             (circles && state.progress && state.progress.reached < circles.length
               ? `Next: ${circles[state.progress.reached].label}`
               : ' ')}
-        </Text>
+        </Body>
       )}
       {screenInput ? (
         <InkInput
@@ -67,7 +69,7 @@ export function CheckCanvas({ run, pageNumber, circles, kind, screenInput }: Pro
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     frame: {
       marginHorizontal: Spacing.lg,
@@ -75,12 +77,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
       maxWidth: 520,
     },
     sheet: { position: 'relative' },
-    prompt: {
-      fontSize: FontSizes.lg,
-      color: Colors.text,
-      marginBottom: Spacing.sm,
-      fontWeight: '600',
-    },
+    prompt: { marginBottom: Spacing.sm, fontWeight: '600' },
     wrong: { color: Colors.error },
   }),
 );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   againstEarlier,
@@ -8,19 +8,20 @@ import {
   timeOf,
   trailDifference,
 } from '@/checks/checkHistory';
-import { scoreClock, type CheckRecord } from '@/checks/checkResults';
+import type { CheckRecord } from '@/checks/checkResults';
 import { clockPoints } from '@/checks/clock';
-import type { RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
+import { Body, Caption, Title } from '@/ui/Text';
 import { NOT_A_DIAGNOSIS } from './taskInfo';
 
 type Props = {
   record: CheckRecord;
   checks: readonly CheckRecord[];
-  records?: RecordStore;
+  /** Stores a helper's clock score on the stored check. */
+  scoreClock: (id: string, points: 0 | 2) => Promise<unknown>;
 };
 
 const YES_NO = [
@@ -29,7 +30,7 @@ const YES_NO = [
 ] as const;
 
 /** A finished check's figures, beside the person's own earlier ones; never a verdict. */
-export function CheckResultView({ record, checks, records }: Props) {
+export function CheckResultView({ record, checks, scoreClock }: Props) {
   const styles = useStyles();
   const lines = measureLines(record);
   const earlier = againstEarlier(record, checks);
@@ -39,28 +40,24 @@ export function CheckResultView({ record, checks, records }: Props) {
   const unfinished = record.task.startsWith('trail') && record.measures.completed === 0;
   return (
     <Card style={styles.card}>
-      <Text role="heading" style={styles.title}>
-        Your result
-      </Text>
-      {unfinished && <Text style={styles.line}>The trail was not finished.</Text>}
+      <Title style={styles.title}>Your result</Title>
+      {unfinished && <Body>The trail was not finished.</Body>}
       {record.interrupted && (
-        <Text style={styles.line}>
+        <Body>
           This check was interrupted and continued later: its time counts only the time on the page.
-        </Text>
+        </Body>
       )}
       {lines.map((line) => (
-        <Text key={line} style={styles.line}>
-          {line}
-        </Text>
+        <Body key={line}>{line}</Body>
       ))}
       {pair && (
-        <Text style={styles.line}>
+        <Body>
           {`Trail Making B took ${formatSeconds(Math.abs(pair.differenceMs))} ${pair.differenceMs >= 0 ? 'longer' : 'less'} than A today (B ÷ A: ${pair.ratio.toFixed(1)}).`}
-        </Text>
+        </Body>
       )}
-      {earlier && <Text style={styles.line}>{earlier}</Text>}
-      <Text style={styles.note}>{NOT_A_DIAGNOSIS}</Text>
-      {record.task === 'clock' && <ClockScoring record={record} records={records} />}
+      {earlier && <Body>{earlier}</Body>}
+      <Caption>{NOT_A_DIAGNOSIS}</Caption>
+      {record.task === 'clock' && <ClockScoring record={record} scoreClock={scoreClock} />}
     </Card>
   );
 }
@@ -69,7 +66,7 @@ export function CheckResultView({ record, checks, records }: Props) {
  * The Mini-Cog's two-point clock rule, for a helper after the drawing (optional): the drawing
  * itself is what a doctor reads.
  */
-function ClockScoring({ record, records }: { record: CheckRecord; records?: RecordStore }) {
+function ClockScoring({ record, scoreClock }: Pick<Props, 'record' | 'scoreClock'>) {
   const styles = useStyles();
   const [open, setOpen] = useState(false);
   const [numbers, setNumbers] = useState<'yes' | 'no'>();
@@ -92,7 +89,7 @@ function ClockScoring({ record, records }: { record: CheckRecord; records?: Reco
     if (!numbers || !hands) return;
     const points = clockPoints(numbers === 'yes', hands === 'yes');
     try {
-      await scoreClock(record.id, points, records);
+      await scoreClock(record.id, points);
       setSaved(points);
       setFailed(false);
       setOpen(false);
@@ -114,18 +111,16 @@ function ClockScoring({ record, records }: { record: CheckRecord; records?: Reco
         selected={hands}
         onSelect={setHands}
       />
-      {failed && <Text style={styles.note}>The score could not be saved. Please try again.</Text>}
+      {failed && <Caption>The score could not be saved. Please try again.</Caption>}
       <Button label="Save the score" onPress={handleSave} disabled={!numbers || !hands} />
     </View>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     card: { gap: Spacing.sm },
-    title: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.primary },
-    line: { fontSize: FontSizes.md, color: Colors.text },
-    note: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    title: { color: Colors.primary },
     scoring: { gap: Spacing.md },
   }),
 );

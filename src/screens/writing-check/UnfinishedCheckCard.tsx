@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CheckTask } from '@/checks/layouts';
 import { parseUnfinishedCheck, type UnfinishedCheck } from '@/checks/unfinishedCheck';
@@ -8,6 +8,7 @@ import { writersElsewhere } from '@/pen/WritingKeeper';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Body } from '@/ui/Text';
 import { writtenAt } from '../writing/UnfinishedCard';
 import { TASK_INFO } from './taskInfo';
 
@@ -64,12 +65,12 @@ export function UnfinishedCheckCard({ check, onContinue, onDiscard }: Props) {
   const styles = useStyles();
   return (
     <Card style={styles.card}>
-      <Text role="alert" style={styles.message}>
+      <Body role="alert" style={styles.message}>
         {unfinishedCheckText(check)}
-      </Text>
-      <Text style={styles.text}>
+      </Body>
+      <Body style={styles.text}>
         {`${TASK_INFO[check.task].title}. If you continue, your drawing comes back and the time away from the page is not counted.`}
-      </Text>
+      </Body>
       <View style={styles.actions}>
         <Button label="Continue" glyph="create-outline" onPress={onContinue} />
         <Button label="Discard" glyph="trash-outline" variant="outlined" onPress={onDiscard} />
@@ -78,11 +79,11 @@ export function UnfinishedCheckCard({ check, onContinue, onDiscard }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
     card: { gap: Spacing.md },
-    message: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-    text: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
+    message: { fontWeight: '700' },
+    text: { lineHeight: 26 },
     actions: { gap: Spacing.md },
   }),
 );

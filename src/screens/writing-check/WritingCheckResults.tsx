@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   againstEarlier,
@@ -15,26 +15,20 @@ import {
 import { useChecks, type CheckRecord } from '@/checks/checkResults';
 import { CHECK_TASKS, type CheckTask } from '@/checks/layouts';
 import { formatShortDate, type Clock } from '@/lib/dates';
-import type { RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
 import { LineChart } from '@/ui/charts/LineChart';
+import { Body, Caption, Title } from '@/ui/Text';
 import { NOT_A_DIAGNOSIS } from './taskInfo';
 
 /** My Results: one card per writing check done, with its time over the checks. */
-export function WritingCheckResults({
-  records,
-  clock = Date.now,
-}: {
-  records?: RecordStore;
-  clock?: Clock;
-}) {
+export function WritingCheckResults({ clock = Date.now }: { clock?: Clock }) {
   const [now] = useState(clock);
   const styles = useStyles();
   const router = useRouter();
-  const { checks } = useChecks(records);
+  const { checks } = useChecks();
   const done = CHECK_TASKS.filter((task) => checksOf(checks, task).length > 0);
   const reminder = reminderText(checks, now);
   return (
@@ -44,7 +38,7 @@ export function WritingCheckResults({
       ))}
       {reminder && (
         <Card>
-          <Text style={styles.line}>{reminder}</Text>
+          <Body>{reminder}</Body>
         </Card>
       )}
       <Button
@@ -70,18 +64,14 @@ function TaskCard({ task, checks }: { task: CheckTask; checks: readonly CheckRec
   const earlier = againstEarlier(latest, checks);
   return (
     <Card style={styles.card}>
-      <Text role="heading" style={styles.name}>
-        {TASK_NAMES[task]}
-      </Text>
-      <Text style={styles.detail}>
+      <Title style={styles.name}>{TASK_NAMES[task]}</Title>
+      <Caption>
         {`${formatShortDate(timeOf(latest))} · ${latest.input === 'pen' ? 'pen' : 'screen'} · ${ofTask.length} ${ofTask.length === 1 ? 'check' : 'checks'}`}
-      </Text>
+      </Caption>
       {measureLines(latest).map((line) => (
-        <Text key={line} style={styles.line}>
-          {line}
-        </Text>
+        <Body key={line}>{line}</Body>
       ))}
-      {earlier && <Text style={styles.line}>{earlier}</Text>}
+      {earlier && <Body>{earlier}</Body>}
       {figured.length > 1 && (
         <ChartFrame
           title={title}
@@ -99,18 +89,16 @@ function TaskCard({ task, checks }: { task: CheckTask; checks: readonly CheckRec
           />
         </ChartFrame>
       )}
-      <Text style={styles.note}>{NOT_A_DIAGNOSIS}</Text>
+      <Caption style={styles.note}>{NOT_A_DIAGNOSIS}</Caption>
     </Card>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     card: { gap: Spacing.xs },
-    name: { fontSize: FontSizes.xl, fontWeight: '700', color: Colors.primary },
-    detail: { fontSize: FontSizes.sm, color: Colors.textSecondary },
-    line: { fontSize: FontSizes.md, color: Colors.text },
-    note: { fontSize: FontSizes.sm, color: Colors.textSecondary, fontStyle: 'italic' },
+    name: { color: Colors.primary },
+    note: { fontStyle: 'italic' },
     open: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
   }),
 );

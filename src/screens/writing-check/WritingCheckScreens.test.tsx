@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { CHECK_REMINDER } from '@/checks/checkReminder';
-import { KEYS } from '@/storage/RecordStore';
+import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
+import { PageStore } from '@/ink/PageStore';
+import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
+import { memoryBackend } from '@/storage/testBackends';
+import WritingCheckScreen from './WritingCheckScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -72,5 +77,27 @@ describe('Writing Check', () => {
     expect(screen.getByText('Trail Making A')).toBeVisible();
     expect(screen.getByText('Time: 42 s')).toBeVisible();
     expect(screen.getByText('Trail Making A over time')).toBeVisible();
+  });
+
+  it('reads the checks from the store it is given, not the device', async () => {
+    const records = new RecordStore(
+      memoryBackend({ [KEYS.WRITING_CHECKS]: [check('spiral', 1, 30)] }),
+      jest.fn(),
+    );
+    const pages = new PageStore(new MemoryPageBackend(), jest.fn());
+    renderRouter(
+      {
+        'writing-check/index': () => (
+          <RecordsProvider records={records}>
+            <WritingCheckScreen pages={pages} />
+          </RecordsProvider>
+        ),
+      },
+      { initialUrl: '/writing-check' },
+    );
+    await flush();
+    // Only the spiral, stored in the given store, is done this week.
+    expect(screen.getAllByText(/done this week/)).toHaveLength(1);
+    expect(screen.getByText('About 1 minute · done this week')).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CheckRecord } from '@/checks/checkResults';
 import { checkSummary, type CheckSummaryBlock } from '@/checks/checkSummary';
@@ -8,6 +8,7 @@ import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
 import type { Page } from '@/ink/types';
 import { makeStyles } from '@/theme/appearance';
+import { Body, Title } from '@/ui/Text';
 
 type Props = { checks: readonly CheckRecord[]; pages?: PageStore };
 
@@ -20,9 +21,9 @@ export function WritingCheckSummary({ checks, pages }: Props) {
   if (blocks.length === 0) return null;
   return (
     <>
-      <Text role="heading" style={styles.heading}>
+      <Title size="lg" style={styles.heading}>
         Writing checks
-      </Text>
+      </Title>
       {blocks.map((block) => (
         <Block key={block.task} block={block} pages={pages} />
       ))}
@@ -34,12 +35,12 @@ function Block({ block, pages }: { block: CheckSummaryBlock; pages?: PageStore }
   const styles = useStyles();
   return (
     <View style={styles.block}>
-      <Text style={styles.name}>{block.name}</Text>
+      <Body style={styles.name}>{block.name}</Body>
       {[block.latest, block.previous, block.change].map((line) =>
         line ? (
-          <Text key={line} style={styles.line}>
+          <Body key={line} style={styles.line}>
             {line}
-          </Text>
+          </Body>
         ) : null,
       )}
       {block.drawingPageId && <Drawing pageId={block.drawingPageId} pages={pages} />}
@@ -70,17 +71,12 @@ function Drawing({ pageId, pages }: { pageId: string; pages?: PageStore }) {
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
-    heading: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
-      marginTop: Spacing.lg,
-    },
+    heading: { marginTop: Spacing.lg },
     block: { gap: 2, marginBottom: Spacing.sm },
-    name: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-    line: { fontSize: FontSizes.md, color: Colors.text, lineHeight: 26 },
+    name: { fontWeight: '700' },
+    line: { lineHeight: 26 },
     drawing: { width: 120, marginTop: Spacing.xs },
   }),
 );

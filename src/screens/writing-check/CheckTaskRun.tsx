@@ -1,0 +1,196 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CheckRecord } from '@/checks/checkResults';
+import { useNewCheckRun } from '@/checks/CheckRun';
+import { serializeUnfinishedCheck, type UnfinishedCheck } from '@/checks/unfinishedCheck';
+import {
+  CLOCK_LAYOUT,
+  SPIRAL_LAYOUT,
+  TRAIL_PRACTICE,
+  trailLayout,
+  type CheckTask,
+} from '@/checks/layouts';
+import type { PageStore } from '@/ink/PageStore';
+import type { Clock } from '@/lib/dates';
+import { useOwned } from '@/lib/useOwned';
+import type { PenBridge } from '@/pen/PenBridge';
+import { WritingKeeper } from '@/pen/WritingKeeper';
+import { makeStyles } from '@/theme/appearance';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Body, Caption } from '@/ui/Text';
+import { CheckCanvas } from './CheckCanvas';
+import { CheckPen } from './CheckPen';
+import { CheckResultView } from './CheckResultView';
+import { TASK_INFO } from './taskInfo';
+import type { FoundCheck } from './UnfinishedCheckCard';
+
+export type Hand = NonNullable<CheckRecord['hand']>;
+
+type RunProps = {
+  task: CheckTask;
+  practice: boolean;
+  form: 1 | 2;
+  hand: Hand;
+  /** A kept check to go on with (its copy is cleared once this run keeps its own). */
+  resumed?: FoundCheck;
+  checks: readonly CheckRecord[];
+  scoreClock: (id: string, points: 0 | 2) => Promise<unknown>;
+  pages: PageStore;
+  clock?: Clock;
+  bridge?: PenBridge;
+  onSaved: () => void;
+  onPracticeDone: () => void;
+  onOtherHand: () => void;
+};
+
+/** One drawing of a check (or its practice item): the page, the pen, the result once stored. */
+export function CheckTaskRun({
+  task,
+  practice,
+  form,
+  hand,
+  resumed,
+  checks,
+  scoreClock,
+  pages,
+  clock,
+  bridge,
+  onSaved,
+  onPracticeDone,
+  onOtherHand,
+}: RunProps) {
+  const styles = useStyles();
+  const router = useRouter();
+  const newRun = useNewCheckRun();
+  const trail = task === 'trailA' || task === 'trailB';
+  const layout = trail ? (practice ? TRAIL_PRACTICE[task] : trailLayout(task, form)) : undefined;
+  const pageNumber =
+    layout?.pageNumber ?? (task === 'spiral' ? SPIRAL_LAYOUT.pageNumber : CLOCK_LAYOUT.pageNumber);
+  const [run] = useState(() =>
+    newRun({
+      task,
+      pageNumber,
+      input: 'screen',
+      circles: layout?.circles,
+      ...(trail && !practice && { form }),
+      ...(task === 'spiral' && { hand }),
+      practice,
+      pages,
+      clock,
+      ...(resumed && { resume: resumed.check }),
+    }),
+  );
+  useEffect(() => () => run.close(), [run]);
+  const state = useSyncExternalStore(run.subscribe, run.getSnapshot, run.getSnapshot);
+  // The check is kept in the page store as it is drawn: at each stroke's end and every 5 s.
+  const keeper = useOwned(
+    () =>
+      new WritingKeeper<UnfinishedCheck>(
+        pages,
+        () => run.snapshot(),
+        undefined,
+        serializeUnfinishedCheck,
+      ),
+  );
+  const keeping = useSyncExternalStore(keeper.subscribe, keeper.getSnapshot, keeper.getSnapshot);
+  useEffect(() => {
+    if (practice) return;
+    keeper.setActive(true);
+    // A continued check is kept under this screen's key; then the copy it came from goes.
+    if (resumed) {
+      void keeper.keepNow().then(() => {
+        if (!keeper.state.failing) void pages.clearDraft(resumed.key);
+      });
+    }
+    return run.subscribe(() => {
+      if (run.state.live === undefined) keeper.keepSoon();
+    });
+  }, [practice, keeper, run, resumed, pages]);
+  useEffect(() => {
+    if (state.status === 'saved' && !practice) {
+      // A stored check leaves no copy behind.
+      void keeper.clear();
+      onSaved();
+    }
+  }, [state.status, practice, onSaved, keeper]);
+  const info = TASK_INFO[task];
+  return (
+    <View>
+      <Card style={styles.card}>
+        <Body style={styles.text}>{practice ? info.practice : info.instruction}</Body>
+        {resumed && state.status === 'drawing' && (
+          <Caption>Your drawing is back. The time away from the page is not counted.</Caption>
+        )}
+      </Card>
+      {keeping.failing && state.status === 'drawing' && (
+        <Body role="alert" style={styles.text}>
+          This check could not be kept on the device yet. Keep this screen open until it is
+          finished.
+        </Body>
+      )}
+      <CheckCanvas
+        run={run}
+        pageNumber={pageNumber}
+        circles={layout?.circles}
+        kind={trail ? 'trail' : task === 'spiral' ? 'spiral' : 'clock'}
+        screenInput
+      />
+      {!practice && (
+        <CheckPen onInk={run.handlePenInk} active={state.status === 'drawing'} bridge={bridge} />
+      )}
+      {state.status === 'drawing' && (
+        <Button
+          label={trail ? 'Stop' : 'Done'}
+          variant={trail ? 'outlined' : 'filled'}
+          onPress={() => run.finish()}
+          disabled={state.strokes.length === 0 && !state.live}
+          style={styles.action}
+        />
+      )}
+      {state.status === 'saving' && <Body style={styles.text}>Saving…</Body>}
+      {state.status === 'failed' && (
+        <Card style={styles.card}>
+          <Body style={styles.text}>The check could not be saved on this device.</Body>
+          <Button label="Try Again" onPress={() => run.finish()} />
+        </Card>
+      )}
+      {state.status === 'saved' && practice && (
+        <Card style={styles.card}>
+          <Body style={styles.text}>Well done. Now the check itself.</Body>
+          <Button label="Start the check" onPress={onPracticeDone} />
+        </Card>
+      )}
+      {state.status === 'saved' && state.record && (
+        <>
+          <CheckResultView record={state.record} checks={checks} scoreClock={scoreClock} />
+          {task === 'spiral' && hand === 'writing' && (
+            <Button
+              label="Draw it with the other hand"
+              variant="outlined"
+              onPress={onOtherHand}
+              style={styles.action}
+            />
+          )}
+          <Button
+            label="Back to Writing Check"
+            variant="outlined"
+            navigates
+            onPress={() => router.replace('/writing-check')}
+            style={styles.action}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ Spacing }) =>
+  StyleSheet.create({
+    card: { gap: Spacing.md },
+    text: { lineHeight: 26, marginHorizontal: Spacing.xs },
+    action: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
+  }),
+);
