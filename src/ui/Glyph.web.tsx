@@ -4,6 +4,8 @@ import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useHydrated } from '@/lib/useHydrated';
+
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 export type GlyphProps = ComponentProps<typeof Ionicons>;
 
@@ -24,13 +26,24 @@ function requestFont(): void {
   });
 }
 
-/** A glyph of the icon font every screen uses (Ionicons), drawn as the stock icon draws it. */
+/**
+ * A glyph of the icon font every screen uses (Ionicons), drawn as the stock icon draws it, in a
+ * box of its size. A page rendered at export holds the empty box: before the app runs there is
+ * no icon font, and the browser would search the system's fonts for every private-use character
+ * (slow on a weak phone) only to draw a stand-in shape.
+ */
 export function Glyph({ name, size = 12, color, style, children, ...rest }: GlyphProps) {
   requestFont();
+  const hydrated = useHydrated();
   const code = (GLYPHS as Record<string, number>)[name];
+  const glyph = code === undefined ? '?' : String.fromCodePoint(code);
   return (
-    <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, styles.font]}>
-      {code === undefined ? '?' : String.fromCodePoint(code)}
+    <Text
+      selectable={false}
+      {...rest}
+      style={[{ fontSize: size, color, minWidth: size, minHeight: size }, style, styles.font]}
+    >
+      {hydrated ? glyph : ''}
       {children}
     </Text>
   );
