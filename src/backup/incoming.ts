@@ -5,12 +5,9 @@ import { parsePage } from '@/ink/pageRecord';
 import { parseTime } from '@/lib/dates';
 import { TimeCapsuleSchema } from '@/capsules/timeCapsules';
 import { KEYS, recoveryKeyPrefix } from '@/storage/RecordStore';
-import {
-  PointsTransactionSchema,
-  StoredResultSchema,
-  StoredSessionSchema,
-  WeeklyEntrySchema,
-} from '@/storage/schemas';
+import { StoredSessionSchema } from '@/practice/sessions';
+import { WeeklyEntrySchema } from '@/practice/weeklyHealth';
+import { PointsTransactionSchema, StoredResultSchema } from '@/storage/schemas';
 import type { BackupFile, BackupPage } from './backupFile';
 
 /*

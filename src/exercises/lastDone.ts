@@ -1,5 +1,6 @@
 import { parseTime, systemClock, type Clock } from '@/lib/dates';
-import { readSessions, textOf } from '@/storage/schemas';
+import { readSessions } from '@/practice/sessions';
+import { textOf } from '@/storage/schemas';
 import { readSelfCheck, selfCheckText, type SelfCheckResult } from './selfCheck';
 
 /** When an exercise was last done, and its self-check result that time, if it had one. */

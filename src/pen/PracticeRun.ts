@@ -4,14 +4,11 @@ import { platformPageStore } from '@/ink/platformPageStore';
 import type { Page } from '@/ink/types';
 import { StateOwner } from '@/lib/StateOwner';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { MEASURES, type MeasureInput } from '@/lib/practiceTrends';
-import { PointsStore } from '@/storage/PointsStore';
-import {
-  PracticeDataStore,
-  type DayQuality,
-  type PracticeSession,
-} from '@/storage/PracticeDataStore';
-import { KEYS, recordStore, type ErrorLog, type RecordStore } from '@/storage/RecordStore';
+import { addPoints } from '@/points/account';
+import { MEASURES, type MeasureInput } from '@/practice/practiceTrends';
+import { addSession, type DayQuality, type PracticeSession } from '@/practice/sessions';
+import { addWeeklyEntry, type WeeklyHealthEntry } from '@/practice/weeklyHealth';
+import { recordStore, type ErrorLog, type RecordStore } from '@/storage/RecordStore';
 import { coordinatePage, isOfflineRecord } from './PenBridge';
 
 /** A run shorter than this is never recorded. */
@@ -80,18 +77,6 @@ export type PracticeRunState = {
  * A weekly practice-log entry: the page last written in a run, and when the run began.
  * `pageId` names that page in the page store, present only when it was stored.
  */
-export type WeeklyHealthEntry = {
-  id: string;
-  date: string;
-  pageNumber: number;
-  startTime: string;
-  pageId?: string;
-  /** Set for a demonstration run: its page can be opened, but it marks no day as practised. */
-  demo?: boolean;
-  /** The exercise the run was written for, so the log can name its page by the exercise. */
-  exerciseId?: string;
-};
-
 /** What the owner hands over with the run it ends: its pages of ink and extra session members. */
 export type RunWriting = {
   /** Every page the run wrote on, in any order. */
@@ -367,28 +352,22 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
       quality: sessionQualityFor(seconds),
       strokeCount: run.strokeCount,
     };
-    const sessions = new PracticeDataStore(this.records);
     try {
-      await sessions.addSession(session);
+      await addSession(this.records, session);
     } catch (error) {
       this.log('Practice session not saved:', error);
       return { kind: 'failed' };
-    } finally {
-      sessions.close();
     }
 
     // Opened only now, so the credit builds on the account as stored after the session. A
     // demonstration earns nothing.
     let credited = 0;
     if (!run.demo) {
-      const points = new PointsStore(this.records, this.clock);
       try {
-        await points.addPoints(SESSION_POINTS, SESSION_REASON);
+        await addPoints(this.records, SESSION_POINTS, SESSION_REASON, this.clock);
         credited = SESSION_POINTS;
       } catch (error) {
         this.log('Session points not credited:', error);
-      } finally {
-        points.close();
       }
     }
 
@@ -404,7 +383,7 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
     };
     let weeklyNotSaved = false;
     try {
-      await this.records.appendToArray(KEYS.WEEKLY_HEALTH, entry);
+      await addWeeklyEntry(this.records, entry);
     } catch (error) {
       // The session and its points are stored; only the weekly log misses this page.
       this.log('Weekly practice entry not saved:', error);

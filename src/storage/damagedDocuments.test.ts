@@ -1,5 +1,5 @@
 import { PointsStore } from './PointsStore';
-import { PracticeDataStore, type PracticeSession } from './PracticeDataStore';
+import { PracticeDataStore, type PracticeSession } from '@/practice/PracticeDataStore';
 import { ProfileStore } from './ProfileStore';
 import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';
 import { layoutFor } from './schemas';

@@ -4,7 +4,6 @@ import { parseTime } from '@/lib/dates';
 import { KEYS, type StorageKey } from './RecordStore';
 import {
   anyDocument,
-  filesUnderDay,
   isNumber,
   isRecord,
   listDocument,
@@ -175,52 +174,6 @@ export const ProfileSchema = v.pipe(
   v.transform((document) => profileDocument(document).value as ProfileReading),
 );
 
-// --- practice sessions (@corvela_practice_sessions) ----------------------------------------
-
-/**
- * A practice session as read back: its `date` must file it under a calendar day; `quality` and
- * `durationSeconds` may be damaged, and count as no quality and no time (see the two readers).
- */
-export const StoredSessionSchema = v.looseObject({
-  date: v.pipe(
-    v.string(),
-    v.check((date: string) => filesUnderDay(date)),
-  ),
-  quality: v.optional(v.unknown()),
-  durationSeconds: v.optional(v.unknown()),
-});
-export type StoredSession = v.InferOutput<typeof StoredSessionSchema>;
-
-export const SessionListSchema = listOf(StoredSessionSchema);
-
-/** The stored sessions that can be filed under a day; a document that is not a list counts as none. */
-export function readSessions(document: unknown): StoredSession[] {
-  return parseOrUndefined(SessionListSchema, document) ?? [];
-}
-
-/**
- * True for a run the demonstration pen wrote: kept and replayable, never counted as practice.
- * Records stored before the mark existed have none and count as they always did.
- */
-export function isDemonstration(record: object): boolean {
-  return (record as { readonly demo?: unknown }).demo === true;
-}
-
-/** The sessions that are the person's own practice (demonstrations left out). */
-export function practiceOnly<T extends object>(sessions: readonly T[]): T[] {
-  return sessions.filter((session) => !isDemonstration(session));
-}
-
-/** Seconds of a session, 0 when the member is missing or not a number. */
-export function sessionSeconds(session: StoredSession): number {
-  return v.is(FiniteNumber, session.durationSeconds) ? session.durationSeconds : 0;
-}
-
-/** Quality text of a session, "" when the member is missing or not a text. */
-export function sessionQuality(session: StoredSession): string {
-  return textOf(session.quality);
-}
-
 // --- assessment results (@corvela_assessment_results) --------------------------------------
 
 /** One scored scale as the app stores it. */
@@ -283,23 +236,6 @@ export type StoredAccount = v.InferOutput<typeof StoredAccountSchema>;
 export const accountDocument = layoutOf(StoredAccountSchema);
 
 export const TransactionListSchema = listOf(PointsTransactionSchema);
-
-// --- weekly practice log (@corvela_weekly_health) ------------------------------------------
-
-/**
- * A log entry as the weekly screen draws it: an id, a page number and a readable start; an entry
- * without them is skipped. A `date` that is not text reads as absent (the day counts as not
- * practised by this entry).
- */
-export const WeeklyEntrySchema = v.looseObject({
-  id: RecordId,
-  date: tolerant(v.string()),
-  pageNumber: FiniteNumber,
-  startTime: TimeText,
-});
-export type StoredWeeklyEntry = v.InferOutput<typeof WeeklyEntrySchema>;
-
-export const WeeklyEntryListSchema = listOf(WeeklyEntrySchema);
 
 // --- the pen last linked (@corvela_pen_device) ---------------------------------------------
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { failingBackend } from '@/storage/testBackends';
-import type { StoredSession } from '@/storage/schemas';
+import type { StoredSession } from '@/practice/sessions';
 import { Colors } from '@/theme/Theme';
 
 import MyDataScreen, { STATUS_COLORS, summarisePractice } from './MyDataScreen';

@@ -5,7 +5,7 @@ import { Calendar, type CalendarProps } from '@/ui/calendar/Calendar';
 import { dayKey, localDateKey, systemClock, type Clock } from '@/lib/dates';
 import { useHydrated } from '@/lib/useHydrated';
 import { useStoredDocument } from '@/lib/useStoredDocument';
-import { roundMinutes, type DayQuality } from '@/storage/PracticeDataStore';
+import { roundMinutes, type DayQuality } from '@/practice/PracticeDataStore';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import {
   practiceOnly,
@@ -13,7 +13,7 @@ import {
   sessionQuality,
   sessionSeconds,
   type StoredSession,
-} from '@/storage/schemas';
+} from '@/practice/sessions';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Colors as Palette, tint } from '@/theme/Theme';

@@ -11,9 +11,10 @@ import {
   weeklyTrends,
   type UsualRange,
   type WeekTrend,
-} from '@/lib/practiceTrends';
+} from '@/practice/practiceTrends';
 import { useStoredDocument } from '@/lib/useStoredDocument';
-import { AnyDocumentSchema, readSessions } from '@/storage/schemas';
+import { readSessions } from '@/practice/sessions';
+import { AnyDocumentSchema } from '@/storage/schemas';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useOwned } from '@/lib/useOwned';
 import { ProfilePicture } from '@/screens/profile/ProfilePicture';
 import { PointsStore } from '@/storage/PointsStore';
-import { PracticeDataStore } from '@/storage/PracticeDataStore';
+import { PracticeDataStore } from '@/practice/PracticeDataStore';
 import { ProfileStore } from '@/storage/ProfileStore';
 import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { textOf } from '@/storage/schemas';

@@ -15,7 +15,8 @@ import {
 } from '@/lib/visitSummary';
 import { Loading } from '@/screens/results/Loading';
 import { useStoredDocument } from '@/lib/useStoredDocument';
-import { AnyDocumentSchema, readSessions } from '@/storage/schemas';
+import { readSessions } from '@/practice/sessions';
+import { AnyDocumentSchema } from '@/storage/schemas';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { makeStyles } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
