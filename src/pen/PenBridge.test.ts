@@ -1,6 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { coordinatePage, createPenBridge, PEN_BRIDGE_MODULE, penBridge } from './PenBridge';
+import { createPenBridge, PEN_BRIDGE_MODULE, penBridge } from './PenBridge';
+import { coordinatePage } from './penPayloads';
 
 function nativeModule(overrides: Record<string, unknown> = {}) {
   return {

@@ -9,7 +9,10 @@ import { MEASURES, type MeasureInput } from '@/practice/practiceTrends';
 import { addSession, type DayQuality, type PracticeSession } from '@/practice/sessions';
 import { addWeeklyEntry, type WeeklyHealthEntry } from '@/practice/weeklyHealth';
 import { recordStore, type ErrorLog, type RecordStore } from '@/storage/RecordStore';
-import { coordinatePage, isOfflineRecord } from './PenBridge';
+import type { CoordinateRecord } from './penPayloads';
+
+/** What a run counts of a coordinate record, checked where it arrived: its stream and its page. */
+export type CountedRecord = Pick<CoordinateRecord, 'offline' | 'pageNumber'>;
 
 /** A run shorter than this is never recorded. */
 export const MIN_RECORDED_SECONDS = 60;
@@ -239,9 +242,9 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
    * Every live coordinate record counts once while a run is under way; its page, when valid, is
    * kept. Records of an offline transfer were written before the run and count for nothing.
    */
-  countCoordinate(record: unknown): void {
-    if (this.closed || !this.state.active || isOfflineRecord(record)) return;
-    const page = coordinatePage(record);
+  countCoordinate(record: CountedRecord): void {
+    if (this.closed || !this.state.active || record.offline === true) return;
+    const page = record.pageNumber;
     if (page !== undefined) {
       this.pageNumber = page;
       this.lastWrittenPage = page;
