@@ -12,10 +12,7 @@ import {
   type UsualRange,
   type WeekTrend,
 } from '@/practice/practiceTrends';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { readSessions } from '@/practice/sessions';
-import { AnyDocumentSchema } from '@/storage/schemas';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { useSessions } from '@/practice/sessions';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BarChart } from '@/ui/charts/BarChart';
@@ -97,15 +94,15 @@ function describe(title: string, weeks: readonly WeekTrend[], values: (number | 
   return `${title}, last ${weeks.length} weeks, oldest first. ${parts.join('; ')}.`;
 }
 
-type Props = { records?: RecordStore; clock?: Clock };
+type Props = { clock?: Clock };
 
 /** Minutes practised per week, and pen speed and time in air where sessions carry them. */
-export function PracticeTrends({ records = recordStore, clock = systemClock }: Props) {
+export function PracticeTrends({ clock = systemClock }: Props) {
   const { Colors } = useTheme();
   const styles = useStyles();
-  const sessions = useStoredDocument(KEYS.PRACTICE_SESSIONS, AnyDocumentSchema, records);
+  const sessions = useSessions();
   const byInput = useMemo(() => {
-    const read = readSessions(sessions.value);
+    const read = sessions.value;
     const now = new Date(clock());
     return {
       pen: weeklyTrends(read, now, TREND_WEEKS, 'pen'),

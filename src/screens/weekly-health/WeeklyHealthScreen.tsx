@@ -6,11 +6,9 @@ import { findExercise } from '@/exercises/catalogue';
 import { isPageId } from '@/ink/pageRecord';
 import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { useHydrated } from '@/lib/useHydrated';
-import { useStoredDocument } from '@/lib/useStoredDocument';
 import { DAY_NAMES, practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { isDemonstration } from '@/practice/sessions';
-import { WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/practice/weeklyHealth';
+import { useWeeklyEntries, type StoredWeeklyEntry } from '@/practice/weeklyHealth';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
@@ -36,8 +34,6 @@ type Log = {
   rows: LogRow[];
   practised: ReadonlySet<string>;
 };
-
-const EMPTY_LOG: Log = { rows: [], practised: new Set() };
 
 /**
  * The log of the entries the schema let through (an entry the log could not draw is skipped).
@@ -67,19 +63,15 @@ function readLog(entries: readonly StoredWeeklyEntry[]): Log {
 }
 
 export type WeeklyHealthScreenProps = {
-  store?: RecordStore;
   clock?: Clock;
 };
 
-export default function WeeklyHealthScreen({
-  store = recordStore,
-  clock = systemClock,
-}: WeeklyHealthScreenProps) {
+export default function WeeklyHealthScreen({ clock = systemClock }: WeeklyHealthScreenProps) {
   // One read per opening, and another when a different tab changes the log.
   const styles = useStyles();
   const { Colors } = useTheme();
-  const { value: entries } = useStoredDocument(KEYS.WEEKLY_HEALTH, WeeklyEntryListSchema, store);
-  const log = useMemo(() => (entries ? readLog(entries) : EMPTY_LOG), [entries]);
+  const { value: entries } = useWeeklyEntries();
+  const log = useMemo(() => readLog(entries), [entries]);
 
   // Worked out at every redraw, so it always shows the week of the current moment. The page
   // rendered at export holds the days' names only: their dates are the browser's.
