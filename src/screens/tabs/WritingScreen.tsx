@@ -11,7 +11,6 @@ import { TimerCard } from '@/screens/writing/TimerCard';
 import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
 import { useWritingSession } from '@/screens/writing/useWritingSession';
 import { timerHint } from '@/screens/writing/writingDisplay';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { showAlert } from '@/ui/alert';
@@ -20,21 +19,14 @@ export type WritingScreenProps = {
   /** Tests pass a fake; the app uses the native bridge (or the demonstration pen without one). */
   bridge?: PenBridge;
   clock?: Clock;
-  /** Where a recorded run is stored; tests pass one over their own backend. */
-  records?: RecordStore;
   /** Where a recorded run's pages are stored; the device's page store unless given. */
   pages?: PageStore;
 };
 
-export default function WritingScreen({
-  bridge,
-  clock,
-  records = recordStore,
-  pages,
-}: WritingScreenProps) {
+export default function WritingScreen({ bridge, clock, pages }: WritingScreenProps) {
   const styles = useStyles();
   const router = useRouter();
-  const session = useWritingSession({ bridge, clock, records, pages, keepsWriting: true });
+  const session = useWritingSession({ bridge, clock, pages, keepsWriting: true });
   const { pen, timer, run, ink, linked, screenWriting } = session;
   const demo = linked && pen.simulated;
 

@@ -9,23 +9,19 @@ import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
 import { PenController, type DiscoveredPen } from '@/pen/PenController';
-import {
-  MIN_RECORDED_SECONDS,
-  PAGE_SAVE_TIMEOUT_MS,
-  PracticeRun,
-  type RunWriting,
-} from '@/pen/PracticeRun';
+import { MIN_RECORDED_SECONDS, PAGE_SAVE_TIMEOUT_MS, type RunWriting } from '@/pen/PracticeRun';
 import { PracticeTimer } from '@/pen/PracticeTimer';
 import { RunInk } from '@/pen/RunInk';
 import { WritingKeeper, writersElsewhere } from '@/pen/WritingKeeper';
-import type { RecordStore } from '@/storage/RecordStore';
+import { usePracticeRun, type RunRecords } from '@/pen/usePracticeRun';
 import { askChoice, showAlert } from '@/ui/alert';
 import { isLinked } from './writingDisplay';
 
 export type WritingSessionDeps = {
   bridge?: PenBridge;
   clock?: Clock;
-  records?: RecordStore;
+  /** Where a recorded run goes; the screen's record store unless given. */
+  records?: RunRecords;
   /** Where the pages go and where the next screen page number is read from. */
   pages?: PageStore;
   /** Writing on the screen from the start, without asking (the exercises). */
@@ -78,7 +74,7 @@ export function useWritingSession({
   }, [takesInk]);
   const pen = useOwned(() => new PenController(bridge, clock));
   const timer = useOwned(() => new PracticeTimer());
-  const run = useOwned(() => new PracticeRun({ records, pages, clock }));
+  const run = usePracticeRun({ records, pages, clock });
   const [ink] = useState(() => new RunInk(clock));
   useEffect(() => () => ink.close(), [ink]);
   const [screenWriting, setScreenWriting] = useState(startOnScreen);
