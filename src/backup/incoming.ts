@@ -5,7 +5,7 @@ import { parsePage } from '@/ink/pageRecord';
 import { parseTime } from '@/lib/dates';
 import { TimeCapsuleSchema } from '@/capsules/timeCapsules';
 import { KEYS, recoveryKeyPrefix } from '@/storage/RecordStore';
-import { StoredSessionSchema } from '@/practice/sessions';
+import { StoredSessionSchema } from '@/practice/sessionSchema';
 import { WeeklyEntrySchema } from '@/practice/weeklyHealth';
 import { PointsTransactionSchema, StoredResultSchema } from '@/storage/schemas';
 import type { BackupFile, BackupPage } from './backupFile';

@@ -1,11 +1,9 @@
-import * as v from 'valibot';
-
 import { dayKey } from '@/lib/dates';
-import { filesUnderDay, textOf } from '@/storage/layout';
-import { FiniteNumber, listOf, parseOrUndefined } from '@/storage/schemas';
+import { filesUnderDay, isNumber, isRecord, textOf, type StoredRecord } from '@/storage/layout';
 
 // What a stored practice session is, and what the app reads from a list of them. Pure, so
-// scripts and the time-zone tests can load it without React.
+// scripts and the time-zone tests can load it without React; free of the schema library, so
+// Home's reminder can read sessions without it.
 
 export type DayQuality = 'good' | 'medium' | 'poor' | 'unpracticed';
 
@@ -18,32 +16,34 @@ export type PracticeSession = {
 };
 
 /**
- * A practice session as read back: its `date` must file it under a calendar day; `quality` and
+ * A practice session as read back: its `date` files it under a calendar day; `quality` and
  * `durationSeconds` may be damaged, and count as no quality and no time (see the two readers).
+ * Other members are carried as stored.
  */
-export const StoredSessionSchema = v.looseObject({
-  date: v.pipe(
-    v.string(),
-    v.check((date: string) => filesUnderDay(date)),
-  ),
-  quality: v.optional(v.unknown()),
-  durationSeconds: v.optional(v.unknown()),
-});
-export type StoredSession = v.InferOutput<typeof StoredSessionSchema>;
+export type StoredSession = StoredRecord & {
+  readonly date: string;
+  readonly quality?: unknown;
+  readonly durationSeconds?: unknown;
+};
 
-export const SessionListSchema = listOf(StoredSessionSchema);
+/** True for a stored element that can be filed under a day. */
+export function isStoredSession(element: unknown): element is StoredSession {
+  return isRecord(element) && filesUnderDay(element.date);
+}
 
 /** The stored sessions that can be filed under a day; a document that is not a list counts as none. */
 export function readSessions(document: unknown): StoredSession[] {
-  return parseOrUndefined(SessionListSchema, document) ?? [];
+  return Array.isArray(document) ? document.filter(isStoredSession) : [];
 }
 
 /**
  * True for a run the demonstration pen wrote: kept and replayable, never counted as practice.
- * Records stored before the mark existed have none and count as they always did.
+ * Runs are marked `demo: true`; some stored records carry `source: "demo"` instead. Records
+ * stored before either mark existed have none and count as they always did.
  */
 export function isDemonstration(record: object): boolean {
-  return (record as { readonly demo?: unknown }).demo === true;
+  const marks = record as { readonly demo?: unknown; readonly source?: unknown };
+  return marks.demo === true || marks.source === 'demo';
 }
 
 /** The sessions that are the person's own practice (demonstrations left out). */
@@ -53,7 +53,7 @@ export function practiceOnly<T extends object>(sessions: readonly T[]): T[] {
 
 /** Seconds of a session, 0 when the member is missing or not a number. */
 export function sessionSeconds(session: StoredSession): number {
-  return v.is(FiniteNumber, session.durationSeconds) ? session.durationSeconds : 0;
+  return isNumber(session.durationSeconds) ? session.durationSeconds : 0;
 }
 
 /** Quality text of a session, "" when the member is missing or not a text. */
