@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageStore } from '@/ink/PageStore';
 import type { Clock } from '@/lib/dates';
@@ -14,6 +14,8 @@ import { timerHint } from '@/screens/writing/writingDisplay';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { showAlert } from '@/ui/alert';
+import { Page } from '@/ui/Page';
+import { Body } from '@/ui/Text';
 
 export type WritingScreenProps = {
   /** Tests pass a fake; the app uses the native bridge (or the demonstration pen without one). */
@@ -60,14 +62,16 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
 
   if (session.unfinished) {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <UnfinishedCard
-          writing={session.unfinished}
-          onContinue={session.handleContinueUnfinished}
-          onSave={session.handleSaveUnfinished}
-          onDiscard={session.handleDiscardUnfinished}
-        />
-      </ScrollView>
+      <Page>
+        <ScrollView contentContainerStyle={styles.content}>
+          <UnfinishedCard
+            writing={session.unfinished}
+            onContinue={session.handleContinueUnfinished}
+            onSave={session.handleSaveUnfinished}
+            onDiscard={session.handleDiscardUnfinished}
+          />
+        </ScrollView>
+      </Page>
     );
   }
 
@@ -96,19 +100,19 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
   );
   return (
     // Writing on the screen, the stopwatch stays put above the page, however far it scrolls.
-    <View style={styles.page}>
+    <Page>
       {screenWriting && timerCard}
       {/* Scrolls only when large text no longer fits the page. */}
       <ScrollView
-        style={styles.page}
+        style={styles.scroll}
         contentContainerStyle={[styles.content, screenWriting && styles.tight]}
         alwaysBounceVertical={false}
       >
         {session.keepingFails && (
-          <Text role="alert" style={styles.warning}>
+          <Body role="alert" style={styles.warning}>
             This writing could not be kept on the device yet. Keep this screen open and press Finish
             once you have written a minute.
-          </Text>
+          </Body>
         )}
         {!screenWriting && timerCard}
         <ConnectionCard
@@ -131,7 +135,11 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
               wide={screenWriting}
             />
             {/* The folded stopwatch keeps to one line: its hint is shown under the page. */}
-            {screenWriting && hint && <Text style={styles.hint}>{hint}</Text>}
+            {screenWriting && hint && (
+              <Body size="sm" style={styles.hint}>
+                {hint}
+              </Body>
+            )}
             {screenWriting && (
               <Button
                 label="New Page"
@@ -151,17 +159,16 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
           demo={pen.simulated}
         />
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
+    scroll: { flex: 1 },
     content: { flexGrow: 1, paddingVertical: Spacing.lg },
     tight: { paddingVertical: Spacing.xs },
     hint: {
-      fontSize: FontSizes.sm,
       color: Colors.primary,
       textAlign: 'center',
       marginHorizontal: Spacing.lg,
@@ -169,7 +176,6 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
     },
     newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.lg },
     warning: {
-      fontSize: FontSizes.md,
       color: Colors.error,
       fontWeight: '700',
       marginHorizontal: Spacing.lg,
