@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
 import {
@@ -14,6 +14,7 @@ import {
 } from '@/practice/practiceTrends';
 import { useSessions } from '@/practice/sessions';
 import { Card } from '@/ui/Card';
+import { Body, Title } from '@/ui/Text';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BarChart } from '@/ui/charts/BarChart';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
@@ -123,9 +124,9 @@ export function PracticeTrends({ clock = systemClock }: Props) {
 
   return (
     <View>
-      <Text role="heading" style={styles.section}>
+      <Title size="lg" style={styles.section}>
         Practice Trends
-      </Text>
+      </Title>
       <Card>
         <ChartFrame
           title="Minutes per week"
@@ -179,24 +180,19 @@ export function PracticeTrends({ clock = systemClock }: Props) {
           </Card>
         );
       })}
-      {measures.length > 0 && <Text style={styles.disclaimer}>{NOT_A_DIAGNOSIS}</Text>}
+      {measures.length > 0 && <Body style={styles.disclaimer}>{NOT_A_DIAGNOSIS}</Body>}
     </View>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
     section: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
       marginHorizontal: Spacing.lg,
       marginTop: Spacing.lg,
       marginBottom: Spacing.xs,
     },
     disclaimer: {
-      fontSize: FontSizes.md,
-      color: Colors.text,
       marginHorizontal: Spacing.lg,
       marginTop: Spacing.sm,
     },
