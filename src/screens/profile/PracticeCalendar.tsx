@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Calendar, type CalendarProps } from '@/ui/calendar/Calendar';
+import { Caption } from '@/ui/Text';
 import { MonthNav } from './PracticeDayList';
 
 // Day cells are 44 points square rather than the calendar's 32, so each is a full touch target;
@@ -73,9 +74,13 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
       >
         {WEEKDAYS.map((day) => (
-          <Text key={day} style={[styles.weekday, fontSize !== undefined && { fontSize }]}>
+          <Caption
+            key={day}
+            size="xs"
+            style={[styles.weekday, fontSize !== undefined && { fontSize }]}
+          >
             {day}
-          </Text>
+          </Caption>
         ))}
       </View>
     </View>
@@ -105,14 +110,9 @@ export function PracticeCalendar({
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
     weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
-    weekday: {
-      flex: 1,
-      textAlign: 'center',
-      fontSize: FontSizes.xs,
-      color: Colors.textSecondary,
-    },
+    weekday: { flex: 1, textAlign: 'center' },
   }),
 );
