@@ -1,8 +1,8 @@
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
+import { accountStored } from '@/points/account';
 import type { Page } from '@/ink/types';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
-import { layoutFor } from '@/storage/schemas';
 import { memoryBackend } from '@/storage/testBackends';
 import { readCoordinate } from './penPayloads';
 import { PracticeRun, sessionQualityFor, wholeMinutes } from './PracticeRun';
@@ -127,11 +127,11 @@ describe('PracticeRun recording', () => {
     const ctx = setup();
     ctx.run.start();
     // Credited by another screen while this run was under way.
-    await ctx.records.setItem(
-      KEYS.POINTS_ACCOUNT,
-      { currentPoints: 10, totalEarned: 10, history: [earlier] },
-      layoutFor(KEYS.POINTS_ACCOUNT),
-    );
+    await ctx.records.change(accountStored, () => ({
+      currentPoints: 10,
+      totalEarned: 10,
+      history: [earlier],
+    }));
     await ctx.run.end(120);
     expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
       currentPoints: 30,
