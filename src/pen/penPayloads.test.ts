@@ -1,10 +1,17 @@
 import { parseOrUndefined } from '@/storage/schemas';
 import {
   BatteryPayloadSchema,
+  coordinateInk,
   CoordinateRecordSchema,
   penPayload,
-  readInkPoint,
+  readCoordinate,
 } from './penPayloads';
+
+/** The ink of a payload as the controller reads it: the record first, then its position. */
+function readInkPoint(payload: unknown, pageOfStream?: number) {
+  const record = readCoordinate(payload);
+  return record && coordinateInk(record, pageOfStream);
+}
 
 const VALID = {
   x: 12.5,

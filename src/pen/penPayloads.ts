@@ -90,11 +90,6 @@ export function readCoordinate(payload: unknown): CoordinateRecord | undefined {
   return isRecord(payload) ? parseOrUndefined(CoordinateRecordSchema, payload) : undefined;
 }
 
-/** The booklet page a payload carries: a whole number from 1, otherwise undefined (no page). */
-export function coordinatePage(payload: unknown): number | undefined {
-  return readCoordinate(payload)?.pageNumber;
-}
-
 /**
  * One checked pen position, as the controller hands it to its ink listeners: a position sample
  * on a booklet page, and whether it arrived through an offline transfer (writing stored in the
@@ -114,11 +109,4 @@ export function coordinateInk(record: CoordinateRecord, pageOfStream?: number): 
   const pageNumber = record.pageNumber ?? pageOfStream;
   const ink = readInkRecord(force === null ? { ...rest, pageNumber } : { ...record, pageNumber });
   return ink && { ...ink, offline: record.offline === true };
-}
-
-/** The ink of any payload (see `coordinateInk`); undefined for one that is not a record. */
-export function readInkPoint(payload: unknown, pageOfStream?: number): PenInk | undefined {
-  if (Array.isArray(payload)) return undefined;
-  const record = readCoordinate(payload);
-  return record && coordinateInk(record, pageOfStream);
 }
