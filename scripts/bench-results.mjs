@@ -8,7 +8,7 @@ const require = createRequire(import.meta.url);
 require('./ts-require.cjs');
 const { SCALES } = require('../src/assessment/scales.ts');
 const { readResults, resultsByScale } = require('../src/assessment/resultHistory.ts');
-const { weeklyTrends } = require('../src/lib/practiceTrends.ts');
+const { weeklyTrends } = require('../src/practice/practiceTrends.ts');
 
 const DAY = 86_400_000;
 const YEARS = 10;

@@ -128,7 +128,7 @@ const blankDist = makeBlankApp();
 // --- pure computations -----------------------------------------------------------------------
 const require = createRequire(import.meta.url);
 require('./ts-require.cjs');
-const { computeStats } = require('../src/storage/PracticeDataStore.ts');
+const { computeStats } = require('../src/practice/sessionRecords.ts');
 const { calculateScore } = require('../src/assessment/scoring.ts');
 const { SCALES } = require('../src/assessment/scales.ts');
 

@@ -1,9 +1,9 @@
 import { readResults } from '@/assessment/resultHistory';
 import { SCALES } from '@/assessment/scales';
-import type { StoredSession } from '@/storage/schemas';
+import type { StoredSession } from '@/practice/sessions';
 
 import { runInZone } from '@/lib/testZone';
-import { currentStreak, practiceSummary } from '@/lib/practiceWindow';
+import { currentStreak, practiceSummary } from '@/practice/practiceWindow';
 import {
   ageOn,
   buildVisitSummary,
@@ -56,8 +56,8 @@ describe('the four-week window', () => {
     // start the window at 23:00 on 20 February.
     const inWindow = runInZone<boolean[]>(
       'America/New_York',
-      'src/lib/practiceWindow.ts',
-      (m: typeof import('@/lib/practiceWindow')) => {
+      'src/practice/practiceWindow.ts',
+      (m: typeof import('@/practice/practiceWindow')) => {
         const now = new Date(2026, 2, 20, 12);
         return [
           new Date(2026, 1, 20, 23, 30),

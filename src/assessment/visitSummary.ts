@@ -10,8 +10,9 @@ import {
 import { SCALES, type MmseDomain, type Scale } from '@/assessment/scales';
 import { findExercise } from '@/exercises/catalogue';
 import { formatLongDate, parseTime } from '@/lib/dates';
-import { practiceSummary, SUMMARY_DAYS, type PracticeSummary } from '@/lib/practiceWindow';
-import { isRecord, textOf, unconfirmedMembers, type StoredSession } from '@/storage/schemas';
+import { practiceSummary, SUMMARY_DAYS, type PracticeSummary } from '@/practice/practiceWindow';
+import { type StoredSession } from '@/practice/sessions';
+import { isRecord, textOf, unconfirmedMembers } from '@/storage/schemas';
 
 export const SUMMARY_FOOTER = 'Made with Corvela. These are self-checks, not a diagnosis.';
 

@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 
 import { readResults } from '@/assessment/resultHistory';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
-import { readSessions } from '@/storage/schemas';
+import { readSessions } from '@/practice/sessions';
 import { memoryBackend } from '@/storage/testBackends';
 import {
   csvField,

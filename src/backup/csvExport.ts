@@ -2,15 +2,10 @@ import { needsSafetyNotice } from '@/assessment/crisisLines';
 import { readResults, type StoredResult } from '@/assessment/resultHistory';
 import { findExercise } from '@/exercises/catalogue';
 import { localDateKey, parseTime } from '@/lib/dates';
-import { MEASURES } from '@/lib/practiceTrends';
+import { MEASURES } from '@/practice/practiceTrends';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import {
-  isNumber,
-  readSessions,
-  sessionSeconds,
-  textOf,
-  type StoredSession,
-} from '@/storage/schemas';
+import { readSessions, sessionSeconds, type StoredSession } from '@/practice/sessions';
+import { isNumber, textOf } from '@/storage/schemas';
 
 /** A cell: text as the person or the catalogue wrote it, or a number the app worked out. */
 export type CsvCell = string | number | undefined;

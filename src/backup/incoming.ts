@@ -13,7 +13,9 @@ import {
   REGISTRY,
   type StorageKey,
 } from '@/storage/keys';
-import { PointsTransactionSchema, StoredSessionSchema, WeeklyEntrySchema } from '@/storage/schemas';
+import { StoredSessionSchema } from '@/practice/sessionSchema';
+import { WeeklyEntrySchema } from '@/practice/weeklyHealth';
+import { PointsTransactionSchema } from '@/storage/schemas';
 import type { BackupFile, BackupPage } from './backupFile';
 
 /*

@@ -1,5 +1,5 @@
 import { formatShortDate } from '@/lib/dates';
-import { localDayKey } from '@/lib/practiceWindow';
+import { localDayKey } from '@/practice/practiceWindow';
 import { reminderDue } from './checkReminder';
 import type { CheckRecord } from './checkResults';
 import type { CheckTask } from './layouts';

@@ -1,5 +1,5 @@
 import { InkBuilder, pageInk } from './InkBuilder';
-import type { InkPhase } from './inkRecord';
+import type { InkPhase } from './types';
 
 const T0 = Date.UTC(2026, 0, 5, 9, 0);
 

@@ -9,8 +9,8 @@ import {
 } from 'react-native-gesture-handler';
 
 import { systemClock, type Clock } from '@/lib/dates';
-import type { InkPhase, InkRecord } from './inkRecord';
-import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from './types';
+import type { InkRecord } from './inkRecord';
+import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM, type InkPhase } from './types';
 
 export type InkInputProps = {
   /** The page the strokes are written on; every record carries it. */

@@ -1,6 +1,6 @@
-import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from './types';
+import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM, type InkPhase } from './types';
 
-export type InkPhase = 'down' | 'move' | 'up';
+export type { InkPhase };
 
 /**
  * One position sample, as the pen bridge's coordinate records and the screen input carry it: a

@@ -2,6 +2,9 @@
 export const PAGE_WIDTH_MM = 148;
 export const PAGE_HEIGHT_MM = 210;
 
+/** The pen going down, moving or lifting: a stroke runs from a "down" to its "up". */
+export type InkPhase = 'down' | 'move' | 'up';
+
 /** One sampled pen position on the page. */
 export type InkPoint = {
   /** Millimetres from the page's left edge. */

@@ -25,12 +25,12 @@ function daysIn(zone: string | FixedZone, at: number[], stamp?: string) {
     'src/lib/dates.ts',
     (dates: typeof import('./dates'), parts: number[], given: string | null) => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const stats: typeof import('@/storage/PracticeDataStore') = require('@/storage/PracticeDataStore');
+      const stats: typeof import('@/practice/sessionRecords') = require('@/practice/sessionRecords');
       const week: typeof import('./week') = require('@/lib/week');
       const points: typeof import('@/storage/PointsStore') = require('@/storage/PointsStore');
       const days: typeof import('@/settings/reminderDays') = require('@/settings/reminderDays');
-      const trends: typeof import('./practiceTrends') = require('@/lib/practiceTrends');
-      const summary: typeof import('./practiceWindow') = require('@/lib/practiceWindow');
+      const trends: typeof import('@/practice/practiceTrends') = require('@/practice/practiceTrends');
+      const summary: typeof import('@/practice/practiceWindow') = require('@/practice/practiceWindow');
       /* eslint-enable @typescript-eslint/no-require-imports */
       // Written without destructuring: jest's transform would call helpers the child lacks.
       const stamp =

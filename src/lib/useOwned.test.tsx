@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { PracticeTimer } from '@/pen/PracticeTimer';
 import WritingScreen from '@/screens/tabs/WritingScreen';
 import { RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { memoryBackend } from '@/storage/testBackends';
 import { useOwned } from './useOwned';
 
@@ -59,7 +60,9 @@ describe('useOwned', () => {
     const backend = memoryBackend();
     render(
       <StrictMode>
-        <WritingScreen records={new RecordStore(backend, jest.fn())} />
+        <RecordsProvider records={new RecordStore(backend, jest.fn())}>
+          <WritingScreen />
+        </RecordsProvider>
       </StrictMode>,
     );
     press('Connect Smart Pen');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { KEYS, RecordStore, type ChangeFeed, type StorageBackend } from '@/storage/RecordStore';
-import { WeeklyEntryListSchema } from '@/storage/schemas';
+import { WeeklyEntryListSchema } from '@/practice/weeklyHealth';
 import { useStoredDocument } from './useStoredDocument';
 
 const KEY = KEYS.WEEKLY_HEALTH;

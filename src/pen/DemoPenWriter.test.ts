@@ -1,5 +1,5 @@
 import { DEMO_TICK_MS, DemoPenWriter } from './DemoPenWriter';
-import type { PenCoordinate } from './PenBridge';
+import type { InkRecord } from '@/ink/inkRecord';
 import type { HandStroke } from './demoHandwriting';
 
 const T0 = 1_767_600_000_000;
@@ -21,9 +21,9 @@ function* script(): Generator<HandStroke, never> {
   for (;;) yield line(2, 1e9, 2, 0);
 }
 
-function setup(onRecord?: (record: PenCoordinate, writer: DemoPenWriter) => void) {
+function setup(onRecord?: (record: InkRecord, writer: DemoPenWriter) => void) {
   jest.useFakeTimers({ now: T0 });
-  const sent: PenCoordinate[] = [];
+  const sent: InkRecord[] = [];
   const writer: DemoPenWriter = new DemoPenWriter(
     (record) => {
       sent.push(record);

@@ -1,7 +1,7 @@
 import type { Clock } from '@/lib/dates';
-import type { PenCoordinate } from './PenBridge';
 import { demoHandwriting, type HandPoint, type HandStroke } from './demoHandwriting';
-import type { InkPhase } from './inkPoint';
+import type { InkRecord } from '@/ink/inkRecord';
+import type { InkPhase } from '@/ink/types';
 
 /** How often the demonstration pen hands over what it wrote since the last time. */
 export const DEMO_TICK_MS = 50;
@@ -20,7 +20,7 @@ export class DemoPenWriter {
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(
-    private readonly emit: (record: PenCoordinate) => void,
+    private readonly emit: (record: InkRecord) => void,
     private readonly clock: Clock,
     strokes: Iterator<HandStroke, never> = demoHandwriting(),
   ) {

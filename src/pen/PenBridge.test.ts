@@ -1,6 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { coordinatePage, createPenBridge, PEN_BRIDGE_MODULE, penBridge } from './PenBridge';
+import { createPenBridge, PEN_BRIDGE_MODULE, penBridge } from './PenBridge';
+import { readCoordinate } from './penPayloads';
 
 function nativeModule(overrides: Record<string, unknown> = {}) {
   return {
@@ -78,7 +79,7 @@ describe('PenBridge', () => {
   });
 });
 
-describe('coordinatePage', () => {
+describe('the page of a coordinate record', () => {
   it.each<[string, unknown, number | undefined]>([
     ['page 1', { pageNumber: 1 }, 1],
     ['a later page', { x: 3, y: 4, pageNumber: 128 }, 128],
@@ -92,6 +93,6 @@ describe('coordinatePage', () => {
     ['a record that is not an object', 'page 2', undefined],
     ['no record', null, undefined],
   ])('%s', (_name, record, page) => {
-    expect(coordinatePage(record)).toBe(page);
+    expect(readCoordinate(record)?.pageNumber).toBe(page);
   });
 });

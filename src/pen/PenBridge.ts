@@ -23,14 +23,14 @@ import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-nati
  *   address it decodes from the position-coded paper, as a whole number from 1, and leaves it
  *   out when the page is unknown;
  * - `x`, `y`: millimetres from the page's top-left corner (the booklet page is A5,
- *   PAGE_WIDTH_MM × PAGE_HEIGHT_MM), x to the right, y down;
+ *   PAGE_WIDTH_MM × PAGE_HEIGHT_MM of ink/types), x to the right, y down;
  * - `force`: pen pressure from 0 to 1; left out by a pen that does not measure it;
  * - `timestamp`: when the position was written, in epoch milliseconds;
  * - `phase`: "down", "move" or "up"; a stroke runs from a "down" to its "up";
  * - `offline`: set on records of an offline transfer (writing stored in the pen earlier), with
  *   `totalSize` and `receiveSize` giving the transfer's progress in the bridge's own unit.
- * Payloads are treated as untrusted: the controller checks every field it reads. A record whose
- * position fields fail still counts for the stroke stream, but draws no ink.
+ * Payloads are treated as untrusted: each is read once, through penPayloads, where it arrives. A
+ * record whose position fields fail still counts for the stroke stream, but draws no ink.
  */
 
 export const PEN_BRIDGE_MODULE = 'CorvelaPenBridge';
@@ -53,40 +53,6 @@ export type PenEventName = (typeof PEN_EVENTS)[number];
 
 /** Payloads come from native code: nothing about their shape is guaranteed. */
 export type PenEventHandler = (payload: unknown) => void;
-
-/** The booklet page, in millimetres: A5, upright. */
-export const PAGE_WIDTH_MM = 148;
-export const PAGE_HEIGHT_MM = 210;
-
-/**
- * One "onCoordinateData" record, kept whole as the bridge sends it; any field may be missing or
- * of the wrong type. Read the page through `coordinatePage` and the ink through `readInkPoint`.
- */
-export type PenCoordinate = {
-  offline?: boolean;
-  totalSize?: number;
-  receiveSize?: number;
-  /** The booklet page, from the paper's page address. */
-  pageNumber?: number;
-  x?: number;
-  y?: number;
-  force?: number;
-  timestamp?: number;
-  phase?: 'down' | 'move' | 'up';
-  [field: string]: unknown;
-};
-
-/** The booklet page a record carries: a whole number from 1, otherwise undefined (no page). */
-export function coordinatePage(record: unknown): number | undefined {
-  if (record == null || typeof record !== 'object') return undefined;
-  const page = (record as { pageNumber?: unknown }).pageNumber;
-  return typeof page === 'number' && Number.isSafeInteger(page) && page >= 1 ? page : undefined;
-}
-
-/** True for a record of an offline transfer: writing stored in the pen earlier, not live. */
-export function isOfflineRecord(record: unknown): boolean {
-  return record != null && typeof record === 'object' && (record as PenCoordinate).offline === true;
-}
 
 export type PenCommandSet = {
   scan(): void;

@@ -1,8 +1,8 @@
 import { DeviceEventEmitter } from 'react-native';
 
 import { demoHandwriting } from './demoHandwriting';
-import type { InkPoint } from './inkPoint';
-import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS, type PenCoordinate } from './PenBridge';
+import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from './PenBridge';
+import type { CoordinateRecord, PenInk } from './penPayloads';
 import {
   INITIAL_PEN_STATE,
   PenController,
@@ -514,8 +514,8 @@ describe('the demonstration pen writing', () => {
   function linkedDemo() {
     jest.useFakeTimers({ now: NOW });
     const pen = (controller = new SeededController(fakeBridge(false).bridge, () => Date.now()));
-    const records: PenCoordinate[] = [];
-    const ink: InkPoint[] = [];
+    const records: CoordinateRecord[] = [];
+    const ink: PenInk[] = [];
     pen.onCoordinate((record) => records.push(record));
     pen.onInk((point) => ink.push(point));
     pen.connect(0);
@@ -531,7 +531,7 @@ describe('the demonstration pen writing', () => {
     const started = Date.now();
     jest.advanceTimersByTime(3000);
     const script = demoHandwriting();
-    const expected: Omit<InkPoint, 'phase' | 'timestamp'>[] = [];
+    const expected: Omit<PenInk, 'phase' | 'timestamp'>[] = [];
     for (let s = script.next().value; s.points[0].t <= 3000; s = script.next().value) {
       for (const p of s.points.filter((point) => point.t <= 3000)) {
         expected.push({ x: p.x, y: p.y, force: p.force, pageNumber: 1, offline: false });
@@ -605,7 +605,7 @@ describe('onInk', () => {
 
   it('hands over the ink of valid records only; the others still count for the stream', () => {
     const { pen } = onBridge({ status: 'connected' });
-    const ink: InkPoint[] = [];
+    const ink: PenInk[] = [];
     const records: unknown[] = [];
     pen.onInk((p) => ink.push(p));
     pen.onCoordinate((r) => records.push(r));
@@ -623,7 +623,7 @@ describe('onInk', () => {
 
   it("puts records without a page on their own stream's last page, until the link ends", () => {
     const { pen } = onBridge({ status: 'connected' });
-    const ink: InkPoint[] = [];
+    const ink: PenInk[] = [];
     pen.onInk((p) => ink.push(p));
     const { pageNumber: _, ...pageless } = point;
     emit('onCoordinateData', pageless); // no page yet: no ink

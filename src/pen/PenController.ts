@@ -1,29 +1,23 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { systemClock, type Clock } from '@/lib/dates';
 import { DemoPenWriter } from './DemoPenWriter';
-import { readInkPoint, type InkPoint } from './inkPoint';
+import { penBridge, PEN_EVENTS, type PenBridge, type PenEventName } from './PenBridge';
 import {
   asRecord,
   BatteryPayloadSchema,
   BluetoothStatePayloadSchema,
+  coordinateInk,
   DecodeErrorPayloadSchema,
-  finiteNumber,
   penPayload,
+  readCoordinate,
   readPens,
   WarningPayloadSchema,
+  type CoordinateRecord,
   type DiscoveredPen,
-} from '@/storage/schemas';
-import {
-  coordinatePage,
-  isOfflineRecord,
-  penBridge,
-  PEN_EVENTS,
-  type PenBridge,
-  type PenCoordinate,
-  type PenEventName,
-} from './PenBridge';
+  type PenInk,
+} from './penPayloads';
 
-export type { DiscoveredPen } from '@/storage/schemas';
+export type { CoordinateRecord, DiscoveredPen, PenInk } from './penPayloads';
 
 export type PenStatus =
   'idle' | 'bt_disabled' | 'scanning' | 'connecting' | 'connected' | 'receiving' | 'error';
@@ -37,7 +31,7 @@ export type PenState = {
   batteryLevel: number;
   isCharging: boolean;
   connectedPenName?: string;
-  lastCoordinate?: PenCoordinate;
+  lastCoordinate?: CoordinateRecord;
   /** Present only while the pen transfers the writing it stored offline. */
   offlineProgress?: OfflineProgress;
   /** The latest message for the user; a newer one replaces it. */
@@ -85,8 +79,8 @@ export class PenController extends StateOwner<PenState> {
   private unsubscribers: (() => void)[] = [];
   private readonly pendingSteps = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingScanSteps = new Set<ReturnType<typeof setTimeout>>();
-  private readonly coordinateListeners = new Set<(record: PenCoordinate) => void>();
-  private readonly inkListeners = new Set<(point: InkPoint) => void>();
+  private readonly coordinateListeners = new Set<(record: CoordinateRecord) => void>();
+  private readonly inkListeners = new Set<(point: PenInk) => void>();
   /** The pen asked for by the latest `connect` on the bridge, until its link ends. */
   private chosenPen: { index: number; pen?: DiscoveredPen } | undefined;
   // The page each stream reported last, for its records that carry none.
@@ -214,9 +208,9 @@ export class PenController extends StateOwner<PenState> {
    * equal to the one before it (which `lastCoordinate` alone cannot tell apart). Returns the
    * function that ends the calls; closing the controller ends them all.
    */
-  onCoordinate(listener: (record: PenCoordinate) => void): () => void {
+  onCoordinate(listener: (record: CoordinateRecord) => void): () => void {
     if (this.closed) return () => {};
-    const entry = (record: PenCoordinate) => listener(record);
+    const entry = (record: CoordinateRecord) => listener(record);
     this.coordinateListeners.add(entry);
     return () => {
       this.coordinateListeners.delete(entry);
@@ -228,9 +222,9 @@ export class PenController extends StateOwner<PenState> {
    * arrival order, live and offline alike (`offline` tells them apart). Returns the function that
    * ends the calls; closing the controller ends them all.
    */
-  onInk(listener: (point: InkPoint) => void): () => void {
+  onInk(listener: (point: PenInk) => void): () => void {
     if (this.closed) return () => {};
-    const entry = (point: InkPoint) => listener(point);
+    const entry = (point: PenInk) => listener(point);
     this.inkListeners.add(entry);
     return () => {
       this.inkListeners.delete(entry);
@@ -286,10 +280,10 @@ export class PenController extends StateOwner<PenState> {
     });
   }
 
-  private deliverInk(record: PenCoordinate): void {
-    const offline = isOfflineRecord(record);
-    const point = readInkPoint(record, offline ? this.offlinePage : this.livePage);
-    const page = coordinatePage(record);
+  private deliverInk(record: CoordinateRecord): void {
+    const offline = record.offline === true;
+    const point = coordinateInk(record, offline ? this.offlinePage : this.livePage);
+    const page = record.pageNumber;
     if (page !== undefined) {
       if (offline) this.offlinePage = page;
       else this.livePage = page;
@@ -366,17 +360,14 @@ export class PenController extends StateOwner<PenState> {
         return;
       }
       case 'onCoordinateData': {
-        const record = asRecord(payload);
+        const record = readCoordinate(payload);
         if (!record) return;
         this.update((state) => {
-          const changes: Partial<PenState> = {
-            lastCoordinate: record as PenCoordinate,
-            status: 'receiving',
-          };
+          const changes: Partial<PenState> = { lastCoordinate: record, status: 'receiving' };
           if (record.offline === true) {
             changes.offlineProgress = {
-              total: finiteNumber(record.totalSize) ?? state.offlineProgress?.total ?? 0,
-              received: finiteNumber(record.receiveSize) ?? state.offlineProgress?.received ?? 0,
+              total: record.totalSize ?? state.offlineProgress?.total ?? 0,
+              received: record.receiveSize ?? state.offlineProgress?.received ?? 0,
             };
           }
           return changes;
@@ -384,12 +375,12 @@ export class PenController extends StateOwner<PenState> {
         this.coordinateListeners.forEach((listener) => {
           // A failing listener must not stop the others or the pen's own state.
           try {
-            listener(record as PenCoordinate);
+            listener(record);
           } catch (error) {
             console.error('Coordinate listener failed:', error);
           }
         });
-        this.deliverInk(record as PenCoordinate);
+        this.deliverInk(record);
         return;
       }
       case 'onOfflineDataStart':

@@ -1,9 +1,10 @@
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
+import { accountStored } from '@/points/account';
 import type { Page } from '@/ink/types';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
-import { layoutFor } from '@/storage/schemas';
 import { memoryBackend } from '@/storage/testBackends';
+import { readCoordinate } from './penPayloads';
 import { PracticeRun, sessionQualityFor, wholeMinutes } from './PracticeRun';
 
 const T0 = Date.parse('2026-01-05T09:00:00.000Z');
@@ -30,10 +31,13 @@ function setup(initial: Record<string, unknown> = {}) {
   return { backend, writes, clock, log, records, run };
 }
 
+/** A record as the pen controller hands it on, read where it arrived. */
+const counted = (record: unknown) => readCoordinate(record) ?? {};
+
 /** Starts a run at T0 and ends it after `seconds` counted seconds. */
 async function runFor(ctx: ReturnType<typeof setup>, seconds: number, coordinates: unknown[] = []) {
   ctx.run.start();
-  coordinates.forEach((record) => ctx.run.countCoordinate(record));
+  coordinates.forEach((record) => ctx.run.countCoordinate(counted(record)));
   ctx.clock.advance(seconds * 1000);
   await ctx.run.end(seconds);
 }
@@ -123,11 +127,11 @@ describe('PracticeRun recording', () => {
     const ctx = setup();
     ctx.run.start();
     // Credited by another screen while this run was under way.
-    await ctx.records.setItem(
-      KEYS.POINTS_ACCOUNT,
-      { currentPoints: 10, totalEarned: 10, history: [earlier] },
-      layoutFor(KEYS.POINTS_ACCOUNT),
-    );
+    await ctx.records.change(accountStored, () => ({
+      currentPoints: 10,
+      totalEarned: 10,
+      history: [earlier],
+    }));
     await ctx.run.end(120);
     expect(ctx.backend.stored(KEYS.POINTS_ACCOUNT)).toEqual({
       currentPoints: 30,
@@ -169,14 +173,14 @@ describe('PracticeRun coordinates', () => {
   it('counts every record of the run once, identical ones too, and only during the run', async () => {
     const ctx = setup();
     const same = { x: 1, y: 2, pageNumber: 3 };
-    ctx.run.countCoordinate(same);
+    ctx.run.countCoordinate(counted(same));
     ctx.run.start();
-    ctx.run.countCoordinate(same);
-    ctx.run.countCoordinate(same);
-    ctx.run.countCoordinate({ x: 5 });
+    ctx.run.countCoordinate(counted(same));
+    ctx.run.countCoordinate(counted(same));
+    ctx.run.countCoordinate(counted({ x: 5 }));
     expect(ctx.run.state.strokeCount).toBe(3);
     await ctx.run.end(60);
-    ctx.run.countCoordinate(same);
+    ctx.run.countCoordinate(counted(same));
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ strokeCount: 3 }),
     ]);
@@ -232,7 +236,7 @@ describe('PracticeRun Finish', () => {
   it('at a minute or more ends the run and records it as Reset does', async () => {
     const ctx = setup();
     ctx.run.start();
-    ctx.run.countCoordinate({ pageNumber: 6 });
+    ctx.run.countCoordinate(counted({ pageNumber: 6 }));
     ctx.clock.advance(60_000);
     expect(ctx.run.finish(60)).toBe(true);
     expect(ctx.run.state).toEqual({ active: false, strokeCount: 0, outcome: { kind: 'saving' } });
@@ -250,11 +254,11 @@ describe('PracticeRun Finish', () => {
   it.each([1, 59, 59.9])('at %s seconds stores nothing and lets the run go on', async (seconds) => {
     const ctx = setup();
     ctx.run.start();
-    ctx.run.countCoordinate({ pageNumber: 2 });
+    ctx.run.countCoordinate(counted({ pageNumber: 2 }));
     expect(ctx.run.finish(seconds)).toBe(false);
     expect(ctx.run.state).toEqual({ active: true, strokeCount: 1, outcome: { kind: 'tooShort' } });
     // Carrying on past the minute, the same run is recorded whole.
-    ctx.run.countCoordinate({ pageNumber: 3 });
+    ctx.run.countCoordinate(counted({ pageNumber: 3 }));
     expect(ctx.run.finish(75)).toBe(true);
     await ctx.run.settled();
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([

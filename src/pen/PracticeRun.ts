@@ -4,15 +4,15 @@ import { platformPageStore } from '@/ink/platformPageStore';
 import type { Page } from '@/ink/types';
 import { StateOwner } from '@/lib/StateOwner';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { MEASURES, type MeasureInput } from '@/lib/practiceTrends';
-import { PointsStore } from '@/storage/PointsStore';
-import {
-  PracticeDataStore,
-  type DayQuality,
-  type PracticeSession,
-} from '@/storage/PracticeDataStore';
-import { KEYS, recordStore, type ErrorLog, type RecordStore } from '@/storage/RecordStore';
-import { coordinatePage, isOfflineRecord } from './PenBridge';
+import { addPoints } from '@/points/account';
+import { MEASURES, type MeasureInput } from '@/practice/practiceTrends';
+import { addSession, type DayQuality, type PracticeSession } from '@/practice/sessions';
+import { addWeeklyEntry, type WeeklyHealthEntry } from '@/practice/weeklyHealth';
+import { recordStore, type ErrorLog, type RecordStore } from '@/storage/RecordStore';
+import type { CoordinateRecord } from './penPayloads';
+
+/** What a run counts of a coordinate record, checked where it arrived: its stream and its page. */
+export type CountedRecord = Pick<CoordinateRecord, 'offline' | 'pageNumber'>;
 
 /** A run shorter than this is never recorded. */
 export const MIN_RECORDED_SECONDS = 60;
@@ -80,18 +80,6 @@ export type PracticeRunState = {
  * A weekly practice-log entry: the page last written in a run, and when the run began.
  * `pageId` names that page in the page store, present only when it was stored.
  */
-export type WeeklyHealthEntry = {
-  id: string;
-  date: string;
-  pageNumber: number;
-  startTime: string;
-  pageId?: string;
-  /** Set for a demonstration run: its page can be opened, but it marks no day as practised. */
-  demo?: boolean;
-  /** The exercise the run was written for, so the log can name its page by the exercise. */
-  exerciseId?: string;
-};
-
 /** What the owner hands over with the run it ends: its pages of ink and extra session members. */
 export type RunWriting = {
   /** Every page the run wrote on, in any order. */
@@ -254,9 +242,9 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
    * Every live coordinate record counts once while a run is under way; its page, when valid, is
    * kept. Records of an offline transfer were written before the run and count for nothing.
    */
-  countCoordinate(record: unknown): void {
-    if (this.closed || !this.state.active || isOfflineRecord(record)) return;
-    const page = coordinatePage(record);
+  countCoordinate(record: CountedRecord): void {
+    if (this.closed || !this.state.active || record.offline === true) return;
+    const page = record.pageNumber;
     if (page !== undefined) {
       this.pageNumber = page;
       this.lastWrittenPage = page;
@@ -367,28 +355,22 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
       quality: sessionQualityFor(seconds),
       strokeCount: run.strokeCount,
     };
-    const sessions = new PracticeDataStore(this.records);
     try {
-      await sessions.addSession(session);
+      await addSession(this.records, session);
     } catch (error) {
       this.log('Practice session not saved:', error);
       return { kind: 'failed' };
-    } finally {
-      sessions.close();
     }
 
     // Opened only now, so the credit builds on the account as stored after the session. A
     // demonstration earns nothing.
     let credited = 0;
     if (!run.demo) {
-      const points = new PointsStore(this.records, this.clock);
       try {
-        await points.addPoints(SESSION_POINTS, SESSION_REASON);
+        await addPoints(this.records, SESSION_POINTS, SESSION_REASON, this.clock);
         credited = SESSION_POINTS;
       } catch (error) {
         this.log('Session points not credited:', error);
-      } finally {
-        points.close();
       }
     }
 
@@ -404,7 +386,7 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
     };
     let weeklyNotSaved = false;
     try {
-      await this.records.appendToArray(KEYS.WEEKLY_HEALTH, entry);
+      await addWeeklyEntry(this.records, entry);
     } catch (error) {
       // The session and its points are stored; only the weekly log misses this page.
       this.log('Weekly practice entry not saved:', error);

@@ -1,5 +1,5 @@
 import { InkBuilder } from '@/ink/InkBuilder';
-import { readInkRecord } from '@/ink/inkRecord';
+import type { InkRecord } from '@/ink/inkRecord';
 import { newPageId } from '@/ink/pageRecord';
 import type { Page, PageSource } from '@/ink/types';
 import { systemClock, type Clock } from '@/lib/dates';
@@ -19,10 +19,9 @@ export class RunInk {
   constructor(private readonly clock: Clock = systemClock) {}
 
   /** Adds the record's ink; true when it added a point. The page is filed under `source`. */
-  add(record: unknown, source: PageSource): boolean {
+  add(record: InkRecord, source: PageSource): boolean {
     if (!this.builder.add(record)) return false;
-    const page = readInkRecord(record)?.pageNumber;
-    if (page !== undefined) this.sources.set(page, source);
+    this.sources.set(record.pageNumber, source);
     return true;
   }
 

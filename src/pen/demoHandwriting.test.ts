@@ -5,7 +5,7 @@ import {
   type DemoHandwritingOptions,
   type HandStroke,
 } from './demoHandwriting';
-import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from './PenBridge';
+import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from '@/ink/types';
 
 /** The strokes that begin within the first `ms` of writing. */
 function strokesWithin(ms: number, options?: DemoHandwritingOptions): HandStroke[] {

@@ -7,7 +7,7 @@
  */
 
 import { GLYPHS, type Pt } from './demoLetters';
-import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from './PenBridge';
+import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from '@/ink/types';
 
 /** One pen position: millimetres from the page's top-left corner, `t` ms since writing began. */
 export type HandPoint = { x: number; y: number; force: number; t: number };

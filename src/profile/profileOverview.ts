@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useAccount } from '@/points/account';
 import { useSessions } from '@/practice/sessions';
-import { practiceOnly } from '@/storage/schemas';
+import { practiceOnly } from '@/practice/sessionRecords';
 import { defaultProfile, useProfile, type ProfileRecord } from './profile';
 
 /**

@@ -1,6 +1,6 @@
 import type * as Notifications from 'expo-notifications';
 
-import { PracticeDataStore } from '@/storage/PracticeDataStore';
+import { PracticeDataStore } from '@/practice/PracticeDataStore';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { watchSessionsAdded } from '@/storage/sessionEvents';
 import { memoryBackend } from '@/storage/testBackends';

@@ -1,5 +1,5 @@
 import { PointsStore } from './PointsStore';
-import { PracticeDataStore, type PracticeSession } from './PracticeDataStore';
+import { PracticeDataStore, type PracticeSession } from '@/practice/PracticeDataStore';
 import { saveProfile } from '@/profile/profile';
 import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';
 import { layoutFor } from './schemas';

@@ -1,5 +1,5 @@
 import { listDocument, sessionDates } from './layout';
-import { readSessions } from './schemas';
+import { readSessions } from '@/practice/sessions';
 
 describe("Home's reading of session dates", () => {
   // Home's reminder reads the dates without the schemas; it must keep the sessions they keep.

@@ -1,10 +1,6 @@
 import * as v from 'valibot';
 
 import {
-  coordinatePosition,
-  penPayload,
-  BatteryPayloadSchema,
-  CoordinateRecordSchema,
   parseOrUndefined,
   profileDocument,
   profileFrom,
@@ -12,69 +8,6 @@ import {
   listOf,
   TimeText,
 } from './schemas';
-
-const AT = 1767603600000;
-const POINT = { x: 12.5, y: 40, timestamp: AT, phase: 'move' };
-
-describe('coordinatePosition', () => {
-  it.each<[string, unknown, unknown]>([
-    ['a full position', { ...POINT, force: 0.4, pageNumber: 3 }, { ...POINT, force: 0.4 }],
-    ['one without force', POINT, POINT],
-    [
-      'the top-left corner at full force',
-      { ...POINT, x: 0, y: 0, force: 1 },
-      { ...POINT, x: 0, y: 0, force: 1 },
-    ],
-    [
-      'a lifting tip with no force',
-      { ...POINT, phase: 'up', force: 0 },
-      { ...POINT, phase: 'up', force: 0 },
-    ],
-  ])('reads %s', (_name, record, expected) => {
-    expect(coordinatePosition(record)).toEqual(expected);
-  });
-
-  it.each<[string, unknown]>([
-    ['a negative x', { ...POINT, x: -0.1 }],
-    ['a y that is not a number', { ...POINT, y: '40' }],
-    ['an infinite x', { ...POINT, x: Infinity }],
-    ['a NaN y', { ...POINT, y: Number.NaN }],
-    ['no y', { x: 1, timestamp: AT, phase: 'down' }],
-    ['a force above 1', { ...POINT, force: 1.5 }],
-    ['a negative force', { ...POINT, force: -0.1 }],
-    ['a force that is text', { ...POINT, force: 'hard' }],
-    ['a zero timestamp', { ...POINT, timestamp: 0 }],
-    ['a timestamp as text', { ...POINT, timestamp: '2026-01-05' }],
-    ['an unknown phase', { ...POINT, phase: 'hover' }],
-    ['no phase', { x: 1, y: 1, timestamp: AT }],
-    ['an offline-transfer record only', { offline: true, totalSize: 10, receiveSize: 2 }],
-    ['a list', [1, 2]],
-    ['null', null],
-  ])('has no position for %s', (_name, record) => {
-    expect(coordinatePosition(record)).toBeUndefined();
-  });
-});
-
-describe('pen payloads', () => {
-  it('reads each battery member on its own, a damaged one as absent', () => {
-    expect(penPayload(BatteryPayloadSchema, { level: 40, charging: 'yes' })).toMatchObject({
-      level: 40,
-      charging: undefined,
-    });
-    expect(penPayload(BatteryPayloadSchema, 'junk')).toEqual({});
-  });
-
-  it('keeps a coordinate record whole, reading damaged transfer members as absent', () => {
-    const record = { offline: 'yes', totalSize: 10, pageNumber: 0, x: 3 };
-    expect(parseOrUndefined(CoordinateRecordSchema, record)).toEqual({
-      offline: undefined,
-      totalSize: 10,
-      receiveSize: undefined,
-      pageNumber: undefined,
-      x: 3,
-    });
-  });
-});
 
 describe('stored documents', () => {
   it('skips list elements a screen could not draw, keeping the rest in order', () => {

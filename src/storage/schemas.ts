@@ -4,7 +4,6 @@ import { parseTime } from '@/lib/dates';
 import { KEYS, type StorageKey } from './RecordStore';
 import {
   anyDocument,
-  filesUnderDay,
   isNumber,
   isRecord,
   listDocument,
@@ -175,52 +174,6 @@ export const ProfileSchema = v.pipe(
   v.transform((document) => profileDocument(document).value as ProfileReading),
 );
 
-// --- practice sessions (@corvela_practice_sessions) ----------------------------------------
-
-/**
- * A practice session as read back: its `date` must file it under a calendar day; `quality` and
- * `durationSeconds` may be damaged, and count as no quality and no time (see the two readers).
- */
-export const StoredSessionSchema = v.looseObject({
-  date: v.pipe(
-    v.string(),
-    v.check((date: string) => filesUnderDay(date)),
-  ),
-  quality: v.optional(v.unknown()),
-  durationSeconds: v.optional(v.unknown()),
-});
-export type StoredSession = v.InferOutput<typeof StoredSessionSchema>;
-
-export const SessionListSchema = listOf(StoredSessionSchema);
-
-/** The stored sessions that can be filed under a day; a document that is not a list counts as none. */
-export function readSessions(document: unknown): StoredSession[] {
-  return parseOrUndefined(SessionListSchema, document) ?? [];
-}
-
-/**
- * True for a run the demonstration pen wrote: kept and replayable, never counted as practice.
- * Records stored before the mark existed have none and count as they always did.
- */
-export function isDemonstration(record: object): boolean {
-  return (record as { readonly demo?: unknown }).demo === true;
-}
-
-/** The sessions that are the person's own practice (demonstrations left out). */
-export function practiceOnly<T extends object>(sessions: readonly T[]): T[] {
-  return sessions.filter((session) => !isDemonstration(session));
-}
-
-/** Seconds of a session, 0 when the member is missing or not a number. */
-export function sessionSeconds(session: StoredSession): number {
-  return v.is(FiniteNumber, session.durationSeconds) ? session.durationSeconds : 0;
-}
-
-/** Quality text of a session, "" when the member is missing or not a text. */
-export function sessionQuality(session: StoredSession): string {
-  return textOf(session.quality);
-}
-
 // --- the points account (@corvela_points_account) -----------------------------------------
 
 /**
@@ -253,23 +206,6 @@ export const accountDocument = layoutOf(StoredAccountSchema);
 
 export const TransactionListSchema = listOf(PointsTransactionSchema);
 
-// --- weekly practice log (@corvela_weekly_health) ------------------------------------------
-
-/**
- * A log entry as the weekly screen draws it: an id, a page number and a readable start; an entry
- * without them is skipped. A `date` that is not text reads as absent (the day counts as not
- * practised by this entry).
- */
-export const WeeklyEntrySchema = v.looseObject({
-  id: RecordId,
-  date: tolerant(v.string()),
-  pageNumber: FiniteNumber,
-  startTime: TimeText,
-});
-export type StoredWeeklyEntry = v.InferOutput<typeof WeeklyEntrySchema>;
-
-export const WeeklyEntryListSchema = listOf(WeeklyEntrySchema);
-
 // --- the pen last linked (@corvela_pen_device) ---------------------------------------------
 
 /** The pen to offer first: its identifier and the name it reported. */
@@ -280,125 +216,6 @@ export const PenDeviceSchema = v.looseObject({
 export type StoredPenDevice = v.InferOutput<typeof PenDeviceSchema>;
 
 export const penDeviceDocument = layoutOf(PenDeviceSchema);
-
-// --- pen-bridge payloads --------------------------------------------------------------------
-
-/** A payload as a record of members, or undefined when it is not an object. */
-export function asRecord(value: unknown): StoredRecord | undefined {
-  return isRecord(value) ? value : undefined;
-}
-
-/** The value when it is a finite number, otherwise undefined. */
-export function finiteNumber(value: unknown): number | undefined {
-  return v.is(FiniteNumber, value) ? value : undefined;
-}
-
-/**
- * A payload read through one of the schemas below. Their members are all optional and read as
- * absent when damaged, so any payload (even one that is not an object) gives a reading.
- */
-export function penPayload<T>(schema: v.GenericSchema<unknown, T>, payload: unknown): T {
-  return v.parse(schema, isRecord(payload) ? payload : {});
-}
-
-/** onBluetoothStateChange: `state` is one of the words below; any other value is ignored. */
-export const BluetoothStatePayloadSchema = v.looseObject({
-  state: tolerant(v.picklist(['disabled', 'ready', 'unauthorized', 'ble_unauthorized'])),
-});
-
-/** One entry of onPenDiscovered's `pens`: a whole-number index and a non-empty identifier. */
-export const DiscoveredPenSchema = v.pipe(
-  v.looseObject({
-    index: v.pipe(v.number(), v.integer()),
-    identifier: v.pipe(v.string(), v.nonEmpty()),
-    name: v.fallback(v.string(), ''),
-  }),
-  v.transform(({ index, identifier, name }) => ({ index, name, identifier })),
-);
-export type DiscoveredPen = v.InferOutput<typeof DiscoveredPenSchema>;
-
-const DiscoveredPenList = listOf(DiscoveredPenSchema);
-
-/**
- * onPenDiscovered's `pens`: the entries that can be shown and connected to, the first of a
- * repeated identifier winning; undefined when the member is not a list.
- */
-export function readPens(value: unknown): DiscoveredPen[] | undefined {
-  const pens = parseOrUndefined(DiscoveredPenList, value);
-  if (!pens) return undefined;
-  const seen = new Set<string>();
-  return pens.filter((pen) => {
-    if (seen.has(pen.identifier)) return false;
-    seen.add(pen.identifier);
-    return true;
-  });
-}
-
-/** onBatteryLevel: each member is used on its own; a damaged one is ignored. */
-export const BatteryPayloadSchema = v.looseObject({
-  level: tolerant(FiniteNumber),
-  charging: tolerant(v.boolean()),
-});
-
-/** onWarning: the warnings the app names; any other type is ignored. */
-export const WarningPayloadSchema = v.looseObject({
-  type: tolerant(v.picklist(['low_battery', 'storage_full'])),
-});
-
-/** onDecodeError: the errors the app names; any other type is ignored. */
-export const DecodeErrorPayloadSchema = v.looseObject({
-  type: tolerant(v.picklist(['non_dot_matrix_paper'])),
-});
-
-/**
- * One onCoordinateData record: any object; the offline-transfer members read as absent when
- * damaged. Its position is read apart, by `coordinatePosition`.
- */
-export const CoordinateRecordSchema = v.looseObject({
-  offline: tolerant(v.boolean()),
-  totalSize: tolerant(FiniteNumber),
-  receiveSize: tolerant(FiniteNumber),
-  pageNumber: tolerant(v.pipe(v.number(), v.safeInteger(), v.minValue(1))),
-});
-export type CoordinateRecord = v.InferOutput<typeof CoordinateRecordSchema>;
-
-const Millimetres = v.pipe(v.number(), v.finite(), v.minValue(0));
-
-/**
- * Where the pen tip was: `x` and `y` in millimetres from the page's top-left corner, `force`
- * (optional) from 0 to 1, `timestamp` in epoch milliseconds, and `phase` the tip going down,
- * moving or lifting. All of it must hold, or the record has no position.
- */
-export const PenPositionSchema = v.object({
-  x: Millimetres,
-  y: Millimetres,
-  force: v.optional(v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(1))),
-  timestamp: v.pipe(v.number(), v.finite(), v.gtValue(0)),
-  phase: v.picklist(['down', 'move', 'up']),
-});
-export type PenPosition = v.InferOutput<typeof PenPositionSchema>;
-
-/**
- * The position a coordinate record carries, or undefined. A record without a valid position
- * still counts in the stroke stream; it only adds no ink.
- */
-export function coordinatePosition(record: unknown): PenPosition | undefined {
-  if (!isRecord(record)) return undefined;
-  const position = parseOrUndefined(PenPositionSchema, {
-    x: record.x,
-    y: record.y,
-    force: record.force,
-    timestamp: record.timestamp,
-    phase: record.phase,
-  });
-  if (!position) return undefined;
-  // An absent force stays absent rather than a member holding undefined.
-  if (position.force === undefined) {
-    const { force: _absent, ...rest } = position;
-    return rest;
-  }
-  return position;
-}
 
 // --- every key's layout --------------------------------------------------------------------
 

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTimeCapsules } from '@/capsules/timeCapsules';
 import { systemClock, type Clock } from '@/lib/dates';
 import { Card } from '@/ui/Card';
+import { Body, Title } from '@/ui/Text';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BorderRadius, MIN_TOUCH, Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
@@ -76,9 +77,9 @@ export function KeepCapsuleForm({ page, clock = systemClock }: Props) {
   if (stage === 'kept') {
     return (
       <Card>
-        <Text role="alert" style={styles.kept}>
+        <Body role="alert" style={styles.kept}>
           {`Kept as the time capsule "${title.trim()}".`}
-        </Text>
+        </Body>
         <Button
           label="Open Time Capsule"
           variant="text"
@@ -93,10 +94,12 @@ export function KeepCapsuleForm({ page, clock = systemClock }: Props) {
 
   return (
     <Card>
-      <Text role="heading" style={styles.heading}>
+      <Title size="lg" style={styles.heading}>
         Keep as Time Capsule
-      </Text>
-      <Text style={styles.label}>Title</Text>
+      </Title>
+      <Body size="sm" style={styles.label}>
+        Title
+      </Body>
       <TextInput
         accessibilityLabel="Title"
         value={title}
@@ -106,7 +109,9 @@ export function KeepCapsuleForm({ page, clock = systemClock }: Props) {
         maxLength={TITLE_MAX_LENGTH}
         style={styles.input}
       />
-      <Text style={styles.label}>Note (optional)</Text>
+      <Body size="sm" style={styles.label}>
+        Note (optional)
+      </Body>
       <TextInput
         accessibilityLabel="Note (optional)"
         value={note}
@@ -118,9 +123,9 @@ export function KeepCapsuleForm({ page, clock = systemClock }: Props) {
         style={[styles.input, styles.note]}
       />
       {message ? (
-        <Text role="alert" style={styles.error}>
+        <Body size="sm" role="alert" style={styles.error}>
           {message}
-        </Text>
+        </Body>
       ) : null}
       <View style={styles.buttons}>
         <Button
@@ -147,16 +152,9 @@ export function KeepCapsuleForm({ page, clock = systemClock }: Props) {
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
     action: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm },
-    heading: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
-      marginBottom: Spacing.sm,
-    },
+    heading: { marginBottom: Spacing.sm },
     label: {
-      fontSize: FontSizes.sm,
       fontWeight: '600',
-      color: Colors.text,
       marginTop: Spacing.md,
       marginBottom: Spacing.xs,
     },
@@ -172,9 +170,9 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       backgroundColor: Colors.card,
     },
     note: { minHeight: MIN_TOUCH * 2, textAlignVertical: 'top' },
-    error: { fontSize: FontSizes.sm, color: Colors.error, marginTop: Spacing.md },
+    error: { color: Colors.error, marginTop: Spacing.md },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.lg },
     button: { flexGrow: 1 },
-    kept: { fontSize: FontSizes.md, color: Colors.success, fontWeight: '600' },
+    kept: { color: Colors.success, fontWeight: '600' },
   }),
 );

@@ -50,7 +50,11 @@ async function openPage(id: string, spoil: (backend: MemoryPageBackend) => void 
   const records = new RecordStore(AsyncStorage, () => {});
   renderRouter(
     {
-      'pages/[pageId]': () => <PageViewScreen pages={pages} records={records} clock={() => NOW} />,
+      'pages/[pageId]': () => (
+        <RecordsProvider records={records}>
+          <PageViewScreen pages={pages} clock={() => NOW} />
+        </RecordsProvider>
+      ),
       'time-capsule/index': () => (
         <RecordsProvider records={records}>
           <TimeCapsuleScreen />

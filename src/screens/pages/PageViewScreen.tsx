@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { InkCanvas } from '@/ink/InkCanvas';
 import { InkReplay, type ReplaySpeed } from '@/ink/InkReplay';
@@ -10,55 +10,40 @@ import { platformPageStore } from '@/ink/platformPageStore';
 import type { Page } from '@/ink/types';
 import { formatLongDate, systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { ChoiceList, type Choice } from '@/ui/ChoiceList';
+import { MessagePage } from '@/ui/MessagePage';
+import { Page as PageFrame } from '@/ui/Page';
+import { Body, Caption, Title } from '@/ui/Text';
 import { KeepCapsuleForm } from './KeepCapsuleForm';
 
 export type PageViewScreenProps = {
   /** Where the page is read; the device's page store unless a test passes its own. */
   pages?: PageStore;
-  /** Where capsules are kept. */
-  records?: RecordStore;
   clock?: Clock;
 };
 
 type Loaded = { status: 'loading' } | OpenResult;
 
 /** One stored page: its ink, when and how long it was written, a replay, and "keep as capsule". */
-export default function PageViewScreen({
-  pages,
-  records = recordStore,
-  clock = systemClock,
-}: PageViewScreenProps) {
+export default function PageViewScreen({ pages, clock = systemClock }: PageViewScreenProps) {
   const { pageId } = useLocalSearchParams<{ pageId?: string | string[] }>();
   // Keyed by the route parameter, so another page starts from "Opening the page…".
-  return (
-    <PageLoader
-      key={String(pageId)}
-      pageId={pageId}
-      pages={pages}
-      records={records}
-      clock={clock}
-    />
-  );
+  return <PageLoader key={String(pageId)} pageId={pageId} pages={pages} clock={clock} />;
 }
 
 function PageLoader({
   pageId,
   pages,
-  records,
   clock,
 }: {
   pageId: unknown;
   pages?: PageStore;
-  records: RecordStore;
   clock: Clock;
 }) {
-  const styles = useStyles();
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
 
   // One read per opening; a read that completes after the screen has closed changes nothing.
@@ -76,28 +61,20 @@ function PageLoader({
     };
   }, [pages, pageId]);
 
-  if (loaded.status === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>Opening the page…</Text>
-      </View>
-    );
-  }
+  if (loaded.status === 'loading') return <MessagePage text="Opening the page…" />;
   if (loaded.status !== 'found') {
     return (
-      <View style={styles.centre}>
-        <Text role="heading" style={styles.title}>
-          This page could not be opened
-        </Text>
-        <Text style={styles.message}>
-          {loaded.status === 'missing'
+      <MessagePage
+        heading="This page could not be opened"
+        text={
+          loaded.status === 'missing'
             ? 'It is not stored on this device.'
-            : 'What is stored for it cannot be read.'}
-        </Text>
-      </View>
+            : 'What is stored for it cannot be read.'
+        }
+      />
     );
   }
-  return <PageView page={loaded.page} records={records} clock={clock} />;
+  return <PageView page={loaded.page} clock={clock} />;
 }
 
 /** The figures under the summary, in plain words; none that would read "0 s". */
@@ -122,7 +99,7 @@ const SPEEDS: readonly Choice<ReplaySpeed>[] = [
   { value: 4, label: '×4' },
 ];
 
-function PageView({ page, records, clock }: { page: Page; records: RecordStore; clock: Clock }) {
+function PageView({ page, clock }: { page: Page; clock: Clock }) {
   const styles = useStyles();
   const replay = useOwned(() => new InkReplay(page.strokes));
   const { playing, speed, strokes, live } = replay.state;
@@ -131,87 +108,67 @@ function PageView({ page, records, clock }: { page: Page; records: RecordStore; 
   const strokeCount = page.strokes.length;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Stack.Screen options={{ title: `Page ${page.pageNumber}` }} />
-      <Card>
-        <Text role="heading" style={styles.title}>
-          {formatLongDate(page.startedAt)}
-        </Text>
-        <Text style={styles.facts}>
-          {/* A page written in under a second gives no "0 s". */}
-          {`${Math.round(duration / 1000) >= 1 ? `${formatDuration(duration)} · ` : ''}${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`}
-        </Text>
-      </Card>
+    <PageFrame>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Stack.Screen options={{ title: `Page ${page.pageNumber}` }} />
+        <Card>
+          <Title size="lg" style={styles.centred}>
+            {formatLongDate(page.startedAt)}
+          </Title>
+          <Caption size="md" style={styles.facts}>
+            {/* A page written in under a second gives no "0 s". */}
+            {`${Math.round(duration / 1000) >= 1 ? `${formatDuration(duration)} · ` : ''}${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`}
+          </Caption>
+        </Card>
 
-      <View style={styles.canvas}>
-        <InkCanvas pageNumber={page.pageNumber} strokes={strokes} live={live} />
-      </View>
-
-      <Card>
-        {/* The speeds come first, so the button's changing label never moves them. */}
-        <View style={styles.replayRow}>
-          <ChoiceList
-            label="Replay speed"
-            layout="chips"
-            choices={SPEEDS}
-            selected={speed}
-            onSelect={(value) => replay.setSpeed(value)}
-          />
-          <Button
-            label={playing ? 'Stop Replay' : 'Replay'}
-            glyph={playing ? 'stop' : 'play'}
-            onPress={() => (playing ? replay.stop() : replay.play())}
-            disabled={strokeCount === 0}
-            style={styles.replayButton}
-          />
+        <View style={styles.canvas}>
+          <InkCanvas pageNumber={page.pageNumber} strokes={strokes} live={live} />
         </View>
-      </Card>
 
-      <Card>
-        <Text role="heading" style={styles.subtitle}>
-          What this practice measured
-        </Text>
-        <Text style={styles.body}>{describeMeasures(measures, page.source === 'screen')}</Text>
-        {measureLines(measures).map((line) => (
-          <Text key={line} style={styles.body}>
-            {line}
-          </Text>
-        ))}
-        <Text style={styles.note}>
-          These are practice figures to follow your own progress, not a health assessment.
-        </Text>
-      </Card>
+        <Card>
+          {/* The speeds come first, so the button's changing label never moves them. */}
+          <View style={styles.replayRow}>
+            <ChoiceList
+              label="Replay speed"
+              layout="chips"
+              choices={SPEEDS}
+              selected={speed}
+              onSelect={(value) => replay.setSpeed(value)}
+            />
+            <Button
+              label={playing ? 'Stop Replay' : 'Replay'}
+              glyph={playing ? 'stop' : 'play'}
+              onPress={() => (playing ? replay.stop() : replay.play())}
+              disabled={strokeCount === 0}
+              style={styles.replayButton}
+            />
+          </View>
+        </Card>
 
-      <KeepCapsuleForm page={page} clock={clock} />
-    </ScrollView>
+        <Card>
+          <Title size="md">What this practice measured</Title>
+          <Body style={styles.body}>{describeMeasures(measures, page.source === 'screen')}</Body>
+          {measureLines(measures).map((line) => (
+            <Body key={line} style={styles.body}>
+              {line}
+            </Body>
+          ))}
+          <Caption style={styles.note}>
+            These are practice figures to follow your own progress, not a health assessment.
+          </Caption>
+        </Card>
+
+        <KeepCapsuleForm page={page} clock={clock} />
+      </ScrollView>
+    </PageFrame>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes }) =>
+const useStyles = makeStyles(() =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
-    centre: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: Spacing.xxxl,
-      backgroundColor: Colors.background,
-    },
-    title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text, textAlign: 'center' },
-    subtitle: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
-    message: {
-      fontSize: FontSizes.md,
-      color: Colors.textSecondary,
-      textAlign: 'center',
-      marginTop: Spacing.sm,
-    },
-    facts: {
-      fontSize: FontSizes.md,
-      color: Colors.textSecondary,
-      textAlign: 'center',
-      marginTop: Spacing.xs,
-    },
+    centred: { textAlign: 'center' },
+    facts: { textAlign: 'center', marginTop: Spacing.xs },
     canvas: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm },
     replayRow: {
       flexDirection: 'row',
@@ -220,7 +177,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       gap: Spacing.md,
     },
     replayButton: { flexGrow: 1 },
-    body: { fontSize: FontSizes.md, color: Colors.text, marginTop: Spacing.sm },
-    note: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.md },
+    body: { marginTop: Spacing.sm },
+    note: { marginTop: Spacing.md },
   }),
 );

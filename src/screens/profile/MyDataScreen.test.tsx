@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS, recordStore, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
-import type { StoredSession } from '@/storage/schemas';
+import type { StoredSession } from '@/practice/sessions';
 import { Colors } from '@/theme/Theme';
 
 import MyDataScreen, { STATUS_COLORS, summarisePractice } from './MyDataScreen';
@@ -21,7 +22,11 @@ async function open(sessions?: unknown, records?: RecordStore) {
   if (sessions !== undefined) {
     await AsyncStorage.setItem(KEYS.PRACTICE_SESSIONS, JSON.stringify(sessions));
   }
-  render(<MyDataScreen clock={JAN_14} records={records} />);
+  render(
+    <RecordsProvider records={records ?? recordStore}>
+      <MyDataScreen clock={JAN_14} />
+    </RecordsProvider>,
+  );
   await act(() => new Promise((resolve) => setImmediate(resolve)));
 }
 

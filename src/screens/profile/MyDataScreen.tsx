@@ -1,23 +1,25 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Calendar, type CalendarProps } from '@/ui/calendar/Calendar';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { CalendarProps } from '@/ui/calendar/Calendar';
 
 import { dayKey, localDateKey, systemClock, type Clock } from '@/lib/dates';
 import { useHydrated } from '@/lib/useHydrated';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { roundMinutes, type DayQuality } from '@/storage/PracticeDataStore';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import {
   practiceOnly,
-  SessionListSchema,
+  roundMinutes,
   sessionQuality,
   sessionSeconds,
+  useSessions,
+  type DayQuality,
   type StoredSession,
-} from '@/storage/schemas';
+} from '@/practice/sessions';
 import { Card } from '@/ui/Card';
-import { makeStyles, useTheme } from '@/theme/appearance';
+import { Page } from '@/ui/Page';
+import { Body, Caption, Title } from '@/ui/Text';
+import { makeStyles } from '@/theme/appearance';
 import { Colors as Palette, tint } from '@/theme/Theme';
-import { MonthNav, PracticeDayList } from './PracticeDayList';
+import { CALENDAR_HEIGHT, NARROW_WIDTH, PracticeCalendar } from './PracticeCalendar';
+import { PracticeDayList } from './PracticeDayList';
 import { PracticeTrends } from './PracticeTrends';
 
 // Marker colours of the stored quality: the dots and day tints carry no text of their own, so they
@@ -98,96 +100,12 @@ export function summarisePractice(stored: readonly StoredSession[]): PracticeDat
   };
 }
 
-// Day cells are 44 points square rather than the calendar's 32, so each is a full touch target;
-// they shrink only where a week of them no longer fits the card.
-const DAY_CELL = 44;
-// Seven cells and the card's own margins and padding.
-const NARROW_WIDTH = 7 * DAY_CELL + 64;
+export type MyDataScreenProps = { clock?: Clock };
 
-// A month of five weeks as the calendar draws it at the standard text size.
-const CALENDAR_HEIGHT = 312;
-
-// The month row and weekday names are drawn by MonthHeader below.
-const useCalendarTheme = makeStyles(
-  ({ Colors, FontSizes }) =>
-    ({
-      calendarBackground: Colors.card,
-      dayTextColor: Colors.text,
-      textDayFontSize: FontSizes.sm,
-      todayTextColor: Colors.primary,
-      textDayStyle: { marginTop: 0 },
-      weekVerticalMargin: 2,
-      'stylesheet.day.basic': {
-        base: {
-          width: DAY_CELL,
-          height: DAY_CELL,
-          maxWidth: '100%',
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-      },
-    }) as CalendarProps['theme'],
-);
-
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-// The widest weekday name, in ems of its font size.
-const WEEKDAY_EMS = 2;
-
-type MonthHeaderProps = {
-  month?: { getFullYear(): number; getMonth(): number };
-  addMonth?: (count: number) => void;
-};
-
-/**
- * The calendar's own header is one "adjustable" element whose arrows are hidden from screen
- * readers and 40 points square; on web it becomes a slider without a value. This one draws the
- * same row with the arrows as named buttons of full touch size.
- */
-function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+export default function MyDataScreen({ clock = systemClock }: MyDataScreenProps) {
   const styles = useStyles();
-  const { FontSizes } = useTheme();
-  // A weekday name keeps to its day's column: at large text it is drawn smaller rather than cut.
-  const [rowWidth, setRowWidth] = useState(0);
-  const fitting = Math.floor(rowWidth / WEEKDAYS.length / WEEKDAY_EMS);
-  const fontSize = rowWidth > 0 && fitting < FontSizes.xs ? fitting : undefined;
-  const title = month
-    ? new Date(month.getFullYear(), month.getMonth(), 1).toLocaleDateString('en-US', {
-        month: 'long',
-        year: 'numeric',
-      })
-    : '';
-  return (
-    <View>
-      <MonthNav title={title} onMove={(by) => addMonth?.(by)} />
-      {/* Every day cell already names its weekday. */}
-      <View
-        style={styles.weekdays}
-        aria-hidden
-        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
-      >
-        {WEEKDAYS.map((day) => (
-          <Text key={day} style={[styles.weekday, fontSize !== undefined && { fontSize }]}>
-            {day}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
-}
-
-export type MyDataScreenProps = { records?: RecordStore; clock?: Clock };
-
-export default function MyDataScreen({
-  records = recordStore,
-  clock = systemClock,
-}: MyDataScreenProps) {
-  const styles = useStyles();
-  const calendarTheme = useCalendarTheme();
-  const { value: sessions } = useStoredDocument(KEYS.PRACTICE_SESSIONS, SessionListSchema, records);
-  const data = useMemo(
-    () => (sessions ? summarisePractice(sessions) : NO_PRACTICE_DATA),
-    [sessions],
-  );
+  const { value: sessions } = useSessions();
+  const data = useMemo(() => summarisePractice(sessions), [sessions]);
   const [today] = useState(() => localDateKey(clock()));
   // The page rendered at export knows neither the day nor the window: the calendar and the trends
   // are drawn once the browser has taken the page over, in space kept for the calendar.
@@ -207,54 +125,47 @@ export default function MyDataScreen({
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.totals}>
-        <Total label="Total Sessions" value={data.totalSessions} />
-        <Total label="Total Minutes" value={data.totalMinutes} />
-      </View>
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.totals}>
+          <Total label="Total Sessions" value={data.totalSessions} />
+          <Total label="Total Minutes" value={data.totalMinutes} />
+        </View>
 
-      <Card>
-        <Text role="heading" style={styles.cardTitle}>
-          Practice Calendar
-        </Text>
-        {!dated ? (
-          <View style={styles.calendarSpace} />
-        ) : narrow ? (
-          <PracticeDayList days={dayLabels} today={today} />
-        ) : (
-          <Calendar
-            current={today}
-            firstDay={1}
-            markingType="custom"
-            markedDates={data.markedDates}
-            theme={calendarTheme}
-            customHeader={MonthHeader}
-            // Days of the months before and after would be drawn in a grey too faint to read.
-            hideExtraDays
-          />
-        )}
-      </Card>
+        <Card>
+          <Title size="lg" style={styles.cardTitle}>
+            Practice Calendar
+          </Title>
+          {!dated ? (
+            <View style={styles.calendarSpace} />
+          ) : narrow ? (
+            <PracticeDayList days={dayLabels} today={today} />
+          ) : (
+            <PracticeCalendar today={today} markedDates={data.markedDates} />
+          )}
+        </Card>
 
-      <Card>
-        <Text role="heading" style={styles.cardTitle}>
-          Status Summary
-        </Text>
-        {SUMMARY_ORDER.map((quality, index) => (
-          <View
-            key={quality}
-            accessible
-            accessibilityLabel={`${STATUS_LABELS[quality]}, ${data.dayCounts[quality]} days`}
-            style={[styles.summaryRow, index > 0 && styles.summaryDivider]}
-          >
-            <View style={[styles.dot, { backgroundColor: STATUS_COLORS[quality] }]} />
-            <Text style={styles.summaryLabel}>{STATUS_LABELS[quality]}</Text>
-            <Text style={styles.summaryCount}>{`${data.dayCounts[quality]} days`}</Text>
-          </View>
-        ))}
-      </Card>
+        <Card>
+          <Title size="lg" style={styles.cardTitle}>
+            Status Summary
+          </Title>
+          {SUMMARY_ORDER.map((quality, index) => (
+            <View
+              key={quality}
+              accessible
+              accessibilityLabel={`${STATUS_LABELS[quality]}, ${data.dayCounts[quality]} days`}
+              style={[styles.summaryRow, index > 0 && styles.summaryDivider]}
+            >
+              <View style={[styles.dot, { backgroundColor: STATUS_COLORS[quality] }]} />
+              <Body style={styles.summaryLabel}>{STATUS_LABELS[quality]}</Body>
+              <Body style={styles.summaryCount}>{`${data.dayCounts[quality]} days`}</Body>
+            </View>
+          ))}
+        </Card>
 
-      {dated ? <PracticeTrends records={records} clock={clock} /> : null}
-    </ScrollView>
+        {dated ? <PracticeTrends clock={clock} /> : null}
+      </ScrollView>
+    </Page>
   );
 }
 
@@ -264,40 +175,29 @@ function Total({ label, value }: { label: string; value: number }) {
     <Card style={styles.totalCard}>
       {/* Read as one item, label first: "Total Minutes, 12". */}
       <View accessible accessibilityLabel={`${label}, ${value}`} style={styles.total}>
-        <Text style={styles.totalNumber}>{value}</Text>
-        <Text style={styles.totalLabel}>{label}</Text>
+        <Body size="hero" style={styles.totalNumber}>
+          {value}
+        </Body>
+        <Caption style={styles.totalLabel}>{label}</Caption>
       </View>
     </Card>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     totals: { flexDirection: 'row', marginHorizontal: Spacing.sm },
     totalCard: { flex: 1, marginHorizontal: Spacing.sm },
     total: { alignItems: 'center' },
-    totalNumber: { fontSize: FontSizes.hero, fontWeight: '700', color: Colors.primary },
-    totalLabel: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
-    cardTitle: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
-      marginBottom: Spacing.md,
-    },
+    totalNumber: { fontWeight: '700', color: Colors.primary },
+    totalLabel: { marginTop: Spacing.xs },
+    cardTitle: { marginBottom: Spacing.md },
     calendarSpace: { height: CALENDAR_HEIGHT },
-    weekdays: { flexDirection: 'row', marginTop: Spacing.xs, marginBottom: Spacing.xs },
-    weekday: {
-      flex: 1,
-      textAlign: 'center',
-      fontSize: FontSizes.xs,
-      color: Colors.textSecondary,
-    },
     summaryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
     summaryDivider: { borderTopWidth: 1, borderTopColor: Colors.divider },
     dot: { width: 16, height: 16, borderRadius: 8, marginRight: Spacing.md },
-    summaryLabel: { flex: 1, fontSize: FontSizes.md, color: Colors.text },
-    summaryCount: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
+    summaryLabel: { flex: 1 },
+    summaryCount: { fontWeight: '600' },
   }),
 );

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
 import {
@@ -11,11 +11,10 @@ import {
   weeklyTrends,
   type UsualRange,
   type WeekTrend,
-} from '@/lib/practiceTrends';
-import { useStoredDocument } from '@/lib/useStoredDocument';
-import { AnyDocumentSchema, readSessions } from '@/storage/schemas';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+} from '@/practice/practiceTrends';
+import { useSessions } from '@/practice/sessions';
 import { Card } from '@/ui/Card';
+import { Body, Title } from '@/ui/Text';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BarChart } from '@/ui/charts/BarChart';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
@@ -96,15 +95,15 @@ function describe(title: string, weeks: readonly WeekTrend[], values: (number | 
   return `${title}, last ${weeks.length} weeks, oldest first. ${parts.join('; ')}.`;
 }
 
-type Props = { records?: RecordStore; clock?: Clock };
+type Props = { clock?: Clock };
 
 /** Minutes practised per week, and pen speed and time in air where sessions carry them. */
-export function PracticeTrends({ records = recordStore, clock = systemClock }: Props) {
+export function PracticeTrends({ clock = systemClock }: Props) {
   const { Colors } = useTheme();
   const styles = useStyles();
-  const sessions = useStoredDocument(KEYS.PRACTICE_SESSIONS, AnyDocumentSchema, records);
+  const sessions = useSessions();
   const byInput = useMemo(() => {
-    const read = readSessions(sessions.value);
+    const read = sessions.value;
     const now = new Date(clock());
     return {
       pen: weeklyTrends(read, now, TREND_WEEKS, 'pen'),
@@ -125,9 +124,9 @@ export function PracticeTrends({ records = recordStore, clock = systemClock }: P
 
   return (
     <View>
-      <Text role="heading" style={styles.section}>
+      <Title size="lg" style={styles.section}>
         Practice Trends
-      </Text>
+      </Title>
       <Card>
         <ChartFrame
           title="Minutes per week"
@@ -181,24 +180,19 @@ export function PracticeTrends({ records = recordStore, clock = systemClock }: P
           </Card>
         );
       })}
-      {measures.length > 0 && <Text style={styles.disclaimer}>{NOT_A_DIAGNOSIS}</Text>}
+      {measures.length > 0 && <Body style={styles.disclaimer}>{NOT_A_DIAGNOSIS}</Body>}
     </View>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
     section: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
       marginHorizontal: Spacing.lg,
       marginTop: Spacing.lg,
       marginBottom: Spacing.xs,
     },
     disclaimer: {
-      fontSize: FontSizes.md,
-      color: Colors.text,
       marginHorizontal: Spacing.lg,
       marginTop: Spacing.sm,
     },

@@ -1,8 +1,8 @@
-import { practiceSummary } from '@/lib/practiceWindow';
-import { weeklyTrends } from '@/lib/practiceTrends';
-import { computeStats } from '@/storage/PracticeDataStore';
+import { practiceSummary } from '@/practice/practiceWindow';
+import { weeklyTrends } from '@/practice/practiceTrends';
+import { computeStats } from '@/practice/PracticeDataStore';
 import { sessionDates } from '@/storage/layout';
-import type { StoredSession } from '@/storage/schemas';
+import type { StoredSession } from '@/practice/sessions';
 import { summarisePractice } from './MyDataScreen';
 
 // A demonstration run is kept and replayable, but it is not the person's practice: every count

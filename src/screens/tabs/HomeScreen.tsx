@@ -1,10 +1,12 @@
 import { useRouter, type Href } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Card, useNarrowWindow } from '@/ui/Card';
 import { darkenToContrast } from '@/theme/contrast';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { Page } from '@/ui/Page';
+import { Body, Caption, Title } from '@/ui/Text';
 import { BackupReminderCard } from './BackupReminderCard';
 import { ReminderCard } from './ReminderCard';
 import { CHECK_REMINDER, useCheckReminder } from '@/checks/checkReminder';
@@ -76,66 +78,69 @@ export default function HomeScreen() {
   const glyphColor = (color: string) =>
     highContrast ? darkenToContrast(color, [Colors.white, Colors.background], 4.5) : color;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={[styles.banner, narrow && styles.narrowBanner]}>
-        <View style={styles.accent} />
-        <View style={styles.bannerText}>
-          <Text role="heading" style={styles.greeting}>
-            Welcome Back!
-          </Text>
-          <Text style={styles.intro}>
-            Write by hand every day: studies are encouraging, not proof.{'\n'}Choose an activity
-            below to get started.
-          </Text>
+    <Page>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.banner, narrow && styles.narrowBanner]}>
+          <View style={styles.accent} />
+          <View style={styles.bannerText}>
+            <Title size="title" style={styles.greeting}>
+              Welcome Back!
+            </Title>
+            <Caption size="md" style={styles.intro}>
+              Write by hand every day: studies are encouraging, not proof.{'\n'}Choose an activity
+              below to get started.
+            </Caption>
+          </View>
+          {/* Decoration: kept at its size, so large text keeps the banner's width for the words. */}
+          {!narrow && (
+            <Glyph
+              name="fitness"
+              size={48}
+              color={tint(Colors.primary, '40')}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+          )}
         </View>
-        {/* Decoration: kept at its size, so large text keeps the banner's width for the words. */}
-        {!narrow && (
-          <Glyph
-            name="fitness"
-            size={48}
-            color={tint(Colors.primary, '40')}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
-        )}
-      </View>
-      <ReminderCard />
-      <BackupReminderCard />
-      {HOME_FEATURES.map((feature) => (
-        <Card
-          key={feature.id}
-          onPress={() => router.push(feature.route)}
-          navigates
-          accessibilityLabel={`${feature.title}. ${subtitleOf(feature)}`}
-          style={styles.featureCard}
-        >
-          <View style={styles.row}>
-            <View style={[styles.iconBox, { backgroundColor: tint(feature.color, '15') }]}>
+        <ReminderCard />
+        <BackupReminderCard />
+        {HOME_FEATURES.map((feature) => (
+          <Card
+            key={feature.id}
+            onPress={() => router.push(feature.route)}
+            navigates
+            accessibilityLabel={`${feature.title}. ${subtitleOf(feature)}`}
+            style={styles.featureCard}
+          >
+            <View style={styles.row}>
+              <View style={[styles.iconBox, { backgroundColor: tint(feature.color, '15') }]}>
+                <Glyph
+                  name={feature.icon}
+                  size={Math.round(32 * fontScale)}
+                  color={glyphColor(feature.color)}
+                />
+              </View>
+              <View style={styles.featureText}>
+                <Body size="lg" style={styles.featureTitle}>
+                  {feature.title}
+                </Body>
+                <Caption style={styles.featureSubtitle}>{subtitleOf(feature)}</Caption>
+              </View>
               <Glyph
-                name={feature.icon}
-                size={Math.round(32 * fontScale)}
-                color={glyphColor(feature.color)}
+                name="chevron-forward"
+                size={Math.round(22 * fontScale)}
+                color={Colors.textLight}
               />
             </View>
-            <View style={styles.featureText}>
-              <Text style={styles.featureTitle}>{feature.title}</Text>
-              <Text style={styles.featureSubtitle}>{subtitleOf(feature)}</Text>
-            </View>
-            <Glyph
-              name="chevron-forward"
-              size={Math.round(22 * fontScale)}
-              color={Colors.textLight}
-            />
-          </View>
-        </Card>
-      ))}
-    </ScrollView>
+          </Card>
+        ))}
+      </ScrollView>
+    </Page>
   );
 }
 
-const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ BorderRadius, Colors, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
     content: { paddingVertical: Spacing.lg },
     banner: {
       flexDirection: 'row',
@@ -162,8 +167,8 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing }) =>
       marginHorizontal: Spacing.sm,
     },
     bannerText: { flex: 1, marginRight: Spacing.md },
-    greeting: { fontSize: FontSizes.title, fontWeight: '800', color: Colors.text },
-    intro: { fontSize: FontSizes.md, color: Colors.textSecondary, marginTop: Spacing.sm },
+    greeting: { fontWeight: '800' },
+    intro: { marginTop: Spacing.sm },
     featureCard: { marginVertical: Spacing.sm / 2 },
     row: { flexDirection: 'row', alignItems: 'center' },
     // Grows with its glyph at large text sizes.
@@ -177,7 +182,7 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing }) =>
       marginRight: Spacing.lg,
     },
     featureText: { flex: 1, marginRight: Spacing.sm },
-    featureTitle: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
-    featureSubtitle: { fontSize: FontSizes.sm, color: Colors.textSecondary, marginTop: 2 },
+    featureTitle: { fontWeight: '700' },
+    featureSubtitle: { marginTop: 2 },
   }),
 );

@@ -71,6 +71,14 @@ describe("Home's practice reminder", () => {
       [{ date: at(8, 15), source: 'demo' }],
       true,
     ],
+    // Fault guarded: the reminder knew only the older mark, so a run of the demonstration pen
+    // (marked `demo`) hid it as if the person had practised.
+    [
+      'a run of the demonstration pen was recorded today',
+      REMINDER_ON,
+      [{ date: at(8, 15), demo: true }],
+      true,
+    ],
     // 2026-01-05 is a Monday.
     ['Monday is switched off', { reminder: { ...REMINDER_ON.reminder, days: [0, 2] } }, [], false],
     ['Monday is switched on', { reminder: { ...REMINDER_ON.reminder, days: [1] } }, [], true],

@@ -1,23 +1,20 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
+import { practiceOnly, useSessions } from '@/practice/sessions';
 import { reminderOf } from '@/settings/appSettings';
 import { reminderDue } from '@/settings/reminderDays';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSettings } from '@/storage/SettingsStore';
-import { practiceDates } from '@/storage/layout';
+import { useSettings } from '@/settings/settingsDocument';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/ui/Card';
 import { Button } from '@/ui/Button';
+import { Title } from '@/ui/Text';
 
 export const REMINDER_CARD_TEXT = "Time for today's writing practice";
 
-type Props = { records?: RecordStore; clock?: Clock };
-
-/** The reminder and the stored sessions, as Home last read them. */
-type Reading = { time: string; days?: readonly number[]; sessionDates: readonly string[] };
+type Props = { clock?: Clock };
 
 /**
  * Home's reminder: from the reminder time until a practice session (not a demonstration) is
@@ -25,43 +22,35 @@ type Reading = { time: string; days?: readonly number[]; sessionDates: readonly 
  * (a session recorded or the setting changed elsewhere shows on return) and looked at again each
  * minute while it is shown.
  */
-export function ReminderCard({ records = recordStore, clock = systemClock }: Props) {
+export function ReminderCard({ clock = systemClock }: Props) {
   const styles = useStyles();
   const router = useRouter();
-  const [reading, setReading] = useState<Reading | null>(null);
-  // With the reminder off Home stays as it was: no redraw for a reading that changes nothing.
-  const shown = useRef<Reading | null>(null);
-  const show = useCallback((next: Reading | null) => {
-    if (next === null && shown.current === null) return;
-    shown.current = next;
-    setReading(next);
-  }, []);
+  const settings = useSettings();
+  const sessions = useSessions();
+  const reminder = reminderOf(settings.value);
+  const loaded = !settings.loading && !sessions.loading;
+  const dates = useMemo(() => practiceOnly(sessions.value).map((s) => s.date), [sessions.value]);
   const [now, setNow] = useState(() => clock());
   const [focused, setFocused] = useState(false);
 
+  // The first showing reads with the mount; every later one reads again.
+  const shownBefore = useRef(false);
+  const { refresh: refreshSettings } = settings;
+  const { refresh: refreshSessions } = sessions;
   useFocusEffect(
     useCallback(() => {
-      let closed = false;
-      async function loadReminder() {
-        const reminder = reminderOf(readSettings(await records.getItem(KEYS.SETTINGS)).value);
-        if (!reminder.enabled) {
-          if (!closed) show(null);
-          return;
-        }
-        const dates = practiceDates(await records.getItem(KEYS.PRACTICE_SESSIONS));
-        if (closed) return;
-        show({ time: reminder.time, days: reminder.days, sessionDates: dates });
-        setNow(clock());
+      if (shownBefore.current) {
+        refreshSettings();
+        refreshSessions();
       }
-      void loadReminder();
+      shownBefore.current = true;
+      setNow(clock());
       setFocused(true);
-      return () => {
-        closed = true;
-        setFocused(false);
-      };
-    }, [records, clock, show]),
+      return () => setFocused(false);
+    }, [clock, refreshSettings, refreshSessions]),
   );
 
+  const reading = loaded && reminder.enabled ? reminder : null;
   // While Home is shown with the reminder on, the clock is looked at on each new minute.
   const ticking = focused && reading !== null;
   useEffect(() => {
@@ -80,14 +69,14 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
     return () => clearTimeout(timer);
   }, [ticking, clock]);
 
-  if (!reading || !reminderDue(new Date(now), reading.time, reading.sessionDates, reading.days)) {
+  if (!reading || !reminderDue(new Date(now), reading.time, dates, reading.days)) {
     return null;
   }
   return (
     <Card style={styles.card} testID="reminder-card">
-      <Text role="heading" style={styles.title} aria-live="polite">
+      <Title size="lg" aria-live="polite">
         {REMINDER_CARD_TEXT}
-      </Text>
+      </Title>
       <Button
         label="Start Writing"
         glyph="create-outline"
@@ -99,10 +88,9 @@ export function ReminderCard({ records = recordStore, clock = systemClock }: Pro
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     card: { marginVertical: Spacing.sm / 2, borderLeftWidth: 4, borderLeftColor: Colors.primary },
-    title: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text },
     button: { alignSelf: 'flex-start', marginTop: Spacing.md },
   }),
 );

@@ -6,6 +6,7 @@ import { PageStore } from '@/ink/PageStore';
 import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from '@/pen/PenBridge';
 import { demoHandwriting } from '@/pen/demoHandwriting';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { memoryBackend } from '@/storage/testBackends';
 import WritingScreen from './WritingScreen';
 
@@ -360,7 +361,11 @@ describe('WritingScreen records a practice run', () => {
   /** The demonstration pen, linked; the clock is jest's, so it moves with the timers. */
   function renderSimulated(initial: Record<string, unknown> = {}) {
     const store = setupStore(initial);
-    render(<WritingScreen records={store.records} pages={store.pages} />);
+    render(
+      <RecordsProvider records={store.records}>
+        <WritingScreen pages={store.pages} />
+      </RecordsProvider>,
+    );
     press('Connect Smart Pen');
     advance(1500);
     press('Corvela Pen, CV-DEMO-001');
@@ -541,7 +546,11 @@ describe('WritingScreen records a practice run', () => {
   it('on the bridge, the weekly entry carries the last page and the run start', async () => {
     const { backend, records } = setupStore();
     const fake = fakeBridge();
-    render(<WritingScreen bridge={fake.bridge} records={records} />);
+    render(
+      <RecordsProvider records={records}>
+        <WritingScreen bridge={fake.bridge} />
+      </RecordsProvider>,
+    );
     emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
     emit('onPenConnected');
     jest.setSystemTime(T0);
@@ -573,7 +582,11 @@ describe('WritingScreen records a practice run', () => {
   it('counts only live records of the run, whatever an offline transfer sends meanwhile', async () => {
     const { backend, records } = setupStore();
     const fake = fakeBridge();
-    render(<WritingScreen bridge={fake.bridge} records={records} />);
+    render(
+      <RecordsProvider records={records}>
+        <WritingScreen bridge={fake.bridge} />
+      </RecordsProvider>,
+    );
     emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
     emit('onPenConnected');
     jest.setSystemTime(T0);
@@ -597,7 +610,11 @@ describe('WritingScreen records a practice run', () => {
   it('on the bridge, Finish stops the stream and a record still on its way reaches no page', async () => {
     const { backend, records } = setupStore();
     const fake = fakeBridge();
-    render(<WritingScreen bridge={fake.bridge} records={records} />);
+    render(
+      <RecordsProvider records={records}>
+        <WritingScreen bridge={fake.bridge} />
+      </RecordsProvider>,
+    );
     emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
     emit('onPenConnected');
     press('Start');

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageStore } from '@/ink/PageStore';
 import type { Clock } from '@/lib/dates';
@@ -11,30 +11,24 @@ import { TimerCard } from '@/screens/writing/TimerCard';
 import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
 import { useWritingSession } from '@/screens/writing/useWritingSession';
 import { timerHint } from '@/screens/writing/writingDisplay';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { showAlert } from '@/ui/alert';
+import { Page } from '@/ui/Page';
+import { Body } from '@/ui/Text';
 
 export type WritingScreenProps = {
   /** Tests pass a fake; the app uses the native bridge (or the demonstration pen without one). */
   bridge?: PenBridge;
   clock?: Clock;
-  /** Where a recorded run is stored; tests pass one over their own backend. */
-  records?: RecordStore;
   /** Where a recorded run's pages are stored; the device's page store unless given. */
   pages?: PageStore;
 };
 
-export default function WritingScreen({
-  bridge,
-  clock,
-  records = recordStore,
-  pages,
-}: WritingScreenProps) {
+export default function WritingScreen({ bridge, clock, pages }: WritingScreenProps) {
   const styles = useStyles();
   const router = useRouter();
-  const session = useWritingSession({ bridge, clock, records, pages, keepsWriting: true });
+  const session = useWritingSession({ bridge, clock, pages, keepsWriting: true });
   const { pen, timer, run, ink, linked, screenWriting } = session;
   const demo = linked && pen.simulated;
 
@@ -68,14 +62,16 @@ export default function WritingScreen({
 
   if (session.unfinished) {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <UnfinishedCard
-          writing={session.unfinished}
-          onContinue={session.handleContinueUnfinished}
-          onSave={session.handleSaveUnfinished}
-          onDiscard={session.handleDiscardUnfinished}
-        />
-      </ScrollView>
+      <Page>
+        <ScrollView contentContainerStyle={styles.content}>
+          <UnfinishedCard
+            writing={session.unfinished}
+            onContinue={session.handleContinueUnfinished}
+            onSave={session.handleSaveUnfinished}
+            onDiscard={session.handleDiscardUnfinished}
+          />
+        </ScrollView>
+      </Page>
     );
   }
 
@@ -104,19 +100,19 @@ export default function WritingScreen({
   );
   return (
     // Writing on the screen, the stopwatch stays put above the page, however far it scrolls.
-    <View style={styles.page}>
+    <Page>
       {screenWriting && timerCard}
       {/* Scrolls only when large text no longer fits the page. */}
       <ScrollView
-        style={styles.page}
+        style={styles.scroll}
         contentContainerStyle={[styles.content, screenWriting && styles.tight]}
         alwaysBounceVertical={false}
       >
         {session.keepingFails && (
-          <Text role="alert" style={styles.warning}>
+          <Body role="alert" style={styles.warning}>
             This writing could not be kept on the device yet. Keep this screen open and press Finish
             once you have written a minute.
-          </Text>
+          </Body>
         )}
         {!screenWriting && timerCard}
         <ConnectionCard
@@ -139,7 +135,11 @@ export default function WritingScreen({
               wide={screenWriting}
             />
             {/* The folded stopwatch keeps to one line: its hint is shown under the page. */}
-            {screenWriting && hint && <Text style={styles.hint}>{hint}</Text>}
+            {screenWriting && hint && (
+              <Body size="sm" style={styles.hint}>
+                {hint}
+              </Body>
+            )}
             {screenWriting && (
               <Button
                 label="New Page"
@@ -159,17 +159,16 @@ export default function WritingScreen({
           demo={pen.simulated}
         />
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: Colors.background },
+    scroll: { flex: 1 },
     content: { flexGrow: 1, paddingVertical: Spacing.lg },
     tight: { paddingVertical: Spacing.xs },
     hint: {
-      fontSize: FontSizes.sm,
       color: Colors.primary,
       textAlign: 'center',
       marginHorizontal: Spacing.lg,
@@ -177,7 +176,6 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
     },
     newPage: { alignSelf: 'flex-start', marginHorizontal: Spacing.lg, marginBottom: Spacing.lg },
     warning: {
-      fontSize: FontSizes.md,
       color: Colors.error,
       fontWeight: '700',
       marginHorizontal: Spacing.lg,

@@ -9,6 +9,7 @@ import { PageStore } from '@/ink/PageStore';
 import { handwriting } from '@/ink/testInk';
 import type { Page } from '@/ink/types';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { memoryBackend } from '@/storage/testBackends';
 import WritingScreen from './WritingScreen';
 
@@ -47,7 +48,11 @@ async function setup({ storedPage = false } = {}) {
   const pageBackend = new MemoryPageBackend();
   const pages = new PageStore(pageBackend, jest.fn());
   if (storedPage) await pages.save(STORED_PAGE);
-  render(<WritingScreen records={new RecordStore(backend, jest.fn())} pages={pages} />);
+  render(
+    <RecordsProvider records={new RecordStore(backend, jest.fn())}>
+      <WritingScreen pages={pages} />
+    </RecordsProvider>,
+  );
   return { backend, pageBackend, pages };
 }
 
@@ -235,7 +240,11 @@ describe('WritingScreen ink', () => {
       pages: [page],
     });
     const backend = memoryBackend();
-    render(<WritingScreen records={new RecordStore(backend, jest.fn())} pages={pages} />);
+    render(
+      <RecordsProvider records={new RecordStore(backend, jest.fn())}>
+        <WritingScreen pages={pages} />
+      </RecordsProvider>,
+    );
     await settle();
     expect(screen.getByText(/^You have unfinished writing from .+ \(1 min\)\.$/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Continue Writing' })).toBeOnTheScreen();
@@ -265,7 +274,11 @@ describe('WritingScreen ink', () => {
       source: 'screen',
       pages: [],
     });
-    render(<WritingScreen records={new RecordStore(memoryBackend(), jest.fn())} pages={pages} />);
+    render(
+      <RecordsProvider records={new RecordStore(memoryBackend(), jest.fn())}>
+        <WritingScreen pages={pages} />
+      </RecordsProvider>,
+    );
     await settle();
     expect(screen.queryByRole('button', { name: 'Save It Now' })).toBeNull();
     press('Discard');

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
+import { KEYS, recordStore, RecordStore, type StorageBackend } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 
 import { EXERCISES } from '@/exercises/catalogue';
 import WeeklyHealthScreen from './WeeklyHealthScreen';
@@ -44,7 +45,11 @@ const logPages = () =>
 /** Renders and waits for the one read of the log to complete. */
 async function open(clock = SUNDAY_NOON, store?: RecordStore) {
   const read = jest.spyOn(store ?? RecordStore.prototype, 'getItem');
-  render(<WeeklyHealthScreen clock={clock} store={store} />);
+  render(
+    <RecordsProvider records={store ?? recordStore}>
+      <WeeklyHealthScreen clock={clock} />
+    </RecordsProvider>,
+  );
   await act(async () => {
     await read.mock.results[0]?.value;
   });
@@ -110,7 +115,11 @@ describe('the week', () => {
       setItem: async () => {},
       removeItem: async () => {},
     };
-    render(<WeeklyHealthScreen clock={() => now.getTime()} store={new RecordStore(backend)} />);
+    render(
+      <RecordsProvider records={new RecordStore(backend)}>
+        <WeeklyHealthScreen clock={() => now.getTime()} />
+      </RecordsProvider>,
+    );
     expect(dayLabels()[5]).toBe('Saturday 10, today');
     now = at(11, 0, 1);
     await act(async () => finishRead(JSON.stringify([entry('1', '2026-01-09', 7, at(9))])));
@@ -157,7 +166,11 @@ describe('the practice log', () => {
   it('reads the log once per opening', async () => {
     await seed([entry('1', '2026-01-06', 1, at(6))]);
     const read = await open();
-    screen.rerender(<WeeklyHealthScreen clock={SUNDAY_NOON} />);
+    screen.rerender(
+      <RecordsProvider records={recordStore}>
+        <WeeklyHealthScreen clock={SUNDAY_NOON} />
+      </RecordsProvider>,
+    );
     expect(read).toHaveBeenCalledTimes(1);
     expect(read).toHaveBeenCalledWith(KEYS.WEEKLY_HEALTH);
   });

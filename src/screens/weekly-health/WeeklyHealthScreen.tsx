@@ -1,21 +1,21 @@
 import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { findExercise } from '@/exercises/catalogue';
 import { isPageId } from '@/ink/pageRecord';
 import { formatMonthDayTime, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { useHydrated } from '@/lib/useHydrated';
-import { useStoredDocument } from '@/lib/useStoredDocument';
 import { DAY_NAMES, practisedDayKeys, weekSlots, type WeekSlot } from '@/lib/week';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { isDemonstration, WeeklyEntryListSchema, type StoredWeeklyEntry } from '@/storage/schemas';
+import { isDemonstration } from '@/practice/sessions';
+import { useWeeklyEntries, type StoredWeeklyEntry } from '@/practice/weeklyHealth';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
 import { Glyph } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
+import { Body, Caption, Title } from '@/ui/Text';
 
 /** One practice log row, as drawn: only entries with an id, a page number and a readable start. */
 type LogRow = {
@@ -35,8 +35,6 @@ type Log = {
   rows: LogRow[];
   practised: ReadonlySet<string>;
 };
-
-const EMPTY_LOG: Log = { rows: [], practised: new Set() };
 
 /**
  * The log of the entries the schema let through (an entry the log could not draw is skipped).
@@ -66,19 +64,15 @@ function readLog(entries: readonly StoredWeeklyEntry[]): Log {
 }
 
 export type WeeklyHealthScreenProps = {
-  store?: RecordStore;
   clock?: Clock;
 };
 
-export default function WeeklyHealthScreen({
-  store = recordStore,
-  clock = systemClock,
-}: WeeklyHealthScreenProps) {
+export default function WeeklyHealthScreen({ clock = systemClock }: WeeklyHealthScreenProps) {
   // One read per opening, and another when a different tab changes the log.
   const styles = useStyles();
   const { Colors } = useTheme();
-  const { value: entries } = useStoredDocument(KEYS.WEEKLY_HEALTH, WeeklyEntryListSchema, store);
-  const log = useMemo(() => (entries ? readLog(entries) : EMPTY_LOG), [entries]);
+  const { value: entries } = useWeeklyEntries();
+  const log = useMemo(() => readLog(entries), [entries]);
 
   // Worked out at every redraw, so it always shows the week of the current moment. The page
   // rendered at export holds the days' names only: their dates are the browser's.
@@ -87,13 +81,13 @@ export default function WeeklyHealthScreen({
 
   const header = (
     <>
-      <Text style={styles.intro}>
+      <Caption size="md" style={styles.intro}>
         Track your weekly handwriting practice to maintain consistent brain exercise habits.
-      </Text>
+      </Caption>
       <Card>
-        <Text role="heading" style={styles.cardTitle}>
+        <Title size="lg" style={styles.cardTitle}>
           This Week
-        </Text>
+        </Title>
         <View style={styles.weekRow}>
           {week
             ? week.map((slot) => <DayColumn key={slot.dayName} slot={slot} />)
@@ -113,10 +107,10 @@ export default function WeeklyHealthScreen({
       empty={
         <View style={styles.empty}>
           <Glyph name="document-text-outline" size={48} color={Colors.textLight} />
-          <Text style={styles.emptyText}>
+          <Caption style={styles.emptyText}>
             No practice sessions recorded yet. Connect your smart pen and start writing to see your
             activity here.
-          </Text>
+          </Caption>
         </View>
       }
     />
@@ -134,8 +128,10 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
   const content = (
     <>
       <View style={styles.logText}>
-        <Text style={styles.logPage}>{row.demo ? `${row.name} (demonstration)` : row.name}</Text>
-        <Text style={styles.logTime}>{formatMonthDayTime(row.startTime)}</Text>
+        <Body style={styles.logPage}>{row.demo ? `${row.name} (demonstration)` : row.name}</Body>
+        <Caption size="xs" style={styles.logTime}>
+          {formatMonthDayTime(row.startTime)}
+        </Caption>
       </View>
       <Glyph
         name={row.pageId ? 'chevron-forward' : 'checkmark-circle'}
@@ -169,9 +165,13 @@ function DayColumn({
   if (!slot) {
     return (
       <View aria-hidden style={styles.dayColumn}>
-        <Text style={styles.dayName}>{dayName}</Text>
+        <Caption size="xs" style={styles.dayName}>
+          {dayName}
+        </Caption>
         <View style={styles.dayCircle}>
-          <Text style={styles.dayNumber}>{'\u00a0'}</Text>
+          <Body size="sm" style={styles.dayNumber}>
+            {'\u00a0'}
+          </Body>
         </View>
       </View>
     );
@@ -182,7 +182,9 @@ function DayColumn({
     (slot.isDone ? ', practised' : '');
   return (
     <View accessible accessibilityLabel={label} style={styles.dayColumn}>
-      <Text style={[styles.dayName, slot.isToday && styles.dayNameToday]}>{slot.dayName}</Text>
+      <Caption size="xs" style={[styles.dayName, slot.isToday && styles.dayNameToday]}>
+        {slot.dayName}
+      </Caption>
       <View
         style={[
           styles.dayCircle,
@@ -190,7 +192,8 @@ function DayColumn({
           slot.isDone && styles.dayCircleDone,
         ]}
       >
-        <Text
+        <Body
+          size="sm"
           style={[
             styles.dayNumber,
             slot.isToday && styles.dayNumberToday,
@@ -198,7 +201,7 @@ function DayColumn({
           ]}
         >
           {slot.dayOfMonth}
-        </Text>
+        </Body>
       </View>
       {slot.isDone ? (
         <Glyph
@@ -223,7 +226,7 @@ function over(color: string, alpha: number, ground: string): string {
   return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale, highContrast }) => {
+const useStyles = makeStyles(({ Colors, Spacing, tint, fontScale, highContrast }) => {
   // In high contrast a day's number is darkened against its own tinted circle, not the card.
   const onCircle = (color: string, alpha: number) =>
     highContrast
@@ -235,17 +238,10 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale, hig
       : color;
   return StyleSheet.create({
     intro: {
-      fontSize: FontSizes.md,
-      color: Colors.textSecondary,
       marginHorizontal: Spacing.lg,
       marginBottom: Spacing.sm,
     },
-    cardTitle: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
-      marginBottom: Spacing.lg,
-    },
+    cardTitle: { marginBottom: Spacing.lg },
     // Seven days in a row at the usual sizes; with large text or a narrow window the days wrap
     // onto further rows rather than squeezing their names.
     weekRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.md },
@@ -255,9 +251,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale, hig
       alignItems: 'center',
     },
     dayName: {
-      fontSize: FontSizes.xs,
       fontWeight: '600',
-      color: Colors.textSecondary,
       marginBottom: Spacing.sm,
     },
     dayNameToday: { color: Colors.primary },
@@ -276,14 +270,12 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale, hig
     },
     // After the today style, so a practised today takes this tint and keeps today's border.
     dayCircleDone: { backgroundColor: tint(Colors.statusGood, '20') },
-    dayNumber: { fontSize: FontSizes.sm, fontWeight: '600', color: Colors.text },
+    dayNumber: { fontWeight: '600' },
     dayNumberToday: { color: onCircle(Colors.primary, 0x15) },
     dayNumberDone: { color: onCircle(Colors.statusGood, 0x20) },
     dayCheck: { marginTop: Spacing.xs },
     empty: { alignItems: 'center', paddingVertical: Spacing.lg },
     emptyText: {
-      fontSize: FontSizes.sm,
-      color: Colors.textSecondary,
       textAlign: 'center',
       marginTop: Spacing.md,
     },
@@ -293,7 +285,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, tint, fontScale, hig
       paddingVertical: Spacing.md,
     },
     logText: { flex: 1, marginRight: Spacing.md },
-    logPage: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.text },
-    logTime: { fontSize: FontSizes.xs, color: Colors.textLight, marginTop: 2 },
+    logPage: { fontWeight: '600' },
+    logTime: { color: Colors.textLight, marginTop: 2 },
   });
 });

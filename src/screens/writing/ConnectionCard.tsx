@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FALLBACK_PEN_NAME, type PenState } from '@/pen/PenController';
 import { Card } from '@/ui/Card';
@@ -6,6 +6,7 @@ import { darkenToContrast } from '@/theme/contrast';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { Body, Caption, Title } from '@/ui/Text';
 import {
   getBatteryColor,
   getBatteryGlyph,
@@ -40,9 +41,9 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting, dem
   if (screenWriting?.active && !isLinked(state.status)) {
     return (
       <Card style={styles.folded}>
-        <Text style={[styles.detail, styles.foldedText]} accessibilityLiveRegion="polite">
+        <Body style={[styles.detail, styles.foldedText]} accessibilityLiveRegion="polite">
           Writing on the screen
-        </Text>
+        </Body>
         <Button
           label="Done Writing"
           glyph="checkmark"
@@ -54,9 +55,9 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting, dem
   }
   return (
     <Card>
-      <Text role="heading" style={styles.title}>
+      <Title size="lg" style={styles.title}>
         Smart Pen Connection
-      </Text>
+      </Title>
       <ConnectionBlock
         state={state}
         onScan={onScan}
@@ -67,7 +68,7 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting, dem
       {!!state.error && (
         <View style={styles.errorRow} accessibilityRole="alert">
           <Glyph name="warning" size={Math.round(22 * fontScale)} color={Colors.error} />
-          <Text style={styles.errorText}>{state.error}</Text>
+          <Body style={styles.errorText}>{state.error}</Body>
         </View>
       )}
     </Card>
@@ -82,9 +83,9 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
     return (
       <View style={styles.progress}>
         <Glyph name="bluetooth-outline" size={Math.round(32 * fontScale)} color={Colors.primary} />
-        <Text style={styles.progressText} accessibilityLiveRegion="polite">
+        <Body style={styles.progressText} accessibilityLiveRegion="polite">
           {status === 'scanning' ? 'Searching for pens...' : 'Connecting...'}
-        </Text>
+        </Body>
       </View>
     );
   }
@@ -99,9 +100,7 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
               onPress={screenWriting.onStart}
               style={styles.connect}
             />
-            <Text style={styles.need}>
-              Needs nothing more: write with a finger, a stylus or the mouse.
-            </Text>
+            <Caption>Needs nothing more: write with a finger, a stylus or the mouse.</Caption>
           </View>
         )}
         <View style={styles.choice}>
@@ -113,9 +112,7 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
             style={styles.connect}
           />
           {screenWriting && (
-            <Text style={styles.need}>
-              Needs the smart pen, switched on, and its printed booklet.
-            </Text>
+            <Caption>Needs the smart pen, switched on, and its printed booklet.</Caption>
           )}
         </View>
       </View>
@@ -131,10 +128,12 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
     <View>
       <View style={styles.row}>
         <Glyph name="bluetooth" size={Math.round(24 * fontScale)} color={Colors.primary} />
-        <Text style={styles.penName}>{state.connectedPenName || FALLBACK_PEN_NAME}</Text>
+        <Body size="lg" style={styles.penName}>
+          {state.connectedPenName || FALLBACK_PEN_NAME}
+        </Body>
         {!demo && <View style={[styles.dot, styles.linkedDot]} />}
       </View>
-      {demo && <Text style={[styles.detail, styles.demo]}>{DEMO_PEN_TEXT}</Text>}
+      {demo && <Body style={[styles.detail, styles.demo]}>{DEMO_PEN_TEXT}</Body>}
       {!demo && (
         <View style={styles.row}>
           <Glyph
@@ -142,24 +141,24 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
             size={Math.round(24 * fontScale)}
             color={batteryColor}
           />
-          <Text
+          <Body
             style={[styles.detail, { color: batteryColor }]}
             accessibilityLabel={`Battery ${batteryText}`}
           >
             {batteryText}
-          </Text>
+          </Body>
         </View>
       )}
       {status === 'receiving' && (
         <View style={styles.row}>
           <View style={[styles.dot, styles.receivingDot]} />
-          <Text style={[styles.detail, styles.receiving]}>Receiving stroke data</Text>
+          <Body style={[styles.detail, styles.receiving]}>Receiving stroke data</Body>
         </View>
       )}
       {state.offlineProgress && (
-        <Text style={[styles.detail, styles.sync]}>
+        <Body style={[styles.detail, styles.sync]}>
           {`Syncing offline data: ${getOfflinePercent(state.offlineProgress)}%`}
-        </Text>
+        </Body>
       )}
       <Button
         label="Disconnect"
@@ -172,18 +171,12 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
   );
 }
 
-const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }) =>
+const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, tint }) =>
   StyleSheet.create({
-    title: {
-      fontSize: FontSizes.lg,
-      fontWeight: '700',
-      color: Colors.text,
-      marginBottom: Spacing.lg,
-    },
+    title: { marginBottom: Spacing.lg },
     choices: { gap: Spacing.lg },
     choice: { gap: Spacing.xs },
     connect: { alignSelf: 'stretch', paddingVertical: Spacing.lg },
-    need: { fontSize: FontSizes.sm, color: Colors.textSecondary },
     folded: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -197,13 +190,13 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }
     demo: { color: Colors.textSecondary, marginBottom: Spacing.sm },
     disconnect: { alignSelf: 'stretch', marginTop: Spacing.lg },
     progress: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },
-    progressText: { fontSize: FontSizes.md, color: Colors.primary, fontWeight: '600' },
+    progressText: { color: Colors.primary, fontWeight: '600' },
     row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
-    penName: { fontSize: FontSizes.lg, fontWeight: '700', color: Colors.text, flexShrink: 1 },
+    penName: { fontWeight: '700', flexShrink: 1 },
     dot: { width: 10, height: 10, borderRadius: BorderRadius.round },
     linkedDot: { backgroundColor: Colors.statusGood },
     receivingDot: { backgroundColor: Colors.statusGood, marginHorizontal: 7 },
-    detail: { flexShrink: 1, fontSize: FontSizes.md },
+    detail: { flexShrink: 1 },
     receiving: { color: Colors.statusGood },
     sync: { color: Colors.primary, marginBottom: Spacing.sm },
     errorRow: {
@@ -215,6 +208,6 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing, tint }
       borderRadius: BorderRadius.sm,
       backgroundColor: tint(Colors.error, '10'),
     },
-    errorText: { flex: 1, fontSize: FontSizes.md, color: Colors.error },
+    errorText: { flex: 1, color: Colors.error },
   }),
 );

@@ -1,9 +1,10 @@
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FALLBACK_PEN_NAME, type DiscoveredPen } from '@/pen/PenController';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { Body, Caption, Title } from '@/ui/Text';
 import { DEMO_PEN_TEXT } from './writingDisplay';
 
 type Props = {
@@ -32,9 +33,7 @@ export function PenPicker({ visible, pens, onSelect, onClose, demo = false }: Pr
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * 0.6 }]} accessibilityViewIsModal>
           <View style={styles.header}>
-            <Text role="heading" style={styles.title}>
-              Select Your Pen
-            </Text>
+            <Title style={styles.title}>Select Your Pen</Title>
             <Button
               label="Close"
               glyph="close"
@@ -51,8 +50,8 @@ export function PenPicker({ visible, pens, onSelect, onClose, demo = false }: Pr
                 size={Math.round(48 * fontScale)}
                 color={Colors.textLight}
               />
-              <Text style={styles.emptyText}>Searching for nearby pens...</Text>
-              <Text style={styles.emptyHint}>Make sure your pen is turned on</Text>
+              <Body style={styles.emptyText}>Searching for nearby pens...</Body>
+              <Caption>Make sure your pen is turned on</Caption>
             </View>
           ) : (
             <ScrollView>
@@ -80,7 +79,7 @@ export function PenPicker({ visible, pens, onSelect, onClose, demo = false }: Pr
   );
 }
 
-const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ BorderRadius, Colors, Spacing }) =>
   StyleSheet.create({
     backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
     sheet: {
@@ -99,10 +98,9 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, Spacing }) =>
       gap: Spacing.sm,
       marginBottom: Spacing.md,
     },
-    title: { flexShrink: 1, fontSize: FontSizes.xl, fontWeight: '700', color: Colors.text },
+    title: { flexShrink: 1 },
     empty: { alignItems: 'center', paddingVertical: Spacing.xxl, gap: Spacing.sm },
-    emptyText: { fontSize: FontSizes.md, color: Colors.text, fontWeight: '600' },
-    emptyHint: { fontSize: FontSizes.sm, color: Colors.textSecondary },
+    emptyText: { fontWeight: '600' },
     penRow: {
       paddingHorizontal: 0,
       paddingVertical: Spacing.md,

@@ -12,6 +12,7 @@ import type { RunOutcome } from '@/pen/PracticeRun';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { Body, Title } from '@/ui/Text';
 import {
   outcomeDetails,
   outcomeText,
@@ -98,9 +99,9 @@ export function TimerCard({
   return (
     <Card style={[styles.card, compact && styles.compactCard]}>
       {!compact && (
-        <Text role="heading" style={styles.label}>
+        <Title size="md" style={styles.label}>
           Practice Duration
-        </Text>
+        </Title>
       )}
       <View style={[styles.readoutBox, compact && styles.compactRow]} onLayout={onLayout}>
         <Text
@@ -137,25 +138,31 @@ export function TimerCard({
           style={compact ? styles.compactButton : undefined}
         />
       </View>
-      {hint && <Text style={styles.hint}>{hint}</Text>}
+      {hint && (
+        <Body size="sm" style={styles.hint}>
+          {hint}
+        </Body>
+      )}
       {shown && (
-        <Text
+        <Body
+          size="sm"
           style={[styles.hint, outcomeStyles[shown.kind]]}
           accessibilityLiveRegion="polite"
           role={shown.kind === 'failed' ? 'alert' : undefined}
         >
           {outcomeText(shown)}
-        </Text>
+        </Body>
       )}
       {shown &&
         outcomeDetails(shown).map((line) => (
-          <Text
+          <Body
             key={line}
+            size="sm"
             style={[styles.detail, isWarning(line) && styles.warning]}
             role={isWarning(line) ? 'alert' : undefined}
           >
             {line}
-          </Text>
+          </Body>
         ))}
       {shown?.kind === 'failed' && (
         <Button label="Try Again" glyph="refresh" onPress={onFinish} style={styles.after} />
@@ -175,7 +182,7 @@ export function TimerCard({
 
 const isWarning = (line: string) => line === PAGE_NOT_SAVED || line === WEEKLY_NOT_SAVED;
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({
     card: { alignItems: 'center' },
     // Wraps only when large text no longer fits one line.
@@ -195,7 +202,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
     compactButton: { paddingHorizontal: Spacing.md },
     compactReadout: { marginVertical: 0 },
     after: { marginTop: Spacing.md },
-    label: { fontSize: FontSizes.md, fontWeight: '600', color: Colors.textSecondary },
+    label: { fontWeight: '600', color: Colors.textSecondary },
     readoutBox: { alignSelf: 'stretch', alignItems: 'center' },
     readout: {
       letterSpacing: READOUT_SPACING,
@@ -214,13 +221,11 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
     },
     wide: { maxWidth: '100%', paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
     hint: {
-      fontSize: FontSizes.sm,
       color: Colors.primary,
       marginTop: Spacing.lg,
       textAlign: 'center',
     },
     detail: {
-      fontSize: FontSizes.sm,
       color: Colors.text,
       marginTop: Spacing.sm,
       textAlign: 'center',

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UnfinishedWriting } from '@/ink/unfinishedWriting';
 import { MIN_RECORDED_SECONDS } from '@/pen/PracticeRun';
 import { Card } from '@/ui/Card';
+import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 
@@ -37,9 +38,9 @@ export function UnfinishedCard({ writing, onContinue, onSave, onDiscard }: Props
   const styles = useStyles();
   return (
     <Card style={styles.card}>
-      <Text role="alert" style={styles.message}>
+      <Body role="alert" style={styles.message}>
         {unfinishedText(writing)}
-      </Text>
+      </Body>
       <View style={styles.actions}>
         <Button label="Continue Writing" glyph="create-outline" onPress={onContinue} />
         {writing.seconds >= MIN_RECORDED_SECONDS && (
@@ -51,10 +52,10 @@ export function UnfinishedCard({ writing, onContinue, onSave, onDiscard }: Props
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
+const useStyles = makeStyles(({ Spacing }) =>
   StyleSheet.create({
     card: { gap: Spacing.lg },
-    message: { fontSize: FontSizes.md, fontWeight: '700', color: Colors.text },
+    message: { fontWeight: '700' },
     actions: { gap: Spacing.md },
   }),
 );

@@ -1,31 +1,26 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isCheckPage } from '@/checks/layouts';
 import type { InkRecord } from '@/ink/inkRecord';
 import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
-import { hasWriting, type UnfinishedWriting } from '@/ink/unfinishedWriting';
-import { systemClock, timeStamp, type Clock } from '@/lib/dates';
+import type { Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
-import { PenController, type DiscoveredPen } from '@/pen/PenController';
-import {
-  MIN_RECORDED_SECONDS,
-  PAGE_SAVE_TIMEOUT_MS,
-  PracticeRun,
-  type RunWriting,
-} from '@/pen/PracticeRun';
+import { PenController } from '@/pen/PenController';
+import { MIN_RECORDED_SECONDS, type RunWriting } from '@/pen/PracticeRun';
 import { PracticeTimer } from '@/pen/PracticeTimer';
 import { RunInk } from '@/pen/RunInk';
-import { WritingKeeper, writersElsewhere } from '@/pen/WritingKeeper';
-import type { RecordStore } from '@/storage/RecordStore';
-import { askChoice, showAlert } from '@/ui/alert';
+import { usePracticeRun, type RunRecords } from '@/pen/usePracticeRun';
+import { askChoice } from '@/ui/alert';
+import { highestStoredPage, useKeptWriting } from './useKeptWriting';
+import { usePenLink } from './usePenLink';
 import { isLinked } from './writingDisplay';
 
 export type WritingSessionDeps = {
   bridge?: PenBridge;
   clock?: Clock;
-  records?: RecordStore;
+  /** Where a recorded run goes; the screen's record store unless given. */
+  records?: RunRecords;
   /** Where the pages go and where the next screen page number is read from. */
   pages?: PageStore;
   /** Writing on the screen from the start, without asking (the exercises). */
@@ -45,16 +40,6 @@ export type WritingSessionDeps = {
    */
   exerciseId?: string;
 };
-
-/** The highest booklet page stored; 0 when none is, or the store cannot be read. */
-async function highestStoredPage(pages: PageStore): Promise<number> {
-  const stored = await pages.list().catch(() => []);
-  // The writing checks' pages are not where practice goes on.
-  return stored.reduce(
-    (high, page) => (isCheckPage(page.pageNumber) ? high : Math.max(high, page.pageNumber)),
-    0,
-  );
-}
 
 /**
  * The parts of a writing screen, owned by the calling screen: the pen link, the stopwatch, the
@@ -78,79 +63,26 @@ export function useWritingSession({
   }, [takesInk]);
   const pen = useOwned(() => new PenController(bridge, clock));
   const timer = useOwned(() => new PracticeTimer());
-  const run = useOwned(() => new PracticeRun({ records, pages, clock }));
+  const run = usePracticeRun({ records, pages, clock });
   const [ink] = useState(() => new RunInk(clock));
   useEffect(() => () => ink.close(), [ink]);
   const [screenWriting, setScreenWriting] = useState(startOnScreen);
   const [screenPage, setScreenPage] = useState(1);
   const store = pages ?? platformPageStore();
 
-  // What is being written now, as the page store keeps it; read through a ref so the keeper's
-  // timer always sees the screen as it is.
-  const current = useRef<() => UnfinishedWriting | undefined>(() => undefined);
-  useEffect(() => {
-    current.current = () => {
-      if (!run.state.active) return undefined;
-      const writing: UnfinishedWriting = {
-        savedAt: timeStamp(clock ?? systemClock),
-        startedAt: run.startedAt,
-        seconds: timer.state.seconds,
-        strokeCount: run.state.strokeCount,
-        source: ink.source ?? (screenWriting ? 'screen' : pen.simulated ? 'demo' : 'pen'),
-        ...(screenWriting && { screenPage }),
-        ...(exerciseId !== undefined && { exerciseId }),
-        pages: ink.pages(),
-      };
-      return hasWriting(writing) ? writing : undefined;
-    };
+  const kept = useKeptWriting({
+    store,
+    keepsWriting,
+    exerciseId,
+    clock,
+    run,
+    timer,
+    ink,
+    pen,
+    screenWriting,
+    screenPage,
   });
-  const keeper = useOwned(() => new WritingKeeper(store, () => current.current()));
-  const keeping = useSyncExternalStore(keeper.subscribe, keeper.getSnapshot, keeper.getSnapshot);
-  // The copy found when the screen opened, until the person says what becomes of it.
-  const [found, setFound] = useState<{ key: string; writing: UnfinishedWriting } | undefined>();
-  const unfinished = found?.writing;
-  // Whether the page store has said if a copy is kept (a ref: most openings find none, and
-  // that answer need not redraw the screen).
-  const checked = useRef(!keepsWriting);
-  useEffect(() => {
-    if (!keepsWriting) return;
-    let closed = false;
-    // A page store that never answers must not keep the screen from keeping new writing.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<{ status: 'failed' }>((resolve) => {
-      timer = setTimeout(() => resolve({ status: 'failed' }), PAGE_SAVE_TIMEOUT_MS);
-    });
-    const read = writersElsewhere().then((elsewhere) =>
-      store.readDraft(
-        (key, writing) =>
-          key !== keeper.key && !elsewhere.has(key) && writing.exerciseId === exerciseId,
-      ),
-    );
-    void Promise.race([read, late]).then((result) => {
-      clearTimeout(timer);
-      if (closed) return;
-      if (result.status === 'found' && hasWriting(result.writing)) {
-        setFound({ key: result.key, writing: result.writing });
-      }
-      checked.current = true;
-      keeper.setActive(result.status !== 'found' || !hasWriting(result.writing));
-    });
-    return () => {
-      closed = true;
-      clearTimeout(timer);
-    };
-  }, [keepsWriting, store, keeper, exerciseId]);
-  useEffect(() => {
-    keeper.setActive(keepsWriting && checked.current && !unfinished);
-  }, [keeper, keepsWriting, unfinished]);
-  // Every stroke's end is kept at once; the keeper's own timer keeps the rest every 5 s.
-  useEffect(
-    () =>
-      ink.builder.subscribe(() => {
-        if (ink.builder.state.live === undefined) keeper.keepSoon();
-      }),
-    [ink, keeper],
-  );
+  const { keeper } = kept;
 
   // Screen pages are numbered on from the highest page stored: read when screen writing begins
   // and after each recorded run (whose pages are stored by then).
@@ -220,34 +152,7 @@ export function useWritingSession({
     [beginOnStroke, run, ink],
   );
 
-  const [pickerShown, setPickerShown] = useState(false);
-
-  const handleScan = () => {
-    if (pen.state.status === 'bt_disabled') {
-      showAlert(
-        'Bluetooth Disabled',
-        'Please enable Bluetooth in your device Settings to connect your smart pen.',
-      );
-      return;
-    }
-    pen.scan();
-    setPickerShown(true);
-  };
-
-  const handleSelectPen = (chosen: DiscoveredPen) => {
-    setPickerShown(false);
-    pen.connect(chosen.index);
-  };
-
-  const handleClosePicker = () => {
-    setPickerShown(false);
-    pen.cancelScan();
-  };
-
-  const handleDisconnect = () => {
-    pen.disconnect();
-    if (timer.state.isRunning) timer.pause();
-  };
+  const link = usePenLink(pen, timer);
 
   /** The pages and members to hand to the run when it ends now. */
   const writing = (): RunWriting => {
@@ -322,24 +227,21 @@ export function useWritingSession({
 
   /** The copy found at opening comes back: its ink, its count, its run. */
   const continueUnfinished = (): boolean => {
+    const found = kept.found;
     if (!found) return false;
-    const { key, writing: kept } = found;
-    setFound(undefined);
+    const { key, writing: copy } = found;
+    kept.dismiss();
     // Ink made in the moment before the copy was found gives way to it (it is seconds at most).
     if (run.state.active) void run.end(0);
     timer.pause();
-    ink.restore(kept.pages);
-    timer.restore(kept.seconds);
-    run.resume(kept.startedAt, kept.strokeCount);
-    if (kept.source === 'screen') {
+    ink.restore(copy.pages);
+    timer.restore(copy.seconds);
+    run.resume(copy.startedAt, copy.strokeCount);
+    if (copy.source === 'screen') {
       setScreenWriting(true);
-      if (kept.screenPage !== undefined) setScreenPage(kept.screenPage);
+      if (copy.screenPage !== undefined) setScreenPage(copy.screenPage);
     }
-    // The writing is this screen's now: kept under its own key, then the old copy goes.
-    keeper.setActive(true);
-    void keeper.keepNow().then(() => {
-      if (!keeper.state.failing) void store.clearDraft(key);
-    });
+    kept.adopt(key);
     return true;
   };
 
@@ -352,10 +254,7 @@ export function useWritingSession({
     if (continueUnfinished()) record(false);
   };
 
-  const handleDiscardUnfinished = () => {
-    if (found) void store.clearDraft(found.key);
-    setFound(undefined);
-  };
+  const handleDiscardUnfinished = () => kept.discard();
 
   return {
     pen,
@@ -367,18 +266,14 @@ export function useWritingSession({
     screenPage,
     writing,
     handleScreenInk,
-    pickerShown,
-    handleScan,
-    handleSelectPen,
-    handleClosePicker,
-    handleDisconnect,
+    ...link,
     handleFinish,
     handleReset,
     saving,
     /** The copy left by a reload or a closed app, until it is taken up or thrown away. */
-    unfinished,
+    unfinished: kept.found?.writing,
     /** True when the latest copy could not be stored: the writing is only in memory. */
-    keepingFails: keeping.failing,
+    keepingFails: kept.failing,
     handleContinueUnfinished,
     handleSaveUnfinished,
     handleDiscardUnfinished,

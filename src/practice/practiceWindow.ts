@@ -1,10 +1,5 @@
 import { localDateKey, parseTime } from '@/lib/dates';
-import {
-  practiceOnly,
-  sessionQuality,
-  sessionSeconds,
-  type StoredSession,
-} from '@/storage/schemas';
+import { practiceOnly, sessionQuality, sessionSeconds, type StoredSession } from './sessionRecords';
 
 /** The summary covers today and the 27 days before it. */
 export const SUMMARY_DAYS = 28;

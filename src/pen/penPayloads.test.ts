@@ -1,4 +1,17 @@
-import { readInkPoint } from './inkPoint';
+import { parseOrUndefined } from '@/storage/schemas';
+import {
+  BatteryPayloadSchema,
+  coordinateInk,
+  CoordinateRecordSchema,
+  penPayload,
+  readCoordinate,
+} from './penPayloads';
+
+/** The ink of a payload as the controller reads it: the record first, then its position. */
+function readInkPoint(payload: unknown, pageOfStream?: number) {
+  const record = readCoordinate(payload);
+  return record && coordinateInk(record, pageOfStream);
+}
 
 const VALID = {
   x: 12.5,
@@ -82,5 +95,26 @@ describe('readInkPoint', () => {
     expect(readInkPoint(pageless)).toBeUndefined();
     // A damaged page is no page: the stream's page stands in.
     expect(readInkPoint({ ...VALID, pageNumber: -1 }, 7)).toMatchObject({ pageNumber: 7 });
+  });
+});
+
+describe('pen payloads', () => {
+  it('reads each battery member on its own, a damaged one as absent', () => {
+    expect(penPayload(BatteryPayloadSchema, { level: 40, charging: 'yes' })).toMatchObject({
+      level: 40,
+      charging: undefined,
+    });
+    expect(penPayload(BatteryPayloadSchema, 'junk')).toEqual({});
+  });
+
+  it('keeps a coordinate record whole, reading damaged transfer members as absent', () => {
+    const record = { offline: 'yes', totalSize: 10, pageNumber: 0, x: 3 };
+    expect(parseOrUndefined(CoordinateRecordSchema, record)).toEqual({
+      offline: undefined,
+      totalSize: 10,
+      receiveSize: undefined,
+      pageNumber: undefined,
+      x: 3,
+    });
   });
 });

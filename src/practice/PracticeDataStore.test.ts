@@ -5,8 +5,8 @@ import {
   statusPriority,
   type PracticeSession,
 } from './PracticeDataStore';
-import { KEYS, RecordStore } from './RecordStore';
-import { failingBackend, memoryBackend } from './testBackends';
+import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { failingBackend, memoryBackend } from '@/storage/testBackends';
 
 const KEY = KEYS.PRACTICE_SESSIONS;
 const flush = () => new Promise((resolve) => setImmediate(resolve));

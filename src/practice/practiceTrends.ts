@@ -1,5 +1,6 @@
 import { parseTime } from '@/lib/dates';
-import { isNumber, practiceOnly, sessionSeconds, type StoredSession } from '@/storage/schemas';
+import { practiceOnly, sessionSeconds, type StoredSession } from './sessionRecords';
+import { isNumber } from '@/storage/schemas';
 
 /** Weeks shown in the practice trends, the current one last. */
 export const TREND_WEEKS = 12;

@@ -1,16 +1,9 @@
-import { StateOwner } from '@/lib/StateOwner';
 import { dayKey } from '@/lib/dates';
-import { OperationQueue } from './OperationQueue';
-import { noteSessionAdded } from './sessionEvents';
-import { KEYS, recordStore, type RecordStore } from './RecordStore';
-import {
-  layoutFor,
-  practiceOnly,
-  readSessions,
-  sessionQuality,
-  sessionSeconds,
-  type StoredSession,
-} from './schemas';
+import { filesUnderDay, isNumber, isRecord, textOf, type StoredRecord } from '@/storage/layout';
+
+// What a stored practice session is, and what the app reads from a list of them. Pure, so
+// scripts and the time-zone tests can load it without React; free of the schema library, so
+// Home's reminder can read sessions without it.
 
 export type DayQuality = 'good' | 'medium' | 'poor' | 'unpracticed';
 
@@ -22,6 +15,54 @@ export type PracticeSession = {
   [member: string]: unknown;
 };
 
+/**
+ * A practice session as read back: its `date` files it under a calendar day; `quality` and
+ * `durationSeconds` may be damaged, and count as no quality and no time (see the two readers).
+ * Other members are carried as stored.
+ */
+export type StoredSession = StoredRecord & {
+  readonly date: string;
+  readonly quality?: unknown;
+  readonly durationSeconds?: unknown;
+};
+
+/** True for a stored element that can be filed under a day. */
+export function isStoredSession(element: unknown): element is StoredSession {
+  return isRecord(element) && filesUnderDay(element.date);
+}
+
+/** The stored sessions that can be filed under a day; a document that is not a list counts as none. */
+export function readSessions(document: unknown): StoredSession[] {
+  return Array.isArray(document) ? document.filter(isStoredSession) : [];
+}
+
+/**
+ * True for a run the demonstration pen wrote: kept and replayable, never counted as practice.
+ * Runs are marked `demo: true`; some stored records carry `source: "demo"` instead. Records
+ * stored before either mark existed have none and count as they always did.
+ */
+export function isDemonstration(record: object): boolean {
+  const marks = record as { readonly demo?: unknown; readonly source?: unknown };
+  return marks.demo === true || marks.source === 'demo';
+}
+
+/** The sessions that are the person's own practice (demonstrations left out). */
+export function practiceOnly<T extends object>(sessions: readonly T[]): T[] {
+  return sessions.filter((session) => !isDemonstration(session));
+}
+
+/** Seconds of a session, 0 when the member is missing or not a number. */
+export function sessionSeconds(session: StoredSession): number {
+  return isNumber(session.durationSeconds) ? session.durationSeconds : 0;
+}
+
+/** Quality text of a session, "" when the member is missing or not a text. */
+export function sessionQuality(session: StoredSession): string {
+  return textOf(session.quality);
+}
+
+// --- statistics ----------------------------------------------------------------------------
+
 export type PracticeStats = {
   totalSessions: number;
   totalMinutes: number;
@@ -29,12 +70,6 @@ export type PracticeStats = {
   longestStreak: number;
   /** Day key to the day's quality; a stored quality outside the four is kept as it is. */
   calendarData: Readonly<Record<string, string>>;
-};
-
-export type PracticeState = {
-  readonly sessions: readonly StoredSession[];
-  readonly stats: PracticeStats;
-  readonly loading: boolean;
 };
 
 /** Rank of a quality: "good" 3, "medium" 2, "poor" 1, anything else 0. */
@@ -99,51 +134,4 @@ export function computeStats(stored: readonly StoredSession[]): PracticeStats {
     longestStreak: best,
     calendarData,
   };
-}
-
-/** The user's practice sessions and their statistics for one screen. */
-export class PracticeDataStore extends StateOwner<PracticeState> {
-  private readonly queue = new OperationQueue();
-  private readonly stopWatching: () => void;
-
-  constructor(private readonly records: RecordStore = recordStore) {
-    super({ sessions: [], stats: EMPTY_STATS, loading: true });
-    // A session recorded in another tab shows here too.
-    this.stopWatching = records.watch(KEYS.PRACTICE_SESSIONS, () => void this.loadSessions());
-    void this.loadSessions();
-  }
-
-  /**
-   * Reads the stored sessions, skipping any that cannot be filed under a day. The owning screen
-   * loads once; callers may load again to see sessions stored elsewhere (after this store's
-   * pending appends).
-   */
-  loadSessions(): Promise<void> {
-    return this.queue.run(async () => {
-      const sessions = readSessions(await this.records.getItem(KEYS.PRACTICE_SESSIONS));
-      this.update({ sessions, stats: computeStats(sessions), loading: false });
-    });
-  }
-
-  /**
-   * Adds the session to the stored list, then shows the list as written (sessions added
-   * elsewhere included). Waits for the load, so the two never cross. When the write fails
-   * (the stored text kept aside included) memory is unchanged and the promise rejects.
-   */
-  addSession(session: PracticeSession): Promise<void> {
-    return this.queue.run(async () => {
-      const written = await this.records.update(
-        KEYS.PRACTICE_SESSIONS,
-        layoutFor(KEYS.PRACTICE_SESSIONS),
-        (list) => [...(list ?? []), session],
-      );
-      const sessions = readSessions(written);
-      this.update({ sessions, stats: computeStats(sessions) });
-      noteSessionAdded();
-    });
-  }
-
-  protected onClose(): void {
-    this.stopWatching();
-  }
 }

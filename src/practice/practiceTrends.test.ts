@@ -1,6 +1,6 @@
-import type { StoredSession } from '@/storage/schemas';
+import type { StoredSession } from '@/practice/sessions';
 
-import { runInZone } from './testZone';
+import { runInZone } from '@/lib/testZone';
 import { usualRange, weeklyTrends } from './practiceTrends';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -19,7 +19,7 @@ type Parts = [number, number, number, number?, number?];
 function newYorkWeeks(now: Parts, runs: Parts[]) {
   return runInZone<{ minutes: number; start: string }[]>(
     'America/New_York',
-    'src/lib/practiceTrends.ts',
+    'src/practice/practiceTrends.ts',
     (m: typeof import('./practiceTrends'), n: Parts, times: Parts[]) => {
       const at = (p: Parts) => new Date(p[0], p[1] - 1, p[2], p[3] ?? 0, p[4] ?? 0);
       const sessions = times.map((p, i) => ({

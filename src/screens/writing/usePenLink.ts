@@ -1,0 +1,39 @@
+import { useState } from 'react';
+
+import type { DiscoveredPen, PenController } from '@/pen/PenController';
+import type { PracticeTimer } from '@/pen/PracticeTimer';
+import { showAlert } from '@/ui/alert';
+
+/** Finding, choosing and letting go of a pen, with the pen picker's visibility. */
+export function usePenLink(pen: PenController, timer: PracticeTimer) {
+  const [pickerShown, setPickerShown] = useState(false);
+
+  const handleScan = () => {
+    if (pen.state.status === 'bt_disabled') {
+      showAlert(
+        'Bluetooth Disabled',
+        'Please enable Bluetooth in your device Settings to connect your smart pen.',
+      );
+      return;
+    }
+    pen.scan();
+    setPickerShown(true);
+  };
+
+  const handleSelectPen = (chosen: DiscoveredPen) => {
+    setPickerShown(false);
+    pen.connect(chosen.index);
+  };
+
+  const handleClosePicker = () => {
+    setPickerShown(false);
+    pen.cancelScan();
+  };
+
+  const handleDisconnect = () => {
+    pen.disconnect();
+    if (timer.state.isRunning) timer.pause();
+  };
+
+  return { pickerShown, handleScan, handleSelectPen, handleClosePicker, handleDisconnect };
+}
