@@ -1,7 +1,7 @@
 import { recordId } from '@/lib/dates';
 import { KEYS, recoveryKey } from '@/storage/keys';
 import { PAGE_LOCK, type RecordStore } from '@/storage/RecordStore';
-import { LAST_BACKUP_KEY } from './lastBackup';
+import { LAST_BACKUP_KEY, lastBackupDocument } from './lastBackup';
 import { makeBackup, type BackupAvatar, type BackupFile, type BackupPage } from './backupFile';
 import {
   isSafeImage,
@@ -162,16 +162,11 @@ export class BackupService {
   }
 
   private async readLast(): Promise<{ at?: unknown; privacyNoticeShown?: unknown }> {
-    const value = await this.deps.records.getItem(LAST_BACKUP_KEY);
-    return isObject(value) ? value : {};
+    return this.deps.records.get(lastBackupDocument);
   }
 
   private noteLast(changes: Record<string, unknown>): Promise<unknown> {
-    return this.deps.records.update(
-      LAST_BACKUP_KEY,
-      (document) => ({ value: isObject(document) ? document : {}, fits: true }),
-      (last) => ({ ...last, ...changes }),
-    );
+    return this.deps.records.change(lastBackupDocument, (last) => ({ ...last, ...changes }));
   }
 
   /** Notes that a backup was saved, for "Last backup: …". */

@@ -1,5 +1,24 @@
+import { defineDocument } from '@/storage/document';
+import { KEYS } from '@/storage/keys';
+import { isRecord, type DocumentLayout } from '@/storage/layout';
+
 // Read by Home's backup reminder at start-up, so kept apart from the backup service and the
 // schema library it brings.
 
 /** The record of when a backup was last saved: a document of its own, never part of a backup. */
-export const LAST_BACKUP_KEY = '@corvela_last_backup';
+export const LAST_BACKUP_KEY = KEYS.LAST_BACKUP;
+
+/** Its members are read one by one where they are used; anything but an object reads as none. */
+export type LastBackupNote = { readonly at?: unknown; readonly privacyNoticeShown?: unknown };
+
+// A note that is not an object is of no use to anyone: it is simply written over.
+const noteLayout: DocumentLayout<LastBackupNote> = (document) => ({
+  value: isRecord(document) ? document : {},
+  fits: true,
+});
+
+export const lastBackupDocument = defineDocument({
+  key: KEYS.LAST_BACKUP,
+  layout: noteLayout,
+  read: (document): LastBackupNote => (isRecord(document) ? document : {}),
+});

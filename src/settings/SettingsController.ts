@@ -15,7 +15,7 @@ import {
 import { setAppearance, type Appearance } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { backupReminderOn, lastBackupTime } from '@/backup/backupReminder';
-import { LAST_BACKUP_KEY } from '@/backup/lastBackup';
+import { lastBackupDocument } from '@/backup/lastBackup';
 import { DEFAULT_REMINDER, reminderOf, textScaleOf } from './appSettings';
 import { ALL_WEEKDAYS, REMINDER_REFUSED, reminderDays, type NotificationsApi } from './reminder';
 import { applyReminder, type ReminderDevice } from './reminderSchedule';
@@ -89,13 +89,10 @@ export class SettingsController extends StateOwner<SettingsView> {
     this.store = store;
     this.release = store.subscribe(() => this.update(viewOf(store.state, this.lastBackupAt)));
     // Whether a backup was ever saved decides the backup reminder until the person sets it.
-    void records
-      .getItem(LAST_BACKUP_KEY)
-      .catch(() => undefined)
-      .then((note) => {
-        this.lastBackupAt = lastBackupTime(note);
-        this.update(viewOf(store.state, this.lastBackupAt));
-      });
+    void records.get(lastBackupDocument).then((note) => {
+      this.lastBackupAt = lastBackupTime(note);
+      this.update(viewOf(store.state, this.lastBackupAt));
+    });
     this.device = { records, clock, notifications, platform };
     this.alert = alert;
     this.applyAppearance = applyAppearance;

@@ -3,7 +3,7 @@ import { dayKey, recordId, systemClock, timeStamp, type Clock } from '@/lib/date
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
 import {
-  layoutFor,
+  accountDocument,
   parseOrUndefined,
   TransactionListSchema,
   type PointsTransaction,
@@ -91,7 +91,7 @@ export class PointsStore extends StateOwner<PointsState> {
    */
   loadAccount(): Promise<void> {
     return this.queue.run(async () => {
-      const stored = await this.records.read(KEY, layoutFor(KEY));
+      const stored = await this.records.read(KEY, accountDocument);
       this.update(
         stored ? { account: accountForDisplay(stored), loading: false } : { loading: false },
       );
@@ -146,7 +146,7 @@ export class PointsStore extends StateOwner<PointsState> {
       let current: StoredAccount | undefined;
       let written: StoredAccount | undefined;
       try {
-        written = await this.records.update(KEY, layoutFor(KEY), (stored) => {
+        written = await this.records.update(KEY, accountDocument, (stored) => {
           current = stored;
           const history = stored ? accountForDisplay(stored).history : [];
           return alreadyCredited(history, credit) ? undefined : credited(stored, credit);

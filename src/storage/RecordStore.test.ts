@@ -9,7 +9,8 @@ import {
   type StorageBackend,
   type TabExclusion,
 } from './RecordStore';
-import { layoutFor } from './schemas';
+import { anyDocument, listDocument } from './layout';
+import { accountDocument, profileDocument } from './schemas';
 
 function memoryBackend(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -64,7 +65,7 @@ describe('RecordStore writes', () => {
       { ...backend, setItem: failing.setItem, removeItem: failing.removeItem },
       log,
     );
-    await expect(store.setItem('k', { a: 1 }, layoutFor('k'))).rejects.toThrow('disk full');
+    await expect(store.setItem('k', { a: 1 }, anyDocument)).rejects.toThrow('disk full');
     await expect(store.removeItem('k')).rejects.toThrow('locked');
     expect(log.mock.calls).toEqual([
       ['Storage setItem error:', expect.objectContaining({ message: 'disk full' })],
@@ -75,7 +76,7 @@ describe('RecordStore writes', () => {
   it('a write over a document it cannot read at all rejects without writing', async () => {
     const written = jest.fn();
     const store = new RecordStore({ ...failing, setItem: written }, jest.fn());
-    await expect(store.setItem('k', { a: 1 }, layoutFor('k'))).rejects.toThrow('read failed');
+    await expect(store.setItem('k', { a: 1 }, anyDocument)).rejects.toThrow('read failed');
     expect(written).not.toHaveBeenCalled();
   });
 
@@ -92,7 +93,7 @@ describe('RecordStore writes', () => {
   ])('%s cannot be encoded: logged, rejected, nothing written', async (_name, value) => {
     const log = jest.fn();
     const { backend, data } = memoryBackend({ k: '[1]' });
-    await expect(new RecordStore(backend, log).setItem('k', value, layoutFor('k'))).rejects.toThrow(
+    await expect(new RecordStore(backend, log).setItem('k', value, anyDocument)).rejects.toThrow(
       TypeError,
     );
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(TypeError));
@@ -102,7 +103,7 @@ describe('RecordStore writes', () => {
   it('the default backend is AsyncStorage under the exact key texts', async () => {
     await AsyncStorage.clear();
     const store = new RecordStore();
-    await store.setItem(KEYS.USER_PROFILE, { nickname: 'Ann' }, layoutFor(KEYS.USER_PROFILE));
+    await store.setItem(KEYS.USER_PROFILE, { nickname: 'Ann' }, profileDocument);
     expect(await AsyncStorage.getItem('@corvela_user_profile')).toBe('{"nickname":"Ann"}');
     await store.removeItem(KEYS.USER_PROFILE);
     expect(await AsyncStorage.getItem('@corvela_user_profile')).toBeNull();
@@ -146,7 +147,7 @@ describe('RecordStore.appendToArray', () => {
     const { backend, data } = memoryBackend({ k: '{"a":1}', k_unreadable_1234: 'older' });
     const store = new RecordStore(backend, jest.fn(), () => 1234);
     await store.appendToArray('k', 'A');
-    await store.setItem('k', 'oops', layoutFor('k'));
+    await store.setItem('k', 'oops', anyDocument);
     await store.appendToArray('k', 'B');
     expect(data.get('k_unreadable_1234')).toBe('older');
     expect(data.get('k_unreadable_1234_1')).toBe('{"a":1}');
@@ -183,7 +184,7 @@ describe('RecordStore.appendToArray', () => {
 
 describe('RecordStore.update', () => {
   const increment = (store: RecordStore) =>
-    store.update('n', layoutFor('n'), (n) => (typeof n === 'number' ? n + 1 : 1));
+    store.update('n', anyDocument, (n) => (typeof n === 'number' ? n + 1 : 1));
 
   it('reads, changes and writes as one step: concurrent changes from many stores all count', async () => {
     const { backend, data } = memoryBackend();
@@ -204,24 +205,24 @@ describe('RecordStore.update', () => {
       seen.push(value);
       return undefined;
     };
-    await store.update(KEYS.USER_PROFILE, layoutFor(KEYS.USER_PROFILE), record);
-    await store.update(KEYS.POINTS_ACCOUNT, layoutFor(KEYS.POINTS_ACCOUNT), record);
-    await store.update(KEYS.WEEKLY_HEALTH, layoutFor(KEYS.WEEKLY_HEALTH), record);
-    await store.update(KEYS.TIME_CAPSULES, layoutFor(KEYS.TIME_CAPSULES), record);
+    await store.update(KEYS.USER_PROFILE, profileDocument, record);
+    await store.update(KEYS.POINTS_ACCOUNT, accountDocument, record);
+    await store.update(KEYS.WEEKLY_HEALTH, listDocument, record);
+    await store.update(KEYS.TIME_CAPSULES, listDocument, record);
     expect(seen).toEqual([
       { record: { nickname: 'Ann' }, unfit: ['id'] },
       undefined,
       [{ id: 1 }, 'odd'],
       undefined,
     ]);
-    await expect(store.update('n', layoutFor('n'), () => ({ a: 1 }))).resolves.toEqual({ a: 1 });
+    await expect(store.update('n', anyDocument, () => ({ a: 1 }))).resolves.toEqual({ a: 1 });
   });
 
   it('a change that returns undefined writes nothing, not even a recovery copy', async () => {
     const { backend, data } = memoryBackend({ k: 'not json' });
     const setItem = jest.fn(backend.setItem);
     await expect(
-      new RecordStore({ ...backend, setItem }).update('k', layoutFor('k'), () => undefined),
+      new RecordStore({ ...backend, setItem }).update('k', anyDocument, () => undefined),
     ).resolves.toBeUndefined();
     expect(setItem).not.toHaveBeenCalled();
     expect(data.get('k')).toBe('not json');
@@ -230,7 +231,7 @@ describe('RecordStore.update', () => {
   it('a change that throws rejects and writes nothing; the queue goes on', async () => {
     const { backend, data } = memoryBackend({ n: '1' });
     const store = new RecordStore(backend);
-    const failed = store.update('n', layoutFor('n'), () => {
+    const failed = store.update('n', anyDocument, () => {
       throw new Error('bad change');
     });
     const next = increment(store);
@@ -336,9 +337,7 @@ describe('RecordStore across tabs', () => {
   const credits = (tabs: RecordStore[], each: number) =>
     Promise.all(
       Array.from({ length: each * tabs.length }, (_, i) =>
-        tabs[i % tabs.length].update('n', layoutFor('n'), (n) =>
-          typeof n === 'number' ? n + 1 : 1,
-        ),
+        tabs[i % tabs.length].update('n', anyDocument, (n) => (typeof n === 'number' ? n + 1 : 1)),
       ),
     );
 
@@ -374,8 +373,8 @@ describe('RecordStore across tabs', () => {
       ((await locks.query!()).held ?? [])
         .map(({ name }) => name ?? '')
         .filter((name) => name.startsWith('corvela-written:n:'));
-    await tabs[0].update('n', layoutFor('n'), () => 1);
-    await tabs[1].update('n', layoutFor('n'), () => 2);
+    await tabs[0].update('n', anyDocument, () => 1);
+    await tabs[1].update('n', anyDocument, () => 2);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await markers()).toEqual([expect.stringMatching(/^corvela-written:n:2:/)]);
   });
@@ -395,7 +394,7 @@ describe('RecordStore across tabs', () => {
       exclusion: { kind: 'recheck', attempts: 3 },
     });
     const seen: unknown[] = [];
-    await store.update('n', layoutFor('n'), (n) => {
+    await store.update('n', anyDocument, (n) => {
       // The other tab writes while this one is working out its change.
       if (seen.push(n) === 1) data.set('n', '10');
       return Number(n) + 1;
@@ -416,7 +415,7 @@ describe('RecordStore across tabs', () => {
       data.set('n', String(other));
       return Number(n) + 1;
     });
-    await expect(store.update('n', layoutFor('n'), change)).rejects.toBeInstanceOf(
+    await expect(store.update('n', anyDocument, change)).rejects.toBeInstanceOf(
       UpdateConflictError,
     );
     expect(change).toHaveBeenCalledTimes(3);
@@ -444,7 +443,7 @@ describe('RecordStore.holdKeys', () => {
       bumpAll(tabs[0], ['a', 'b']),
       bumpAll(tabs[1], ['b', 'a']),
       ...Array.from({ length: 6 }, (_, i) =>
-        tabs[i % 2].update(i < 3 ? 'a' : 'b', layoutFor('a'), (n) =>
+        tabs[i % 2].update(i < 3 ? 'a' : 'b', anyDocument, (n) =>
           typeof n === 'number' ? n + 1 : 1,
         ),
       ),

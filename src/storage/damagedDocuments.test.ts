@@ -2,7 +2,7 @@ import { PointsStore } from './PointsStore';
 import { PracticeDataStore, type PracticeSession } from '@/practice/PracticeDataStore';
 import { saveProfile } from '@/profile/profile';
 import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';
-import { layoutFor } from './schemas';
+import { penDeviceStored } from '@/pen/penDevice';
 import { memoryBackend, type MemoryBackend } from './testBackends';
 
 // Whatever years on a phone leave under a key, the first write that replaces it keeps its text
@@ -96,11 +96,7 @@ const WRITERS: readonly [string, StorageKey, Writer][] = [
   ],
   ['a recorded run', KEYS.WEEKLY_HEALTH, (r) => r.appendToArray(KEYS.WEEKLY_HEALTH, SOUND.entry)],
   ['a new capsule', KEYS.TIME_CAPSULES, (r) => r.appendToArray(KEYS.TIME_CAPSULES, SOUND.capsule)],
-  [
-    'a linked pen',
-    KEYS.PEN_DEVICE,
-    (r) => r.setItem(KEYS.PEN_DEVICE, SOUND.pen, layoutFor(KEYS.PEN_DEVICE)),
-  ],
+  ['a linked pen', KEYS.PEN_DEVICE, (r) => r.change(penDeviceStored, () => SOUND.pen)],
 ];
 
 const LISTS: Partial<Record<StorageKey, Record<string, unknown>>> = {
@@ -128,6 +124,7 @@ const ONE_WRONG_MEMBER: Record<StorageKey, Record<string, unknown>> = {
   [KEYS.SETTINGS]: { crisisCountry: 44 },
   [KEYS.ASSESSMENT_DRAFTS]: { phq9: { answers: 'none' } },
   [KEYS.WRITING_CHECKS]: { task: 'maze' },
+  [KEYS.LAST_BACKUP]: { at: 5 },
 };
 
 const sound = (key: StorageKey) => RECORDS[key] ?? [LISTS[key]];

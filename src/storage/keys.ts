@@ -14,6 +14,7 @@ export const KEYS = {
   SETTINGS: '@corvela_settings',
   ASSESSMENT_DRAFTS: '@corvela_assessment_drafts',
   WRITING_CHECKS: '@corvela_writing_checks',
+  LAST_BACKUP: '@corvela_last_backup',
 } as const;
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
@@ -71,6 +72,7 @@ export const REGISTRY: Readonly<Record<StorageKey, KeyPolicy>> = {
     one: 'writing check',
     many: 'writing checks',
   },
+  [KEYS.LAST_BACKUP]: { backup: 'device', label: 'last backup' },
 };
 
 export const ALL_KEYS = Object.keys(REGISTRY) as StorageKey[];

@@ -216,33 +216,3 @@ export const PenDeviceSchema = v.looseObject({
 export type StoredPenDevice = v.InferOutput<typeof PenDeviceSchema>;
 
 export const penDeviceDocument = layoutOf(PenDeviceSchema);
-
-// --- every key's layout --------------------------------------------------------------------
-
-/** The layout each key's document is judged by before a write replaces it. */
-export const LAYOUTS = {
-  [KEYS.USER_PROFILE]: profileDocument,
-  [KEYS.PRACTICE_SESSIONS]: listDocument,
-  [KEYS.ASSESSMENT_RESULTS]: listDocument,
-  [KEYS.POINTS_ACCOUNT]: accountDocument,
-  [KEYS.TIME_CAPSULES]: listDocument,
-  [KEYS.WEEKLY_HEALTH]: listDocument,
-  [KEYS.PEN_DEVICE]: penDeviceDocument,
-  [KEYS.WRITING_CHECKS]: listDocument,
-  // Their stores judge these documents by layouts of their own.
-  [KEYS.SETTINGS]: anyDocument,
-  [KEYS.ASSESSMENT_DRAFTS]: anyDocument,
-} as const satisfies Record<StorageKey, DocumentLayout<unknown>>;
-
-type Layouts = typeof LAYOUTS;
-
-/** What a reader or a change of the document under key `K` is handed. */
-export type StoredValue<K extends string> = K extends keyof Layouts
-  ? LayoutValue<Layouts[K]>
-  : unknown;
-
-/** The layout of a key; a key the app does not name takes any JSON document. */
-export function layoutFor<K extends string>(key: K): DocumentLayout<StoredValue<K>> {
-  const layouts = LAYOUTS as Readonly<Record<string, DocumentLayout<unknown>>>;
-  return (layouts[key] ?? anyDocument) as DocumentLayout<StoredValue<K>>;
-}
