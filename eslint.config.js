@@ -3,6 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The domain folders: each owns its documents, rules and hooks.
+const DOMAINS = [
+  'assessment',
+  'backup',
+  'capsules',
+  'checks',
+  'exercises',
+  'ink',
+  'pen',
+  'points',
+  'practice',
+  'profile',
+  'settings',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -65,6 +80,58 @@ module.exports = defineConfig([
           message: 'Text must scale with the system font size, without a cap.',
         },
       ],
+    },
+  },
+  {
+    // The floors of the house, from the ground up: lib; theme; storage and ui; the domains;
+    // screens; shell and the route table. An import never runs back up a floor, so a low unit
+    // can be read, tested and reused without what stands on it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test*.{ts,tsx}', 'src/**/*Fixtures.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/lib',
+              from: './src',
+              except: ['./lib'],
+              message: 'lib holds small general helpers: it imports only lib.',
+            },
+            {
+              target: './src/theme',
+              from: './src',
+              except: ['./theme', './lib'],
+              message: 'The theme stands on lib only.',
+            },
+            {
+              target: './src/storage',
+              from: './src',
+              except: ['./storage', './lib'],
+              message: 'Storage knows no document: it imports only its own and lib.',
+            },
+            {
+              target: './src/ui',
+              from: './src',
+              except: ['./ui', './theme', './lib'],
+              message: 'Controls know no domain: ui imports only ui, theme and lib.',
+            },
+            {
+              target: DOMAINS.map((d) => `./src/${d}`),
+              from: ['./src/screens', './src/shell', './src/app'],
+              message: 'Domain code never imports a screen, the shell or a route.',
+            },
+            {
+              target: './src/screens',
+              from: ['./src/storage', './src/shell', './src/app'],
+              message:
+                "Screens draw and dispatch: they read a document's hook and call its operations.",
+            },
+          ],
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 
 import { parseTime } from '@/lib/dates';
-import { KEYS, type StorageKey } from './RecordStore';
 import {
   anyDocument,
   isNumber,
