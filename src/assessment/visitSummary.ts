@@ -12,7 +12,8 @@ import { findExercise } from '@/exercises/catalogue';
 import { formatLongDate, parseTime } from '@/lib/dates';
 import { practiceSummary, SUMMARY_DAYS, type PracticeSummary } from '@/practice/practiceWindow';
 import { type StoredSession } from '@/practice/sessions';
-import { isRecord, textOf, unconfirmedMembers } from '@/storage/schemas';
+import { isRecord, textOf } from '@/storage/schemas';
+import { unconfirmedMembers } from '@/profile/profileSchema';
 
 export const SUMMARY_FOOTER = 'Made with Corvela. These are self-checks, not a diagnosis.';
 

@@ -15,7 +15,7 @@ import {
 } from '@/storage/keys';
 import { StoredSessionSchema } from '@/practice/sessionSchema';
 import { WeeklyEntrySchema } from '@/practice/weeklyHealth';
-import { PointsTransactionSchema } from '@/storage/schemas';
+import { PointsTransactionSchema } from '@/points/accountSchema';
 import type { BackupFile, BackupPage } from './backupFile';
 
 /*

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLoaded } from './useLoaded';
 
 // A browser may clear a site's storage when the disk runs low, unless the site's storage is
 // marked persistent. On the web the device's store is the person's only copy of their results
@@ -37,15 +37,5 @@ export async function requestPersistentStorage(
 
 /** The browser's answer for a screen: undefined until known, and where there is none. */
 export function useStoragePersisted(): boolean | undefined {
-  const [persisted, setPersisted] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let cancelled = false;
-    void storagePersisted().then((answer) => {
-      if (!cancelled) setPersisted(answer);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-  return persisted;
+  return useLoaded(storagePersisted).value;
 }

@@ -10,7 +10,7 @@ import {
   type PointsTransaction,
 } from '@/storage/PointsStore';
 import type { RecordStore } from '@/storage/RecordStore';
-import { accountDocument } from '@/storage/schemas';
+import { accountDocument } from '@/points/accountSchema';
 import { useDocument } from '@/storage/useDocument';
 
 // The points account: totals and the credits that made them.

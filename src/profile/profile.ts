@@ -3,13 +3,7 @@ import { KEYS } from '@/storage/keys';
 import { isRecord, NOTHING_USABLE, textOf, type DocumentLayout } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import {
-  profileDocument,
-  profileFrom,
-  type ProfileReading,
-  type ProfileRecord,
-  type UserProfile,
-} from '@/storage/schemas';
+import { profileDocument, profileFrom, type ProfileReading, type ProfileRecord, type UserProfile } from '@/profile/profileSchema';
 import { useDocument } from '@/storage/useDocument';
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 

@@ -2,13 +2,8 @@ import { StateOwner } from '@/lib/StateOwner';
 import { dayKey, recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { OperationQueue } from './OperationQueue';
 import { KEYS, recordStore, type RecordStore } from './RecordStore';
-import {
-  accountDocument,
-  parseOrUndefined,
-  TransactionListSchema,
-  type PointsTransaction,
-  type StoredAccount,
-} from './schemas';
+import { parseOrUndefined } from './schemas';
+import { accountDocument, TransactionListSchema, type PointsTransaction, type StoredAccount } from '@/points/accountSchema';
 
 export type { PointsTransaction } from './schemas';
 

@@ -10,7 +10,8 @@ import {
   type TabExclusion,
 } from './RecordStore';
 import { anyDocument, listDocument } from './layout';
-import { accountDocument, profileDocument } from './schemas';
+import { profileDocument } from '@/profile/profileSchema';
+import { accountDocument } from '@/points/accountSchema';
 
 function memoryBackend(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

@@ -1,13 +1,7 @@
 import * as v from 'valibot';
 
-import {
-  parseOrUndefined,
-  profileDocument,
-  profileFrom,
-  Colour,
-  listOf,
-  TimeText,
-} from './schemas';
+import { parseOrUndefined, Colour, listOf, TimeText } from './schemas';
+import { profileDocument, profileFrom } from '@/profile/profileSchema';
 
 describe('stored documents', () => {
   it('skips list elements a screen could not draw, keeping the rest in order', () => {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
+import { useLoaded } from '@/lib/useLoaded';
 import type { StoredDocument } from './document';
 import { useRecords } from './RecordsContext';
 
@@ -12,8 +13,6 @@ export type DocumentState<T> = {
   readonly refresh: () => void;
 };
 
-type Loaded<T> = { readonly value: T; readonly loading: boolean };
-
 /**
  * The one way a screen reads a stored document: once on mount, again on `refresh()`, and again
  * whenever another tab changes the key. A read that completes after the screen has closed, or
@@ -21,24 +20,11 @@ type Loaded<T> = { readonly value: T; readonly loading: boolean };
  */
 export function useDocument<T>(document: StoredDocument<unknown, T>): DocumentState<T> {
   const records = useRecords();
-  const [loaded, setLoaded] = useState<Loaded<T>>(() => ({
-    value: document.read(undefined),
-    loading: true,
-  }));
-  const [generation, setGeneration] = useState(0);
-  const refresh = useCallback(() => setGeneration((n) => n + 1), []);
-
-  useEffect(() => {
-    let cancelled = false;
-    void records.get(document).then((value) => {
-      if (!cancelled) setLoaded({ value, loading: false });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [records, document, generation]);
+  const load = useCallback(() => records.get(document), [records, document]);
+  const { value, loading, refresh } = useLoaded(load);
+  const empty = useMemo(() => document.read(undefined), [document]);
 
   useEffect(() => records.watch(document.key, refresh), [records, document.key, refresh]);
 
-  return { value: loaded.value, loading: loaded.loading, refresh };
+  return { value: loading ? empty : (value as T), loading, refresh };
 }

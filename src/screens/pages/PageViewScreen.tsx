@@ -1,12 +1,12 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { InkCanvas } from '@/ink/InkCanvas';
 import { InkReplay, type ReplaySpeed } from '@/ink/InkReplay';
 import { describeMeasures, formatDuration, measureInk, type InkMeasures } from '@/ink/measures';
-import type { OpenResult, PageStore } from '@/ink/PageStore';
-import { platformPageStore } from '@/ink/platformPageStore';
+import type { PageStore } from '@/ink/PageStore';
+import { usePage } from '@/ink/usePage';
 import type { Page } from '@/ink/types';
 import { formatLongDate, systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
@@ -26,8 +26,6 @@ export type PageViewScreenProps = {
   clock?: Clock;
 };
 
-type Loaded = { status: 'loading' } | OpenResult;
-
 /** One stored page: its ink, when and how long it was written, a replay, and "keep as capsule". */
 export default function PageViewScreen({ pages, clock = systemClock }: PageViewScreenProps) {
   const { pageId } = useLocalSearchParams<{ pageId?: string | string[] }>();
@@ -44,22 +42,8 @@ function PageLoader({
   pages?: PageStore;
   clock: Clock;
 }) {
-  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
-
-  // One read per opening; a read that completes after the screen has closed changes nothing.
-  useEffect(() => {
-    let closed = false;
-    async function loadPage() {
-      const result = await (pages ?? platformPageStore())
-        .get(pageId)
-        .catch((): OpenResult => ({ status: 'failed' }));
-      if (!closed) setLoaded(result);
-    }
-    void loadPage();
-    return () => {
-      closed = true;
-    };
-  }, [pages, pageId]);
+  // One read per opening.
+  const loaded = usePage(pageId, pages);
 
   if (loaded.status === 'loading') return <MessagePage text="Opening the page…" />;
   if (loaded.status !== 'found') {

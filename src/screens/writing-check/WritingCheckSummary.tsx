@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CheckRecord } from '@/checks/checkResults';
 import { checkSummary, type CheckSummaryBlock } from '@/checks/checkSummary';
 import { InkCanvas } from '@/ink/InkCanvas';
 import type { PageStore } from '@/ink/PageStore';
-import { platformPageStore } from '@/ink/platformPageStore';
-import type { Page } from '@/ink/types';
+import { usePage } from '@/ink/usePage';
 import { makeStyles } from '@/theme/appearance';
 import { Body, Title } from '@/ui/Text';
 
@@ -51,18 +49,8 @@ function Block({ block, pages }: { block: CheckSummaryBlock; pages?: PageStore }
 /** A stored drawing, small; nothing when its page cannot be read. */
 function Drawing({ pageId, pages }: { pageId: string; pages?: PageStore }) {
   const styles = useStyles();
-  const [page, setPage] = useState<Page>();
-  useEffect(() => {
-    let cancelled = false;
-    async function loadPage() {
-      const opened = await (pages ?? platformPageStore()).get(pageId);
-      if (!cancelled && opened.status === 'found') setPage(opened.page);
-    }
-    void loadPage();
-    return () => {
-      cancelled = true;
-    };
-  }, [pageId, pages]);
+  const opened = usePage(pageId, pages);
+  const page = opened.status === 'found' ? opened.page : undefined;
   if (!page) return null;
   return (
     <View style={styles.drawing}>
