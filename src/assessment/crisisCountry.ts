@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useOwned } from '@/lib/useOwned';
 import { useRecords } from '@/storage/RecordsContext';
-import { SettingsStore } from '@/storage/SettingsStore';
+import { SettingsStore } from '@/settings/SettingsStore';
 import { crisisCountryFor, deviceRegion, type CrisisCountry } from './crisisLines';
 
 /**

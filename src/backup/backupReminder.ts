@@ -1,7 +1,7 @@
 import { parseTime } from '@/lib/dates';
 import { isRecord } from '@/storage/layout';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSettings, type Settings } from '@/storage/SettingsStore';
+import { readSettings, type Settings } from '@/settings/SettingsStore';
 import { LAST_BACKUP_KEY } from './lastBackup';
 
 /** A backup older than this, with something stored since, is worth a reminder. */

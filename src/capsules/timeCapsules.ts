@@ -6,7 +6,14 @@ import { KEYS } from '@/storage/keys';
 import { listDocument } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import { FiniteNumber, listOf, parseOrUndefined, RecordId, TimeText, tolerant } from '@/storage/schemas';
+import {
+  FiniteNumber,
+  listOf,
+  parseOrUndefined,
+  RecordId,
+  TimeText,
+  tolerant,
+} from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
 
 // The time capsules: notes kept with a written page, for the person to open again later.

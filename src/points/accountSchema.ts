@@ -33,4 +33,3 @@ export type StoredAccount = v.InferOutput<typeof StoredAccountSchema>;
 export const accountDocument = layoutOf(StoredAccountSchema);
 
 export const TransactionListSchema = listOf(PointsTransactionSchema);
-

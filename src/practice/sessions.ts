@@ -3,7 +3,7 @@ import { KEYS } from '@/storage/keys';
 import { listDocument } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import { noteSessionAdded } from '@/storage/sessionEvents';
+import { noteSessionAdded } from '@/practice/sessionEvents';
 import { useDocument } from '@/storage/useDocument';
 import { readSessions, type PracticeSession, type StoredSession } from './sessionRecords';
 

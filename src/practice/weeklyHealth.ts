@@ -4,7 +4,14 @@ import { defineDocument } from '@/storage/document';
 import { KEYS } from '@/storage/keys';
 import { listDocument } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
-import { FiniteNumber, listOf, parseOrUndefined, RecordId, TimeText, tolerant } from '@/storage/schemas';
+import {
+  FiniteNumber,
+  listOf,
+  parseOrUndefined,
+  RecordId,
+  TimeText,
+  tolerant,
+} from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
 
 // The weekly practice log: one entry per page written.

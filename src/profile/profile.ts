@@ -3,7 +3,13 @@ import { KEYS } from '@/storage/keys';
 import { isRecord, NOTHING_USABLE, textOf, type DocumentLayout } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import { profileDocument, profileFrom, type ProfileReading, type ProfileRecord, type UserProfile } from '@/profile/profileSchema';
+import {
+  profileDocument,
+  profileFrom,
+  type ProfileReading,
+  type ProfileRecord,
+  type UserProfile,
+} from './profileSchema';
 import { useDocument } from '@/storage/useDocument';
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 
@@ -19,7 +25,7 @@ export {
   type ProfileReading,
   type ProfileRecord,
   type UserProfile,
-} from '@/storage/schemas';
+} from './profileSchema';
 export { isRecord, textOf };
 
 let runCreatedAt: string | undefined;

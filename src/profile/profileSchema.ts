@@ -91,4 +91,3 @@ export const ProfileSchema = v.pipe(
   v.check(isRecord),
   v.transform((document) => profileDocument(document).value as ProfileReading),
 );
-

@@ -11,7 +11,7 @@ import {
   type SettingsPatch,
   type SettingsState,
   type TextSize,
-} from '@/storage/SettingsStore';
+} from '@/settings/SettingsStore';
 import { setAppearance, type Appearance } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { backupReminderOn, lastBackupTime } from '@/backup/backupReminder';

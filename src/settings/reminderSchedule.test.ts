@@ -2,7 +2,7 @@ import type * as Notifications from 'expo-notifications';
 
 import { PracticeDataStore } from '@/practice/PracticeDataStore';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
-import { watchSessionsAdded } from '@/storage/sessionEvents';
+import { watchSessionsAdded } from '@/practice/sessionEvents';
 import { memoryBackend } from '@/storage/testBackends';
 import type { NotificationsApi } from './reminder';
 import { rescheduleStoredReminder } from './reminderSchedule';

@@ -4,7 +4,7 @@ import { AppState, Platform } from 'react-native';
 import { systemClock, type Clock } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
 import { practiceDates } from '@/storage/layout';
-import { watchSessionsAdded } from '@/storage/sessionEvents';
+import { watchSessionsAdded } from '@/practice/sessionEvents';
 import { settingsStored, type ReminderSetting } from './settingsDocument';
 import { reminderOf } from './appSettings';
 import { cancelReminders, scheduleReminders, type NotificationsApi } from './reminder';

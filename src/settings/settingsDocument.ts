@@ -2,7 +2,7 @@ import { defineDocument } from '@/storage/document';
 import { KEYS } from '@/storage/keys';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import { readSettings, type Settings, type SettingsPatch } from '@/storage/SettingsStore';
+import { readSettings, type Settings, type SettingsPatch } from '@/settings/SettingsStore';
 import { useDocument } from '@/storage/useDocument';
 
 // The app's settings: one record, each member read on its own. Read at start-up (text size,
@@ -15,7 +15,7 @@ export {
   type Settings,
   type SettingsPatch,
   type TextSize,
-} from '@/storage/SettingsStore';
+} from '@/settings/SettingsStore';
 
 export const settingsStored = defineDocument({
   key: KEYS.SETTINGS,

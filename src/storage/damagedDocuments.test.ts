@@ -1,4 +1,4 @@
-import { PointsStore } from './PointsStore';
+import { PointsStore } from '@/points/PointsStore';
 import { PracticeDataStore, type PracticeSession } from '@/practice/PracticeDataStore';
 import { saveProfile } from '@/profile/profile';
 import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';

@@ -1,6 +1,6 @@
 import { EMPTY_ACCOUNT, PointsStore } from './PointsStore';
-import { KEYS, RecordStore } from './RecordStore';
-import { failingBackend, memoryBackend } from './testBackends';
+import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { failingBackend, memoryBackend } from '@/storage/testBackends';
 
 const KEY = KEYS.POINTS_ACCOUNT;
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,6 +1,6 @@
-import { KEYS, RecordStore } from './RecordStore';
+import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { readSettings, SettingsStore } from './SettingsStore';
-import { memoryBackend, type MemoryBackend } from './testBackends';
+import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 
 const NOW = Date.UTC(2026, 2, 15, 9);
 const RECOVERY_PREFIX = `${KEYS.SETTINGS}_unreadable_`;

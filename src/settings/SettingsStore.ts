@@ -1,9 +1,9 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { systemClock, type Clock } from '@/lib/dates';
-import { isRecord } from './layout';
-import { OperationQueue } from './OperationQueue';
-import { KEYS, recordStore, type RecordStore } from './RecordStore';
-import { updateDocument, type Reading } from './updateDocument';
+import { isRecord } from '@/storage/layout';
+import { OperationQueue } from '@/storage/OperationQueue';
+import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { updateDocument, type Reading } from '@/storage/updateDocument';
 
 // Read at start-up (the text size, Home's reminder), so checked here without the schema library,
 // which comes with the other screens.

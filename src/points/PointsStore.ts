@@ -1,11 +1,16 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { dayKey, recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { OperationQueue } from './OperationQueue';
-import { KEYS, recordStore, type RecordStore } from './RecordStore';
-import { parseOrUndefined } from './schemas';
-import { accountDocument, TransactionListSchema, type PointsTransaction, type StoredAccount } from '@/points/accountSchema';
+import { OperationQueue } from '@/storage/OperationQueue';
+import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
+import { parseOrUndefined } from '@/storage/schemas';
+import {
+  accountDocument,
+  TransactionListSchema,
+  type PointsTransaction,
+  type StoredAccount,
+} from '@/points/accountSchema';
 
-export type { PointsTransaction } from './schemas';
+export type { PointsTransaction } from '@/points/accountSchema';
 
 export type PointsAccount = {
   currentPoints: number;
