@@ -51,6 +51,14 @@ export function practiceOnly<T extends object>(sessions: readonly T[]): T[] {
   return sessions.filter((session) => !isDemonstration(session));
 }
 
+/**
+ * The dates of the sessions that are the person's own practice, for the reminders (Home's card
+ * and the phone's), which need nothing else of them.
+ */
+export function sessionDates(document: unknown): string[] {
+  return practiceOnly(readSessions(document)).map((session) => session.date);
+}
+
 /** Seconds of a session, 0 when the member is missing or not a number. */
 export function sessionSeconds(session: StoredSession): number {
   return isNumber(session.durationSeconds) ? session.durationSeconds : 0;

@@ -32,6 +32,12 @@ describe('planning the stored reminder again', () => {
     ['with no practice today', [], 14],
     ['after a session today', [{ date: at(7), quality: 'good' }], 13],
     ['after only a demonstration today', [{ date: at(7), quality: 'good', source: 'demo' }], 14],
+    // A run of the demonstration pen is marked so; it was counted as the day's practice.
+    [
+      'after only a demonstration pen run today',
+      [{ date: at(7), quality: 'good', demo: true }],
+      14,
+    ],
   ])('%s schedules %p days', async (_case, sessions, count) => {
     const { api, scheduled } = phone();
     const records = new RecordStore(

@@ -3,7 +3,7 @@ import { AppState, Platform } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
 import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { practiceDates } from '@/storage/layout';
+import { sessionDates as practiceDates } from '@/practice/sessionRecords';
 import { watchSessionsAdded } from '@/practice/sessionEvents';
 import { settingsStored, type ReminderSetting } from './settingsDocument';
 import { reminderOf } from './appSettings';

@@ -1,4 +1,5 @@
-import { listDocument, sessionDates } from './layout';
+import { listDocument } from './layout';
+import { sessionDates } from '@/practice/sessionRecords';
 import { readSessions } from '@/practice/sessions';
 
 describe("Home's reading of session dates", () => {

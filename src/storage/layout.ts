@@ -57,30 +57,3 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 export function filesUnderDay(date: unknown): date is string {
   return typeof date === 'string' && DAY_KEY.test(dayKey(date));
 }
-
-/**
- * The dates of the stored sessions that can be filed under a day (the sessions `readSessions`
- * keeps), for Home's reminder, which needs nothing else of them.
- */
-export function sessionDates(document: unknown): string[] {
-  if (!Array.isArray(document)) return [];
-  return document.flatMap((item: unknown) =>
-    isRecord(item) && filesUnderDay(item.date) && item.demo !== true ? [item.date] : [],
-  );
-}
-
-/**
- * A session the demonstration pen wrote: never the person's own practice. Its stored `source`
- * tells it apart.
- */
-export function isDemonstration(session: StoredRecord): boolean {
-  return session.source === 'demo';
-}
-
-/** The dates of the stored sessions that are the person's own practice (no demonstrations). */
-export function practiceDates(document: unknown): string[] {
-  if (!Array.isArray(document)) return [];
-  return document.flatMap((item: unknown) =>
-    isRecord(item) && !isDemonstration(item) && filesUnderDay(item.date) ? [item.date] : [],
-  );
-}

@@ -1,7 +1,7 @@
 import { practiceSummary } from '@/practice/practiceWindow';
 import { weeklyTrends } from '@/practice/practiceTrends';
 import { computeStats } from '@/practice/PracticeDataStore';
-import { sessionDates } from '@/storage/layout';
+import { sessionDates } from '@/practice/sessionRecords';
 import type { StoredSession } from '@/practice/sessions';
 import { summarisePractice } from './MyDataScreen';
 
