@@ -347,7 +347,7 @@ const ROUTES: readonly Route[] = [
   {
     path: '/profile/settings',
     name: 'profile/settings',
-    reads: [KEYS.SETTINGS],
+    reads: [KEYS.SETTINGS, KEYS.LAST_BACKUP],
     check: async (page) => {
       await expect(page.getByRole('radio', { name: 'Standard' })).toBeChecked();
       for (const name of ['High contrast', 'Read questions aloud', 'Daily practice reminder']) {
