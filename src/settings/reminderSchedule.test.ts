@@ -1,6 +1,6 @@
 import type * as Notifications from 'expo-notifications';
 
-import { PracticeDataStore } from '@/practice/PracticeDataStore';
+import { addSession } from '@/practice/sessions';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { watchSessionsAdded } from '@/practice/sessionEvents';
 import { memoryBackend } from '@/storage/testBackends';
@@ -59,11 +59,10 @@ describe('planning the stored reminder again', () => {
   it('is told each time a session is stored', async () => {
     const listener = jest.fn();
     const stop = watchSessionsAdded(listener);
-    const store = new PracticeDataStore(new RecordStore(memoryBackend(), jest.fn()));
-    await store.addSession({ date: at(9), quality: 'good', durationSeconds: 120 });
+    const records = new RecordStore(memoryBackend(), jest.fn());
+    await addSession(records, { date: at(9), quality: 'good', durationSeconds: 120 });
     stop();
-    await store.addSession({ date: at(10), quality: 'good', durationSeconds: 120 });
-    store.close();
+    await addSession(records, { date: at(10), quality: 'good', durationSeconds: 120 });
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

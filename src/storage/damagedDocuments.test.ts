@@ -1,5 +1,5 @@
 import { PointsStore } from '@/points/PointsStore';
-import { PracticeDataStore, type PracticeSession } from '@/practice/PracticeDataStore';
+import { addSession, type PracticeSession } from '@/practice/sessions';
 import { saveProfile } from '@/profile/profile';
 import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';
 import { penDeviceStored } from '@/pen/penDevice';
@@ -76,14 +76,7 @@ const WRITERS: readonly [string, StorageKey, Writer][] = [
       (s) => s.addPoints(20, 'Writing session'),
     ),
   ],
-  [
-    'the practice store',
-    KEYS.PRACTICE_SESSIONS,
-    withStore(
-      (r) => new PracticeDataStore(r),
-      (s) => s.addSession(session),
-    ),
-  ],
+  ['a recorded session', KEYS.PRACTICE_SESSIONS, (r) => addSession(r, session)],
   [
     'a finished self-test',
     KEYS.ASSESSMENT_RESULTS,

@@ -1,6 +1,6 @@
 import { practiceSummary } from '@/practice/practiceWindow';
 import { weeklyTrends } from '@/practice/practiceTrends';
-import { computeStats } from '@/practice/PracticeDataStore';
+import { computeStats } from '@/practice/sessions';
 import { sessionDates } from '@/practice/sessionRecords';
 import type { StoredSession } from '@/practice/sessions';
 import { summarisePractice } from './MyDataScreen';

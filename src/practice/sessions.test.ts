@@ -1,15 +1,15 @@
-import {
-  computeStats,
-  EMPTY_STATS,
-  PracticeDataStore,
-  statusPriority,
-  type PracticeSession,
-} from './PracticeDataStore';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { failingBackend, memoryBackend } from '@/storage/testBackends';
+import {
+  addSession,
+  computeStats,
+  EMPTY_STATS,
+  sessionsDocument,
+  statusPriority,
+  type PracticeSession,
+} from './sessions';
 
 const KEY = KEYS.PRACTICE_SESSIONS;
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A session on a January 2026 day (UTC), at 10:00 unless a time is given. */
 const s = (day: number, quality: string, durationSeconds = 60, time = '10:00'): PracticeSession =>
@@ -111,13 +111,13 @@ describe('statusPriority', () => {
   });
 });
 
-describe('PracticeDataStore', () => {
-  it('loads the stored sessions and their statistics', async () => {
+describe('the sessions document', () => {
+  const read = (initial: Record<string, unknown>) =>
+    new RecordStore(memoryBackend(initial)).get(sessionsDocument);
+
+  it('reads the stored sessions', async () => {
     const sessions = [s(1, 'good', 90), s(2, 'poor', 30)];
-    const store = new PracticeDataStore(new RecordStore(memoryBackend({ [KEY]: sessions })));
-    expect(store.state).toEqual({ sessions: [], stats: EMPTY_STATS, loading: true });
-    await flush();
-    expect(store.state).toEqual({ sessions, stats: computeStats(sessions), loading: false });
+    expect(await read({ [KEY]: sessions })).toEqual(sessions);
   });
 
   it.each([
@@ -125,92 +125,60 @@ describe('PracticeDataStore', () => {
     ['an object', { date: '2026-01-01T00:00:00.000Z' }],
     ['not JSON', '[{"date"'],
   ])('%s counts as no sessions', async (_name, document) => {
-    const initial = document === undefined ? {} : { [KEY]: document };
-    const store = new PracticeDataStore(new RecordStore(memoryBackend(initial)));
-    await flush();
-    expect(store.state).toEqual({ sessions: [], stats: EMPTY_STATS, loading: false });
+    expect(await read(document === undefined ? {} : { [KEY]: document })).toEqual([]);
   });
 
   it('skips sessions without a usable date', async () => {
     const kept = s(3, 'good');
     const stored = [null, 'x', { quality: 'good' }, { date: 20260101 }, { date: 'soon' }, kept];
-    const store = new PracticeDataStore(new RecordStore(memoryBackend({ [KEY]: stored })));
-    await flush();
-    expect(store.state.sessions).toEqual([kept]);
-    expect(store.state.stats.totalSessions).toBe(1);
+    const sessions = await read({ [KEY]: stored });
+    expect(sessions).toEqual([kept]);
+    expect(computeStats(sessions).totalSessions).toBe(1);
   });
 
   it('a failing read counts as no sessions', async () => {
-    const store = new PracticeDataStore(new RecordStore(failingBackend, jest.fn()));
-    await flush();
-    expect(store.state.stats).toEqual(EMPTY_STATS);
+    expect(await new RecordStore(failingBackend, jest.fn()).get(sessionsDocument)).toEqual([]);
   });
+});
 
-  it('addSession stores the session first, then adds it to memory', async () => {
+describe('addSession', () => {
+  it('stores the session and resolves to the list as written', async () => {
     const backend = memoryBackend({ [KEY]: [s(1, 'good')] });
-    const store = new PracticeDataStore(new RecordStore(backend));
-    await flush();
     const added = { ...s(2, 'medium', 120), page: 4 };
-    const done = store.addSession(added);
-    expect(store.state.sessions).toHaveLength(1);
-    await done;
+    const written = await addSession(new RecordStore(backend), added);
     expect(backend.stored(KEY)).toEqual([s(1, 'good'), added]);
-    expect(store.state.sessions).toEqual([s(1, 'good'), added]);
-    expect(store.state.stats).toMatchObject({
+    expect(written).toEqual([s(1, 'good'), added]);
+    expect(computeStats(written)).toMatchObject({
       totalSessions: 2,
       totalMinutes: 3,
       currentStreak: 2,
     });
   });
 
-  it('addSession made while loading waits, so memory holds stored and new sessions', async () => {
-    const backend = memoryBackend({ [KEY]: [s(1, 'good')] });
-    backend.holdReads();
-    const store = new PracticeDataStore(new RecordStore(backend));
-    const done = store.addSession(s(2, 'poor'));
-    backend.release();
-    await done;
-    expect(store.state.sessions).toEqual([s(1, 'good'), s(2, 'poor')]);
-    expect(backend.stored(KEY)).toEqual([s(1, 'good'), s(2, 'poor')]);
-  });
-
-  it('a reload made while a session is being appended reads after the append', async () => {
-    const backend = memoryBackend({ [KEY]: [s(1, 'good')] });
-    const store = new PracticeDataStore(new RecordStore(backend));
-    await flush();
-    backend.holdWrites();
-    const added = store.addSession(s(2, 'poor'));
-    const reloaded = store.loadSessions();
-    backend.release();
-    await Promise.all([added, reloaded]);
-    expect(store.state.sessions).toEqual([s(1, 'good'), s(2, 'poor')]);
-  });
-
-  it('addSession over a stored object keeps it aside and starts a new list', async () => {
+  it('over a stored object keeps it aside and starts a new list', async () => {
     const backend = memoryBackend({ [KEY]: { not: 'a list' } });
-    const store = new PracticeDataStore(new RecordStore(backend, jest.fn(), () => 77));
-    await flush();
-    await store.addSession(s(1, 'good'));
-    expect(store.state.sessions).toEqual([s(1, 'good')]);
+    await addSession(new RecordStore(backend, jest.fn(), () => 77), s(1, 'good'));
     expect(backend.stored(KEY)).toEqual([s(1, 'good')]);
     expect(backend.stored(`${KEY}_unreadable_77`)).toEqual({ not: 'a list' });
   });
 
-  it('a failed write is logged and rejects, and memory is unchanged', async () => {
+  it('a failed write is logged and rejects', async () => {
     const log = jest.fn();
     const backend = { ...memoryBackend(), setItem: failingBackend.setItem };
-    const store = new PracticeDataStore(new RecordStore(backend, log));
-    await expect(store.addSession(s(1, 'good'))).rejects.toThrow('disk full');
-    expect(store.state.stats.totalSessions).toBe(0);
+    await expect(addSession(new RecordStore(backend, log), s(1, 'good'))).rejects.toThrow(
+      'disk full',
+    );
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
   });
 
-  it('after adding, shows the list as written, with sessions another screen added meanwhile', async () => {
+  it('builds on the list as stored, with sessions another screen added meanwhile', async () => {
     const backend = memoryBackend({ [KEY]: [s(1, 'good')] });
-    const store = new PracticeDataStore(new RecordStore(backend));
-    await flush();
+    const records = new RecordStore(backend);
     backend.data.set(KEY, JSON.stringify([s(1, 'good'), s(2, 'poor')]));
-    await store.addSession(s(3, 'medium'));
-    expect(store.state.sessions).toEqual([s(1, 'good'), s(2, 'poor'), s(3, 'medium')]);
+    expect(await addSession(records, s(3, 'medium'))).toEqual([
+      s(1, 'good'),
+      s(2, 'poor'),
+      s(3, 'medium'),
+    ]);
   });
 });
