@@ -33,7 +33,13 @@ for (const ext of ['.ts', '.tsx']) {
           { isTSX: ext === '.tsx', allExtensions: true },
         ],
       ],
-      plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+      plugins: [
+        // A document module brings its hook, and the hook the records context, written in JSX.
+        ...(ext === '.tsx'
+          ? [[require.resolve('@babel/plugin-transform-react-jsx'), { runtime: 'automatic' }]]
+          : []),
+        require.resolve('@babel/plugin-transform-modules-commonjs'),
+      ],
     });
     module._compile(code, filename);
   };
