@@ -1,7 +1,7 @@
 // `npm run bench`: performance figures, each the median of several runs, printed as a table.
 // Not a test: it fails only when it cannot measure. Budgets: the JavaScript a cold start to Home
-// downloads (gzip) and the time it takes may be at most 1.25 times those of a blank Expo Router
-// app built here the same way from the same installed packages; with years of data a screen may
+// downloads (gzip) may be at most 1.25 times that of a blank Expo Router app built here the same
+// way from the same installed packages, and the time it takes at most 1.10 times; with years of data a screen may
 // take at most twice its empty-store time (the app showing the empty screen) plus 100 ms. When the cold start is over its budget,
 // `node scripts/bundle-report.mjs` shows what it downloads and never runs.
 //   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
@@ -38,15 +38,17 @@ function row(figure, value, unit, budget = '', verdict = '') {
   rows.push({ figure, value, unit, budget, verdict });
 }
 
+// What a cold start downloads may be 1.25 times the blank app's; the time it takes, 1.10 times.
 const BLANK_BUDGET = 1.25;
+const BLANK_TIME_BUDGET = 1.1;
 
-function ratioRow(figure, ratio, budgeted = true) {
+function ratioRow(figure, ratio, budgeted = true, budget = BLANK_BUDGET) {
   row(
     figure,
     ratio.toFixed(2),
     '×',
-    budgeted ? `<= ${BLANK_BUDGET.toFixed(2)}` : '',
-    budgeted ? (ratio <= BLANK_BUDGET ? 'ok' : 'OVER') : '',
+    budgeted ? `<= ${budget.toFixed(2)}` : '',
+    budgeted ? (ratio <= budget ? 'ok' : 'OVER') : '',
   );
 }
 
@@ -402,7 +404,7 @@ try {
   const blankColdMs = median(blankColds);
   row('cold start to Home greeting', coldMs.toFixed(0), 'ms');
   row('blank Expo Router app, cold start to its text', blankColdMs.toFixed(0), 'ms');
-  ratioRow('cold start time, to the blank app', coldMs / blankColdMs);
+  ratioRow('cold start time, to the blank app', coldMs / blankColdMs, true, BLANK_TIME_BUDGET);
   await (
     await import('./bench-slow.mjs')
   ).benchSlowPhone({
