@@ -1,9 +1,10 @@
 // `npm run bench`: performance figures, each the median of several runs, printed as a table.
 // Not a test: it fails only when it cannot measure. Budgets: the JavaScript a cold start to Home
 // downloads (gzip) may be at most 1.25 times that of a blank Expo Router app built here the same
-// way from the same installed packages, and the time it takes at most 1.10 times; with years of data a screen may
-// take at most twice its empty-store time (the app showing the empty screen) plus 100 ms. When the cold start is over its budget,
-// `node scripts/bundle-report.mjs` shows what it downloads and never runs.
+// way from the same installed packages, and the time it takes at most 1.10 times; with years of
+// data a screen may take at most twice its empty-store time (the app showing the empty screen)
+// plus 100 ms. When the cold start is over its budget, `node scripts/bundle-report.mjs` shows
+// what it downloads and never runs.
 //   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 //   BENCH_ONLY=start the download, cold-start and slow-phone figures only (bench-slow.mjs)
