@@ -27,7 +27,7 @@ function daysIn(zone: string | FixedZone, at: number[], stamp?: string) {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const stats: typeof import('@/practice/sessionRecords') = require('@/practice/sessionRecords');
       const week: typeof import('./week') = require('@/lib/week');
-      const points: typeof import('@/points/PointsStore') = require('@/points/PointsStore');
+      const points: typeof import('@/points/credits') = require('@/points/credits');
       const days: typeof import('@/settings/reminderDays') = require('@/settings/reminderDays');
       const trends: typeof import('@/practice/practiceTrends') = require('@/practice/practiceTrends');
       const summary: typeof import('@/practice/practiceWindow') = require('@/practice/practiceWindow');

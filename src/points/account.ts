@@ -8,14 +8,14 @@ import {
   EMPTY_ACCOUNT,
   type PointsAccount,
   type PointsTransaction,
-} from '@/points/PointsStore';
+} from '@/points/credits';
 import type { RecordStore } from '@/storage/RecordStore';
 import { accountDocument } from '@/points/accountSchema';
 import { useDocument } from '@/storage/useDocument';
 
 // The points account: totals and the credits that made them.
 
-export { EMPTY_ACCOUNT, type PointsAccount, type PointsTransaction } from '@/points/PointsStore';
+export { EMPTY_ACCOUNT, type PointsAccount, type PointsTransaction } from '@/points/credits';
 
 export const accountStored = defineDocument({
   key: KEYS.POINTS_ACCOUNT,

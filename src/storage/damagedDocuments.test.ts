@@ -1,4 +1,4 @@
-import { PointsStore } from '@/points/PointsStore';
+import { addPoints } from '@/points/account';
 import { addSession, type PracticeSession } from '@/practice/sessions';
 import { saveProfile } from '@/profile/profile';
 import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';
@@ -43,21 +43,6 @@ const SOUND = {
 
 type Writer = (records: RecordStore) => Promise<unknown>;
 
-/** Runs a store operation on its own instance, closing it afterwards, as a screen would. */
-function withStore<S extends { close(): void }>(
-  make: (r: RecordStore) => S,
-  act: (s: S) => Promise<unknown>,
-): Writer {
-  return async (records) => {
-    const store = make(records);
-    try {
-      return await act(store);
-    } finally {
-      store.close();
-    }
-  };
-}
-
 const session: PracticeSession = { date: NOW, quality: 'poor', durationSeconds: 61 };
 
 /** Every writer of every key, as the app writes it. */
@@ -68,14 +53,7 @@ const WRITERS: readonly [string, StorageKey, Writer][] = [
     KEYS.USER_PROFILE,
     (r) => saveProfile(r, { ...SOUND.profile, nickname: 'Bo' }),
   ],
-  [
-    'the points store',
-    KEYS.POINTS_ACCOUNT,
-    withStore(
-      (r) => new PointsStore(r),
-      (s) => s.addPoints(20, 'Writing session'),
-    ),
-  ],
+  ['a points credit', KEYS.POINTS_ACCOUNT, (r) => addPoints(r, 20, 'Writing session')],
   ['a recorded session', KEYS.PRACTICE_SESSIONS, (r) => addSession(r, session)],
   [
     'a finished self-test',
