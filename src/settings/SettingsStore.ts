@@ -1,96 +1,27 @@
 import { StateOwner } from '@/lib/StateOwner';
-import { systemClock, type Clock } from '@/lib/dates';
-import { isRecord } from '@/storage/layout';
+import type { Clock } from '@/lib/dates';
 import { OperationQueue } from '@/storage/OperationQueue';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { updateDocument, type Reading } from '@/storage/updateDocument';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import {
+  changeSettings,
+  settingsStored,
+  type Settings,
+  type SettingsPatch,
+} from './settingsDocument';
 
-// Read at start-up (the text size, Home's reminder), so checked here without the schema library,
-// which comes with the other screens.
-
-/** The app's own text sizes, from the system's size up to twice it. */
-export const TEXT_SIZES = ['standard', 'large', 'larger', 'largest'] as const;
-export type TextSize = (typeof TEXT_SIZES)[number];
-
-export type ReminderSetting = {
-  readonly enabled: boolean;
-  /** "HH:MM" on the 24-hour clock, local time. */
-  readonly time: string;
-  /** The weekdays it is on (Sunday 0 to Saturday 6); every day when absent. */
-  readonly days?: readonly number[];
-  readonly [member: string]: unknown;
-};
-
-/**
- * The app's settings, one document shared by every setting. Members are optional, each checked
- * on its own; members this version does not know are kept as they are.
- */
-export type Settings = {
-  /** The country whose crisis lines the safety notice shows; the device's region when absent. */
-  readonly crisisCountry?: string;
-  /** Every text of the app at this size; "standard" when absent. */
-  readonly textSize?: TextSize;
-  /** Colours that fail contrast replaced by darker shades; off when absent. */
-  readonly highContrast?: boolean;
-  /** Each question read out as it appears; off when absent. */
-  readonly readAloud?: boolean;
-  /** The daily practice reminder; off at 10:00 when absent. */
-  readonly reminder?: ReminderSetting;
-  /** Home reminds when the last backup is old; when absent, on once a backup has been saved. */
-  readonly backupReminder?: boolean;
-  /** When "Not Now" last put the backup reminder off (a time stamp). */
-  readonly backupReminderDeferredAt?: string;
-  /** Android: the folder (a document-tree address) backups are saved to; the share sheet when absent. */
-  readonly backupFolder?: string;
-  readonly [member: string]: unknown;
-};
-
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const matches = (pattern: RegExp) => (value: unknown) =>
-  typeof value === 'string' && pattern.test(value);
-/** "HH:MM" on the 24-hour clock. */
-const isClockTime = matches(/^(?:[01]\d|2[0-3]):[0-5]\d$/);
-
-/** How each known member is checked. */
-const MEMBER_CHECKS: { readonly [K in keyof Settings & string]-?: (value: unknown) => boolean } = {
-  // A region code ("GB"), or "other" for a country the crisis-line catalogue does not hold.
-  crisisCountry: matches(/^(?:[A-Z]{2}|other)$/),
-  textSize: (value) => (TEXT_SIZES as readonly unknown[]).includes(value),
-  highContrast: isBoolean,
-  readAloud: isBoolean,
-  reminder: (value) => isRecord(value) && isBoolean(value.enabled) && isClockTime(value.time),
-  backupReminder: isBoolean,
-  backupFolder: (value) => typeof value === 'string' && value.startsWith('content://'),
-  backupReminderDeferredAt: (value) =>
-    typeof value === 'string' && !Number.isNaN(Date.parse(value)),
-};
-
-/** A change of some settings, or one built from the settings it changes (kept members stay). */
-export type SettingsPatch = Partial<Settings> | ((current: Settings) => Partial<Settings>);
+export {
+  readSettings,
+  TEXT_SIZES,
+  type ReminderSetting,
+  type Settings,
+  type SettingsPatch,
+  type TextSize,
+} from './settingsDocument';
 
 export type SettingsState = {
   readonly settings: Settings;
   readonly loading: boolean;
 };
-
-/**
- * Checks a stored settings document member by member: a member that does not fit is dropped (its
- * default applies) and the others are kept, so one damaged setting never resets the rest.
- */
-export function readSettings(document: unknown): Reading<Settings> {
-  if (document === undefined) return { value: {}, fits: true };
-  if (!isRecord(document)) return { value: {}, fits: false };
-  const kept: Record<string, unknown> = { ...document };
-  let fits = true;
-  for (const [name, fitsMember] of Object.entries(MEMBER_CHECKS)) {
-    // A member stored as undefined cannot come from JSON; absent and undefined are the same.
-    if (kept[name] !== undefined && !fitsMember(kept[name])) {
-      delete kept[name];
-      fits = false;
-    }
-  }
-  return { value: kept as Settings, fits };
-}
 
 /** The settings for one screen: loads on creation and changes settings. */
 export class SettingsStore extends StateOwner<SettingsState> {
@@ -100,7 +31,8 @@ export class SettingsStore extends StateOwner<SettingsState> {
 
   constructor(
     private readonly records: RecordStore = recordStore,
-    private readonly clock: Clock = systemClock,
+    // Kept for callers that pass one; the record store names recovery copies by its own clock.
+    _clock?: Clock,
   ) {
     super({ settings: {}, loading: true });
     void this.loadSettings();
@@ -109,7 +41,7 @@ export class SettingsStore extends StateOwner<SettingsState> {
   /** Reads the stored settings, replacing those held; the owning screen loads once. */
   loadSettings(): Promise<void> {
     return this.queue.run(async () => {
-      const { value } = readSettings(await this.records.getItem(KEYS.SETTINGS));
+      const value = await this.records.get(settingsStored);
       this.update({ settings: { ...value, ...this.changed }, loading: false });
     });
   }
@@ -130,14 +62,8 @@ export class SettingsStore extends StateOwner<SettingsState> {
     const shown = build(this.state.settings);
     this.changed = { ...this.changed, ...shown };
     this.update((state) => ({ settings: { ...state.settings, ...shown } }));
-    return this.queue.run(() =>
-      updateDocument(
-        this.records,
-        KEYS.SETTINGS,
-        readSettings,
-        (current) => ({ ...current, ...build(current) }),
-        this.clock,
-      ),
-    );
+    return this.queue.run(async () => {
+      await changeSettings(this.records, build);
+    });
   }
 }
