@@ -153,6 +153,20 @@ test('icons are drawn in the icon font, fetched once for all of them', async ({ 
   expect(fonts).toHaveLength(1);
 });
 
+// A page that opens on a screen names the screens' chunk in its head, so the browser fetches it
+// beside the first script; Home's page does not (its cold start fetches it only when idle).
+test('the screens chunk is fetched with the first script on every page but Home', async ({
+  page,
+}) => {
+  const preload =
+    /<link rel="preload" href="(\/_expo\/static\/js\/web\/registry-[0-9a-f]{32}\.js)" as="script"/;
+  const start = await (await page.request.get('/health-assessment/phq9')).text();
+  const chunk = start.match(preload)?.[1];
+  expect(chunk).toBeDefined();
+  expect((await page.request.get(chunk!)).ok()).toBe(true);
+  expect(await (await page.request.get('/')).text()).not.toMatch(preload);
+});
+
 // The export renders each route's first frame into its page, so text shows before any script has
 // run; the app then takes the page over where it stands.
 test.describe('each route comes as HTML with its screen in it', () => {

@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
@@ -114,9 +114,40 @@ export function addAppShell(dir) {
   return true;
 }
 
+// Home's pages: Home is in the first download, and its cold start must not fetch the screens.
+const HOME_PAGES = new Set([
+  'index.html',
+  '(home)/index.html',
+  '(tabs)/index.html',
+  '(tabs)/(home)/index.html',
+]);
+
+/**
+ * Every page but Home's draws a screen from the screens' chunk, which the app asks for only once
+ * its first script has run. Named in the page's head, it is fetched beside that script instead,
+ * so it is there when the app takes the page over (a takeover that waits on it can be undone by
+ * the first redraw above the screen, which throws the page's HTML away).
+ */
+export function preloadScreens(dir) {
+  const web = join(dir, '_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(web).find((name) => /^registry-[0-9a-f]{32}\.js$/.test(name));
+  if (!chunk) throw new Error('the export has no screens chunk');
+  const link = `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script" />`;
+  for (const file of htmlFiles(dir)) {
+    const page = relative(dir, file).split(sep).join('/');
+    if (HOME_PAGES.has(page) || page === '+not-found.html') continue;
+    const html = readFileSync(file, 'utf8');
+    if (html.includes(link)) continue;
+    const withLink = html.replace('</head>', `${link}</head>`);
+    if (withLink === html) throw new Error(`${file} has no </head> for the screens' preload`);
+    writeFileSync(file, withLink);
+  }
+}
+
 /** Shell, policy and service worker for an export already in `dir`. */
 export async function finishWebExport(dir) {
   const rendered = addAppShell(dir);
+  preloadScreens(dir);
   addContentSecurityPolicy(dir);
   return addServiceWorker(dir, rendered ? `/${SHELL}` : '/index.html');
 }
