@@ -228,6 +228,39 @@ test.describe('each route comes as HTML with its screen in it', () => {
   }
 });
 
+// The screens' code coming well after the app's own: the app waits for it before it takes the
+// page over, so the page's text is never swapped for a loading spinner and back.
+for (const [path, title, ready] of [
+  ['/profile/my-data', 'My Practice Data', 'Practice Trends'],
+  ['/health-assessment/phq9', 'PHQ-9', 'Begin'],
+] as const) {
+  test(`${path} keeps its HTML while the screens' code is late`, async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/registry-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const entryRan = page.waitForResponse(/\/index-[0-9a-f]+\.js$/);
+    await page.goto(path, { waitUntil: 'commit' });
+    await page.getByText(title, { exact: true }).first().evaluate((el) => {
+      el.setAttribute('data-from-html', '');
+    });
+    await entryRan;
+    // The router updates within a frame or two of a takeover; a second covers it with room.
+    await page.waitForTimeout(1000);
+    await expect(page.locator('[data-from-html]')).toHaveText(title);
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+
+    release();
+    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+    await page.waitForFunction(() =>
+      Object.keys(document.getElementById('root') ?? {}).some((k) => k.startsWith('__react')),
+    );
+    await expect(page.locator('[data-from-html]')).toHaveText(title);
+  });
+}
+
 test('a larger browser text size applies once the app has taken over a rendered page', async ({
   page,
 }) => {

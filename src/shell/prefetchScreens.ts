@@ -11,7 +11,7 @@ export type PrefetchHost = {
 export const PREFETCH_DELAY_MS = 1000;
 
 /** Home's own path: the one screen that comes with the first download. */
-function isHome(pathname: string): boolean {
+export function isHome(pathname: string): boolean {
   return pathname.replace(/\/+$/, '') === '';
 }
 
