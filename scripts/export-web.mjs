@@ -124,9 +124,9 @@ const HOME_PAGES = new Set([
 
 /**
  * Every page but Home's draws a screen from the screens' chunk, which the app asks for only once
- * its first script has run. Named in the page's head, it is fetched beside that script instead,
- * so it is there when the app takes the page over (a takeover that waits on it can be undone by
- * the first redraw above the screen, which throws the page's HTML away).
+ * its first script has run, and the app takes such a page over only when the chunk is there.
+ * Named in the page's head, it is fetched beside that script instead of after it, so the page
+ * answers sooner.
  */
 export function preloadScreens(dir) {
   const web = join(dir, '_expo', 'static', 'js', 'web');
