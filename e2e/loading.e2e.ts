@@ -243,9 +243,12 @@ for (const [path, title, ready] of [
     });
     const entryRan = page.waitForResponse(/\/index-[0-9a-f]+\.js$/);
     await page.goto(path, { waitUntil: 'commit' });
-    await page.getByText(title, { exact: true }).first().evaluate((el) => {
-      el.setAttribute('data-from-html', '');
-    });
+    await page
+      .getByText(title, { exact: true })
+      .first()
+      .evaluate((el) => {
+        el.setAttribute('data-from-html', '');
+      });
     await entryRan;
     // The router updates within a frame or two of a takeover; a second covers it with room.
     await page.waitForTimeout(1000);
