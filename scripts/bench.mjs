@@ -406,6 +406,27 @@ try {
   row('cold start to Home greeting', coldMs.toFixed(0), 'ms');
   row('blank Expo Router app, cold start to its text', blankColdMs.toFixed(0), 'ms');
   ratioRow('cold start time, to the blank app', coldMs / blankColdMs, true, BLANK_TIME_BUDGET);
+  // Both pages paint from their HTML before any script runs; the app's own start-up work shows
+  // in when it has taken the greeting over (shown, not budgeted).
+  const running = [];
+  const blankRunning = [];
+  for (let i = 0; i < Math.max(RUNS, 11); i++) {
+    running.push(await timeToText('/', null, { text: 'Welcome Back!', takenOver: true }));
+    blankRunning.push(
+      await timeToText('/', null, { text: BLANK_TEXT, takenOver: true }, blankServer.url),
+    );
+  }
+  row('cold start to Home taken over by the app', median(running).toFixed(0), 'ms');
+  row(
+    'blank Expo Router app, cold start to its text taken over',
+    median(blankRunning).toFixed(0),
+    'ms',
+  );
+  ratioRow(
+    'cold start to taken over, to the blank app',
+    median(running) / median(blankRunning),
+    false,
+  );
   await (
     await import('./bench-slow.mjs')
   ).benchSlowPhone({
