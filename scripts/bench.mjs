@@ -395,38 +395,25 @@ try {
 
   // Taken in turns, so a busy moment of the machine weighs on both alike; a ratio of two short
   // times needs more runs than the other figures to settle, and a cold start costs half a second.
-  const colds = [];
-  const blankColds = [];
-  for (let i = 0; i < Math.max(RUNS, 31); i++) {
-    colds.push(await timeToText('/', null, { text: 'Welcome Back!' }));
-    blankColds.push(await timeToText('/', null, { text: BLANK_TEXT }, blankServer.url));
-  }
-  const coldMs = median(colds);
-  const blankColdMs = median(blankColds);
+  const coldStart = async (runs, takenOver) => {
+    const app = [];
+    const blank = [];
+    for (let i = 0; i < Math.max(RUNS, runs); i++) {
+      app.push(await timeToText('/', null, { text: 'Welcome Back!', takenOver }));
+      blank.push(await timeToText('/', null, { text: BLANK_TEXT, takenOver }, blankServer.url));
+    }
+    return [median(app), median(blank)];
+  };
+  const [coldMs, blankColdMs] = await coldStart(31, false);
   row('cold start to Home greeting', coldMs.toFixed(0), 'ms');
   row('blank Expo Router app, cold start to its text', blankColdMs.toFixed(0), 'ms');
   ratioRow('cold start time, to the blank app', coldMs / blankColdMs, true, BLANK_TIME_BUDGET);
   // Both pages paint from their HTML before any script runs; the app's own start-up work shows
   // in when it has taken the greeting over (shown, not budgeted).
-  const running = [];
-  const blankRunning = [];
-  for (let i = 0; i < Math.max(RUNS, 11); i++) {
-    running.push(await timeToText('/', null, { text: 'Welcome Back!', takenOver: true }));
-    blankRunning.push(
-      await timeToText('/', null, { text: BLANK_TEXT, takenOver: true }, blankServer.url),
-    );
-  }
-  row('cold start to Home taken over by the app', median(running).toFixed(0), 'ms');
-  row(
-    'blank Expo Router app, cold start to its text taken over',
-    median(blankRunning).toFixed(0),
-    'ms',
-  );
-  ratioRow(
-    'cold start to taken over, to the blank app',
-    median(running) / median(blankRunning),
-    false,
-  );
+  const [runningMs, blankRunningMs] = await coldStart(11, true);
+  row('cold start to Home taken over by the app', runningMs.toFixed(0), 'ms');
+  row('blank Expo Router app, cold start to its text taken over', blankRunningMs.toFixed(0), 'ms');
+  ratioRow('cold start to taken over, to the blank app', runningMs / blankRunningMs, false);
   await (
     await import('./bench-slow.mjs')
   ).benchSlowPhone({
