@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { CheckRun } from '@/checks/CheckRun';
 import { readChecks } from '@/checks/checkResults';
@@ -80,6 +80,22 @@ describe('CheckPen', () => {
       input: 'pen',
       measures: { errors: 0, lifts: 0, completed: 1 },
     });
+  });
+
+  it('answers Connect with Bluetooth off by the alert, not a search', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const fake = fakeBridge(true);
+    render(<CheckPen onInk={jest.fn()} active bridge={fake.bridge} />);
+    emit('onBluetoothStateChange', { state: 'disabled' });
+    fireEvent.press(screen.getByRole('button', { name: 'Connect Smart Pen' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Bluetooth Disabled',
+      'Please enable Bluetooth in your device Settings to connect your smart pen.',
+      [{ text: 'OK' }],
+    );
+    expect(fake.commands).not.toContain('scan');
+    expect(screen.queryByRole('button', { name: 'Pen A, A-1' })).toBeNull();
+    alert.mockRestore();
   });
 
   it('offers nothing where only the demonstration pen could draw', () => {

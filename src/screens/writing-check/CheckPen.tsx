@@ -6,7 +6,7 @@ import { PenController, type DiscoveredPen } from '@/pen/PenController';
 import { useOwned } from '@/lib/useOwned';
 import { ConnectionCard } from '@/screens/writing/ConnectionCard';
 import { PenPicker } from '@/screens/writing/PenPicker';
-import { showAlert } from '@/ui/alert';
+import { bluetoothAvailable } from '@/screens/writing/usePenLink';
 
 type Props = {
   /** The check's booklet page: the pen's ink on it goes to `onInk`. */
@@ -39,13 +39,7 @@ export function CheckPen({ onInk, active, bridge = penBridge }: Props) {
   }, [pen, connected, active, pen.state.status]);
   if (pen.simulated) return null;
   const handleScan = () => {
-    if (pen.state.status === 'bt_disabled') {
-      showAlert(
-        'Bluetooth Disabled',
-        'Please enable Bluetooth in your device Settings to connect your smart pen.',
-      );
-      return;
-    }
+    if (!bluetoothAvailable(pen)) return;
     setPickerShown(true);
     pen.scan();
   };

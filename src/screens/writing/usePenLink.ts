@@ -4,18 +4,22 @@ import type { DiscoveredPen, PenController } from '@/pen/PenController';
 import type { PracticeTimer } from '@/pen/PracticeTimer';
 import { showAlert } from '@/ui/alert';
 
+/** Whether a search for pens can start; when Bluetooth is off, says so and how to fix it. */
+export function bluetoothAvailable(pen: PenController): boolean {
+  if (pen.state.status !== 'bt_disabled') return true;
+  showAlert(
+    'Bluetooth Disabled',
+    'Please enable Bluetooth in your device Settings to connect your smart pen.',
+  );
+  return false;
+}
+
 /** Finding, choosing and letting go of a pen, with the pen picker's visibility. */
 export function usePenLink(pen: PenController, timer: PracticeTimer) {
   const [pickerShown, setPickerShown] = useState(false);
 
   const handleScan = () => {
-    if (pen.state.status === 'bt_disabled') {
-      showAlert(
-        'Bluetooth Disabled',
-        'Please enable Bluetooth in your device Settings to connect your smart pen.',
-      );
-      return;
-    }
+    if (!bluetoothAvailable(pen)) return;
     pen.scan();
     setPickerShown(true);
   };
