@@ -1,5 +1,6 @@
 import { parseTime, systemClock, type Clock } from '@/lib/dates';
 import { randomPart } from '@/lib/ids';
+import { parseJsonObject } from '@/lib/json';
 import { decodeStrokes, encodeStrokes } from './inkEncoding';
 import {
   PAGE_HEIGHT_MM,
@@ -83,17 +84,11 @@ export function serializePage(page: Page): string {
  * With `id`, a text holding another page's id counts as damaged too.
  */
 export function parsePage(text: unknown, id?: string): Page | undefined {
-  if (typeof text !== 'string') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const value = parseJsonObject(text);
   const summary = readSummary(value);
-  if (!summary || (value as { format?: unknown }).format !== FORMAT) return undefined;
+  if (!value || !summary || value.format !== FORMAT) return undefined;
   if (id !== undefined && summary.id !== id) return undefined;
-  const strokes = decodeStrokes((value as { ink?: unknown }).ink);
+  const strokes = decodeStrokes(value.ink);
   if (!strokes || strokes.length !== summary.strokeCount) return undefined;
   const points = strokes.reduce((n, s) => n + s.points.length, 0);
   if (points !== summary.pointCount) return undefined;
