@@ -18,15 +18,16 @@ import type { Answers } from '@/assessment/scoring';
 import type { Submitted } from '@/assessment/useSelfCheck';
 import { stopReading } from '@/settings/speech';
 import { makeStyles, useTheme } from '@/theme/appearance';
-import { BorderRadius, Spacing, tint } from '@/theme/Theme';
+import { BorderRadius, Spacing } from '@/theme/Theme';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { Page } from '@/ui/Page';
 import { QuestionMaterial } from './QuestionMaterial';
 import { ReadAloudButton } from './ReadAloudButton';
+import { ScaleBadge } from './ScaleBadge';
 import { SafetyNotice } from './SafetyNotice';
-import { Body, Caption, Title } from '@/ui/Text';
+import { Caption, Title } from '@/ui/Text';
 
 export const SAVE_FAILED_TITLE = 'Not Saved';
 export const SAVE_FAILED_MESSAGE =
@@ -161,9 +162,7 @@ export function Questions({
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
       >
-        <Body size="xs" style={styles.scaleBadge}>
-          {scale.name}
-        </Body>
+        <ScaleBadge name={scale.name} />
         <Title style={styles.question}>{question.text}</Title>
         <ReadAloudButton texts={[question.text, ...question.options.map((o) => o.label)]} />
         <QuestionMaterial question={question} scored={answered} />
@@ -239,16 +238,6 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
     },
     scroll: { flex: 1 },
     scrollContent: { padding: Spacing.lg },
-    scaleBadge: {
-      alignSelf: 'flex-start',
-      fontWeight: '700',
-      color: Colors.primary,
-      backgroundColor: tint(Colors.primary, '10'),
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.xs,
-      borderRadius: BorderRadius.round,
-      overflow: 'hidden',
-    },
     question: {
       fontWeight: '600',
       color: Colors.text,

@@ -5,10 +5,11 @@ import { introductionFor, SELF_CHECK_LINE } from '@/assessment/introductions';
 import { SHORT_FORM_LINE, type Scale } from '@/assessment/scales';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
-import { BorderRadius, Spacing, tint } from '@/theme/Theme';
+import { Spacing } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { Body, Caption, Title } from '@/ui/Text';
 import { Page } from '@/ui/Page';
+import { ScaleBadge } from './ScaleBadge';
 
 type Props = {
   scale: Scale;
@@ -29,9 +30,7 @@ export function StartCard({ scale, loading, draft, onBegin, onContinue, onStartA
     <Page>
       <ScrollView contentContainerStyle={styles.content}>
         <Card>
-          <Body size="xs" style={styles.badge}>
-            {scale.name}
-          </Body>
+          <ScaleBadge name={scale.name} />
           <Title style={styles.title}>{scale.fullName}</Title>
           <Fact label="Who answers" text={intro.whoAnswers} />
           <Fact label="Time frame" text={intro.timeFrame} />
@@ -71,16 +70,6 @@ function Fact({ label, text }: { label: string; text: string }) {
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
     content: { paddingVertical: Spacing.lg },
-    badge: {
-      alignSelf: 'flex-start',
-      fontWeight: '700',
-      color: Colors.primary,
-      backgroundColor: tint(Colors.primary, '10'),
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.xs,
-      borderRadius: BorderRadius.round,
-      overflow: 'hidden',
-    },
     title: {
       fontWeight: '700',
       color: Colors.text,
