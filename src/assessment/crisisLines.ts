@@ -16,6 +16,10 @@ export type CrisisLines = {
   readonly emergency: PhoneLine;
   /** How to reach help, one sentence, shown with the notice. */
   readonly reach: string;
+  /** The emergency number first, for an answer that calls for help at once. */
+  readonly danger: string;
+  /** The crisis line alone, said after `danger` (or whom to contact where we know of none). */
+  readonly talk: string;
 };
 
 function line(number: string, name: string): PhoneLine {
@@ -30,6 +34,8 @@ const US: CrisisLines = {
   emergency: line('911', 'emergency services'),
   reach:
     'Call or text 988, the Suicide and Crisis Lifeline, at any hour, or call 911 if you are in danger.',
+  danger: 'If you are in danger now, call 911.',
+  talk: 'Call or text 988, the Suicide and Crisis Lifeline, at any hour.',
 };
 
 const CA: CrisisLines = {
@@ -38,6 +44,8 @@ const CA: CrisisLines = {
   emergency: line('911', 'emergency services'),
   reach:
     'Call or text 988, the Suicide Crisis Helpline, at any hour, or call 911 if you are in danger.',
+  danger: 'If you are in danger now, call 911.',
+  talk: 'Call or text 988, the Suicide Crisis Helpline, at any hour.',
 };
 
 const GB: CrisisLines = {
@@ -45,6 +53,8 @@ const GB: CrisisLines = {
   crisis: line('116 123', 'Samaritans'),
   emergency: line('999', 'emergency services'),
   reach: 'Call Samaritans free on 116 123 at any hour, or call 999 if you are in danger.',
+  danger: 'If you are in danger now, call 999.',
+  talk: 'Call Samaritans free on 116 123 at any hour.',
 };
 
 const IE: CrisisLines = {
@@ -53,6 +63,8 @@ const IE: CrisisLines = {
   crisis: line('116 123', 'Samaritans'),
   emergency: line('112', 'emergency services'),
   reach: 'Call Samaritans free on 116 123 at any hour, or call 112 if you are in danger.',
+  danger: 'If you are in danger now, call 112.',
+  talk: 'Call Samaritans free on 116 123 at any hour.',
 };
 
 const AU: CrisisLines = {
@@ -61,6 +73,8 @@ const AU: CrisisLines = {
   crisis: line('13 11 14', 'Lifeline'),
   emergency: line('000', 'emergency services'),
   reach: 'Call Lifeline on 13 11 14 at any hour, or call 000 if you are in danger.',
+  danger: 'If you are in danger now, call 000.',
+  talk: 'Call Lifeline on 13 11 14 at any hour.',
 };
 
 const NZ: CrisisLines = {
@@ -70,6 +84,8 @@ const NZ: CrisisLines = {
   emergency: line('111', 'emergency services'),
   reach:
     'Call or text 1737 free at any hour to talk with a trained counsellor, or call 111 if you are in danger.',
+  danger: 'If you are in danger now, call 111.',
+  talk: 'Call or text 1737 free at any hour to talk with a trained counsellor.',
 };
 
 /** Anywhere else: 112 reaches emergency services across Europe and on most mobile phones. */
@@ -78,6 +94,8 @@ export const DEFAULT_LINES: CrisisLines = {
   // places an emergency call to 112).
   emergency: line('112', 'emergency number'),
   reach: 'Call your local emergency number, 112 in many countries, or contact your doctor today.',
+  danger: 'If you are in danger now, call your local emergency number, 112 in many countries.',
+  talk: 'Contact your doctor today, or someone you trust.',
 };
 
 /** A country the catalogue holds lines for, or "other" for everywhere else. */
@@ -154,12 +172,18 @@ export const SAFETY_HEADING = 'Help is available now';
 export const SAFETY_TEXT =
   'If you are having thoughts of harming yourself, you do not have to face them alone: someone can talk with you right now.';
 
+/** Said first, in place of `SAFETY_TEXT`, when the answer reports an attempt. */
+export const ATTEMPT_TEXT = 'You told us you have tried to end your life.';
+
 /**
  * The report's recommendation whenever the notice was raised, in place of the band's suggestion,
  * which for a low total would reassure. The stored result keeps the band's own texts.
  */
 export const SAFETY_RECOMMENDATION =
   'You told us you have had thoughts of being better off dead or of hurting yourself. Please talk to someone today: a doctor, a helpline above, or someone you trust.';
+
+/** The recommendation for an answer that reports an attempt: named as one, never as thoughts. */
+export const ATTEMPT_RECOMMENDATION = `${ATTEMPT_TEXT} Please get help today: call a number above, see a doctor, or tell someone you trust.`;
 
 /** Shown on the report's safety card. */
 export const PRIVACY_TEXT =
@@ -168,13 +192,19 @@ export const PRIVACY_TEXT =
 /**
  * The items that ask about thoughts of self-harm or suicide: PHQ-9 item 9 (Kroenke 2001) and the
  * HAM-D suicide item (Hamilton 1960, item 3). Any answer above the first option calls for the
- * notice.
+ * notice. `urgent` is the answer at which the emergency number comes first: PHQ-9 "Nearly every
+ * day" (3), and the HAM-D item's top level (4). `attempt` is the answer that reports an attempt:
+ * Hamilton's level 4, "Attempts at suicide".
  */
-export const SAFETY_ITEMS: readonly { readonly scaleId: string; readonly questionId: string }[] =
-  Object.freeze([
-    Object.freeze({ scaleId: 'phq9', questionId: 'phq_9' }),
-    Object.freeze({ scaleId: 'hamd', questionId: 'hamd_9' }),
-  ]);
+export const SAFETY_ITEMS: readonly {
+  readonly scaleId: string;
+  readonly questionId: string;
+  readonly urgent: number;
+  readonly attempt?: number;
+}[] = Object.freeze([
+  Object.freeze({ scaleId: 'phq9', questionId: 'phq_9', urgent: 3 }),
+  Object.freeze({ scaleId: 'hamd', questionId: 'hamd_9', urgent: 4, attempt: 4 }),
+]);
 
 /** The PHQ-9 item, kept under its old name for callers that ask about it alone. */
 export const SAFETY_ITEM = SAFETY_ITEMS[0];
@@ -188,12 +218,57 @@ export function isSafetyQuestion(scaleId: string, questionId: string): boolean {
   return safetyItemOf(scaleId) === questionId;
 }
 
+/**
+ * How strongly an answer calls for help, weakest first: thoughts reported, thoughts so often (or
+ * so strong) that the emergency number comes first, and an attempt reported.
+ */
+export type SafetyLevel = 'thoughts' | 'urgent' | 'attempt';
+
+const LEVEL_ORDER: readonly SafetyLevel[] = ['thoughts', 'urgent', 'attempt'];
+
+/** Higher for a stronger answer, so lists put the strongest first; 0 for none. */
+export function safetyRank(level: SafetyLevel | undefined): number {
+  return level === undefined ? 0 : LEVEL_ORDER.indexOf(level) + 1;
+}
+
+/** The level of the scale's safety answer, or undefined when none was given above the first option. */
+export function safetyLevel(
+  scaleId: string,
+  answers: Readonly<Record<string, number>>,
+): SafetyLevel | undefined {
+  const item = SAFETY_ITEMS.find((entry) => entry.scaleId === scaleId);
+  if (!item || !Object.prototype.hasOwnProperty.call(answers, item.questionId)) return undefined;
+  const value = answers[item.questionId];
+  if (typeof value !== 'number' || !(value >= 1)) return undefined;
+  if (item.attempt !== undefined && value >= item.attempt) return 'attempt';
+  return value >= item.urgent ? 'urgent' : 'thoughts';
+}
+
 export function needsSafetyNotice(
   scaleId: string,
   answers: Readonly<Record<string, number>>,
 ): boolean {
-  const questionId = safetyItemOf(scaleId);
-  if (!questionId || !Object.prototype.hasOwnProperty.call(answers, questionId)) return false;
-  const value = answers[questionId];
-  return typeof value === 'number' && value >= 1;
+  return safetyLevel(scaleId, answers) !== undefined;
+}
+
+/**
+ * The notice's words for the level: for thoughts, the calm sentence and how to reach help; for
+ * an answer that calls for help at once, the emergency number first, then the crisis line; an
+ * attempt is named as one before them.
+ */
+export function safetyNoticeText(level: SafetyLevel, lines: CrisisLines): string {
+  if (level === 'thoughts') return `${SAFETY_TEXT} ${lines.reach}`;
+  const first = level === 'attempt' ? `${ATTEMPT_TEXT} ` : '';
+  return `${first}${lines.danger} ${lines.talk}`;
+}
+
+/** The report's words in place of the band's suggestion. */
+export function safetyRecommendation(level: SafetyLevel): string {
+  return level === 'attempt' ? ATTEMPT_RECOMMENDATION : SAFETY_RECOMMENDATION;
+}
+
+/** The lines in the order their call buttons show: the emergency number first when urgent. */
+export function callOrder(level: SafetyLevel, lines: CrisisLines): PhoneLine[] {
+  const both = lines.crisis ? [lines.crisis, lines.emergency] : [lines.emergency];
+  return level === 'thoughts' ? both : [...both].reverse();
 }

@@ -1,9 +1,10 @@
 import { band, type ScaleThreshold } from './scales';
 
 /**
- * The bands results were stored under before each scale carried a version. A stored result keeps
- * the texts it was given, so its report still opens as it was read then; these are never given
- * to a new result. Kept word for word, even where today's bands word it otherwise.
+ * The bands results were stored under before each scale carried a version, word for word. Such a
+ * result keeps these texts in storage and in backups, but no screen, spreadsheet or summary shows
+ * them any more (they name diagnoses and reassure): they are kept here so tests can hold every
+ * surface to that, and no app code imports them.
  */
 export const LEGACY_THRESHOLDS: Readonly<Record<string, readonly ScaleThreshold[]>> = Object.freeze(
   {

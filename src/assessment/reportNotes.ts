@@ -18,6 +18,11 @@ export const MMSE_SCHOOLING_LINE =
 /** Profile education values that mean primary school or less. */
 const LITTLE_SCHOOLING: readonly string[] = ['primary'];
 
+/** True for a schooling of primary school or less. */
+export function hasLittleSchooling(education: unknown): boolean {
+  return typeof education === 'string' && LITTLE_SCHOOLING.includes(education);
+}
+
 /** The lines a report adds under its recommendation, for the scale and the person's profile. */
 export function reportNotes(scale: Scale | undefined, education: unknown): string[] {
   if (!scale) return [];
@@ -25,9 +30,7 @@ export function reportNotes(scale: Scale | undefined, education: unknown): strin
   if (scale.shortForm) notes.push(SHORT_FORM_LINE);
   if (scale.id === 'mmse') {
     notes.push(MMSE_HOME_LINE);
-    if (typeof education === 'string' && LITTLE_SCHOOLING.includes(education)) {
-      notes.push(MMSE_SCHOOLING_LINE);
-    }
+    if (hasLittleSchooling(education)) notes.push(MMSE_SCHOOLING_LINE);
   }
   return notes;
 }

@@ -1,34 +1,21 @@
-import {
-  paramText,
-  carriesFigures,
-  readReport,
-  storedReport,
-  type ReportParams,
-  type ReportView,
-} from './report';
+import { linkReport, paramText, storedReport, type ReportParams, type ReportView } from './report';
 import { resultById, useResults } from './results';
 
 export type ReportState = {
   readonly report: ReportView;
-  /** The stored time stamp of the result, when the link or the stored result gives one. */
-  readonly date: string;
   /** True while the result a link names is being read. */
   readonly loading: boolean;
 };
 
 /**
- * The report a link opens. A link with the result's figures reads as it always did; one that
- * names a result by its id reads the stored result through the one results reader, and an id
- * that names no readable result shows what a link without usable figures shows.
+ * The report a link opens. A link that names a stored result shows that result, read through the
+ * one results reader, and nothing else of the link; a link without a readable stored result
+ * shows its own figures, marked as coming from a link.
  */
 export function useReport(params: ReportParams): ReportState {
   const results = useResults();
   const id = paramText(params.resultId);
-  if (carriesFigures(params) || id === '') {
-    return { report: readReport(params), date: paramText(params.date), loading: false };
-  }
-  if (results.loading) return { report: readReport(params), date: '', loading: true };
-  const result = resultById(results.value, id);
-  if (!result) return { report: readReport(params), date: '', loading: false };
-  return { report: storedReport(result), date: result.date, loading: false };
+  if (id !== '' && results.loading) return { report: linkReport(params), loading: true };
+  const result = id === '' ? undefined : resultById(results.value, id);
+  return { report: result ? storedReport(result) : linkReport(params), loading: false };
 }

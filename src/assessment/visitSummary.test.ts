@@ -1,5 +1,5 @@
 import { readResults } from '@/assessment/resultHistory';
-import { SCALES } from '@/assessment/scales';
+import { SCALES, SHORT_FORM_LINE } from '@/assessment/scales';
 import type { StoredSession } from '@/practice/sessions';
 
 import { runInZone } from '@/lib/testZone';
@@ -7,12 +7,16 @@ import { currentStreak, practiceSummary } from '@/practice/practiceWindow';
 import {
   ageOn,
   buildVisitSummary,
+  CDR_RATED_LINE,
   personLine,
   practiceLines,
   safetyLines,
   scaleLines,
   visitSummaryHtml,
 } from './visitSummary';
+import { LEGACY_THRESHOLDS } from './legacyBands';
+import { MMSE_HOME_LINE, MMSE_SCHOOLING_LINE } from './reportNotes';
+import { EARLIER_WORDING_LINE } from './shownResult';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms);
@@ -29,12 +33,19 @@ function phq(when: Date, selfHarm: number, total = 10, id = String(when.getTime(
     answers: { phq_1: 1, phq_9: selfHarm },
     totalScore: total,
     maxScore: 27,
-    interpretation: 'Moderate',
-    thresholdLabel: 'Moderate',
+    interpretation: 'Moderate symptoms',
+    thresholdLabel: 'Moderate symptoms',
     thresholdColor: '#FF9800',
     suggestion: 'Consider counseling.',
   };
 }
+
+/** "Question 11": where the scale asks its safety item. */
+function safetyQuestion(scaleId: string, questionId: string): string {
+  const scale = SCALES.find((s) => s.id === scaleId)!;
+  return `Question ${scale.questions.findIndex((q) => q.id === questionId) + 1}`;
+}
+const HAMD_Q = safetyQuestion('hamd', 'hamd_9');
 
 // Wednesday 28 January 2026, 15:00 local: the window runs from Thursday 1 January 00:00.
 const NOW = local(2026, 1, 28, 15);
@@ -111,7 +122,7 @@ describe('practiceSummary', () => {
 });
 
 describe('safetyLines', () => {
-  it('gives one line per result that raised a notice, whatever its age, newest first, with the answer', () => {
+  it('gives one line per result that raised a notice, whatever its age, strongest first, then newest, with the answer', () => {
     const results = readResults([
       phq(local(2026, 1, 3, 9), 1, 10, 'a'),
       phq(local(2026, 1, 12, 9), 0, 10, 'c'), // "Not at all": no notice
@@ -122,12 +133,36 @@ describe('safetyLines', () => {
         scaleName: 'HAMD',
         answers: { hamd_1: 1, hamd_9: 2 },
       },
+      {
+        ...phq(local(2025, 3, 1, 9), 0, 9, 'x'),
+        scaleId: 'hamd',
+        scaleName: 'HAMD',
+        answers: { hamd_9: 4 },
+      },
     ]);
     expect(safetyLines(results)).toEqual([
-      'HAMD, Jan 20, 2026, 9:00 AM: thoughts of self-harm reported. Question 9: I have wished I were dead',
-      'PHQ-9, Jan 3, 2026, 9:00 AM: thoughts of self-harm reported. Question 9: Several days',
+      // An attempt is named as one, never as thoughts, and comes first whatever its age.
+      `HAMD, Mar 1, 2025, 9:00 AM: suicide attempt reported. ${HAMD_Q}: I have tried to end my life`,
       'PHQ-9, Jun 20, 2025, 9:00 AM: thoughts of self-harm reported. Question 9: Nearly every day',
+      `HAMD, Jan 20, 2026, 9:00 AM: thoughts of self-harm reported. ${HAMD_Q}: I have wished I were dead`,
+      'PHQ-9, Jan 3, 2026, 9:00 AM: thoughts of self-harm reported. Question 9: Several days',
     ]);
+  });
+
+  it('keeps a line for a safety answer in a self-test that was never finished', () => {
+    const drafts = {
+      phq9: {
+        answers: { phq_1: 0, phq_9: 1 },
+        lastAnsweredAt: local(2026, 1, 27, 10).toISOString(),
+      },
+      gad7: { answers: { gad_1: 3 }, lastAnsweredAt: local(2026, 1, 27, 10).toISOString() },
+      hamd: { answers: { hamd_9: 0 }, lastAnsweredAt: local(2026, 1, 27, 10).toISOString() },
+    };
+    expect(safetyLines([], drafts)).toEqual([
+      'A safety question was answered on January 27, 2026 in a self-test that was not finished.',
+    ]);
+    const summary = buildVisitSummary({ results: [], sessions: [], profile: {}, drafts, now: NOW });
+    expect(summary.safety).toEqual(safetyLines([], drafts));
   });
 });
 
@@ -158,7 +193,7 @@ describe('buildVisitSummary', () => {
       scaleId: 'gad7',
       scaleName: 'GAD-7',
       maxScore: 21,
-      thresholdLabel: 'Mild',
+      thresholdLabel: 'Mild symptoms',
       thresholdColor: '#FFC107',
     },
   ]);
@@ -170,7 +205,12 @@ describe('buildVisitSummary', () => {
       profile: { nickname: 'Ann Lee', birthday: '1948-03-02' },
       now: NOW,
     });
-    expect(summary).toMatchObject({ name: 'Ann Lee', age: 77, made: 'January 28, 2026' });
+    expect(summary).toMatchObject({
+      name: 'Ann Lee',
+      age: 77,
+      education: 'Education: not given',
+      made: 'January 28, 2026',
+    });
     const earlier = { version: "PHQ-9, the app's earlier form" };
     expect(summary.scales).toEqual([
       {
@@ -178,8 +218,19 @@ describe('buildVisitSummary', () => {
         name: 'PHQ-9',
         answeredBy: 'Answered by the person themselves',
         worse: 'Higher scores are worse',
-        latest: { date: 'Jan 20, 2026, 9:00 AM', score: '10 / 27', band: 'Moderate', ...earlier },
-        previous: { date: 'Jan 5, 2026, 9:00 AM', score: '12 / 27', band: 'Moderate', ...earlier },
+        caveats: [],
+        latest: {
+          date: 'Jan 20, 2026, 9:00 AM',
+          score: '10 / 27',
+          band: 'Moderate symptoms',
+          ...earlier,
+        },
+        previous: {
+          date: 'Jan 5, 2026, 9:00 AM',
+          score: '12 / 27',
+          band: 'Moderate symptoms',
+          ...earlier,
+        },
         change: '2 points lower than on January 5',
       },
       {
@@ -187,10 +238,11 @@ describe('buildVisitSummary', () => {
         name: 'GAD-7',
         answeredBy: 'Answered by the person themselves',
         worse: 'Higher scores are worse',
+        caveats: [],
         latest: {
           date: 'Jan 10, 2026, 9:00 AM',
           score: '6 / 21',
-          band: 'Mild',
+          band: 'Mild symptoms',
           version: "GAD-7, the app's earlier form",
         },
         change: 'First result',
@@ -230,13 +282,17 @@ describe('buildVisitSummary', () => {
     const summary = buildVisitSummary({
       results,
       sessions: [drawing(80)],
-      profile: {},
+      profile: { education: 'primary' },
       now: NOW,
     });
+    expect(summary.education).toBe('Education: Primary School');
     const [mmseLines, phqLines] = summary.scales.map(scaleLines);
     expect(mmseLines).toEqual([
       'MMSE, 30 points, given at home by a helper. Answered by the person, with a helper giving the test. Lower scores are worse.',
-      'Latest: Jan 20, 2026, 9:00 AM, 25 / 30, Moderate',
+      MMSE_HOME_LINE,
+      MMSE_SCHOOLING_LINE,
+      'Latest: Jan 20, 2026, 9:00 AM, 25 / 30, Few difficulties shown',
+      EARLIER_WORDING_LINE,
       'Orientation 10/10, registration 3/3, attention 3/5, recall 1/3, language 9/9',
       'Change: First result',
       'Has practised clock or figure drawing in the brain exercises in the last 12 weeks; practice can raise the drawing items.',
@@ -278,13 +334,56 @@ describe('buildVisitSummary', () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; Co, age 77');
     expect(html).not.toContain('<img');
     for (const line of [
-      'Latest: Jan 20, 2026, 9:00 AM, 10 / 27, Moderate',
-      'Previous: Jan 5, 2026, 9:00 AM, 12 / 27, Moderate',
+      'Latest: Jan 20, 2026, 9:00 AM, 10 / 27, Moderate symptoms',
+      'Previous: Jan 5, 2026, 9:00 AM, 12 / 27, Moderate symptoms',
       'Change: 2 points lower than on January 5',
       ...practiceLines(summary.practice),
       'Made with Corvela. These are self-checks, not a diagnosis.',
     ]) {
       expect(html).toContain(line);
     }
+  });
+
+  it("gives every short form its own line, and the CDR its rater, beside a versionless result in today's words", () => {
+    const cdr = SCALES.find((s) => s.id === 'cdr')!;
+    const stored = {
+      ...phq(local(2026, 1, 20, 9), 0, 4, 'cdr-old'),
+      scaleId: 'cdr',
+      scaleName: 'CDR',
+      maxScore: 18,
+      answers: {},
+      interpretation: 'Mild Dementia',
+      thresholdLabel: 'Mild Dementia',
+      suggestion: 'Mild dementia signs present. Consult a specialist for further evaluation.',
+    };
+    const hamd = {
+      ...phq(local(2026, 1, 21, 9), 0, 5, 'hamd'),
+      scaleId: 'hamd',
+      maxScore: SCALES.find((s) => s.id === 'hamd')!.maxScore,
+      answers: {},
+    };
+    const before = JSON.stringify(stored);
+    const summary = buildVisitSummary({
+      results: readResults([stored, hamd]),
+      sessions: [],
+      profile: { education: 'college' },
+      now: NOW,
+    });
+    const [cdrLines, hamdLines] = summary.scales.map(scaleLines);
+    expect(summary.scales[0].name).toBe(cdr.name);
+    expect(cdrLines).toContain(CDR_RATED_LINE);
+    expect(cdrLines).toContain('Latest: Jan 20, 2026, 9:00 AM, 4 / 18, Some changes noticed');
+    expect(cdrLines).toContain(EARLIER_WORDING_LINE);
+    expect(hamdLines).toContain(SHORT_FORM_LINE);
+    expect(summary.education).toBe('Education: College');
+    // No band text of before versions reaches the page, and the stored record is untouched.
+    const html = visitSummaryHtml(summary);
+    for (const band of Object.values(LEGACY_THRESHOLDS).flat()) {
+      if (!SCALES.some((s) => s.thresholds.some((t) => t.label === band.label))) {
+        expect(html).not.toContain(band.label);
+      }
+      expect(html).not.toContain(band.suggestion);
+    }
+    expect(JSON.stringify(stored)).toBe(before);
   });
 });

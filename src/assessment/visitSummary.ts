@@ -1,5 +1,8 @@
-import { needsSafetyNotice, safetyItemOf } from '@/assessment/crisisLines';
+import { safetyItemOf, safetyLevel, safetyRank, type SafetyLevel } from '@/assessment/crisisLines';
+import type { Drafts } from '@/assessment/drafts';
 import { answeredByText, worseText } from '@/assessment/introductions';
+import { MMSE_HOME_LINE, MMSE_SCHOOLING_LINE, hasLittleSchooling } from '@/assessment/reportNotes';
+import { EARLIER_WORDING_LINE, shownResult } from '@/assessment/shownResult';
 import {
   changeInWords,
   formatDateTime,
@@ -7,19 +10,19 @@ import {
   scoreText,
   type StoredResult,
 } from '@/assessment/resultHistory';
-import { SCALES, type MmseDomain, type Scale } from '@/assessment/scales';
+import { SCALES, SHORT_FORM_LINE, type MmseDomain, type Scale } from '@/assessment/scales';
 import { findExercise } from '@/exercises/catalogue';
 import { formatLongDate, parseTime } from '@/lib/dates';
 import { practiceSummary, SUMMARY_DAYS, type PracticeSummary } from '@/practice/practiceWindow';
 import { type StoredSession } from '@/practice/sessions';
 import { isRecord, textOf } from '@/storage/schemas';
-import { unconfirmedMembers } from '@/profile/profileSchema';
+import { EDUCATION_LABELS, EDUCATIONS, unconfirmedMembers } from '@/profile/profileSchema';
 
 export const SUMMARY_FOOTER = 'Made with Corvela. These are self-checks, not a diagnosis.';
 
 /** "Question 9: Several days": the safety item of a result that raised the notice, and its answer. */
 export function safetyAnswerLine(result: StoredResult): string | undefined {
-  if (!needsSafetyNotice(result.scaleId, result.answers)) return undefined;
+  if (!safetyLevel(result.scaleId, result.answers)) return undefined;
   const scale = SCALES.find((s) => s.id === result.scaleId);
   const questionId = safetyItemOf(result.scaleId);
   const index = scale?.questions.findIndex((q) => q.id === questionId) ?? -1;
@@ -29,19 +32,47 @@ export function safetyAnswerLine(result: StoredResult): string | undefined {
   return `Question ${index + 1}: ${option ? option.label : String(value)}`;
 }
 
+/** What the summary says a safety answer reported: an attempt is named as one. */
+function reported(level: SafetyLevel): string {
+  return level === 'attempt' ? 'suicide attempt reported' : 'thoughts of self-harm reported';
+}
+
+/** The line for a safety answer given in a self-test that was never finished. */
+export function unfinishedSafetyLine(date: string): string {
+  return `A safety question was answered on ${date} in a self-test that was not finished.`;
+}
+
 /**
- * One line for every stored result that raised the safety notice, whatever its date, newest
- * first: a risk once reported is never dropped from the page. Two that read the same make one.
+ * One line for every stored result that raised the safety notice, whatever its date, and for
+ * every kept draft holding a safety answer: a risk once reported is never dropped from the page.
+ * The strongest answers come first (an attempt, then the answers that call for help at once),
+ * newest first among equals. Two that read the same make one.
  */
-export function safetyLines(results: readonly StoredResult[]): string[] {
-  const lines: string[] = [];
-  const raised = [...results].sort((a, b) => b.time - a.time);
-  for (const result of raised) {
+export function safetyLines(results: readonly StoredResult[], drafts: Drafts = {}): string[] {
+  const found: { rank: number; time: number; line: string }[] = [];
+  for (const result of results) {
+    const level = safetyLevel(result.scaleId, result.answers);
     const answer = safetyAnswerLine(result);
-    if (!answer) continue;
-    const line = `${result.scaleName}, ${formatDateTime(result.time)}: thoughts of self-harm reported. ${answer}`;
-    if (!lines.includes(line)) lines.push(line);
+    if (!level || !answer) continue;
+    found.push({
+      rank: safetyRank(level),
+      time: result.time,
+      line: `${result.scaleName}, ${formatDateTime(result.time)}: ${reported(level)}. ${answer}`,
+    });
   }
+  for (const [scaleId, draft] of Object.entries(drafts)) {
+    const level = safetyLevel(scaleId, draft.answers);
+    const time = parseTime(draft.lastAnsweredAt);
+    if (!level || time === undefined) continue;
+    found.push({
+      rank: safetyRank(level),
+      time,
+      line: unfinishedSafetyLine(formatLongDate(time)),
+    });
+  }
+  found.sort((a, b) => b.rank - a.rank || b.time - a.time);
+  const lines: string[] = [];
+  for (const { line } of found) if (!lines.includes(line)) lines.push(line);
   return lines;
 }
 
@@ -70,7 +101,10 @@ export type SummaryResultLine = {
   /** Date and time: "Jan 5, 2026, 10:00 AM". */
   readonly date: string;
   readonly score: string;
+  /** Today's band for the result's form and score. */
   readonly band: string;
+  /** Said when the result was stored under other words than `band`. */
+  readonly earlierWording?: string;
   /** "Safety notice raised. Question 9: Several days", when the answers raised it. */
   readonly safety?: string;
   /** The answer to the unscored closing question on daily life, when there is one. */
@@ -88,6 +122,8 @@ export type SummaryScale = {
   readonly worse: string;
   /** Said when drawing practice in the exercises may have raised the scale's drawing items. */
   readonly practiceNote?: string;
+  /** What a reader must know to read the scores: a short form's own ranges, who rated it, … */
+  readonly caveats: readonly string[];
   readonly latest: SummaryResultLine;
   readonly previous?: SummaryResultLine;
   readonly change: string;
@@ -96,6 +132,8 @@ export type SummaryScale = {
 export type VisitSummary = {
   readonly name: string;
   readonly age?: number;
+  /** "Education: High School", or "Education: not given". */
+  readonly education: string;
   readonly made: string;
   readonly scales: readonly SummaryScale[];
   readonly practice: PracticeSummary;
@@ -133,12 +171,14 @@ function versionText(scale: Scale, result: StoredResult): string {
 
 function resultLine(scale: Scale, result: StoredResult): SummaryResultLine {
   const answer = safetyAnswerLine(result);
+  const shown = shownResult(result);
   const closing = scale.questions.find((q) => q.scored === false);
   const chosen = closing?.options.find((o) => o.value === result.answers[closing.id]);
   return {
     date: formatDateTime(result.time),
     score: scoreText(result),
-    band: result.thresholdLabel,
+    band: shown.label,
+    ...(shown.earlierWording ? { earlierWording: EARLIER_WORDING_LINE } : {}),
     ...(answer ? { safety: `Safety notice raised. ${answer}` } : {}),
     ...(chosen ? { difficulty: `Difficulty in daily life: ${chosen.label}` } : {}),
     ...(scale.id === 'mmse' ? { domains: domainScores(scale, result) } : {}),
@@ -166,16 +206,40 @@ export function practisedDrawing(sessions: readonly StoredSession[], now: Date):
   });
 }
 
+/** Said beside the CDR's sum of boxes: the answers are a relative's, not a clinician's rating. */
+export const CDR_RATED_LINE = "Rated by a relative at home; not a clinician's CDR.";
+
+/** The schooling the person gave, as the summary prints it; a default never chosen is not given. */
+export function educationOf(profile: Record<string, unknown> | undefined): string | undefined {
+  const education = profile?.education;
+  if (unconfirmedMembers(profile).has('education')) return undefined;
+  return EDUCATIONS.find((e) => e === education);
+}
+
+function caveatsOf(scale: Scale, education: string | undefined): string[] {
+  const caveats: string[] = [];
+  if (scale.shortForm) caveats.push(SHORT_FORM_LINE);
+  if (scale.respondent === 'relative') caveats.push(CDR_RATED_LINE);
+  if (scale.id === 'mmse') {
+    caveats.push(MMSE_HOME_LINE);
+    if (hasLittleSchooling(education)) caveats.push(MMSE_SCHOOLING_LINE);
+  }
+  return caveats;
+}
+
 /** Everything the one printable page shows, from the stored records as they were read. */
 export function buildVisitSummary(input: {
   results: readonly StoredResult[];
   sessions: readonly StoredSession[];
   /** The stored profile document as read: members of the wrong type count as not given. */
   profile: unknown;
+  /** The kept drafts: a safety answer in one is never left off the page. */
+  drafts?: Drafts;
   now: Date;
 }): VisitSummary {
   const { results, sessions, now } = input;
   const profile = isRecord(input.profile) ? input.profile : undefined;
+  const education = educationOf(profile);
   const byScale = resultsByScale(results);
   const drawing = practisedDrawing(sessions, now);
   const scales: SummaryScale[] = [];
@@ -190,6 +254,7 @@ export function buildVisitSummary(input: {
       ...(drawing && DRAWING_SCALES.includes(scale.id)
         ? { practiceNote: DRAWING_PRACTICE_NOTE }
         : {}),
+      caveats: caveatsOf(scale, education),
       latest: resultLine(scale, latest),
       ...(previous ? { previous: resultLine(scale, previous) } : {}),
       change: changeInWords(latest, previous),
@@ -202,10 +267,11 @@ export function buildVisitSummary(input: {
   return {
     name: textOf(profile?.nickname).trim(),
     ...(age !== undefined ? { age } : {}),
+    education: `Education: ${education ? EDUCATION_LABELS[education as (typeof EDUCATIONS)[number]] : 'not given'}`,
     made: formatLongDate(now),
     scales,
     practice: practiceSummary(sessions, now),
-    safety: safetyLines(results),
+    safety: safetyLines(results, input.drafts),
     footer: SUMMARY_FOOTER,
   };
 }
@@ -226,6 +292,7 @@ export const SAFETY_HEADING = 'Safety notices';
 function resultLines(kind: string, line: SummaryResultLine): string[] {
   return [
     `${kind}: ${line.date}, ${line.score}, ${line.band}`,
+    ...(line.earlierWording ? [line.earlierWording] : []),
     ...(line.safety ? [line.safety] : []),
     ...(line.difficulty ? [line.difficulty] : []),
     ...(line.domains ? [line.domains] : []),
@@ -234,11 +301,13 @@ function resultLines(kind: string, line: SummaryResultLine): string[] {
 
 /**
  * A scale's lines in the order the page shows them: its form, who answered and which way is
- * worse, then each result with its safety flag, and the change.
+ * worse, what a reader must know to read it, then each result with its safety flag, and the
+ * change.
  */
 export function scaleLines(scale: SummaryScale): string[] {
   return [
     `${scale.latest.version}. ${scale.answeredBy}. ${scale.worse}.`,
+    ...scale.caveats,
     ...resultLines('Latest', scale.latest),
     ...(scale.previous ? resultLines('Previous', scale.previous) : []),
     ...(scale.previous && scale.previous.version !== scale.latest.version
@@ -302,6 +371,7 @@ p { margin: 0; }
 </style></head><body>
 <h1>${SUMMARY_TITLE}</h1>
 ${person ? `<p>${e(person)}</p>` : ''}
+<p>${e(summary.education)}</p>
 <p>Made on ${e(summary.made)}</p>
 ${safety}
 <h2>Self-checks</h2>

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 
 import { readResults } from '@/assessment/resultHistory';
+import { readChecks } from '@/checks/checkResults';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { readSessions } from '@/practice/sessions';
 import { memoryBackend } from '@/storage/testBackends';
@@ -89,38 +90,89 @@ const phq = (date: string, self_harm: number, nickname = 'Minimal') => ({
 });
 
 describe('the two spreadsheet files', () => {
-  it('lists results oldest first with local date and time, each answer by number and the notice', () => {
-    const rows = resultRows(readResults([phq(at(10, 20, 30), 2), phq(at(9, 8, 5), 0, '=evil()')]));
-    expect(rows[0]).toEqual([
+  it("lists results and checks oldest first: local date and time, today's band, the safety answer, each answer, and a check's hand, input and form", () => {
+    const checks = readChecks([
+      {
+        id: 'c1',
+        date: at(9, 9, 0),
+        task: 'spiral',
+        input: 'pen',
+        hand: 'other',
+        pageNumber: 95,
+        measures: { drawingMs: 12000 },
+      },
+      {
+        id: 'c2',
+        date: at(11, 9, 0),
+        task: 'trailA',
+        form: 2,
+        input: 'screen',
+        pageNumber: 92,
+        measures: {},
+      },
+    ]);
+    const rows = resultRows(
+      readResults([phq(at(10, 20, 30), 2), phq(at(9, 8, 5), 0, 'Minimal')]),
+      checks,
+    );
+    const header = rows[0];
+    expect(header).toEqual([
       'Date',
       'Time',
       'Scale',
+      'Form',
       'Score',
       'Maximum',
       'Band',
+      'Note',
+      'Safety question answered',
       ...Array.from({ length: 9 }, (_, i) => `Q${i + 1}`),
-      'Safety notice shown',
+      'Hand',
+      'Input',
+      'Figures',
     ]);
-    expect(rows[1]).toEqual([
-      '2026-03-09',
-      '08:05',
-      'PHQ-9',
-      1,
-      27,
-      '=evil()',
+    const cell = (row: number, name: string) => rows[row][header.indexOf(name)];
+    expect(rows.map((row) => [row[0], row[1], row[2]])).toEqual([
+      ['Date', 'Time', 'Scale'],
+      ['2026-03-09', '08:05', 'PHQ-9'],
+      ['2026-03-09', '09:00', 'Spiral'],
+      ['2026-03-10', '20:30', 'PHQ-9'],
+      ['2026-03-11', '09:00', 'Trail Making A'],
+    ]);
+    // Stored as "Minimal", before results carried a version: today's words, and the note.
+    expect([cell(1, 'Band'), cell(1, 'Note'), cell(1, 'Safety question answered')]).toEqual([
+      'Minimal symptoms',
+      'Scored with an earlier version of this check; its wording has since changed.',
+      'No',
+    ]);
+    expect(rows[1].slice(header.indexOf('Q1'), header.indexOf('Q9') + 1)).toEqual([
       1,
       0,
       ...Array(6).fill(undefined),
       0,
-      'No',
     ]);
-    expect(rows[2].slice(0, 2)).toEqual(['2026-03-10', '20:30']);
-    expect(rows[2].at(-1)).toBe('Yes');
+    // A safety answer with a total in the lowest band is marked all the same.
+    expect([cell(3, 'Score'), cell(3, 'Band'), cell(3, 'Safety question answered')]).toEqual([
+      3,
+      'Minimal symptoms',
+      'Yes',
+    ]);
+    expect([cell(2, 'Hand'), cell(2, 'Input'), cell(2, 'Figures')]).toEqual([
+      'Other hand',
+      'Smart pen',
+      expect.stringContaining('Drawing time: 12 s'),
+    ]);
+    expect([cell(4, 'Form'), cell(4, 'Hand'), cell(4, 'Input')]).toEqual([
+      'Form 2',
+      'Writing hand',
+      'Screen',
+    ]);
   });
 
-  it('lists practice with minutes, source, the exercise by name and the measures', () => {
+  it('lists practice with minutes, the exercise by name and the measures, never a demonstration', () => {
     const sessions = readSessions([
       { date: at(10, 20, 30), durationSeconds: 750, quality: 'good', source: 'demo' },
+      { date: at(10, 21, 0), durationSeconds: 300, quality: 'good', demo: true },
       {
         date: at(9, 7, 0),
         durationSeconds: 600,
@@ -133,7 +185,6 @@ describe('the two spreadsheet files', () => {
     expect(practiceRows(sessions)).toEqual([
       ['Date', 'Start time', 'Minutes', 'Source', 'Exercise', 'Pen speed (mm/s)', 'Air time (s)'],
       ['2026-03-09', '07:00', 10, '', 'no-such-exercise', 21.3, 80],
-      ['2026-03-10', '20:30', 12.5, 'demo', '', undefined, undefined],
     ]);
   });
 

@@ -1,10 +1,18 @@
-import { needsSafetyNotice } from '@/assessment/crisisLines';
-import { readResults, type StoredResult } from '@/assessment/resultHistory';
+import { resultsDocument, type StoredResult } from '@/assessment/results';
+import { SCALES } from '@/assessment/scales';
+import { EARLIER_WORDING_LINE, shownResult } from '@/assessment/shownResult';
+import { measureLines, TASK_NAMES } from '@/checks/checkHistory';
+import { checksDocument, type CheckRecord } from '@/checks/checkResults';
 import { findExercise } from '@/exercises/catalogue';
 import { localDateKey, parseTime } from '@/lib/dates';
 import { MEASURES } from '@/practice/practiceTrends';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSessions, sessionSeconds, type StoredSession } from '@/practice/sessions';
+import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import {
+  isDemonstration,
+  sessionsDocument,
+  sessionSeconds,
+  type StoredSession,
+} from '@/practice/sessions';
 import { isNumber, textOf } from '@/storage/schemas';
 
 /** A cell: text as the person or the catalogue wrote it, or a number the app worked out. */
@@ -58,11 +66,26 @@ function questionNumber(id: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-/** Results, oldest first: the local date and time, the score, the band and each answer. */
-export function resultRows(results: readonly StoredResult[]): CsvCell[][] {
-  const sorted = [...results].sort((a, b) => a.time - b.time);
+const HAND_NAMES: Readonly<Record<NonNullable<CheckRecord['hand']>, string>> = {
+  writing: 'Writing hand',
+  other: 'Other hand',
+};
+const INPUT_NAMES: Readonly<Record<CheckRecord['input'], string>> = {
+  pen: 'Smart pen',
+  screen: 'Screen',
+};
+
+/**
+ * Results and Writing Checks, oldest first: the local date and time, the score and band (today's
+ * words for the result's form, with a note where the stored wording differs), whether the safety
+ * question was answered, each answer, and for a check its hand, input, form and figures.
+ */
+export function resultRows(
+  results: readonly StoredResult[],
+  checks: readonly CheckRecord[] = [],
+): CsvCell[][] {
   let questions = 0;
-  for (const result of sorted) {
+  for (const result of results) {
     for (const id of Object.keys(result.answers)) {
       questions = Math.max(questions, questionNumber(id) ?? 0);
     }
@@ -72,37 +95,79 @@ export function resultRows(results: readonly StoredResult[]): CsvCell[][] {
     'Date',
     'Time',
     'Scale',
+    'Form',
     'Score',
     'Maximum',
     'Band',
+    'Note',
+    'Safety question answered',
     ...numbers.map((n) => `Q${n}`),
-    'Safety notice shown',
+    'Hand',
+    'Input',
+    'Figures',
   ];
-  const rows = sorted.map((result) => {
+  const rows: { time: number; cells: CsvCell[] }[] = results.map((result) => {
     const byNumber = new Map<number, number>();
     for (const [id, points] of Object.entries(result.answers)) {
       const n = questionNumber(id);
       if (n !== undefined) byNumber.set(n, points);
     }
-    return [
-      localDateKey(result.time),
-      localTime(result.time),
-      result.scaleName,
-      result.totalScore,
-      result.maxScore,
-      result.thresholdLabel,
-      ...numbers.map((n) => byNumber.get(n)),
-      needsSafetyNotice(result.scaleId, result.answers) ? 'Yes' : 'No',
-    ];
+    const shown = shownResult(result);
+    const scale = SCALES.find((s) => s.id === result.scaleId);
+    return {
+      time: result.time,
+      cells: [
+        localDateKey(result.time),
+        localTime(result.time),
+        scale?.name ?? result.scaleName,
+        result.version ?? 'earlier form',
+        result.totalScore,
+        result.maxScore,
+        shown.label,
+        shown.earlierWording ? EARLIER_WORDING_LINE : '',
+        shown.safety ? 'Yes' : 'No',
+        ...numbers.map((n) => byNumber.get(n)),
+        '',
+        '',
+        '',
+      ],
+    };
   });
-  return [header, ...rows];
+  for (const check of checks) {
+    const time = parseTime(check.date);
+    if (time === undefined) continue;
+    rows.push({
+      time,
+      cells: [
+        localDateKey(time),
+        localTime(time),
+        TASK_NAMES[check.task],
+        check.form === undefined ? '' : `Form ${check.form}`,
+        undefined,
+        undefined,
+        '',
+        '',
+        '',
+        ...numbers.map(() => undefined),
+        HAND_NAMES[check.hand ?? 'writing'],
+        INPUT_NAMES[check.input],
+        measureLines(check).join('; '),
+      ],
+    });
+  }
+  // Array.prototype.sort is stable: equal times keep results before checks, as stored.
+  rows.sort((a, b) => a.time - b.time);
+  return [header, ...rows.map((row) => row.cells)];
 }
 
-/** Sessions, oldest first: the local date and start, minutes, where it came from, the measures. */
+/**
+ * Sessions, oldest first: the local date and start, minutes, where it came from, the measures.
+ * A demonstration pen's runs are no practice of the person's, so they are left out.
+ */
 export function practiceRows(sessions: readonly StoredSession[]): CsvCell[][] {
   const timed = sessions.flatMap((session) => {
     const time = parseTime(session.date);
-    return time === undefined ? [] : [{ session, time }];
+    return time === undefined || isDemonstration(session) ? [] : [{ session, time }];
   });
   timed.sort((a, b) => a.time - b.time);
   const header = [
@@ -138,22 +203,27 @@ export function spreadsheetFiles(
   results: readonly StoredResult[],
   sessions: readonly StoredSession[],
   now: Date,
+  checks: readonly CheckRecord[] = [],
 ): [CsvFile, CsvFile] {
   const day = localDateKey(now);
   return [
-    { name: `corvela-results-${day}.csv`, text: csvText(resultRows(results)) },
+    { name: `corvela-results-${day}.csv`, text: csvText(resultRows(results, checks)) },
     { name: `corvela-practice-${day}.csv`, text: csvText(practiceRows(sessions)) },
   ];
 }
 
-/** Reads the stored results and sessions (damaged ones are left out) and makes the two files. */
+/**
+ * Reads the stored results, checks and sessions through their documents (damaged ones are left
+ * out) and makes the two files.
+ */
 export async function readSpreadsheetFiles(
   records: RecordStore = recordStore,
   now: Date = new Date(),
 ): Promise<[CsvFile, CsvFile]> {
-  const [results, sessions] = await Promise.all([
-    records.getItem(KEYS.ASSESSMENT_RESULTS),
-    records.getItem(KEYS.PRACTICE_SESSIONS),
+  const [results, sessions, checks] = await Promise.all([
+    records.get(resultsDocument),
+    records.get(sessionsDocument),
+    records.get(checksDocument),
   ]);
-  return spreadsheetFiles(readResults(results), readSessions(sessions), now);
+  return spreadsheetFiles(results, sessions, now, checks);
 }

@@ -16,6 +16,7 @@ import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 // The person's profile: one record, read member by member.
 
 export {
+  EDUCATION_LABELS,
   EDUCATIONS,
   GENDERS,
   profileFrom,

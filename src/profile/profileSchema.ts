@@ -9,6 +9,14 @@ export const GENDERS = ['male', 'female', 'other'] as const;
 export const EDUCATIONS = ['primary', 'middle', 'high', 'college', 'graduate'] as const;
 export const GenderSchema = v.picklist(GENDERS);
 export const EducationSchema = v.picklist(EDUCATIONS);
+/** Each schooling choice as the form and the visit summary name it. */
+export const EDUCATION_LABELS: Readonly<Record<(typeof EDUCATIONS)[number], string>> = {
+  primary: 'Primary School',
+  middle: 'Middle School',
+  high: 'High School',
+  college: 'College',
+  graduate: 'Graduate',
+};
 export type Gender = v.InferOutput<typeof GenderSchema>;
 export type Education = v.InferOutput<typeof EducationSchema>;
 

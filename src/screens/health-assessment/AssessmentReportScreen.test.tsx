@@ -9,7 +9,16 @@ import { noteCredited } from '@/assessment/assessmentPoints';
 import { setAppearance } from '@/theme/appearance';
 import { contrastRatio } from '@/theme/contrast';
 import { Colors, FontSizes } from '@/theme/Theme';
-import { readReport } from '@/assessment/report';
+import {
+  ATTEMPT_RECOMMENDATION,
+  ATTEMPT_TEXT,
+  SAFETY_RECOMMENDATION,
+} from '@/assessment/crisisLines';
+import { LEGACY_THRESHOLDS } from '@/assessment/legacyBands';
+import { FROM_LINK_LINE, linkReport } from '@/assessment/report';
+import { MMSE_HOME_LINE, MMSE_SCHOOLING_LINE } from '@/assessment/reportNotes';
+import { SCALES, SHORT_FORM_LINE } from '@/assessment/scales';
+import { EARLIER_WORDING_LINE } from '@/assessment/shownResult';
 import { seedResults, THREE_PHQ } from '@/screens/results/resultsFixtures';
 import AssessmentReportScreen from './AssessmentReportScreen';
 
@@ -31,226 +40,229 @@ beforeEach(async () => {
   mockOpenURL.mockReset().mockResolvedValue(true);
 });
 
-// Midday UTC, so the local date is the same in every time zone from UTC-11 to UTC+11.
-const MARCH_15 = Date.UTC(2026, 2, 15, 12, 0);
-
 /** Opens the report with these parameters, once the glyph font has loaded. */
 async function openReport(params: Record<string, string> | string) {
   const query = typeof params === 'string' ? params : new URLSearchParams(params).toString();
   renderRouter(
-    { 'health-assessment/report': () => <AssessmentReportScreen clock={() => MARCH_15} /> },
+    { 'health-assessment/report': () => <AssessmentReportScreen /> },
     { initialUrl: `/health-assessment/report?${query}` },
   );
   await act(async () => {});
 }
 
-const phq10 = {
-  resultId: '1',
-  scaleId: 'phq9',
-  totalScore: '10',
-  maxScore: '27',
-  interpretation: 'Moderate',
-  thresholdLabel: 'Moderate',
-  thresholdColor: '#FF9800',
-  suggestion: 'Moderate depression. Consider counseling or medication consultation.',
-  scaleName: 'PHQ-9',
-};
+const PHQ_VERSION = SCALES.find((s) => s.id === 'phq9')!.version;
+const MODERATE =
+  'The answers show a moderate level of low-mood symptoms. Please talk to your doctor about these answers soon.';
 
-describe('the report', () => {
+/** A stored result as the app writes it; answers and version as given. */
+function stored(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'r1',
+    scaleId: 'phq9',
+    scaleName: 'PHQ-9',
+    date: '2026-03-15T12:00:00.000Z',
+    answers: { phq_1: 1, phq_9: 0 },
+    totalScore: 10,
+    maxScore: 27,
+    interpretation: 'Moderate symptoms',
+    thresholdLabel: 'Moderate symptoms',
+    thresholdColor: '#FF9800',
+    suggestion: MODERATE,
+    version: PHQ_VERSION,
+    ...overrides,
+  };
+}
+
+/** Stores the results, then opens the report of the first by its id alone. */
+async function openStored(...results: Record<string, unknown>[]) {
+  await seedResults(results);
+  await openReport({ resultId: String(results[0].id) });
+  await screen.findByText('Score Breakdown');
+}
+
+describe('the report of a stored result', () => {
   it('shows a PHQ-9 total of 10: score over its maximum, band, bar label, advice and date', async () => {
-    await openReport(phq10);
+    await openStored(stored());
     expect(screen.getByRole('heading', { name: 'PHQ-9' })).toBeVisible();
     expect(screen.getByText('10')).toBeVisible();
     expect(screen.getByText('/ 27')).toBeVisible();
-    expect(screen.getByText('Moderate')).toHaveStyle({
+    expect(screen.getByText('Moderate symptoms')).toHaveStyle({
       color: '#FF9800',
       backgroundColor: '#FF980020',
     });
     expect(screen.getByText('37%')).toBeVisible();
-    expect(screen.getByText(phq10.suggestion)).toBeVisible();
+    expect(screen.getByText(MODERATE)).toBeVisible();
     expect(screen.getByText('Assessed on March 15, 2026')).toBeVisible();
     expect(screen.getByText(/^This assessment is for reference only/)).toBeVisible();
+    expect(screen.queryByText(FROM_LINK_LINE)).toBeNull();
+    expect(screen.queryByText(EARLIER_WORDING_LINE)).toBeNull();
+  });
+
+  it('draws the band in the catalogue colour and gives the catalogue advice, whatever is stored', async () => {
+    await openStored(stored({ thresholdColor: '#000000', suggestion: 'Stop your medication.' }));
+    expect(screen.getByText('Moderate symptoms')).toHaveStyle({ color: '#FF9800' });
+    expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#FF9800' });
+    expect(screen.queryByText('Stop your medication.')).toBeNull();
+  });
+
+  it('ignores every figure its link adds: the stored score and its safety card show', async () => {
+    await seedResults([stored({ answers: { phq_9: 1 } })]);
+    await openReport({
+      resultId: 'r1',
+      totalScore: '25',
+      safetyNotice: '0',
+      thresholdLabel: 'Severe symptoms',
+    });
+    await screen.findByText('Score Breakdown');
+    expect(screen.getByText('10')).toBeVisible();
+    expect(screen.queryByText('25')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
   });
 
   it.each([
-    ['PHQ-9', '10', '27', '37%'],
-    ['HAMD, 12.5 taken upward', '3', '24', '13%'],
-    ['UCLA, just below 57.5 in floating point', '23', '40', '57%'],
-    ['UCLA', '11', '40', '28%'],
-    ['MMSE at its best', '23', '30', '77%'],
-  ])('%s: %s of %s shows %s', async (_case, totalScore, maxScore, percent) => {
-    await openReport({ ...phq10, totalScore, maxScore });
-    expect(screen.getByText(percent)).toBeVisible();
-  });
-
-  it.each([
-    ['both absent', 'scaleName=X', '0', '/ 1', '0%'],
-    ['both empty', 'totalScore=&maxScore=', '0', '/ 1', '0%'],
-    ['not numbers', 'totalScore=ten&maxScore=lots', '0', '/ 1', '0%'],
-    ['of more than six digits', 'totalScore=1000000&maxScore=99999999999', '0', '/ 1', '0%'],
-    ['written as powers', 'totalScore=1e21&maxScore=1e400', '0', '/ 1', '0%'],
-    ['infinite', 'totalScore=Infinity&maxScore=Infinity', '0', '/ 1', '0%'],
-    ['of six digits', 'totalScore=999999&maxScore=999999', '999999', '/ 999999', '100%'],
-    ['fractions', 'totalScore=1.25&maxScore=2.5', '0', '/ 1', '0%'],
-    ['half steps in the total', 'totalScore=2.5&maxScore=18', '2.5', '/ 18', '14%'],
-    ['negative', 'totalScore=-3&maxScore=-9', '0', '/ 1', '0%'],
-    ['a maximum of 0', 'totalScore=5&maxScore=0', '5', '/ 1', '500%'],
-    ['repeated', 'totalScore=1&totalScore=2&maxScore=4', '0', '/ 4', '0%'],
-    ['a total above the maximum', 'totalScore=54&maxScore=27', '54', '/ 27', '200%'],
+    // Stored before results carried a version, under words no screen may show again.
+    ['cdr', 4, 18, 'Mild Dementia', 'Some changes noticed'],
+    ['mmse', 25, 30, 'Normal', 'Few difficulties shown'],
+    ['phq9', 3, 27, 'Minimal', 'Minimal symptoms'],
   ])(
-    'parameters that are %s read as absent or as given',
-    async (_case, query, total, max, percent) => {
-      await openReport(query);
-      expect(screen.getByText(total)).toBeVisible();
-      expect(screen.getByText(max)).toBeVisible();
-      expect(screen.getByText(percent)).toBeVisible();
+    "a versionless %s result of %s shows today's band and the earlier-wording note, never its old words",
+    async (scaleId, totalScore, maxScore, oldLabel, today) => {
+      const old = LEGACY_THRESHOLDS[scaleId].find((b) => b.label === oldLabel)!;
+      await openStored(
+        stored({
+          scaleId,
+          totalScore,
+          maxScore,
+          answers: {},
+          interpretation: oldLabel,
+          thresholdLabel: oldLabel,
+          thresholdColor: old.color,
+          suggestion: old.suggestion,
+          version: undefined,
+        }),
+      );
+      expect(screen.getByText(today)).toBeVisible();
+      expect(screen.getByText(EARLIER_WORDING_LINE)).toBeVisible();
+      for (const band of Object.values(LEGACY_THRESHOLDS).flat()) {
+        if (band.label !== today) expect(screen.queryByText(band.label)).toBeNull();
+        expect(screen.queryByText(band.suggestion)).toBeNull();
+      }
     },
   );
 
-  it('draws the band in the colour of the catalogue, whatever colour the link passes', async () => {
-    await openReport({ ...phq10, thresholdColor: 'url(javascript:1)' });
-    expect(screen.getByText('Moderate')).toHaveStyle({
-      color: '#FF9800',
-      backgroundColor: '#FF980020',
-    });
-    expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#FF9800' });
-  });
-
-  it('a stored MMSE result of 23 from before the scale was completed opens as it was stored', async () => {
-    await openReport({
-      scaleId: 'mmse',
-      scaleName: 'MMSE',
-      totalScore: '23',
-      maxScore: '30',
-      thresholdLabel: 'Mild Impairment',
-      thresholdColor: '#FF9800',
-      suggestion:
-        'Mild cognitive impairment detected. Consider consulting a neurologist for further evaluation.',
-    });
-    expect(screen.getByText('23')).toBeVisible();
-    expect(screen.getByText('/ 30')).toBeVisible();
-    expect(screen.getByText('77%')).toBeVisible();
-    expect(screen.getByText('Mild Impairment')).toHaveStyle({ color: '#FF9800' });
-    expect(screen.getByText(/^Mild cognitive impairment detected\./)).toBeVisible();
-  });
-
-  it('a stored CDR result from before half steps opens its report as stored', async () => {
-    await openReport({
-      scaleId: 'cdr',
-      scaleName: 'CDR',
-      totalScore: '5',
-      maxScore: '18',
-      thresholdLabel: 'Mild Dementia',
-      thresholdColor: '#FF9800',
-    });
-    expect(screen.getByText('Mild Dementia')).toHaveStyle({ color: '#FF9800' });
-    expect(
-      screen.getByText('Mild dementia signs present. Consult a specialist for further evaluation.'),
-    ).toBeVisible();
-  });
-
-  it('a new CDR result takes only the bands of its form: 2.5 is "Some changes noticed"', async () => {
-    const version = 'CDR, six areas in half steps, sum of boxes 0-18, answered by someone close';
-    await openReport({
-      scaleId: 'cdr',
-      totalScore: '2.5',
-      maxScore: '18',
-      thresholdLabel: 'Some changes noticed',
-      version,
-    });
-    expect(screen.getByText('Some changes noticed')).toBeVisible();
-    expect(
-      screen.getByText(/Please talk to your doctor about these answers soon\.$/),
-    ).toBeVisible();
-    screen.unmount();
-    // A link of the present form naming an old band shows no band at all.
-    await openReport({
-      scaleId: 'cdr',
-      totalScore: '5',
-      maxScore: '18',
-      thresholdLabel: 'Mild Dementia',
-      version,
-    });
-    expect(screen.queryByText('Mild Dementia')).toBeNull();
-  });
-
   it.each([
-    [
-      'hamd',
-      undefined,
-      ["A shortened self-rated form; its ranges are this app's own, not the clinical scale's."],
-    ],
-    [
-      'mmse',
-      'college',
-      [
-        'Given at home by a helper; not the same as an MMSE given by a clinician. Scores also depend on schooling, eyesight, hearing and mood.',
-      ],
-    ],
-    [
-      'mmse',
-      'primary',
-      [
-        'Given at home by a helper; not the same as an MMSE given by a clinician. Scores also depend on schooling, eyesight, hearing and mood.',
-        /^Lower scores are common among people with fewer years of school/,
-      ],
-    ],
+    ['hamd', undefined, [SHORT_FORM_LINE]],
+    ['mmse', 'college', [MMSE_HOME_LINE]],
+    ['mmse', 'primary', [MMSE_HOME_LINE, MMSE_SCHOOLING_LINE]],
   ])(
     'the %s report (education %s) says how far the result goes',
     async (scaleId, education, lines) => {
       if (education) {
         await AsyncStorage.setItem('@corvela_user_profile', JSON.stringify({ education }));
       }
-      await openReport({ scaleId, totalScore: '3', maxScore: '28' });
+      await openStored(
+        stored({ scaleId, totalScore: 3, maxScore: 28, answers: {}, version: undefined }),
+      );
       for (const line of lines) expect(await screen.findByText(line)).toBeVisible();
       if (scaleId === 'mmse' && education !== 'primary') {
-        expect(screen.queryByText(/fewer years of school/)).toBeNull();
+        expect(screen.queryByText(MMSE_SCHOOLING_LINE)).toBeNull();
       }
     },
   );
 
   it('shows the answer to the closing question on daily life', async () => {
-    await openReport({ ...phq10, difficulty: '2' });
-    expect(screen.getByText(/^How hard have these problems made it/)).toBeVisible();
+    await openStored(stored({ answers: { phq_1: 1, phq_10: 2 } }));
     expect(screen.getByText('Very difficult')).toBeVisible();
   });
 
   it('says under the recommendation, in body text, that it is a self-check', async () => {
-    await openReport(phq10);
+    await openStored(stored());
     expect(
       screen.getByText('This is a self-check, not a diagnosis. Share the result with your doctor.'),
     ).toHaveStyle({ fontSize: 18, color: '#212121' });
   });
 
-  it.each([
-    ['"10" for a submission credited in this run', true, '10', 'credited'],
-    // A link alone never shows points: nothing was credited for it.
-    ['"10" in a link alone', false, '10', 'never-credited'],
-    ['absent', false, undefined, 'credited'],
-    ['another number', false, '1000', 'credited'],
-    ['text', false, '+10 points and a prize', 'credited'],
-  ])('points %s: "+10 points" shown: %s', async (_case, shown, points, resultId) => {
+  it('shows "+10 points" only for a submission credited in this run, whatever the link says', async () => {
     noteCredited('credited');
-    const params = { ...phq10, resultId };
-    await openReport(points === undefined ? params : { ...params, points });
-    if (shown) expect(screen.getByText('+10 points')).toBeVisible();
-    else expect(screen.queryByText(/points/)).toBeNull();
+    await openStored(stored({ id: 'credited' }));
+    expect(screen.getByText('+10 points')).toBeVisible();
+    screen.unmount();
+    await seedResults([stored({ id: 'other' })]);
+    await openReport({ resultId: 'other', points: '10' });
+    await screen.findByText('Score Breakdown');
+    expect(screen.queryByText(/points/)).toBeNull();
   });
 });
 
-// Anyone can make a link to the report: nothing it carries may reach the user as advice.
+describe('a report from a link without a stored result', () => {
+  it.each([
+    ['both absent', {}, 0, 1],
+    ['not numbers', { totalScore: 'ten', maxScore: 'lots' }, 0, 1],
+    ['of more than six digits', { totalScore: '1000000', maxScore: '99999999999' }, 0, 1],
+    ['written as powers', { totalScore: '1e21', maxScore: '1e400' }, 0, 1],
+    ['of six digits', { totalScore: '999999', maxScore: '999999' }, 999999, 999999],
+    ['fractions', { totalScore: '1.25', maxScore: '2.5' }, 0, 1],
+    ['half steps in the total', { totalScore: '2.5', maxScore: '18' }, 2.5, 18],
+    ['negative', { totalScore: '-3', maxScore: '-9' }, 0, 1],
+    ['a maximum of 0', { totalScore: '5', maxScore: '0' }, 5, 1],
+    ['repeated', { totalScore: ['1', '2'], maxScore: '4' }, 0, 4],
+  ])('reads figures that are %s as absent or as given', (_case, params, total, max) => {
+    const view = linkReport(params);
+    expect([view.total, view.max, view.fromLink]).toEqual([total, max, true]);
+  });
+
+  it.each([
+    [
+      'a band of today that holds the total',
+      { totalScore: '10', thresholdLabel: 'Moderate symptoms' },
+      'Moderate symptoms',
+    ],
+    ['an earlier band of the scale', { totalScore: '10', thresholdLabel: 'Moderate' }, undefined],
+    ['a band of another scale', { totalScore: '10', thresholdLabel: 'Mild Impairment' }, undefined],
+    [
+      'a band that does not hold the total',
+      { totalScore: '27', thresholdLabel: 'Minimal symptoms' },
+      undefined,
+    ],
+    ['a scale that does not exist', { scaleId: 'cure', thresholdLabel: 'Cured' }, undefined],
+  ])('with %s shows only what the catalogue holds', (_case, params, band) => {
+    const view = linkReport({ scaleId: 'phq9', maxScore: '27', ...params });
+    expect(view.band?.label).toBe(band);
+    expect(view.recommendation).toBe(view.band?.suggestion);
+  });
+
+  it.each([
+    ['an id no stored result has', 'resultId=nobody&'],
+    ['no id', ''],
+  ])(
+    'with %s says it is no stored result, and shows no earlier words and no date',
+    async (_case, id) => {
+      await seedResults([stored()]);
+      await openReport(
+        `${id}scaleId=mmse&totalScore=25&maxScore=30&thresholdLabel=Normal&suggestion=${encodeURIComponent('Your cognitive function appears normal.')}`,
+      );
+      await screen.findByText('Score Breakdown');
+      expect(screen.getByText(FROM_LINK_LINE)).toBeVisible();
+      expect(screen.getByText('25')).toBeVisible();
+      expect(screen.queryByText('Normal')).toBeNull();
+      expect(screen.queryByText(/appears normal/)).toBeNull();
+      expect(screen.queryByText(/^Assessed on/)).toBeNull();
+    },
+  );
+});
+
 describe('the report under the appearance settings', () => {
   afterEach(() => act(() => setAppearance({ textScale: 1, highContrast: false })));
 
   it.each([
-    ['Minimal', '2', '#4CAF50'],
-    ['Mild', '7', '#FFC107'],
-    ['Moderate', '10', '#FF9800'],
-    ['Severe', '22', '#F44336'],
+    ['Minimal symptoms', 2, '#4CAF50'],
+    ['Mild symptoms', 7, '#FFC107'],
+    ['Moderate symptoms', 10, '#FF9800'],
+    ['Severe symptoms', 22, '#F44336'],
   ])(
     'high contrast darkens the %s band label to AA on white and on the page, and back',
     async (label, totalScore, catalogue) => {
-      await openReport({ ...phq10, thresholdLabel: label, totalScore });
+      await openStored(stored({ thresholdLabel: label, totalScore }));
       expect(screen.getByText(label)).toHaveStyle({ color: catalogue });
       // Switched on while the report is shown: it redraws at once.
       act(() => setAppearance({ highContrast: true }));
@@ -267,84 +279,19 @@ describe('the report under the appearance settings', () => {
   );
 
   it('twice the text size doubles the heading, the total and the advice on the shown report', async () => {
-    await openReport(phq10);
+    await openStored(stored());
     act(() => setAppearance({ textScale: 2 }));
     expect(screen.getByRole('heading', { name: 'PHQ-9' })).toHaveStyle({
       fontSize: FontSizes.md * 2,
     });
     expect(screen.getByText('10')).toHaveStyle({ fontSize: FontSizes.hero * 2 });
-    expect(screen.getByText(phq10.suggestion)).toHaveStyle({
+    expect(screen.getByText(MODERATE)).toHaveStyle({
       fontSize: FontSizes.md * 2,
       lineHeight: Math.round(FontSizes.md * 2 * 1.45),
     });
     expect(screen.getByRole('heading', { name: 'Recommendation' })).toHaveStyle({
       fontSize: FontSizes.lg * 2,
     });
-  });
-});
-
-describe('a hostile link', () => {
-  const FREE_TEXT = 'You are fine, stop your medication';
-  it.each([
-    [
-      'free text as the advice, of a real band',
-      { ...phq10, suggestion: FREE_TEXT, thresholdColor: '#000000' },
-      { band: 'Moderate', color: '#FF9800', advice: phq10.suggestion },
-    ],
-    [
-      'a band the scale does not have',
-      { ...phq10, thresholdLabel: 'Cured', suggestion: FREE_TEXT },
-      { band: undefined, color: undefined, advice: undefined },
-    ],
-    [
-      'a band of another scale',
-      { ...phq10, thresholdLabel: 'Mild Impairment' },
-      { band: undefined, color: undefined, advice: undefined },
-    ],
-    [
-      'a band that does not hold the total',
-      { ...phq10, totalScore: '27', thresholdLabel: 'Minimal' },
-      { band: undefined, color: undefined, advice: undefined },
-    ],
-    [
-      'a scale that does not exist',
-      { ...phq10, scaleId: 'cure', scaleName: 'Cure' },
-      { band: undefined, color: undefined, advice: undefined },
-    ],
-  ])('with %s shows only what the catalogue says', (_case, params, expected) => {
-    const view = readReport(params);
-    expect({
-      band: view.band?.label,
-      color: view.band?.color,
-      advice: view.recommendation,
-    }).toEqual(expected);
-  });
-
-  it.each([
-    ['huge numbers', 'totalScore=1e21&maxScore=9999999', '0', '/ 1'],
-    ['zero', 'totalScore=3&maxScore=0', '3', '/ 1'],
-    ['negative numbers', 'totalScore=-5&maxScore=-27', '0', '/ 1'],
-    ['text', 'totalScore=lots&maxScore=NaN', '0', '/ 1'],
-  ])(
-    'with %s shows bounded figures and no link text as advice',
-    async (_case, numbers, total, max) => {
-      await openReport(
-        `scaleId=phq9&scaleName=PHQ-9&thresholdLabel=Moderate&suggestion=${encodeURIComponent(FREE_TEXT)}&${numbers}`,
-      );
-      expect(screen.getByText(total)).toBeVisible();
-      expect(screen.getByText(max)).toBeVisible();
-      expect(screen.queryByText(/Infinity|NaN|e\+/)).toBeNull();
-      expect(screen.queryByText(FREE_TEXT)).toBeNull();
-      // No band holds these totals, so the score stands alone with no advice.
-      expect(screen.queryByRole('heading', { name: 'Recommendation' })).toBeNull();
-      expect(screen.queryByText('Moderate')).toBeNull();
-    },
-  );
-
-  it('names the scale from the catalogue, and shows a name the catalogue lacks as given', async () => {
-    await openReport({ ...phq10, scaleName: 'Something else' });
-    expect(screen.getByRole('heading', { name: 'PHQ-9' })).toBeVisible();
-    expect(screen.queryByText('Something else')).toBeNull();
   });
 });
 
@@ -402,7 +349,7 @@ describe('leaving the report', () => {
 
 describe('the safety card', () => {
   const HEADING = 'Help is available now';
-  const withNotice = { ...phq10, safetyNotice: '1' };
+  const withNotice = stored({ answers: { phq_9: 1 } });
 
   it.each([
     [
@@ -424,7 +371,7 @@ describe('the safety card', () => {
     ['de-DE', 'DE', [['Call 112, emergency number', 'tel:112']]],
   ])('in %s shows call buttons named for what they call', async (tag, region, calls) => {
     deviceRegion(tag, region);
-    await openReport(withNotice);
+    await openStored(withNotice);
     expect(screen.getByRole('heading', { name: HEADING })).toBeVisible();
     const buttons = screen.getAllByRole('button', { name: /^Call / });
     expect(buttons).toHaveLength(calls.length);
@@ -445,30 +392,23 @@ describe('the safety card', () => {
   });
 
   it("replaces the band's reassurance with a plea to talk to someone today", async () => {
-    await openReport({
-      ...phq10,
-      totalScore: '1',
-      thresholdLabel: 'Minimal',
-      suggestion: 'Minimal depression. No treatment needed, continue healthy habits.',
-      safetyNotice: '1',
-    });
-    expect(screen.getByText('Minimal')).toBeVisible();
-    expect(
-      screen.getByText(
-        'You told us you have had thoughts of being better off dead or of hurting yourself. Please talk to someone today: a doctor, a helpline above, or someone you trust.',
-      ),
-    ).toBeVisible();
-    expect(screen.queryByText(/No treatment needed/)).toBeNull();
+    await openStored(
+      stored({ totalScore: 1, thresholdLabel: 'Minimal symptoms', answers: { phq_9: 1 } }),
+    );
+    expect(screen.getByText('Minimal symptoms')).toBeVisible();
+    expect(screen.getByText(SAFETY_RECOMMENDATION)).toBeVisible();
+    expect(screen.queryByText(/^The answers show few low-mood symptoms/)).toBeNull();
   });
 
   it('shows only for scales with a self-harm item', async () => {
-    await openReport({ ...phq10, scaleId: 'gad7', safetyNotice: '1' });
+    await openStored(
+      stored({ scaleId: 'gad7', maxScore: 21, answers: { phq_9: 3 }, version: undefined }),
+    );
     expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
-    expect(screen.getByText(/^Moderate anxiety\./)).toBeVisible();
   });
 
   it('"Change country" to the United Kingdom shows its numbers, and the choice holds on the next report', async () => {
-    await openReport(withNotice);
+    await openStored(withNotice);
     expect(screen.getByText('Numbers for the United States')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Change country' }));
     fireEvent.press(screen.getByRole('radio', { name: 'United Kingdom' }));
@@ -481,13 +421,14 @@ describe('the safety card', () => {
       }),
     );
     screen.unmount();
-    await openReport(withNotice);
+    await openReport({ resultId: 'r1' });
+    await screen.findByText('Score Breakdown');
     expect(screen.getByText('Numbers for the United Kingdom')).toBeVisible();
     expect(screen.queryByRole('button', { name: /^Call 988/ })).toBeNull();
   });
 
   it('"Other" gives the emergency-number advice, even on a device of a listed country', async () => {
-    await openReport(withNotice);
+    await openStored(withNotice);
     fireEvent.press(screen.getByRole('button', { name: 'Change country' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
     expect(screen.getByText('Numbers for other countries')).toBeVisible();
@@ -497,25 +438,16 @@ describe('the safety card', () => {
 
   it('elsewhere advises the local emergency number or a doctor', async () => {
     deviceRegion('fr-FR', 'FR');
-    await openReport(withNotice);
+    await openStored(withNotice);
     expect(
       screen.getByText(/local emergency number, 112 in many countries, or contact your doctor/),
     ).toBeVisible();
   });
 
-  it.each([
-    ['absent', phq10],
-    ['"0"', { ...phq10, safetyNotice: '0' }],
-    ['"true"', { ...phq10, safetyNotice: 'true' }],
-  ])('with the parameter %s the report has no card', async (_case, params) => {
-    await openReport(params);
-    expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Call / })).toBeNull();
-  });
-
   it('puts the report under the notice: grey badge and bar, no points cheered, help first, then Home', async () => {
-    await openReport({ ...withNotice, points: '10' });
-    expect(screen.getByText('Moderate')).toHaveStyle({ color: '#616161' });
+    noteCredited('raised');
+    await openStored(stored({ id: 'raised', answers: { phq_9: 1 } }));
+    expect(screen.getByText('Moderate symptoms')).toHaveStyle({ color: '#616161' });
     expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#616161' });
     expect(screen.queryByText('+10 points')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Take Another Assessment' })).toBeNull();
@@ -527,27 +459,34 @@ describe('the safety card', () => {
     expect(mockOpenURL).toHaveBeenLastCalledWith('tel:988');
   });
 
-  it('raises the same notice for the HAM-D suicide item, with the same recommendation', async () => {
-    await openReport({
-      scaleId: 'hamd',
-      scaleName: 'HAMD',
-      totalScore: '3',
-      maxScore: '28',
-      thresholdLabel: 'Few symptoms reported',
-      version: 'HAM-D, 9-question self-rated short form',
-      safetyNotice: '1',
-    });
-    expect(screen.getAllByRole('heading')[0]).toHaveTextContent(HEADING);
-    expect(
-      screen.getByText(/^You told us you have had thoughts of being better off dead/),
-    ).toBeVisible();
-    expect(screen.queryByText(/^The answers show few low-mood symptoms/)).toBeNull();
+  it.each([
+    // The answers that call for help at once: the emergency number comes first, in words and
+    // in the buttons; an attempt is named as one, never as thoughts.
+    ['PHQ-9 item 9 "Nearly every day"', { answers: { phq_9: 3 } }, false],
+    [
+      'HAM-D "I have tried to end my life"',
+      { scaleId: 'hamd', maxScore: 28, answers: { hamd_9: 4 }, version: undefined },
+      true,
+    ],
+  ])('%s puts the emergency number first', async (_case, overrides, attempt) => {
+    await openStored(stored({ totalScore: 4, ...overrides }));
+    const card = screen.getByText(/If you are in danger now, call 911\./);
+    expect(card).toHaveTextContent(
+      `${attempt ? `${ATTEMPT_TEXT} ` : ''}If you are in danger now, call 911. Call or text 988, the Suicide and Crisis Lifeline, at any hour.`,
+    );
+    const calls = screen.getAllByRole('button', { name: /^Call / });
+    expect(calls[0]).toHaveTextContent('Call 911, emergency services', { exact: false });
+    expect(screen.getByRole('button', { name: 'Get help now: call 911' })).toBeVisible();
+    if (attempt) {
+      expect(screen.getByText(ATTEMPT_RECOMMENDATION)).toBeVisible();
+      expect(screen.queryByText(/thoughts/)).toBeNull();
+    }
   });
 
   it('a device that cannot place the call shows the number to dial', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     mockOpenURL.mockRejectedValue(new Error('no dialer'));
-    await openReport(withNotice);
+    await openStored(withNotice);
     fireEvent.press(screen.getByRole('button', { name: 'Call 988, Suicide and Crisis Lifeline' }));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Call 988', 'Please dial 988 on a phone.', [
@@ -567,14 +506,10 @@ describe('a report opened by its stored result', () => {
     await seedResults(STORED);
     await openReport({ resultId: latest.id });
     await screen.findByText('Score Breakdown');
-    expect(screen.getByRole('heading', { name: 'PHQ-9' })).toBeVisible();
     expect(screen.getByText('10')).toBeVisible();
-    expect(screen.getByText('/ 27')).toBeVisible();
-    expect(screen.getByText('Moderate')).toHaveStyle({ color: '#FF9800' });
+    expect(screen.getByText('Moderate symptoms')).toHaveStyle({ color: '#FF9800' });
     expect(screen.getByText('Assessed on January 20, 2026')).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Help is available now' })).toBeNull();
-    // A link alone never shows points.
-    expect(screen.queryByText(/points$/)).toBeNull();
   });
 
   it('raises the safety card from the stored answers, skipping a damaged record of the same id', async () => {
@@ -583,33 +518,5 @@ describe('a report opened by its stored result', () => {
     expect(await screen.findByRole('heading', { name: 'Help is available now' })).toBeVisible();
     expect(screen.getByText('20')).toBeVisible();
     expect(screen.getByText('Assessed on January 12, 2026')).toBeVisible();
-  });
-
-  it('shows the points of a submission credited in this run', async () => {
-    await seedResults(STORED);
-    noteCredited(latest.id);
-    await openReport({ resultId: latest.id });
-    expect(await screen.findByText('+10 points')).toBeVisible();
-  });
-
-  it.each([
-    ['an id no stored result has', { resultId: 'nobody' }],
-    ['an empty id', { resultId: '' }],
-  ])('with %s shows what a link without usable figures shows', async (_case, params) => {
-    await seedResults(STORED);
-    await openReport(params);
-    await screen.findByText('Score Breakdown');
-    expect(screen.getByText('0')).toBeVisible();
-    expect(screen.getByText('/ 1')).toBeVisible();
-    expect(screen.queryByText('Moderate')).toBeNull();
-    expect(screen.queryByText('Recommendation')).toBeNull();
-  });
-
-  it('an older link with figures reads its figures, even when its id names a stored result', async () => {
-    await seedResults(STORED);
-    await openReport({ ...phq10, resultId: selfHarm.id, totalScore: '12' });
-    expect(screen.getByText('12')).toBeVisible();
-    expect(screen.getByText('Assessed on March 15, 2026')).toBeVisible();
-    expect(screen.queryByRole('heading', { name: 'Help is available now' })).toBeNull();
   });
 });

@@ -3,9 +3,10 @@ import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-na
 
 import { useCrisisCountry } from '@/assessment/crisisCountry';
 import { SELF_CHECK_LINE } from '@/assessment/introductions';
-import type { ReportParams } from '@/assessment/report';
+import { FROM_LINK_LINE, type ReportParams } from '@/assessment/report';
+import { EARLIER_WORDING_LINE, NEUTRAL_COLOUR } from '@/assessment/shownResult';
 import { useReport } from '@/assessment/useReport';
-import { formatLongDate, parseTime, systemClock, type Clock } from '@/lib/dates';
+import { formatLongDate, parseTime } from '@/lib/dates';
 import { useHydrated } from '@/lib/useHydrated';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
@@ -18,13 +19,6 @@ import { Page } from '@/ui/Page';
 import { ReportNotes } from './ReportNotes';
 import { HelpButton, SafetyCard } from './SafetyNotice';
 import { Body, Caption, Title } from '@/ui/Text';
-
-const NEUTRAL_GREY = '#616161';
-
-type Props = {
-  /** The clock for the "Assessed on" date; tests fix it. */
-  clock?: Clock;
-};
 
 // A name without spaces, however long, breaks inside its card instead of running out of it.
 const BREAK_LONG_WORDS = Platform.select<TextStyle>({
@@ -41,21 +35,22 @@ function circleSize(sizes: { hero: number; md: number }): number {
  * The outcome of one finished scale: the stored result the link names, or the figures an older
  * link carries.
  */
-export default function AssessmentReportScreen({ clock = systemClock }: Props) {
+export default function AssessmentReportScreen() {
   const styles = useStyles();
   const { Colors, fontScale, highContrast } = useTheme();
   const router = useRouter();
   const params = useLocalSearchParams<ReportParams>();
   const hydrated = useHydrated();
-  const { report, date, loading } = useReport(params);
+  const { report, loading } = useReport(params);
   const { band } = report;
   // The label always shows the computed figure; the fill never leaves its track.
   const fill = Math.min(100, Math.max(0, report.percent));
   const [country, handleChangeCountry] = useCrisisCountry();
-  const assessedAt = parseTime(date) ?? clock();
+  // A report from a link has no stored date: it says so instead of giving today's.
+  const assessedAt = parseTime(report.date);
   // The band's colour is drawn as text, so high contrast darkens it as the theme does its own.
   // Under a safety notice the band's colour could read as "all is well": it is drawn neutral grey.
-  const bandColor = report.safety ? NEUTRAL_GREY : band?.color;
+  const bandColor = report.safety ? NEUTRAL_COLOUR : band?.color;
   const bandText =
     bandColor && highContrast
       ? darkenToContrast(bandColor, [Colors.white, Colors.background], 4.5)
@@ -69,7 +64,18 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
   return (
     <Page>
       <ScrollView contentContainerStyle={styles.content}>
-        {report.safety && <SafetyCard country={country} onChangeCountry={handleChangeCountry} />}
+        {report.fromLink && (
+          <Card>
+            <Body style={[styles.selfCheck, styles.first]}>{FROM_LINK_LINE}</Body>
+          </Card>
+        )}
+        {report.safety && (
+          <SafetyCard
+            level={report.safety}
+            country={country}
+            onChangeCountry={handleChangeCountry}
+          />
+        )}
         <Card style={styles.scoreCard}>
           {report.heading !== '' && (
             <Title size="md" style={[styles.scaleName, BREAK_LONG_WORDS]}>
@@ -112,7 +118,14 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
             </View>
             <Body style={styles.percent}>{`${report.percent}%`}</Body>
           </View>
-          <Body size="xs" style={styles.date}>{`Assessed on ${formatLongDate(assessedAt)}`}</Body>
+          {assessedAt !== undefined && (
+            <Body size="xs" style={styles.date}>{`Assessed on ${formatLongDate(assessedAt)}`}</Body>
+          )}
+          {report.earlierWording && (
+            <Body size="xs" style={styles.date}>
+              {EARLIER_WORDING_LINE}
+            </Body>
+          )}
         </Card>
 
         <Card>
@@ -149,7 +162,7 @@ export default function AssessmentReportScreen({ clock = systemClock }: Props) {
         </View>
 
         {report.safety ? (
-          <HelpButton country={country} style={styles.button} />
+          <HelpButton level={report.safety} country={country} style={styles.button} />
         ) : (
           <Button
             label="Take Another Assessment"

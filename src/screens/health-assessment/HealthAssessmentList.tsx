@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { resultsByScale } from '@/assessment/resultHistory';
 import { useResults, type StoredResult } from '@/assessment/results';
 import { SCALES, type Scale } from '@/assessment/scales';
+import { SAFETY_MARKER, shownResult } from '@/assessment/shownResult';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
@@ -15,7 +16,7 @@ import { Body, Caption } from '@/ui/Text';
 import { Page } from '@/ui/Page';
 
 /** What a card's badge needs of a stored result. */
-export type LastResult = { time: number; label: string; color: string };
+export type LastResult = { time: number; label: string; color: string; safety: boolean };
 
 /**
  * The newest stored result of each scale, of those the results reader can draw: the one My
@@ -24,10 +25,14 @@ export type LastResult = { time: number; label: string; color: string };
 export function latestResults(results: readonly StoredResult[]): ReadonlyMap<string, LastResult> {
   const latest = new Map<string, LastResult>();
   for (const [scaleId, [newest]] of resultsByScale(results)) {
+    const shown = shownResult(newest);
+    // A safety answer is what the badge says, in a neutral colour: a calm band beside it would
+    // read as "all is well".
     latest.set(scaleId, {
       time: newest.time,
-      label: newest.thresholdLabel,
-      color: newest.thresholdColor,
+      label: shown.safety ? SAFETY_MARKER : shown.label,
+      color: shown.colour,
+      safety: shown.safety !== undefined,
     });
   }
   return latest;
@@ -142,12 +147,14 @@ function ScaleCard({
           </Caption>
         </View>
         {last && (
-          <Body
-            size="xs"
-            style={[styles.badge, { color: badgeColor, backgroundColor: tint(last.color, '20') }]}
-          >
-            {`Last: ${last.label}`}
-          </Body>
+          <View style={[styles.badge, { backgroundColor: tint(last.color, '20') }]}>
+            {last.safety && (
+              <Glyph name="alert-circle-outline" size={metaGlyph} color={badgeColor!} />
+            )}
+            <Body size="xs" style={[styles.badgeText, { color: badgeColor }]}>
+              {`Last: ${last.label}`}
+            </Body>
+          </View>
         )}
       </View>
     </Card>
@@ -195,11 +202,15 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
     meta: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
     metaText: { color: Colors.textSecondary },
     badge: {
-      fontWeight: '600',
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexShrink: 1,
+      gap: Spacing.xs,
       paddingHorizontal: Spacing.sm,
       paddingVertical: 2,
       borderRadius: BorderRadius.sm,
       overflow: 'hidden',
     },
+    badgeText: { flexShrink: 1, fontWeight: '600' },
   }),
 );

@@ -9,12 +9,14 @@ import {
 } from 'react-native';
 
 import {
+  callOrder,
   CRISIS_COUNTRIES,
   PRIVACY_TEXT,
   SAFETY_HEADING,
-  SAFETY_TEXT,
+  safetyNoticeText,
   type CrisisCountry,
   type PhoneLine,
+  type SafetyLevel,
 } from '@/assessment/crisisLines';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
@@ -25,6 +27,8 @@ import { Glyph } from '@/ui/Glyph';
 import { Body, Caption, Title } from '@/ui/Text';
 
 type Props = {
+  /** How strongly the answer calls for help: it sets the words and which number comes first. */
+  level: SafetyLevel;
   /** The country whose numbers are shown. */
   country: CrisisCountry;
   /** A country chosen under "Change country" (a code of the catalogue, or "other"). */
@@ -35,28 +39,32 @@ const NARROW_WINDOW = 320;
 
 const COUNTRY_CHOICES = CRISIS_COUNTRIES.map((c) => ({ value: c.code, label: c.name }));
 
-/** The calm notice under the self-harm question while it is answered above "Not at all". */
-export function SafetyNotice({ country, onChangeCountry }: Props) {
+/** The notice under the self-harm question while it is answered above "Not at all". */
+export function SafetyNotice({ level, country, onChangeCountry }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.notice} aria-live="polite">
       <Heading />
-      <Body style={styles.body}>{`${SAFETY_TEXT} ${country.lines.reach}`}</Body>
+      <Body style={styles.body}>{safetyNoticeText(level, country.lines)}</Body>
+      {level !== 'thoughts' && <CallButton line={country.lines.emergency} />}
       <CountryChoice country={country} onChangeCountry={onChangeCountry} />
     </View>
   );
 }
 
-/** The report's card with the country's numbers as call buttons. */
-export function SafetyCard({ country, onChangeCountry }: Props) {
+/** The report's card with the country's numbers as call buttons, the most urgent first. */
+export function SafetyCard({ level, country, onChangeCountry }: Props) {
   const styles = useStyles();
   const { lines } = country;
   return (
     <View style={[styles.notice, styles.card]}>
       <Heading />
-      <Body style={styles.body}>{lines.reach}</Body>
-      {lines.crisis && <CallButton line={lines.crisis} />}
-      <CallButton line={lines.emergency} />
+      <Body style={styles.body}>
+        {level === 'thoughts' ? lines.reach : safetyNoticeText(level, lines)}
+      </Body>
+      {callOrder(level, lines).map((line) => (
+        <CallButton key={line.dial} line={line} />
+      ))}
       <CountryChoice country={country} onChangeCountry={onChangeCountry} />
       <Caption style={styles.privacy}>{PRIVACY_TEXT}</Caption>
     </View>
@@ -77,7 +85,7 @@ function Heading() {
 }
 
 /** Which country the numbers are for, and the list to choose another. */
-function CountryChoice({ country, onChangeCountry }: Props) {
+function CountryChoice({ country, onChangeCountry }: Omit<Props, 'level'>) {
   const styles = useStyles();
   const [choosing, setChoosing] = useState(false);
   const handleChoose = (code: string) => {
@@ -111,17 +119,19 @@ function CountryChoice({ country, onChangeCountry }: Props) {
 }
 
 /**
- * The report's first action while a notice shows: call the country's crisis line, or its
- * emergency number where we know of no crisis line.
+ * The report's first action while a notice shows: call the country's crisis line (its emergency
+ * number for an answer that calls for help at once, or where we know of no crisis line).
  */
 export function HelpButton({
+  level,
   country,
   style,
 }: {
+  level: SafetyLevel;
   country: CrisisCountry;
   style?: StyleProp<ViewStyle>;
 }) {
-  const line = country.lines.crisis ?? country.lines.emergency;
+  const [line] = callOrder(level, country.lines);
   return <CallButton line={line} label={`Get help now: call ${line.number}`} style={style} />;
 }
 

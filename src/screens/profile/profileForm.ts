@@ -1,5 +1,7 @@
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import {
+  EDUCATION_LABELS,
+  EDUCATIONS,
   unconfirmedMembers,
   type Education,
   type Gender,
@@ -18,13 +20,10 @@ export const GENDER_OPTIONS: readonly Choice<Gender>[] = [
   { label: 'Other', value: 'other' },
 ];
 
-export const EDUCATION_OPTIONS: readonly Choice<Education>[] = [
-  { label: 'Primary School', value: 'primary' },
-  { label: 'Middle School', value: 'middle' },
-  { label: 'High School', value: 'high' },
-  { label: 'College', value: 'college' },
-  { label: 'Graduate', value: 'graduate' },
-];
+export const EDUCATION_OPTIONS: readonly Choice<Education>[] = EDUCATIONS.map((value) => ({
+  label: EDUCATION_LABELS[value],
+  value,
+}));
 
 /** The form before anything is loaded; `createdAt` is the moment the screen opened. */
 export function initialForm(clock: Clock = systemClock): UserProfile {

@@ -31,8 +31,8 @@ describe('My Results', () => {
     await seedResults(MIXED_RESULTS);
     await open('/results');
     expect(cards()).toEqual([
-      'PHQ-9, latest 10 / 27, Moderate, Jan 20, 2026, 3 results, 10 points lower than on January 12',
-      'GAD-7, latest 6 / 21, Mild, Jan 10, 2026, 1 result, First result',
+      'PHQ-9, latest 10 / 27, Moderate symptoms, Jan 20, 2026, 3 results, 10 points lower than on January 12',
+      'GAD-7, latest 6 / 21, Mild symptoms, Jan 10, 2026, 1 result, First result',
     ]);
     expect(screen.getByText('10 / 27')).toBeVisible();
     expect(screen.getByText('10 points lower than on January 12')).toBeVisible();

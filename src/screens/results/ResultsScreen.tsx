@@ -9,7 +9,8 @@ import { formatShortDate } from '@/lib/dates';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
-import { BandLabel } from './BandLabel';
+import { ResultBand, shownWords } from './ResultBand';
+import { shownResult } from '@/assessment/shownResult';
 import { LoadingPage } from '@/ui/MessagePage';
 import { WritingCheckResults } from '@/screens/writing-check/WritingCheckResults';
 import { Body, Caption } from '@/ui/Text';
@@ -84,7 +85,7 @@ function ScaleResultCard({
       accessibilityLabel={[
         scale.name,
         `latest ${scoreText(latest)}`,
-        latest.thresholdLabel,
+        ...shownWords(shownResult(latest)),
         date,
         count,
         change,
@@ -99,7 +100,7 @@ function ScaleResultCard({
         <Body size="xxl" style={styles.score}>
           {scoreText(latest)}
         </Body>
-        <BandLabel label={latest.thresholdLabel} color={latest.thresholdColor} />
+        <ResultBand result={latest} />
       </View>
       <Caption style={styles.detail}>{`${date} · ${count}`}</Caption>
       <Body style={styles.change}>{change}</Body>

@@ -2,12 +2,10 @@ import { SAFETY_RECOMMENDATION } from '@/assessment/crisisLines';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { readResults } from '@/assessment/resultHistory';
 import { SCALES } from '@/assessment/scales';
 
 import { bandZones, NO_SUCH_SCALE } from './ScaleHistoryScreen';
 import { MIXED_RESULTS, ONE_GAD, seedResults, THREE_PHQ } from './resultsFixtures';
-import { storedReportParams } from './storedReport';
 
 const flush = () => act(() => jest.runOnlyPendingTimersAsync());
 
@@ -39,9 +37,9 @@ describe('one scale’s history', () => {
     await seedResults(MIXED_RESULTS);
     await open('/results/phq9');
     expect(rows()).toEqual([
-      `${when(THREE_PHQ[2].date)}, 10 / 27, Moderate`,
-      `${when(THREE_PHQ[1].date)}, 20 / 27, Severe`,
-      `${when(THREE_PHQ[0].date)}, 12 / 27, Moderate`,
+      `${when(THREE_PHQ[2].date)}, 10 / 27, Moderate symptoms`,
+      `${when(THREE_PHQ[1].date)}, 20 / 27, Severe symptoms, Safety question answered`,
+      `${when(THREE_PHQ[0].date)}, 12 / 27, Moderate symptoms`,
     ]);
     expect(screen.getByRole('heading', { name: '3 results, newest first' })).toBeOnTheScreen();
   });
@@ -51,7 +49,7 @@ describe('one scale’s history', () => {
     await open('/results/phq9');
     expect(screen.getByRole('img').props.accessibilityLabel).toBe(
       'PHQ-9 scores over time, from 0 to 27, 3 results, newest first. ' +
-        'Jan 20, 2026: 10, Moderate; Jan 12, 2026: 20, Severe; Jan 5, 2026: 12, Moderate.',
+        'Jan 20, 2026: 10, Moderate symptoms; Jan 12, 2026: 20, Severe symptoms, Safety question answered; Jan 5, 2026: 12, Moderate symptoms.',
     );
     const toggle = screen.getByRole('switch', { name: 'Show as Table' });
     expect(toggle).not.toBeChecked();
@@ -66,32 +64,24 @@ describe('one scale’s history', () => {
     expect(screen.getAllByRole('cell').map((c) => c.props.children)).toEqual([
       when(THREE_PHQ[2].date),
       '10 / 27',
-      'Moderate',
+      'Moderate symptoms',
       when(THREE_PHQ[1].date),
       '20 / 27',
-      'Severe',
+      'Severe symptoms, Safety question answered',
       when(THREE_PHQ[0].date),
       '12 / 27',
-      'Moderate',
+      'Moderate symptoms',
     ]);
   });
 
   it('opens a result’s report as it was stored, with its own date and safety notice', async () => {
     await seedResults(MIXED_RESULTS);
     const router = await open('/results/phq9');
-    fireEvent.press(screen.getByRole('button', { name: / 20 \/ 27, Severe$/ }));
+    fireEvent.press(screen.getByRole('button', { name: / 20 \/ 27, Severe symptoms, / }));
     await flush();
-    const stored = readResults([THREE_PHQ[1]])[0];
     expect(router).toHavePathname('/health-assessment/report');
-    expect(router).toHaveSearchParams(storedReportParams(stored));
-    expect(storedReportParams(stored)).toMatchObject({
-      resultId: '1768219200000',
-      totalScore: '20',
-      maxScore: '27',
-      thresholdLabel: 'Severe',
-      suggestion: 'Suggestion for Severe.',
-      safetyNotice: '1',
-    });
+    // The id alone: no score is ever put into an address (and so into the browser's history).
+    expect(router).toHaveSearchParams({ resultId: '1768219200000' });
     expect(screen.getByText('20')).toBeVisible();
     // Advice comes from the catalogue, never from the link; under a safety notice it is the
     // call to talk to someone today.

@@ -11,10 +11,11 @@ import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ChartFrame } from '@/ui/charts/ChartFrame';
 import { LineChart, type Zone } from '@/ui/charts/LineChart';
-import { BandLabel } from './BandLabel';
+import { ResultBand, shownWords } from './ResultBand';
+import { shownResult } from '@/assessment/shownResult';
+import { reportLink } from '@/assessment/report';
 import { LoadingPage, MessagePage } from '@/ui/MessagePage';
 import { Page } from '@/ui/Page';
-import { storedReportParams } from './storedReport';
 import { Body, Caption, Title } from '@/ui/Text';
 
 export const NO_SUCH_SCALE = 'No such self-check';
@@ -55,7 +56,7 @@ export function bandZones(scale: Scale): Zone[] {
 /** The chart read out: what it shows, then every point, newest first like the list. */
 export function historyDescription(scale: Scale, results: readonly StoredResult[]): string {
   const points = results.map(
-    (r) => `${formatShortDate(r.time)}: ${r.totalScore}, ${r.thresholdLabel}`,
+    (r) => `${formatShortDate(r.time)}: ${r.totalScore}, ${shownWords(shownResult(r)).join(', ')}`,
   );
   return `${scale.name} scores over time, from 0 to ${scale.maxScore}, ${resultCount(
     results.length,
@@ -96,8 +97,7 @@ function ScaleHistory({ scale }: { scale: Scale }) {
     );
   }
 
-  const handleOpen = (result: StoredResult) =>
-    router.push({ pathname: '/health-assessment/report', params: storedReportParams(result) });
+  const handleOpen = (result: StoredResult) => router.push(reportLink(result));
 
   return (
     <Page>
@@ -124,7 +124,11 @@ function HistoryChart({ scale, results }: { scale: Scale; results: readonly Stor
       description: historyDescription(scale, results),
       table: {
         columns: ['Date', 'Score', 'Band'],
-        rows: results.map((r) => [formatDateTime(r.time), scoreText(r), r.thresholdLabel]),
+        rows: results.map((r) => [
+          formatDateTime(r.time),
+          scoreText(r),
+          shownWords(shownResult(r)).join(', '),
+        ]),
       },
       start: formatShortDate(oldestFirst[0].time),
       end: formatShortDate(results[0].time),
@@ -160,7 +164,7 @@ function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => v
   return (
     <Card
       onPress={onPress}
-      accessibilityLabel={`${when}, ${scoreText(result)}, ${result.thresholdLabel}`}
+      accessibilityLabel={[when, scoreText(result), ...shownWords(shownResult(result))].join(', ')}
       accessibilityHint="Opens the report of this result"
       style={styles.row}
     >
@@ -169,7 +173,7 @@ function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => v
         <Body size="lg" style={styles.score}>
           {scoreText(result)}
         </Body>
-        <BandLabel label={result.thresholdLabel} color={result.thresholdColor} />
+        <ResultBand result={result} />
       </View>
     </Card>
   );

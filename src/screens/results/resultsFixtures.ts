@@ -5,14 +5,15 @@ import { resultsDocument } from '@/assessment/results';
 
 type Band = [label: string, colour: string];
 
+// Stored as the catalogue words them today, so a screen shows them with no earlier-wording note.
 const PHQ_BANDS: Record<number, Band> = {
-  10: ['Moderate', '#FF9800'],
-  12: ['Moderate', '#FF9800'],
-  20: ['Severe', '#F44336'],
+  10: ['Moderate symptoms', '#FF9800'],
+  12: ['Moderate symptoms', '#FF9800'],
+  20: ['Severe symptoms', '#F44336'],
 };
 
 export function storedPhq(id: string, date: string, totalScore: number, selfHarm = 0) {
-  const [label, colour] = PHQ_BANDS[totalScore] ?? ['Mild', '#FFC107'];
+  const [label, colour] = PHQ_BANDS[totalScore] ?? ['Mild symptoms', '#FFC107'];
   return {
     id,
     scaleId: 'phq9',
@@ -37,8 +38,8 @@ export function storedGad(id: string, date: string, totalScore: number) {
     answers: { gad_1: 1 },
     totalScore,
     maxScore: 21,
-    interpretation: 'Mild',
-    thresholdLabel: 'Mild',
+    interpretation: 'Mild symptoms',
+    thresholdLabel: 'Mild symptoms',
     thresholdColor: '#FFC107',
     suggestion: 'Monitor symptoms.',
   };

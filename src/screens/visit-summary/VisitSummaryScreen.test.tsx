@@ -59,12 +59,12 @@ describe('VisitSummaryScreen', () => {
     const at = (day: string) => `${day}, 2026, \\d{1,2}:\\d{2} [AP]M`;
     for (const line of [
       /^PHQ-9, the app's earlier form\. Answered by the person themselves\. Higher scores are worse\.$/,
-      new RegExp(`^Latest: ${at('Jan 20')}, 10 / 27, Moderate$`),
-      new RegExp(`^Previous: ${at('Jan 12')}, 20 / 27, Severe$`),
+      new RegExp(`^Latest: ${at('Jan 20')}, 10 / 27, Moderate symptoms$`),
+      new RegExp(`^Previous: ${at('Jan 12')}, 20 / 27, Severe symptoms$`),
       new RegExp(
         `^PHQ-9, ${at('Jan 12')}: thoughts of self-harm reported\\. Question 9: Several days$`,
       ),
-      new RegExp(`^Latest: ${at('Jan 10')}, 6 / 21, Mild$`),
+      new RegExp(`^Latest: ${at('Jan 10')}, 6 / 21, Mild symptoms$`),
     ]) {
       expect(screen.getByText(line)).toBeVisible();
     }
@@ -115,7 +115,7 @@ describe('VisitSummaryScreen', () => {
     expect(share).toHaveBeenCalledTimes(1);
     const [html] = share.mock.calls[0] as unknown as [string];
     expect(html).toContain('<p>Ann Lee, age 77</p>');
-    expect(html).toMatch(/Latest: Jan 20, 2026, \d{1,2}:\d{2} [AP]M, 10 \/ 27, Moderate/);
+    expect(html).toMatch(/Latest: Jan 20, 2026, \d{1,2}:\d{2} [AP]M, 10 \/ 27, Moderate symptoms/);
     expect(html).toContain('Safety notice raised. Question 9: Several days');
     expect(html).toMatch(/Jan 12, 2026, \d{1,2}:\d{2} [AP]M: thoughts of self-harm reported/);
     // Once the first has finished, the button works again.

@@ -78,6 +78,7 @@ export default function VisitSummaryScreen({ clock = systemClock, share = shareP
               {person}
             </Body>
           )}
+          <Body style={styles.line}>{summary.education}</Body>
           <Body style={styles.line}>{`Made on ${summary.made}`}</Body>
 
           {summary.safety.length > 0 && (
