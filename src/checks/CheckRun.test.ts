@@ -5,7 +5,7 @@ import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { CheckRun, type CheckRunOptions } from './CheckRun';
 import { readChecks } from './checkResults';
-import { TRAIL_PRACTICE } from './layouts';
+import { SPIRAL_LAYOUT, TRAIL_PRACTICE } from './layouts';
 import { line, T0 } from './testTrail';
 
 const CIRCLES = TRAIL_PRACTICE.trailA.circles;
@@ -109,4 +109,62 @@ describe('CheckRun', () => {
       thinkingMs: 1000,
     });
   });
+
+  it('builds its strokes as the writing does: an unsound record and a repeated sample add nothing', () => {
+    const { run } = setup({ task: 'clock', circles: undefined, form: undefined });
+    const at = (x: number, ms: number, phase: InkRecord['phase']) => ({
+      x,
+      y: 60,
+      timestamp: T0 + ms,
+      pageNumber: PAGE,
+      phase,
+    });
+    [at(40, 0, 'down'), at(41, 10, 'move'), at(41, 10, 'move'), at(NaN, 20, 'move')].forEach(
+      run.handleInk,
+    );
+    run.handleInk(at(42, 30, 'up'));
+    expect(run.state.strokes.map((s) => s.points.map((p) => p.x))).toEqual([[40, 41, 42]]);
+    expect(run.state.live).toBeUndefined();
+  });
+
+  // Fault guarded: a check built its strokes by its own code, so a pen clock that stepped back
+  // left times running backwards in the stored page and in the measures.
+  it('keeps every point of a pen whose clock steps back 50 times, and its page counts them', async () => {
+    const { run, pages, backend } = setup({
+      task: 'spiral',
+      pageNumber: SPIRAL_LAYOUT.pageNumber,
+      circles: undefined,
+      form: undefined,
+      input: 'pen',
+    });
+    const records = steppingSpiral(SPIRAL_LAYOUT.pageNumber, 50);
+    records.forEach(run.handlePenInk);
+    await run.finish();
+    const [stored] = readChecks(backend.stored(KEYS.WRITING_CHECKS));
+    const found = await pages.get(stored.pageId);
+    if (found.status !== 'found') throw new Error(found.status);
+    const points = found.page.strokes.flatMap((s) => s.points);
+    expect(points).toHaveLength(records.length);
+    expect(points.every((p, i) => i === 0 || p.t > points[i - 1].t)).toBe(true);
+    expect(found.page.clockStepsBack).toBe(50);
+    // The kept times keep the pen's spacing: the spiral is timed as drawn, 10 ms a sample.
+    expect(stored.measures.sampleRateHz).toBeCloseTo(100);
+  });
 });
+
+/** A spiral drawn in one stroke at 100 Hz, the pen's clock stepping back 1 s every 40 samples. */
+function steppingSpiral(pageNumber: number, steps: number): InkRecord[] {
+  const { centre } = SPIRAL_LAYOUT.drawing;
+  const count = (steps + 1) * 40;
+  return Array.from({ length: count }, (_, i) => {
+    const angle = (6 * Math.PI * i) / count;
+    const r = 1 + (9 * angle) / (2 * Math.PI);
+    return {
+      x: centre.x + r * Math.cos(angle),
+      y: centre.y + r * Math.sin(angle),
+      timestamp: T0 + 1000 + i * 10 - Math.floor(i / 40) * 1000,
+      pageNumber,
+      phase: i === 0 ? 'down' : i === count - 1 ? 'up' : 'move',
+    };
+  });
+}

@@ -1,3 +1,4 @@
+import { InkBuilder, pageInk } from '@/ink/InkBuilder';
 import type { InkRecord } from '@/ink/inkRecord';
 import type { PageStore } from '@/ink/PageStore';
 import { newPageId } from '@/ink/pageRecord';
@@ -44,9 +45,10 @@ export type CheckRunOptions = {
 };
 
 /**
- * One check being drawn: the ink from the screen or the pen, followed live (trails end on their
- * last circle, the others when the person says Done), then its page of ink and its measures are
- * stored, the page first, so a stored check always has its drawing.
+ * One check being drawn: the ink from the screen or the pen, built into strokes by the app's one
+ * stroke builder (its checks, point cap, repeat drop and pen-clock steps back), followed live
+ * (trails end on their last circle, the others when the person says Done), then its page of ink
+ * and its measures are stored, the page first, so a stored check always has its drawing.
  */
 export class CheckRun extends StateOwner<CheckRunState> {
   /**
@@ -62,6 +64,7 @@ export class CheckRun extends StateOwner<CheckRunState> {
   private readonly id: string;
   private input: CheckRecord['input'];
   private readonly interrupted: boolean;
+  private readonly ink = new InkBuilder();
 
   constructor(private readonly options: CheckRunOptions) {
     super({ strokes: [], status: 'drawing' });
@@ -86,7 +89,8 @@ export class CheckRun extends StateOwner<CheckRunState> {
         this.follower?.startStroke(points[0]);
         for (const point of points.slice(1)) this.follower?.addPoint(point);
       }
-      this.update({ strokes });
+      this.ink.restore([{ pageNumber: options.pageNumber, strokes }]);
+      this.showInk();
     }
     if (this.follower) this.update({ progress: this.follower.progress });
     if (this.follower?.finished) void this.finish();
@@ -123,33 +127,30 @@ export class CheckRun extends StateOwner<CheckRunState> {
   private take(record: InkRecord, source: CheckRecord['input']): void {
     if (this.closed || this.state.status !== 'drawing') return;
     if (record.pageNumber !== this.options.pageNumber) return;
-    if (this.state.strokes.length === 0 && !this.state.live) this.input = source;
-    const point: InkPoint = {
-      x: record.x,
-      y: record.y,
-      t: record.timestamp,
-      ...(record.force !== undefined && { force: record.force }),
-    };
-    const live = this.state.live;
-    if (record.phase === 'down' || !live) {
-      this.follower?.startStroke(point);
-      if (record.phase === 'up') this.endStroke([point]);
-      else this.update({ live: [point], progress: this.follower?.progress });
-    } else {
-      this.follower?.addPoint(point);
-      const points = [...live, point];
-      if (record.phase === 'up') this.endStroke(points);
-      else this.update({ live: points, progress: this.follower?.progress });
+    const first = this.state.strokes.length === 0 && !this.state.live;
+    const added = this.ink.take(record);
+    if (added) {
+      if (first) this.input = source;
+      // The follower sees each point with its time as kept (after any step back of the clock).
+      if (added.starts) this.follower?.startStroke(added.point);
+      else this.follower?.addPoint(added.point);
     }
+    // A record that adds no point can still end the stroke (a repeated "up").
+    this.showInk();
     if (this.follower?.finished) void this.finish();
   }
 
-  private endStroke(points: InkPoint[]): void {
-    this.update((s) => ({
-      strokes: [...s.strokes, { points }],
-      live: undefined,
-      progress: this.follower?.progress,
-    }));
+  /** The state follows the builder's ink of the check's page. */
+  private showInk(): void {
+    const { strokes, live } = pageInk(this.ink.state, this.options.pageNumber);
+    const progress = this.follower?.progress;
+    const s = this.state;
+    if (strokes === s.strokes && live === s.live && progress === s.progress) return;
+    this.update({ strokes, live, progress });
+  }
+
+  protected onClose(): void {
+    this.ink.close();
   }
 
   /** Ends the drawing (Done, or the trail's last circle) and stores it; again after a failure. */
@@ -158,12 +159,12 @@ export class CheckRun extends StateOwner<CheckRunState> {
     // Nothing drawn is no check: it is neither stored nor ends the drawing.
     if (this.state.strokes.length === 0 && !this.state.live) return;
     this.endedAt ??= this.clock();
-    const strokes = this.state.live
-      ? [...this.state.strokes, { points: [...this.state.live] }]
-      : this.state.strokes;
+    this.ink.endStroke();
+    const { strokes } = pageInk(this.ink.state, this.options.pageNumber);
     this.update({ strokes, live: undefined, status: 'saving' });
     if (this.options.practice) return this.update({ status: 'saved' });
     const record = this.record(strokes);
+    const steps = this.ink.clockStepsBack(this.options.pageNumber);
     try {
       {
         const page: Page = {
@@ -173,6 +174,7 @@ export class CheckRun extends StateOwner<CheckRunState> {
           startedAt: record.date,
           endedAt: new Date(this.endedAt).toISOString(),
           strokes,
+          ...(steps > 0 && { clockStepsBack: steps }),
         };
         const saved = await this.options.pages.save(page);
         if (!saved.ok) throw new Error(`The drawing was not saved (${saved.reason})`);

@@ -48,11 +48,6 @@ describe('InkBuilder', () => {
     ],
     ['a lone "up" is a dot', [at('up', 7, 0)], [[7]]],
     [
-      'a record older than the ink before it adds nothing',
-      [at('down', 1, 100), at('move', 2, 50), at('move', 3, 110), at('up', 4, 120)],
-      [[1, 3, 4]],
-    ],
-    [
       'an unsound record adds nothing and leaves the stroke open',
       [at('down', 1, 0), at('move', NaN, 5), at('move', 2, 10, { force: 2 }), at('up', 3, 20)],
       [[1, 3]],
@@ -78,7 +73,78 @@ describe('InkBuilder', () => {
     const ink = new InkBuilder();
     expect(
       feed(ink, [at('down', 1, 0), at('move', 1, 0), 'junk', at('move', 2, 5), at('move', 3, 1)]),
-    ).toEqual([true, false, false, true, false]);
+    ).toEqual([true, false, false, true, true]);
+  });
+
+  describe('a pen clock that steps back', () => {
+    const times = (builder: InkBuilder, pageNumber = 1) =>
+      builder.state.pages
+        .find((p) => p.pageNumber === pageNumber)!
+        .strokes.map((s) => s.points.map((p) => p.t - T0));
+
+    // Fault guarded: every record older than the last was dropped until the clock caught up,
+    // losing seconds of ink.
+    it('keeps the record 1 ms after the last; later ones keep their spacing; the page counts it', () => {
+      const ink = new InkBuilder();
+      feed(ink, [
+        at('down', 1, 100),
+        at('move', 2, 110),
+        at('move', 3, 40),
+        at('move', 4, 50),
+        at('up', 5, 60),
+        at('down', 6, 200),
+        at('up', 7, 210),
+      ]);
+      expect(strokesOf(ink)).toEqual([
+        [1, 2, 3, 4, 5],
+        [6, 7],
+      ]);
+      // The clock went back 70 ms: the ink after it is 71 ms on, the gap before "down" kept.
+      expect(times(ink)).toEqual([
+        [100, 110, 111, 121, 131],
+        [271, 281],
+      ]);
+      expect(ink.clockStepsBack(1)).toBe(1);
+      expect(ink.toPages('pen', String)[0].clockStepsBack).toBe(1);
+    });
+
+    it('counts each step on the page it came on, and a page without any has no count', () => {
+      const ink = new InkBuilder();
+      feed(ink, [
+        at('down', 1, 100),
+        at('up', 2, 110),
+        at('down', 3, 20, { pageNumber: 2 }),
+        at('move', 4, 10, { pageNumber: 2 }),
+        at('up', 5, 30, { pageNumber: 2 }),
+      ]);
+      expect(times(ink, 2)).toEqual([[111, 112, 132]]);
+      expect([ink.clockStepsBack(1), ink.clockStepsBack(2)]).toEqual([0, 2]);
+      expect(ink.toPages('pen', String).map((p) => p.clockStepsBack)).toEqual([undefined, 2]);
+    });
+
+    it('a record sent twice after the step is still one point', () => {
+      const ink = new InkBuilder();
+      expect(
+        feed(ink, [at('down', 1, 100), at('move', 2, 50), at('move', 2, 50), at('up', 3, 60)]),
+      ).toEqual([true, true, false, true]);
+      expect(times(ink)).toEqual([[100, 101, 111]]);
+    });
+
+    it('restored pages bring their count back, and ink older than theirs goes on after it', () => {
+      const first = new InkBuilder();
+      feed(first, [at('down', 1, 100), at('move', 2, 50), at('up', 3, 60)]);
+      const again = new InkBuilder();
+      again.restore(first.toPages('pen', String));
+      expect(again.clockStepsBack(1)).toBe(1);
+      feed(again, [at('down', 4, 0), at('up', 5, 10)]);
+      expect(times(again)).toEqual([
+        [100, 101, 111],
+        [112, 122],
+      ]);
+      expect(again.clockStepsBack(1)).toBe(2);
+      again.clear();
+      expect(again.clockStepsBack(1)).toBe(0);
+    });
   });
 
   it('a stroke that moves to another page ends on the first; the pages keep their order', () => {

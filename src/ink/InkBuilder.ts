@@ -6,7 +6,12 @@ import type { InkPoint, Page, PageSource, Stroke } from './types';
 export type InkPageDraft = {
   readonly pageNumber: number;
   readonly strokes: readonly Stroke[];
+  /** Records of this page whose time was earlier than the ink before them (see `InkBuilder`). */
+  readonly clockStepsBack?: number;
 };
+
+/** The point a record added, and whether it began a stroke. */
+export type AddedPoint = { readonly point: InkPoint; readonly starts: boolean };
 
 export type InkState = {
   /** Every page that has ink, in the order each was first written on. */
@@ -38,14 +43,24 @@ export function pageInk(
 }
 
 /**
- * Turns a stream of coordinate records into strokes, page by page. The stream is taken as it
- * comes from a radio link: a "move" without its "down" starts a stroke, a "down" while a stroke
- * is open ends that one first, a lone "up" is a dot, and a record that is unsound, or older
- * than the ink before it, adds nothing.
+ * Turns a stream of coordinate records into strokes, page by page: the one stroke builder of the
+ * pen, the screen and the checks. The stream is taken as it comes from a radio link: a "move"
+ * without its "down" starts a stroke, a "down" while a stroke is open ends that one first, a lone
+ * "up" is a dot, an unsound record or a repeat of the last sample adds nothing.
+ *
+ * Times only go forward. A pen's clock can step back (it is reset, or resynchronised), and then
+ * keeps counting from there: the record that stepped back is put 1 ms after the ink before it,
+ * and the records after it keep the spacing the pen gave them (every later time moves on by the
+ * same amount), so speeds and rhythms measured from the ink stay true. Each page counts its
+ * steps back.
  */
 export class InkBuilder extends StateOwner<InkState> {
+  /** The time of the latest point taken, after any shift. */
   private lastTime = -Infinity;
+  /** How far the pen's times are moved on, ms: the sum of its clock's steps back. */
+  private shift = 0;
   private readonly pointCounts = new Map<number, number>();
+  private readonly stepsBack = new Map<number, number>();
 
   constructor(private readonly maxPointsPerPage = MAX_POINTS_PER_PAGE) {
     super(EMPTY);
@@ -53,32 +68,44 @@ export class InkBuilder extends StateOwner<InkState> {
 
   /** Adds the record's ink; true when it added a point. */
   add(record: unknown): boolean {
-    if (this.closed) return false;
+    return this.take(record) !== undefined;
+  }
+
+  /** Adds the record's ink: the point it added (with its time as kept), or undefined for none. */
+  take(record: unknown): AddedPoint | undefined {
+    if (this.closed) return undefined;
     const ink = readInkRecord(record);
-    if (!ink || ink.timestamp < this.lastTime) return false;
+    if (!ink) return undefined;
     if ((this.pointCounts.get(ink.pageNumber) ?? 0) >= this.maxPointsPerPage) {
       if (ink.phase === 'up') this.endStroke();
-      return false;
+      return undefined;
     }
-    const point = toPoint(ink);
+    const t = Math.round(ink.timestamp) + this.shift;
+    const steppedBack = t < this.lastTime;
+    const point = toPoint(ink, steppedBack ? this.lastTime + 1 : t);
     const { live, pageNumber } = this.state;
     const continues = live !== undefined && pageNumber === ink.pageNumber && ink.phase !== 'down';
     if (continues) {
       const last = live[live.length - 1];
       const repeat = last.x === point.x && last.y === point.y && last.t === point.t;
-      if (repeat && ink.phase === 'move') return false;
+      if (repeat && ink.phase === 'move') return undefined;
       const points = repeat ? live : [...live, point];
-      this.accept(ink);
+      if (!repeat) this.accept(ink.pageNumber, point, point.t - t);
       if (ink.phase === 'up') this.finish(ink.pageNumber, points);
       else this.update({ live: points });
-      return !repeat;
+      return repeat ? undefined : { point, starts: false };
     }
     // A new stroke: whatever was open ends where it was.
     if (live !== undefined && pageNumber !== undefined) this.finish(pageNumber, live);
-    this.accept(ink);
+    this.accept(ink.pageNumber, point, point.t - t);
     if (ink.phase === 'up') this.finish(ink.pageNumber, [point]);
     else this.update({ live: [point], pageNumber: ink.pageNumber });
-    return true;
+    return { point, starts: true };
+  }
+
+  /** How many of the page's records came with a time earlier than the ink before them. */
+  clockStepsBack(pageNumber: number): number {
+    return this.stepsBack.get(pageNumber) ?? 0;
   }
 
   /** Ends the open stroke, if any (the pen was paused or lost). */
@@ -90,7 +117,9 @@ export class InkBuilder extends StateOwner<InkState> {
   /** Forgets all ink (after the run has been recorded). */
   clear(): void {
     this.lastTime = -Infinity;
+    this.shift = 0;
     this.pointCounts.clear();
+    this.stepsBack.clear();
     this.update({ pages: [], pageNumber: undefined, live: undefined });
   }
 
@@ -102,6 +131,7 @@ export class InkBuilder extends StateOwner<InkState> {
     for (const page of kept) {
       const points = page.strokes.flatMap((stroke) => stroke.points);
       this.pointCounts.set(page.pageNumber, points.length);
+      if (page.clockStepsBack) this.stepsBack.set(page.pageNumber, page.clockStepsBack);
       for (const point of points) this.lastTime = Math.max(this.lastTime, point.t);
     }
     const last = kept[kept.length - 1];
@@ -129,13 +159,21 @@ export class InkBuilder extends StateOwner<InkState> {
         startedAt: new Date(first.t).toISOString(),
         endedAt: new Date(last.t).toISOString(),
         strokes: draft.strokes,
+        ...(this.clockStepsBack(draft.pageNumber) > 0 && {
+          clockStepsBack: this.clockStepsBack(draft.pageNumber),
+        }),
       };
     });
   }
 
-  private accept(ink: InkRecord): void {
-    this.lastTime = ink.timestamp;
-    this.pointCounts.set(ink.pageNumber, (this.pointCounts.get(ink.pageNumber) ?? 0) + 1);
+  /** Counts a point taken; `moved` is how far its time was put on (a step back of the clock). */
+  private accept(pageNumber: number, point: InkPoint, moved: number): void {
+    if (moved > 0) {
+      this.shift += moved;
+      this.stepsBack.set(pageNumber, this.clockStepsBack(pageNumber) + 1);
+    }
+    this.lastTime = point.t;
+    this.pointCounts.set(pageNumber, (this.pointCounts.get(pageNumber) ?? 0) + 1);
   }
 
   private finish(pageNumber: number, points: readonly InkPoint[]): void {
@@ -147,8 +185,7 @@ export class InkBuilder extends StateOwner<InkState> {
   }
 }
 
-function toPoint(ink: InkRecord): InkPoint {
-  const t = Math.round(ink.timestamp);
+function toPoint(ink: InkRecord, t: number): InkPoint {
   return ink.force === undefined
     ? { x: ink.x, y: ink.y, t }
     : { x: ink.x, y: ink.y, t, force: ink.force };

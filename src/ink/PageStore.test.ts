@@ -94,6 +94,7 @@ describe('PageStore', () => {
       (p) => ({ ...p, strokes: [{ points: [{ x: 1, y: 1, t: T0, force: 3 }] }] }),
     ],
     ['strokes that are not a list', (p) => ({ ...p, strokes: null as unknown as Page['strokes'] })],
+    ['a count of clock steps back that is no count', (p) => ({ ...p, clockStepsBack: 1.5 })],
   ])('refuses a page with %s and stores nothing', async (_, spoil) => {
     const { store, backend } = memoryStore();
     expect(await store.save(spoil(makePage('run-1')))).toEqual({ ok: false, reason: 'invalid' });
@@ -123,6 +124,28 @@ describe('PageStore', () => {
       expect((await store.list()).map((s) => [s.id, s.pageNumber])).toEqual([['kept', 1]]);
     },
   );
+
+  it("keeps the count of the pen clock's steps back with the page", async () => {
+    const { store } = memoryStore();
+    await store.save({ ...makePage('run-1'), clockStepsBack: 3 });
+    const read = await store.get('run-1');
+    expect(read.status === 'found' && read.page.clockStepsBack).toBe(3);
+  });
+
+  // A page stored before the count was kept, or with a count no one can read, keeps its ink.
+  it.each<[string, (text: string) => string]>([
+    ['no count (stored before it was kept)', (t) => t],
+    ['a count that is no number', (t) => t.replace('"ink"', '"clockStepsBack":"many","ink"')],
+    ['a negative count', (t) => t.replace('"ink"', '"clockStepsBack":-2,"ink"')],
+  ])('reads a stored page with %s, without a count', async (_, spoil) => {
+    const { store, backend } = memoryStore();
+    await store.save(makePage('run-1'));
+    backend.texts.set('run-1', spoil(backend.texts.get('run-1')!));
+    expect(await store.get('run-1')).toEqual({
+      status: 'found',
+      page: asStored(makePage('run-1')),
+    });
+  });
 
   it.each([
     ['an id never stored', 'nothing-here'],

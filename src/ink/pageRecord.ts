@@ -55,7 +55,8 @@ export function isSoundPage(page: Page): boolean {
     parseTime(page.startedAt) !== undefined &&
     parseTime(page.endedAt) !== undefined &&
     Array.isArray(page.strokes) &&
-    page.strokes.every(isSoundStroke)
+    page.strokes.every(isSoundStroke) &&
+    (page.clockStepsBack === undefined || isCount(page.clockStepsBack))
   );
 }
 
@@ -75,7 +76,12 @@ function isSoundStroke(stroke: Stroke): boolean {
 
 /** The stored text of a sound page (see `isSoundPage`). */
 export function serializePage(page: Page): string {
-  return JSON.stringify({ format: FORMAT, ...summarize(page), ink: encodeStrokes(page.strokes) });
+  return JSON.stringify({
+    format: FORMAT,
+    ...summarize(page),
+    ...(page.clockStepsBack && { clockStepsBack: page.clockStepsBack }),
+    ink: encodeStrokes(page.strokes),
+  });
 }
 
 /**
@@ -99,6 +105,9 @@ export function parsePage(text: unknown, id?: string): Page | undefined {
     startedAt: summary.startedAt,
     endedAt: summary.endedAt,
     strokes,
+    // A count that cannot be read is left out: it never costs the page its ink.
+    ...(isCount(value.clockStepsBack) &&
+      value.clockStepsBack > 0 && { clockStepsBack: value.clockStepsBack }),
   };
 }
 

@@ -46,4 +46,10 @@ export type Page = {
   readonly startedAt: string;
   readonly endedAt: string;
   readonly strokes: readonly Stroke[];
+  /**
+   * How many records came with a time earlier than the ink before them (a pen's clock stepping
+   * back): each was kept, its time put just after the last. Absent on pages with none, and on
+   * pages stored before it was counted.
+   */
+  readonly clockStepsBack?: number;
 };
