@@ -1,6 +1,6 @@
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
-import { DraftStore, resumeIndex, usableDraft } from './DraftStore';
+import { draftOffer, DraftStore, resumeIndex, usableDraft } from './DraftStore';
 import { SCALES } from './scales';
 
 const DRAFTS = KEYS.ASSESSMENT_DRAFTS;
@@ -10,6 +10,8 @@ const stamp = (ms: number) => new Date(ms).toISOString();
 const phq9 = SCALES.find((s) => s.id === 'phq9')!;
 const gad7 = SCALES.find((s) => s.id === 'gad7')!;
 const mmse = SCALES.find((s) => s.id === 'mmse')!;
+const hamd = SCALES.find((s) => s.id === 'hamd')!;
+const ucla = SCALES.find((s) => s.id === 'ucla')!;
 
 let now = NOW;
 const clock = () => now;
@@ -24,14 +26,18 @@ async function open(backend: MemoryBackend, scale = phq9) {
 }
 
 describe('a draft', () => {
-  it('keeps the answers with the time of the last one, and opens again for the same scale only', async () => {
+  it("keeps the answers with the time of the last one and the scale's form, and opens again for the same scale only", async () => {
     const backend = memoryBackend();
     const store = await open(backend);
     await store.save({ phq_1: 1, phq_2: 0 });
     now += 60_000;
     await store.save({ phq_1: 1, phq_2: 0, phq_3: 3 });
     expect(backend.stored(DRAFTS)).toEqual({
-      phq9: { answers: { phq_1: 1, phq_2: 0, phq_3: 3 }, lastAnsweredAt: stamp(NOW + 60_000) },
+      phq9: {
+        answers: { phq_1: 1, phq_2: 0, phq_3: 3 },
+        lastAnsweredAt: stamp(NOW + 60_000),
+        version: phq9.version,
+      },
     });
     expect((await open(backend)).state.draft?.answers).toEqual({ phq_1: 1, phq_2: 0, phq_3: 3 });
     expect((await open(backend, gad7)).state.draft).toBeUndefined();
@@ -44,7 +50,9 @@ describe('a draft', () => {
     ['stamped an hour ahead of the clock', true, -3_600_000],
     ['stamped far in the future', false, -30 * DAY],
   ])('%s: offered %s', (_case, offered, age) => {
-    const drafts = { phq9: { answers: { phq_1: 2 }, lastAnsweredAt: stamp(NOW - age) } };
+    const drafts = {
+      phq9: { answers: { phq_1: 2 }, lastAnsweredAt: stamp(NOW - age), version: phq9.version },
+    };
     expect(usableDraft(drafts, phq9, NOW) !== undefined).toBe(offered);
   });
 
@@ -53,6 +61,7 @@ describe('a draft', () => {
       mmse: {
         answers: { mmse_9: 3, mmse_12: 2, mmse_1: 1, mmse_2: 7, phq_1: 1, mmse_99: 1 },
         lastAnsweredAt: stamp(NOW),
+        version: mmse.version,
       },
     };
     const draft = usableDraft(drafts, mmse, NOW)!;
@@ -83,7 +92,7 @@ describe('a draft', () => {
       [DRAFTS]: {
         gad7: { answers: { gad_1: 1 }, lastAnsweredAt: stamp(NOW - DAY) },
         ucla: { answers: { ucla_1: 1 }, lastAnsweredAt: stamp(NOW - 8 * DAY) },
-        phq9: { answers: { phq_1: 1 }, lastAnsweredAt: stamp(NOW) },
+        phq9: { answers: { phq_1: 1 }, lastAnsweredAt: stamp(NOW), version: phq9.version },
       },
     });
     const store = await open(backend);
@@ -101,9 +110,87 @@ describe('a draft', () => {
   });
 });
 
+// Local times, so that "this morning" and "yesterday" are the device's days wherever it runs.
+const at = (day: number, hour: number, minute = 0) =>
+  new Date(2026, 2, day, hour, minute).getTime();
+
+describe('a test of one sitting', () => {
+  const evening = at(15, 21);
+  const mmseDraft = (when: number) => ({
+    mmse: { answers: { mmse_1: 1, mmse_2: 0 }, lastAnsweredAt: stamp(when), version: mmse.version },
+  });
+
+  it.each([
+    ['this morning', 'resumed', at(15, 7)],
+    ['a minute after midnight', 'resumed', at(15, 0, 1)],
+    ['yesterday, a minute before midnight', 'not resumed', at(14, 23, 59)],
+    ['yesterday morning', 'not resumed', at(14, 8)],
+  ])('an MMSE draft from %s is %s', (_case, how, when) => {
+    const offer = draftOffer(mmseDraft(when), mmse, evening);
+    if (how === 'resumed') expect(offer?.draft?.answers).toEqual({ mmse_1: 1, mmse_2: 0 });
+    else expect(offer).toEqual({ notResumed: 'another-day' });
+  });
+
+  it('a PHQ-9 draft from yesterday is resumed: only a test of one sitting keeps to its day', () => {
+    const drafts = {
+      phq9: { answers: { phq_1: 2 }, lastAnsweredAt: stamp(at(14, 8)), version: phq9.version },
+    };
+    expect(draftOffer(drafts, phq9, evening)?.draft?.answers).toEqual({ phq_1: 2 });
+  });
+
+  it('an MMSE draft from yesterday is kept, not offered, and opens as a fresh test on "Start again"', async () => {
+    now = evening;
+    const backend = memoryBackend({ [DRAFTS]: mmseDraft(at(14, 10)) });
+    const store = await open(backend, mmse);
+    expect(store.state).toMatchObject({ draft: undefined, notResumed: 'another-day' });
+    // Reading it changed nothing.
+    expect(backend.stored(DRAFTS)).toEqual(mmseDraft(at(14, 10)));
+    await store.clear();
+    expect(store.state).toMatchObject({ draft: undefined, notResumed: undefined });
+    expect(backend.stored(DRAFTS)).toEqual({});
+  });
+});
+
+describe('a draft of another form', () => {
+  it.each([
+    // HAM-D's form changed: its sleep item split, and its items took their published ranges.
+    ['a HAM-D draft written before drafts noted their form', 'not resumed', hamd, undefined],
+    [
+      'a HAM-D draft of its earlier form',
+      'not resumed',
+      hamd,
+      'HAM-D, 9-question self-rated short form',
+    ],
+    ['a HAM-D draft of a form this app does not know', 'not resumed', hamd, 'HAM-D, later'],
+    ['a HAM-D draft of its present form', 'resumed', hamd, hamd.version],
+    // The UCLA form kept every answer's meaning, so its drafts from before still resume.
+    ['a UCLA draft written before drafts noted their form', 'resumed', ucla, undefined],
+  ])('%s is %s', (_case, how, scale, version) => {
+    const answers = { [scale.questions[0].id]: 1 };
+    const drafts = {
+      [scale.id]: { answers, lastAnsweredAt: stamp(NOW), ...(version ? { version } : {}) },
+    };
+    const offer = draftOffer(drafts, scale, NOW);
+    if (how === 'resumed') expect(offer?.draft?.answers).toEqual(answers);
+    else expect(offer).toEqual({ notResumed: 'earlier-form' });
+  });
+
+  it('the first answer on the present form replaces it, noting the form', async () => {
+    const old = { answers: { hamd_3: 3, hamd_9: 1 }, lastAnsweredAt: stamp(NOW) };
+    const backend = memoryBackend({ [DRAFTS]: { hamd: old } });
+    const store = await open(backend, hamd);
+    expect(store.state.notResumed).toBe('earlier-form');
+    await store.save({ hamd_1: 2 });
+    expect(backend.stored(DRAFTS)).toEqual({
+      hamd: { answers: { hamd_1: 2 }, lastAnsweredAt: stamp(NOW), version: hamd.version },
+    });
+    expect(store.state.notResumed).toBeUndefined();
+  });
+});
+
 describe('a damaged drafts document', () => {
   const RECOVERY_PREFIX = `${DRAFTS}_unreadable_`;
-  const fresh = { answers: { gad_1: 1 }, lastAnsweredAt: stamp(NOW) };
+  const fresh = { answers: { gad_1: 1 }, lastAnsweredAt: stamp(NOW), version: gad7.version };
 
   it.each([
     ['text that is not JSON', '{"phq9":{"answers":{"phq_1":', {}],
@@ -117,6 +204,11 @@ describe('a damaged drafts document', () => {
     [
       'answers that are not numbers',
       JSON.stringify({ phq9: { answers: { phq_1: 'x' }, lastAnsweredAt: stamp(NOW) } }),
+      {},
+    ],
+    [
+      'a form that is not a text',
+      JSON.stringify({ phq9: { answers: { phq_1: 1 }, lastAnsweredAt: stamp(NOW), version: 2 } }),
       {},
     ],
   ])(
@@ -134,7 +226,7 @@ describe('a damaged drafts document', () => {
       ]);
       expect(backend.stored(DRAFTS)).toEqual({
         ...kept,
-        phq9: { answers: { phq_1: 2 }, lastAnsweredAt: stamp(NOW) },
+        phq9: { answers: { phq_1: 2 }, lastAnsweredAt: stamp(NOW), version: phq9.version },
       });
     },
   );

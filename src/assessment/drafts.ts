@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { parseTime, systemClock, type Clock } from '@/lib/dates';
+import { isOnLocalDay, parseTime, systemClock, type Clock } from '@/lib/dates';
 import { defineDocument } from '@/storage/document';
 import { KEYS } from '@/storage/keys';
 import { isRecord } from '@/storage/layout';
@@ -18,12 +18,38 @@ export const DraftSchema = v.object({
     v.string(),
     v.check((text) => parseTime(text) !== undefined),
   ),
+  /** The scale's form the answers were given on; drafts written before forms were noted lack it. */
+  version: v.optional(v.string()),
 });
 
 export type Draft = v.InferOutput<typeof DraftSchema>;
 
 /** The drafts document: one draft per scale id. */
 export type Drafts = Readonly<Record<string, Draft>>;
+
+/**
+ * The form each scale had when drafts began to note theirs: a draft without a version was
+ * answered on it. A scale missing here had no draft without a version.
+ */
+const FORM_OF_UNVERSIONED_DRAFTS: Readonly<Record<string, string>> = {
+  mmse: 'MMSE, 30 points, given at home by a helper',
+  cdr: 'CDR, six areas in half steps, sum of boxes 0-18, answered by someone close',
+  cogitat: "COGITAT, six tasks, this app's own check",
+  gds: 'GDS, 15-question short form',
+  phq9: 'PHQ-9, nine questions and the closing question on daily life',
+  hamd: 'HAM-D, 9-question self-rated short form',
+  gad7: 'GAD-7, seven questions and the closing question on daily life',
+  hama: 'HAM-A, 7-question self-rated short form',
+  ucla: 'UCLA Loneliness Scale, 10-question short form',
+};
+
+/** The form a draft's answers were given on, as far as it is known. */
+function formOf(draft: Draft, scaleId: string): string | undefined {
+  if (draft.version !== undefined) return draft.version;
+  return Object.prototype.hasOwnProperty.call(FORM_OF_UNVERSIONED_DRAFTS, scaleId)
+    ? FORM_OF_UNVERSIONED_DRAFTS[scaleId]
+    : undefined;
+}
 
 /** A draft older than this is dropped. */
 export const DRAFT_DAYS = 7;
@@ -53,14 +79,42 @@ function isFresh(draft: Draft, now: number): boolean {
 }
 
 /**
- * The scale's draft as it can be resumed: fresh, and holding only answers to the scale's own
- * questions with one of their options' values, in asking order. None when no answer is left.
+ * Why a kept draft is not offered back: a test of one sitting begun on another local day, or
+ * answers given on an earlier form of the scale, whose options may mean something else now.
  */
-export function usableDraft(drafts: Drafts, scale: Scale, now: number): Draft | undefined {
+export type NotResumed = 'another-day' | 'earlier-form';
+
+/** What the start card offers for a scale: its draft to resume, or why the kept one is not. */
+export type DraftOffer =
+  | { readonly draft: Draft; readonly notResumed?: undefined }
+  | { readonly draft?: undefined; readonly notResumed: NotResumed };
+
+/**
+ * The scale's kept draft as the start card offers it. None when there is none, it is stale or it
+ * holds no answer to the scale's own questions with one of their options' values. Not resumed
+ * when it was given on another form, or last answered on another local day for a test of one
+ * sitting. Else the draft with those answers alone, in asking order.
+ */
+export function draftOffer(drafts: Drafts, scale: Scale, now: number): DraftOffer | undefined {
   const draft = Object.prototype.hasOwnProperty.call(drafts, scale.id)
     ? drafts[scale.id]
     : undefined;
-  if (!draft || !isFresh(draft, now)) return undefined;
+  if (!draft || !isFresh(draft, now) || Object.keys(draft.answers).length === 0) return undefined;
+  if (formOf(draft, scale.id) !== scale.version) return { notResumed: 'earlier-form' };
+  const usable = usableAnswers(draft, scale);
+  if (!usable) return undefined;
+  if (scale.oneSitting && !isOnLocalDay(draft.lastAnsweredAt, now)) {
+    return { notResumed: 'another-day' };
+  }
+  return { draft: usable };
+}
+
+/** The scale's draft as it can be resumed, if one can. */
+export function usableDraft(drafts: Drafts, scale: Scale, now: number): Draft | undefined {
+  return draftOffer(drafts, scale, now)?.draft;
+}
+
+function usableAnswers(draft: Draft, scale: Scale): Draft | undefined {
   const answers: Record<string, number> = {};
   for (const question of scale.questions) {
     const value = Object.prototype.hasOwnProperty.call(draft.answers, question.id)
@@ -69,7 +123,7 @@ export function usableDraft(drafts: Drafts, scale: Scale, now: number): Draft | 
     if (question.options.some((o) => o.value === value)) answers[question.id] = value!;
   }
   if (Object.keys(answers).length === 0) return undefined;
-  return { answers, lastAnsweredAt: draft.lastAnsweredAt };
+  return { ...draft, answers };
 }
 
 /** Where a resumed draft opens: the first question without an answer, or the last question. */

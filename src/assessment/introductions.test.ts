@@ -32,4 +32,14 @@ describe('the start card of each scale', () => {
     expect(intro.timeFrame).toMatch(when);
     expect(intro.duration).toBe(duration);
   });
+
+  it("says only of the CDR that the published scale is a clinician's interview and this a relative's rating", () => {
+    const notes = SCALES.map((s) => [s.id, introductionFor(s).note]).filter(([, n]) => n);
+    expect(notes).toEqual([
+      [
+        'cdr',
+        "The CDR is normally a clinician's interview with the person and a relative. This is a relative's own rating at home, not a clinician's CDR.",
+      ],
+    ]);
+  });
 });

@@ -5,6 +5,8 @@ export type ScaleIntroduction = {
   readonly whoAnswers: string;
   readonly timeFrame: string;
   readonly duration: string;
+  /** What this self-check is beside the instrument it comes from, when that needs saying. */
+  readonly note?: string;
 };
 
 /** On every start card and every report, in body size: how far a result may be trusted. */
@@ -28,6 +30,9 @@ const INTRODUCTIONS: Readonly<Record<string, Omit<ScaleIntroduction, 'duration'>
     whoAnswers:
       'A family member or friend who knows the person well answers these questions about them.',
     timeFrame: 'How the person manages now, compared with how they used to.',
+    // Morris 1993: the CDR is rated by a clinician from interviews with the person and with
+    // someone who knows them; a relative's own rating is not that score.
+    note: "The CDR is normally a clinician's interview with the person and a relative. This is a relative's own rating at home, not a clinician's CDR.",
   },
   gds: {
     whoAnswers: 'You answer these questions yourself, about how you have felt over the past week.',

@@ -31,7 +31,7 @@ describe('the catalogue', () => {
   it('lists the nine scales in order under unique lower-case ids, none of them "report"', () => {
     expect(SCALES.map((s) => s.name)).toEqual([
       'MMSE',
-      'CDR',
+      "CDR (relative's rating)",
       'COGITAT',
       'GDS',
       'PHQ-9',
@@ -46,7 +46,7 @@ describe('the catalogue', () => {
     expect(ids).not.toContain('report');
   });
 
-  it('holds 87 questions with unique ids, numbered from 1 under each prefix', () => {
+  it('holds 89 questions with unique ids under each prefix, numbered from 1 but for retired ones', () => {
     const prefixes: Record<string, string> = {
       mmse: 'mmse',
       cdr: 'cdr',
@@ -59,14 +59,22 @@ describe('the catalogue', () => {
       ucla: 'ucla',
     };
     const all = SCALES.flatMap((s) => s.questions.map((q) => q.id));
-    expect(all).toHaveLength(87);
-    expect(new Set(all).size).toBe(87);
+    expect(all).toHaveLength(89);
+    expect(new Set(all).size).toBe(89);
+    // HAM-D's merged sleep item is no longer asked; its id is given to no other question.
+    const retired: Record<string, number[]> = { hamd: [3] };
     for (const scale of SCALES) {
       const ids = scale.questions.map((q) => q.id);
-      const numbered = scale.questions.map((_, i) => `${prefixes[scale.id]}_${i + 1}`);
-      // Only MMSE asks in another order than its ids run; every id is still there once.
-      if (scale.id === 'mmse') expect([...ids].sort()).toEqual([...numbered].sort());
-      else expect(ids).toEqual(numbered);
+      const skip = retired[scale.id] ?? [];
+      const numbers = Array.from(
+        { length: scale.questions.length + skip.length },
+        (_, i) => i + 1,
+      ).filter((n) => !skip.includes(n));
+      const numbered = numbers.map((n) => `${prefixes[scale.id]}_${n}`);
+      // Only MMSE and HAM-D ask in another order than their ids run; every id is still there once.
+      if (scale.id === 'mmse' || scale.id === 'hamd') {
+        expect([...ids].sort()).toEqual([...numbered].sort());
+      } else expect(ids).toEqual(numbered);
     }
   });
 
@@ -132,12 +140,18 @@ describe('the catalogue', () => {
     }
   });
 
-  it('asks the HAM-D suicide item last, on its published 0-4 levels, under a new id', () => {
+  it('asks the HAM-D suicide item last under the id the safety notice reads, on its five levels', () => {
     const hamd = byId('hamd');
     const item = hamd.questions.at(-1)!;
     expect(item.id).toBe('hamd_9');
     expect(item.text).toMatch(/life is not worth living.*wished you were dead.*ending your life/);
-    expect(item.options.map((o) => o.value)).toEqual([0, 1, 2, 3, 4]);
+    expect(item.options.map((o) => [o.label, o.value])).toEqual([
+      ['No', 0],
+      ['I have felt life is not worth living', 1],
+      ['I have wished I were dead', 2],
+      ['I have thought of ending my life', 3],
+      ['I have tried to end my life', 4],
+    ]);
   });
 
   it('closes PHQ-9 and GAD-7 with the unscored question on daily life', () => {
@@ -147,7 +161,17 @@ describe('the catalogue', () => {
     ]) {
       const last = byId(id).questions.at(-1)!;
       expect([last.id, last.scored]).toEqual([qid, false]);
-      expect(last.text).toMatch(/work.*home.*other people/);
+      expect(last.text).toBe(
+        'If you checked off any problems, how difficult have these problems made it for you to do your work, take care of things at home, or get along with other people?',
+      );
+      // The closing question is its own question: no stem above it.
+      expect(last.stem).toBeUndefined();
+      expect(last.options.map((o) => [o.label, o.value])).toEqual([
+        ['Not difficult at all', 0],
+        ['Somewhat difficult', 1],
+        ['Very difficult', 2],
+        ['Extremely difficult', 3],
+      ]);
       const answers = answerAll(byId(id), (i) => byId(id).questions[i].options.at(-1)!.label);
       expect(calculateScore(id, answers).totalScore).toBe(byId(id).maxScore);
     }
@@ -160,11 +184,13 @@ describe('the catalogue', () => {
     const item = byId('hamd').questions.find((q) => q.id === 'hamd_4')!;
     expect(item.text).toMatch(/hobbies and usual activities/);
     expect(item.text).toMatch(/retired/);
+    // Hamilton's five levels: giving them up is level 4, less time or less done level 3.
     expect(item.options.map((o) => [o.label, o.value])).toEqual([
       ['As usual', 0],
       ['I feel tired or weak doing them', 1],
       ['I have lost interest in them', 2],
-      ['I have given them up', 3],
+      ['I spend less time on them, or get less done', 3],
+      ['I have given them up', 4],
     ]);
   });
 
@@ -180,11 +206,14 @@ describe('the catalogue', () => {
         // Whole points, or half steps on the CDR's boxes.
         for (const v of values) expect(Number.isInteger(scale.id === 'cdr' ? v * 2 : v)).toBe(true);
         if (scale.id === 'gds') expect(q.options.map((o) => o.label)).toEqual(['Yes', 'No']);
-        // Points fall down the list where a higher total is better, and rise where it is worse.
+        // Points fall down the list where a higher total is better, and rise where it is worse;
+        // UCLA's reverse-scored items fall, with the labels in the same order as the others.
         const sorted = [...values].sort((a, b) => a - b);
         if (scale.id === 'mmse' || scale.id === 'cogitat') {
           expect(values).toEqual(sorted.reverse());
           expect(values[values.length - 1]).toBe(0);
+        } else if (scale.id === 'ucla') {
+          expect([sorted, [...sorted].reverse()]).toContainEqual(values);
         } else if (scale.id !== 'gds') {
           expect(values).toEqual(sorted);
         }
@@ -199,9 +228,9 @@ describe('the catalogue', () => {
     ['cogitat', 0, 12],
     ['gds', 0, 15],
     ['phq9', 0, 27],
-    ['hamd', 0, 28],
+    ['hamd', 0, 36],
     ['gad7', 0, 21],
-    ['hama', 0, 21],
+    ['hama', 0, 28],
     ['ucla', 10, 40],
   ])('%s: totals run without gaps from %i to %i, each in exactly one band', (id, low, high) => {
     const scale = byId(id);
@@ -291,11 +320,13 @@ describe('the catalogue', () => {
       ],
     ],
     [
+      // Zimmerman 2013's HAM-D-17 bounds 8, 17, 24 times 36/52, rounded.
       'hamd',
       [
-        ['Few symptoms reported', 0, 7, '#4CAF50'],
-        ['Several symptoms reported', 8, 16, '#FF9800'],
-        ['Many strong symptoms reported', 17, 28, '#F44336'],
+        ['Few symptoms reported', 0, 5, '#4CAF50'],
+        ['Some symptoms reported', 6, 11, '#FFC107'],
+        ['Many symptoms reported', 12, 16, '#FF5722'],
+        ['Many strong symptoms reported', 17, 36, '#F44336'],
       ],
     ],
     [
@@ -308,11 +339,13 @@ describe('the catalogue', () => {
       ],
     ],
     [
+      // Matza 2010's HAM-A bounds 8, 15, 24 times 28/56, rounded.
       'hama',
       [
-        ['Few symptoms reported', 0, 5, '#4CAF50'],
-        ['Several symptoms reported', 6, 12, '#FF9800'],
-        ['Many strong symptoms reported', 13, 21, '#F44336'],
+        ['Few symptoms reported', 0, 3, '#4CAF50'],
+        ['Some symptoms reported', 4, 7, '#FFC107'],
+        ['Many symptoms reported', 8, 11, '#FF5722'],
+        ['Many strong symptoms reported', 12, 28, '#F44336'],
       ],
     ],
     [
@@ -346,7 +379,7 @@ describe('the catalogue', () => {
         scale.worse === 'higher'
           ? band.min === scale.thresholds[0].min
           : band === scale.thresholds[0];
-      if (lowest) expect(band.suggestion).toMatch(/take this check again\.$/);
+      if (lowest) expect(band.suggestion).toMatch(/take this check again\./);
       else expect(band.suggestion).toMatch(/Please talk to your doctor about these answers soon\./);
     },
   );
@@ -390,12 +423,227 @@ describe('the catalogue', () => {
     ['ucla', 'Always on all ten', 28, 'Some lonely feelings reported', () => 'Always'],
     ['gds', 'No on all fifteen', 5, 'Some low feelings reported', () => 'No'],
     ['gds', 'Yes on all fifteen', 10, 'Many low feelings reported', () => 'Yes'],
-    ['hamd', 'the worst answer everywhere', 28, 'Many strong symptoms reported', worst('hamd')],
+    ['hamd', 'the worst answer everywhere', 36, 'Many strong symptoms reported', worst('hamd')],
+    ['hamd', 'the best answer everywhere', 0, 'Few symptoms reported', best('hamd')],
+    ['hama', 'the worst answer everywhere', 28, 'Many strong symptoms reported', worst('hama')],
     ['cdr', 'the worst answer everywhere', 18, 'Very large changes noticed', worst('cdr')],
   ])('%s, %s: total %i, "%s"', (id, _how, total, label, pick) => {
     const result = calculateScore(id, answerAll(byId(id), pick));
     expect([result.totalScore, result.thresholdLabel]).toEqual([total, label]);
   });
+
+  // The published forms, typed here from the instruments themselves: PHQ-9 (Kroenke, Spitzer &
+  // Williams 2001, the form "No permission required to reproduce"), GAD-7 (Spitzer, Kroenke,
+  // Williams & Löwe 2006) and GDS-15 (Sheikh & Yesavage 1986, the authors' public-domain form).
+  const PUBLISHED: Record<string, { stem: string; items: string[] }> = {
+    phq9: {
+      stem: 'Over the last 2 weeks, how often have you been bothered by any of the following problems?',
+      items: [
+        'Little interest or pleasure in doing things',
+        'Feeling down, depressed, or hopeless',
+        'Trouble falling or staying asleep, or sleeping too much',
+        'Feeling tired or having little energy',
+        'Poor appetite or overeating',
+        'Feeling bad about yourself — or that you are a failure or have let yourself or your family down',
+        'Trouble concentrating on things, such as reading the newspaper or watching television',
+        'Moving or speaking so slowly that other people could have noticed? Or the opposite — being so fidgety or restless that you have been moving around a lot more than usual',
+        'Thoughts that you would be better off dead or of hurting yourself in some way',
+      ],
+    },
+    gad7: {
+      stem: 'Over the last 2 weeks, how often have you been bothered by the following problems?',
+      items: [
+        'Feeling nervous, anxious, or on edge',
+        'Not being able to stop or control worrying',
+        'Worrying too much about different things',
+        'Trouble relaxing',
+        'Being so restless that it is hard to sit still',
+        'Becoming easily annoyed or irritable',
+        'Feeling afraid as if something awful might happen',
+      ],
+    },
+    gds: {
+      stem: 'Choose the best answer for how you have felt over the past week:',
+      items: [
+        'Are you basically satisfied with your life?',
+        'Have you dropped many of your activities and interests?',
+        'Do you feel that your life is empty?',
+        'Do you often get bored?',
+        'Are you in good spirits most of the time?',
+        'Are you afraid that something bad is going to happen to you?',
+        'Do you feel happy most of the time?',
+        'Do you often feel helpless?',
+        'Do you prefer to stay at home, rather than going out and doing new things?',
+        'Do you feel you have more problems with memory than most?',
+        'Do you think it is wonderful to be alive now?',
+        'Do you feel pretty worthless the way you are now?',
+        'Do you feel full of energy?',
+        'Do you feel that your situation is hopeless?',
+        'Do you think that most people are better off than you are?',
+      ],
+    },
+  };
+
+  it.each(Object.keys(PUBLISHED))(
+    '%s asks every scored item word for word as published, under the published stem',
+    (id) => {
+      const { stem, items } = PUBLISHED[id];
+      const scored = scoredQuestions(byId(id));
+      expect(scored.map((q) => q.text)).toEqual(items);
+      expect(scored.map((q) => q.stem)).toEqual(items.map(() => stem));
+    },
+  );
+
+  it('only the published forms carry a stem', () => {
+    const withStem = SCALES.filter((s) => s.questions.some((q) => q.stem !== undefined));
+    expect(withStem.map((s) => s.id)).toEqual(['gds', 'phq9', 'gad7']);
+  });
+
+  it('scores the depressive GDS-15 answer: "No" on items 1, 5, 7, 11 and 13, "Yes" on the rest', () => {
+    const scoring = byId('gds').questions.map((q) => q.options.find((o) => o.value === 1)!.label);
+    const no = [1, 5, 7, 11, 13];
+    expect(scoring).toEqual(scoring.map((_, i) => (no.includes(i + 1) ? 'No' : 'Yes')));
+  });
+
+  // Hamilton 1960 (HAM-D-17) and 1959 (HAM-A): the item each question asks, and its published
+  // range. A question's best total is its top level, so the range is checked against the options.
+  it.each([
+    [
+      'hamd',
+      [
+        ['hamd_1', 'item 1, depressed mood', 4],
+        ['hamd_2', 'item 2, guilt', 4],
+        ['hamd_10', 'item 4, early insomnia', 2],
+        ['hamd_11', 'item 5, middle insomnia', 2],
+        ['hamd_12', 'item 6, late insomnia', 2],
+        ['hamd_4', 'item 7, work and activities', 4],
+        ['hamd_5', 'item 8, retardation', 4],
+        ['hamd_6', 'item 9, agitation', 4],
+        ['hamd_7', 'item 11, somatic anxiety', 4],
+        ['hamd_8', 'item 13, general somatic', 2],
+        ['hamd_9', 'item 3, suicide', 4],
+      ],
+    ],
+    [
+      'hama',
+      [
+        ['hama_1', 'item 1, anxious mood', 4],
+        ['hama_2', 'item 2, tension', 4],
+        ['hama_3', 'item 3, fears', 4],
+        ['hama_4', 'item 4, insomnia', 4],
+        ['hama_5', 'item 5, intellectual', 4],
+        ['hama_6', 'item 7, somatic (muscular)', 4],
+        ['hama_7', 'item 9, cardiovascular', 4],
+      ],
+    ],
+  ] as const)('%s rates every item on its published range, one option per level', (id, items) => {
+    const scale = byId(id);
+    expect(scale.questions.map((q) => [q.id, q.options.map((o) => o.value)] as const)).toEqual(
+      items.map(([qid, , top]) => [qid, Array.from({ length: top + 1 }, (_, i) => i)]),
+    );
+    expect(scale.maxScore).toBe(items.reduce((sum, [, , top]) => sum + top, 0));
+  });
+
+  it("asks HAM-D sleep as Hamilton's three insomnia items, under new ids", () => {
+    const hamd = byId('hamd');
+    expect(hamd.questions.find((q) => q.id === 'hamd_3')).toBeUndefined();
+    const sleep = ['hamd_10', 'hamd_11', 'hamd_12'].map((id) =>
+      hamd.questions.find((q) => q.id === id),
+    );
+    expect(sleep.map((q) => q?.text)).toEqual([
+      expect.stringMatching(/^Falling asleep:/),
+      expect.stringMatching(/^Sleep in the night:/),
+      expect.stringMatching(/^Waking early:/),
+    ]);
+  });
+
+  // The points each UCLA label gave before every item listed its options in one order; stored
+  // answers are values, so the same label must still give the same points.
+  const UCLA_POINTS_BEFORE: Record<string, number>[] = [
+    ...Array(6).fill({ Never: 1, Rarely: 2, Sometimes: 3, Always: 4 }),
+    ...Array(4).fill({ Always: 1, Sometimes: 2, Rarely: 3, Never: 4 }),
+  ];
+
+  it('lists the UCLA options in one order on all ten items, each label keeping its points', () => {
+    const ucla = byId('ucla');
+    for (const q of ucla.questions) {
+      expect([q.id, q.options.map((o) => o.label)]).toEqual([
+        q.id,
+        ['Never', 'Rarely', 'Sometimes', 'Always'],
+      ]);
+    }
+    expect(
+      ucla.questions.map((q) => Object.fromEntries(q.options.map((o) => [o.label, o.value]))),
+    ).toEqual(UCLA_POINTS_BEFORE);
+  });
+
+  it.each([
+    [
+      'the least lonely answer everywhere',
+      [
+        'Never',
+        'Never',
+        'Never',
+        'Never',
+        'Never',
+        'Never',
+        'Always',
+        'Always',
+        'Always',
+        'Always',
+      ],
+    ],
+    [
+      'the loneliest answer everywhere',
+      [
+        'Always',
+        'Always',
+        'Always',
+        'Always',
+        'Always',
+        'Always',
+        'Never',
+        'Never',
+        'Never',
+        'Never',
+      ],
+    ],
+    [
+      'a mixed set',
+      [
+        'Rarely',
+        'Sometimes',
+        'Never',
+        'Always',
+        'Rarely',
+        'Sometimes',
+        'Sometimes',
+        'Rarely',
+        'Never',
+        'Always',
+      ],
+    ],
+  ])('UCLA, %s: the same total as the earlier form gave for the same answers', (_how, labels) => {
+    const ucla = byId('ucla');
+    const answers = answerAll(ucla, (i) => labels[i]);
+    const before = labels.reduce((sum, label, i) => sum + UCLA_POINTS_BEFORE[i][label], 0);
+    expect(calculateScore('ucla', answers).totalScore).toBe(before);
+  });
+
+  it('the MMSE top band says a score there can still go with memory problems', () => {
+    const [top] = byId('mmse').thresholds;
+    expect(top.suggestion).toContain(
+      'Scores in this range can still go with memory problems. If you or your family have noticed changes, talk to your doctor.',
+    );
+  });
+
+  it.each(SCALES.map((s) => [s.id, s] as const))(
+    '%s names its source, with a year, and its version',
+    (_id, scale) => {
+      expect(scale.source).toMatch(/\b(19|20)\d\d\b|this app's own/i);
+      expect(scale.version.trim()).not.toBe('');
+    },
+  );
 
   it('is read-only', () => {
     expect(Object.isFrozen(SCALES)).toBe(true);

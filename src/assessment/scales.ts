@@ -15,11 +15,18 @@ export type MmseDomain = 'orientation' | 'registration' | 'attention' | 'recall'
 export type ScaleQuestion = {
   /**
    * Scale prefix, an underscore and a number: "phq_1". Key of the answer in stored results, so an
-   * id never changes meaning. It is the 1-based position, except in MMSE, whose later questions
-   * took new numbers after the last ("mmse_12" on) while being asked where the test asks them.
+   * id never changes meaning. It is the 1-based position, except in MMSE and HAM-D, whose later
+   * questions took new numbers after the last ("mmse_12", "hamd_10" on) while being asked where
+   * the instrument asks them; an id no longer asked ("hamd_3") is never given to another question.
    */
   readonly id: string;
+  /** The item as it is asked; for a published form, its words exactly. */
   readonly text: string;
+  /**
+   * The published form's lead-in, shown above the item ("Over the last 2 weeks, how often…"), so
+   * an item that is a phrase on the form ("Trouble relaxing") is read as the form means it.
+   */
+  readonly stem?: string;
   readonly type: QuestionType;
   readonly options: readonly ScaleOption[];
   /** A drawing shown with the question (the figure to copy). */
@@ -56,6 +63,10 @@ export type Scale = {
    * an earlier form (stored without one) can be told apart.
    */
   readonly version: string;
+  /** Where the instrument comes from, as the start card names it: authors, year, how it is used. */
+  readonly source: string;
+  /** A test meant for one sitting: its draft is offered back only on the day it was begun. */
+  readonly oneSitting?: true;
   readonly duration: string;
   readonly category: string;
   readonly type: string;
@@ -90,15 +101,22 @@ function options(...rows: OptionRow[]): readonly ScaleOption[] {
   return Object.freeze(rows.map(([label, value]) => Object.freeze({ label, value })));
 }
 
-/** Numbers the questions in order under the scale's prefix. */
+/** Numbers the questions in order under the scale's prefix, each under the form's stem if any. */
 function questions(
   prefix: string,
   type: QuestionType,
   items: readonly (readonly [text: string, options: readonly ScaleOption[]])[],
+  stem?: string,
 ): readonly ScaleQuestion[] {
   return Object.freeze(
     items.map(([text, opts], i) =>
-      Object.freeze({ id: `${prefix}_${i + 1}`, text, type, options: opts }),
+      Object.freeze({
+        id: `${prefix}_${i + 1}`,
+        text,
+        type,
+        options: opts,
+        ...(stem === undefined ? {} : { stem }),
+      }),
     ),
   );
 }
@@ -135,9 +153,10 @@ const HOW_OFTEN = options(
   ['Nearly every day', 3],
 );
 // The closing question of PHQ-9 (Kroenke, Spitzer & Williams 2001, J Gen Intern Med 16:606) and
-// GAD-7 (Spitzer et al. 2006, Arch Intern Med 166:1092): asked and kept, never scored.
+// GAD-7 (Spitzer et al. 2006, Arch Intern Med 166:1092), word for word as the PHQ-9 form prints
+// it: asked and kept, never scored.
 const DIFFICULTY_TEXT =
-  'How hard have these problems made it for you to do your work, look after things at home, or get along with other people?';
+  'If you checked off any problems, how difficult have these problems made it for you to do your work, take care of things at home, or get along with other people?';
 const DIFFICULTY = options(
   ['Not difficult at all', 0],
   ['Somewhat difficult', 1],
@@ -148,18 +167,29 @@ const THREE_WORDS = options(['All 3', 2], ['1-2 words', 1], ['None', 0]);
 // GDS always lists "Yes" first; for the positively worded items "No" is the answer that scores.
 const YES_SCORES = options(['Yes', 1], ['No', 0]);
 const NO_SCORES = options(['Yes', 0], ['No', 1]);
-// HAM-A rates each item 0-4 (Hamilton 1959, Br J Med Psychol 32:50); this short form uses 0-3.
+// HAM-A rates each item 0-4: not present, mild, moderate, severe, very severe (Hamilton 1959,
+// Br J Med Psychol 32:50).
 const HAMA_SEVERITY = options(
   ['Not at all', 0],
-  ['A little', 1],
-  ['Quite a lot', 2],
-  ['Very much', 3],
+  ['Mildly', 1],
+  ['Moderately', 2],
+  ['Severely', 3],
+  ['Very severely', 4],
 );
+// UCLA items are rated 1-4 (Russell 1996). Every item shows its options in one order, so a
+// reader never meets them turned round; the positively worded items are reverse-scored (Never 4
+// … Always 1), as the published scoring does. Points are stored by value, and each label keeps
+// the points it had when the positive items listed "Always" first, so stored answers keep their
+// meaning.
 const UCLA_NEGATIVE = options(['Never', 1], ['Rarely', 2], ['Sometimes', 3], ['Always', 4]);
-// Positively worded items: the labels run the other way so the points still rise down the list.
-const UCLA_POSITIVE = options(['Always', 1], ['Sometimes', 2], ['Rarely', 3], ['Never', 4]);
+const UCLA_POSITIVE = options(['Never', 4], ['Rarely', 3], ['Sometimes', 2], ['Always', 1]);
 
-const PAST_TWO_WEEKS = 'Over the past two weeks, how often';
+// The published stems, shown above every item of their form.
+const PHQ9_STEM =
+  'Over the last 2 weeks, how often have you been bothered by any of the following problems?';
+const GAD7_STEM =
+  'Over the last 2 weeks, how often have you been bothered by the following problems?';
+const GDS_STEM = 'Choose the best answer for how you have felt over the past week:';
 
 /** The three words of MMSE registration: our own everyday words, not the published ones. */
 export const MMSE_WORDS: readonly string[] = Object.freeze(['Lemon', 'Key', 'Balloon']);
@@ -169,6 +199,9 @@ const MMSE: Scale = {
   name: 'MMSE',
   fullName: 'Mini-Mental State Examination',
   version: 'MMSE, 30 points, given at home by a helper',
+  source: "Folstein, Folstein and McHugh, 1975. Its items and points, in this app's own words.",
+  // Orientation is to the day it is asked, and recall to the words said minutes before.
+  oneSitting: true,
   duration: '5-10 min',
   category: 'Cognition',
   type: 'Screening',
@@ -183,12 +216,14 @@ const MMSE: Scale = {
   // and 0-9 (Mungas 1991, Geriatrics 46:54). Scores also depend on schooling (Crum et al. 1993,
   // JAMA 269:2386), which the report says.
   thresholds: [
+    // The MMSE misses much mild impairment (Tombaugh & McIntyre 1992), so the top band says a
+    // score there does not rule memory problems out.
     band(
       'Few difficulties shown',
       24,
       30,
       GREEN,
-      `Today's answers show few difficulties with memory and thinking. ${AGAIN}`,
+      `Today's answers show few difficulties with memory and thinking. ${AGAIN} Scores in this range can still go with memory problems. If you or your family have noticed changes, talk to your doctor.`,
     ),
     band(
       'Some difficulties shown',
@@ -377,9 +412,13 @@ function cdrLevels(none: string, slight: string, mild: string, moderate: string,
 
 const CDR: Scale = {
   id: 'cdr',
-  name: 'CDR',
+  // The CDR is a clinician's rating from interviews with the person and a relative (Morris
+  // 1993); here a relative rates alone, so its name says so wherever it is listed.
+  name: "CDR (relative's rating)",
   fullName: 'Clinical Dementia Rating Scale',
   version: 'CDR, six areas in half steps, sum of boxes 0-18, answered by someone close',
+  source:
+    "Morris, 1993, with the sum-of-boxes ranges of O'Bryant and others, 2008. Its six areas and levels, in this app's own words, rated by a relative.",
   duration: '5-10 min',
   category: 'Daily Life',
   type: 'Grading',
@@ -498,6 +537,9 @@ const COGITAT: Scale = {
   name: 'COGITAT',
   fullName: 'Cognitive Screening Assessment',
   version: "COGITAT, six tasks, this app's own check",
+  source: "This app's own check, not a published test.",
+  // Asks for today's date and for three words said earlier in the same sitting.
+  oneSitting: true,
   duration: '3-5 min',
   category: 'Cognition',
   type: 'Screening',
@@ -564,7 +606,8 @@ const GDS: Scale = {
   id: 'gds',
   name: 'GDS',
   fullName: 'Geriatric Depression Scale',
-  version: 'GDS, 15-question short form',
+  version: 'GDS-15 as published, 15 yes-or-no questions',
+  source: 'Sheikh and Yesavage, 1986 (public domain). The questions as published.',
   duration: '5-10 min',
   category: 'Elderly',
   type: 'Mood',
@@ -606,33 +649,40 @@ const GDS: Scale = {
       `The answers show low mood in almost every question. ${DOCTOR}`,
     ),
   ],
-  questions: questions('gds', 'yesno', [
-    ['On the whole, are you content with the way your life is going?', NO_SCORES],
-    ['Have you given up many of the things you used to enjoy doing?', YES_SCORES],
-    ['Do your days feel empty, without much in them?', YES_SCORES],
-    ['Are you bored for much of the day?', YES_SCORES],
-    ['Are you cheerful on most days?', NO_SCORES],
-    ['Do you often fear that some misfortune is coming your way?', YES_SCORES],
-    ['Would you say you are a happy person these days?', NO_SCORES],
+  // The fifteen items word for word as published (Sheikh & Yesavage 1986; the authors' form at
+  // web.stanford.edu/~yesavage/GDS.html), with its instruction as the stem. The depressive answer
+  // scores: "No" on items 1, 5, 7, 11 and 13, "Yes" on the rest.
+  questions: questions(
+    'gds',
+    'yesno',
     [
-      'Do you often feel that there is nothing you can do to make things better for yourself?',
-      YES_SCORES,
+      ['Are you basically satisfied with your life?', NO_SCORES],
+      ['Have you dropped many of your activities and interests?', YES_SCORES],
+      ['Do you feel that your life is empty?', YES_SCORES],
+      ['Do you often get bored?', YES_SCORES],
+      ['Are you in good spirits most of the time?', NO_SCORES],
+      ['Are you afraid that something bad is going to happen to you?', YES_SCORES],
+      ['Do you feel happy most of the time?', NO_SCORES],
+      ['Do you often feel helpless?', YES_SCORES],
+      ['Do you prefer to stay at home, rather than going out and doing new things?', YES_SCORES],
+      ['Do you feel you have more problems with memory than most?', YES_SCORES],
+      ['Do you think it is wonderful to be alive now?', NO_SCORES],
+      ['Do you feel pretty worthless the way you are now?', YES_SCORES],
+      ['Do you feel full of energy?', NO_SCORES],
+      ['Do you feel that your situation is hopeless?', YES_SCORES],
+      ['Do you think that most people are better off than you are?', YES_SCORES],
     ],
-    ['Would you usually choose to stay in rather than go out and try something new?', YES_SCORES],
-    ['Do you think your memory is worse than that of other people your age?', YES_SCORES],
-    ['Do you feel glad to be alive these days?', NO_SCORES],
-    ['Do you often feel that you are of no use to anyone?', YES_SCORES],
-    ['Do you usually have enough energy for your day?', NO_SCORES],
-    ['Do you feel that things will never get better for you?', YES_SCORES],
-    ['Does it seem to you that most other people have a better life than you?', YES_SCORES],
-  ]),
+    GDS_STEM,
+  ),
 };
 
 const PHQ9: Scale = {
   id: 'phq9',
   name: 'PHQ-9',
   fullName: 'Patient Health Questionnaire',
-  version: 'PHQ-9, nine questions and the closing question on daily life',
+  version: 'PHQ-9 as published, nine questions and the closing question on daily life',
+  source:
+    'Kroenke, Spitzer and Williams, 2001. The questions as published, which may be reproduced without permission.',
   duration: '3-5 min',
   category: 'Depression',
   type: 'Psychological',
@@ -680,37 +730,38 @@ const PHQ9: Scale = {
       `The answers show many low-mood symptoms, nearly every day. ${DOCTOR}`,
     ),
   ],
-  // The nine PHQ-9 items and its closing question (Kroenke 2001), in our own words.
+  // The nine PHQ-9 items and its closing question word for word as the published form prints
+  // them (Kroenke, Spitzer & Williams 2001; "No permission required to reproduce"), under its
+  // stem; the closing question is its own question, so it has none.
   questions: Object.freeze([
-    ...questions('phq', 'radio', [
+    ...questions(
+      'phq',
+      'radio',
       [
-        `${PAST_TWO_WEEKS} did you find little joy or interest in the things you usually do?`,
-        HOW_OFTEN,
+        ['Little interest or pleasure in doing things', HOW_OFTEN],
+        ['Feeling down, depressed, or hopeless', HOW_OFTEN],
+        ['Trouble falling or staying asleep, or sleeping too much', HOW_OFTEN],
+        ['Feeling tired or having little energy', HOW_OFTEN],
+        ['Poor appetite or overeating', HOW_OFTEN],
+        [
+          'Feeling bad about yourself — or that you are a failure or have let yourself or your family down',
+          HOW_OFTEN,
+        ],
+        [
+          'Trouble concentrating on things, such as reading the newspaper or watching television',
+          HOW_OFTEN,
+        ],
+        [
+          'Moving or speaking so slowly that other people could have noticed? Or the opposite — being so fidgety or restless that you have been moving around a lot more than usual',
+          HOW_OFTEN,
+        ],
+        [
+          'Thoughts that you would be better off dead or of hurting yourself in some way',
+          HOW_OFTEN,
+        ],
       ],
-      [`${PAST_TWO_WEEKS} did you feel low, sad or without hope?`, HOW_OFTEN],
-      [
-        `${PAST_TWO_WEEKS} did you sleep badly: trouble getting to sleep, waking in the night, or sleeping far more than usual?`,
-        HOW_OFTEN,
-      ],
-      [`${PAST_TWO_WEEKS} did you feel worn out or short of energy?`, HOW_OFTEN],
-      [`${PAST_TWO_WEEKS} did you have little appetite, or eat much more than usual?`, HOW_OFTEN],
-      [
-        `${PAST_TWO_WEEKS} were you hard on yourself, feeling that you had failed or disappointed the people close to you?`,
-        HOW_OFTEN,
-      ],
-      [
-        `${PAST_TWO_WEEKS} did you find it hard to keep your mind on something, such as a book or a radio programme?`,
-        HOW_OFTEN,
-      ],
-      [
-        `${PAST_TWO_WEEKS} did you feel slowed down in how you moved or spoke, or the opposite, too restless to keep still?`,
-        HOW_OFTEN,
-      ],
-      [
-        `${PAST_TWO_WEEKS} did you have thoughts of hurting yourself, or that you would be better off not being alive?`,
-        HOW_OFTEN,
-      ],
-    ]),
+      PHQ9_STEM,
+    ),
     Object.freeze({
       id: 'phq_10',
       text: DIFFICULTY_TEXT,
@@ -725,126 +776,209 @@ const HAMD: Scale = {
   id: 'hamd',
   name: 'HAMD',
   fullName: 'Hamilton Depression Rating Scale',
-  version: 'HAM-D, 9-question self-rated short form',
+  version: 'HAM-D, 11-question self-rated short form, each item on its published range',
+  source:
+    'Hamilton, 1960. Eleven of its 17 items, on their published ranges, worded for you to answer yourself.',
   duration: '3-5 min',
   category: 'Depression',
   type: 'Short form',
   description:
-    'Nine questions you answer yourself, taken from a scale that clinicians rate in an interview.',
-  questionCount: 9,
-  maxScore: 28,
+    'Eleven questions you answer yourself, taken from a scale that clinicians rate in an interview.',
+  questionCount: 11,
+  maxScore: 36,
   worse: 'higher',
   respondent: 'self',
   shortForm: true,
-  // A shortened, self-rated subset of the 17-item HAM-D (Hamilton 1960, J Neurol Neurosurg
-  // Psychiatry 23:56): its published ranges apply to the full clinical rating only, so these
-  // ranges are this app's own, splitting 0-28 by how many and how strong the symptoms are.
+  // A self-rated subset of the 17-item HAM-D (Hamilton 1960, J Neurol Neurosurg Psychiatry
+  // 23:56) whose published ranges apply to the full clinical rating only, so these ranges are
+  // this app's own. They take the full scale's severity bounds of Zimmerman et al. 2013 (J Affect
+  // Disord 150:384: 8 mild, 17 moderate, 24 severe, out of 52) in proportion to the 36 of its 52
+  // points these eleven items carry, rounded: 8 x 36/52 = 5.5 -> 6, 17 x 36/52 = 11.8 -> 12,
+  // 24 x 36/52 = 16.6 -> 17. Not validated as cut-offs of this form.
   thresholds: [
     band(
       'Few symptoms reported',
       0,
-      7,
+      5,
       GREEN,
       `The answers show few low-mood symptoms this past week. ${AGAIN}`,
     ),
     band(
-      'Several symptoms reported',
-      8,
+      'Some symptoms reported',
+      6,
+      11,
+      AMBER,
+      `The answers show some low-mood symptoms this past week. ${DOCTOR}`,
+    ),
+    band(
+      'Many symptoms reported',
+      12,
       16,
-      ORANGE,
-      `The answers show several low-mood symptoms this past week. ${DOCTOR}`,
+      DEEP_ORANGE,
+      `The answers show many low-mood symptoms this past week. ${DOCTOR}`,
     ),
     band(
       'Many strong symptoms reported',
       17,
-      28,
+      36,
       RED,
       `The answers show many strong low-mood symptoms this past week. ${DOCTOR}`,
     ),
   ],
-  // Items 1, 2, 4-6 (sleep), 7, 8, 9, 11 and 13 of Hamilton 1960, merged and reworded so a person
-  // can answer them about themselves; "hamd_9" is its item 3, suicide, on its 0-4 levels.
-  questions: questions('hamd', 'radio', [
-    [
-      'Low mood: this past week, how much have you felt sad, gloomy or without hope?',
-      options(
-        ['Not at all', 0],
-        ['Only when I think about it', 1],
-        ['Often, without being asked', 2],
-        ['Most of the time; others can see it in me', 3],
-      ),
-    ],
-    [
-      'Guilt: this past week, how much have you blamed yourself or felt you have done wrong?',
-      options(
-        ['Not at all', 0],
-        ['I have let people down', 1],
-        ['I keep going over things I did wrong', 2],
-        ['I feel I am being punished', 3],
-      ),
-    ],
-    [
-      'Sleep: this past week, how much trouble have you had getting to sleep or staying asleep?',
-      options(['None', 0], ['Some nights', 1], ['Every night', 2], ['I hardly sleep at all', 3]),
-    ],
-    [
-      'Work and interests: this past week, how well have you kept up work, hobbies and usual activities? If retired, think of hobbies and usual activities.',
-      options(
-        ['As usual', 0],
-        ['I feel tired or weak doing them', 1],
-        ['I have lost interest in them', 2],
-        ['I have given them up', 3],
-      ),
-    ],
-    [
-      'Slowness: this past week, how slowed down have your thinking, speech and movement felt?',
-      options(
-        ['Not at all', 0],
-        ['A little slowed down', 1],
-        ['Clearly slowed down', 2],
-        ['So slow I can hardly do anything', 3],
-      ),
-    ],
-    [
-      'Restlessness: this past week, how hard has it been to keep still?',
-      options(
-        ['Not at all', 0],
-        ['I fidget a little', 1],
-        ['I fidget with my hands or hair', 2],
-        ['I cannot sit still', 3],
-      ),
-    ],
-    [
-      'Bodily signs of worry: this past week, how much have you had an upset stomach, a racing heart, sweating or headaches?',
-      options(['Not at all', 0], ['A little', 1], ['Quite a lot', 2], ['Very much', 3]),
-    ],
-    [
-      'General bodily complaints: this past week, how much heaviness, aching or lack of energy have you felt?',
-      options(
-        ['None', 0],
-        ['Heavy arms or legs', 1],
-        ['Clearly short of energy', 2],
-        ['Too weak to do things', 3],
-      ),
-    ],
-    [
-      'Thoughts about life: this past week, have you felt that life is not worth living, wished you were dead, or thought of ending your life?',
-      options(
-        ['No', 0],
-        ['I have felt life is not worth living', 1],
-        ['I have wished I were dead', 2],
-        ['I have thought of ending my life', 3],
-        ['I have tried to end my life', 4],
-      ),
-    ],
-  ]),
+  // Hamilton 1960's items 1, 2, 4, 5, 6, 7, 8, 9, 11 and 13, then 3 (suicide) last, each with
+  // one answer per published level in the person's own words. The earlier form merged the three
+  // sleep items under "hamd_3" and cut the 0-4 items to 0-3; "hamd_3" is no longer asked, and
+  // the sleep items took new numbers. "hamd_9" is the suicide item, as the safety notice reads it.
+  questions: Object.freeze(
+    (
+      [
+        [
+          1,
+          'Low mood: this past week, how much have you felt sad, gloomy or without hope?',
+          // Item 1, 0-4: absent; only on questioning; reported unprompted; shown in face,
+          // posture, voice or tears; virtually the only feeling.
+          options(
+            ['Not at all', 0],
+            ['Only when I think about it', 1],
+            ['Often, without being asked', 2],
+            ['So much that others can see it in my face or voice, or I weep', 3],
+            ['Almost all the time; it is nearly all I feel', 4],
+          ),
+        ],
+        [
+          2,
+          'Guilt: this past week, how much have you blamed yourself or felt you have done wrong?',
+          // Item 2, 0-4: absent; self-reproach, has let people down; ideas of guilt, rumination
+          // over past errors; the illness a punishment; accusing voices or threatening sights.
+          options(
+            ['Not at all', 0],
+            ['I blame myself; I feel I have let people down', 1],
+            ['I keep going over things I did wrong', 2],
+            ['I feel my troubles are a punishment', 3],
+            ['I hear voices blaming me, or see things that threaten me', 4],
+          ),
+        ],
+        [
+          10,
+          'Falling asleep: this past week, how much trouble have you had getting to sleep?',
+          // Item 4, early insomnia, 0-2: none; now and then more than half an hour; every night.
+          options(
+            ['None', 0],
+            ['Some nights it takes me more than half an hour', 1],
+            ['Every night', 2],
+          ),
+        ],
+        [
+          11,
+          'Sleep in the night: this past week, how well have you slept through the night?',
+          // Item 5, middle insomnia, 0-2: none; restless and disturbed; waking and getting up
+          // (not only to pass water).
+          options(
+            ['I sleep through', 0],
+            ['My sleep is restless and broken', 1],
+            ['I wake and get out of bed, not only to use the toilet', 2],
+          ),
+        ],
+        [
+          12,
+          'Waking early: this past week, have you woken in the early hours of the morning?',
+          // Item 6, late insomnia, 0-2: none; wakes early but sleeps again; cannot sleep again
+          // once up.
+          options(
+            ['No', 0],
+            ['Yes, but I fall asleep again', 1],
+            ['Yes, and once I am up I cannot get back to sleep', 2],
+          ),
+        ],
+        [
+          4,
+          'Work and interests: this past week, how well have you kept up work, hobbies and usual activities? If retired, think of hobbies and usual activities.',
+          // Item 7, 0-4: no difficulty; feeling incapable, tired or weak; loss of interest; less
+          // time spent or less done; stopped.
+          options(
+            ['As usual', 0],
+            ['I feel tired or weak doing them', 1],
+            ['I have lost interest in them', 2],
+            ['I spend less time on them, or get less done', 3],
+            ['I have given them up', 4],
+          ),
+        ],
+        [
+          5,
+          'Slowness: this past week, how slowed down have your thinking, speech and movement felt?',
+          // Item 8, 0-4: none; slight; obvious; talking with others made hard; almost no thought,
+          // speech or movement. Hamilton rates it at interview; here the person rates it.
+          options(
+            ['Not at all', 0],
+            ['A little slowed down', 1],
+            ['Clearly slowed down', 2],
+            ['So slow that talking with people is hard', 3],
+            ['So slow I can hardly move or speak', 4],
+          ),
+        ],
+        [
+          6,
+          'Restlessness: this past week, how hard has it been to keep still?',
+          // Item 9, 0-4: none; fidgeting; playing with hands or hair; moving about, cannot sit
+          // still; hand-wringing, nail-biting, hair-pulling, lip-biting.
+          options(
+            ['Not at all', 0],
+            ['I fidget a little', 1],
+            ['I fidget with my hands or hair', 2],
+            ['I move about; I cannot sit still', 3],
+            ['I wring my hands, bite my nails or lips, or pull at my hair', 4],
+          ),
+        ],
+        [
+          7,
+          'Bodily signs of worry: this past week, how much have you had an upset stomach, a racing heart, sweating or headaches?',
+          // Item 11, somatic anxiety, 0-4: absent, mild, moderate, severe, incapacitating.
+          options(
+            ['Not at all', 0],
+            ['Mildly', 1],
+            ['Moderately', 2],
+            ['Severely', 3],
+            ['So badly that I cannot get on with my day', 4],
+          ),
+        ],
+        [
+          8,
+          'General bodily complaints: this past week, how much heaviness, aching or lack of energy have you felt?',
+          // Item 13, general somatic, 0-2: none; heavy limbs, back or head, aches, loss of energy;
+          // any clear-cut symptom.
+          options(
+            ['None', 0],
+            ['Some heaviness, aches or tiredness', 1],
+            ['Clear, definite heaviness, aches or loss of energy', 2],
+          ),
+        ],
+        [
+          9,
+          'Thoughts about life: this past week, have you felt that life is not worth living, wished you were dead, or thought of ending your life?',
+          // Item 3, suicide, 0-4: life not worth living; wishes to be dead; ideas or gestures;
+          // attempt.
+          options(
+            ['No', 0],
+            ['I have felt life is not worth living', 1],
+            ['I have wished I were dead', 2],
+            ['I have thought of ending my life', 3],
+            ['I have tried to end my life', 4],
+          ),
+        ],
+      ] as const satisfies readonly (readonly [number, string, readonly ScaleOption[]])[]
+    ).map(([n, text, opts]) =>
+      Object.freeze({ id: `hamd_${n}`, text, type: 'radio' as const, options: opts }),
+    ),
+  ),
 };
 
 const GAD7: Scale = {
   id: 'gad7',
   name: 'GAD-7',
   fullName: 'Generalized Anxiety Disorder Scale',
-  version: 'GAD-7, seven questions and the closing question on daily life',
+  version: 'GAD-7 as published, seven questions and the closing question on daily life',
+  source:
+    'Spitzer, Kroenke, Williams and Löwe, 2006. The questions as published, which may be reproduced without permission.',
   duration: '3-5 min',
   category: 'Anxiety',
   type: 'Psychological',
@@ -884,23 +1018,24 @@ const GAD7: Scale = {
       `The answers show a lot of worry and tension, nearly every day. ${DOCTOR}`,
     ),
   ],
-  // The seven GAD-7 items and its closing question (Spitzer 2006), in our own words.
+  // The seven GAD-7 items word for word as published (Spitzer, Kroenke, Williams & Löwe 2006,
+  // Arch Intern Med 166:1092, which prints the form), under its stem, and the closing question
+  // it shares with the PHQ-9.
   questions: Object.freeze([
-    ...questions('gad', 'radio', [
-      [`${PAST_TWO_WEEKS} did you feel tense, jumpy or uneasy?`, HOW_OFTEN],
+    ...questions(
+      'gad',
+      'radio',
       [
-        `${PAST_TWO_WEEKS} did worries keep going round in your head, even when you tried to put them aside?`,
-        HOW_OFTEN,
+        ['Feeling nervous, anxious, or on edge', HOW_OFTEN],
+        ['Not being able to stop or control worrying', HOW_OFTEN],
+        ['Worrying too much about different things', HOW_OFTEN],
+        ['Trouble relaxing', HOW_OFTEN],
+        ['Being so restless that it is hard to sit still', HOW_OFTEN],
+        ['Becoming easily annoyed or irritable', HOW_OFTEN],
+        ['Feeling afraid as if something awful might happen', HOW_OFTEN],
       ],
-      [`${PAST_TWO_WEEKS} did you worry about many different things at once?`, HOW_OFTEN],
-      [`${PAST_TWO_WEEKS} did you find it hard to unwind and feel at ease?`, HOW_OFTEN],
-      [`${PAST_TWO_WEEKS} did you feel too restless to stay seated for long?`, HOW_OFTEN],
-      [`${PAST_TWO_WEEKS} did you get annoyed or short-tempered easily?`, HOW_OFTEN],
-      [
-        `${PAST_TWO_WEEKS} did you have a sense of dread, as if something terrible were about to happen?`,
-        HOW_OFTEN,
-      ],
-    ]),
+      GAD7_STEM,
+    ),
     Object.freeze({
       id: 'gad_8',
       text: DIFFICULTY_TEXT,
@@ -915,44 +1050,58 @@ const HAMA: Scale = {
   id: 'hama',
   name: 'HAMA',
   fullName: 'Hamilton Anxiety Rating Scale',
-  version: 'HAM-A, 7-question self-rated short form',
+  version: 'HAM-A, 7-question self-rated short form, each item rated 0-4',
+  source:
+    'Hamilton, 1959. Seven of its 14 items, on their published 0-4 range, worded for you to answer yourself.',
   duration: '3-5 min',
   category: 'Anxiety',
   type: 'Short form',
   description:
     'Seven questions you answer yourself, taken from a scale that clinicians rate in an interview.',
   questionCount: 7,
-  maxScore: 21,
+  maxScore: 28,
   worse: 'higher',
   respondent: 'self',
   shortForm: true,
-  // Seven of the fourteen HAM-A items (Hamilton 1959, Br J Med Psychol 32:50), self-rated 0-3:
-  // the published ranges belong to the full clinical rating, so these are this app's own.
+  // Seven of the fourteen HAM-A items (Hamilton 1959, Br J Med Psychol 32:50), self-rated on
+  // their published 0-4. Published ranges belong to the full clinical rating, so these are this
+  // app's own: the full scale's severity bounds of Matza et al. 2010 (Int J Methods Psychiatr Res
+  // 19:223: 8 mild, 15 moderate, 24 severe, out of 56) in proportion to the 28 of its 56 points
+  // these seven items carry: 8 / 2 = 4, 15 / 2 = 7.5 -> 8, 24 / 2 = 12. Not validated as cut-offs
+  // of this form.
   thresholds: [
     band(
       'Few symptoms reported',
       0,
-      5,
+      3,
       GREEN,
       `The answers show few symptoms of worry this past week. ${AGAIN}`,
     ),
     band(
-      'Several symptoms reported',
-      6,
-      12,
-      ORANGE,
-      `The answers show several symptoms of worry this past week. ${DOCTOR}`,
+      'Some symptoms reported',
+      4,
+      7,
+      AMBER,
+      `The answers show some symptoms of worry this past week. ${DOCTOR}`,
+    ),
+    band(
+      'Many symptoms reported',
+      8,
+      11,
+      DEEP_ORANGE,
+      `The answers show many symptoms of worry this past week. ${DOCTOR}`,
     ),
     band(
       'Many strong symptoms reported',
-      13,
-      21,
+      12,
+      28,
       RED,
       `The answers show many strong symptoms of worry this past week. ${DOCTOR}`,
     ),
   ],
-  // Items 1-6 and 8 of Hamilton 1959 (anxious mood, tension, fears, sleep, thinking, muscles,
-  // heart), reworded for a person to answer about themselves.
+  // HAM-A items 1 anxious mood, 2 tension, 3 fears, 4 insomnia, 5 intellectual (concentration
+  // and memory), 7 somatic (muscular) and 9 cardiovascular symptoms of Hamilton 1959, reworded
+  // for a person to answer about themselves.
   questions: questions('hama', 'radio', [
     [
       'Anxious mood: this past week, how much have you worried, or expected things to go wrong?',
@@ -990,6 +1139,7 @@ const UCLA: Scale = {
   name: 'UCLA',
   fullName: 'UCLA Loneliness Scale',
   version: 'UCLA Loneliness Scale, 10-question short form',
+  source: "Russell, 1996 (version 3). Ten of its 20 items, in this app's own words, rated 1-4.",
   duration: '3-5 min',
   category: 'Loneliness',
   type: 'Psychological',
@@ -1035,6 +1185,7 @@ const UCLA: Scale = {
       UCLA_NEGATIVE,
     ],
     ['How often do you feel lonely even when there are people nearby?', UCLA_NEGATIVE],
+    // Items 7-10 are the positively worded ones, reverse-scored.
     ['How often do you feel that someone truly understands how you feel?', UCLA_POSITIVE],
     ['How often do you feel you have someone you can have a good chat with?', UCLA_POSITIVE],
     ['How often do you feel there is someone you can go to when you need help?', UCLA_POSITIVE],

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert } from 'react-native';
 
 import { wasCredited } from '@/assessment/assessmentPoints';
+import { SCALES } from '@/assessment/scales';
 import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import AssessmentQuestionScreen from './AssessmentQuestionScreen';
@@ -147,6 +148,28 @@ describe('the start card', () => {
       expect(screen.getByText(/^1 \/ /)).toBeVisible();
     },
   );
+
+  it.each([
+    ['phq9', /^Kroenke, Spitzer and Williams, 2001\. The questions as published/],
+    ['hamd', /^Hamilton, 1960\. Eleven of its 17 items, on their published ranges/],
+    ['hama', /^Hamilton, 1959\. Seven of its 14 items, on their published 0-4 range/],
+  ])('%s names its source and the version of its form', async (id, source) => {
+    await openStart(id);
+    expect(screen.getByText('Source')).toBeVisible();
+    expect(screen.getByText(source)).toBeVisible();
+    expect(screen.getByText('Version')).toBeVisible();
+    expect(screen.getByText(SCALES.find((s) => s.id === id)!.version)).toBeVisible();
+  });
+
+  it("says the CDR here is a relative's own rating, not a clinician's interview", async () => {
+    await openStart('cdr');
+    expect(screen.getByText("CDR (relative's rating)")).toBeVisible();
+    expect(
+      screen.getByText(
+        "The CDR is normally a clinician's interview with the person and a relative. This is a relative's own rating at home, not a clinician's CDR.",
+      ),
+    ).toBeVisible();
+  });
 });
 
 describe('answering', () => {
@@ -174,6 +197,21 @@ describe('answering', () => {
     press('Next');
     expect(screen.getByText('2 / 10')).toBeVisible();
     expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the published stem above each PHQ-9 item, and none above its closing question', async () => {
+    const STEM =
+      'Over the last 2 weeks, how often have you been bothered by any of the following problems?';
+    await open('phq9');
+    expect(screen.getByText(STEM)).toBeVisible();
+    expect(
+      screen.getByRole('heading', { name: 'Little interest or pleasure in doing things' }),
+    ).toBeVisible();
+    answerAllButSubmit(PHQ_ONES.slice(0, 9));
+    press('Next');
+    expect(screen.getByText('10 / 10')).toBeVisible();
+    expect(screen.getByRole('heading', { name: /^If you checked off any problems/ })).toBeVisible();
+    expect(screen.queryByText(STEM)).toBeNull();
   });
 
   it('shows a GDS item as the radios "Yes" then "No", like every other question', async () => {
@@ -286,11 +324,11 @@ describe('answering', () => {
 
   it('raises the notice under the HAM-D suicide item above its first option, and not before', async () => {
     await open('hamd');
-    for (let i = 1; i < 9; i++) {
+    for (let i = 1; i < 11; i++) {
       fireEvent.press(screen.getAllByRole('radio')[0]);
       press('Next');
     }
-    expect(screen.getByText('9 / 9')).toBeVisible();
+    expect(screen.getByText('11 / 11')).toBeVisible();
     expect(screen.queryByText('Help is available now')).toBeNull();
     choose('I have felt life is not worth living');
     expect(screen.getByText('Help is available now')).toBeVisible();
@@ -387,8 +425,62 @@ describe('submitting', () => {
 
 describe('a half-done scale', () => {
   const NOW = Date.UTC(2026, 2, 15, 9);
+  const version = (id: string) => SCALES.find((s) => s.id === id)!.version;
   const draft = (answers: Record<string, number>, at = NOW) => ({
-    phq9: { answers, lastAnsweredAt: new Date(at).toISOString() },
+    phq9: { answers, lastAnsweredAt: new Date(at).toISOString(), version: version('phq9') },
+  });
+  // Local times, so the days are the device's wherever the test runs.
+  const EVENING = new Date(2026, 2, 15, 20).getTime();
+  const mmseDraft = (at: number) => ({
+    mmse: {
+      answers: { mmse_1: 1, mmse_2: 1, mmse_3: 0 },
+      lastAnsweredAt: new Date(at).toISOString(),
+      version: version('mmse'),
+    },
+  });
+
+  it('an MMSE draft from this morning is offered back and resumes at question 4', async () => {
+    await AsyncStorage.setItem(
+      DRAFTS,
+      JSON.stringify(mmseDraft(new Date(2026, 2, 15, 8).getTime())),
+    );
+    await openStart('mmse', undefined, () => EVENING);
+    expect(screen.getByText('You answered 3 of 16 questions last time.')).toBeVisible();
+    press('Continue where you left off');
+    expect(screen.getByText('4 / 16')).toBeVisible();
+  });
+
+  it('an MMSE draft from yesterday is not resumed: "Start again" begins with no answers', async () => {
+    const text = JSON.stringify(mmseDraft(new Date(2026, 2, 14, 22).getTime()));
+    await AsyncStorage.setItem(DRAFTS, text);
+    await openStart('mmse', undefined, () => EVENING);
+    expect(screen.getByText('This test is done in one sitting. Start again?')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Continue where you left off' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Begin' })).toBeNull();
+    // Kept as it is until the person chooses.
+    expect(await AsyncStorage.getItem(DRAFTS)).toBe(text);
+    press('Start again');
+    expect(screen.getByText('1 / 16')).toBeVisible();
+    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual(
+      [],
+    );
+    await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
+  });
+
+  it('a HAM-D draft of its earlier form says the questions have changed and is not resumed', async () => {
+    await AsyncStorage.setItem(
+      DRAFTS,
+      JSON.stringify({
+        hamd: { answers: { hamd_3: 3, hamd_4: 3 }, lastAnsweredAt: new Date().toISOString() },
+      }),
+    );
+    await openStart('hamd');
+    expect(
+      screen.getByText(/^These questions have changed since you last answered them/),
+    ).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Continue where you left off' })).toBeNull();
+    press('Start again');
+    expect(screen.getByText('1 / 11')).toBeVisible();
   });
 
   it('waits after leaving: "Continue where you left off" resumes at the first unanswered question', async () => {
@@ -581,7 +673,7 @@ describe('points for a finished assessment', () => {
     act(() => router.push('/health-assessment/hama'));
     await act(async () => {});
     press('Begin');
-    answerAllButSubmit(Array(7).fill('A little'));
+    answerAllButSubmit(Array(7).fill('Mildly'));
     press('View Results');
     await waitFor(async () => expect((await account()).currentPoints).toBe(20));
     expect((await account()).history.map((t: { reason: string }) => t.reason)).toEqual([

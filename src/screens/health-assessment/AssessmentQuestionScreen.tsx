@@ -56,6 +56,7 @@ function QuestionFlow({ scale, clock }: { scale: Scale; clock: Clock }) {
         scale={scale}
         loading={drafts.state.loading}
         draft={drafts.state.draft}
+        notResumed={drafts.state.notResumed}
         onBegin={handleBegin}
         onContinue={handleContinue}
         onStartAgain={handleStartAgain}

@@ -61,7 +61,7 @@ describe('HealthAssessmentList', () => {
     const names = cards.map((b) => String(b.props.accessibilityLabel));
     expect(names.map((n) => n.split(',')[0])).toEqual([
       'MMSE',
-      'CDR',
+      "CDR (relative's rating)",
       'COGITAT',
       'GDS',
       'PHQ-9',
@@ -115,7 +115,7 @@ describe('HealthAssessmentList', () => {
       backgroundColor: '#F4433620',
     });
     expect(screen.getByRole('button', { name: /^PHQ-9, .*, Last: Severe$/ })).toBeVisible();
-    expect(screen.getByRole('button', { name: /^CDR, [^L]*$/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^CDR \(relative's rating\), [^L]*$/ })).toBeVisible();
   });
 
   it.each([

@@ -7,6 +7,25 @@ import { Figure } from '@/ui/figures/Figure';
 import { Body } from '@/ui/Text';
 
 /**
+ * The published form's lead-in above an item ("Over the last 2 weeks, how often have you been
+ * bothered by…"), in body size so the item below stays the heading.
+ */
+export function QuestionStem({ question }: { question: ScaleQuestion }) {
+  const styles = useStyles();
+  if (!question.stem) return null;
+  return <Body style={styles.stem}>{question.stem}</Body>;
+}
+
+/** What is read aloud for a question: its stem, its text, then its options. */
+export function spokenTexts(question: ScaleQuestion): string[] {
+  return [
+    ...(question.stem ? [question.stem] : []),
+    question.text,
+    ...question.options.map((o) => o.label),
+  ];
+}
+
+/**
  * What a question shows: a drawing to copy, words to read, the helper's scoring rule, and words
  * to remember, which leave the screen once the item is scored so they cannot be read again.
  */
@@ -74,6 +93,11 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
     ruleText: {
       color: Colors.text,
       marginBottom: Spacing.md,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+    },
+    stem: {
+      color: Colors.text,
+      marginTop: Spacing.lg,
       lineHeight: Math.round(FontSizes.md * 1.45),
     },
     largePrint: {

@@ -23,7 +23,7 @@ import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { Page } from '@/ui/Page';
-import { QuestionMaterial } from './QuestionMaterial';
+import { QuestionMaterial, QuestionStem, spokenTexts } from './QuestionMaterial';
 import { ReadAloudButton } from './ReadAloudButton';
 import { ScaleBadge } from './ScaleBadge';
 import { SafetyNotice } from './SafetyNotice';
@@ -163,8 +163,9 @@ export function Questions({
         contentContainerStyle={styles.scrollContent}
       >
         <ScaleBadge name={scale.name} />
+        <QuestionStem question={question} />
         <Title style={styles.question}>{question.text}</Title>
-        <ReadAloudButton texts={[question.text, ...question.options.map((o) => o.label)]} />
+        <ReadAloudButton texts={spokenTexts(question)} />
         <QuestionMaterial question={question} scored={answered} />
         <View onLayout={(event) => setChoicesTop(event.nativeEvent.layout.y)}>
           <ChoiceList

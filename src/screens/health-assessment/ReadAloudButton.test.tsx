@@ -19,7 +19,8 @@ jest.mock('expo-speech', () => ({
 const PHQ9 = SCALES.find((s) => s.id === 'phq9')!;
 const readingOf = (n: number) => {
   const q = PHQ9.questions[n];
-  return ['(stop)', q.text, ...q.options.map((o) => o.label)];
+  // The form's stem first, so the item is heard as the form means it.
+  return ['(stop)', q.stem!, q.text, ...q.options.map((o) => o.label)];
 };
 
 async function openFirstQuestion(settings?: object) {
@@ -70,13 +71,13 @@ describe('reading a question aloud', () => {
 
   it('with "Read questions aloud" on, each question is read as it appears, and leaving stops it', async () => {
     await openFirstQuestion({ readAloud: true });
-    expect(spoken.slice(-5)).toEqual(readingOf(0).slice(1));
+    expect(spoken.slice(1 - readingOf(0).length)).toEqual(readingOf(0).slice(1));
     fireEvent.press(screen.getByRole('radio', { name: 'Not at all' }));
     spoken.length = 0;
     press('Next');
     expect(spoken).toEqual(['(stop)', ...readingOf(1)]);
     press('Previous');
-    expect(spoken.slice(-6)).toEqual(readingOf(0));
+    expect(spoken.slice(-readingOf(0).length)).toEqual(readingOf(0));
     spoken.length = 0;
     act(() => router.back());
     expect(spoken).toEqual(['(stop)']);
