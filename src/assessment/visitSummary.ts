@@ -354,18 +354,18 @@ ${scaleLines(s)
         .join('\n')
     : '<p>No self-check results yet.</p>';
   const safety = summary.safety.length
-    ? `<h2>${SAFETY_HEADING}</h2>\n<div class="columns">${summary.safety.map((l) => `<p>${e(l)}</p>`).join('\n')}</div>`
+    ? `<h2>${SAFETY_HEADING}</h2>\n<div>${summary.safety.map((l) => `<p>${e(l)}</p>`).join('\n')}</div>`
     : '';
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>${SUMMARY_TITLE}</title>
 <style>
 @page { margin: 12mm; }
 body { font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 10pt; line-height: 1.3; color: #000; margin: 0; overflow-wrap: anywhere; word-break: break-word; }
+h2, h3 { break-after: avoid; }
 h1 { font-size: 16pt; margin: 0 0 2mm; }
 h2 { font-size: 12pt; margin: 4mm 0 1mm; }
 h3 { font-size: 10pt; margin: 0; }
 p { margin: 0; }
-.columns { columns: 2; column-gap: 8mm; }
 .scale { break-inside: avoid; margin-bottom: 2mm; }
 .footer { margin-top: 5mm; font-style: italic; }
 </style></head><body>
@@ -375,9 +375,9 @@ ${person ? `<p>${e(person)}</p>` : ''}
 <p>Made on ${e(summary.made)}</p>
 ${safety}
 <h2>Self-checks</h2>
-<div class="columns">${scales}</div>
+<div>${scales}</div>
 <h2>Practice, last 4 weeks</h2>
-<div class="columns">${practiceLines(summary.practice)
+<div>${practiceLines(summary.practice)
     .map((l) => `<p>${e(l)}</p>`)
     .join('\n')}</div>
 <p class="footer">${e(summary.footer)}</p>

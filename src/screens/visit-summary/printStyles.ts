@@ -10,18 +10,15 @@ export const PRINT_IDS = {
   safety: 'visit-summary-safety',
 } as const;
 
-/** The lists printed in two columns, so the longest summary still fits one page. */
-const COLUMNS = [PRINT_IDS.scales, PRINT_IDS.practice, PRINT_IDS.safety]
-  .map((id) => `#${PRINT_IDS.sheet} #${id}`)
-  .join(', ');
-
 const SHEET = `#${PRINT_IDS.sheet}`;
 
 /**
- * What the browser prints while the summary is open: the summary alone, on one page. Everything
- * that does not hold the summary is taken out of the layout, and the containers that do hold it
- * (the stack, the screen, the scroll view) stop clipping and scrolling, so the printout is the
- * summary whatever the window's size, also when the user prints from the browser's own menu.
+ * What the browser prints while the summary is open: the summary alone, in one column as wide as
+ * the page, on as many pages as it needs. Everything that does not hold the summary is taken out
+ * of the layout, and the containers that do hold it (the stack, the screen, the scroll view)
+ * become plain blocks that stop clipping and scrolling: a block is as wide as the page, where a
+ * flex item of `width: auto` would be as wide as its longest line and run off the paper. So the
+ * printout is the whole summary whatever the window's size, also from the browser's own menu.
  */
 export const PRINT_CSS = `
 @media screen {
@@ -30,36 +27,36 @@ export const PRINT_CSS = `
 @media print {
   @page { margin: 12mm; }
   html, body, #root {
+    display: block !important; width: auto !important;
     height: auto !important; min-height: 0 !important; overflow: visible !important;
     background: #fff !important;
   }
   body *:not(:has(${SHEET})):not(${SHEET}):not(${SHEET} *) { display: none !important; }
   body *:has(${SHEET}) {
+    display: block !important;
     position: static !important; inset: auto !important; transform: none !important;
     height: auto !important; min-height: 0 !important; max-height: none !important;
-    width: auto !important; max-width: none !important; overflow: visible !important;
-    flex: none !important;
+    width: auto !important; min-width: 0 !important; max-width: none !important;
+    overflow: visible !important;
     margin: 0 !important; padding: 0 !important; border: 0 !important;
     box-shadow: none !important; background: #fff !important;
   }
   ${SHEET} {
+    display: block !important;
     margin: 0 !important; padding: 0 !important; border: 0 !important; box-shadow: none !important;
-    border-radius: 0 !important; width: 100% !important;
+    border-radius: 0 !important; width: auto !important; max-width: 100% !important;
   }
   ${SHEET} * {
     font-size: 10pt !important; line-height: 1.3 !important; color: #000 !important;
     margin-top: 0 !important; margin-bottom: 0 !important; gap: 0 !important;
+    min-width: 0 !important; max-width: 100% !important;
     overflow-wrap: anywhere !important; word-break: break-word !important;
   }
-  ${SHEET} [role="heading"] { font-size: 12pt !important; margin-top: 3mm !important; }
-  ${SHEET} #${PRINT_IDS.title} { font-size: 16pt !important; margin-top: 0 !important; }
-  ${COLUMNS} { display: block !important; columns: 2; column-gap: 8mm !important; }
-  ${COLUMNS.split(', ')
-    .map((list) => `${list} > *`)
-    .join(', ')} {
-    display: block !important; break-inside: avoid;
+  ${SHEET} [role="heading"] {
+    font-size: 12pt !important; margin-top: 3mm !important; break-after: avoid;
   }
-  ${SHEET} #${PRINT_IDS.scales} > * { display: flex !important; margin-bottom: 2mm !important; }
+  ${SHEET} #${PRINT_IDS.title} { font-size: 16pt !important; margin-top: 0 !important; }
+  ${SHEET} #${PRINT_IDS.scales} > * { break-inside: avoid; margin-bottom: 2mm !important; }
 }
 `;
 
