@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { FULL_STORE, reportPath } from './screens';
+import { FULL_STORE } from './screens';
 
 // Links come from anywhere: what one carries must neither claim points nor hold up the page, and
 // a name of any length must print inside the summary.
@@ -7,7 +7,9 @@ import { FULL_STORE, reportPath } from './screens';
 test('a report link carrying points=10 shows no points: nothing was credited for it', async ({
   page,
 }) => {
-  await page.goto(`${reportPath('phq9', 'PHQ-9', 10, 27, 'Moderate', '#FF9800')}&points=10`);
+  await page.goto(
+    '/health-assessment/report?scaleId=phq9&totalScore=10&maxScore=27&thresholdLabel=Moderate%20symptoms&points=10',
+  );
   await expect(page.getByRole('heading', { name: 'PHQ-9' })).toBeVisible();
   await expect(page.getByText(/points/)).toHaveCount(0);
 });

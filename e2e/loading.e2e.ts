@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { reportPath } from './screens';
 
 // How the web build loads its code: the page starts with the scripts index.html names (Home and
 // its layouts among them); every other screen is in one chunk, fetched at once when the page
@@ -182,7 +181,11 @@ test.describe('each route comes as HTML with its screen in it', () => {
       'Practice Trends',
     ],
     // Drawn from the query and the store: the header comes with the page, the rest from the app.
-    [reportPath('phq9', 'PHQ-9', 10, 27, 'Moderate', '#FF9800'), ['Assessment Report'], 'Moderate'],
+    [
+      '/health-assessment/report?scaleId=phq9&totalScore=10&maxScore=27&thresholdLabel=Moderate%20symptoms',
+      ['Assessment Report'],
+      'Moderate symptoms',
+    ],
     ['/visit-summary', ['Visit Summary'], 'Print or Save as PDF'],
   ];
   for (const [path, texts, ready] of cases) {

@@ -47,11 +47,11 @@ const POINTS = {
 
 /** A stored result of each band colour, so every badge colour is drawn. */
 const RESULTS = [
-  ['mmse', 'MMSE', 27, 30, 'Normal', '#4CAF50'],
-  ['cdr', 'CDR', 2, 18, 'Questionable', '#FFC107'],
-  ['phq9', 'PHQ-9', 10, 27, 'Moderate', '#FF9800'],
-  ['gds', 'GDS-15', 10, 15, 'Moderate Depression', '#FF5722'],
-  ['cogitat', 'CogiTat', 4, 12, 'Impaired', '#F44336'],
+  ['mmse', 'MMSE', 27, 30, 'Few difficulties shown', '#4CAF50'],
+  ['cdr', "CDR (relative's rating)", 2, 18, 'Some changes noticed', '#FFC107'],
+  ['phq9', 'PHQ-9', 10, 27, 'Moderate symptoms', '#FF9800'],
+  ['gds', 'GDS', 10, 15, 'Many low feelings reported', '#FF5722'],
+  ['cogitat', 'COGITAT', 4, 12, 'Many difficulties shown', '#F44336'],
 ].map(([scaleId, scaleName, totalScore, maxScore, thresholdLabel, thresholdColor], i) => ({
   id: String(1767960000000 + i),
   scaleId,
@@ -64,6 +64,29 @@ const RESULTS = [
   thresholdLabel,
   thresholdColor,
   suggestion: 'Regular monitoring recommended.',
+}));
+
+/** PHQ-9 results of each band a report draws, and one whose safety question was answered. */
+const REPORTS = (
+  [
+    ['Minimal symptoms', '#4CAF50', 3, 0],
+    ['Mild symptoms', '#FFC107', 7, 0],
+    ['Moderate symptoms', '#FF9800', 10, 0],
+    ['Moderately severe symptoms', '#FF5722', 17, 0],
+    ['Severe symptoms', '#F44336', 22, 1],
+  ] as const
+).map(([label, colour, total, selfHarm]) => ({
+  id: `report-${total}`,
+  scaleId: 'phq9',
+  scaleName: 'PHQ-9',
+  date: '2026-01-13T15:00:00.000Z',
+  answers: { phq_1: 1, phq_9: selfHarm },
+  totalScore: total,
+  maxScore: 27,
+  interpretation: label,
+  thresholdLabel: label,
+  thresholdColor: colour,
+  suggestion: 'Stored suggestion.',
 }));
 
 const WEEKLY = [
@@ -88,34 +111,14 @@ export const FULL_STORE: Seed = {
   '@corvela_user_profile': PROFILE,
   '@corvela_practice_sessions': SESSIONS,
   '@corvela_points_account': POINTS,
-  '@corvela_assessment_results': RESULTS,
+  '@corvela_assessment_results': [...RESULTS, ...REPORTS],
   '@corvela_weekly_health': WEEKLY,
   '@corvela_time_capsules': CAPSULES,
 };
 
-/** The report's parameters as the question flow hands them over. */
-export function reportPath(
-  scaleId: string,
-  scaleName: string,
-  total: number,
-  max: number,
-  label: string,
-  colour: string,
-  safety = false,
-): string {
-  const params = new URLSearchParams({
-    resultId: '1768410000000',
-    scaleId,
-    totalScore: String(total),
-    maxScore: String(max),
-    interpretation: label,
-    thresholdLabel: label,
-    thresholdColor: colour,
-    suggestion: 'Consider counseling or medication consultation.',
-    scaleName,
-  });
-  if (safety) params.set('safetyNotice', '1');
-  return `/health-assessment/report?${params.toString()}`;
+/** A stored result's report, opened by its id as the question flow and the history open it. */
+export function reportPath(resultId: string): string {
+  return `/health-assessment/report?resultId=${encodeURIComponent(resultId)}`;
 }
 
 export type Ready = string | RegExp | ((page: Page) => Promise<void>);
@@ -130,7 +133,7 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
   {
     name: 'Health Self-Test, stored',
     path: '/health-assessment/',
-    ready: 'Last: Moderate Depression',
+    ready: 'Last: Many low feelings reported',
     stored: true,
   },
   { name: 'a start card', path: '/health-assessment/phq9', ready: 'Begin' },
@@ -210,22 +213,22 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
   },
   { name: 'an unmatched path', path: '/no/such/place', ready: 'Go to Home' },
   { name: 'a page not stored', path: '/pages/none', ready: 'This page could not be opened' },
-  ...(
-    [
-      ['Minimal', '#4CAF50', 3],
-      ['Mild', '#FFC107', 7],
-      ['Moderate', '#FF9800', 10],
-      ['Moderately Severe', '#FF5722', 17],
-    ] as const
-  ).map(([label, colour, total]) => ({
-    name: `a report, ${label}`,
-    path: reportPath('phq9', 'PHQ-9', total, 27, label, colour),
-    ready: label,
+  ...REPORTS.filter((r) => r.answers.phq_9 === 0).map((r) => ({
+    name: `a report, ${r.thresholdLabel}`,
+    path: reportPath(r.id),
+    ready: r.thresholdLabel,
+    stored: true,
   })),
   {
     name: 'a report with its safety card',
-    path: reportPath('phq9', 'PHQ-9', 22, 27, 'Severe', '#F44336', true),
-    ready: 'Severe',
+    path: reportPath('report-22'),
+    ready: 'Severe symptoms',
+    stored: true,
+  },
+  {
+    name: 'a report from a link',
+    path: '/health-assessment/report?scaleId=phq9&totalScore=10&maxScore=27&thresholdLabel=Moderate%20symptoms',
+    ready: 'This report was opened from a link; it is not a stored result.',
   },
 ];
 
