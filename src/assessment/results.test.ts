@@ -57,8 +57,9 @@ describe('resultById', () => {
     expect(resultById(results, 'b')).toBeUndefined();
   });
 
-  it('never matches an empty id, though a stored result without one reads with an empty id', () => {
-    expect(results[0].id).toBe('');
+  it('never matches an empty id; a stored result without one is found by its scale and time', () => {
     expect(resultById(results, '')).toBeUndefined();
+    expect(results[0].id).toBe(`phq9@${results[0].date}`);
+    expect(resultById(results, results[0].id)?.totalScore).toBe(3);
   });
 });

@@ -69,7 +69,9 @@ export function readResult(item: unknown): StoredResult | undefined {
   if (typeof thresholdLabel !== 'string' || thresholdLabel === '') return undefined;
   if (typeof thresholdColor !== 'string' || !COLOUR.test(thresholdColor)) return undefined;
   return {
-    id: textOf(item.id),
+    // A result stored without an id (written before results had one) is still opened by an id:
+    // its scale and time stamp, which only a copy of the same result shares.
+    id: textOf(item.id) || `${scale.id}@${item.date as string}`,
     scaleId: scale.id,
     scaleName: textOf(item.scaleName) || scale.name,
     date: item.date as string,
