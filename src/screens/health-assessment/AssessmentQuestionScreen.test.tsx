@@ -573,6 +573,36 @@ describe('the safety notice', () => {
     },
   );
 
+  it.each([
+    // The answers that call for help at once put the emergency number first, with its button;
+    // an attempt is named as one.
+    ['phq9', 'phq_9', 'Nearly every day', ''],
+    [
+      'hamd',
+      'hamd_9',
+      'I have tried to end my life',
+      'You told us you have tried to end your life. ',
+    ],
+  ])(
+    '%s item %s answered "%s" puts the emergency number first',
+    async (scaleId, id, label, attempt) => {
+      const scale = SCALES.find((s) => s.id === scaleId)!;
+      await open(scaleId);
+      const safety = scale.questions.findIndex((q) => q.id === id);
+      const before = scale.questions.slice(0, safety);
+      answerAllButSubmit([...before.map((q) => q.options[0].label), label]);
+      expect(screen.getByRole('heading', { name: HEADING })).toBeVisible();
+      expect(
+        screen.getByText(
+          `${attempt}If you are in danger now, call 911. Call or text 988, the Suicide and Crisis Lifeline, at any hour.`,
+        ),
+      ).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Call 911, emergency services' })).toBeVisible();
+      // In place of the calm words, not beside them.
+      expect(screen.queryByText(/thoughts of harming/)).toBeNull();
+    },
+  );
+
   it('"Change country" shows that country\'s numbers and keeps the choice in the settings', async () => {
     await AsyncStorage.setItem(SETTINGS, JSON.stringify({ textScale: 1.5 }));
     await open('phq9');
