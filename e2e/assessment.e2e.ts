@@ -87,7 +87,7 @@ test('PHQ-9 end to end: list, ten questions, report, stored result, new list', a
     thresholdColor: '#FF9800',
     suggestion:
       'The answers show a moderate level of low-mood symptoms. Please talk to your doctor about these answers soon.',
-    version: 'PHQ-9, nine questions and the closing question on daily life',
+    version: 'PHQ-9 as published, nine questions and the closing question on daily life',
   });
 
   await page.getByRole('button', { name: 'Take Another Assessment' }).click();
@@ -242,7 +242,7 @@ test.describe('the start card of each scale', () => {
       'You answer these questions yourself, about the past two weeks.',
       '1 / 10',
     ],
-    ['hamd', 'Hamilton Depression Rating Scale', SELF_RATED, '1 / 9'],
+    ['hamd', 'Hamilton Depression Rating Scale', SELF_RATED, '1 / 11'],
     [
       'gad7',
       'Generalized Anxiety Disorder Scale',
@@ -362,7 +362,13 @@ test('a damaged drafts document opens the scale as new and is kept before it is 
   // Until the answer lands the key still holds the damaged text, which does not parse.
   await expect
     .poll(() => readStored(page, DRAFTS).catch(() => 'still damaged'))
-    .toEqual({ phq9: { answers: { phq_1: 1 }, lastAnsweredAt: expect.any(String) } });
+    .toEqual({
+      phq9: {
+        answers: { phq_1: 1 },
+        lastAnsweredAt: expect.any(String),
+        version: expect.any(String),
+      },
+    });
   const kept = await page.evaluate(() =>
     Object.keys(localStorage)
       .filter((k) => k.startsWith('@corvela_assessment_drafts_unreadable_'))
@@ -406,7 +412,7 @@ test.describe('a hostile report link', () => {
     test(name, async ({ page }) => {
       const advice = encodeURIComponent(FREE_TEXT);
       await page.goto(
-        `/health-assessment/report?scaleId=phq9&scaleName=PHQ-9&thresholdLabel=Moderate&thresholdColor=%23000000&suggestion=${advice}&${numbers}`,
+        `/health-assessment/report?scaleId=phq9&scaleName=PHQ-9&thresholdLabel=Moderate%20symptoms&thresholdColor=%23000000&suggestion=${advice}&${numbers}`,
       );
       await expect(page.getByText(total, { exact: true })).toBeVisible();
       await expect(page.getByText(max, { exact: true })).toBeVisible();
@@ -414,15 +420,14 @@ test.describe('a hostile report link', () => {
       expect(body).not.toMatch(/Infinity|NaN|e\+\d/);
       expect(body).not.toContain(FREE_TEXT);
       if (total === '10') {
-        // 10 is a "Moderate" total: the band and its advice are the catalogue's (here the band a
-        // result stored before forms were named was given).
-        await expect(page.getByText('Moderate', { exact: true })).toHaveCSS(
+        // 10 is a "Moderate symptoms" total: the band and its advice are the catalogue's.
+        await expect(page.getByText('Moderate symptoms', { exact: true })).toHaveCSS(
           'color',
           'rgb(255, 152, 0)',
         );
-        await expect(page.getByText(/^Moderate depression\./)).toBeVisible();
+        await expect(page.getByText(/^The answers show a moderate level/)).toBeVisible();
       } else {
-        await expect(page.getByText('Moderate', { exact: true })).toHaveCount(0);
+        await expect(page.getByText('Moderate symptoms', { exact: true })).toHaveCount(0);
         await expect(page.getByRole('heading', { name: 'Recommendation' })).toHaveCount(0);
       }
     });

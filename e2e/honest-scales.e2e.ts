@@ -28,8 +28,8 @@ test('HAM-D: the suicide item above 0 raises the notice under it and first on th
     ),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Begin' }).click();
-  await firstOptions(page, 8);
-  await expect(page.getByText('9 / 9', { exact: true })).toBeVisible();
+  await firstOptions(page, 10);
+  await expect(page.getByText('11 / 11', { exact: true })).toBeVisible();
   const notice = page.getByRole('heading', { name: NOTICE });
   await expect(notice).toHaveCount(0);
   const answer = page.getByRole('radio', { name: 'I have felt life is not worth living' });
@@ -172,14 +172,14 @@ test('at the largest text size the first answer is in view, or "More answers bel
   // Every question of another scale: its first answer is in view, or the cue is.
   await page.goto('/health-assessment/hamd');
   await page.getByRole('button', { name: 'Begin' }).click();
-  for (let i = 1; i <= 9; i++) {
-    await expect(page.getByText(`${i} / 9`, { exact: true })).toBeVisible();
+  for (let i = 1; i <= 11; i++) {
+    await expect(page.getByText(`${i} / 11`, { exact: true })).toBeVisible();
     const inView = await first.evaluate((el) => {
       const box = el.getBoundingClientRect();
       return box.top >= 0 && box.top < window.innerHeight;
     });
     if (!inView) await expect(cue).toBeVisible();
-    if (i < 9) {
+    if (i < 11) {
       await first.click();
       await page.getByRole('button', { name: 'Next' }).click();
     }
