@@ -40,6 +40,36 @@ describe('the writing checks document', () => {
     const records = new RecordStore(backend, jest.fn());
     await saveCheck(records, clock);
     expect(backend.stored(KEYS.WRITING_CHECKS)).toEqual([null, clock]);
-    expect(readChecks(backend.stored(KEYS.WRITING_CHECKS))).toEqual([clock]);
+    expect(readChecks(backend.stored(KEYS.WRITING_CHECKS))).toEqual([
+      { ...clock, hand: 'writing', form: 1 },
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<CheckRecord> | undefined]>([
+    ['a trail of form 4', { task: 'trailA', form: 4, pageNumber: 101 }, { form: 4 }],
+    // Stored by the first build of the checks, on the first printing's pages.
+    [
+      'a trail of form 2 of the first printing',
+      { task: 'trailB', form: 2, pageNumber: 94 },
+      { form: 2 },
+    ],
+    ['a trail stored without its form', { task: 'trailA', pageNumber: 92 }, { form: 2 }],
+    // A form a newer build may add reads as absent; the check itself is kept.
+    [
+      'a form this build does not know',
+      { task: 'trailA', form: 7, pageNumber: 140 },
+      { task: 'trailA' },
+    ],
+    [
+      'the clock to copy, with the other hand',
+      { task: 'clockCopy', hand: 'other', pageNumber: 106 },
+      { form: 1, hand: 'other' },
+    ],
+    ['a task this build does not know', { task: 'maze' }, undefined],
+  ])('reads %s', (_name, over, read) => {
+    const [check] = readChecks([{ ...clock, ...over }]);
+    if (read === undefined) expect(check).toBeUndefined();
+    else expect(check).toMatchObject({ hand: 'writing', ...read });
+    if (over.form === 7) expect(check).not.toHaveProperty('form');
   });
 });

@@ -7,7 +7,14 @@ import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
 import { FiniteNumber, listOf, parseOrUndefined, tolerant } from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
-import { CHECK_TASKS, type CheckTask, type TrailForm } from './layouts';
+import {
+  CHECK_TASKS,
+  isTrail,
+  TRAIL_FORMS,
+  trailFormOnPage,
+  type CheckTask,
+  type TrailForm,
+} from './layouts';
 
 // The writing checks: one record per finished check, its ink kept apart in the page store.
 
@@ -17,9 +24,13 @@ export type CheckRecord = {
   /** When the check began (ISO 8601, UTC). */
   readonly date: string;
   readonly task: CheckTask;
+  /**
+   * A trail's form; the other tasks have one form, 1. Read back for every check (see
+   * `readChecks`), though a check stored by an older build may lack it.
+   */
   readonly form?: TrailForm;
   readonly input: 'pen' | 'screen';
-  /** The spiral may be drawn with the other hand too. */
+  /** The hand it was drawn with; read back for every check, the writing hand when not stored. */
   readonly hand?: 'writing' | 'other';
   readonly pageId?: string;
   readonly pageNumber: number;
@@ -38,7 +49,8 @@ export const CheckRecordSchema = v.object({
     v.check((text) => Number.isFinite(Date.parse(text))),
   ),
   task: v.picklist(CHECK_TASKS),
-  form: tolerant(v.picklist([1, 2] as const)),
+  // A form this build does not know (a newer build's) reads as absent, never losing the check.
+  form: tolerant(v.picklist(TRAIL_FORMS)),
   input: v.picklist(['pen', 'screen'] as const),
   hand: tolerant(v.picklist(['writing', 'other'] as const)),
   pageId: tolerant(v.string()),
@@ -66,9 +78,16 @@ void writtenAsRead;
 
 export const CheckListSchema = listOf(CheckRecordSchema);
 
-/** Every readable check, in stored order. */
+/**
+ * Every readable check, in stored order, each with its hand and form: before they were stored
+ * for every task, only a spiral could be drawn with the other hand, and a trail's form is the one
+ * its page holds (the other tasks have one form).
+ */
 export function readChecks(document: unknown): CheckRecord[] {
-  return parseOrUndefined(CheckListSchema, document) ?? [];
+  return (parseOrUndefined(CheckListSchema, document) ?? []).map(({ form: stored, ...check }) => {
+    const form = stored ?? (isTrail(check.task) ? trailFormOnPage(check.pageNumber) : 1);
+    return { ...check, hand: check.hand ?? 'writing', ...(form !== undefined && { form }) };
+  });
 }
 
 /** The writing checks a screen can draw, in stored order; writes keep every element as stored. */

@@ -1,18 +1,41 @@
 import { strokePaths } from '@/ink/inkPaths';
 import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM, type Stroke } from '@/ink/types';
 import { formatShortDate } from '@/lib/dates';
-import { checksOf, formatSeconds, mainFigureMs, plural, TASK_NAMES, timeOf } from './checkHistory';
+import {
+  checksByKind,
+  comparableFigureMs,
+  compareWithEarlier,
+  formatSeconds,
+  formChangeText,
+  formLabel,
+  kindKey,
+  kindLabel,
+  mainFigureMs,
+  slowestSegmentText,
+  TASK_NAMES,
+  timeOf,
+  trailErrorsText,
+} from './checkHistory';
 import type { CheckRecord } from './checkResults';
-import { CHECK_TASKS, type CheckTask } from './layouts';
+import { helperScoreText } from './clock';
+import type { CheckTask } from './layouts';
 
-/** One task's lines on the visit summary. */
+/**
+ * One kind's lines on the visit summary: a task drawn with one hand on one input. Checks of
+ * another hand or input are another block, never compared with these.
+ */
 export type CheckSummaryBlock = {
   readonly task: CheckTask;
+  /** One per kind. */
+  readonly key: string;
+  /** "Spiral, other hand, with the pen" */
   readonly name: string;
   readonly latest: string;
   readonly previous?: string;
   readonly change?: string;
-  /** The latest drawing, for the spiral and the clock (a doctor reads the drawing itself). */
+  /** The latest against the earlier checks of its kind, once there are enough of them. */
+  readonly usual?: string;
+  /** The latest drawing, for the spiral and the clocks (a doctor reads the drawing itself). */
   readonly drawingPageId?: string;
 };
 
@@ -22,46 +45,70 @@ function figureText(check: CheckRecord): string {
   if (figure !== undefined) parts.push(formatSeconds(figure));
   const m = check.measures;
   if (check.task === 'trailA' || check.task === 'trailB') {
-    if (m.errors !== undefined) parts.push(plural(m.errors, 'error'));
+    const errors = trailErrorsText(check);
+    if (errors) parts.push(errors);
+    const slowest = slowestSegmentText(check);
+    if (slowest) parts.push(`longest way ${slowest}`);
     if (m.completed === 0) parts.push('not finished');
+    const form = formLabel(check);
+    if (form) parts.push(form);
   }
   if (check.task === 'spiral' && m.tremorHz !== undefined && m.tremorMm !== undefined) {
     parts.push(`tremor ${m.tremorHz.toFixed(1)} Hz, ${m.tremorMm.toFixed(2)} mm`);
   }
   if (check.task === 'clock' && check.clockPoints !== undefined)
-    parts.push(`clock rule ${check.clockPoints}/2`);
-  parts.push(check.input === 'pen' ? 'pen' : 'screen');
+    parts.push(helperScoreText(check.clockPoints));
   return parts.join(', ');
 }
 
-/** The latest and the previous check of each task done, with the change in its time. */
+/** "12 s quicker", or the same time; with a change of a trail's form named. */
+function changeText(latest: CheckRecord, previous: CheckRecord): string | undefined {
+  const a = comparableFigureMs(previous);
+  const b = comparableFigureMs(latest);
+  if (a === undefined || b === undefined) return undefined;
+  const diff = Math.round((b - a) / 1000);
+  const said =
+    diff === 0
+      ? 'about the same time'
+      : `${formatSeconds(Math.abs(b - a))} ${diff > 0 ? 'longer' : 'quicker'}`;
+  const [now, before] = [formLabel(latest), formLabel(previous)];
+  return now && before && now !== before ? `${said} (${now}, before ${before})` : said;
+}
+
+/** The latest against its earlier checks, in a line for the doctor. */
+function usualText(latest: CheckRecord, checks: readonly CheckRecord[]): string | undefined {
+  const c = compareWithEarlier(latest, checks);
+  if (!c?.enough) return undefined;
+  const where = c.larger
+    ? `${formatSeconds(Math.abs(c.differenceMs))} ${c.differenceMs > 0 ? 'longer' : 'quicker'}, larger than this check usually varies`
+    : 'within how much this check usually varies';
+  const said = `Against ${c.earlier} earlier checks of this kind: ${formatSeconds(c.meanMs)} on average, give or take ${formatSeconds(c.usualMs)} (twice their spread); the latest ${where}.`;
+  return c.formChange ? `${said} ${formChangeText(c.formChange)}` : said;
+}
+
+/**
+ * The latest and the previous check of each kind done (task, hand and input), with the change in
+ * its time and how it stands against the earlier checks of the same kind.
+ */
 export function checkSummary(checks: readonly CheckRecord[]): CheckSummaryBlock[] {
-  return CHECK_TASKS.flatMap((task) => {
-    const ofTask = checksOf(checks, task);
-    const latest = ofTask.at(-1);
-    if (!latest) return [];
-    const previous = ofTask.at(-2);
-    const a = previous && mainFigureMs(previous);
-    const b = mainFigureMs(latest);
-    let change: string | undefined;
-    if (a !== undefined && b !== undefined) {
-      const diff = Math.round((b - a) / 1000);
-      change =
-        diff === 0
-          ? 'about the same time'
-          : `${formatSeconds(Math.abs(b - a))} ${diff > 0 ? 'longer' : 'quicker'}`;
-    }
-    return [
-      {
-        task,
-        name: TASK_NAMES[task],
-        latest: `Latest: ${figureText(latest)}`,
-        ...(previous && { previous: `Previous: ${figureText(previous)}` }),
-        ...(change && { change: `Change: ${change}` }),
-        ...((task === 'spiral' || task === 'clock') &&
-          latest.pageId && { drawingPageId: latest.pageId }),
-      },
-    ];
+  return checksByKind(checks).map(({ kind, checks: ofKind }) => {
+    const latest = ofKind.at(-1)!;
+    const previous = ofKind.at(-2);
+    const change = previous && changeText(latest, previous);
+    const usual = usualText(latest, checks);
+    const { task } = kind;
+    return {
+      task,
+      key: kindKey(kind),
+      name: `${TASK_NAMES[task]}, ${kindLabel(kind)}`,
+      latest: `Latest: ${figureText(latest)}`,
+      ...(previous && { previous: `Previous: ${figureText(previous)}` }),
+      ...(change && { change: `Change: ${change}` }),
+      ...(usual && { usual }),
+      ...(task !== 'trailA' &&
+        task !== 'trailB' &&
+        latest.pageId && { drawingPageId: latest.pageId }),
+    };
   });
 }
 
@@ -89,7 +136,7 @@ export function checkSummaryHtml(
   const items = blocks
     .map((b) => {
       const strokes = b.drawingPageId ? drawings.get(b.drawingPageId) : undefined;
-      return [`<p><strong>${b.name}</strong></p>`, b.latest, b.previous, b.change]
+      return [`<p><strong>${b.name}</strong></p>`, b.latest, b.previous, b.change, b.usual]
         .filter((x): x is string => x !== undefined)
         .map((line) => (line.startsWith('<') ? line : `<p>${line}</p>`))
         .concat(strokes ? [drawingSvg(strokes)] : [])

@@ -27,6 +27,17 @@ describe('measureClock', () => {
       thinkingMs: 4200,
       totalMs: hands.at(-1)!.t - T0,
       inkMs: faceEnd - face[0].t + (hands.at(-1)!.t - hands[0].t),
+      // Time in the air begins with the first stroke: the 4.2 s before it is thinking time.
+      airMs: 3000,
+      pauses: 1,
+      strokeCount: 2,
+    });
+    // With a pen the clock starts at the first ink on the page: the 4.2 s before it were spent
+    // finding the page, and are no thinking time.
+    expect(measureClock([stroke(hands), stroke(face)], T0, undefined, 'pen')).toEqual({
+      totalMs: hands.at(-1)!.t - face[0].t,
+      inkMs: m.inkMs,
+      airMs: 3000,
       pauses: 1,
       strokeCount: 2,
     });
@@ -36,6 +47,7 @@ describe('measureClock', () => {
     expect(measureClock([], T0, T0 + 9000)).toEqual({
       totalMs: 9000,
       inkMs: 0,
+      airMs: 0,
       pauses: 0,
       strokeCount: 0,
     });

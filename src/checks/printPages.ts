@@ -1,7 +1,9 @@
 import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from '@/ink/types';
-import { CLOCK_INSTRUCTION } from './clock';
+import { CLOCK_COPY_INSTRUCTION, CLOCK_INSTRUCTION } from './clock';
 import {
+  CLOCK_COPY_LAYOUT,
   CLOCK_LAYOUT,
+  clockFace,
   SPIRAL_LAYOUT,
   TRAIL_LAYOUTS,
   TRAIL_PRACTICE,
@@ -38,6 +40,22 @@ function frame(area: Area): string {
 
 const NAMES = { trailA: 'Trail Making A', trailB: 'Trail Making B' } as const;
 
+/** The clock to copy, as printed: its face, numbers and hands. */
+function clockModel(): string {
+  const { centre, radius, numbers, hands } = clockFace();
+  const [hour, minute] = hands;
+  return [
+    `<circle cx="${centre.x}" cy="${centre.y}" r="${radius}" fill="none" stroke="#000" stroke-width="0.6"/>`,
+    ...numbers.map(
+      (n) =>
+        `<text x="${n.x}" y="${n.y + 1.6}" font-size="4.5" text-anchor="middle">${n.label}</text>`,
+    ),
+    `<line x1="${centre.x}" y1="${centre.y}" x2="${hour.x}" y2="${hour.y}" stroke="#000" stroke-width="1.2" stroke-linecap="round"/>`,
+    `<line x1="${centre.x}" y1="${centre.y}" x2="${minute.x}" y2="${minute.y}" stroke="#000" stroke-width="0.8" stroke-linecap="round"/>`,
+    `<circle cx="${centre.x}" cy="${centre.y}" r="0.8"/>`,
+  ].join('');
+}
+
 /** The HTML of every check page, ready for printing or a PDF. */
 export function checkPagesHtml(): string {
   const sheets: string[] = [];
@@ -69,9 +87,18 @@ ${frame(drawing.area)}<circle cx="${drawing.centre.x}" cy="${drawing.centre.y}" 
   sheets.push(
     page(
       CLOCK_LAYOUT.pageNumber,
-      'Clock',
+      'Clock drawing',
       `<text x="12" y="30" font-size="4">${CLOCK_INSTRUCTION.replace(', and set', ',</text><text x="12" y="36" font-size="4">and set')}</text>
 ${frame(CLOCK_LAYOUT.area)}`,
+    ),
+  );
+  sheets.push(
+    page(
+      CLOCK_COPY_LAYOUT.pageNumber,
+      'Clock copy',
+      `<text x="12" y="24" font-size="4">${CLOCK_COPY_INSTRUCTION}</text>
+${clockModel()}
+${frame(CLOCK_COPY_LAYOUT.area)}`,
     ),
   );
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Corvela check pages</title>

@@ -26,12 +26,24 @@ export type TrailProgress = {
   readonly finishedAt?: number;
 };
 
+/** One line of the trail, from circle `to - 1` to circle `to` (indices into the circles). */
+export type TrailSegment = {
+  readonly to: number;
+  /** From the last ink inside the circle it leaves to the first ink inside the next, in ms. */
+  readonly travelMs: number;
+  /** From the first to the last ink inside the circle it leaves, in ms. */
+  readonly insideMs: number;
+};
+
 /** The measures of a finished (or given-up) trail. */
 export type TrailMeasures = {
   readonly completed: boolean;
   /** From the task's start to the last circle reached, in ms. */
   readonly completionMs: number;
+  /** Errors of the first kind: circles entered out of order. */
   readonly errors: number;
+  /** Errors of the second kind: the pen lifted outside every circle, once the trail began. */
+  readonly liftErrors: number;
   /** Times the pen left the page before the last circle was reached. */
   readonly lifts: number;
   /** Pen in the air between strokes before the end, in ms. */
@@ -39,6 +51,12 @@ export type TrailMeasures = {
   /** Stops of more than 2 s before the end. */
   readonly pauses: number;
   readonly reached: number;
+  /** Each line drawn from a circle reached to the next, in order. */
+  readonly segments: readonly TrailSegment[];
+  /** The time inside the circles the segments leave, in ms. */
+  readonly insideMs: number;
+  /** The segment whose way between the circles took longest (the first of equals). */
+  readonly slowest?: TrailSegment;
 };
 
 /**
@@ -53,7 +71,14 @@ export class TrailFollower {
   private previous: InkPoint | undefined;
   /** The circle the ink was inside at the previous point (kept across a lift). */
   private inside = -1;
+  /** The time of the latest ink inside `inside`. */
+  private insideLastT = 0;
   private readonly strokes: InkPoint[][] = [];
+  /** When each circle was reached, by index. */
+  private readonly reachedAt: number[] = [];
+  /** When the ink last was inside each circle reached before it first left it, by index. */
+  private readonly leftAt: number[] = [];
+  private liftErrors = 0;
 
   constructor(
     readonly circles: readonly TrailCircle[],
@@ -71,6 +96,9 @@ export class TrailFollower {
   /** A pen-down: the first point of a new stroke. */
   startStroke(point: InkPoint): void {
     if (this.finished) return;
+    // The stroke before ended where the pen lifted: outside every circle, once the trail has
+    // begun, that is the published task's second kind of error.
+    if (this.strokes.length > 0 && this.inside < 0 && this.state.reached > 0) this.liftErrors += 1;
     this.strokes.push([point]);
     this.previous = undefined;
     this.visit(point, point);
@@ -92,14 +120,32 @@ export class TrailFollower {
     const strokes: Stroke[] = this.strokes.map((points) => ({ points }));
     const { finishedAt, reached, errors } = this.state;
     const last = this.strokes.at(-1)?.at(-1)?.t ?? this.startedAt;
+    const segments: TrailSegment[] = [];
+    for (let to = 1; to < reached; to++) {
+      // Circles never overlap, so the ink left the one before on its way here.
+      const left = this.leftAt[to - 1] ?? this.reachedAt[to - 1];
+      segments.push({
+        to,
+        travelMs: Math.max(0, this.reachedAt[to] - left),
+        insideMs: Math.max(0, left - this.reachedAt[to - 1]),
+      });
+    }
+    const slowest = segments.reduce<TrailSegment | undefined>(
+      (top, s) => (top === undefined || s.travelMs > top.travelMs ? s : top),
+      undefined,
+    );
     return {
       completed: finishedAt !== undefined,
       completionMs: Math.max(0, (finishedAt ?? last) - this.startedAt),
       errors,
+      liftErrors: this.liftErrors,
       lifts: Math.max(0, strokes.length - 1),
       airMs: airTimeMs(strokes),
       pauses: countPauses(strokes),
       reached,
+      segments,
+      insideMs: segments.reduce((sum, s) => sum + s.insideMs, 0),
+      ...(slowest && { slowest }),
     };
   }
 
@@ -113,18 +159,34 @@ export class TrailFollower {
     if (hits.length > 1) hits.sort((a, b) => a.at - b.at);
     for (const { index } of hits) {
       if (index === this.inside) continue;
+      if (this.inside >= 0) this.leave(this.inside);
       this.inside = index;
+      this.insideLastT = to.t;
       this.enter(index, to.t);
       if (this.finished) return;
     }
     const end = this.circles[this.inside];
-    if (end && distance(to, end) > REACH_MM) this.inside = -1;
+    if (!end) return;
+    if (distance(to, end) > REACH_MM) {
+      this.leave(this.inside);
+      this.inside = -1;
+    } else {
+      this.insideLastT = to.t;
+    }
+  }
+
+  /** The ink left circle `index`: the first time after reaching it ends its time inside. */
+  private leave(index: number): void {
+    if (index === this.state.reached - 1 && this.leftAt[index] === undefined) {
+      this.leftAt[index] = this.insideLastT;
+    }
   }
 
   private enter(index: number, t: number): void {
     const { reached, errors, wrongCircle } = this.state;
     if (index === reached) {
       const done = reached + 1 === this.circles.length;
+      this.reachedAt[index] = t;
       this.state = { reached: reached + 1, errors, ...(done && { finishedAt: t }) };
     } else if (index < reached) {
       // Back at a circle already reached: the way on is open again.
@@ -140,6 +202,26 @@ export class TrailFollower {
     }
     // A further wrong circle while one already stands is the same wrong turn, not a new error.
   }
+}
+
+/**
+ * The figures a stored check keeps of a trail: every member a number, so the stored record's
+ * reader takes them (`completed` 1 or 0; the slowest segment by the index of the circle it ends
+ * at).
+ */
+export function trailFigures(m: TrailMeasures): Record<string, number> {
+  return {
+    completionMs: m.completionMs,
+    errors: m.errors,
+    liftErrors: m.liftErrors,
+    lifts: m.lifts,
+    airMs: m.airMs,
+    pauses: m.pauses,
+    reached: m.reached,
+    completed: m.completed ? 1 : 0,
+    insideMs: m.insideMs,
+    ...(m.slowest && { slowestSegment: m.slowest.to, slowestSegmentMs: m.slowest.travelMs }),
+  };
 }
 
 /** Scores a finished page of ink against a trail. */

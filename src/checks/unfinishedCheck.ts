@@ -2,7 +2,7 @@ import { decodeStrokes, encodeStrokes } from '@/ink/inkEncoding';
 import type { Stroke } from '@/ink/types';
 import { parseTime } from '@/lib/dates';
 import type { CheckRecord } from './checkResults';
-import { CHECK_TASKS, type CheckTask, type TrailForm } from './layouts';
+import { CHECK_TASKS, TRAIL_FORMS, type CheckTask, type TrailForm } from './layouts';
 import { parseJsonObject } from '@/lib/json';
 
 /**
@@ -72,7 +72,7 @@ export function parseUnfinishedCheck(text: unknown): UnfinishedCheck | undefined
   if (typeof o.savedAt !== 'string' || parseTime(o.savedAt) === undefined) return undefined;
   if (typeof o.startedAt !== 'string' || parseTime(o.startedAt) === undefined) return undefined;
   if (!CHECK_TASKS.includes(o.task as CheckTask)) return undefined;
-  if (o.form !== undefined && o.form !== 1 && o.form !== 2) return undefined;
+  if (o.form !== undefined && !TRAIL_FORMS.includes(o.form as TrailForm)) return undefined;
   if (o.input !== 'pen' && o.input !== 'screen') return undefined;
   if (o.hand !== undefined && o.hand !== 'writing' && o.hand !== 'other') return undefined;
   if (!isCount(o.pageNumber) || o.pageNumber < 1) return undefined;

@@ -1,7 +1,7 @@
 import type { StoredSession } from '@/practice/sessions';
 
 import { runInZone } from '@/lib/testZone';
-import { usualRange, weeklyTrends } from './practiceTrends';
+import { FREE_WRITING, measuredTasks, usualRange, weeklyTrends } from './practiceTrends';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -136,6 +136,41 @@ describe('weeklyTrends ink measures', () => {
     expect(week).not.toHaveProperty('penSpeed');
     expect(week).not.toHaveProperty('airPerMinute');
     expect(week.minutes).toBe(10);
+  });
+});
+
+describe('weeklyTrends of one task', () => {
+  const now = local(2026, 3, 11, 12);
+  const copying = { exerciseId: 'copy-sentence' };
+  const clockDrawing = { exerciseId: 'clock-820' };
+  const sessions = [
+    session(local(2026, 3, 9, 8), 600, { penSpeedMmPerSec: 20, ...copying }),
+    session(local(2026, 3, 9, 9), 600, { penSpeedMmPerSec: 8, ...clockDrawing }),
+    session(local(2026, 3, 10, 8), 600, { penSpeedMmPerSec: 30 }),
+    session(local(2026, 3, 10, 9), 600, { exerciseId: 'no-measures' }),
+  ];
+
+  it.each([
+    ['the exercise', 'copy-sentence', 20],
+    ['another exercise', 'clock-820', 8],
+    ['free writing, with no exercise', FREE_WRITING, 30],
+  ])('takes the measures of %s alone, minutes of every task', (_case, task, speed) => {
+    const [week] = weeklyTrends(sessions, now, 12, 'pen', task).slice(-1);
+    expect(week.penSpeed).toBeCloseTo(speed);
+    expect(week.minutes).toBe(40);
+  });
+
+  it('pools the tasks only when none is asked for', () => {
+    const [week] = weeklyTrends(sessions, now).slice(-1);
+    expect(week.penSpeed).toBeCloseTo((20 + 8 + 30) / 3);
+  });
+
+  it('lists the tasks with measures, the one written most recently first', () => {
+    expect(measuredTasks(sessions, now)).toEqual([FREE_WRITING, 'clock-820', 'copy-sentence']);
+    // A demonstration's measures are no task's.
+    expect(
+      measuredTasks([session(local(2026, 3, 9, 8), 600, { demo: true, penSpeedMmPerSec: 9 })], now),
+    ).toEqual([]);
   });
 });
 

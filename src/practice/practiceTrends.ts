@@ -1,6 +1,6 @@
 import { parseTime } from '@/lib/dates';
 import { practiceOnly, sessionSeconds, type StoredSession } from './sessionRecords';
-import { isNumber } from '@/storage/schemas';
+import { isNumber, textOf } from '@/storage/schemas';
 
 /** Weeks shown in the practice trends, the current one last. */
 export const TREND_WEEKS = 12;
@@ -28,6 +28,23 @@ export type MeasureInput = 'pen' | 'screen';
 /** The input of a stored session; sessions stored before it was kept were written with the pen. */
 export function sessionInput(session: StoredSession): MeasureInput {
   return session[MEASURES.input] === 'screen' ? 'screen' : 'pen';
+}
+
+/**
+ * What was written: an exercise (its id) or free writing. Handwriting measures depend on what is
+ * written (copying a sentence is not drawing a clock), so a measure is trended, and set against a
+ * usual range, one task at a time, as studies of the handwriting process measure it task by task
+ * (Werner P, Rosenblum S, Bar-On G, Heinik J, Korczyn A. Handwriting process variables
+ * discriminating mild Alzheimer's disease and mild cognitive impairment. J Gerontol B Psychol Sci
+ * Soc Sci 2006;61(4):P228-P236).
+ */
+export type PracticeTask = string;
+/** The task of writing with no exercise. */
+export const FREE_WRITING: PracticeTask = 'free-writing';
+
+/** A session's task: the exercise it was written for, or free writing. */
+export function sessionTask(session: StoredSession): PracticeTask {
+  return textOf(session.exerciseId) || FREE_WRITING;
 }
 
 /** Monday 00:00 local time of the week holding `now`. */
@@ -87,8 +104,9 @@ type Sums = {
 };
 
 /**
- * Minutes practised, and the ink measures of one input (pen or screen, never both) where
- * sessions carry them, for each of the last `count` local weeks, oldest first. A session is
+ * Minutes practised, and the ink measures of one input (pen or screen, never both) and, when
+ * `task` is given, of that task alone, where sessions carry them, for each of the last `count`
+ * local weeks, oldest first. A session is
  * filed by its instant in local time, so a run late on Sunday evening counts in that week
  * wherever UTC puts it. Minutes count every practice session; demonstrations count nowhere.
  * Measures that cannot be true (negative, or more seconds a minute than a minute has) are left
@@ -99,6 +117,7 @@ export function weeklyTrends(
   now: Date,
   count = TREND_WEEKS,
   input: MeasureInput = 'pen',
+  task?: PracticeTask,
 ): WeekTrend[] {
   const bounds = weekBounds(now, count);
   const sums: Sums[] = Array.from({ length: count }, () => ({
@@ -119,6 +138,7 @@ export function weeklyTrends(
     week.sessions += 1;
     week.seconds += Math.max(0, seconds);
     if (seconds <= 0 || sessionInput(session) !== input) continue;
+    if (task !== undefined && sessionTask(session) !== task) continue;
     const speed = session[MEASURES.penSpeed];
     if (input === 'pen' && isNumber(speed) && speed >= 0) {
       week.speedWeighted += speed * seconds;
@@ -137,6 +157,28 @@ export function weeklyTrends(
     ...(week.speedSeconds > 0 ? { penSpeed: week.speedWeighted / week.speedSeconds } : {}),
     ...(week.airSeconds > 0 ? { airPerMinute: week.airWeighted / week.airSeconds } : {}),
   }));
+}
+
+/**
+ * The tasks whose sessions of the last `count` weeks carry ink measures, the one written most
+ * recently first.
+ */
+export function measuredTasks(
+  sessions: readonly StoredSession[],
+  now: Date,
+  count = TREND_WEEKS,
+): PracticeTask[] {
+  const bounds = weekBounds(now, count);
+  const latest = new Map<PracticeTask, number>();
+  for (const session of practiceOnly(sessions)) {
+    const time = parseTime(session.date);
+    if (time === undefined || weekIndex(bounds, time) < 0 || sessionSeconds(session) <= 0) continue;
+    const measured = [MEASURES.penSpeed, MEASURES.airPerMinute].some((m) => isNumber(session[m]));
+    if (!measured) continue;
+    const task = sessionTask(session);
+    latest.set(task, Math.max(latest.get(task) ?? -Infinity, time));
+  }
+  return [...latest.entries()].sort((a, b) => b[1] - a[1]).map(([task]) => task);
 }
 
 export type UsualRange = { readonly low: number; readonly high: number };

@@ -78,6 +78,33 @@ describe('PracticeTrends', () => {
     ).toBeVisible();
   });
 
+  it('sets each task beside its own earlier weeks only, and lets another task be shown', async () => {
+    // Seven earlier weeks of free writing at 20 to 22 mm/s; this week free writing at 21 mm/s,
+    // then an exercise at 8 mm/s, which has no earlier weeks of its own.
+    const earlier = [7, 6, 5, 4, 3, 2, 1].map((back, i) =>
+      run(back, 600, { penSpeedMmPerSec: 20 + (i % 3) }),
+    );
+    await open([
+      ...earlier,
+      { ...run(0, 600, { penSpeedMmPerSec: 21 }), date: new Date(2026, 2, 17, 9).toISOString() },
+      run(0, 600, { penSpeedMmPerSec: 8, exerciseId: 'attention-proverb' }),
+    ]);
+    expect(screen.getByText('Writing measures of: Copy a Saying')).toBeVisible();
+    expect(
+      screen.getByText(
+        'This week your pen moved at 8 mm/s on average. Your usual range shows once 4 earlier weeks have this measure.',
+      ),
+    ).toBeVisible();
+    expect(screen.queryByText(/slower than your usual range/)).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Free writing' }));
+    expect(screen.getByText('Writing measures of: Free writing')).toBeVisible();
+    expect(
+      screen.getByText(
+        'This week your pen moved at 21 mm/s on average, within your usual range compared with your earlier weeks.',
+      ),
+    ).toBeVisible();
+  });
+
   it('"Show as Table" lists the twelve weeks with minutes and sessions', async () => {
     await open([run(0, 1200), run(0, 60)]);
     fireEvent.press(screen.getByRole('switch', { name: 'Show as Table' }));

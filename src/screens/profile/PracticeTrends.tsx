@@ -1,9 +1,13 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { findExercise } from '@/exercises/catalogue';
 import { systemClock, type Clock } from '@/lib/dates';
 import {
+  FREE_WRITING,
+  measuredTasks,
   placeInRange,
+  type PracticeTask,
   TREND_WEEKS,
   type MeasureInput,
   usualRange,
@@ -14,6 +18,7 @@ import {
 } from '@/practice/practiceTrends';
 import { useSessions } from '@/practice/sessions';
 import { Card } from '@/ui/Card';
+import { ChoiceList } from '@/ui/ChoiceList';
 import { Body, Title } from '@/ui/Text';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { BarChart } from '@/ui/charts/BarChart';
@@ -95,30 +100,51 @@ function describe(title: string, weeks: readonly WeekTrend[], values: (number | 
   return `${title}, last ${weeks.length} weeks, oldest first. ${parts.join('; ')}.`;
 }
 
+/** "Free writing", or the exercise's title. */
+export function taskName(task: PracticeTask): string {
+  if (task === FREE_WRITING) return 'Free writing';
+  return findExercise(task)?.title ?? 'An exercise no longer offered';
+}
+
 type Props = { clock?: Clock };
 
-/** Minutes practised per week, and pen speed and time in air where sessions carry them. */
+/**
+ * Minutes practised per week, and pen speed and time in air where sessions carry them, for one
+ * writing task at a time: handwriting measures differ from task to task, so each is set only
+ * beside the same task's earlier weeks.
+ */
 export function PracticeTrends({ clock = systemClock }: Props) {
   const { Colors } = useTheme();
   const styles = useStyles();
   const sessions = useSessions();
-  const byInput = useMemo(() => {
-    const read = sessions.value;
+  const [chosen, setChosen] = useState<PracticeTask>();
+  const { weeks, tasks } = useMemo(() => {
     const now = new Date(clock());
     return {
-      pen: weeklyTrends(read, now, TREND_WEEKS, 'pen'),
-      screen: weeklyTrends(read, now, TREND_WEEKS, 'screen'),
+      weeks: weeklyTrends(sessions.value, now, TREND_WEEKS),
+      tasks: measuredTasks(sessions.value, now, TREND_WEEKS),
     };
   }, [sessions.value, clock]);
+  // The task written most recently, until another is chosen.
+  const task = chosen !== undefined && tasks.includes(chosen) ? chosen : tasks[0];
+  const byInput = useMemo(() => {
+    const now = new Date(clock());
+    return {
+      pen: weeklyTrends(sessions.value, now, TREND_WEEKS, 'pen', task),
+      screen: weeklyTrends(sessions.value, now, TREND_WEEKS, 'screen', task),
+    };
+  }, [sessions.value, clock, task]);
   if (sessions.loading) return null;
-  const weeks = byInput.pen;
 
   const minutes = weeks.map((w) => w.minutes);
   const first = weekLabel(weeks[0].start);
   const last = weekLabel(weeks[weeks.length - 1].start);
-  const measures = [PEN_SPEED, PEN_PAUSES, SCREEN_PAUSES].filter((m) =>
-    byInput[m.input].some((w) => m.value(w) !== undefined),
-  );
+  const measures =
+    task === undefined
+      ? []
+      : [PEN_SPEED, PEN_PAUSES, SCREEN_PAUSES].filter((m) =>
+          byInput[m.input].some((w) => m.value(w) !== undefined),
+        );
   const thisWeek = weeks[weeks.length - 1];
   const lastWeek = weeks[weeks.length - 2];
 
@@ -140,14 +166,28 @@ export function PracticeTrends({ clock = systemClock }: Props) {
           <BarChart values={minutes} startLabel={first} endLabel={last} />
         </ChartFrame>
       </Card>
+      {task !== undefined && measures.length > 0 && (
+        <Card style={styles.tasks}>
+          <Body style={styles.taskName}>{`Writing measures of: ${taskName(task)}`}</Body>
+          {tasks.length > 1 && (
+            <ChoiceList
+              label="Show the writing measures of"
+              choices={tasks.map((t) => ({ value: t, label: taskName(t) }))}
+              selected={task}
+              onSelect={setChosen}
+            />
+          )}
+        </Card>
+      )}
       {measures.map((measure) => {
         const values = byInput[measure.input].map(measure.value);
         const range = usualRange(values);
+        const title = `${measure.title}: ${taskName(task!)}`;
         return (
           <Card key={measure.title}>
             <ChartFrame
-              title={measure.title}
-              description={`${describe(`${measure.title}, ${measure.unit}`, weeks, values)}${
+              title={title}
+              description={`${describe(`${measure.title}, ${measure.unit}, ${taskName(task!)}`, weeks, values)}${
                 range ? ` ${rangeText(range, measure.unit)}.` : ''
               }`}
               table={{
@@ -157,7 +197,7 @@ export function PracticeTrends({ clock = systemClock }: Props) {
                   values[i] === undefined ? '–' : formatFigure(values[i]),
                 ]),
               }}
-              note={measureNote(weeks, measure, range)}
+              note={measureNote(byInput[measure.input], measure, range)}
             >
               <LineChart
                 points={values.flatMap((v, i) => (v === undefined ? [] : [{ x: i, y: v }]))}
@@ -192,6 +232,8 @@ const useStyles = makeStyles(({ Spacing }) =>
       marginTop: Spacing.lg,
       marginBottom: Spacing.xs,
     },
+    tasks: { gap: Spacing.sm },
+    taskName: { fontWeight: '600' },
     disclaimer: {
       marginHorizontal: Spacing.lg,
       marginTop: Spacing.sm,

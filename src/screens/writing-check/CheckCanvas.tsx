@@ -13,7 +13,7 @@ type Props = {
   run: CheckRun;
   pageNumber: number;
   circles?: readonly TrailCircle[];
-  kind: 'trail' | 'spiral' | 'clock';
+  kind: 'trail' | 'spiral' | 'clock' | 'clockCopy';
   /** False with a linked pen: the page is shown, the ink comes from the pen. */
   screenInput: boolean;
 };
@@ -30,10 +30,10 @@ export function CheckCanvas({ run, pageNumber, circles, kind, screenInput }: Pro
   const page = (
     <View style={styles.sheet}>
       <InkCanvas pageNumber={pageNumber} strokes={state.strokes} live={state.live} />
-      {kind === 'trail' && circles ? (
-        <CheckTargets kind="trail" circles={circles} progress={state.progress} />
+      {kind !== 'trail' ? (
+        <CheckTargets kind={kind} />
       ) : (
-        <CheckTargets kind={kind === 'spiral' ? 'spiral' : 'clock'} />
+        circles && <CheckTargets kind="trail" circles={circles} progress={state.progress} />
       )}
     </View>
   );

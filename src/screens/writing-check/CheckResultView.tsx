@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   againstEarlier,
+  checkKindText,
   formatSeconds,
   measureLines,
-  timeOf,
   trailDifference,
 } from '@/checks/checkHistory';
 import type { CheckRecord } from '@/checks/checkResults';
-import { clockPoints } from '@/checks/clock';
+import { CLOCK_QUESTIONS, clockPoints, clockScoreText } from '@/checks/clock';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
@@ -34,13 +34,14 @@ export function CheckResultView({ record, checks, scoreClock }: Props) {
   const styles = useStyles();
   const lines = measureLines(record);
   const earlier = againstEarlier(record, checks);
-  const pair = record.task.startsWith('trail')
-    ? trailDifference(checks, timeOf(record))
-    : undefined;
+  const pair = record.task.startsWith('trail') ? trailDifference(checks, record) : undefined;
+  // What it is compared with: its hand and input (and a trail's form), said with the figures.
+  const kind = checkKindText(record);
   const unfinished = record.task.startsWith('trail') && record.measures.completed === 0;
   return (
     <Card style={styles.card}>
       <Title style={styles.title}>Your result</Title>
+      <Caption>{`${kind.charAt(0).toUpperCase()}${kind.slice(1)}.`}</Caption>
       {unfinished && <Body>The trail was not finished.</Body>}
       {record.interrupted && (
         <Body>
@@ -63,8 +64,8 @@ export function CheckResultView({ record, checks, scoreClock }: Props) {
 }
 
 /**
- * The Mini-Cog's two-point clock rule, for a helper after the drawing (optional): the drawing
- * itself is what a doctor reads.
+ * The published two-point clock rule (see `clockPoints`), for a helper after the drawing
+ * (optional): the drawing itself is what a doctor reads.
  */
 function ClockScoring({ record, scoreClock }: Pick<Props, 'record' | 'scoreClock'>) {
   const styles = useStyles();
@@ -75,14 +76,17 @@ function ClockScoring({ record, scoreClock }: Pick<Props, 'record' | 'scoreClock
   const [failed, setFailed] = useState(false);
   if (!open) {
     return (
-      <Button
-        label={
-          saved === undefined ? 'For a helper: score the clock' : `Clock rule: ${saved} of 2 points`
-        }
-        variant="outlined"
-        onPress={() => setOpen(true)}
-        expanded={false}
-      />
+      <>
+        {saved !== undefined && <Body>{clockScoreText(saved)}</Body>}
+        <Button
+          label={
+            saved === undefined ? 'For a helper: score the clock' : 'For a helper: score it again'
+          }
+          variant="outlined"
+          onPress={() => setOpen(true)}
+          expanded={false}
+        />
+      </>
     );
   }
   const handleSave = async () => {
@@ -100,13 +104,13 @@ function ClockScoring({ record, scoreClock }: Pick<Props, 'record' | 'scoreClock
   return (
     <View style={styles.scoring}>
       <ChoiceList
-        label="Are all twelve numbers there, in the right order and place?"
+        label={CLOCK_QUESTIONS.numbers}
         choices={YES_NO}
         selected={numbers}
         onSelect={setNumbers}
       />
       <ChoiceList
-        label="Do the hands point to the 11 and the 2?"
+        label={CLOCK_QUESTIONS.hands}
         choices={YES_NO}
         selected={hands}
         onSelect={setHands}

@@ -2,17 +2,25 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CIRCLE_RADIUS_MM, type TrailCircle, type TrailProgress } from '@/checks/trailScoring';
-import { CLOCK_LAYOUT, SPIRAL_LAYOUT, spiralModel } from '@/checks/layouts';
+import {
+  CLOCK_COPY_LAYOUT,
+  CLOCK_LAYOUT,
+  clockFace,
+  SPIRAL_LAYOUT,
+  spiralModel,
+  type Area,
+} from '@/checks/layouts';
 import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM } from '@/ink/types';
 import { useTheme } from '@/theme/appearance';
-import Svg, { Circle, Polyline, Rect, Text as SvgText } from '@/ui/svg';
+import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from '@/ui/svg';
 
 const VIEW_BOX = `0 0 ${PAGE_WIDTH_MM} ${PAGE_HEIGHT_MM}`;
 
 type Props =
   | { kind: 'trail'; circles: readonly TrailCircle[]; progress?: TrailProgress }
   | { kind: 'spiral' }
-  | { kind: 'clock' };
+  | { kind: 'clock' }
+  | { kind: 'clockCopy' };
 
 /** What is printed on a check's page, drawn over the ink in page millimetres; it takes no touches. */
 export function CheckTargets(props: Props) {
@@ -28,8 +36,10 @@ export function CheckTargets(props: Props) {
         <TrailCircles circles={props.circles} progress={props.progress} />
       ) : props.kind === 'spiral' ? (
         <SpiralPrint />
+      ) : props.kind === 'clock' ? (
+        <Frame area={CLOCK_LAYOUT.area} />
       ) : (
-        <ClockPrint />
+        <ClockCopyPrint />
       )}
     </Svg>
   );
@@ -101,9 +111,9 @@ function SpiralPrint() {
   );
 }
 
-function ClockPrint() {
+/** The square to draw in. */
+function Frame({ area }: { area: Area }) {
   const { Colors } = useTheme();
-  const { area } = CLOCK_LAYOUT;
   return (
     <Rect
       x={area.x}
@@ -114,5 +124,48 @@ function ClockPrint() {
       strokeWidth={0.4}
       fill="none"
     />
+  );
+}
+
+/** The clock to copy above its square, as printed. */
+function ClockCopyPrint() {
+  const { Colors } = useTheme();
+  const { centre, radius, numbers, hands } = clockFace();
+  return (
+    <>
+      <Circle
+        cx={centre.x}
+        cy={centre.y}
+        r={radius}
+        stroke={Colors.text}
+        strokeWidth={0.6}
+        fill="none"
+      />
+      {numbers.map((n) => (
+        <SvgText
+          key={n.label}
+          x={n.x}
+          y={n.y + 1.6}
+          fontSize={4.5}
+          fill={Colors.text}
+          textAnchor="middle"
+        >
+          {n.label}
+        </SvgText>
+      ))}
+      {hands.map((h, i) => (
+        <Line
+          key={i}
+          x1={centre.x}
+          y1={centre.y}
+          x2={h.x}
+          y2={h.y}
+          stroke={Colors.text}
+          strokeWidth={i === 0 ? 1.2 : 0.8}
+          strokeLinecap="round"
+        />
+      ))}
+      <Frame area={CLOCK_COPY_LAYOUT.area} />
+    </>
   );
 }

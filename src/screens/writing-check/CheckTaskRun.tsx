@@ -6,11 +6,14 @@ import type { CheckRecord } from '@/checks/checkResults';
 import { useNewCheckRun } from '@/checks/CheckRun';
 import { serializeUnfinishedCheck, type UnfinishedCheck } from '@/checks/unfinishedCheck';
 import {
-  CLOCK_LAYOUT,
-  SPIRAL_LAYOUT,
+  checkPageNumber,
+  isTrail,
   TRAIL_PRACTICE,
   trailLayout,
+  trailLayoutOnPage,
   type CheckTask,
+  type TrailForm,
+  type TrailLayout,
 } from '@/checks/layouts';
 import type { PageStore } from '@/ink/PageStore';
 import type { Clock } from '@/lib/dates';
@@ -32,7 +35,8 @@ export type Hand = NonNullable<CheckRecord['hand']>;
 type RunProps = {
   task: CheckTask;
   practice: boolean;
-  form: 1 | 2;
+  /** A trail's form (the other tasks have one): fixed when the run begins. */
+  form: TrailForm;
   hand: Hand;
   /** A kept check to go on with (its copy is cleared once this run keeps its own). */
   resumed?: FoundCheck;
@@ -65,18 +69,23 @@ export function CheckTaskRun({
   const styles = useStyles();
   const router = useRouter();
   const newRun = useNewCheckRun();
-  const trail = task === 'trailA' || task === 'trailB';
-  const layout = trail ? (practice ? TRAIL_PRACTICE[task] : trailLayout(task, form)) : undefined;
-  const pageNumber =
-    layout?.pageNumber ?? (task === 'spiral' ? SPIRAL_LAYOUT.pageNumber : CLOCK_LAYOUT.pageNumber);
+  const trail = isTrail(task);
+  // The page and its circles are the run's own, fixed as it begins: the finished ink is drawn
+  // over the very circles it was drawn on, whatever is stored meanwhile.
+  const [layout] = useState<TrailLayout | undefined>(() => {
+    if (!isTrail(task)) return undefined;
+    if (practice) return TRAIL_PRACTICE[task];
+    // A kept check goes on over the circles it was begun on, a retired page's included.
+    return (resumed && trailLayoutOnPage(resumed.check.pageNumber)) || trailLayout(task, form);
+  });
+  const pageNumber = layout?.pageNumber ?? checkPageNumber(task);
   const [run] = useState(() =>
     newRun({
       task,
       pageNumber,
       input: 'screen',
       circles: layout?.circles,
-      ...(trail && !practice && { form }),
-      ...(task === 'spiral' && { hand }),
+      ...(!practice && { form: layout?.form ?? 1, hand }),
       practice,
       pages,
       clock,
@@ -135,7 +144,7 @@ export function CheckTaskRun({
         run={run}
         pageNumber={pageNumber}
         circles={layout?.circles}
-        kind={trail ? 'trail' : task === 'spiral' ? 'spiral' : 'clock'}
+        kind={isTrail(task) ? 'trail' : task}
         screenInput
       />
       {!practice && (

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { checksOf, offerOf, offerText } from '@/checks/checkHistory';
 import { useChecks } from '@/checks/checkResults';
-import { nextForm } from '@/checks/layouts';
+import { nextForm, type TrailForm } from '@/checks/layouts';
 import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
 import type { Clock } from '@/lib/dates';
@@ -33,12 +33,16 @@ export default function CheckTaskScreen({ pages, clock, bridge }: Props) {
   const [step, setStep] = useState<Step>('card');
   const [hand, setHand] = useState<Hand>('writing');
   const [attempt, setAttempt] = useState(0);
+  // The form of the run under way, taken once as it begins: the checks stored meanwhile (its own
+  // among them) never move it to another form.
+  const [form, setForm] = useState<TrailForm>(1);
   const store = pages ?? platformPageStore();
   // The kept check being continued, until a new one begins.
   const [resumed, setResumed] = useState<FoundCheck>();
   const resume = (kept: FoundCheck) => {
     setResumed(kept);
     if (kept.check.hand) setHand(kept.check.hand);
+    setForm(kept.check.form ?? 1);
     setAttempt((n) => n + 1);
     setStep('task');
   };
@@ -60,6 +64,7 @@ export default function CheckTaskScreen({ pages, clock, bridge }: Props) {
   const offer = offerOf(checks, task, (clock ?? Date.now)());
   const begin = (next: Step) => {
     setResumed(undefined);
+    if (next === 'task') setForm(nextForm(checksOf(checks, task).at(-1)?.form));
     setAttempt((n) => n + 1);
     setStep(next);
   };
@@ -98,7 +103,7 @@ export default function CheckTaskScreen({ pages, clock, bridge }: Props) {
             key={`${step}-${attempt}`}
             task={task}
             practice={step === 'practice'}
-            form={resumed?.check.form ?? nextForm(checksOf(checks, task).at(-1)?.form)}
+            form={form}
             hand={hand}
             resumed={resumed}
             checks={checks}

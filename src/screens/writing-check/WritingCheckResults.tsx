@@ -4,8 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import {
   againstEarlier,
-  checksOf,
+  checkKindText,
+  checksByKind,
   formatSeconds,
+  kindKey,
+  kindLabel,
+  kindOf,
   mainFigureMs,
   measureLines,
   reminderText,
@@ -13,7 +17,6 @@ import {
   timeOf,
 } from '@/checks/checkHistory';
 import { useChecks, type CheckRecord } from '@/checks/checkResults';
-import { CHECK_TASKS, type CheckTask } from '@/checks/layouts';
 import { formatShortDate, type Clock } from '@/lib/dates';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
@@ -23,18 +26,22 @@ import { LineChart } from '@/ui/charts/LineChart';
 import { Body, Caption, Title } from '@/ui/Text';
 import { NOT_A_DIAGNOSIS } from './taskInfo';
 
-/** My Results: one card per writing check done, with its time over the checks. */
+/**
+ * My Results: one card per kind of writing check done (a task drawn with one hand on one input),
+ * with its time over those checks only: a spiral of the other hand, or a trail on the screen
+ * beside one with the pen, is a figure of its own and has its own card.
+ */
 export function WritingCheckResults({ clock = Date.now }: { clock?: Clock }) {
   const [now] = useState(clock);
   const styles = useStyles();
   const router = useRouter();
   const { checks } = useChecks();
-  const done = CHECK_TASKS.filter((task) => checksOf(checks, task).length > 0);
+  const kinds = checksByKind(checks);
   const reminder = reminderText(checks, now);
   return (
     <>
-      {done.map((task) => (
-        <TaskCard key={task} task={task} checks={checks} />
+      {kinds.map(({ kind, checks: ofKind }) => (
+        <KindCard key={kindKey(kind)} ofKind={ofKind} checks={checks} />
       ))}
       {reminder && (
         <Card>
@@ -53,20 +60,26 @@ export function WritingCheckResults({ clock = Date.now }: { clock?: Clock }) {
   );
 }
 
-function TaskCard({ task, checks }: { task: CheckTask; checks: readonly CheckRecord[] }) {
+type CardProps = {
+  /** The checks of one kind, oldest first. */
+  ofKind: readonly CheckRecord[];
+  checks: readonly CheckRecord[];
+};
+
+function KindCard({ ofKind, checks }: CardProps) {
   const styles = useStyles();
-  const ofTask = checksOf(checks, task);
-  const latest = ofTask[ofTask.length - 1];
-  const figured = ofTask.filter((c) => mainFigureMs(c) !== undefined);
-  const title = `${TASK_NAMES[task]} over time`;
+  const latest = ofKind[ofKind.length - 1];
+  const figured = ofKind.filter((c) => mainFigureMs(c) !== undefined);
+  const what = checkKindText(latest);
+  const title = `${TASK_NAMES[latest.task]} over time, ${kindLabel(kindOf(latest))}`;
   const seconds = figured.map((c) => (mainFigureMs(c) ?? 0) / 1000);
   const yMax = Math.max(10, Math.ceil(Math.max(...seconds, 0) / 10) * 10);
   const earlier = againstEarlier(latest, checks);
   return (
     <Card style={styles.card}>
-      <Title style={styles.name}>{TASK_NAMES[task]}</Title>
+      <Title style={styles.name}>{TASK_NAMES[latest.task]}</Title>
       <Caption>
-        {`${formatShortDate(timeOf(latest))} · ${latest.input === 'pen' ? 'pen' : 'screen'} · ${ofTask.length} ${ofTask.length === 1 ? 'check' : 'checks'}`}
+        {`${formatShortDate(timeOf(latest))} · ${what} · ${ofKind.length} ${ofKind.length === 1 ? 'check' : 'checks'}`}
       </Caption>
       {measureLines(latest).map((line) => (
         <Body key={line}>{line}</Body>

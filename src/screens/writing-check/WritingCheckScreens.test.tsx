@@ -37,7 +37,7 @@ describe('Writing Check', () => {
     await flush();
     expect(screen.getByText(/switch between numbers and letters/)).toBeVisible();
     expect(screen.getByText('This is a practice check, not a diagnosis.')).toBeVisible();
-    expect(screen.getByText(/Booklet pages 93 and 94/)).toBeVisible();
+    expect(screen.getByText(/Booklet pages 102 to 105/)).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Start the practice' }));
     await flush();
     expect(screen.getByText('First a short practice: 1 to A, A to 2, and on to D.')).toBeVisible();
@@ -76,7 +76,39 @@ describe('Writing Check', () => {
     await open('/results');
     expect(screen.getByText('Trail Making A')).toBeVisible();
     expect(screen.getByText('Time: 42 s')).toBeVisible();
-    expect(screen.getByText('Trail Making A over time')).toBeVisible();
+    expect(screen.getByText('Trail Making A over time, writing hand, on the screen')).toBeVisible();
+  });
+
+  it('gives pen and screen checks of a task cards of their own in My Results, each compared only with its own', async () => {
+    const pen = (daysAgo: number, seconds: number) => ({
+      ...check('trailA', daysAgo, seconds),
+      id: `pen-${daysAgo}`,
+      input: 'pen',
+    });
+    // Three screen checks near 40 s, then a pen check of 90 s: never set beside them.
+    await AsyncStorage.setItem(
+      KEYS.WRITING_CHECKS,
+      JSON.stringify([
+        check('trailA', 30, 40),
+        check('trailA', 23, 41),
+        check('trailA', 16, 39),
+        pen(2, 90),
+      ]),
+    );
+    await open('/results');
+    expect(screen.getAllByText('Trail Making A')).toHaveLength(2);
+    expect(
+      screen.getByText(/· writing hand, on the screen, form 1 of the first printing · 3 checks$/),
+    ).toBeVisible();
+    expect(
+      screen.getByText(/· writing hand, with the pen, form 1 of the first printing · 1 check$/),
+    ).toBeVisible();
+    expect(
+      screen.getByText(
+        'Compared only with your checks of the same kind (writing hand, with the pen): 0 earlier checks so far, 3 are needed.',
+      ),
+    ).toBeVisible();
+    expect(screen.queryByText(/usually varies/)).toBeNull();
   });
 
   it('reads the checks from the store it is given, not the device', async () => {

@@ -17,7 +17,8 @@ const CHECKS = [
     date: at(0),
     task: 'trailA',
     input: 'screen',
-    pageNumber: 91,
+    form: 1,
+    pageNumber: 98,
     measures: { completionMs: 52000, errors: 2 },
   },
   {
@@ -25,7 +26,8 @@ const CHECKS = [
     date: at(7),
     task: 'trailA',
     input: 'screen',
-    pageNumber: 92,
+    form: 2,
+    pageNumber: 99,
     measures: { completionMs: 40000, errors: 1 },
   },
   {
@@ -47,13 +49,35 @@ describe('writing checks on the visit summary', () => {
     const share = jest.fn(async () => {});
     render(<VisitSummaryScreen clock={() => Date.parse(at(8))} share={share} />);
     await act(async () => {});
-    expect(screen.getByText('Latest: Jan 12, 2026, 40 s, 1 error, screen')).toBeVisible();
-    expect(screen.getByText('Previous: Jan 5, 2026, 52 s, 2 errors, screen')).toBeVisible();
-    expect(screen.getByText('Change: 12 s quicker')).toBeVisible();
+    expect(screen.getByText('Trail Making A, writing hand, on the screen')).toBeVisible();
+    expect(screen.getByText('Latest: Jan 12, 2026, 40 s, 1 wrong circle, form 2')).toBeVisible();
+    expect(screen.getByText('Previous: Jan 5, 2026, 52 s, 2 wrong circles, form 1')).toBeVisible();
+    expect(screen.getByText('Change: 12 s quicker (form 2, before form 1)')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Print or Save as PDF' }));
     await act(async () => {});
     const [html] = share.mock.calls[0] as unknown as [string];
     expect(html).toMatch(/<h2>Writing checks<\/h2>.*Change: 12 s quicker.*<\/body>/s);
+  });
+
+  it('puts a pen trail in a block of its own, never compared with the screen trails', async () => {
+    const pen = {
+      ...CHECKS[1],
+      id: 'p1',
+      date: at(8),
+      input: 'pen',
+      measures: { completionMs: 90000, errors: 0 },
+    };
+    await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify([...CHECKS, pen]));
+    render(<VisitSummaryScreen clock={() => Date.parse(at(9))} share={jest.fn(async () => {})} />);
+    await act(async () => {});
+    expect(screen.getByText('Trail Making A, writing hand, with the pen')).toBeVisible();
+    expect(
+      screen.getByText('Latest: Jan 13, 2026, 1 min 30 s, 0 wrong circles, form 2'),
+    ).toBeVisible();
+    // The screen trails' change stays theirs; nothing sets 90 s beside 40 s.
+    expect(screen.getAllByText(/^Change: /).map((t) => t.props.children)).toEqual([
+      'Change: 12 s quicker (form 2, before form 1)',
+    ]);
   });
 
   it('puts the latest clock drawing in the PDF when its page can be read', async () => {

@@ -10,7 +10,10 @@ import { Body, Title } from '@/ui/Text';
 
 type Props = { checks: readonly CheckRecord[]; pages?: PageStore };
 
-/** The visit summary's section of writing checks: figures, change, and the latest drawings, small. */
+/**
+ * The visit summary's section of writing checks: for each kind done (a task with one hand on one
+ * input, said in its name), the figures, the change, and the latest drawings, small.
+ */
 export function WritingCheckSummary({ checks, pages }: Props) {
   const styles = useStyles();
   const blocks = checkSummary(checks);
@@ -23,7 +26,7 @@ export function WritingCheckSummary({ checks, pages }: Props) {
         Writing checks
       </Title>
       {blocks.map((block) => (
-        <Block key={block.task} block={block} pages={pages} />
+        <Block key={block.key} block={block} pages={pages} />
       ))}
     </>
   );
@@ -34,7 +37,7 @@ function Block({ block, pages }: { block: CheckSummaryBlock; pages?: PageStore }
   return (
     <View style={styles.block}>
       <Body style={styles.name}>{block.name}</Body>
-      {[block.latest, block.previous, block.change].map((line) =>
+      {[block.latest, block.previous, block.change, block.usual].map((line) =>
         line ? (
           <Body key={line} style={styles.line}>
             {line}

@@ -1,4 +1,5 @@
-import { CHECK_PAGES, type CheckTask } from '@/checks/layouts';
+import { CLOCK_COPY_INSTRUCTION, CLOCK_INSTRUCTION } from '@/checks/clock';
+import { CHECK_PAGES, TRAIL_FORMS, type CheckTask, type TrailTask } from '@/checks/layouts';
 
 export const NOT_A_DIAGNOSIS = 'This is a practice check, not a diagnosis.';
 
@@ -14,6 +15,12 @@ export type TaskInfo = {
   readonly pages: string;
 };
 
+/** "Booklet pages 98 to 101 (practice on page 97)": a page for each form. */
+function trailPages(task: TrailTask): string {
+  const pages = TRAIL_FORMS.map((form) => CHECK_PAGES[`${task}${form}`]);
+  return `Booklet pages ${pages[0]} to ${pages[pages.length - 1]} (practice on page ${CHECK_PAGES.practice})`;
+}
+
 export const TASK_INFO: Readonly<Record<CheckTask, TaskInfo>> = {
   trailA: {
     title: 'Trail Making A',
@@ -22,7 +29,7 @@ export const TASK_INFO: Readonly<Record<CheckTask, TaskInfo>> = {
     instruction:
       'Draw a line from 1 to 2, 2 to 3, and so on up to 25, as quickly as you can without lifting the pen.',
     practice: 'First a short practice: join the circles from 1 to 8.',
-    pages: `Booklet pages ${CHECK_PAGES.trailA1} and ${CHECK_PAGES.trailA2} (practice on page ${CHECK_PAGES.practice})`,
+    pages: trailPages('trailA'),
   },
   trailB: {
     title: 'Trail Making B',
@@ -31,7 +38,7 @@ export const TASK_INFO: Readonly<Record<CheckTask, TaskInfo>> = {
     instruction:
       'Draw a line from 1 to A, A to 2, 2 to B, and so on, taking numbers and letters in turn, up to 13.',
     practice: 'First a short practice: 1 to A, A to 2, and on to D.',
-    pages: `Booklet pages ${CHECK_PAGES.trailB1} and ${CHECK_PAGES.trailB2} (practice on page ${CHECK_PAGES.practice})`,
+    pages: trailPages('trailB'),
   },
   spiral: {
     title: 'Spiral',
@@ -43,11 +50,20 @@ export const TASK_INFO: Readonly<Record<CheckTask, TaskInfo>> = {
     pages: `Booklet page ${CHECK_PAGES.spiral}`,
   },
   clock: {
-    title: 'Clock',
-    measures: 'Planning and drawing: the time before you start and the pauses as you draw.',
+    title: 'Clock Drawing',
+    measures:
+      'Planning and drawing from memory: the time before you start, the pauses as you draw, and the time the pen is lifted between strokes.',
     minutes: 'About 3 minutes',
-    instruction: 'Draw a clock face, put in all the numbers, and set the hands to ten past eleven.',
+    instruction: CLOCK_INSTRUCTION,
     pages: `Booklet page ${CHECK_PAGES.clock}`,
+  },
+  clockCopy: {
+    title: 'Clock Copy',
+    measures:
+      'Copying a printed clock: the same times as the clock drawing, for the drawing itself without the remembering. Draw the clock from memory first: seeing this one helps with it.',
+    minutes: 'About 2 minutes',
+    instruction: `${CLOCK_COPY_INSTRUCTION} Press Done when you finish.`,
+    pages: `Booklet page ${CHECK_PAGES.clockCopy}`,
   },
 };
 
