@@ -113,7 +113,7 @@ async function restoreFile(page: BrowserPage, file: { name: string; text: string
   await expect(
     shown(
       page,
-      /^Backup of \w+ \d{1,2}, \d{4}: 5 results(, [^,]+)?, 6 practice sessions(, [^,]+)?, 2 time capsules(, [^,]+)?, 1 page(, [^,]+)?$/,
+      /^Backup of \w+ \d{1,2}, \d{4}: 10 results(, [^,]+)?, 6 practice sessions(, [^,]+)?, 2 time capsules(, [^,]+)?, 1 page(, [^,]+)?$/,
     ),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
@@ -160,7 +160,7 @@ test('a backup saved, the site cleared, and the backup restored brings everythin
   await expect(
     shown(
       page,
-      /: 5 results, all already on this device, 6 practice sessions, all already on this device, 2 time capsules, all already on this device, 1 page, already on this device$/,
+      /: 10 results, all already on this device, 6 practice sessions, all already on this device, 2 time capsules, all already on this device, 1 page, already on this device$/,
     ),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
@@ -176,7 +176,7 @@ test('a backup saved, the site cleared, and the backup restored brings everythin
   await expect(shown(page, '6 sessions')).toBeVisible();
   await expect(shown(page, '50 pts')).toBeVisible();
   await page.getByRole('button', { name: 'My Results' }).click();
-  await expect(shown(page, 'Moderate Depression')).toBeVisible();
+  await expect(shown(page, 'Many low feelings reported')).toBeVisible();
   await page.goBack();
   await page.getByRole('tab', { name: /Home/ }).click();
   await page.getByRole('button', { name: /^Weekly Health\./ }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { appearanceSeed } from './appearance';
-import { expect, test } from './fixtures';
+import { expect, readStored, test } from './fixtures';
 
 const RESULTS = '@corvela_assessment_results';
 const NOTICE = 'Help is available now';
@@ -87,7 +87,9 @@ test('the visit summary shows the flag and the answer of a PHQ-9 from 45 days ag
     ],
   });
   await page.goto('/visit-summary');
-  await expect(page.getByText('Latest: Jan 24, 2026, 12:00 PM, 3 / 27, Minimal')).toBeVisible();
+  await expect(
+    page.getByText('Latest: Jan 24, 2026, 12:00 PM, 3 / 27, Minimal symptoms'),
+  ).toBeVisible();
   await expect(
     page.getByText('Safety notice raised. Question 9: More than half the days', { exact: true }),
   ).toBeVisible();
@@ -122,7 +124,10 @@ test('MMSE: the three words leave the screen once registration is scored, and "P
   }
 });
 
-test('a CDR result stored before half steps opens its report as stored', async ({ page, seed }) => {
+test("a CDR result stored before half steps opens its report in today's words, its stored words kept", async ({
+  page,
+  seed,
+}) => {
   const date = '2026-01-12T15:00:00.000Z';
   await seed({
     [RESULTS]: [
@@ -142,13 +147,17 @@ test('a CDR result stored before half steps opens its report as stored', async (
     ],
   });
   await page.goto('/results/cdr');
-  await page.getByRole('button', { name: /, 5 \/ 18, Mild Dementia$/ }).click();
+  await page.getByRole('button', { name: /, 5 \/ 18, Clear changes noticed$/ }).click();
   await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
   const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-  await expect(shown('Mild Dementia')).toBeVisible();
+  // 5 lies in O'Bryant's 4.5-9.0 band: today's words for it, and the note that they changed.
+  await expect(shown('Clear changes noticed')).toBeVisible();
   await expect(
-    shown('Mild dementia signs present. Consult a specialist for further evaluation.'),
+    shown('Scored with an earlier version of this check; its wording has since changed.'),
   ).toBeVisible();
+  await expect(page.getByText(/dementia/i)).toHaveCount(0);
+  const stored = (await readStored(page, RESULTS)) as { thresholdLabel: string }[];
+  expect(stored[0].thresholdLabel).toBe('Mild Dementia');
 });
 
 test('at the largest text size the first answer is in view, or "More answers below" says where it is', async ({

@@ -159,9 +159,15 @@ const clearSpeech = (page: Page) =>
 
 const PHQ9 = SCALES.find((s) => s.id === 'phq9')!;
 /** What reading question n aloud asks of the speech: stop, the question, each option. */
+// The form's stem first, when the question has one, then the item and each option.
 const readingOf = (n: number) => {
-  const { text, options } = PHQ9.questions[n];
-  return ['cancel', `speak: ${text}`, ...options.map((o) => `speak: ${o.label}`)];
+  const { stem, text, options } = PHQ9.questions[n];
+  return [
+    'cancel',
+    ...(stem ? [`speak: ${stem}`] : []),
+    `speak: ${text}`,
+    ...options.map((o) => `speak: ${o.label}`),
+  ];
 };
 
 test('"Read aloud" on a PHQ-9 question speaks its text, then each option; answering stops it', async ({
@@ -194,7 +200,8 @@ test('with "Read questions aloud" on, each question is read as it appears; leavi
   await page.getByRole('button', { name: /^PHQ-9/ }).click();
   await page.getByRole('button', { name: 'Begin' }).click();
   await expect(page.getByText('1 / 10', { exact: true })).toBeVisible();
-  await expect.poll(async () => (await speech(page)).slice(-5)).toEqual(readingOf(0).slice(1));
+  const first = readingOf(0).slice(1);
+  await expect.poll(async () => (await speech(page)).slice(-first.length)).toEqual(first);
 
   await page.getByRole('radio', { name: 'Not at all' }).click();
   await clearSpeech(page);

@@ -87,7 +87,7 @@ const STORE = {
   },
 };
 
-const ATTEMPT = /: suicide attempt reported\. Question \d+: I have tried to end my life$/;
+const ATTEMPT = /: suicide attempt reported\. Suicide item: I have tried to end my life$/;
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);

@@ -199,11 +199,22 @@ export const PRIVACY_TEXT =
 export const SAFETY_ITEMS: readonly {
   readonly scaleId: string;
   readonly questionId: string;
+  /**
+   * How the visit summary names the item: by a name that holds in every form of the scale (the
+   * HAM-D item is asked at another place in each of its forms), as a reader of the scale knows it.
+   */
+  readonly name: string;
   readonly urgent: number;
   readonly attempt?: number;
 }[] = Object.freeze([
-  Object.freeze({ scaleId: 'phq9', questionId: 'phq_9', urgent: 3 }),
-  Object.freeze({ scaleId: 'hamd', questionId: 'hamd_9', urgent: 4, attempt: 4 }),
+  Object.freeze({ scaleId: 'phq9', questionId: 'phq_9', name: 'Question 9', urgent: 3 }),
+  Object.freeze({
+    scaleId: 'hamd',
+    questionId: 'hamd_9',
+    name: 'Suicide item',
+    urgent: 4,
+    attempt: 4,
+  }),
 ]);
 
 /** The PHQ-9 item, kept under its old name for callers that ask about it alone. */

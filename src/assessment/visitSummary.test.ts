@@ -40,12 +40,8 @@ function phq(when: Date, selfHarm: number, total = 10, id = String(when.getTime(
   };
 }
 
-/** "Question 11": where the scale asks its safety item. */
-function safetyQuestion(scaleId: string, questionId: string): string {
-  const scale = SCALES.find((s) => s.id === scaleId)!;
-  return `Question ${scale.questions.findIndex((q) => q.id === questionId) + 1}`;
-}
-const HAMD_Q = safetyQuestion('hamd', 'hamd_9');
+// The HAM-D item is asked at another place in each form: the summary names it, not its place.
+const HAMD_Q = 'Suicide item';
 
 // Wednesday 28 January 2026, 15:00 local: the window runs from Thursday 1 January 00:00.
 const NOW = local(2026, 1, 28, 15);

@@ -1,4 +1,4 @@
-import { safetyItemOf, safetyLevel, safetyRank, type SafetyLevel } from '@/assessment/crisisLines';
+import { SAFETY_ITEMS, safetyLevel, safetyRank, type SafetyLevel } from '@/assessment/crisisLines';
 import type { Drafts } from '@/assessment/drafts';
 import { answeredByText, worseText } from '@/assessment/introductions';
 import { MMSE_HOME_LINE, MMSE_SCHOOLING_LINE, hasLittleSchooling } from '@/assessment/reportNotes';
@@ -23,13 +23,14 @@ export const SUMMARY_FOOTER = 'Made with Corvela. These are self-checks, not a d
 /** "Question 9: Several days": the safety item of a result that raised the notice, and its answer. */
 export function safetyAnswerLine(result: StoredResult): string | undefined {
   if (!safetyLevel(result.scaleId, result.answers)) return undefined;
-  const scale = SCALES.find((s) => s.id === result.scaleId);
-  const questionId = safetyItemOf(result.scaleId);
-  const index = scale?.questions.findIndex((q) => q.id === questionId) ?? -1;
-  if (!scale || index < 0) return undefined;
-  const value = result.answers[questionId!];
-  const option = scale.questions[index].options.find((o) => o.value === value);
-  return `Question ${index + 1}: ${option ? option.label : String(value)}`;
+  const item = SAFETY_ITEMS.find((entry) => entry.scaleId === result.scaleId);
+  const question = SCALES.find((s) => s.id === result.scaleId)?.questions.find(
+    (q) => q.id === item?.questionId,
+  );
+  if (!item || !question) return undefined;
+  const value = result.answers[item.questionId];
+  const option = question.options.find((o) => o.value === value);
+  return `${item.name}: ${option ? option.label : String(value)}`;
 }
 
 /** What the summary says a safety answer reported: an attempt is named as one. */

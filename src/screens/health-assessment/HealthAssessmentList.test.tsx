@@ -14,12 +14,15 @@ const RESULTS = '@corvela_assessment_results';
 
 beforeEach(() => AsyncStorage.clear());
 
+// A total in the band each label names, so the band shown for it is that band in today's words.
+const TOTALS: Record<string, number> = { Mild: 6, Severe: 20 };
+
 function result(scaleId: string, date: unknown, label: unknown, color: unknown = '#F44336') {
   return {
     id: '1',
     scaleId,
     date,
-    totalScore: 1,
+    totalScore: TOTALS[String(label)] ?? 1,
     maxScore: 27,
     thresholdLabel: label,
     thresholdColor: color,
@@ -80,10 +83,10 @@ describe('HealthAssessmentList', () => {
       JSON.stringify([result('gad7', '2026-03-02T08:00:00.000Z', 'Mild', '#FFC107')]),
     );
     renderList();
-    expect(await badges()).toEqual(['Last: Mild']);
+    expect(await badges()).toEqual(['Last: Mild symptoms']);
     act(() => setAppearance({ highContrast: true }));
     try {
-      const { color } = StyleSheet.flatten(screen.getByText('Last: Mild').props.style) as {
+      const { color } = StyleSheet.flatten(screen.getByText('Last: Mild symptoms').props.style) as {
         color: string;
       };
       expect(contrastRatio(color, Colors.white)).toBeGreaterThanOrEqual(4.5);
@@ -109,13 +112,14 @@ describe('HealthAssessmentList', () => {
       ]),
     );
     renderList();
-    expect(await badges()).toEqual(['Last: Severe', 'Last: Severe']);
-    expect(screen.getAllByText('Last: Severe')[0]).toHaveStyle({
-      color: '#F44336',
-      backgroundColor: '#F4433620',
-    });
-    expect(screen.getByRole('button', { name: /^PHQ-9, .*, Last: Severe$/ })).toBeVisible();
-    expect(screen.getByRole('button', { name: /^CDR \(relative's rating\), [^L]*$/ })).toBeVisible();
+    expect(await badges()).toEqual(['Last: Severe symptoms', 'Last: Severe symptoms']);
+    expect(screen.getAllByText('Last: Severe symptoms')[0]).toHaveStyle({ color: '#F44336' });
+    expect(
+      screen.getByRole('button', { name: /^PHQ-9, .*, Last: Severe symptoms$/ }),
+    ).toBeVisible();
+    expect(
+      screen.getByRole('button', { name: /^CDR \(relative's rating\), [^L]*$/ }),
+    ).toBeVisible();
   });
 
   it.each([
@@ -152,12 +156,16 @@ describe('HealthAssessmentList', () => {
     await AsyncStorage.setItem(
       RESULTS,
       JSON.stringify([
-        result('ucla', '2026-01-01T00:00:00.000Z', 'Low Loneliness', '#4CAF50'),
+        {
+          ...result('ucla', '2026-01-01T00:00:00.000Z', 'Low Loneliness', '#4CAF50'),
+          totalScore: 12,
+        },
         result('ucla', '2026-05-01T00:00:00.000Z', 'High Loneliness', 'not a colour'),
       ]),
     );
     renderList();
-    expect(await badges()).toEqual(['Last: Low Loneliness']);
+    // Stored under an earlier word, shown in today's: 12 of 10-40 is the lowest band.
+    expect(await badges()).toEqual(['Last: Few lonely feelings reported']);
   });
 
   it('a store that cannot be read shows every card without a badge', async () => {

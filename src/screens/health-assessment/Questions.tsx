@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isSafetyQuestion, needsSafetyNotice, type CrisisCountry } from '@/assessment/crisisLines';
+import { isSafetyQuestion, safetyLevel, type CrisisCountry } from '@/assessment/crisisLines';
 import type { DraftStore } from '@/assessment/DraftStore';
 import { reportLink } from '@/assessment/report';
 import type { Scale } from '@/assessment/scales';
@@ -77,8 +77,10 @@ export function Questions({
   const answered = chosen !== undefined;
   const isLast = index === total - 1;
   const isFirst = index === 0;
-  const showSafety =
-    isSafetyQuestion(scale.id, question.id) && needsSafetyNotice(scale.id, answers);
+  const safety = isSafetyQuestion(scale.id, question.id)
+    ? safetyLevel(scale.id, answers)
+    : undefined;
+  const showSafety = safety !== undefined;
   // Where the answers start inside the scroll view, the view's height and how far it is scrolled:
   // when the first answer is out of sight (very large text), a cue says more is below.
   const [choicesTop, setChoicesTop] = useState(0);
@@ -175,7 +177,9 @@ export function Questions({
             onSelect={handleSelectOption}
           />
         </View>
-        {showSafety && <SafetyNotice country={country} onChangeCountry={onChangeCountry} />}
+        {safety && (
+          <SafetyNotice level={safety} country={country} onChangeCountry={onChangeCountry} />
+        )}
       </ScrollView>
       {answersHidden && (
         <Button
