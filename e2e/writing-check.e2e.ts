@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { TRAIL_PRACTICE, trailLayout } from '../src/checks/layouts';
 import { DRAFT_PREFIX, PAGE_DATABASE, TEXT_STORE } from '../src/ink/IndexedDbPageBackend';
-import { expect, test } from './fixtures';
+import { KEYS } from '../src/storage/keys';
+import { expect, readStored, test } from './fixtures';
 import { canvas, strokesShown } from './ink';
 
 type Spot = { x: number; y: number };
@@ -24,7 +25,7 @@ async function drawThrough(page: Page, spots: readonly Spot[]) {
   await page.mouse.up();
 }
 
-test('Trail Making A drawn with the mouse, one wrong turn: its time and 1 error, in My Results and on the visit summary', async ({
+test('Trail Making A drawn with the mouse, one wrong turn: its time and 1 wrong circle, in My Results and on the visit summary', async ({
   page,
 }) => {
   await page.goto('/');
@@ -44,16 +45,69 @@ test('Trail Making A drawn with the mouse, one wrong turn: its time and 1 error,
   await drawThrough(page, path.slice(5));
 
   await expect(page.getByRole('heading', { name: 'Your result' })).toBeVisible();
+  await expect(page.getByText('Writing hand, on the screen, form 1.')).toBeVisible();
   await expect(page.getByText(/^Time: \d+ s$/)).toBeVisible();
-  await expect(page.getByText('1 error', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Errors: 1 wrong circle/)).toBeVisible();
 
   await page.goto('/results');
   await expect(page.getByRole('heading', { name: 'Trail Making A' })).toBeVisible();
-  await expect(page.getByText('1 error', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Errors: 1 wrong circle/)).toBeVisible();
 
   await page.goto('/visit-summary');
   await expect(page.getByRole('heading', { name: 'Writing checks' })).toBeVisible();
-  await expect(page.getByText(/^Latest: .*, \d+ s, 1 error, screen$/)).toBeVisible();
+  await expect(page.getByText('Trail Making A, writing hand, on the screen')).toBeVisible();
+  await expect(page.getByText(/^Latest: .*, \d+ s, 1 wrong circle.*, form 1$/)).toBeVisible();
+});
+
+/** The printed circles the check page shows: centre, and whether each is drawn as reached. */
+const circlesShown = (page: Page) =>
+  page.locator('circle[r="5"]').evaluateAll((circles) =>
+    circles.map((c) => ({
+      x: Number(c.getAttribute('cx')),
+      y: Number(c.getAttribute('cy')),
+      reached: c.getAttribute('stroke-width') === '0.8',
+    })),
+  );
+
+test('a finished Trail Making A shows its ink over the circles of the form it was drawn on', async ({
+  page,
+  seed,
+}) => {
+  // Form 1 was done last time, so this one is drawn on form 2.
+  await seed({
+    [KEYS.WRITING_CHECKS]: [
+      {
+        id: 'earlier',
+        date: new Date(Date.now() - 8 * 24 * 60 * 60 * 1000).toISOString(),
+        task: 'trailA',
+        input: 'screen',
+        hand: 'writing',
+        form: 1,
+        pageNumber: trailLayout('trailA', 1).pageNumber,
+        measures: { completionMs: 50_000, errors: 0, completed: 1 },
+      },
+    ],
+  });
+  await page.goto('/writing-check/trailA');
+  await page.getByRole('button', { name: 'Start the practice' }).click();
+  await drawThrough(page, TRAIL_PRACTICE.trailA.circles);
+  await page.getByRole('button', { name: 'Start the check' }).click();
+
+  const form2 = trailLayout('trailA', 2).circles;
+  const spots = form2.map(({ x, y }) => ({ x, y }));
+  await expect.poll(() => circlesShown(page)).toEqual(spots.map((c) => ({ ...c, reached: false })));
+  await drawThrough(page, form2);
+
+  await expect(page.getByRole('heading', { name: 'Your result' })).toBeVisible();
+  await expect(page.getByText('Writing hand, on the screen, form 2.')).toBeVisible();
+  // Once stored, the new check makes form 3 the next: the ink stays over form 2's circles,
+  // every one of them reached.
+  await expect
+    .poll(async () => (await readStored(page, KEYS.WRITING_CHECKS)) as unknown[])
+    .toHaveLength(2);
+  await page.waitForTimeout(300);
+  expect(await circlesShown(page)).toEqual(spots.map((c) => ({ ...c, reached: true })));
+  expect(await strokesShown(page)).toBe(1);
 });
 
 /** The kept copies of checks being drawn, as the page database holds them. */

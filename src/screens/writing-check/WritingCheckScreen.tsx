@@ -18,7 +18,7 @@ import { UnfinishedCheckCard, useUnfinishedCheck } from './UnfinishedCheckCard';
 
 type Props = { pages?: PageStore; clock?: Clock };
 
-/** The three short checks made from the ink, each opening its start card. */
+/** The short checks made from the ink, each opening its start card. */
 export default function WritingCheckScreen({
   pages = platformPageStore(),
   clock = Date.now,
@@ -42,8 +42,9 @@ export default function WritingCheckScreen({
         )}
         <Card style={styles.card}>
           <Body style={styles.text}>
-            Three short drawing tasks, timed from your ink: a trail of numbers and letters, a spiral
-            and a clock. Each can be done once a week, so you can follow your own figures over time.
+            Short drawing tasks, timed from your ink: a trail of numbers and letters, a spiral, and
+            a clock drawn from memory, then copied. Each can be done once a week, so you can follow
+            your own figures over time.
           </Body>
           <Caption style={styles.note}>{NOT_A_DIAGNOSIS}</Caption>
           {reminder && <Body style={styles.text}>{reminder}</Body>}
