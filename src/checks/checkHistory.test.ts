@@ -213,7 +213,7 @@ describe('measureLines', () => {
     expect(measureLines(trailB)).toEqual([
       'Time: 1 min 35 s',
       'Errors: 1 wrong circle, 2 lifts between circles',
-      // Circle 13 of Part B is G; the one before it, 7.
+      // Circle 13 of Trail Making B is G; the one before it, 7.
       'Longest way between two circles: 7 to G, 6 s',
       'Time inside the circles: 12 s',
       'Pen lifts: 3',

@@ -79,7 +79,7 @@ type Spot = [number, number];
 //   centre, and at least 5 mm from every other line of the path, so the path never crosses
 //   itself and a steady line never grazes a wrong circle;
 // - no turn sharper than 145 degrees, so the path never runs back along its last line;
-// - a path of 780 to 800 mm, so every form of both parts asks for as much drawing, and Part B's
+// - a path of 780 to 800 mm, so every form of both trails asks for as much drawing, and trail B's
 //   extra time is the switching between numbers and letters, not a longer way;
 // - from at least 19 of the 24 circles another circle lies nearer than the next one.
 // prettier-ignore
@@ -146,7 +146,7 @@ const B4: Spot[] = [
   [132, 98], [129, 122], [131, 163], [114, 190], [73, 182],
   [29, 182], [34, 157], [16, 138], [36, 98], [17, 79],
 ];
-// The practice items: Part A's above the middle of the page, Part B's below it.
+// The practice items: trail A's above the middle of the page, trail B's below it.
 // prettier-ignore
 const SA: Spot[] = [
   [93, 87], [93, 62], [66, 78], [39, 88], [30, 59],

@@ -40,9 +40,12 @@ export type TrailMeasures = {
   readonly completed: boolean;
   /** From the task's start to the last circle reached, in ms. */
   readonly completionMs: number;
-  /** Errors of the first kind: circles entered out of order. */
+  /** Errors of one kind: circles entered out of order. */
   readonly errors: number;
-  /** Errors of the second kind: the pen lifted outside every circle, once the trail began. */
+  /**
+   * Errors of the other kind: the pen lifted outside every circle once the trail began (the task
+   * asks for one line, drawn without lifting the pen).
+   */
   readonly liftErrors: number;
   /** Times the pen left the page before the last circle was reached. */
   readonly lifts: number;
@@ -97,7 +100,7 @@ export class TrailFollower {
   startStroke(point: InkPoint): void {
     if (this.finished) return;
     // The stroke before ended where the pen lifted: outside every circle, once the trail has
-    // begun, that is the published task's second kind of error.
+    // begun, that is a lift between circles.
     if (this.strokes.length > 0 && this.inside < 0 && this.state.reached > 0) this.liftErrors += 1;
     this.strokes.push([point]);
     this.previous = undefined;
