@@ -11,7 +11,16 @@ test('"Export for a Spreadsheet" downloads the results and the practice as two C
   await seed({
     '@corvela_practice_sessions': [
       // 20:30 on Tuesday 6 January in New York.
-      { date: '2026-01-07T01:30:00.000Z', quality: 'good', durationSeconds: 600, source: 'pen' },
+      // An exercise id from outside that a spreadsheet would run as a formula.
+      {
+        date: '2026-01-07T01:30:00.000Z',
+        quality: 'good',
+        durationSeconds: 600,
+        source: 'pen',
+        exerciseId: '=HYPERLINK("http://example.com")',
+      },
+      // A demonstration pen's run is no practice of the person's.
+      { date: '2026-01-07T02:30:00.000Z', quality: 'good', durationSeconds: 600, demo: true },
     ],
     '@corvela_assessment_results': [
       {
@@ -51,9 +60,11 @@ test('"Export for a Spreadsheet" downloads the results and the practice as two C
   expect([...results.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(practice.toString('utf8')).toBe(
     '\uFEFFDate,Start time,Minutes,Source,Exercise,Pen speed (mm/s),Air time (s)\r\n' +
-      '2026-01-06,20:30,10,pen,,,\r\n',
+      '2026-01-06,20:30,10,pen,"\'=HYPERLINK(""http://example.com"")",,\r\n',
   );
+  // Stored under a text of its own: today's band for the score, the note, never the stored text.
   expect(results.toString('utf8').split('\r\n')[1]).toBe(
-    "2026-01-12,10:00,GAD-7,3,21,'=Minimal,1,2,No",
+    '2026-01-12,10:00,GAD-7,earlier form,3,21,Minimal symptoms,' +
+      'Scored with an earlier version of this check; its wording has since changed.,No,1,2,,,',
   );
 });
