@@ -1,6 +1,7 @@
 // Writing check figures for `npm run bench`, and on their own with `node scripts/bench-checks.mjs`:
 // - scoring a finished Trail Making B page of 20,000 points;
-// - the spiral analysis (with the tremor frequency search) of 20,000 points;
+// - the spiral analysis (centre fit, shape, and the tremor's spectra) of 20,000 points, at the
+//   slowest rate whose tremor is measured (50 Hz: the longest stroke to resample);
 // - scoring while drawing: the time each new point costs the live trail follower, against a
 //   frame at 60 Hz (the live ink's own drawing is the ink figures' row).
 import { createRequire } from 'node:module';
@@ -44,18 +45,18 @@ function trailInk(count) {
   return strokes;
 }
 
-/** An Archimedean spiral of `count` points at 100 Hz with a 6 Hz, 0.5 mm tremor. */
+/** An Archimedean spiral of `count` points at 50 Hz with a 6 Hz, 0.5 mm tremor. */
 function spiralInk(count) {
   const { centre } = SPIRAL_LAYOUT.drawing;
   const points = [];
   for (let i = 0; i < count; i++) {
-    const s = i / 100;
+    const s = i / 50;
     const angle = (6 * 2 * Math.PI * i) / count;
     const r = 1 + (8 * angle) / (2 * Math.PI) + 0.5 * Math.sin(2 * Math.PI * 6 * s);
     points.push({
       x: centre.x + r * Math.cos(angle),
       y: centre.y + r * Math.sin(angle),
-      t: T0 + i * 10,
+      t: T0 + i * 20,
     });
   }
   return [{ points }];
@@ -89,7 +90,7 @@ export async function benchChecks({ row, runs }) {
   analyseSpiral(spiral, SPIRAL_LAYOUT.drawing.centre);
   const spiralMs = timed(runs, () => analyseSpiral(spiral, SPIRAL_LAYOUT.drawing.centre));
   row(
-    'Spiral, 20,000 points analysed',
+    'Spiral, 20,000 points at 50 Hz analysed',
     spiralMs.toFixed(1),
     'ms',
     `<= ${BUDGET_MS} ms`,

@@ -10,7 +10,7 @@ import { useRecords } from '@/storage/RecordsContext';
 import { saveCheck, type CheckRecord } from './checkResults';
 import { measureClock } from './clock';
 import { SPIRAL_LAYOUT, type CheckTask, type TrailForm } from './layouts';
-import { analyseSpiral } from './spiral';
+import { analyseSpiral, spiralFigures } from './spiral';
 import { TrailFollower, type TrailCircle, type TrailProgress } from './trailScoring';
 import type { UnfinishedCheck } from './unfinishedCheck';
 
@@ -221,18 +221,7 @@ export class CheckRun extends StateOwner<CheckRunState> {
       };
     }
     if (task === 'spiral') {
-      const m = analyseSpiral(strokes, SPIRAL_LAYOUT.drawing.centre);
-      const tremor = m.tremor;
-      return clean({
-        drawingMs: m.drawingMs,
-        meanSpeedMmPerS: m.meanSpeedMmPerS,
-        evenness: m.evenness,
-        turns: m.turns,
-        sampleRateHz: m.sampleRateHz,
-        tremorMeasured: tremor === undefined ? 0 : 1,
-        tremorHz: typeof tremor === 'object' ? tremor.frequencyHz : undefined,
-        tremorMm: typeof tremor === 'object' ? tremor.amplitudeMm : undefined,
-      });
+      return clean(spiralFigures(analyseSpiral(strokes, SPIRAL_LAYOUT.drawing.centre)));
     }
     const m = measureClock(strokes, this.startedAt, this.endedAt);
     return clean({ ...m });

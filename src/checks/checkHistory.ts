@@ -4,6 +4,7 @@ import { reminderDue } from './checkReminder';
 import type { CheckRecord } from './checkResults';
 import { clockScoreText } from './clock';
 import { isRetiredTrailPage, isTrail, trailLabel, type CheckTask } from './layouts';
+import { spiralLines } from './spiral';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A check is offered again a week after the last one of its task: a repeat sooner mostly shows practice. */
@@ -328,12 +329,7 @@ export function measureLines(check: CheckRecord): string[] {
     if (m.drawingMs !== undefined) lines.push(`Drawing time: ${seconds(m.drawingMs)}`);
     if (m.meanSpeedMmPerS !== undefined)
       lines.push(`Mean speed: ${Math.round(m.meanSpeedMmPerS)} mm/s`);
-    if (m.evenness !== undefined)
-      lines.push(`Evenness of the turns: ${Math.round(m.evenness * 100)} %`);
-    if (m.tremorHz !== undefined && m.tremorMm !== undefined) {
-      lines.push(`Strongest tremor: ${m.tremorHz.toFixed(1)} Hz, ${m.tremorMm.toFixed(2)} mm`);
-    } else if (m.tremorMeasured === 1) lines.push('No tremor between 4 and 12 Hz was found.');
-    else lines.push('This device cannot measure tremor.');
+    lines.push(...spiralLines(m));
   } else {
     if (m.thinkingMs !== undefined) lines.push(`Thinking time: ${seconds(m.thinkingMs)}`);
     if (m.totalMs !== undefined) lines.push(`Total time: ${seconds(m.totalMs)}`);

@@ -19,6 +19,7 @@ import {
 import type { CheckRecord } from './checkResults';
 import { helperScoreText } from './clock';
 import type { CheckTask } from './layouts';
+import { spiralSummaryParts } from './spiral';
 
 /**
  * One kind's lines on the visit summary: a task drawn with one hand on one input. Checks of
@@ -53,9 +54,7 @@ function figureText(check: CheckRecord): string {
     const form = formLabel(check);
     if (form) parts.push(form);
   }
-  if (check.task === 'spiral' && m.tremorHz !== undefined && m.tremorMm !== undefined) {
-    parts.push(`tremor ${m.tremorHz.toFixed(1)} Hz, ${m.tremorMm.toFixed(2)} mm`);
-  }
+  if (check.task === 'spiral') parts.push(...spiralSummaryParts(m));
   if (check.task === 'clock' && check.clockPoints !== undefined)
     parts.push(helperScoreText(check.clockPoints));
   return parts.join(', ');
