@@ -118,7 +118,9 @@ for (const width of [390, 1280]) {
       .filter(Boolean);
     expect(safety.length).toBeGreaterThanOrEqual(3);
     // The strongest safety answer comes first.
-    await expect(page.locator('#visit-summary-safety > *').first()).toHaveText(ATTEMPT);
+    await expect(
+      page.locator('#visit-summary-safety').getByText(/reported\.|not finished\.$/).first(),
+    ).toHaveText(ATTEMPT);
 
     for (const format of ['A4', 'Letter'] as const) {
       const text = pdfText(await page.pdf({ format }));

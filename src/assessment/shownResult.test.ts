@@ -4,7 +4,8 @@ import { storedReport } from './report';
 import { readResults } from './resultHistory';
 import { SCALES } from './scales';
 import { EARLIER_WORDING_LINE, NEUTRAL_COLOUR, shownResult } from './shownResult';
-import { buildVisitSummary, visitSummaryHtml } from './visitSummary';
+import { visitSummaryHtml } from './summaryDocument';
+import { buildVisitSummary } from './visitSummary';
 
 const TODAYS_LABELS = new Set(SCALES.flatMap((s) => s.thresholds.map((t) => t.label)));
 

@@ -7,9 +7,10 @@ import { useDocument } from '@/storage/useDocument';
 import { draftsDocument } from './drafts';
 import { profileAsStored } from './profileAsStored';
 import { useResults } from './results';
+import { summaryDocument } from './summaryDocument';
 import { buildVisitSummary } from './visitSummary';
 
-/** The visit summary from the stored results, drafts, sessions, profile and writing checks. */
+/** The visit summary's document, from the stored results, drafts, sessions, profile and checks. */
 export function useVisitSummary(clock: Clock) {
   const results = useResults();
   const sessions = useSessions();
@@ -18,16 +19,19 @@ export function useVisitSummary(clock: Clock) {
   const drafts = useDocument(draftsDocument);
   const loading =
     results.loading || sessions.loading || profile.loading || checks.loading || drafts.loading;
-  const summary = useMemo(
+  const document = useMemo(
     () =>
-      buildVisitSummary({
-        results: results.value,
-        sessions: sessions.value,
-        profile: profile.value,
-        drafts: drafts.value,
-        now: new Date(clock()),
-      }),
-    [results.value, sessions.value, profile.value, drafts.value, clock],
+      summaryDocument(
+        buildVisitSummary({
+          results: results.value,
+          sessions: sessions.value,
+          profile: profile.value,
+          drafts: drafts.value,
+          now: new Date(clock()),
+        }),
+        checks.value,
+      ),
+    [results.value, sessions.value, profile.value, drafts.value, checks.value, clock],
   );
-  return { summary, checks: checks.value, loading };
+  return { document, loading };
 }

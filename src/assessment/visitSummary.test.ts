@@ -12,8 +12,8 @@ import {
   practiceLines,
   safetyLines,
   scaleLines,
-  visitSummaryHtml,
 } from './visitSummary';
+import { visitSummaryHtml } from './summaryDocument';
 import { LEGACY_THRESHOLDS } from './legacyBands';
 import { MMSE_HOME_LINE, MMSE_SCHOOLING_LINE } from './reportNotes';
 import { EARLIER_WORDING_LINE } from './shownResult';

@@ -1,25 +1,23 @@
 import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useVisitSummary } from '@/assessment/useVisitSummary';
-import { systemClock, type Clock } from '@/lib/dates';
 import {
-  personLine,
-  practiceLines,
-  SAFETY_HEADING,
-  scaleLines,
-  SUMMARY_TITLE,
-  visitSummaryHtml,
-  type SummaryScale,
-} from '@/assessment/visitSummary';
+  hasDrawings,
+  summaryDrawings,
+  summaryHtml,
+  type SummaryBlock,
+} from '@/assessment/summaryDocument';
+import { useVisitSummary } from '@/assessment/useVisitSummary';
+import type { PageStore } from '@/ink/PageStore';
+import { platformPageStore } from '@/ink/platformPageStore';
+import { systemClock, type Clock } from '@/lib/dates';
 import { LoadingPage } from '@/ui/MessagePage';
 import { makeStyles } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
+import { sharePdf } from '@/ui/sharePdf';
+import { SummaryDrawing } from './SummaryDrawing';
 import { PRINT_IDS, usePrintStyles } from './printStyles';
-import { sharePdf } from './sharePdf';
-import { WritingCheckSummary } from '@/screens/writing-check/WritingCheckSummary';
-import { checkSummaryPdf } from '@/screens/writing-check/checkSummaryPdf';
 import { Body, Title } from '@/ui/Text';
 import { Page } from '@/ui/Page';
 
@@ -27,13 +25,24 @@ type Props = {
   clock?: Clock;
   /** Makes and offers the PDF on phones; tests pass their own. */
   share?: (html: string) => Promise<void>;
+  /** Where the drawings are read from; tests pass their own. */
+  pages?: PageStore;
 };
 
-/** One printable page for a doctor's visit: results, practice and safety notices. */
-export default function VisitSummaryScreen({ clock = systemClock, share = sharePdf }: Props) {
+const shareSummary = (html: string) => sharePdf(html, 'Visit Summary');
+
+/**
+ * One printable summary for a doctor's visit: safety notices, results, practice and writing
+ * checks, drawn from the same document the phone's PDF is made of.
+ */
+export default function VisitSummaryScreen({
+  clock = systemClock,
+  share = shareSummary,
+  pages,
+}: Props) {
   const styles = useStyles();
   usePrintStyles();
-  const { summary, checks, loading } = useVisitSummary(clock);
+  const { document, loading } = useVisitSummary(clock);
   // A PDF under way: a second tap would open a second share sheet over the first.
   const printing = useRef(false);
   if (loading) return <LoadingPage />;
@@ -46,9 +55,11 @@ export default function VisitSummaryScreen({ clock = systemClock, share = shareP
     if (printing.current) return;
     printing.current = true;
     try {
-      const html = visitSummaryHtml(summary);
-      const checksPart = checks.length > 0 ? await checkSummaryPdf(checks) : '';
-      await share(html.replace('</body>', `${checksPart}</body>`));
+      // The page store is opened only for a summary that shows drawings.
+      const drawings = hasDrawings(document)
+        ? await summaryDrawings(document, pages ?? platformPageStore())
+        : undefined;
+      await share(summaryHtml(document, drawings));
     } catch {
       showAlert('PDF Not Made', 'The summary could not be made into a PDF. Please try again.');
     } finally {
@@ -56,7 +67,6 @@ export default function VisitSummaryScreen({ clock = systemClock, share = shareP
     }
   };
 
-  const person = personLine(summary);
   return (
     <Page>
       <ScrollView contentContainerStyle={styles.content}>
@@ -70,80 +80,55 @@ export default function VisitSummaryScreen({ clock = systemClock, share = shareP
           {/* The app's header names the screen; this title is for the printed page only. */}
           {Platform.OS === 'web' && (
             <Title nativeID={PRINT_IDS.title} style={styles.title}>
-              {SUMMARY_TITLE}
+              {document.title}
             </Title>
           )}
-          {person !== '' && (
+          {document.person !== '' && (
             <Body size="lg" style={styles.person}>
-              {person}
+              {document.person}
             </Body>
           )}
-          <Body style={styles.line}>{summary.education}</Body>
-          <Body style={styles.line}>{`Made on ${summary.made}`}</Body>
-
-          {summary.safety.length > 0 && (
-            <>
+          {document.header.map((line) => (
+            <Body key={line} style={styles.line}>
+              {line}
+            </Body>
+          ))}
+          {document.sections.map((section) => (
+            <View key={section.id}>
               <Title size="lg" style={styles.heading}>
-                {SAFETY_HEADING}
+                {section.heading}
               </Title>
-              <View nativeID={PRINT_IDS.safety}>
-                {summary.safety.map((line) => (
-                  <Body key={line} style={styles.line}>
-                    {line}
-                  </Body>
+              <View nativeID={PRINT_IDS[section.id]} style={styles.blocks}>
+                {section.blocks.map((block, i) => (
+                  <Block key={block.title ?? i} block={block} pages={pages} />
                 ))}
               </View>
-            </>
-          )}
-
-          <Title size="lg" style={styles.heading}>
-            Self-checks
-          </Title>
-          {summary.scales.length === 0 ? (
-            <Body style={styles.line}>No self-check results yet.</Body>
-          ) : (
-            <View nativeID={PRINT_IDS.scales} style={styles.scales}>
-              {summary.scales.map((scale) => (
-                <ScaleBlock key={scale.scaleId} scale={scale} />
-              ))}
+              {section.note && <Body style={styles.note}>{section.note}</Body>}
             </View>
-          )}
-
-          <Title size="lg" style={styles.heading}>
-            Practice, last 4 weeks
-          </Title>
-          <View nativeID={PRINT_IDS.practice}>
-            {practiceLines(summary.practice).map((line) => (
-              <Body key={line} style={styles.line}>
-                {line}
-              </Body>
-            ))}
-          </View>
-
-          <WritingCheckSummary checks={checks} />
-
-          <Body style={styles.footer}>{summary.footer}</Body>
+          ))}
+          <Body style={styles.footer}>{document.footer}</Body>
         </View>
       </ScrollView>
     </Page>
   );
 }
 
-function ScaleBlock({ scale }: { scale: SummaryScale }) {
+function Block({ block, pages }: { block: SummaryBlock; pages?: PageStore }) {
   const styles = useStyles();
   return (
-    <View style={styles.scale}>
-      <Body style={styles.scaleName}>{scale.name}</Body>
-      {scaleLines(scale).map((line, i) => (
+    <View style={styles.block}>
+      {block.title && <Body style={styles.blockTitle}>{block.title}</Body>}
+      {block.lines.map((line, i) => (
         <Body key={i} style={styles.line}>
           {line}
         </Body>
       ))}
+      {block.drawingPageId && <SummaryDrawing pageId={block.drawingPageId} pages={pages} />}
     </View>
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, Shadows }) =>
+const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, Shadows }) =>
   StyleSheet.create({
     content: { padding: Spacing.lg, gap: Spacing.lg },
     print: { alignSelf: 'stretch' },
@@ -161,10 +146,11 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, Shadow
       color: Colors.text,
       marginTop: Spacing.lg,
     },
-    scales: { gap: Spacing.md },
-    scale: { gap: 2 },
-    scaleName: { fontWeight: '700', color: Colors.text },
+    blocks: { gap: Spacing.md },
+    block: { gap: 2 },
+    blockTitle: { fontWeight: '700', color: Colors.text },
     line: { color: Colors.text, lineHeight: 26 },
+    note: { color: Colors.text, fontStyle: 'italic', marginTop: Spacing.xs },
     footer: {
       color: Colors.text,
       fontStyle: 'italic',

@@ -8,6 +8,7 @@ export const PRINT_IDS = {
   scales: 'visit-summary-scales',
   practice: 'visit-summary-practice',
   safety: 'visit-summary-safety',
+  checks: 'visit-summary-checks',
 } as const;
 
 const SHEET = `#${PRINT_IDS.sheet}`;

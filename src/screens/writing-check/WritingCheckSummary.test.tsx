@@ -5,7 +5,7 @@ import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import VisitSummaryScreen from '@/screens/visit-summary/VisitSummaryScreen';
 import { KEYS } from '@/storage/RecordStore';
-import { checkSummaryPdf } from './checkSummaryPdf';
+import { checksSection, summaryDrawings, summaryHtml } from '@/assessment/summaryDocument';
 import { readChecks } from '@/checks/checkResults';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -97,7 +97,14 @@ describe('writing checks on the visit summary', () => {
         },
       ],
     });
-    const html = await checkSummaryPdf(readChecks(CHECKS), pages);
+    const document = {
+      title: 'Visit Summary',
+      person: '',
+      header: [],
+      sections: [checksSection(readChecks(CHECKS))!],
+      footer: '',
+    };
+    const html = summaryHtml(document, await summaryDrawings(document, pages));
     expect(html).toContain('<path d="M50 60L80 60"');
   });
 });

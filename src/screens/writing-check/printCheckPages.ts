@@ -1,9 +1,8 @@
-import * as Print from 'expo-print';
-import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { checkPagesHtml } from '@/checks/printPages';
 import { showAlert } from '@/ui/alert';
+import { sharePdf } from '@/ui/sharePdf';
 
 /**
  * The check pages for paper without a pen: on the web a new window with the pages and the
@@ -25,16 +24,7 @@ export async function printCheckPages(): Promise<void> {
       opened.print();
       return;
     }
-    const { uri } = await Print.printToFileAsync({ html });
-    if (await Sharing.isAvailableAsync()) {
-      await Sharing.shareAsync(uri, {
-        mimeType: 'application/pdf',
-        UTI: 'com.adobe.pdf',
-        dialogTitle: 'Check Pages',
-      });
-    } else {
-      await Print.printAsync({ uri });
-    }
+    await sharePdf(html, 'Check Pages');
   } catch {
     showAlert('Pages not made', 'The check pages could not be made. Please try again.');
   }
