@@ -57,10 +57,40 @@ describe('CheckRun', () => {
     expect(run.state.status).toBe('saved');
     const [stored] = readChecks(backend.stored(KEYS.WRITING_CHECKS));
     expect(stored).toMatchObject({ task: 'trailA', form: 1, input: 'screen', pageNumber: PAGE });
-    expect(stored.measures).toMatchObject({ errors: 0, completed: 1, reached: 8 });
+    expect(stored.measures).toMatchObject({
+      errors: 0,
+      liftErrors: 0,
+      completed: 1,
+      reached: 8,
+    });
     expect(stored.measures.completionMs).toBeGreaterThan(1000);
+    // Every figure the trail's scoring makes is stored, the slowest way between circles too.
+    expect(Object.keys(stored.measures)).toEqual(
+      expect.arrayContaining(['insideMs', 'slowestSegmentMs']),
+    );
     const page = await pages.get(stored.pageId);
     expect(page.status === 'found' && page.page.strokes.length).toBe(1);
+  });
+
+  it('times a pen clock from its first ink on the page, a screen clock from the canvas', async () => {
+    const clock = (over: Partial<CheckRunOptions>) =>
+      setup({ task: 'clock', pageNumber: 96, circles: undefined, form: undefined, ...over });
+    const spots = [
+      { x: 50, y: 40 },
+      { x: 60, y: 50 },
+      { x: 50, y: 60 },
+    ];
+    const measured = async (run: CheckRun, backend: ReturnType<typeof setup>['backend']) => {
+      await run.finish();
+      return readChecks(backend.stored(KEYS.WRITING_CHECKS))[0].measures;
+    };
+    // The first ink 4 s after the check was shown.
+    const pen = clock({ input: 'pen' });
+    strokeRecords(spots, T0 + 4000, 96).forEach(pen.run.handlePenInk);
+    const screen = clock({ input: 'screen' });
+    strokeRecords(spots, T0 + 4000, 96).forEach(screen.run.handleInk);
+    expect(await measured(screen.run, screen.backend)).toMatchObject({ thinkingMs: 4000 });
+    expect(await measured(pen.run, pen.backend)).not.toHaveProperty('thinkingMs');
   });
 
   it('takes no ink of another page, nor after the end', async () => {

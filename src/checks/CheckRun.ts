@@ -11,7 +11,7 @@ import { saveCheck, type CheckRecord } from './checkResults';
 import { measureClock } from './clock';
 import { SPIRAL_LAYOUT, type CheckTask, type TrailForm } from './layouts';
 import { analyseSpiral, spiralFigures } from './spiral';
-import { TrailFollower, type TrailCircle, type TrailProgress } from './trailScoring';
+import { trailFigures, TrailFollower, type TrailCircle, type TrailProgress } from './trailScoring';
 import type { UnfinishedCheck } from './unfinishedCheck';
 
 export type CheckRunStatus = 'drawing' | 'saving' | 'saved' | 'failed';
@@ -208,22 +208,12 @@ export class CheckRun extends StateOwner<CheckRunState> {
 
   private measures(strokes: readonly Stroke[]): Record<string, number> {
     const { task } = this.options;
-    if (this.follower) {
-      const m = this.follower.measures();
-      return {
-        completionMs: m.completionMs,
-        errors: m.errors,
-        lifts: m.lifts,
-        airMs: m.airMs,
-        pauses: m.pauses,
-        reached: m.reached,
-        completed: m.completed ? 1 : 0,
-      };
-    }
+    if (this.follower) return trailFigures(this.follower.measures());
     if (task === 'spiral') {
       return clean(spiralFigures(analyseSpiral(strokes, SPIRAL_LAYOUT.drawing.centre)));
     }
-    const m = measureClock(strokes, this.startedAt, this.endedAt);
+    // With a pen the clock is timed from its first ink on the page, not from the on-screen Start.
+    const m = measureClock(strokes, this.startedAt, this.endedAt, this.input);
     return clean({ ...m });
   }
 }
