@@ -1,5 +1,5 @@
 import type { CheckRecord } from './checkResults';
-import { checkSummary, checkSummaryHtml } from './checkSummary';
+import { checkSummary } from './checkSummary';
 
 const at = (day: number) => new Date(Date.UTC(2026, 0, 5 + day, 12)).toISOString();
 const trail = (
@@ -65,24 +65,6 @@ describe('checkSummary', () => {
         drawingPageId: '1767700000000-96',
       },
     ]);
-    expect(checkSummaryHtml(blocks)).toContain(
-      '<p>Change: 12 s quicker (form 2, before form 1)</p>',
-    );
-    const drawing = new Map([
-      [
-        '1767700000000-96',
-        [
-          {
-            points: [
-              { x: 10, y: 20, t: 0 },
-              { x: 30, y: 40, t: 10 },
-            ],
-          },
-        ],
-      ],
-    ]);
-    expect(checkSummaryHtml(blocks, drawing)).toContain('<path d="M10 20L30 40"');
-    expect(checkSummaryHtml([])).toBe('');
   });
 
   it('never compares a pen trail with a screen trail, nor spirals of different hands', () => {

@@ -1,5 +1,3 @@
-import { strokePaths } from '@/ink/inkPaths';
-import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM, type Stroke } from '@/ink/types';
 import { formatShortDate } from '@/lib/dates';
 import {
   checksByKind,
@@ -109,38 +107,4 @@ export function checkSummary(checks: readonly CheckRecord[]): CheckSummaryBlock[
         latest.pageId && { drawingPageId: latest.pageId }),
     };
   });
-}
-
-/** A drawing, small, as SVG markup: its paths hold only numbers. */
-export function drawingSvg(strokes: readonly Stroke[]): string {
-  const paths = strokes
-    .flatMap((s) => strokePaths(s.points))
-    .map(
-      (p) =>
-        `<path d="${p.d}" stroke="#000" stroke-width="${p.width}" fill="none" stroke-linecap="round"/>`,
-    )
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="35mm" height="50mm" viewBox="0 0 ${PAGE_WIDTH_MM} ${PAGE_HEIGHT_MM}" style="border:0.2mm solid #999">${paths}</svg>`;
-}
-
-/**
- * The blocks as HTML for the summary's PDF, with the drawings found by page id; every text is our
- * own (dates, numbers, names).
- */
-export function checkSummaryHtml(
-  blocks: readonly CheckSummaryBlock[],
-  drawings: ReadonlyMap<string, readonly Stroke[]> = new Map(),
-): string {
-  if (blocks.length === 0) return '';
-  const items = blocks
-    .map((b) => {
-      const strokes = b.drawingPageId ? drawings.get(b.drawingPageId) : undefined;
-      return [`<p><strong>${b.name}</strong></p>`, b.latest, b.previous, b.change, b.usual]
-        .filter((x): x is string => x !== undefined)
-        .map((line) => (line.startsWith('<') ? line : `<p>${line}</p>`))
-        .concat(strokes ? [drawingSvg(strokes)] : [])
-        .join('');
-    })
-    .join('');
-  return `<h2>Writing checks</h2>${items}<p><em>Practice checks, not a diagnosis.</em></p>`;
 }
