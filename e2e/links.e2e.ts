@@ -17,8 +17,9 @@ test('a report link carrying points=10 shows no points: nothing was credited for
 test('a link with an overlong query string opens its screen at once, without the query', async ({
   page,
 }) => {
-  // Past the app's bound and within what the test server's requests may carry (16 kB).
-  const query = 'a=1&'.repeat(3_000);
+  // Past the app's bound (8 kB) and past the 16 kB most servers take by default: the project's
+  // server reads heads up to 64 kB, so the app is what drops it.
+  const query = 'a=1&'.repeat(6_000);
   const opened = Date.now();
   await page.goto(`/health-assessment/report?scaleId=phq9&${query}`);
   await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();

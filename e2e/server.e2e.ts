@@ -95,6 +95,14 @@ const CASES: Case[] = [
     status: 200,
     body: INDEX,
   },
+  {
+    name: 'a route parameter holding a dot',
+    method: 'GET',
+    path: '/pages/1767621600000.5-3',
+    status: 200,
+    body: INDEX,
+  },
+  { name: 'a route parameter ending like a file', method: 'GET', path: '/pages/a.js', status: 200 },
   { name: 'broken percent-encoding', method: 'GET', path: '/%E0%A4%A', status: 400 },
   { name: 'a NUL byte', method: 'GET', path: '/app%00.js', status: 400 },
   ...['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'].map((method) => ({
@@ -131,6 +139,22 @@ for (const c of CASES) {
     expect((await request.get(url + '/')).status()).toBe(200);
   });
 }
+
+test('every answer forbids framing the app, a file, a page and an error alike', async ({
+  request,
+}) => {
+  for (const path of ['/', '/app.js', '/profile/edit', '/gone.png']) {
+    const headers = (await request.get(url + path)).headers();
+    expect(headers['content-security-policy'], path).toBe("frame-ancestors 'none'");
+    expect(headers['x-frame-options'], path).toBe('DENY');
+  }
+});
+
+test('a request head of 40 kB is read and answered with the app', async ({ request }) => {
+  const response = await request.get(`${url}/health-assessment/report?${'a=1&'.repeat(10_000)}`);
+  expect(response.status()).toBe(200);
+  expect(await response.text()).toBe(INDEX);
+});
 
 test('an aborted download releases its file', async () => {
   test.skip(process.platform !== 'linux', 'reads open files from /proc');

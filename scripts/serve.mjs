@@ -1,9 +1,12 @@
-// Static server for the web export, bound to 127.0.0.1 only. A path without an extension gets its
-// route's page when the export rendered one (/profile -> profile.html, /weekly-health/ ->
+// Static server for the web export, bound to 127.0.0.1 only. An address that names no file gets
+// its route's page when the export rendered one (/profile -> profile.html, /weekly-health/ ->
 // weekly-health/index.html); any other falls back to the app without a rendered page
-// (_shell.html, or index.html in a single-page export), so deep links still load. A missing file
-// with an extension (/_expo/static/js/gone.js) is a 404, never a page in its place. Only GET and
-// HEAD are answered. A symbolic link is followed only to a file inside the folder.
+// (_shell.html, or index.html in a single-page export), so deep links still load, also those
+// whose route parameter holds a dot (/pages/1767621600000.5-3). A missing asset (a file at the
+// top of the folder, or under _expo/ or assets/, such as /_expo/static/js/gone.js) is a 404,
+// never a page in its place. Only GET and HEAD are answered. A symbolic link is followed only to
+// a file inside the folder. Every answer forbids framing the app in another site's page (a meta
+// policy cannot), and request heads up to 64 kB are read, so a long link reaches the app.
 import { open, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -34,12 +37,19 @@ const TYPES = {
 // anything else (no permission, a symlink loop, a disk fault) is ours.
 const MISSING = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG']);
 
+// No other site may show the app inside a frame of its page (clickjacking): the policy's
+// frame-ancestors for browsers that read it, X-Frame-Options for older ones.
+const FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
+/** Request heads up to this size are read: a long link (the app drops its query) still opens. */
+export const MAX_HEAD_BYTES = 64 * 1024;
+
 function fail(res, status, headers = {}) {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...FRAMING, ...headers });
   res.end(`${status}\n`);
 }
 
@@ -60,6 +70,13 @@ async function routePage(site, file) {
   return site.fallback;
 }
 
+/** Requests a web host answers with a file or a 404: the app's own files, never a route. */
+function namesAnAsset(pathname) {
+  const segments = pathname.split('/').filter(Boolean);
+  if (segments.length > 1 && (segments[0] === '_expo' || segments[0] === 'assets')) return true;
+  return segments.length === 1 && extname(pathname) !== '';
+}
+
 /** The file to send for pathname, or null when there is none. Throws on unreadable paths. */
 async function resolveTarget(site, pathname) {
   const { root } = site;
@@ -70,7 +87,7 @@ async function resolveTarget(site, pathname) {
     const real = await realpath(file);
     return real.startsWith(site.realRoot + sep) ? { file: real } : { refused: true };
   }
-  const page = extname(pathname) === '' ? await routePage(site, file) : null;
+  const page = namesAnAsset(pathname) ? null : await routePage(site, file);
   if (page === null) return { file: null };
   const real = await realpath(page);
   return real.startsWith(site.realRoot + sep) ? { file: real } : { refused: true };
@@ -93,8 +110,8 @@ async function send(req, res, file, compress) {
   res.writeHead(
     200,
     gzip
-      ? { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }
-      : { 'Content-Type': type, 'Content-Length': size },
+      ? { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', ...FRAMING }
+      : { 'Content-Type': type, 'Content-Length': size, ...FRAMING },
   );
   if (req.method === 'HEAD') {
     await handle.close();
@@ -114,7 +131,7 @@ export async function startServer(dir, port = 0, options = {}) {
   const index = join(root, 'index.html');
   const shell = join(root, '_shell.html');
   const site = { root, realRoot: root, fallback: index };
-  const server = createServer(async (req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEAD_BYTES }, async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       fail(res, 405, { Allow: 'GET, HEAD' });
       return;
