@@ -358,6 +358,13 @@ describe('a backup file is input', () => {
   it.each([
     ['a remote address', 'https://example.test/beacon.png', null],
     ['an SVG as data', 'data:image/svg+xml;base64,PHN2Zy8+', null],
+    ['an SVG as data in capitals', 'DATA:image/svg+xml;base64,PHN2Zy8+', null],
+    ['an SVG type in capitals', 'data:IMAGE/SVG+XML;base64,PHN2Zy8+', null],
+    [
+      'a PNG as data in capitals',
+      'DATA:IMAGE/PNG;base64,iVBORw0KGgo=',
+      'DATA:IMAGE/PNG;base64,iVBORw0KGgo=',
+    ],
     ['a file outside the app', 'file:///elsewhere/a.jpg', null],
     ['a PNG as data', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
     ['a file of the app', 'file:///doc/avatars/a.jpg', 'file:///doc/avatars/a.jpg'],

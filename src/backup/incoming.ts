@@ -120,7 +120,9 @@ function decode(text: string | undefined): { ok: true; value: unknown } | { ok: 
   }
 }
 
-const DATA_IMAGE = /^data:image\/(?:jpeg|png|webp|gif);base64,[A-Za-z0-9+/]*={0,2}$/;
+// A scheme and a media type are read regardless of case, as browsers read them.
+const DATA_IMAGE = /^data:image\/(?:jpeg|png|webp|gif);base64,[A-Za-z0-9+/]*={0,2}$/i;
+const DATA = /^data:/i;
 
 const IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp', 'image/gif'];
 
@@ -139,7 +141,7 @@ export function isSafeImage(
 export function isSafeAvatar(location: unknown, ownFile: (location: string) => boolean): boolean {
   if (typeof location !== 'string' || location.length > MAX_AVATAR_CHARS) return false;
   // Image data only as a raster picture; anything else only as a file the app made itself.
-  return location.startsWith('data:') ? DATA_IMAGE.test(location) : ownFile(location);
+  return DATA.test(location) ? DATA_IMAGE.test(location) : ownFile(location);
 }
 
 const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/;
