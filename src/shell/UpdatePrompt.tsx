@@ -7,20 +7,29 @@ import { Button } from '@/ui/Button';
 import { Body } from '@/ui/Text';
 import { applyUpdate, subscribeToUpdate, updateWaiting } from './serviceWorker';
 
-// Where a reload would break off what the person is doing: a writing session, a self-test, an
-// exercise. The prompt waits until they have left.
+// Where a reload would break off what the person is doing or lose what they have typed: a writing
+// session, a writing check, a self-test, an exercise, the profile form, a page's capsule form.
+// The prompt waits until they have left.
 const IN_SESSION = [
   /^\/writing\/?$/,
+  /^\/writing-check\/[^/]+/,
   /^\/health-assessment\/(?!report\/?$)[^/]+\/?$/,
   /^\/brain-exercises\/[^/]+\/[^/]+/,
+  /^\/profile\/edit\/?$/,
+  /^\/pages\/[^/]+/,
 ];
+
+/** True where the update prompt waits, since a reload there would cost the person their work. */
+export function holdsUpdate(pathname: string): boolean {
+  return IN_SESSION.some((pattern) => pattern.test(pathname));
+}
 
 /** The note that a new version of the web app is ready, with the button that loads it. */
 export function UpdatePrompt() {
   const ready = useSyncExternalStore(subscribeToUpdate, updateWaiting, () => false);
   const pathname = usePathname();
   const styles = useStyles();
-  if (!ready || IN_SESSION.some((pattern) => pattern.test(pathname))) return null;
+  if (!ready || holdsUpdate(pathname)) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert">
       <Body style={styles.text}>A new version of Corvela is ready.</Body>
