@@ -20,6 +20,8 @@ import type { startServer as StartServer } from '../scripts/serve.mjs';
 const INDEX = '<!doctype html><title>app</title>';
 const APP_JS = 'console.log("app");';
 const BIG_SIZE = 16 * 1024 * 1024;
+const HASHED_NAME = 'entry-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = `${'console.log("a line of the bundle");\n'.repeat(200)}`;
 
 let base: string;
 let site: string;
@@ -36,6 +38,9 @@ test.beforeAll(async () => {
   writeFileSync(join(site, 'app.js'), APP_JS);
   writeFileSync(join(site, 'assets', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(site, 'big.bin'), Buffer.alloc(BIG_SIZE, 7));
+  mkdirSync(join(site, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(site, '_expo', 'static', 'js', 'web', HASHED_NAME), BUNDLE);
+  writeFileSync(join(site, 'sw.js'), BUNDLE);
   // A file that exists as a name but can never be opened, even by root.
   symlinkSync('loop.js', join(site, 'loop.js'));
   // Links: one to a file outside the folder, one to a file inside it.
@@ -139,6 +144,31 @@ for (const c of CASES) {
     expect((await request.get(url + '/')).status()).toBe(200);
   });
 }
+
+test('a hashed file comes compressed and kept for a year; pages and the service worker are asked for again', async () => {
+  const fetchWith = async (path: string, encoding: string) => {
+    const response = await fetch(url + path, { headers: { 'accept-encoding': encoding } });
+    return {
+      body: await response.text(),
+      encoding: response.headers.get('content-encoding'),
+      cache: response.headers.get('cache-control'),
+    };
+  };
+  for (const encoding of ['br', 'gzip']) {
+    const hashed = await fetchWith(`/_expo/static/js/web/${HASHED_NAME}`, encoding);
+    expect(hashed).toEqual({
+      body: BUNDLE,
+      encoding,
+      cache: 'public, max-age=31536000, immutable',
+    });
+  }
+  // The service worker, a page and the app's fallback: never kept without asking.
+  for (const path of ['/sw.js', '/', '/profile/edit']) {
+    expect((await fetchWith(path, 'gzip')).cache, path).toBe('no-cache');
+  }
+  // A client that takes no compression gets the file as it is.
+  expect((await fetchWith('/sw.js', 'identity')).encoding).toBeNull();
+});
 
 test('every answer forbids framing the app, a file, a page and an error alike', async ({
   request,

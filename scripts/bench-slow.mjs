@@ -1,6 +1,6 @@
 // The slow-phone figures of `npm run bench`: a low-end phone on a slow network as Lighthouse's
 // mobile profile has it (4x CPU slowdown, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up,
-// text files sent gzip-compressed),
+// text files sent compressed),
 // for this app and the blank Expo Router app side by side, each the median of several runs.
 //   first visit: Home's greeting painted; a link to a self-test's start card painted; the first
 //                tap on Home answered (the navigation starts)
@@ -88,8 +88,8 @@ async function repeatVisit(browser, watch, base, marker) {
 export async function benchSlowPhone({ browser, watch, dist, blank, row, runs, median }) {
   // Served compressed, as a web host sends them: on this network the bytes are the time.
   const { startServer } = await import('./serve.mjs');
-  const app = await startServer(dist, 0, { gzip: true });
-  const other = await startServer(blank.dist, 0, { gzip: true });
+  const app = await startServer(dist, 0);
+  const other = await startServer(blank.dist, 0);
   try {
     await measure({
       browser,

@@ -11,7 +11,7 @@ import { open, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { createGzip } from 'node:zlib';
+import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -93,7 +93,31 @@ async function resolveTarget(site, pathname) {
   return real.startsWith(site.realRoot + sep) ? { file: real } : { refused: true };
 }
 
-async function send(req, res, file, compress) {
+// Hashed files never change under their name: browsers may keep them a year without asking. Pages,
+// the manifest and the service worker must be asked for again each time (they name the hashed
+// files of the version they belong to), though a browser may keep them to ask "has it changed?".
+const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** How long a browser may keep the file without asking again. */
+export function cacheControl(pathname) {
+  return HASHED.test(pathname) ? IMMUTABLE : 'no-cache';
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|font\/ttf)/;
+// Below this a compressed answer saves less than its headers cost.
+const MIN_COMPRESS_BYTES = 1024;
+
+/** The encoding to send the file in: brotli where the client takes it, gzip, or none. */
+function encodingFor(req, type, size) {
+  if (!COMPRESSIBLE.test(type) || size < MIN_COMPRESS_BYTES) return undefined;
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return undefined;
+}
+
+async function send(req, res, file, pathname, compress) {
   // Open first, so a file that vanished or cannot be read still gets a proper status.
   const handle = await open(file, 'r');
   let size;
@@ -104,28 +128,41 @@ async function send(req, res, file, compress) {
     throw error;
   }
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  // Compressed as a web host would send it (the bench's slow network), when asked for.
-  const gzip =
-    compress && COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  const encoding = compress ? encodingFor(req, type, size) : undefined;
+  // A route's page is named by the route's address, not the file: it is never kept as hashed.
+  const caching = extname(file) === '.html' ? 'no-cache' : cacheControl(pathname);
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': caching,
+    Vary: 'Accept-Encoding',
+    ...FRAMING,
+  };
   res.writeHead(
     200,
-    gzip
-      ? { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', ...FRAMING }
-      : { 'Content-Type': type, 'Content-Length': size, ...FRAMING },
+    encoding
+      ? { ...headers, 'Content-Encoding': encoding }
+      : { ...headers, 'Content-Length': size },
   );
   if (req.method === 'HEAD') {
     await handle.close();
     res.end();
     return;
   }
+  const stream = handle.createReadStream();
   // pipeline destroys the file stream, and so closes the file, when the client goes away early.
-  if (gzip) pipeline(handle.createReadStream(), createGzip(), res, () => {});
-  else pipeline(handle.createReadStream(), res, () => {});
+  if (encoding === 'br') {
+    const brotli = createBrotliCompress({
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: size },
+    });
+    pipeline(stream, brotli, res, () => {});
+  } else if (encoding === 'gzip') pipeline(stream, createGzip(), res, () => {});
+  else pipeline(stream, res, () => {});
 }
 
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg|font\/ttf)/;
-
-/** options.gzip: compress text files for clients that accept it (off for the tests). */
+/**
+ * Text files go compressed (brotli, or gzip) to clients that take it, as a web host sends them;
+ * `options.compress: false` sends every file as it is.
+ */
 export async function startServer(dir, port = 0, options = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
@@ -158,7 +195,7 @@ export async function startServer(dir, port = 0, options = {}) {
         : { file: extname(pathname) === '' ? site.fallback : null };
       if (target.refused) fail(res, 403);
       else if (!target.file) fail(res, 404);
-      else await send(req, res, target.file, options.gzip === true);
+      else await send(req, res, target.file, pathname, options.compress !== false);
     } catch (error) {
       fail(res, MISSING.has(error?.code) ? 404 : 500);
     }
