@@ -1,8 +1,8 @@
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import type { InkRecord } from '@/ink/inkRecord';
-import { serializeUnfinished } from '@/ink/unfinishedWriting';
-import { WritingKeeper } from '@/pen/WritingKeeper';
+import { readUnfinished, serializeUnfinished } from '@/practice/unfinished/unfinishedWriting';
+import { WritingKeeper } from '@/practice/unfinished/WritingKeeper';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { readChecks } from './checkResults';
@@ -131,7 +131,7 @@ describe('a check kept while it is drawn', () => {
     const { pages } = await keptTrail();
     const writing = { ...writingLike, savedAt: new Date(T0 + 20_000).toISOString() };
     await pages.saveDraftText('tab-2', serializeUnfinished(writing));
-    const written = await pages.readDraft();
+    const written = await readUnfinished(pages);
     expect(written.status === 'found' && written.key).toBe('tab-2');
     const check = await pages.readDraftOf(parseUnfinishedCheck);
     expect(check.status === 'found' && check.key).toBe('tab-1');

@@ -4,7 +4,6 @@ import { MemoryPageBackend } from './MemoryPageBackend';
 import { serializePage } from './pageRecord';
 import { PageStore } from './PageStore';
 import type { Page } from './types';
-import type { UnfinishedWriting } from './unfinishedWriting';
 
 const T0 = Date.UTC(2026, 0, 5, 9, 0);
 
@@ -28,14 +27,8 @@ function makePage(id: string, pageNumber = 1, minutes = 0): Page {
   };
 }
 
-const UNFINISHED: UnfinishedWriting = {
-  savedAt: new Date(T0 + 5000).toISOString(),
-  startedAt: new Date(T0).toISOString(),
-  seconds: 5,
-  strokeCount: 0,
-  source: 'screen',
-  pages: [],
-};
+/** A copy of unfinished work as its kind makes it into text; the store keeps it as it is. */
+const UNFINISHED = JSON.stringify({ format: 1, savedAt: new Date(T0 + 5000).toISOString() });
 
 const asStored = (page: Page): Page => ({
   ...page,
@@ -222,9 +215,7 @@ describe('PageStore lock', () => {
     const order: string[] = [];
     const holding = store.hold(async (held) => {
       expect(await held.save(makePage('a'))).toEqual({ ok: true });
-      expect(await held.saveDraft('tab-1', { ...UNFINISHED, pages: [makePage('d')] })).toEqual({
-        ok: true,
-      });
+      expect(await held.saveDraftText('tab-1', UNFINISHED)).toEqual({ ok: true });
       // Another writer of this store asks now, and must wait for the holder to end.
       void store.save(makePage('b', 2, 5)).then(() => order.push('saved b'));
       expect(await held.delete('a')).toBe(true);
@@ -243,7 +234,7 @@ describe('PageStore lock', () => {
     ['a delete', (store: PageStore) => store.delete('a'), false],
     [
       'a copy of unfinished writing',
-      (store: PageStore) => store.saveDraft('tab-1', UNFINISHED),
+      (store: PageStore) => store.saveDraftText('tab-1', UNFINISHED),
       { ok: false, reason: 'failed' },
     ],
   ])(

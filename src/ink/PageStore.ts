@@ -9,7 +9,6 @@ import {
   summarize,
 } from './pageRecord';
 import type { Page, PageSummary } from './types';
-import { parseUnfinished, serializeUnfinished, type UnfinishedWriting } from './unfinishedWriting';
 
 /**
  * Where a page store keeps its texts: IndexedDB on the web, files on phones, memory in tests.
@@ -24,8 +23,8 @@ export type PageBackend = {
   summaries(): Promise<readonly unknown[]>;
   remove(id: string): Promise<void>;
   /**
-   * Copies of unfinished writing, one per writer (a tab, or the app), under the writer's key
-   * (a page id's characters): kept apart from the pages and their index.
+   * Copies of unfinished work, one per writer (a tab, or the app), under the writer's key (a
+   * page id's characters): kept apart from the pages and their index.
    */
   putDraft(key: string, text: string): Promise<void>;
   readDrafts(): Promise<readonly { key: string; text: string }[]>;
@@ -37,8 +36,8 @@ export type SaveFailure = 'full' | 'failed' | 'invalid';
 
 export type SaveResult = { ok: true } | { ok: false; reason: SaveFailure };
 
-/** The unfinished writing read back: none kept, a copy, or a store that could not be read. */
-export type DraftResult<T = UnfinishedWriting> =
+/** A copy of unfinished work read back: none kept, a copy, or a store that could not be read. */
+export type DraftResult<T> =
   { status: 'none' } | { status: 'found'; key: string; writing: T } | { status: 'failed' };
 
 /** A page read back: found, never stored (or an id no page can have), damaged, or unreadable. */
@@ -88,23 +87,16 @@ export function lockOfBackend(backend: PageBackend): NamedLock {
 /** What a task holding the page lock can do: the store's writes, made under the lock it holds. */
 export type HeldPages = Pick<
   PageStore,
-  'save' | 'delete' | 'list' | 'get' | 'saveDraft' | 'clearDraft' | 'readDraft'
+  'save' | 'delete' | 'list' | 'get' | 'saveDraftText' | 'clearDraft' | 'readDraftOf'
 >;
 
 /**
- * The pages of ink, kept outside the key-value store (they outgrow it). Nothing here throws:
- * every failure comes back as a result, and nothing already stored is changed by one. Every
- * write (a page, its index entry, a copy of unfinished writing) holds the page lock, shared by
- * every tab on the web; one that the store does not answer in time fails and lets the lock go.
+ * The pages of ink, kept outside the key-value store (they outgrow it), and the copies of
+ * unfinished work (each kind reads and writes its own text). Nothing here throws: every failure
+ * comes back as a result, and nothing already stored is changed by one. Every write (a page,
+ * its index entry, a copy of unfinished work) holds the page lock, shared by every tab on the
+ * web; one that the store does not answer in time fails and lets the lock go.
  */
-function unfinishedText(writing: UnfinishedWriting): string | undefined {
-  try {
-    return serializeUnfinished(writing);
-  } catch {
-    return undefined;
-  }
-}
-
 export class PageStore {
   private readonly held: HeldPages;
 
@@ -118,9 +110,9 @@ export class PageStore {
       delete: (id) => this.deleteHeld(id),
       list: () => this.listHeld(),
       get: (id) => this.get(id),
-      saveDraft: (key, writing) => this.saveDraftHeld(key, writing),
+      saveDraftText: (key, text) => this.saveDraftTextHeld(key, text),
       clearDraft: (key) => this.clearDraftHeld(key),
-      readDraft: (passes) => this.readDraft(passes),
+      readDraftOf: (parse, passes) => this.readDraftOf(parse, passes),
     };
   }
 
@@ -191,22 +183,7 @@ export class PageStore {
     return [...byId.values()].sort((a, b) => Date.parse(b.startedAt) - Date.parse(a.startedAt));
   }
 
-  /** Keeps the writer's copy of unfinished writing in place of its copy before. */
-  saveDraft(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
-    const text = unfinishedText(writing);
-    return text === undefined
-      ? Promise.resolve({ ok: false, reason: 'invalid' })
-      : this.saveDraftText(key, text);
-  }
-
-  private saveDraftHeld(key: string, writing: UnfinishedWriting): Promise<SaveResult> {
-    const text = unfinishedText(writing);
-    return text === undefined
-      ? Promise.resolve({ ok: false, reason: 'invalid' })
-      : this.saveDraftTextHeld(key, text);
-  }
-
-  /** Keeps a copy already made into text (of writing, or of another kind of unfinished work). */
+  /** Keeps the writer's copy, made into text by its kind, in place of its copy before. */
   saveDraftText(key: string, text: string): Promise<SaveResult> {
     return this.lock.run(() => this.saveDraftTextHeld(key, text));
   }
@@ -223,18 +200,9 @@ export class PageStore {
   }
 
   /**
-   * The newest copy kept by a writer `passes` lets through (one still writing elsewhere is
-   * not); a damaged copy counts as none (its ink cannot be drawn back).
-   */
-  async readDraft(
-    passes: (key: string, writing: UnfinishedWriting) => boolean = () => true,
-  ): Promise<DraftResult> {
-    return this.readDraftOf(parseUnfinished, passes);
-  }
-
-  /**
-   * As `readDraft`, for copies `parse` reads (other kinds of copy, and damaged ones, are left
-   * to their own readers).
+   * The newest copy that `parse` reads, kept by a writer `passes` lets through (one still
+   * writing elsewhere is not). Copies of other kinds, and damaged ones, count as none (their
+   * ink cannot be drawn back).
    */
   async readDraftOf<T extends { readonly savedAt: string }>(
     parse: (text: unknown) => T | undefined,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PracticeTimer } from '@/pen/PracticeTimer';
+import { PracticeTimer } from '@/practice/PracticeTimer';
 import WritingScreen from '@/screens/tabs/WritingScreen';
 import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';

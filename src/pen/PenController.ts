@@ -38,6 +38,9 @@ export type PenState = {
   error?: string;
 };
 
+/** A pen is linked: connected, or sending its strokes. */
+export const isLinked = (status: PenStatus) => status === 'connected' || status === 'receiving';
+
 export const INITIAL_PEN_STATE: PenState = {
   status: 'idle',
   discoveredPens: [],

@@ -7,7 +7,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import { handwriting } from '@/ink/testInk';
+import { keepUnfinished, readUnfinished } from '@/practice/unfinished/unfinishedWriting';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { memoryBackend } from '@/storage/testBackends';
 import ExerciseScreen from './ExerciseScreen';
 import { ExerciseWritingArea } from './ExerciseWritingArea';
@@ -50,7 +52,11 @@ async function openGarden(
   pageBackend.failWrites = pageFailure;
   if (pageFailure) pages = new PageStore(pageBackend, jest.fn());
   function Area(props: WritingAreaProps) {
-    return <ExerciseWritingArea {...props} records={records} pages={pages} />;
+    return (
+      <RecordsProvider records={records}>
+        <ExerciseWritingArea {...props} pages={pages} />
+      </RecordsProvider>
+    );
   }
   renderRouter(
     { 'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={Area} /> },
@@ -131,7 +137,7 @@ describe('the exercise writing area', () => {
     // Another exercise, and the writing tab's own reading, leave the garden's writing alone.
     await openGarden(undefined, pages, 'language/language-fruits');
     expect(screen.queryByText(/unfinished writing/)).toBeNull();
-    expect(await pages.readDraft((_, kept) => kept.exerciseId === undefined)).toEqual({
+    expect(await readUnfinished(pages, (_, kept) => kept.exerciseId === undefined)).toEqual({
       status: 'none',
     });
     screen.unmount();
@@ -153,7 +159,7 @@ describe('the exercise writing area', () => {
   it('Save It Now takes kept writing of a minute or more through the self-check, dated when written', async () => {
     const pages = new PageStore(new MemoryPageBackend(), jest.fn());
     const written = T0 - 3_600_000;
-    await pages.saveDraft('closed-tab', {
+    await keepUnfinished(pages, 'closed-tab', {
       savedAt: new Date(written + 75_000).toISOString(),
       startedAt: new Date(written).toISOString(),
       seconds: 75,
@@ -188,7 +194,7 @@ describe('the exercise writing area', () => {
         date: new Date(written).toISOString(),
       }),
     ]);
-    expect(await pages.readDraft()).toEqual({ status: 'none' });
+    expect(await readUnfinished(pages)).toEqual({ status: 'none' });
   });
 
   it('forgets the kept writing once the exercise is recorded', async () => {
@@ -196,12 +202,12 @@ describe('the exercise writing area', () => {
     drag(20);
     advance(61_000);
     await settle();
-    expect((await pages.readDraft()).status).toBe('found');
+    expect((await readUnfinished(pages)).status).toBe('found');
     press('Finish');
     press('Save my result');
     await settle();
     expect(screen.getByText('Saved to your practice records.')).toBeVisible();
-    expect(await pages.readDraft()).toEqual({ status: 'none' });
+    expect(await readUnfinished(pages)).toEqual({ status: 'none' });
   });
 
   it('keeps the session when the page store is full, and says the page was not saved', async () => {

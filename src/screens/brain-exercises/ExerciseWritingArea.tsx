@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MIN_RECORDED_SECONDS } from '@/pen/PracticeRun';
+import { isCheckPage } from '@/checks/layouts';
+import { useWritingPractice, type UseWritingPracticeOptions } from '@/practice/useWritingPractice';
 import { ConnectionCard } from '@/screens/writing/ConnectionCard';
 import { LiveInk } from '@/screens/writing/LiveInk';
 import { PenPicker } from '@/screens/writing/PenPicker';
 import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
-import { useWritingSession, type WritingSessionDeps } from '@/screens/writing/useWritingSession';
+import { usePenLink } from '@/screens/writing/usePenLink';
 import { outcomeDetails } from '@/screens/writing/writingDisplay';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
@@ -14,13 +15,10 @@ import { Body, Caption } from '@/ui/Text';
 import type { WritingAreaProps } from './WritingAreaSlot';
 
 /**
- * What a test hands the writing session in place of the device's pen, clock and stores: only
- * those of them the session still takes as options (the rest it reads from context).
+ * What a test hands the writing practice in place of the device's pen, clock and page store
+ * (the record store comes from the screen's context).
  */
-export type ExerciseWritingDeps = Pick<
-  WritingSessionDeps,
-  Extract<keyof WritingSessionDeps, 'bridge' | 'clock' | 'records' | 'pages'>
->;
+export type ExerciseWritingDeps = Pick<UseWritingPracticeOptions, 'bridge' | 'clock' | 'pages'>;
 
 export const EXERCISE_HINT = 'Write for at least a minute to have this exercise recorded.';
 
@@ -37,60 +35,45 @@ export function ExerciseWritingArea({
   ...deps
 }: WritingAreaProps & ExerciseWritingDeps) {
   const styles = useStyles();
-  const session = useWritingSession({
+  const practice = useWritingPractice({
     ...deps,
+    isCheckPage,
     startOnScreen: true,
     penStartsOnStroke: true,
     takesInk: !finished,
-    keepsWriting: true,
     exerciseId: exercise.id,
   });
-  const { pen, timer, run, ink, linked, screenWriting } = session;
+  const { pen, run, kept, screen } = practice.state;
+  const screenWriting = screen.active;
+  const link = usePenLink(practice.pen, practice.disconnect);
 
-  const handleFinish = () => {
-    const seconds = timer.state.seconds;
-    timer.pause();
-    if (linked) pen.stopReceiving();
-    if (!run.state.active || seconds < MIN_RECORDED_SECONDS) {
-      // Not recorded, so there is nothing left to offer back.
-      session.forgetKept();
-      onFinish();
-      return;
-    }
-    const writing = session.writing();
-    // The copy stays until the run is recorded: a reload during the self-check loses nothing.
-    onFinish(async (extras) => {
-      const outcome = await run.end(seconds, { ...writing, extras });
-      if (outcome?.kind !== 'saved') throw new Error('The exercise was not recorded');
-      session.forgetKept();
-    });
-  };
+  const handleFinish = () => onFinish(practice.finishForExercise());
 
-  if (session.unfinished && !finished) {
+  if (kept.found && !finished) {
     return (
       <View style={styles.area}>
         <UnfinishedCard
-          writing={session.unfinished}
-          onContinue={session.handleContinueUnfinished}
+          writing={kept.found.writing}
+          onContinue={practice.continueUnfinished}
           onSave={() => {
             // An exercise is recorded through its Finish, which brings its self-check first.
-            session.handleContinueUnfinished();
+            practice.continueUnfinished();
             handleFinish();
           }}
-          onDiscard={session.handleDiscardUnfinished}
+          onDiscard={practice.discardUnfinished}
         />
       </View>
     );
   }
 
-  const outcome = run.state.outcome;
+  const outcome = run.outcome;
   const details = outcome ? outcomeDetails(outcome) : [];
 
   return (
     <View style={styles.area}>
       <Card style={styles.timerCard}>
         <Body size="xxl" accessibilityRole="timer" style={styles.readout}>
-          {timer.formattedTime}
+          {practice.timer.formattedTime}
         </Body>
         {finished ? (
           details.map((line) => (
@@ -105,18 +88,18 @@ export function ExerciseWritingArea({
           </>
         )}
       </Card>
-      {session.keepingFails && !finished && (
+      {kept.failing && !finished && (
         <Body role="alert" style={styles.warning}>
           This writing could not be kept on the device yet. Keep this screen open and press Finish
           once you have written a minute.
         </Body>
       )}
-      {(linked || screenWriting) && (
+      {(practice.linked || screenWriting) && (
         <>
           <LiveInk
-            ink={ink}
-            screenPage={screenWriting ? session.screenPage : undefined}
-            onInk={screenWriting ? session.handleScreenInk : undefined}
+            ink={practice.ink}
+            screenPage={screenWriting ? screen.page : undefined}
+            onInk={screenWriting ? practice.takeScreenInk : undefined}
             enabled={!finished}
           />
           {screenWriting && !finished && (
@@ -124,7 +107,7 @@ export function ExerciseWritingArea({
               label="New Page"
               glyph="document-outline"
               variant="outlined"
-              onPress={session.newPage}
+              onPress={practice.newPage}
               style={styles.newPage}
             />
           )}
@@ -132,21 +115,21 @@ export function ExerciseWritingArea({
       )}
       {!finished && (
         <ConnectionCard
-          state={pen.state}
-          onScan={session.handleScan}
-          onDisconnect={session.handleDisconnect}
+          state={pen}
+          onScan={link.handleScan}
+          onDisconnect={link.handleDisconnect}
           screenWriting={{
             active: screenWriting,
-            onStart: session.startScreenWriting,
-            onDone: session.stopScreenWriting,
+            onStart: practice.startScreenWriting,
+            onDone: practice.stopScreenWriting,
           }}
         />
       )}
       <PenPicker
-        visible={session.pickerShown}
-        pens={pen.state.discoveredPens}
-        onSelect={session.handleSelectPen}
-        onClose={session.handleClosePicker}
+        visible={link.pickerShown}
+        pens={pen.discoveredPens}
+        onSelect={link.handleSelectPen}
+        onClose={link.handleClosePicker}
       />
     </View>
   );

@@ -1,19 +1,21 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isCheckPage } from '@/checks/layouts';
 import type { PageStore } from '@/ink/PageStore';
 import type { Clock } from '@/lib/dates';
 import type { PenBridge } from '@/pen/PenBridge';
+import { useWritingPractice } from '@/practice/useWritingPractice';
 import { ConnectionCard } from '@/screens/writing/ConnectionCard';
 import { LiveInk } from '@/screens/writing/LiveInk';
 import { PenPicker } from '@/screens/writing/PenPicker';
 import { TimerCard } from '@/screens/writing/TimerCard';
 import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
-import { useWritingSession } from '@/screens/writing/useWritingSession';
+import { usePenLink } from '@/screens/writing/usePenLink';
 import { timerHint } from '@/screens/writing/writingDisplay';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
-import { showAlert } from '@/ui/alert';
+import { askChoice, showAlert } from '@/ui/alert';
 import { Page } from '@/ui/Page';
 import { Body } from '@/ui/Text';
 
@@ -28,47 +30,39 @@ export type WritingScreenProps = {
 export default function WritingScreen({ bridge, clock, pages }: WritingScreenProps) {
   const styles = useStyles();
   const router = useRouter();
-  const session = useWritingSession({ bridge, clock, pages, keepsWriting: true });
-  const { pen, timer, run, ink, linked, screenWriting } = session;
-  const demo = linked && pen.simulated;
+  const practice = useWritingPractice({ bridge, clock, pages, isCheckPage });
+  const { pen, timer, run, kept, screen } = practice.state;
+  const { linked, demo } = practice;
+  const screenWriting = screen.active;
+  const link = usePenLink(practice.pen, practice.disconnect);
 
   const handleStartStop = () => {
-    if (session.saving) return;
-    if (screenWriting) {
-      if (timer.state.isRunning) {
-        timer.pause();
-      } else {
-        run.start();
-        timer.start();
-      }
-      return;
-    }
-    if (!linked) {
+    if (!practice.startOrPause()) {
       showAlert(
         'Pen Not Connected',
         'Please connect your smart pen via Bluetooth before starting.',
       );
-      return;
-    }
-    if (timer.state.isRunning) {
-      timer.pause();
-      pen.stopReceiving();
-    } else {
-      run.start();
-      timer.start();
-      pen.startReceiving();
     }
   };
 
-  if (session.unfinished) {
+  const handleReset = () => {
+    if (practice.reset() === 'ask') {
+      askChoice('Clear this writing?', 'Under a minute it is not saved.', [
+        { label: 'Clear', onPress: practice.clear },
+        { label: 'Keep Writing', cancel: true },
+      ]);
+    }
+  };
+
+  if (kept.found) {
     return (
       <Page>
         <ScrollView contentContainerStyle={styles.content}>
           <UnfinishedCard
-            writing={session.unfinished}
-            onContinue={session.handleContinueUnfinished}
-            onSave={session.handleSaveUnfinished}
-            onDiscard={session.handleDiscardUnfinished}
+            writing={kept.found.writing}
+            onContinue={practice.continueUnfinished}
+            onSave={practice.saveUnfinished}
+            onDiscard={practice.discardUnfinished}
           />
         </ScrollView>
       </Page>
@@ -77,22 +71,18 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
 
   // The stopwatch comes into play once writing has begun, or a pen is linked.
   const started =
-    linked ||
-    screenWriting ||
-    run.state.active ||
-    timer.state.seconds > 0 ||
-    run.state.outcome !== undefined;
-  const hint = timerHint(timer.state.seconds, demo);
-  const showsInk = linked || screenWriting || (run.state.active && ink.hasInk);
+    linked || screenWriting || run.active || timer.seconds > 0 || run.outcome !== undefined;
+  const hint = timerHint(timer.seconds, demo);
+  const showsInk = linked || screenWriting || (run.active && practice.ink.hasInk);
   const timerCard = started && (
     <TimerCard
-      seconds={timer.state.seconds}
-      formattedTime={timer.formattedTime}
-      isRunning={timer.state.isRunning}
-      outcome={run.state.outcome}
+      seconds={timer.seconds}
+      formattedTime={practice.timer.formattedTime}
+      isRunning={timer.isRunning}
+      outcome={run.outcome}
       onStartStop={handleStartStop}
-      onFinish={session.handleFinish}
-      onReset={session.handleReset}
+      onFinish={practice.finish}
+      onReset={handleReset}
       demo={demo}
       compact={screenWriting}
       onSeePage={(pageId) => router.push(`/pages/${pageId}`)}
@@ -108,7 +98,7 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
         contentContainerStyle={[styles.content, screenWriting && styles.tight]}
         alwaysBounceVertical={false}
       >
-        {session.keepingFails && (
+        {kept.failing && (
           <Body role="alert" style={styles.warning}>
             This writing could not be kept on the device yet. Keep this screen open and press Finish
             once you have written a minute.
@@ -116,22 +106,22 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
         )}
         {!screenWriting && timerCard}
         <ConnectionCard
-          state={pen.state}
-          onScan={session.handleScan}
-          onDisconnect={session.handleDisconnect}
+          state={pen}
+          onScan={link.handleScan}
+          onDisconnect={link.handleDisconnect}
           demo={demo}
           screenWriting={{
             active: screenWriting,
-            onStart: session.startScreenWriting,
-            onDone: session.stopScreenWriting,
+            onStart: practice.startScreenWriting,
+            onDone: practice.stopScreenWriting,
           }}
         />
         {showsInk && (
           <View>
             <LiveInk
-              ink={ink}
-              screenPage={screenWriting ? session.screenPage : undefined}
-              onInk={screenWriting ? session.handleScreenInk : undefined}
+              ink={practice.ink}
+              screenPage={screenWriting ? screen.page : undefined}
+              onInk={screenWriting ? practice.takeScreenInk : undefined}
               wide={screenWriting}
             />
             {/* The folded stopwatch keeps to one line: its hint is shown under the page. */}
@@ -145,18 +135,18 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
                 label="New Page"
                 glyph="document-outline"
                 variant="outlined"
-                onPress={session.newPage}
+                onPress={practice.newPage}
                 style={styles.newPage}
               />
             )}
           </View>
         )}
         <PenPicker
-          visible={session.pickerShown}
-          pens={pen.state.discoveredPens}
-          onSelect={session.handleSelectPen}
-          onClose={session.handleClosePicker}
-          demo={pen.simulated}
+          visible={link.pickerShown}
+          pens={pen.discoveredPens}
+          onSelect={link.handleSelectPen}
+          onClose={link.handleClosePicker}
+          demo={practice.pen.simulated}
         />
       </ScrollView>
     </Page>

@@ -8,6 +8,7 @@ import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import { handwriting } from '@/ink/testInk';
 import type { Page } from '@/ink/types';
+import { keepUnfinished, readUnfinished } from '@/practice/unfinished/unfinishedWriting';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { memoryBackend } from '@/storage/testBackends';
@@ -230,7 +231,7 @@ describe('WritingScreen ink', () => {
       endedAt: new Date(written + 9000).toISOString(),
       strokes: handwriting(5, { start: written }),
     };
-    await pages.saveDraft('closed-tab', {
+    await keepUnfinished(pages, 'closed-tab', {
       savedAt: new Date(written + 75_000).toISOString(),
       startedAt: new Date(written).toISOString(),
       seconds: 75,
@@ -260,13 +261,13 @@ describe('WritingScreen ink', () => {
       }),
     ]);
     expect((await pages.list()).map((p) => p.id)).toEqual([page.id]);
-    expect(await pages.readDraft()).toEqual({ status: 'none' });
+    expect(await readUnfinished(pages)).toEqual({ status: 'none' });
   });
 
   it('Discard throws the interrupted writing away', async () => {
     const pageBackend = new MemoryPageBackend();
     const pages = new PageStore(pageBackend, jest.fn());
-    await pages.saveDraft('closed-tab', {
+    await keepUnfinished(pages, 'closed-tab', {
       savedAt: new Date(T0).toISOString(),
       startedAt: new Date(T0).toISOString(),
       seconds: 20,

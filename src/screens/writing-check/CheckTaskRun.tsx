@@ -19,7 +19,7 @@ import type { PageStore } from '@/ink/PageStore';
 import type { Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
 import type { PenBridge } from '@/pen/PenBridge';
-import { WritingKeeper } from '@/pen/WritingKeeper';
+import { WritingKeeper } from '@/practice/unfinished/WritingKeeper';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CheckTask } from '@/checks/layouts';
 import { parseUnfinishedCheck, type UnfinishedCheck } from '@/checks/unfinishedCheck';
 import type { PageStore } from '@/ink/PageStore';
-import { writersElsewhere } from '@/pen/WritingKeeper';
+import { writersElsewhere } from '@/practice/unfinished/WritingKeeper';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';

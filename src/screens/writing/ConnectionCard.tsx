@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FALLBACK_PEN_NAME, type PenState } from '@/pen/PenController';
+import { FALLBACK_PEN_NAME, isLinked, type PenState } from '@/pen/PenController';
 import { Card } from '@/ui/Card';
 import { darkenToContrast } from '@/theme/contrast';
 import { makeStyles, useTheme } from '@/theme/appearance';
@@ -12,7 +12,6 @@ import {
   getBatteryGlyph,
   getBatteryText,
   getOfflinePercent,
-  isLinked,
   DEMO_PEN_TEXT,
 } from './writingDisplay';
 

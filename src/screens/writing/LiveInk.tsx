@@ -5,8 +5,8 @@ import { InkCanvas } from '@/ink/InkCanvas';
 import { InkInput } from '@/ink/InkInput';
 import type { InkRecord } from '@/ink/inkRecord';
 import { pageInk } from '@/ink/InkBuilder';
-import type { RunInk } from '@/pen/RunInk';
-import { FIRST_PAGE } from '@/pen/PracticeRun';
+import { FIRST_PAGE } from '@/practice/recordRun';
+import type { RunInk } from '@/practice/RunInk';
 import { makeStyles } from '@/theme/appearance';
 
 type Props = {

@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { RunOutcome } from '@/pen/PracticeRun';
+import type { RunOutcome } from '@/practice/recordRun';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';

@@ -1,4 +1,4 @@
-import type { UnfinishedWriting } from '@/ink/unfinishedWriting';
+import type { UnfinishedWriting } from '@/practice/unfinished/unfinishedWriting';
 import { unfinishedText } from './UnfinishedCard';
 
 const local = (day: number, hour: number, minute: number) =>

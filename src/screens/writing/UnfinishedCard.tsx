@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { UnfinishedWriting } from '@/ink/unfinishedWriting';
-import { MIN_RECORDED_SECONDS } from '@/pen/PracticeRun';
+import { recordable, type UnfinishedWriting } from '@/practice/unfinished/unfinishedWriting';
 import { Card } from '@/ui/Card';
 import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
@@ -43,7 +42,7 @@ export function UnfinishedCard({ writing, onContinue, onSave, onDiscard }: Props
       </Body>
       <View style={styles.actions}>
         <Button label="Continue Writing" glyph="create-outline" onPress={onContinue} />
-        {writing.seconds >= MIN_RECORDED_SECONDS && (
+        {recordable(writing) && (
           <Button label="Save It Now" glyph="save-outline" variant="outlined" onPress={onSave} />
         )}
         <Button label="Discard" glyph="trash-outline" variant="outlined" onPress={onDiscard} />

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import type { DiscoveredPen, PenController } from '@/pen/PenController';
-import type { PracticeTimer } from '@/pen/PracticeTimer';
 import { showAlert } from '@/ui/alert';
 
 /** Whether a search for pens can start; when Bluetooth is off, says so and how to fix it. */
@@ -14,8 +13,11 @@ export function bluetoothAvailable(pen: PenController): boolean {
   return false;
 }
 
-/** Finding, choosing and letting go of a pen, with the pen picker's visibility. */
-export function usePenLink(pen: PenController, timer: PracticeTimer) {
+/**
+ * Finding, choosing and letting go of a pen, with the pen picker's visibility; `disconnect`
+ * lets the pen go.
+ */
+export function usePenLink(pen: PenController, disconnect: () => void) {
   const [pickerShown, setPickerShown] = useState(false);
 
   const handleScan = () => {
@@ -34,10 +36,7 @@ export function usePenLink(pen: PenController, timer: PracticeTimer) {
     pen.cancelScan();
   };
 
-  const handleDisconnect = () => {
-    pen.disconnect();
-    if (timer.state.isRunning) timer.pause();
-  };
+  const handleDisconnect = () => disconnect();
 
   return { pickerShown, handleScan, handleSelectPen, handleClosePicker, handleDisconnect };
 }

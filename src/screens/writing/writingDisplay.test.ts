@@ -1,4 +1,4 @@
-import type { RunOutcome } from '@/pen/PracticeRun';
+import type { RunOutcome } from '@/practice/recordRun';
 import { Colors } from '@/theme/Theme';
 import {
   getBatteryColor,

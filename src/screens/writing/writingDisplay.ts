@@ -1,6 +1,6 @@
 import { describeMeasures } from '@/ink/measures';
-import type { OfflineProgress, PenStatus } from '@/pen/PenController';
-import { MIN_RECORDED_SECONDS, SESSION_POINTS, type RunOutcome } from '@/pen/PracticeRun';
+import type { OfflineProgress } from '@/pen/PenController';
+import { MIN_RECORDED_SECONDS, SESSION_POINTS, type RunOutcome } from '@/practice/recordRun';
 import { Colors } from '@/theme/Theme';
 import type { GlyphName } from '@/ui/Glyph';
 
@@ -22,8 +22,6 @@ export function timerHint(seconds: number, demo: boolean): string | undefined {
 /** What the demonstration pen says of itself, in the picker and on the connection card. */
 export const DEMO_PEN_TEXT =
   'Demonstration pen: it writes by itself so you can see how the app works.';
-
-export const isLinked = (status: PenStatus) => status === 'connected' || status === 'receiving';
 
 /** The first matching line decides: charging, then the level bands. */
 export function getBatteryColor(batteryLevel: number, isCharging: boolean): string {

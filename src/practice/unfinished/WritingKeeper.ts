@@ -1,5 +1,5 @@
 import type { PageStore } from '@/ink/PageStore';
-import { serializeUnfinished, type UnfinishedWriting } from '@/ink/unfinishedWriting';
+import { serializeUnfinished, type UnfinishedWriting } from './unfinishedWriting';
 import { StateOwner } from '@/lib/StateOwner';
 
 /** At least this often, the current run is copied to the page store while it is written. */

@@ -4,8 +4,9 @@ import { accountStored } from '@/points/account';
 import type { Page } from '@/ink/types';
 import { KEYS, RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
-import { readCoordinate } from './penPayloads';
-import { PracticeRun, sessionQualityFor, wholeMinutes } from './PracticeRun';
+import { readCoordinate } from '@/pen/penPayloads';
+import { PracticeRun } from './PracticeRun';
+import { sessionQualityFor, wholeMinutes } from './recordRun';
 
 const T0 = Date.parse('2026-01-05T09:00:00.000Z');
 const START = new Date(T0).toISOString();
@@ -27,7 +28,8 @@ function setup(initial: Record<string, unknown> = {}) {
   };
   const log = jest.fn();
   const records = new RecordStore(backend, jest.fn(), clock.read);
-  const run = new PracticeRun({ records, clock: clock.read, log });
+  const pages = new PageStore(new MemoryPageBackend(), jest.fn());
+  const run = new PracticeRun({ records, pages, clock: clock.read, log });
   return { backend, writes, clock, log, records, run };
 }
 

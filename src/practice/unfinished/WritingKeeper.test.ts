@@ -1,6 +1,6 @@
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
-import type { UnfinishedWriting } from '@/ink/unfinishedWriting';
+import { keepUnfinished, readUnfinished, type UnfinishedWriting } from './unfinishedWriting';
 import { KEEP_EVERY_MS, WritingKeeper } from './WritingKeeper';
 
 const T0 = Date.parse('2026-01-05T09:00:00.000Z');
@@ -61,7 +61,7 @@ describe('WritingKeeper', () => {
     keeper.keepSoon();
     jest.advanceTimersByTime(0);
     await settle();
-    expect(await store.readDraft()).toEqual({
+    expect(await readUnfinished(store)).toEqual({
       status: 'found',
       key: keeper.key,
       writing: writing(12),
@@ -70,7 +70,7 @@ describe('WritingKeeper', () => {
     set(writing(17));
     jest.advanceTimersByTime(KEEP_EVERY_MS);
     await settle();
-    expect(await store.readDraft()).toEqual({
+    expect(await readUnfinished(store)).toEqual({
       status: 'found',
       key: keeper.key,
       writing: writing(17),
@@ -84,7 +84,7 @@ describe('WritingKeeper', () => {
     void keeper.clear();
     await keeper.settled();
     expect(backend.drafts.size).toBe(0);
-    expect(await store.readDraft()).toEqual({ status: 'none' });
+    expect(await readUnfinished(store)).toEqual({ status: 'none' });
     keeper.close();
   });
 
@@ -97,7 +97,7 @@ describe('WritingKeeper', () => {
     jest.advanceTimersByTime(KEEP_EVERY_MS);
     await settle();
     expect(keeper.state.failing).toBe(false);
-    expect((await store.readDraft()).status).toBe('found');
+    expect((await readUnfinished(store)).status).toBe('found');
     keeper.close();
   });
 
@@ -127,36 +127,36 @@ describe('the kept copy as stored', () => {
   ])('counts %s as no copy, never a crash', async (_case, text) => {
     const backend = new MemoryPageBackend();
     const store = new PageStore(backend, jest.fn());
-    await store.saveDraft('tab-1', writing(30));
+    await keepUnfinished(store, 'tab-1', writing(30));
     const kept = backend.drafts.get('tab-1')!;
     backend.drafts.set(
       'tab-1',
       text === 'NEGATIVE' ? kept.replace('"seconds":30', '"seconds":-30') : text,
     );
-    expect(await store.readDraft()).toEqual({ status: 'none' });
+    expect(await readUnfinished(store)).toEqual({ status: 'none' });
   });
 
   // Fault guarded: two tabs writing at once kept one copy between them, each over the other's.
   it('keeps one copy per writer and offers the newest one the caller lets through', async () => {
     const store = new PageStore(new MemoryPageBackend(), jest.fn());
-    await store.saveDraft('tab-1', writing(30));
-    await store.saveDraft('tab-2', writing(40));
-    await store.saveDraft('tab-3', writing(20));
-    expect(await store.readDraft()).toEqual({
+    await keepUnfinished(store, 'tab-1', writing(30));
+    await keepUnfinished(store, 'tab-2', writing(40));
+    await keepUnfinished(store, 'tab-3', writing(20));
+    expect(await readUnfinished(store)).toEqual({
       status: 'found',
       key: 'tab-2',
       writing: writing(40),
     });
-    expect(await store.readDraft((key) => key !== 'tab-2')).toEqual({
+    expect(await readUnfinished(store, (key) => key !== 'tab-2')).toEqual({
       status: 'found',
       key: 'tab-1',
       writing: writing(30),
     });
     await store.clearDraft('tab-1');
-    expect(await store.readDraft((key) => key !== 'tab-2')).toEqual(
+    expect(await readUnfinished(store, (key) => key !== 'tab-2')).toEqual(
       expect.objectContaining({ key: 'tab-3' }),
     );
-    expect(await store.saveDraft('../escape', writing(1))).toEqual({
+    expect(await keepUnfinished(store, '../escape', writing(1))).toEqual({
       ok: false,
       reason: 'invalid',
     });
@@ -165,6 +165,6 @@ describe('the kept copy as stored', () => {
   it('a store that cannot be read says so', async () => {
     const backend = new MemoryPageBackend();
     backend.failReads = true;
-    expect(await new PageStore(backend, jest.fn()).readDraft()).toEqual({ status: 'failed' });
+    expect(await readUnfinished(new PageStore(backend, jest.fn()))).toEqual({ status: 'failed' });
   });
 });

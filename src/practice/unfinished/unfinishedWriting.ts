@@ -1,7 +1,9 @@
+import type { DraftResult, PageStore, SaveResult } from '@/ink/PageStore';
+import { isSoundPage, parsePage, serializePage } from '@/ink/pageRecord';
+import { PAGE_SOURCES, type Page, type PageSource } from '@/ink/types';
 import { parseTime } from '@/lib/dates';
-import { isSoundPage, parsePage, serializePage } from './pageRecord';
-import { PAGE_SOURCES, type Page, type PageSource } from './types';
 import { parseJsonObject } from '@/lib/json';
+import { MIN_RECORDED_SECONDS } from '../recordRun';
 
 /**
  * The run being written, kept in the page store while it is written so that a reload, a closed
@@ -30,6 +32,11 @@ const FORMAT = 1;
 /** True when the copy holds something to lose: ink, or a stopwatch that has counted. */
 export function hasWriting(writing: UnfinishedWriting): boolean {
   return writing.seconds > 0 || writing.pages.some((page) => page.strokes.length > 0);
+}
+
+/** True when the copy is long enough to be recorded as it stands (Finish would record it). */
+export function recordable(writing: UnfinishedWriting): boolean {
+  return writing.seconds >= MIN_RECORDED_SECONDS;
 }
 
 /** The stored text; pages that are not sound are left out rather than stored damaged. */
@@ -91,4 +98,33 @@ export function parseUnfinished(text: unknown): UnfinishedWriting | undefined {
     ...(exerciseId !== undefined && { exerciseId: exerciseId as string }),
     pages: read,
   };
+}
+
+/**
+ * Keeps the writer's copy under `key` in the page store, in place of its copy before; a copy
+ * that cannot be made into text is not stored ("invalid").
+ */
+export function keepUnfinished(
+  pages: PageStore,
+  key: string,
+  writing: UnfinishedWriting,
+): Promise<SaveResult> {
+  let text: string;
+  try {
+    text = serializeUnfinished(writing);
+  } catch {
+    return Promise.resolve({ ok: false, reason: 'invalid' });
+  }
+  return pages.saveDraftText(key, text);
+}
+
+/**
+ * The newest copy of unfinished writing in the page store that `passes` lets through; copies of
+ * other kinds, and damaged ones, count as none.
+ */
+export function readUnfinished(
+  pages: PageStore,
+  passes: (key: string, writing: UnfinishedWriting) => boolean = () => true,
+): Promise<DraftResult<UnfinishedWriting>> {
+  return pages.readDraftOf(parseUnfinished, passes);
 }
