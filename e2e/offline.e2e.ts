@@ -223,6 +223,14 @@ test.describe('on a server of its own', () => {
       .toBe(true);
     const note = page.getByText('A new version of Corvela is ready.');
     await expect(note).toHaveCount(0);
+    // Nor where something is being drawn, answered or typed.
+    for (const path of ['/writing-check/trailA', '/profile/edit', '/health-assessment/phq9']) {
+      await page.goto(url + path);
+      await expect(page.getByRole('button').first()).toBeVisible();
+      await expect(note).toHaveCount(0);
+    }
+    await page.goto(url + '/writing');
+    await expect(page.getByText('Smart Pen Connection')).toBeVisible();
 
     await page.getByRole('tab', { name: /Home/ }).click();
     await expect(note).toBeVisible();
