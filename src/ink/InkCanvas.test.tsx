@@ -4,7 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { InkCanvas } from './InkCanvas';
+import { Path } from '@/ui/svg';
+
+import { setAppearance } from '@/theme/appearance';
+import { luminance } from '@/theme/contrast';
+import { InkCanvas, INK_MIN_PT } from './InkCanvas';
 import { InkInput } from './InkInput';
 import * as paths from './inkPaths';
 import type { InkRecord } from './inkRecord';
@@ -44,6 +48,60 @@ describe('InkCanvas', () => {
     view.rerender(<InkCanvas pageNumber={1} strokes={finished} />);
     expect(drawn.mock.calls.map(([points]) => points)).toEqual([longer]);
     drawn.mockRestore();
+  });
+});
+
+describe('InkCanvas ink on the screen', () => {
+  afterEach(() => setAppearance({ textScale: 1, highContrast: false }));
+
+  // The lightest and the hardest press, and a finger that reports none.
+  const pressed = (force: number | undefined, y: number): Stroke => ({
+    points: line(4, y).map((p) => ({ ...p, ...(force !== undefined && { force }) })),
+  });
+  const strokes = [pressed(0, 10), pressed(undefined, 20), pressed(1, 30)];
+
+  /** The lines as drawn on a page `pagePt` points wide: width in points and colour, per path. */
+  function drawnLines(pagePt: number) {
+    render(<InkCanvas pageNumber={1} strokes={strokes} />);
+    fireEvent(screen.getByRole('image', { name: 'Writing area' }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: pagePt, height: (pagePt * 210) / 148 } },
+    });
+    return screen.UNSAFE_getAllByType(Path).map((path) => ({
+      pt: (Number(path.props.strokeWidth) * pagePt) / 148,
+      colour: String(path.props.stroke),
+    }));
+  }
+
+  it.each([
+    [1, false, INK_MIN_PT],
+    [2, false, 2 * INK_MIN_PT],
+    [1, true, 1.5 * INK_MIN_PT],
+    [2, true, 3 * INK_MIN_PT],
+  ])(
+    'at text size %p, high contrast %p, on a phone-sized page: no line under %p pt, a harder press wider',
+    (textScale, highContrast, minPt) => {
+      setAppearance({ textScale, highContrast });
+      // 296 points for 148 mm: 2 points to the millimetre, where 0.3 mm of ink is 0.6 pt.
+      const lines = drawnLines(296);
+      expect(lines).toHaveLength(3);
+      const [lightest, plain, hardest] = lines.map((l) => l.pt);
+      expect(lightest).toBeCloseTo(minPt, 2);
+      expect(plain).toBeGreaterThan(lightest);
+      expect(hardest).toBeGreaterThan(plain);
+    },
+  );
+
+  it('on a page shown large enough, draws the widths as written', () => {
+    // 10 points to the millimetre: even the lightest press is 3 pt wide.
+    expect(drawnLines(1480).map((l) => l.pt)).toEqual([3, 6, 12]);
+  });
+
+  it('draws darker in high contrast', () => {
+    const standard = drawnLines(296)[0].colour;
+    screen.unmount();
+    setAppearance({ highContrast: true });
+    const contrast = drawnLines(296)[0].colour;
+    expect(luminance(contrast)).toBeLessThan(luminance(standard));
   });
 });
 

@@ -1,10 +1,10 @@
-import { memo, useId, useMemo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useId, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from '@/ui/svg';
 
-import { makeStyles, useTheme } from '@/theme/appearance';
-import { FontSizes } from '@/theme/Theme';
-import { strokePaths, type InkPath } from './inkPaths';
+import { makeStyles, useTheme, type ThemeTokens } from '@/theme/appearance';
+import { Colors, FontSizes } from '@/theme/Theme';
+import { screenWidthMm, strokePaths, type InkPath } from './inkPaths';
 import { PAGE_HEIGHT_MM, PAGE_WIDTH_MM, type InkPoint, type Stroke } from './types';
 
 export type InkCanvasProps = {
@@ -20,10 +20,38 @@ export type InkCanvasProps = {
 
 const VIEW_BOX = `0 0 ${PAGE_WIDTH_MM} ${PAGE_HEIGHT_MM}`;
 
+/** The narrowest line of ink on the screen at the standard text size, in points. */
+export const INK_MIN_PT = 2;
+// High contrast draws the ink in black (the text colour is a near-black) and half as wide again.
+const HIGH_CONTRAST_INK = '#000000';
+const HIGH_CONTRAST_WIDTH = 1.5;
+// A page's width before it is laid out (a 390-point phone's): the first frame is near enough.
+const ASSUMED_PAGE_PT = 356;
+
+/** How the ink is drawn: its colour, and a path's line width in mm for its width as written. */
+type InkLook = { readonly colour: string; readonly width: (widthMm: number) => number };
+
+const InkLookContext = createContext<InkLook>({ colour: Colors.text, width: (w) => w });
+
+/**
+ * The ink's look on a page `pagePt` points wide: at least INK_MIN_PT wide times the text size,
+ * whatever the page's scale, so a bigger text size is also a bolder line; darker and bolder in
+ * high contrast.
+ */
+export function inkLook(theme: ThemeTokens, pagePt: number): InkLook {
+  const ptPerMm = pagePt / PAGE_WIDTH_MM;
+  const minPt = INK_MIN_PT * theme.fontScale * (theme.highContrast ? HIGH_CONTRAST_WIDTH : 1);
+  return {
+    colour: theme.highContrast ? HIGH_CONTRAST_INK : theme.Colors.text,
+    width: (widthMm) => Math.round(screenWidthMm(widthMm, ptPerMm, minPt) * 1000) / 1000,
+  };
+}
+
 /**
  * A booklet page (A5) with its ink, scaled to the width it is given. A new point redraws only
- * the live stroke; a finished stroke is worked out once. For screen readers it is one image,
- * "Writing area", described by its page and its number of strokes.
+ * the live stroke; a finished stroke is worked out once. Its lines follow the text size (see
+ * `inkLook`). For screen readers it is one image, "Writing area", described by its page and its
+ * number of strokes.
  */
 export function InkCanvas({ pageNumber, strokes, live, style, testID }: InkCanvasProps) {
   const strokeCount = strokes.length + (live && live.length > 0 ? 1 : 0);
@@ -31,10 +59,17 @@ export function InkCanvas({ pageNumber, strokes, live, style, testID }: InkCanva
   const descriptionId = `ink-canvas-${useId().replace(/:/g, '')}`;
   const web = Platform.OS === 'web';
   const styles = useStyles();
+  const theme = useTheme();
+  const [pagePt, setPagePt] = useState(ASSUMED_PAGE_PT);
+  const look = useMemo(() => inkLook(theme, pagePt), [theme, pagePt]);
   return (
     <View style={[styles.frame, style]}>
       <View
         testID={testID}
+        onLayout={(event) => {
+          const { width } = event.nativeEvent.layout;
+          if (width > 0) setPagePt(width);
+        }}
         accessible
         role="img"
         accessibilityLabel="Writing area"
@@ -50,8 +85,10 @@ export function InkCanvas({ pageNumber, strokes, live, style, testID }: InkCanva
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         >
-          <FinishedInk strokes={strokes} />
-          {live && live.length > 0 ? <StrokeShape points={live} /> : null}
+          <InkLookContext.Provider value={look}>
+            <FinishedInk strokes={strokes} />
+            {live && live.length > 0 ? <StrokeShape points={live} /> : null}
+          </InkLookContext.Provider>
         </Svg>
         <Text style={styles.pageNumber} importantForAccessibility="no" aria-hidden>
           {pageNumber}
@@ -120,16 +157,17 @@ const StrokeShape = memo(function StrokeShape({ points }: { points: readonly Ink
   return <InkPaths paths={paths} />;
 });
 
+// The look comes by context, so a new scale or appearance redraws the paths, not their shapes.
 function InkPaths({ paths }: { paths: readonly InkPath[] }) {
-  const { Colors } = useTheme();
+  const look = useContext(InkLookContext);
   return (
     <>
       {paths.map((path, index) => (
         <Path
           key={index}
           d={path.d}
-          stroke={Colors.text}
-          strokeWidth={path.width}
+          stroke={look.colour}
+          strokeWidth={look.width(path.width)}
           strokeLinecap="round"
           strokeLinejoin="round"
           fill="none"

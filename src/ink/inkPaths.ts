@@ -2,7 +2,7 @@ import type { InkPoint } from './types';
 
 /** Line width in page millimetres when the pen reports no force. */
 export const PLAIN_WIDTH_MM = 0.6;
-const LIGHTEST_MM = 0.3;
+export const LIGHTEST_MM = 0.3;
 const HEAVIEST_MM = 1.2;
 // Force is drawn in five widths: finer steps cost a path each and cannot be seen.
 const FORCE_LEVELS = 4;
@@ -15,6 +15,16 @@ export function widthFor(force: number | undefined): number {
   if (force === undefined) return PLAIN_WIDTH_MM;
   const level = Math.round(Math.min(1, Math.max(0, force)) * FORCE_LEVELS) / FORCE_LEVELS;
   return LIGHTEST_MM + level * (HEAVIEST_MM - LIGHTEST_MM);
+}
+
+/**
+ * How wide a path of `widthMm` is drawn on a page shown at `ptPerMm` screen points per mm, in
+ * page mm (the drawing's units). At the printed scale a light press would be a hairline on a
+ * phone, so every width is thickened by as much as the lightest needs to be `minPt` wide: no line
+ * is thinner than that, and a harder press still draws a wider one.
+ */
+export function screenWidthMm(widthMm: number, ptPerMm: number, minPt: number): number {
+  return widthMm + Math.max(0, minPt / ptPerMm - LIGHTEST_MM);
 }
 
 const coordinate = (value: number) => String(Math.round(value * 10) / 10);
