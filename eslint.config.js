@@ -112,6 +112,16 @@ module.exports = defineConfig([
               message: 'Storage knows no document: it imports only its own and lib.',
             },
             {
+              // The text layer: only the record store stands on it; backup gets its narrow access.
+              target: [
+                ...['lib', 'theme', 'ui', ...DOMAINS, 'screens', 'shell', 'app'].map(
+                  (folder) => `./src/${folder}`,
+                ),
+              ],
+              from: './src/storage/DeviceTexts.ts',
+              message: "Stored texts are the record store's: read and write through a descriptor.",
+            },
+            {
               target: './src/ui',
               from: './src',
               except: ['./ui', './theme', './lib'],

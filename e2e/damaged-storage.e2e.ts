@@ -1,15 +1,20 @@
 import type { Page } from '@playwright/test';
 
 import { ROUTE_NAMES } from '../src/shell/routes';
-import { ALL_KEYS, KEYS, LIST_KEYS, type StorageKey } from '../src/storage/keys';
+import { DOCUMENTS, KEYS, type StorageKey } from '../src/backup/documents';
 import { expect, readStored, test } from './fixtures';
 
 // Years on a phone leave whatever is in the store: half-written text, documents of an older
 // layout, hand edits. Every screen must open in its empty or default state over any of them,
 // and opening it must leave the stored text exactly as it was.
 
-// Every registered key is seeded, so a document added to the registry is covered here too.
+// Every registered document is seeded, as its descriptor declares it (a list or one record), so
+// a document added to the registry is covered here too.
 type Key = StorageKey;
+const ALL_KEYS = DOCUMENTS.all.map((document) => document.key as Key);
+const LIST_KEYS = DOCUMENTS.all
+  .filter((document) => document.shape === 'list')
+  .map((document) => document.key as Key);
 
 const NOW = new Date().toISOString();
 

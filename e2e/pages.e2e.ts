@@ -4,7 +4,7 @@ import { strokePaths } from '../src/ink/inkPaths';
 import { serializePage, summarize } from '../src/ink/pageRecord';
 import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
-import { KEYS } from '../src/storage/RecordStore';
+import { KEYS } from '../src/backup/documents';
 import { expect, readStored, routesFetched, test } from './fixtures';
 import { drawStroke } from './ink';
 import { storePage, storePages } from './pageStore';

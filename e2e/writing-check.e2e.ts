@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { TRAIL_PRACTICE, trailLayout } from '../src/checks/layouts';
 import { DRAFT_PREFIX, PAGE_DATABASE, TEXT_STORE } from '../src/ink/IndexedDbPageBackend';
-import { KEYS } from '../src/storage/keys';
+import { KEYS } from '../src/backup/documents';
+import { Colors } from '../src/theme/Theme';
 import { expect, readStored, test } from './fixtures';
 import { canvas, strokesShown } from './ink';
 
@@ -59,14 +60,19 @@ test('Trail Making A drawn with the mouse, one wrong turn: its time and 1 wrong 
   await expect(page.getByText(/^Latest: .*, \d+ s, 1 wrong circle.*, form 1$/)).toBeVisible();
 });
 
-/** The printed circles the check page shows: centre, and whether each is drawn as reached. */
+/**
+ * The printed circles the check page shows (each one's scored 10 mm disc): centre, and whether
+ * each is drawn as reached (shaded in the colour of success).
+ */
 const circlesShown = (page: Page) =>
-  page.locator('circle[r="5"]').evaluateAll((circles) =>
-    circles.map((c) => ({
-      x: Number(c.getAttribute('cx')),
-      y: Number(c.getAttribute('cy')),
-      reached: c.getAttribute('stroke-width') === '0.8',
-    })),
+  page.locator('circle[r="5"]').evaluateAll(
+    (circles, success) =>
+      circles.map((c) => ({
+        x: Number(c.getAttribute('cx')),
+        y: Number(c.getAttribute('cy')),
+        reached: (c.getAttribute('fill') ?? '').toUpperCase().startsWith(success),
+      })),
+    Colors.success.toUpperCase(),
   );
 
 test('a finished Trail Making A shows its ink over the circles of the form it was drawn on', async ({

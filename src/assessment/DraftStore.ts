@@ -1,7 +1,7 @@
 import { StateOwner } from '@/lib/StateOwner';
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { OperationQueue } from '@/storage/OperationQueue';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import type { RecordStore } from '@/storage/RecordStore';
 import {
   changeDrafts,
   draftOffer,
@@ -15,7 +15,6 @@ import type { Answers } from './scoring';
 
 export {
   DRAFT_DAYS,
-  DraftSchema,
   draftOffer,
   readDrafts,
   resumeIndex,
@@ -42,7 +41,7 @@ export class DraftStore extends StateOwner<DraftState> {
 
   constructor(
     private readonly scale: Scale,
-    private readonly records: RecordStore = recordStore,
+    private readonly records: RecordStore,
     private readonly clock: Clock = systemClock,
   ) {
     super({ draft: undefined, loading: true });

@@ -1,5 +1,6 @@
 import { memoryBackend } from '@/storage/testBackends';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { creditAssessmentPoints } from './assessmentPoints';
 
 type Account = {

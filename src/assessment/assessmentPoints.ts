@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from '@/lib/dates';
 import { addPointsOncePerDay } from '@/points/account';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import type { RecordStore } from '@/storage/RecordStore';
 
 export const ASSESSMENT_POINTS = 10;
 
@@ -30,7 +30,7 @@ export function assessmentReason(scaleName: string): string {
  */
 export function creditAssessmentPoints(
   scaleName: string,
-  records: RecordStore = recordStore,
+  records: RecordStore,
   clock: Clock = systemClock,
 ): Promise<boolean> {
   return addPointsOncePerDay(records, ASSESSMENT_POINTS, assessmentReason(scaleName), clock);

@@ -1,9 +1,6 @@
-import * as v from 'valibot';
-
 import { isOnLocalDay, parseTime, systemClock, type Clock } from '@/lib/dates';
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
-import { isRecord } from '@/storage/layout';
+import { defineRecord } from '@/storage/document';
+import { isNumber, isRecord, isTime } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import type { Scale } from './scales';
 import type { Answers } from './scoring';
@@ -11,18 +8,35 @@ import type { Answers } from './scoring';
 // Half-done self-checks, one per scale, kept on this device only.
 
 /** A half-done scale: the answers given so far and when the last of them was given. */
-export const DraftSchema = v.object({
+export type Draft = {
   // Half steps too (CDR); only values of the scale's own options are ever resumed.
-  answers: v.record(v.string(), v.pipe(v.number(), v.finite())),
-  lastAnsweredAt: v.pipe(
-    v.string(),
-    v.check((text) => parseTime(text) !== undefined),
-  ),
+  readonly answers: Readonly<Record<string, number>>;
+  readonly lastAnsweredAt: string;
   /** The scale's form the answers were given on; drafts written before forms were noted lack it. */
-  version: v.optional(v.string()),
-});
+  readonly version?: string;
+};
 
-export type Draft = v.InferOutput<typeof DraftSchema>;
+/**
+ * A stored draft, its own members only: answers that are all numbers, a readable time of the
+ * last one and, when there is one, a form named by text. Undefined for anything else.
+ */
+export function readDraft(entry: unknown): Draft | undefined {
+  if (!isRecord(entry) || !isRecord(entry.answers) || !isTime(entry.lastAnsweredAt)) {
+    return undefined;
+  }
+  const { lastAnsweredAt, version } = entry;
+  if (version !== undefined && typeof version !== 'string') return undefined;
+  const answers: Record<string, number> = {};
+  for (const [id, value] of Object.entries(entry.answers)) {
+    if (!isNumber(value)) return undefined;
+    answers[id] = value;
+  }
+  return {
+    answers,
+    lastAnsweredAt,
+    ...(version !== undefined && { version }),
+  };
+}
 
 /** The drafts document: one draft per scale id. */
 export type Drafts = Readonly<Record<string, Draft>>;
@@ -62,8 +76,8 @@ export function readDrafts(document: unknown): { value: Drafts; fits: boolean } 
   const drafts: Record<string, Draft> = {};
   let fits = true;
   for (const [scaleId, entry] of Object.entries(document)) {
-    const parsed = v.safeParse(DraftSchema, entry);
-    if (parsed.success) drafts[scaleId] = parsed.output;
+    const draft = readDraft(entry);
+    if (draft) drafts[scaleId] = draft;
     else fits = false;
   }
   return { value: drafts, fits };
@@ -132,11 +146,12 @@ export function resumeIndex(scale: Scale, answers: Answers): number {
   return first === -1 ? scale.questions.length - 1 : first;
 }
 
-export const draftsDocument = defineDocument({
-  key: KEYS.ASSESSMENT_DRAFTS,
+export const draftsDocument = defineRecord({
+  key: '@corvela_assessment_drafts',
   // A document or a draft that does not fit is kept under a recovery key before a write.
   layout: readDrafts,
   read: (document): Drafts => readDrafts(document).value,
+  backup: { kind: 'device', label: 'unfinished self-checks' },
 });
 
 /**

@@ -1,6 +1,6 @@
 import { isRecord } from '@/storage/layout';
 import { useDocument } from '@/storage/useDocument';
-import { profileAsStored } from './profileAsStored';
+import { profileAsStored } from '@/profile/profile';
 import { SHORT_FORM_LINE, type Scale } from './scales';
 
 /** On every MMSE report: a test given at home is not a clinician's. */

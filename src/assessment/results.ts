@@ -1,14 +1,19 @@
-import * as v from 'valibot';
-
 import { parseTime } from '@/lib/dates';
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
-import { isNumber, isRecord, listDocument, textOf } from '@/storage/layout';
+import { defineList } from '@/storage/document';
+import {
+  isColour,
+  isNonEmptyText,
+  isNumber,
+  isRecord,
+  isText,
+  isTime,
+  textOf,
+  type StoredRecord,
+} from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import { Colour, TimeText } from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
-import { SCALES, type Scale } from './scales';
+import { scaleName } from './scaleNames';
 
 // The self-check results, one record per finished self-check. Every screen that draws them (the
 // scale list's badges, My Results, a scale's history, the report, the visit summary) reads them
@@ -38,12 +43,6 @@ export type StoredResult = Readonly<Omit<AssessmentResult, 'answers'>> & {
   readonly time: number;
 };
 
-const COLOUR = /^#[0-9A-Fa-f]{6}$/;
-
-function scaleOf(id: unknown): Scale | undefined {
-  return typeof id === 'string' ? SCALES.find((s) => s.id === id) : undefined;
-}
-
 /** The members that are whole answers; anything else in a stored answers object is dropped. */
 function answersOf(value: unknown): Record<string, number> {
   const answers: Record<string, number> = {};
@@ -54,27 +53,48 @@ function answersOf(value: unknown): Record<string, number> {
   return answers;
 }
 
+/** A stored result as its members are kept: a scale id, a readable date, a band and its colour. */
+export type ResultRecord = StoredRecord & {
+  readonly scaleId: string;
+  readonly date: string;
+  readonly thresholdLabel: string;
+  readonly thresholdColor: string;
+};
+
+/**
+ * A record of the results list: a scale id, a readable date, a band label and a colour, other
+ * members as stored. Looser than `readResult` on purpose: a restore keeps what a file holds (a
+ * result of a scale this build lacks included), and the screens show of it what they can draw.
+ */
+export function isResultRecord(item: unknown): item is ResultRecord {
+  return (
+    isRecord(item) &&
+    isText(item.scaleId) &&
+    isTime(item.date) &&
+    isNonEmptyText(item.thresholdLabel) &&
+    isColour(item.thresholdColor)
+  );
+}
+
 /**
  * One stored element as a result, or undefined when it cannot be drawn: an unknown scale, no
  * parseable date, a score or maximum that is not a number (or a maximum of 0 or less), no band
  * label or a colour that is not six hexadecimal digits.
  */
 export function readResult(item: unknown): StoredResult | undefined {
-  if (!isRecord(item)) return undefined;
-  const scale = scaleOf(item.scaleId);
+  if (!isResultRecord(item)) return undefined;
+  const name = scaleName(item.scaleId);
   const time = parseTime(item.date);
   const { totalScore, maxScore, thresholdLabel, thresholdColor } = item;
-  if (!scale || time === undefined) return undefined;
+  if (name === undefined || time === undefined) return undefined;
   if (!isNumber(totalScore) || !isNumber(maxScore) || maxScore <= 0) return undefined;
-  if (typeof thresholdLabel !== 'string' || thresholdLabel === '') return undefined;
-  if (typeof thresholdColor !== 'string' || !COLOUR.test(thresholdColor)) return undefined;
   return {
     // A result stored without an id (written before results had one) is still opened by an id:
     // its scale and time stamp, which only a copy of the same result shares.
-    id: textOf(item.id) || `${scale.id}@${item.date as string}`,
-    scaleId: scale.id,
-    scaleName: textOf(item.scaleName) || scale.name,
-    date: item.date as string,
+    id: textOf(item.id) || `${item.scaleId}@${item.date}`,
+    scaleId: item.scaleId,
+    scaleName: textOf(item.scaleName) || name,
+    date: item.date,
     time,
     totalScore,
     maxScore,
@@ -101,23 +121,20 @@ export function readResults(document: unknown): StoredResult[] {
   return results;
 }
 
-/**
- * A result a backup file may bring in: a scale id, a readable date, a band label and a colour,
- * other members carried as stored. Looser than `readResult` on purpose: a restore keeps what the
- * file holds, and the screens then show of it what `readResults` can draw.
- */
-export const StoredResultSchema = v.looseObject({
-  scaleId: v.string(),
-  date: TimeText,
-  thresholdLabel: v.pipe(v.string(), v.nonEmpty()),
-  thresholdColor: Colour,
-});
-
 /** The stored results as the screens draw them; writes keep every element as stored. */
-export const resultsDocument = defineDocument({
-  key: KEYS.ASSESSMENT_RESULTS,
-  layout: listDocument,
+export const resultsDocument = defineList({
+  key: '@corvela_assessment_results',
+  item: isResultRecord,
   read: readResults,
+  backup: {
+    kind: 'list',
+    label: 'self-check results',
+    one: 'result',
+    many: 'results',
+    // A band's interpretation and suggestion are a few sentences.
+    maxText: 20_000,
+    stamps: ['date'],
+  },
 });
 
 /** The first stored result with the id, if any; an empty id names none. */

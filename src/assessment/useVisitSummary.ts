@@ -5,7 +5,7 @@ import type { Clock } from '@/lib/dates';
 import { useSessions } from '@/practice/sessions';
 import { useDocument } from '@/storage/useDocument';
 import { draftsDocument } from './drafts';
-import { profileAsStored } from './profileAsStored';
+import { profileAsStored } from '@/profile/profile';
 import { useResults } from './results';
 import { summaryDocument } from './summaryDocument';
 import { buildVisitSummary } from './visitSummary';

@@ -1,5 +1,7 @@
+import { resultsDocument } from '@/assessment/results';
+import { capsulesDocument } from '@/capsules/timeCapsules';
 import { StateOwner } from '@/lib/StateOwner';
-import { KEYS } from '@/storage/keys';
+import { sessionsDocument } from '@/practice/sessions';
 import {
   BACKUP_MESSAGES,
   backupFileName,
@@ -22,13 +24,15 @@ export const FLOW_MESSAGES = {
 } as const;
 
 /** The lists the look before a restore counts, in the order it names them. */
-const PREVIEWED = [KEYS.ASSESSMENT_RESULTS, KEYS.PRACTICE_SESSIONS, KEYS.TIME_CAPSULES] as const;
+const PREVIEWED = [resultsDocument, sessionsDocument, capsulesDocument] as const;
+
+const NONE = { incoming: 0, already: 0 };
 
 /** The kinds the look before a restore counts, as the device would gain them. */
 function previewCounts(preview: RestorePreview): KindCount[] {
   const { lists, pages } = preview;
   return [
-    ...PREVIEWED.map((key) => ({ ...listKind(key), ...lists[key] })),
+    ...PREVIEWED.map((list) => ({ ...listKind(list), ...(lists[list.key] ?? NONE) })),
     { one: 'page', many: 'pages', ...pages },
   ];
 }

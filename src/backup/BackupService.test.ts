@@ -3,7 +3,13 @@ import { parsePage, serializePage } from '@/ink/pageRecord';
 import { PageStore } from '@/ink/PageStore';
 import { handwriting } from '@/ink/testInk';
 import type { Page } from '@/ink/types';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { resultsDocument } from '@/assessment/results';
+import { DOCUMENTS, KEYS, type DocumentRegistry } from '@/backup/documents';
+import { defineList, registryOf } from '@/storage/document';
+import { isNonEmptyText, isRecord, isText, isTime } from '@/storage/layout';
+import { accountStored } from '@/points/account';
+import { profileStored } from '@/profile/profile';
+import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 import { parseBackup, type BackupFile, type BackupPage } from './backupFile';
 import { BackupService } from './BackupService';
@@ -51,7 +57,11 @@ function page(id: string, minutes = 0): BackupPage {
   return JSON.parse(serializePage(made)) as BackupPage;
 }
 
-function setup(seed: Record<string, unknown>, pages: BackupPage[] = []) {
+function setup(
+  seed: Record<string, unknown>,
+  pages: BackupPage[] = [],
+  documents?: DocumentRegistry,
+) {
   const backend: MemoryBackend & { failOn?: (key: string) => boolean } = memoryBackend(seed);
   const write = backend.setItem;
   backend.setItem = async (key, value) => {
@@ -79,6 +89,7 @@ function setup(seed: Record<string, unknown>, pages: BackupPage[] = []) {
       owns: (location) => location.startsWith('file:///doc/avatars/'),
     },
     now: () => new Date('2027-03-03T12:00:00.000Z'),
+    documents,
   });
   return { backend, records, pageMap, service };
 }
@@ -201,18 +212,14 @@ describe('BackupService restore', () => {
     const two = fileOf({ [R]: [result('b', 3)], [A]: account(credit('cb', 20, 3)) });
     await Promise.all([
       target.service.restore(one),
-      target.records.appendToArray(R, result('new', 4)),
+      target.records.append(resultsDocument, result('new', 4)),
       target.service.restore(two),
-      target.records.update(
-        A,
-        (d) => ({ value: d as ReturnType<typeof account>, fits: true }),
-        (a) => ({
-          ...a!,
-          currentPoints: a!.currentPoints + 10,
-          totalEarned: a!.totalEarned + 10,
-          history: [...a!.history, credit('cnew', 10, 4)],
-        }),
-      ),
+      target.records.change(accountStored, (a) => ({
+        ...a!,
+        currentPoints: a!.currentPoints + 10,
+        totalEarned: a!.totalEarned + 10,
+        history: [...a!.history, credit('cnew', 10, 4)],
+      })),
     ]);
     expect(ids(target.backend, R).sort()).toEqual(['a', 'b', 'new', 'r0']);
     expect(target.backend.stored(A)).toMatchObject({ currentPoints: 50, totalEarned: 50 });
@@ -231,25 +238,14 @@ describe('BackupService undo', () => {
     expect((target.backend.stored(P) as { nickname: string }).nickname).toBe('Ann');
 
     // After the restore: a self-test with its credit, and a new nickname.
-    await target.records.appendToArray(R, result('later', 3));
-    await target.records.update(
-      A,
-      (d) => ({ value: d as ReturnType<typeof account>, fits: true }),
-      (a) => ({
-        ...a!,
-        currentPoints: a!.currentPoints + 10,
-        totalEarned: a!.totalEarned + 10,
-        history: [...a!.history, credit('clater', 10, 3)],
-      }),
-    );
-    await target.records.update(
-      P,
-      (d) => ({ value: d as object, fits: true }),
-      (p) => ({
-        ...p,
-        nickname: 'Cy',
-      }),
-    );
+    await target.records.append(resultsDocument, result('later', 3));
+    await target.records.change(accountStored, (a) => ({
+      ...a!,
+      currentPoints: a!.currentPoints + 10,
+      totalEarned: a!.totalEarned + 10,
+      history: [...a!.history, credit('clater', 10, 3)],
+    }));
+    await target.records.change(profileStored, (p) => ({ ...p, nickname: 'Cy' }));
 
     expect(await target.service.undoRestore()).toEqual({ kind: 'none' });
     expect(ids(target.backend, R)).toEqual(['r0', 'later']);
@@ -265,10 +261,8 @@ describe('BackupService undo', () => {
     [
       'a restored record changed since',
       async (t: Device): Promise<void> => {
-        await t.records.update(
-          R,
-          (d) => ({ value: d as unknown[], fits: true }),
-          (list) => list!.map((r) => ({ ...(r as object), note: 'edited' })),
+        await t.records.change(resultsDocument, (list) =>
+          list!.map((r) => ({ ...(r as object), note: 'edited' })),
         );
       },
       UNDO_WITHDRAWN.changed,
@@ -298,6 +292,59 @@ describe('BackupService undo', () => {
     target.backend.failOn = undefined;
     await target.service.undoRestore();
     expect([...target.backend.data]).toEqual([[R, '[]']]);
+  });
+});
+
+describe('a list document added to the registry', () => {
+  // A new document's module declares it; the registry gains one line. Nothing of the backup is
+  // edited, yet the backup carries it, a restore joins and counts it, and its undo takes it out.
+  type Note = { readonly id: string; readonly date: string; readonly text: string };
+  const isNote = (item: unknown): item is Note =>
+    isRecord(item) && isNonEmptyText(item.id) && isTime(item.date) && isText(item.text);
+  const notesDocument = defineList({
+    key: '@corvela_notes',
+    item: isNote,
+    backup: {
+      kind: 'list',
+      label: 'notes',
+      one: 'note',
+      many: 'notes',
+      maxText: 50,
+      stamps: ['date'],
+    },
+  });
+  const documents = registryOf({ ...DOCUMENTS.entries, NOTES: notesDocument });
+  const note = (id: string, day: number, text = 'A walk by the river'): Note => ({
+    id,
+    date: `2027-03-${String(day).padStart(2, '0')}T10:00:00.000Z`,
+    text,
+  });
+  const N = notesDocument.key;
+
+  it('is carried, previewed, restored with its bounds, and undone', async () => {
+    const source = setup({}, [], documents);
+    await source.records.append(notesDocument, note('n1', 2));
+    const backup = await backupOf(source.service);
+    expect(JSON.parse(backup.documents[N])).toEqual([note('n1', 2)]);
+
+    const file = fileOf({
+      ...backup.documents,
+      [N]: [note('n0', 1), note('n1', 2), note('long', 3, 'x'.repeat(51)), { id: 'bad' }],
+    });
+    const target = setup({ [N]: [note('n0', 1)] }, [], documents);
+    expect((await target.service.preview(file)).lists[N]).toEqual({ incoming: 2, already: 1 });
+    const report = await target.service.restore(file);
+    expect(report.leftOut).toEqual({ note: 2 });
+    expect(await target.records.get(notesDocument)).toEqual([note('n0', 1), note('n1', 2)]);
+
+    expect(await target.service.undoRestore()).toEqual({ kind: 'none' });
+    expect(await target.records.get(notesDocument)).toEqual([note('n0', 1)]);
+  });
+
+  it('is left alone by a service of the registry that does not hold it', async () => {
+    const target = setup({});
+    await target.service.restore(fileOf({ [N]: [note('n1', 2)] }));
+    expect(target.backend.data.has(N)).toBe(false);
   });
 });
 

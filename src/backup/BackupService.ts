@@ -1,16 +1,18 @@
 import { recordId } from '@/lib/dates';
-import { KEYS, recoveryKey } from '@/storage/keys';
-import { PAGE_LOCK, type RecordStore } from '@/storage/RecordStore';
-import { LAST_BACKUP_KEY, lastBackupDocument } from './lastBackup';
+import { isRecord } from '@/storage/layout';
+import { recoveryKey } from '@/storage/keys';
+import { PAGE_LOCK, type BackupAccess, type RecordStore } from '@/storage/RecordStore';
+import { lastBackupDocument } from './lastBackup';
 import { makeBackup, type BackupAvatar, type BackupFile, type BackupPage } from './backupFile';
+import { DOCUMENTS, type DocumentRegistry } from './documents';
 import {
+  backedUpProfile,
   isSafeImage,
   isSoundPageRecord,
   readIncoming,
-  RESTORED_KEYS,
   restoredKeyOf,
+  restoredKeys,
   type Incoming,
-  type ListKey,
 } from './incoming';
 import {
   planRestore,
@@ -58,6 +60,8 @@ export type BackupDeps = {
   undo: UndoSlot;
   avatars: AvatarFiles;
   now?: () => Date;
+  /** The documents a backup carries and a restore follows the rules of (every registered one). */
+  documents?: DocumentRegistry;
 };
 
 export type RestoreReport = {
@@ -70,7 +74,8 @@ export type RestoreReport = {
 
 /** What a restore of the file would add, for the look before it. */
 export type RestorePreview = {
-  readonly lists: Readonly<Record<ListKey, Counts>>;
+  /** Each list's records in the file, and of those already here, by the list's key. */
+  readonly lists: Readonly<Record<string, Counts>>;
   readonly pages: Counts;
   readonly leftOut: Readonly<Record<string, number>>;
 };
@@ -83,11 +88,6 @@ export type UndoState =
 
 const PREFIX = '@corvela_';
 const PAGE_BATCH = 16;
-export { LAST_BACKUP_KEY };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 type PagePlan = {
   toPut: BackupPage[];
@@ -123,27 +123,39 @@ function planPages(device: readonly BackupPage[], incoming: readonly BackupPage[
 
 export class BackupService {
   private readonly now: () => Date;
+  private readonly texts: BackupAccess;
+  private readonly documents: DocumentRegistry;
+  private readonly restored: readonly string[];
 
   constructor(private readonly deps: BackupDeps) {
     this.now = deps.now ?? (() => new Date());
+    this.texts = deps.records.forBackup();
+    this.documents = deps.documents ?? DOCUMENTS;
+    this.restored = restoredKeys(this.documents);
   }
 
+  /**
+   * Every stored text of the app as it is, damaged or not, recovery copies included: all a
+   * backup carries but the note of the last backup, which describes this device's saving.
+   */
   private async readDocuments(): Promise<Record<string, string>> {
-    const keys = (await this.deps.records.allKeys()).filter(
-      (k) => k.startsWith(PREFIX) && k !== LAST_BACKUP_KEY,
+    const keys = (await this.texts.allKeys()).filter(
+      (k) => k.startsWith(PREFIX) && k !== lastBackupDocument.key,
     );
     const out: Record<string, string> = {};
     for (const key of keys) {
-      const text = await this.deps.records.getText(key);
+      const text = await this.texts.getText(key);
       if (text !== undefined) out[key] = text;
     }
     return out;
   }
 
   private async profileAvatar(documents: Record<string, string>): Promise<BackupAvatar | null> {
+    const profileDocument = backedUpProfile(this.documents);
+    if (!profileDocument) return null;
     try {
-      const profile = JSON.parse(documents[KEYS.USER_PROFILE] ?? 'null') as unknown;
-      const location = isObject(profile) ? profile.avatar : undefined;
+      const profile = JSON.parse(documents[profileDocument.key] ?? 'null') as unknown;
+      const location = isRecord(profile) ? profile[profileDocument.backup.picture] : undefined;
       return typeof location === 'string' && location !== ''
         ? await this.deps.avatars.read(location)
         : null;
@@ -191,14 +203,14 @@ export class BackupService {
 
   private incoming(backup: BackupFile): Incoming {
     const { owns } = this.deps.avatars;
-    return readIncoming(backup, owns ? (location) => owns(location) : undefined);
+    return readIncoming(backup, owns ? (location) => owns(location) : undefined, this.documents);
   }
 
   private async deviceCopies(): Promise<(key: string, text: string) => boolean> {
     const kept = new Set<string>();
-    for (const key of await this.deps.records.allKeys().catch(() => [])) {
-      const base = restoredKeyOf(key);
-      const text = base && (await this.deps.records.getText(key).catch(() => undefined));
+    for (const key of await this.texts.allKeys().catch(() => [])) {
+      const base = restoredKeyOf(key, this.documents);
+      const text = base && (await this.texts.getText(key).catch(() => undefined));
       if (base && text !== undefined) kept.add(`${base}\n${text}`);
     }
     return (key, text) => kept.has(`${key}\n${text}`);
@@ -209,6 +221,7 @@ export class BackupService {
       newRecoveryKey: (key: string) => recoveryKey(key, recordId()),
       alreadyKept,
       now: this.now().getTime(),
+      documents: this.documents,
     };
   }
 
@@ -216,7 +229,7 @@ export class BackupService {
   async preview(backup: BackupFile): Promise<RestorePreview> {
     const incoming = this.incoming(backup);
     const device: Record<string, string | undefined> = {};
-    for (const key of RESTORED_KEYS) device[key] = await this.deps.records.getText(key);
+    for (const key of this.restored) device[key] = await this.texts.getText(key);
     const plan = planRestore(
       device,
       incoming,
@@ -239,24 +252,26 @@ export class BackupService {
   async restore(backup: BackupFile): Promise<RestoreReport> {
     const incoming = this.incoming(backup);
     const alreadyKept = await this.deviceCopies();
-    return this.deps.records.holdKeys(RESTORED_KEYS, (held) =>
+    return this.texts.holdKeys(this.restored, (held) =>
       this.holdPages(async (pageWrites) => {
         const device = await held.read();
         const plan = planRestore(device, incoming, this.planOptions(alreadyKept));
         const pages = planPages(await pageWrites.list(), incoming.pages);
         const writes = { ...plan.writes };
         // The picture's file is written before the profile that names it.
-        const profileText = writes[KEYS.USER_PROFILE];
+        const profileDocument = backedUpProfile(this.documents);
+        const profileText = profileDocument && writes[profileDocument.key];
         let undoProfile = plan.undo.profile;
         if (
           plan.profileKept === 'backup' &&
           isSafeImage(backup.avatar) &&
+          profileDocument &&
           profileText &&
           undoProfile
         ) {
           const location = await this.deps.avatars.write(backup.avatar);
-          const restored = { ...undoProfile.restored, avatar: location };
-          writes[KEYS.USER_PROFILE] = JSON.stringify(restored);
+          const restored = { ...undoProfile.restored, [profileDocument.backup.picture]: location };
+          writes[profileDocument.key] = JSON.stringify(restored);
           undoProfile = { ...undoProfile, restored };
         }
         const undo: UndoRecord = {
@@ -307,8 +322,8 @@ export class BackupService {
 
   /** Runs the task holding the page lock, with the writes to make under it. */
   private holdPages<T>(task: (pages: PageWrites) => Promise<T>): Promise<T> {
-    const { pages, records } = this.deps;
-    return pages.hold ? pages.hold(task) : records.withLock(PAGE_LOCK, () => task(pages));
+    const { pages } = this.deps;
+    return pages.hold ? pages.hold(task) : this.texts.withLock(PAGE_LOCK, () => task(pages));
   }
 
   private async takeBackPages(
@@ -330,10 +345,10 @@ export class BackupService {
     const record = readUndoRecord(text);
     if (!record) return { kind: 'withdrawn', reason: UNDO_WITHDRAWN.earlier };
     const current: Record<string, string | undefined> = {};
-    for (const key of [...RESTORED_KEYS, ...Object.keys(record.keys)]) {
-      current[key] = await this.deps.records.getText(key).catch(() => undefined);
+    for (const key of [...this.restored, ...Object.keys(record.keys)]) {
+      current[key] = await this.texts.getText(key).catch(() => undefined);
     }
-    const plan = planUndo(current, record);
+    const plan = planUndo(current, record, this.documents);
     return plan.ok ? { kind: 'ready' } : { kind: 'withdrawn', reason: plan.reason };
   }
 
@@ -347,7 +362,7 @@ export class BackupService {
    * done, "withdrawn" (with the reason, and nothing changed) when it cannot be done exactly.
    */
   async undoRestore(): Promise<UndoState> {
-    return this.deps.records.holdKeys(RESTORED_KEYS, (held) =>
+    return this.texts.holdKeys(this.restored, (held) =>
       this.holdPages(async (pageWrites): Promise<UndoState> => {
         const text = await this.deps.undo.load();
         if (text === undefined) return { kind: 'none' };
@@ -358,9 +373,9 @@ export class BackupService {
         }
         const current: Record<string, string | undefined> = { ...(await held.read()) };
         for (const key of Object.keys(record.keys)) {
-          current[key] = await this.deps.records.getText(key);
+          current[key] = await this.texts.getText(key);
         }
-        const plan = planUndo(current, record);
+        const plan = planUndo(current, record, this.documents);
         if (!plan.ok) {
           await this.deps.undo.clear();
           return { kind: 'withdrawn', reason: plan.reason };

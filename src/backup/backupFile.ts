@@ -1,5 +1,5 @@
 import { formatLongDate } from '@/lib/dates';
-import { REGISTRY } from '@/storage/keys';
+import { DOCUMENTS } from './documents';
 
 /** Marks a file as ours; `version` grows when the layout changes in a way older apps cannot read. */
 export const BACKUP_FORMAT = 'corvela-backup';
@@ -154,7 +154,9 @@ export function describeBackup(backup: BackupFile, counts: readonly KindCount[])
 
 const LEFT_OUT_PLURALS: Readonly<Record<string, string>> = {
   ...Object.fromEntries(
-    Object.values(REGISTRY).flatMap(({ one, many }) => (one && many ? [[one, many]] : [])),
+    DOCUMENTS.all.flatMap(({ backup }) =>
+      backup.kind === 'list' ? [[backup.one, backup.many]] : [],
+    ),
   ),
   'recovery copy': 'recovery copies',
 };

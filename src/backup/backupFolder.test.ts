@@ -1,4 +1,5 @@
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 import {
   chooseBackupFolder,

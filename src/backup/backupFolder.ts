@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { changeSettings, settingsStored } from '@/settings/settingsDocument';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import type { RecordStore } from '@/storage/RecordStore';
 import type { BackupFiles } from './platformBackupFiles';
 
 /** Android's document-tree access, as much of it as a backup folder needs. */
@@ -32,9 +32,7 @@ export const androidFolderAccess: FolderAccess = {
 };
 
 /** The folder backups go to, or undefined (the share sheet). */
-export async function readBackupFolder(
-  records: RecordStore = recordStore,
-): Promise<string | undefined> {
+export async function readBackupFolder(records: RecordStore): Promise<string | undefined> {
   return (await records.get(settingsStored)).backupFolder;
 }
 
@@ -44,7 +42,7 @@ async function storeFolder(records: RecordStore, folder: string | undefined): Pr
 
 /** Asks for a folder and keeps it; resolves to the folder now in use (the old one if none chosen). */
 export async function chooseBackupFolder(
-  records: RecordStore = recordStore,
+  records: RecordStore,
   access: FolderAccess = androidFolderAccess,
 ): Promise<string | undefined> {
   const folder = await access.request();
@@ -54,7 +52,7 @@ export async function chooseBackupFolder(
 }
 
 /** Back to the share sheet. */
-export function forgetBackupFolder(records: RecordStore = recordStore): Promise<void> {
+export function forgetBackupFolder(records: RecordStore): Promise<void> {
   return storeFolder(records, undefined);
 }
 
@@ -65,10 +63,10 @@ export function forgetBackupFolder(records: RecordStore = recordStore): Promise<
 export function withBackupFolder(
   files: BackupFiles,
   {
-    records = recordStore,
+    records,
     access = androidFolderAccess,
     platform = Platform.OS,
-  }: { records?: RecordStore; access?: FolderAccess; platform?: string } = {},
+  }: { records: RecordStore; access?: FolderAccess; platform?: string },
 ): BackupFiles {
   if (platform !== 'android') return files;
   return {

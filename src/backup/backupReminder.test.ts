@@ -1,7 +1,7 @@
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { backupReminderDue, backupReminderText, readBackupReminder } from './backupReminder';
-import { LAST_BACKUP_KEY } from './BackupService';
 
 const day = (d: number, h = 12) => new Date(2026, 0, d, h).getTime();
 const NOW = day(46); // 45 calendar days after 1 January, at noon.
@@ -36,7 +36,7 @@ describe('the reminder to save a backup', () => {
   it('reads the backup note and every stamped record', async () => {
     const stamp = (t: number) => new Date(t).toISOString();
     const backend = memoryBackend({
-      [LAST_BACKUP_KEY]: { at: stamp(day(1)), privacyNoticeShown: true },
+      [KEYS.LAST_BACKUP]: { at: stamp(day(1)), privacyNoticeShown: true },
       [KEYS.PRACTICE_SESSIONS]: [{ date: stamp(day(1, 8)) }],
       [KEYS.POINTS_ACCOUNT]: { history: [{ date: stamp(day(1, 9)) }] },
     });

@@ -1,8 +1,10 @@
 import { parseTime } from '@/lib/dates';
+import { settingsStored, type Settings } from '@/settings/settingsDocument';
+import { asStored, type Descriptor } from '@/storage/document';
 import { isRecord } from '@/storage/layout';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { readSettings, type Settings } from '@/settings/SettingsStore';
-import { LAST_BACKUP_KEY } from './lastBackup';
+import type { RecordStore } from '@/storage/RecordStore';
+import { DOCUMENTS, type DocumentRegistry } from './documents';
+import { lastBackupDocument } from './lastBackup';
 
 /** A backup older than this, with something stored since, is worth a reminder. */
 export const BACKUP_AGE_DAYS = 30;
@@ -20,32 +22,41 @@ export function lastBackupTime(note: unknown): number | undefined {
   return isRecord(note) ? parseTime(note.at) : undefined;
 }
 
-// Where each stored document keeps the moment of its records.
-const STAMPED: readonly (readonly [string, readonly string[]])[] = [
-  [KEYS.PRACTICE_SESSIONS, ['date']],
-  [KEYS.ASSESSMENT_RESULTS, ['date']],
-  [KEYS.TIME_CAPSULES, ['createdAt']],
-  [KEYS.WEEKLY_HEALTH, ['date', 'startTime']],
-];
+/** The stamps of one document as stored, by its descriptor's backup rule; none for the others. */
+function stampsOf(descriptor: Descriptor, document: unknown): unknown[] {
+  const rule = descriptor.backup;
+  const of = (record: unknown, members: readonly string[]) =>
+    isRecord(record) ? members.map((member) => record[member]) : [];
+  switch (rule.kind) {
+    case 'list':
+      return Array.isArray(document) ? document.flatMap((item) => of(item, rule.stamps)) : [];
+    case 'account':
+      return isRecord(document) && Array.isArray(document.history)
+        ? document.history.flatMap((credit) => of(credit, rule.stamps))
+        : [];
+    case 'profile':
+      return of(document, rule.stamps);
+    default:
+      return [];
+  }
+}
 
-/** The newest moment any record was made or the profile changed; undefined when none is stored. */
-export function newestRecordTime(documents: Readonly<Record<string, unknown>>): number | undefined {
+/**
+ * The newest moment any record a backup carries was made or the profile changed, read as each
+ * document is stored (a damaged one counts for what it still shows); undefined when none is.
+ */
+export async function newestRecordTime(
+  records: RecordStore,
+  documents: DocumentRegistry = DOCUMENTS,
+): Promise<number | undefined> {
   let newest: number | undefined;
-  const note = (value: unknown) => {
-    const t = parseTime(value);
-    if (t !== undefined && (newest === undefined || t > newest)) newest = t;
-  };
-  for (const [key, members] of STAMPED) {
-    const list = documents[key];
-    if (!Array.isArray(list)) continue;
-    for (const item of list) if (isRecord(item)) members.forEach((m) => note(item[m]));
+  for (const descriptor of documents.all) {
+    const document = await records.get(asStored(descriptor));
+    for (const stamp of stampsOf(descriptor, document)) {
+      const t = parseTime(stamp);
+      if (t !== undefined && (newest === undefined || t > newest)) newest = t;
+    }
   }
-  const account = documents[KEYS.POINTS_ACCOUNT];
-  if (isRecord(account) && Array.isArray(account.history)) {
-    for (const credit of account.history) if (isRecord(credit)) note(credit.date);
-  }
-  const profile = documents[KEYS.USER_PROFILE];
-  if (isRecord(profile)) note(profile.updatedAt);
   return newest;
 }
 
@@ -88,16 +99,18 @@ export function backupReminderText(days: number): string {
 /** Reads what the reminder needs and tells whether it is due (days since the backup) or not. */
 export async function readBackupReminder(
   now: number,
-  records: RecordStore = recordStore,
+  records: RecordStore,
+  documents: DocumentRegistry = DOCUMENTS,
 ): Promise<number | undefined> {
-  const keys = [KEYS.SETTINGS, LAST_BACKUP_KEY, ...STAMPED.map(([k]) => k)];
-  keys.push(KEYS.POINTS_ACCOUNT, KEYS.USER_PROFILE);
-  const values = await Promise.all(keys.map((k) => records.getItem(k)));
-  const documents = Object.fromEntries(keys.map((k, i) => [k, values[i]]));
+  const [settings, note, newestRecordAt] = await Promise.all([
+    records.get(settingsStored),
+    records.get(lastBackupDocument),
+    newestRecordTime(records, documents),
+  ]);
   return backupReminderDue({
-    settings: readSettings(documents[KEYS.SETTINGS]).value,
-    lastBackupAt: lastBackupTime(documents[LAST_BACKUP_KEY]),
-    newestRecordAt: newestRecordTime(documents),
+    settings,
+    lastBackupAt: lastBackupTime(note),
+    newestRecordAt,
     now,
   });
 }

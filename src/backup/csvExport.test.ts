@@ -2,7 +2,8 @@ import Papa from 'papaparse';
 
 import { readResults } from '@/assessment/resultHistory';
 import { readChecks } from '@/checks/checkResults';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { readSessions } from '@/practice/sessions';
 import { memoryBackend } from '@/storage/testBackends';
 import {

@@ -6,7 +6,7 @@ import { checksDocument, type CheckRecord } from '@/checks/checkResults';
 import { findExercise } from '@/exercises/catalogue';
 import { localDateKey, parseTime } from '@/lib/dates';
 import { MEASURES } from '@/practice/practiceTrends';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import type { RecordStore } from '@/storage/RecordStore';
 import {
   isDemonstration,
   sessionsDocument,
@@ -217,7 +217,7 @@ export function spreadsheetFiles(
  * out) and makes the two files.
  */
 export async function readSpreadsheetFiles(
-  records: RecordStore = recordStore,
+  records: RecordStore,
   now: Date = new Date(),
 ): Promise<[CsvFile, CsvFile]> {
   const [results, sessions, checks] = await Promise.all([

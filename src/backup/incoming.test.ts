@@ -1,6 +1,12 @@
-import { LIST_KEYS, recoveryKey, REGISTRY, type StorageKey } from '@/storage/keys';
+import { recoveryKey } from '@/storage/keys';
 import { BACKUP_FORMAT, BACKUP_VERSION, type BackupFile } from './backupFile';
-import { LIST_ITEM_SCHEMAS, readIncoming, RESTORED_KEYS } from './incoming';
+import { DOCUMENTS } from './documents';
+import { backedUpLists, readIncoming, restoredKeys } from './incoming';
+
+const LISTS = backedUpLists();
+const LIST_KEYS = LISTS.map((list) => list.key);
+const RESTORED_KEYS = restoredKeys();
+const labelOf = (key: string) => DOCUMENTS.byKey(key)?.backup.label;
 
 const file = (documents: Record<string, string>): BackupFile => ({
   format: BACKUP_FORMAT,
@@ -11,15 +17,18 @@ const file = (documents: Record<string, string>): BackupFile => ({
   avatar: null,
 });
 
-describe('what a restore reads, by the key registry', () => {
-  it('reads the records of every list key, and of no other key', () => {
-    expect(Object.keys(LIST_ITEM_SCHEMAS).sort()).toEqual([...LIST_KEYS].sort());
+describe('what a restore reads, by the registry', () => {
+  it('reads the records of every list a backup carries, and of no other document', () => {
+    const documents = Object.fromEntries(
+      DOCUMENTS.all.map((descriptor) => [descriptor.key, '[{"id":"x"},{"id":"y"}]']),
+    );
+    expect(Object.keys(readIncoming(file(documents)).lists).sort()).toEqual([...LIST_KEYS].sort());
   });
 
   it('restores exactly the lists, the points account and the profile', () => {
-    const expected = (Object.keys(REGISTRY) as StorageKey[]).filter((key) =>
-      ['list', 'account', 'profile'].includes(REGISTRY[key].backup),
-    );
+    const expected = DOCUMENTS.all
+      .filter(({ backup }) => ['list', 'account', 'profile'].includes(backup.kind))
+      .map(({ key }) => key);
     expect([...RESTORED_KEYS].sort()).toEqual(expected.sort());
   });
 
@@ -27,9 +36,7 @@ describe('what a restore reads, by the key registry', () => {
     const incoming = readIncoming(
       file(Object.fromEntries(RESTORED_KEYS.map((key) => [key, '{not json']))),
     );
-    expect([...incoming.keptAside].sort()).toEqual(
-      RESTORED_KEYS.map((key) => REGISTRY[key].label).sort(),
-    );
+    expect([...incoming.keptAside].sort()).toEqual(RESTORED_KEYS.map(labelOf).sort());
     expect(incoming.recoveryCopies.map((copy) => copy.key).sort()).toEqual(
       [...RESTORED_KEYS].sort(),
     );
@@ -38,7 +45,7 @@ describe('what a restore reads, by the key registry', () => {
   it('counts a list record that does not fit under its registry name', () => {
     const documents = Object.fromEntries(LIST_KEYS.map((key) => [key, '[{"id":"x"}]']));
     const { leftOut } = readIncoming(file(documents));
-    for (const key of LIST_KEYS) expect(leftOut[REGISTRY[key].one!]).toBe(1);
+    for (const list of LISTS) expect(leftOut[list.backup.one]).toBe(1);
   });
 
   it('takes the file’s recovery copies of restored documents only', () => {

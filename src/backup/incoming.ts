@@ -1,85 +1,95 @@
-import * as v from 'valibot';
-
-import { StoredResultSchema } from '@/assessment/results';
-import { CheckRecordSchema } from '@/checks/checkResults';
 import { parsePage } from '@/ink/pageRecord';
 import { parseTime } from '@/lib/dates';
-import { TimeCapsuleSchema } from '@/capsules/timeCapsules';
-import {
-  ALL_KEYS,
-  KEYS,
-  LIST_KEYS,
-  recoveredKeyOf,
-  REGISTRY,
-  type StorageKey,
-} from '@/storage/keys';
-import { StoredSessionSchema } from '@/practice/sessionSchema';
-import { WeeklyEntrySchema } from '@/practice/weeklyHealth';
-import { PointsTransactionSchema } from '@/points/accountSchema';
+import type {
+  AccountBackup,
+  Descriptor,
+  ListBackup,
+  ListDescriptor,
+  ProfileBackup,
+  RecordDescriptor,
+} from '@/storage/document';
 import type { BackupFile, BackupPage } from './backupFile';
+import { DOCUMENTS, recoveredDocumentKey, type DocumentRegistry } from './documents';
 
 /*
  * A backup file comes from outside: it may have been edited, cut short or made to do harm. Each
- * document is read with the schema the device reads it with, plus bounds the device's own
- * writes never cross; what does not fit is left out and counted, never stored.
+ * document is read as its descriptor says: a list's records by the list's own check, the account's
+ * credits and the profile's members by theirs, each within the bounds the descriptor names, which
+ * the device's own writes never cross; what does not fit is left out and counted, never stored.
  */
 
-export { LIST_KEYS };
-/** A key whose document a backup carries as a list of records. */
-export type ListKey = StorageKey;
+/** A list a backup carries. */
+export type BackedUpList = ListDescriptor<string, unknown, unknown> & {
+  readonly backup: ListBackup;
+};
+/** The points account, which a backup rebuilds from its credits. */
+export type BackedUpAccount = RecordDescriptor<string, unknown, unknown> & {
+  readonly backup: AccountBackup<unknown>;
+};
+/** The profile, whose members a backup carries. */
+export type BackedUpProfile = RecordDescriptor<string, unknown, unknown> & {
+  readonly backup: ProfileBackup;
+};
+
+function isBackedUpList(descriptor: Descriptor): descriptor is BackedUpList {
+  return descriptor.shape === 'list' && descriptor.backup.kind === 'list';
+}
+
+/** The lists a backup carries, in registry order. */
+export function backedUpLists(documents: DocumentRegistry = DOCUMENTS): readonly BackedUpList[] {
+  return documents.all.filter(isBackedUpList);
+}
+
+/** The points account a backup rebuilds from its credits, if one is registered. */
+export function backedUpAccount(
+  documents: DocumentRegistry = DOCUMENTS,
+): BackedUpAccount | undefined {
+  return documents.all.find(
+    (d): d is BackedUpAccount => d.shape === 'record' && d.backup.kind === 'account',
+  );
+}
+
+/** The profile whose members a backup carries, if one is registered. */
+export function backedUpProfile(
+  documents: DocumentRegistry = DOCUMENTS,
+): BackedUpProfile | undefined {
+  return documents.all.find(
+    (d): d is BackedUpProfile => d.shape === 'record' && d.backup.kind === 'profile',
+  );
+}
 
 /** The word the outcome counts a list's records in ("result", "results"). */
-export function listKind(key: ListKey): { one: string; many: string } {
-  const { one, many, label } = REGISTRY[key];
-  return { one: one ?? label, many: many ?? label };
+export function listKind(list: { readonly backup: ListBackup }): { one: string; many: string } {
+  return { one: list.backup.one, many: list.backup.many };
 }
 
 /** Every document a restore reads and writes: the lists, the points account, the profile. */
-export const RESTORED_KEYS: readonly StorageKey[] = ALL_KEYS.filter((key) =>
-  (['list', 'account', 'profile'] as const).some((policy) => REGISTRY[key].backup === policy),
-);
-
-/** The registered key the recovery key belongs to, when it is one of a restored document. */
-export function restoredKeyOf(key: string): StorageKey | undefined {
-  const base = recoveredKeyOf(key);
-  return base !== undefined && RESTORED_KEYS.includes(base) ? base : undefined;
+export function restoredKeys(documents: DocumentRegistry = DOCUMENTS): readonly string[] {
+  return documents.all
+    .filter(
+      (d) => d.backup.kind === 'list' || d.backup.kind === 'account' || d.backup.kind === 'profile',
+    )
+    .map((d) => d.key);
 }
 
-/** The most one credit can be worth; the app's own are 10 and 20. */
-export const MAX_CREDIT = 1000;
-/** The longest text of any record; a capsule's content is the longest the app writes. */
-export const MAX_TEXT = 20_000;
-/** The longest text of a profile member (a nickname is a few words). */
-export const MAX_PROFILE_TEXT = 200;
+/** The restored document the recovery key belongs to, when it is a copy of one. */
+export function restoredKeyOf(
+  key: string,
+  documents: DocumentRegistry = DOCUMENTS,
+): string | undefined {
+  const base = recoveredDocumentKey(key, documents);
+  return base !== undefined && restoredKeys(documents).includes(base) ? base : undefined;
+}
+
 /** A profile picture: the app keeps 300 pixels a side, well under this. */
 export const MAX_AVATAR_CHARS = 2_000_000;
 /** Copies of unreadable documents a file may bring, and the size of each. */
 export const MAX_RECOVERY_COPIES = 3;
 export const MAX_RECOVERY_CHARS = 100_000;
 
-/** How each list's records are read, as the device reads them; a test holds it to `LIST_KEYS`. */
-export const LIST_ITEM_SCHEMAS: Readonly<Partial<Record<StorageKey, v.GenericSchema>>> = {
-  [KEYS.ASSESSMENT_RESULTS]: StoredResultSchema,
-  [KEYS.PRACTICE_SESSIONS]: StoredSessionSchema,
-  [KEYS.TIME_CAPSULES]: TimeCapsuleSchema,
-  [KEYS.WEEKLY_HEALTH]: WeeklyEntrySchema,
-  [KEYS.WRITING_CHECKS]: CheckRecordSchema,
-};
-
-/** A list record fits when its list's reader takes it; a list with no reader takes none. */
-function itemFits(key: ListKey, item: unknown): boolean {
-  const schema = LIST_ITEM_SCHEMAS[key];
-  return schema !== undefined && v.is(schema, item);
-}
-
-const Credit = v.pipe(
-  PointsTransactionSchema,
-  v.check((credit) => credit.amount >= 0 && credit.amount <= MAX_CREDIT),
-);
-
 export type Incoming = {
-  /** The records of each list that fit, in the file's order. */
-  readonly lists: Readonly<Record<ListKey, readonly Record<string, unknown>[]>>;
+  /** The records of each list that fit, in the file's order, by the list's key. */
+  readonly lists: Readonly<Record<string, readonly Record<string, unknown>[]>>;
   /** The credits that fit; the file's totals are not taken, they are rebuilt from these. */
   readonly credits: readonly Record<string, unknown>[];
   /** The profile's members that fit, or undefined when the file has none usable. */
@@ -144,37 +154,28 @@ export function isSafeAvatar(location: unknown, ownFile: (location: string) => b
   return DATA.test(location) ? DATA_IMAGE.test(location) : ownFile(location);
 }
 
-const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/;
-const PROFILE_TEXTS = ['id', 'nickname', 'gender', 'education'] as const;
-
-/** The profile's members that fit; a picture that is an address is dropped. */
+/** The profile's members that fit its descriptor's fields; a picture that is an address is dropped. */
 function readProfile(
   value: Record<string, unknown>,
+  rule: ProfileBackup,
   ownFile: (location: string) => boolean,
 ): { profile: Record<string, unknown>; dropped: number; pictureDropped: boolean } {
   const profile: Record<string, unknown> = {};
   let dropped = 0;
-  const take = (name: string, fits: boolean) => {
-    if (value[name] === undefined) return;
-    if (fits) profile[name] = value[name];
+  for (const [name, fits] of Object.entries(rule.fields)) {
+    if (value[name] === undefined) continue;
+    if (fits(value[name])) profile[name] = value[name];
     else dropped += 1;
-  };
-  for (const name of PROFILE_TEXTS) {
-    const member = value[name];
-    take(name, typeof member === 'string' && member.length <= MAX_PROFILE_TEXT);
-  }
-  const birthday = value.birthday;
-  take(
-    'birthday',
-    typeof birthday === 'string' && BIRTHDAY.test(birthday) && parseTime(birthday) !== undefined,
-  );
-  for (const name of ['createdAt', 'updatedAt']) {
-    take(name, typeof value[name] === 'string' && parseTime(value[name]) !== undefined);
   }
   // A picture named by an address is never taken: showing it would fetch from that address.
-  if (value.avatar === null || isSafeAvatar(value.avatar, ownFile)) profile.avatar = value.avatar;
-  else if (value.avatar !== undefined) profile.avatar = null;
-  return { profile, dropped, pictureDropped: profile.avatar === null && value.avatar != null };
+  const picture = value[rule.picture];
+  if (picture === null || isSafeAvatar(picture, ownFile)) profile[rule.picture] = picture;
+  else if (picture !== undefined) profile[rule.picture] = null;
+  return {
+    profile,
+    dropped,
+    pictureDropped: profile[rule.picture] === null && picture != null,
+  };
 }
 
 function pageEnd(page: BackupPage): number {
@@ -194,6 +195,7 @@ export function isSoundPageRecord(page: BackupPage): boolean {
 export function readIncoming(
   backup: BackupFile,
   ownFile: (location: string) => boolean = () => false,
+  documents: DocumentRegistry = DOCUMENTS,
 ): Incoming {
   const leftOut: Record<string, number> = {};
   const leave = (label: string, n = 1) => {
@@ -201,65 +203,73 @@ export function readIncoming(
   };
   const recoveryCopies: { key: string; text: string }[] = [];
   const keptAside: string[] = [];
-  const keepAside = (key: StorageKey, text: string) => {
+  const keepAside = (descriptor: Descriptor, text: string) => {
     if (text.length > MAX_RECOVERY_CHARS) {
       leave('damaged document');
       return;
     }
-    keptAside.push(REGISTRY[key].label);
-    recoveryCopies.push({ key, text });
+    keptAside.push(descriptor.backup.label);
+    recoveryCopies.push({ key: descriptor.key, text });
   };
-  const documents = backup.documents;
+  const texts = backup.documents;
 
-  const lists = {} as Record<ListKey, Record<string, unknown>[]>;
-  for (const key of LIST_KEYS) {
-    lists[key] = [];
-    const text = documents[key];
+  const lists: Record<string, Record<string, unknown>[]> = {};
+  for (const list of backedUpLists(documents)) {
+    const records: Record<string, unknown>[] = [];
+    lists[list.key] = records;
+    const text = texts[list.key];
     const read = decode(text);
     if (!read.ok || !(read.value === undefined || Array.isArray(read.value))) {
-      keepAside(key, text ?? '');
+      keepAside(list, text ?? '');
       continue;
     }
-    for (const item of (read.value as unknown[] | undefined) ?? []) {
-      if (isObject(item) && itemFits(key, item) && textsWithin(item, MAX_TEXT)) {
-        lists[key].push(item);
+    const elements: unknown[] = Array.isArray(read.value) ? read.value : [];
+    for (const item of elements) {
+      if (isObject(item) && list.item(item) && textsWithin(item, list.backup.maxText)) {
+        records.push(item);
       } else {
-        leave(listKind(key).one);
+        leave(list.backup.one);
       }
     }
   }
 
   const credits: Record<string, unknown>[] = [];
-  const account = decode(documents[KEYS.POINTS_ACCOUNT]);
-  if (!account.ok || (account.value !== undefined && !isObject(account.value))) {
-    keepAside(KEYS.POINTS_ACCOUNT, documents[KEYS.POINTS_ACCOUNT] ?? '');
-  } else if (isObject(account.value)) {
-    const history = Array.isArray(account.value.history) ? account.value.history : [];
-    for (const item of history) {
-      if (isObject(item) && v.is(Credit, item) && textsWithin(item, MAX_PROFILE_TEXT)) {
-        credits.push({ ...item, id: String(item.id ?? '') });
-      } else {
-        leave('points credit');
+  const account = backedUpAccount(documents);
+  if (account) {
+    const read = decode(texts[account.key]);
+    const rule = account.backup;
+    if (!read.ok || (read.value !== undefined && !isObject(read.value))) {
+      keepAside(account, texts[account.key] ?? '');
+    } else if (isObject(read.value)) {
+      const history = Array.isArray(read.value.history) ? read.value.history : [];
+      for (const item of history) {
+        const credit = rule.credit(item);
+        if (credit && textsWithin(credit, rule.maxText)) credits.push(credit);
+        else leave(rule.one);
       }
     }
   }
 
   let profile: Record<string, unknown> | undefined;
-  const profileRead = decode(documents[KEYS.USER_PROFILE]);
-  if (!profileRead.ok || (profileRead.value !== undefined && !isObject(profileRead.value))) {
-    keepAside(KEYS.USER_PROFILE, documents[KEYS.USER_PROFILE] ?? '');
-  } else if (isObject(profileRead.value)) {
-    const read = readProfile(profileRead.value, ownFile);
-    // A profile none of whose members fit is no profile to restore.
-    if (Object.keys(read.profile).length > 0) profile = read.profile;
-    leave('profile detail', read.dropped);
-    // Image data carried in the file takes the picture's place; without it the picture is lost.
-    if (read.pictureDropped && !isSafeImage(backup.avatar)) leave('profile picture');
+  const profileDocument = backedUpProfile(documents);
+  if (profileDocument) {
+    const text = texts[profileDocument.key];
+    const read = decode(text);
+    if (!read.ok || (read.value !== undefined && !isObject(read.value))) {
+      keepAside(profileDocument, text ?? '');
+    } else if (isObject(read.value)) {
+      const members = readProfile(read.value, profileDocument.backup, ownFile);
+      // A profile none of whose members fit is no profile to restore.
+      if (Object.keys(members.profile).length > 0) profile = members.profile;
+      leave('profile detail', members.dropped);
+      // Image data carried in the file takes the picture's place; without it the picture is lost.
+      if (members.pictureDropped && !isSafeImage(backup.avatar)) leave('profile picture');
+    }
   }
 
   // The file's own recovery copies: a few, each of bounded size.
-  for (const [key, text] of Object.entries(documents)) {
-    const base = restoredKeyOf(key);
+  for (const [key, text] of Object.entries(texts)) {
+    const base = restoredKeyOf(key, documents);
     if (base === undefined) continue;
     if (recoveryCopies.length < MAX_RECOVERY_COPIES && text.length <= MAX_RECOVERY_CHARS) {
       recoveryCopies.push({ key: base, text });

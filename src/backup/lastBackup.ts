@@ -1,12 +1,8 @@
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
+import { defineRecord } from '@/storage/document';
 import { isRecord, type DocumentLayout } from '@/storage/layout';
 
 // Read by Home's backup reminder at start-up, so kept apart from the backup service and the
 // schema library it brings.
-
-/** The record of when a backup was last saved: a document of its own, never part of a backup. */
-export const LAST_BACKUP_KEY = KEYS.LAST_BACKUP;
 
 /** Its members are read one by one where they are used; anything but an object reads as none. */
 export type LastBackupNote = { readonly at?: unknown; readonly privacyNoticeShown?: unknown };
@@ -17,8 +13,10 @@ const noteLayout: DocumentLayout<LastBackupNote> = (document) => ({
   fits: true,
 });
 
-export const lastBackupDocument = defineDocument({
-  key: KEYS.LAST_BACKUP,
+/** The record of when a backup was last saved: a document of its own, never part of a backup. */
+export const lastBackupDocument = defineRecord({
+  key: '@corvela_last_backup',
   layout: noteLayout,
   read: (document): LastBackupNote => (isRecord(document) ? document : {}),
+  backup: { kind: 'device', label: 'last backup' },
 });

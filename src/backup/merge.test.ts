@@ -1,4 +1,4 @@
-import { KEYS } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
 import type { BackupFile } from './backupFile';
 import { readIncoming } from './incoming';
 import { canonical, joinRecords, planRestore, planUndo } from './merge';

@@ -1,7 +1,8 @@
 import { parseTime } from '@/lib/dates';
 import { randomPart } from '@/lib/ids';
-import { KEYS, LIST_KEYS } from '@/storage/keys';
-import type { Incoming, ListKey } from './incoming';
+import type { DocumentLayout } from '@/storage/layout';
+import { DOCUMENTS, type DocumentRegistry } from './documents';
+import { backedUpAccount, backedUpLists, backedUpProfile, type Incoming } from './incoming';
 
 /*
  * How a backup's records join the device's, and how that join is taken back. Nothing on the
@@ -109,26 +110,31 @@ export function joinRecords(
   return { joined, added, already };
 }
 
-/** When the profile was last changed: its `updatedAt`, else its `createdAt`. */
-function changedAt(profile: Json): number {
-  return parseTime(profile.updatedAt) ?? parseTime(profile.createdAt) ?? -Infinity;
+/** When the profile was last changed: the first of its stamps that reads as a time. */
+function changedAt(profile: Json, stamps: readonly string[]): number {
+  for (const stamp of stamps) {
+    const t = parseTime(profile[stamp]);
+    if (t !== undefined) return t;
+  }
+  return -Infinity;
 }
 
-function amountOf(credit: unknown): number {
-  return isObject(credit) && typeof credit.amount === 'number' && Number.isFinite(credit.amount)
-    ? credit.amount
-    : 0;
-}
-
-function isAccount(value: unknown): value is Json & { history: unknown[] } {
-  return (
-    isObject(value) &&
-    typeof value.currentPoints === 'number' &&
-    Number.isFinite(value.currentPoints) &&
-    typeof value.totalEarned === 'number' &&
-    Number.isFinite(value.totalEarned) &&
-    Array.isArray(value.history)
-  );
+/**
+ * A stored text as the document's layout reads it: `value` undefined when nothing usable is
+ * stored, `present` when there is any text at all (which a write must then keep aside first).
+ */
+function readStored<S>(
+  text: string | undefined,
+  layout: DocumentLayout<S>,
+): { ok: boolean; value: S | undefined; present: boolean } {
+  const present = text !== undefined && text !== '';
+  const read = decode(text);
+  if (!read.ok) return { ok: false, value: undefined, present };
+  return {
+    ok: true,
+    value: read.value === undefined ? undefined : layout(read.value).value,
+    present,
+  };
 }
 
 /** What a restore put in, so that its undo takes out that and nothing else. */
@@ -154,7 +160,8 @@ export type Counts = { readonly incoming: number; readonly already: number };
 export type RestorePlan = {
   readonly writes: Record<string, string>;
   readonly undo: Omit<UndoRecord, 'pagesAdded' | 'pagesReplaced'>;
-  readonly counts: Readonly<Record<ListKey, Counts>>;
+  /** Each list's records in the file and of those already on the device, by the list's key. */
+  readonly counts: Readonly<Record<string, Counts>>;
   readonly profileKept: 'device' | 'backup' | undefined;
 };
 
@@ -164,6 +171,8 @@ export type PlanOptions = {
   /** True when the device already keeps this text as a recovery copy of the key. */
   alreadyKept?: (key: string, text: string) => boolean;
   now: number;
+  /** The documents whose rules the restore follows (every registered one unless given). */
+  documents?: DocumentRegistry;
 };
 
 /** The writes that join the file's checked content into the device's documents. */
@@ -172,60 +181,65 @@ export function planRestore(
   incoming: Incoming,
   options: PlanOptions,
 ): RestorePlan {
+  const documents = options.documents ?? DOCUMENTS;
   const writes: Record<string, string> = {};
   const keys: Record<string, string> = {};
   const lists: Record<string, string[]> = {};
-  const counts = {} as Record<ListKey, Counts>;
+  const counts: Record<string, Counts> = {};
+  const created: string[] = [];
   const renamed = (record: Json) => freshId(record, options.now);
   /** A damaged device document is kept under a recovery key before a joined one replaces it. */
   const replaceDamaged = (key: string) => {
     const text = device[key];
     if (text !== undefined && text !== '') writes[options.newRecoveryKey(key)] = text;
   };
+  const write = (key: string, document: unknown) => {
+    writes[key] = JSON.stringify(document);
+    if (!device[key]) created.push(key);
+  };
 
-  for (const key of LIST_KEYS) {
-    const records = incoming.lists[key];
-    const read = decode(device[key]);
-    const list = read.ok && Array.isArray(read.value) ? read.value : undefined;
-    const { joined, added, already } = joinRecords(list ?? [], records, renamed);
-    counts[key] = { incoming: records.length, already };
+  for (const list of backedUpLists(documents)) {
+    const records = incoming.lists[list.key] ?? [];
+    const stored = readStored(device[list.key], list.layout).value;
+    const { joined, added, already } = joinRecords(stored ?? [], records, renamed);
+    counts[list.key] = { incoming: records.length, already };
     if (added.length === 0) continue;
-    if (list === undefined) replaceDamaged(key);
-    writes[key] = JSON.stringify(joined);
-    lists[key] = added.map(canonical);
+    if (stored === undefined) replaceDamaged(list.key);
+    write(list.key, joined);
+    lists[list.key] = added.map(canonical);
   }
 
   let credits: string[] = [];
-  if (incoming.credits.length > 0) {
-    const read = decode(device[KEYS.POINTS_ACCOUNT]);
-    const account = read.ok && isAccount(read.value) ? read.value : undefined;
-    const history = account?.history ?? [];
+  const accountDocument = backedUpAccount(documents);
+  if (accountDocument && incoming.credits.length > 0) {
+    const rule = accountDocument.backup;
+    const account = readStored(device[accountDocument.key], accountDocument.layout).value;
+    const history = account === undefined ? [] : rule.history(account);
     const { joined, added } = joinRecords(history, incoming.credits, renamed, asCredit);
-    if (added.length > 0) {
-      if (account === undefined) replaceDamaged(KEYS.POINTS_ACCOUNT);
-      const raised = added.reduce((sum, credit) => sum + amountOf(credit), 0);
-      writes[KEYS.POINTS_ACCOUNT] = JSON.stringify({
-        ...account,
-        currentPoints: (account ? (account.currentPoints as number) : 0) + raised,
-        totalEarned: (account ? (account.totalEarned as number) : 0) + raised,
-        history: joined,
-      });
+    const raised = added.reduce((sum, credit) => sum + rule.amountOf(credit), 0);
+    const rebuilt = added.length > 0 ? rule.rebuilt(account, joined, raised) : undefined;
+    if (rebuilt !== undefined) {
+      if (account === undefined) replaceDamaged(accountDocument.key);
+      write(accountDocument.key, rebuilt);
       credits = added.map(canonical);
     }
   }
 
   let profileKept: RestorePlan['profileKept'];
   let profile: UndoRecord['profile'];
-  if (incoming.profile) {
-    const read = decode(device[KEYS.USER_PROFILE]);
+  const profileDocument = backedUpProfile(documents);
+  if (profileDocument && incoming.profile) {
+    const { key, backup: rule } = profileDocument;
+    // The device's members are taken as they are: the file's members that fit go over them.
+    const read = decode(device[key]);
     const mine = read.ok && isObject(read.value) ? read.value : undefined;
-    if (mine && changedAt(mine) >= changedAt(incoming.profile)) {
+    if (mine && changedAt(mine, rule.stamps) >= changedAt(incoming.profile, rule.stamps)) {
       profileKept = 'device';
     } else {
       profileKept = 'backup';
-      if (!mine) replaceDamaged(KEYS.USER_PROFILE);
+      if (!mine) replaceDamaged(key);
       const restored = { ...mine, ...incoming.profile };
-      writes[KEYS.USER_PROFILE] = JSON.stringify(restored);
+      writes[key] = JSON.stringify(restored);
       profile = { before: mine ?? null, restored };
     }
   }
@@ -245,7 +259,7 @@ export function planRestore(
       credits,
       ...(profile && { profile }),
       keys,
-      created: [...LIST_KEYS, KEYS.POINTS_ACCOUNT].filter((key) => key in writes && !device[key]),
+      created,
     },
     counts,
     profileKept,
@@ -304,6 +318,7 @@ function withoutAdded(
 export function planUndo(
   current: Readonly<Record<string, string | undefined>>,
   undo: UndoRecord,
+  documents: DocumentRegistry = DOCUMENTS,
 ): UndoPlan {
   const writes: Record<string, string | null> = {};
   for (const [key, added] of Object.entries(undo.lists)) {
@@ -320,30 +335,28 @@ export function planUndo(
     writes[key] = gone ? null : JSON.stringify(taken.kept);
   }
 
+  const accountDocument = backedUpAccount(documents);
   if (undo.credits.length > 0) {
-    const read = decode(current[KEYS.POINTS_ACCOUNT]);
-    if (!read.ok || !isAccount(read.value)) return { ok: false, reason: UNDO_WITHDRAWN.points };
+    if (!accountDocument) return { ok: false, reason: UNDO_WITHDRAWN.points };
+    const { key, backup: rule } = accountDocument;
+    const read = readStored(current[key], accountDocument.layout);
     const account = read.value;
-    const taken = withoutAdded(account.history, undo.credits, asCredit);
+    if (account === undefined) return { ok: false, reason: UNDO_WITHDRAWN.points };
+    const taken = withoutAdded(rule.history(account), undo.credits, asCredit);
     if (!taken) return { ok: false, reason: UNDO_WITHDRAWN.changed };
-    const removed = taken.removed.reduce<number>((sum, credit) => sum + amountOf(credit), 0);
-    const currentPoints = (account.currentPoints as number) - removed;
-    const totalEarned = (account.totalEarned as number) - removed;
-    if (currentPoints < 0 || totalEarned < 0) return { ok: false, reason: UNDO_WITHDRAWN.points };
-    if (taken.kept.length === 0 && undo.created.includes(KEYS.POINTS_ACCOUNT)) {
-      writes[KEYS.POINTS_ACCOUNT] = null;
+    const removed = taken.removed.reduce<number>((sum, credit) => sum + rule.amountOf(credit), 0);
+    const rebuilt = rule.rebuilt(account, taken.kept, -removed);
+    if (rebuilt === undefined) return { ok: false, reason: UNDO_WITHDRAWN.points };
+    if (taken.kept.length === 0 && undo.created.includes(key)) {
+      writes[key] = null;
     } else if (taken.removed.length > 0) {
-      writes[KEYS.POINTS_ACCOUNT] = JSON.stringify({
-        ...account,
-        currentPoints,
-        totalEarned,
-        history: taken.kept,
-      });
+      writes[key] = JSON.stringify(rebuilt);
     }
   }
 
-  if (undo.profile) {
-    const read = decode(current[KEYS.USER_PROFILE]);
+  const profileKey = backedUpProfile(documents)?.key;
+  if (undo.profile && profileKey !== undefined) {
+    const read = decode(current[profileKey]);
     if (read.ok && isObject(read.value)) {
       const now = read.value;
       const { before, restored } = undo.profile;
@@ -355,8 +368,8 @@ export function planUndo(
         if (before && name in before) back[name] = before[name];
         else delete back[name];
       }
-      if (Object.keys(back).length === 0) writes[KEYS.USER_PROFILE] = null;
-      else if (canonical(back) !== canonical(now)) writes[KEYS.USER_PROFILE] = JSON.stringify(back);
+      if (Object.keys(back).length === 0) writes[profileKey] = null;
+      else if (canonical(back) !== canonical(now)) writes[profileKey] = JSON.stringify(back);
     }
   }
 

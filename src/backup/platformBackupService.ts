@@ -1,18 +1,22 @@
-import { recordStore } from '@/storage/RecordStore';
+import type { RecordStore } from '@/storage/RecordStore';
 import { BackupService } from './BackupService';
 import { platformAvatarFiles } from './platformAvatarFiles';
 import { platformPageArchive } from './platformPageArchive';
 import { platformUndoSlot } from './platformUndoSlot';
 
-let shared: BackupService | undefined;
+const services = new WeakMap<RecordStore, BackupService>();
 
-/** The device's backup service: its key-value store, page store, undo copy and picture files. */
-export function platformBackupService(): BackupService {
-  shared ??= new BackupService({
-    records: recordStore,
-    pages: platformPageArchive(),
-    undo: platformUndoSlot(),
-    avatars: platformAvatarFiles(),
-  });
-  return shared;
+/** The device's backup service over the store: its page store, undo copy and picture files. */
+export function platformBackupService(records: RecordStore): BackupService {
+  let service = services.get(records);
+  if (!service) {
+    service = new BackupService({
+      records,
+      pages: platformPageArchive(),
+      undo: platformUndoSlot(),
+      avatars: platformAvatarFiles(),
+    });
+    services.set(records, service);
+  }
+  return service;
 }

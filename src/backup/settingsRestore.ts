@@ -1,32 +1,29 @@
 import { appearanceOf } from '@/settings/appSettings';
 import { applyReminder, type ReminderDevice } from '@/settings/reminderSchedule';
-import {
-  changeSettings,
-  readSettings,
-  settingsStored,
-  type Settings,
-} from '@/settings/settingsDocument';
-import { KEYS } from '@/storage/keys';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import { changeSettings, settingsStored, type Settings } from '@/settings/settingsDocument';
+import type { RecordStore } from '@/storage/RecordStore';
 import { setAppearance, type Appearance } from '@/theme/appearance';
 import type { BackupFile } from './backupFile';
 
 /** The settings that are the person's own, carried by a restore: how the app reads to them. */
-const PERSONAL = ['textSize', 'highContrast', 'readAloud', 'reminder'] as const;
+export type PersonalSettings = Pick<Settings, (typeof settingsStored.backup.carried)[number]>;
 
-export type PersonalSettings = Pick<Settings, (typeof PERSONAL)[number]>;
-
-/** The personal settings a settings document holds, each checked; damaged ones are left out. */
+/**
+ * The personal settings a settings document holds (those its descriptor names as carried), each
+ * checked; damaged ones are left out.
+ */
 export function personalSettings(document: unknown): PersonalSettings {
-  const { value } = readSettings(document);
+  const value = settingsStored.read(document);
   const out: Record<string, unknown> = {};
-  for (const name of PERSONAL) if (value[name] !== undefined) out[name] = value[name];
+  for (const name of settingsStored.backup.carried) {
+    if (value[name] !== undefined) out[name] = value[name];
+  }
   return out as PersonalSettings;
 }
 
 /** The personal settings in a backup file; none when its settings text is missing or damaged. */
 export function backupSettings(backup: BackupFile): PersonalSettings {
-  const text = backup.documents[KEYS.SETTINGS];
+  const text = backup.documents[settingsStored.key];
   if (typeof text !== 'string') return {};
   try {
     return personalSettings(JSON.parse(text) as unknown);
@@ -44,7 +41,7 @@ export type SettingsRestorePlan =
 
 export async function planSettingsRestore(
   backup: BackupFile,
-  records: RecordStore = recordStore,
+  records: RecordStore,
 ): Promise<SettingsRestorePlan> {
   const settings = backupSettings(backup);
   if (Object.keys(settings).length === 0) return { kind: 'none' };
@@ -53,6 +50,7 @@ export async function planSettingsRestore(
 }
 
 export type ApplyOptions = ReminderDevice & {
+  records: RecordStore;
   applyAppearance?: (next: Partial<Appearance>) => void;
 };
 
@@ -63,9 +61,9 @@ export type ApplyOptions = ReminderDevice & {
  */
 export async function applyBackupSettings(
   settings: PersonalSettings,
-  { applyAppearance = setAppearance, ...device }: ApplyOptions = {},
+  { applyAppearance = setAppearance, ...device }: ApplyOptions,
 ): Promise<void> {
-  const records = device.records ?? recordStore;
+  const { records } = device;
   applyAppearance(appearanceOf(await changeSettings(records, settings)));
   const { reminder } = settings;
   if (reminder) {

@@ -5,20 +5,27 @@ import {
   chooseBackupFolder,
   forgetBackupFolder,
   readBackupFolder,
+  withBackupFolder,
   type FolderAccess,
 } from './backupFolder';
+import type { BackupFiles } from './platformBackupFiles';
+import { platformBackupService } from './platformBackupService';
 import { readSpreadsheetFiles } from './csvExport';
 import { applyBackupSettings, planSettingsRestore, type PersonalSettings } from './settingsRestore';
 import type { BackupFile } from './backupFile';
 
 /**
  * The backup screen's reads and writes of the stored documents, bound to the screen's record
- * store: its spreadsheet files, its backup folder and the settings a restore brings.
+ * store: the device's backup service, its spreadsheet files, its backup folder and the settings
+ * a restore brings.
  */
 export function useBackupRecords() {
   const records = useRecords();
   return useMemo(
     () => ({
+      service: () => platformBackupService(records),
+      /** The files, written into the chosen backup folder on Android. */
+      inFolder: (files: BackupFiles) => withBackupFolder(files, { records }),
       spreadsheetFiles: (now: Date) => readSpreadsheetFiles(records, now),
       readFolder: () => readBackupFolder(records),
       chooseFolder: (access?: FolderAccess) => chooseBackupFolder(records, access),

@@ -1,43 +1,53 @@
-import * as v from 'valibot';
-
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
-import { listDocument } from '@/storage/layout';
+import { defineList } from '@/storage/document';
+import { isId, isNumber, isRecord, isText, isTime, type StoredRecord } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import {
-  FiniteNumber,
-  listOf,
-  parseOrUndefined,
-  RecordId,
-  TimeText,
-  tolerant,
-} from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
 
 // The time capsules: notes kept with a written page, for the person to open again later.
 
-/**
- * A capsule as its card draws it: an id, a page number and a readable creation time; a capsule
- * without them is skipped. A damaged title or content reads as absent.
- */
-export const TimeCapsuleSchema = v.looseObject({
-  id: RecordId,
-  title: tolerant(v.string()),
-  pageNumber: FiniteNumber,
-  createdAt: TimeText,
-  content: tolerant(v.string()),
-});
-export type StoredTimeCapsule = v.InferOutput<typeof TimeCapsuleSchema>;
+/** A record of the capsules list: an id, a page number and a readable creation time. */
+export type CapsuleRecord = StoredRecord & {
+  readonly id: string | number;
+  readonly pageNumber: number;
+  readonly createdAt: string;
+};
 
-const TimeCapsuleListSchema = listOf(TimeCapsuleSchema);
+/** A capsule as its card draws it; other members are carried as stored. */
+export type StoredTimeCapsule = CapsuleRecord & {
+  readonly title?: string;
+  readonly content?: string;
+};
+
+export function isCapsuleRecord(item: unknown): item is CapsuleRecord {
+  return isRecord(item) && isId(item.id) && isNumber(item.pageNumber) && isTime(item.createdAt);
+}
+
+/** The capsules a card can draw, in stored order: a damaged title or content reads as absent. */
+export function readCapsules(document: unknown): StoredTimeCapsule[] {
+  if (!Array.isArray(document)) return [];
+  return document.filter(isCapsuleRecord).map((capsule) => ({
+    ...capsule,
+    title: isText(capsule.title) ? capsule.title : undefined,
+    content: isText(capsule.content) ? capsule.content : undefined,
+  }));
+}
 
 /** The capsules a screen can draw, in stored order; writes keep every element as stored. */
-export const capsulesDocument = defineDocument({
-  key: KEYS.TIME_CAPSULES,
-  layout: listDocument,
-  read: (document): StoredTimeCapsule[] => parseOrUndefined(TimeCapsuleListSchema, document) ?? [],
+export const capsulesDocument = defineList({
+  key: '@corvela_time_capsules',
+  item: isCapsuleRecord,
+  read: readCapsules,
+  backup: {
+    kind: 'list',
+    label: 'time capsules',
+    one: 'time capsule',
+    many: 'time capsules',
+    // A capsule's note is the longest text the app writes.
+    maxText: 20_000,
+    stamps: ['createdAt'],
+  },
 });
 
 /** A capsule as the app writes it, kept with the stored page it was written on. */

@@ -1,7 +1,8 @@
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import type { InkRecord } from '@/ink/inkRecord';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { CheckRun, type CheckRunOptions } from './CheckRun';
 import { readChecks } from './checkResults';

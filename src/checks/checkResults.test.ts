@@ -1,4 +1,4 @@
-import { KEYS } from '@/storage/keys';
+import { KEYS } from '@/backup/documents';
 import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { readChecks, saveCheck, scoreClock, type CheckRecord } from './checkResults';

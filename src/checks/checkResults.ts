@@ -1,11 +1,7 @@
-import * as v from 'valibot';
-
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
-import { listDocument } from '@/storage/layout';
+import { defineList } from '@/storage/document';
+import { isNonEmptyText, isNumber, isRecord, isText, isTime, oneOf } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import { FiniteNumber, listOf, parseOrUndefined, tolerant } from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
 import {
   CHECK_TASKS,
@@ -42,41 +38,44 @@ export type CheckRecord = {
   readonly interrupted?: true;
 };
 
-export const CheckRecordSchema = v.object({
-  id: v.pipe(v.string(), v.nonEmpty()),
-  date: v.pipe(
-    v.string(),
-    v.check((text) => Number.isFinite(Date.parse(text))),
-  ),
-  task: v.picklist(CHECK_TASKS),
-  // A form this build does not know (a newer build's) reads as absent, never losing the check.
-  form: tolerant(v.picklist(TRAIL_FORMS)),
-  input: v.picklist(['pen', 'screen'] as const),
-  hand: tolerant(v.picklist(['writing', 'other'] as const)),
-  pageId: tolerant(v.string()),
-  pageNumber: FiniteNumber,
-  // Only the figures that are numbers are read: one damaged figure never loses the check.
-  measures: v.pipe(
-    v.record(v.string(), v.unknown()),
-    v.transform((all) =>
-      Object.fromEntries(
-        Object.entries(all).filter(
-          (entry): entry is [string, number] =>
-            typeof entry[1] === 'number' && Number.isFinite(entry[1]),
-        ),
-      ),
+const isTask = oneOf(CHECK_TASKS);
+const isForm = oneOf(TRAIL_FORMS);
+const isInput = oneOf(['pen', 'screen'] as const);
+const isHand = oneOf(['writing', 'other'] as const);
+const isClockPoints = oneOf([0, 2] as const);
+
+/**
+ * One stored element as a check, its own members only: an id, a readable date, a task and an
+ * input this build knows, a page number and its figures; undefined when one is missing. A form,
+ * a hand or a score this build does not know reads as absent, never losing the check, and only
+ * the figures that are numbers are read.
+ */
+function storedCheck(item: unknown): CheckRecord | undefined {
+  if (!isRecord(item)) return undefined;
+  const { id, date, task, input, pageNumber, measures } = item;
+  if (!isNonEmptyText(id) || !isTime(date) || !isTask(task) || !isInput(input)) return undefined;
+  if (!isNumber(pageNumber) || !isRecord(measures)) return undefined;
+  return {
+    id,
+    date,
+    task,
+    ...(isForm(item.form) && { form: item.form }),
+    input,
+    ...(isHand(item.hand) && { hand: item.hand }),
+    ...(isText(item.pageId) && { pageId: item.pageId }),
+    pageNumber,
+    measures: Object.fromEntries(
+      Object.entries(measures).filter((entry): entry is [string, number] => isNumber(entry[1])),
     ),
-  ),
-  clockPoints: tolerant(v.picklist([0, 2] as const)),
-  interrupted: tolerant(v.literal(true)),
-});
+    ...(isClockPoints(item.clockPoints) && { clockPoints: item.clockPoints }),
+    ...(item.interrupted === true && { interrupted: true }),
+  };
+}
 
-// The record as written is the record as read: the compiler holds the two to each other.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const writtenAsRead: Same<Readonly<v.InferOutput<typeof CheckRecordSchema>>, CheckRecord> = true;
-void writtenAsRead;
-
-export const CheckListSchema = listOf(CheckRecordSchema);
+/** A record of the checks list: one a reader can read (see `storedCheck`). */
+export function isCheckRecord(item: unknown): item is CheckRecord {
+  return storedCheck(item) !== undefined;
+}
 
 /**
  * Every readable check, in stored order, each with its hand and form: before they were stored
@@ -84,17 +83,30 @@ export const CheckListSchema = listOf(CheckRecordSchema);
  * its page holds (the other tasks have one form).
  */
 export function readChecks(document: unknown): CheckRecord[] {
-  return (parseOrUndefined(CheckListSchema, document) ?? []).map(({ form: stored, ...check }) => {
+  if (!Array.isArray(document)) return [];
+  return document.flatMap((item) => {
+    const read = storedCheck(item);
+    if (!read) return [];
+    const { form: stored, ...check } = read;
     const form = stored ?? (isTrail(check.task) ? trailFormOnPage(check.pageNumber) : 1);
-    return { ...check, hand: check.hand ?? 'writing', ...(form !== undefined && { form }) };
+    return [{ ...check, hand: check.hand ?? 'writing', ...(form !== undefined && { form }) }];
   });
 }
 
 /** The writing checks a screen can draw, in stored order; writes keep every element as stored. */
-export const checksDocument = defineDocument({
-  key: KEYS.WRITING_CHECKS,
-  layout: listDocument,
-  read: (document): CheckRecord[] => readChecks(document),
+export const checksDocument = defineList({
+  key: '@corvela_writing_checks',
+  item: isCheckRecord,
+  read: readChecks,
+  backup: {
+    kind: 'list',
+    label: 'writing checks',
+    one: 'writing check',
+    many: 'writing checks',
+    // A check holds ids, names of figures and a date: short texts only.
+    maxText: 20_000,
+    stamps: ['date'],
+  },
 });
 
 /** Adds a finished check; rejects when it could not be stored. */
@@ -115,8 +127,7 @@ export async function scoreClock(
     if (!list) return undefined;
     let found = false;
     const next = list.map((item) => {
-      if (typeof item !== 'object' || item === null || (item as { id?: unknown }).id !== id)
-        return item;
+      if (!isRecord(item) || item.id !== id) return item;
       found = true;
       return { ...item, clockPoints: points };
     });
@@ -125,14 +136,16 @@ export async function scoreClock(
   return written !== undefined;
 }
 
-/** The stored checks ([] while loading or when none can be read), and scoring a clock. */
+/**
+ * The stored checks ([] while loading or when none can be read), read again after every write,
+ * and scoring a clock.
+ */
 export function useChecks() {
   const records = useRecords();
-  const { value, loading, refresh } = useDocument(checksDocument);
+  const { value, loading } = useDocument(checksDocument);
   return {
     checks: value,
     loading,
-    refresh,
     scoreClock: (id: string, points: 0 | 2) => scoreClock(records, id, points),
   };
 }

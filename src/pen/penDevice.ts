@@ -1,23 +1,34 @@
-import * as v from 'valibot';
-
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
-import { layoutOf } from '@/storage/schemas';
+import { defineRecord } from '@/storage/document';
+import {
+  isNonEmptyText,
+  isRecord,
+  NOTHING_USABLE,
+  type DocumentLayout,
+  type StoredRecord,
+} from '@/storage/layout';
 
 // The pen last paired on this device; never carried in a backup.
 
-/** The pen to offer first: its identifier and the name it reported. */
-export const PenDeviceSchema = v.looseObject({
-  identifier: v.pipe(v.string(), v.nonEmpty()),
-  name: v.fallback(v.string(), ''),
-});
-export type StoredPenDevice = v.InferOutput<typeof PenDeviceSchema>;
+/** The pen to offer first: its identifier and the name it reported ("" when none is stored). */
+export type StoredPenDevice = StoredRecord & { readonly identifier: string; readonly name: string };
 
-export const penDeviceDocument = layoutOf(PenDeviceSchema);
+/** A pen with an identifier; a name that is not text reads as "". */
+export const penDeviceDocument: DocumentLayout<StoredPenDevice> = (document) =>
+  isRecord(document) && isNonEmptyText(document.identifier)
+    ? {
+        value: {
+          ...document,
+          identifier: document.identifier,
+          name: typeof document.name === 'string' ? document.name : '',
+        },
+        fits: true,
+      }
+    : NOTHING_USABLE;
 
-export const penDeviceStored = defineDocument({
-  key: KEYS.PEN_DEVICE,
+export const penDeviceStored = defineRecord({
+  key: '@corvela_pen_device',
   layout: penDeviceDocument,
   read: (document): StoredPenDevice | undefined =>
     document === undefined ? undefined : penDeviceDocument(document).value,
+  backup: { kind: 'device', label: 'pen' },
 });

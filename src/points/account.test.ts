@@ -1,4 +1,5 @@
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { failingBackend, memoryBackend } from '@/storage/testBackends';
 import { accountStored, addPoints, addPointsOncePerDay } from './account';
 import { EMPTY_ACCOUNT } from './credits';

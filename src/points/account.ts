@@ -1,5 +1,5 @@
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
+import { defineRecord } from '@/storage/document';
+import { isNumber, isRecord } from '@/storage/layout';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
 import {
   accountForDisplay,
@@ -10,19 +10,52 @@ import {
   type PointsTransaction,
 } from '@/points/credits';
 import type { RecordStore } from '@/storage/RecordStore';
-import { accountDocument } from '@/points/accountSchema';
+import { accountDocument, readCredit, type StoredAccount } from '@/points/accountSchema';
 import { useDocument } from '@/storage/useDocument';
 
 // The points account: totals and the credits that made them.
 
 export { EMPTY_ACCOUNT, type PointsAccount, type PointsTransaction } from '@/points/credits';
 
-export const accountStored = defineDocument({
-  key: KEYS.POINTS_ACCOUNT,
+/** The most one credit a backup brings can be worth; the app's own are 10 and 20. */
+export const MAX_CREDIT = 1000;
+
+/** What a stored credit is worth: its amount, or nothing when it names none. */
+function amountOf(credit: unknown): number {
+  return isRecord(credit) && isNumber(credit.amount) ? credit.amount : 0;
+}
+
+export const accountStored = defineRecord({
+  key: '@corvela_points_account',
   layout: accountDocument,
   read: (document): PointsAccount => {
     const stored = document === undefined ? undefined : accountDocument(document).value;
     return stored ? accountForDisplay(stored) : EMPTY_ACCOUNT;
+  },
+  backup: {
+    kind: 'account',
+    label: 'points account',
+    // Carried as the file holds it, but for its id, read as text.
+    credit: (value) => {
+      const credit = readCredit(value);
+      if (!isRecord(value) || !credit || credit.amount < 0 || credit.amount > MAX_CREDIT) {
+        return undefined;
+      }
+      return { ...value, id: credit.id };
+    },
+    one: 'points credit',
+    // A credit's reason is a few words.
+    maxText: 200,
+    stamps: ['date'],
+    history: (account: StoredAccount) => account.history,
+    amountOf,
+    rebuilt: (account: StoredAccount | undefined, history: readonly unknown[], change: number) => {
+      const currentPoints = (account?.currentPoints ?? 0) + change;
+      const totalEarned = (account?.totalEarned ?? 0) + change;
+      // Credits taken out must leave both totals at zero or more; credits added always go in.
+      if (change < 0 && (currentPoints < 0 || totalEarned < 0)) return undefined;
+      return { ...account, currentPoints, totalEarned, history };
+    },
   },
 });
 

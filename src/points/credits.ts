@@ -1,11 +1,6 @@
 // What the account's readers and its credits share; plain functions, loadable anywhere.
 import { dayKey } from '@/lib/dates';
-import { parseOrUndefined } from '@/storage/schemas';
-import {
-  TransactionListSchema,
-  type PointsTransaction,
-  type StoredAccount,
-} from '@/points/accountSchema';
+import { readCredits, type PointsTransaction, type StoredAccount } from '@/points/accountSchema';
 
 export type { PointsTransaction } from '@/points/accountSchema';
 
@@ -24,7 +19,7 @@ export function accountForDisplay(stored: StoredAccount): PointsAccount {
     ...stored,
     currentPoints: stored.currentPoints,
     totalEarned: stored.totalEarned,
-    history: parseOrUndefined(TransactionListSchema, stored.history) ?? [],
+    history: readCredits(stored.history),
   };
 }
 

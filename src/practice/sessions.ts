@@ -1,20 +1,31 @@
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
-import { listDocument } from '@/storage/layout';
+import { defineList } from '@/storage/document';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import { noteSessionAdded } from '@/practice/sessionEvents';
 import { useDocument } from '@/storage/useDocument';
-import { readSessions, type PracticeSession, type StoredSession } from './sessionRecords';
+import {
+  isStoredSession,
+  readSessions,
+  type PracticeSession,
+  type StoredSession,
+} from './sessionRecords';
 
 export * from './sessionRecords';
 
 // The practice sessions, one record per finished writing session.
 
-export const sessionsDocument = defineDocument({
-  key: KEYS.PRACTICE_SESSIONS,
-  layout: listDocument,
-  read: (document): StoredSession[] => readSessions(document),
+export const sessionsDocument = defineList({
+  key: '@corvela_practice_sessions',
+  item: isStoredSession,
+  read: readSessions,
+  backup: {
+    kind: 'list',
+    label: 'practice sessions',
+    one: 'practice session',
+    many: 'practice sessions',
+    // A session holds its figures, a source and an exercise id: short texts only.
+    maxText: 20_000,
+    stamps: ['date'],
+  },
 });
 
 // --- writing -------------------------------------------------------------------------------
@@ -29,7 +40,6 @@ export async function addSession(
   session: PracticeSession,
 ): Promise<StoredSession[]> {
   const written = await records.change(sessionsDocument, (list) => [...(list ?? []), session]);
-  noteSessionAdded();
   return readSessions(written);
 }
 

@@ -1,40 +1,49 @@
-import * as v from 'valibot';
-
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
-import { listDocument } from '@/storage/layout';
+import { defineList } from '@/storage/document';
+import { isId, isNumber, isRecord, isText, isTime, type StoredRecord } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
-import {
-  FiniteNumber,
-  listOf,
-  parseOrUndefined,
-  RecordId,
-  TimeText,
-  tolerant,
-} from '@/storage/schemas';
 import { useDocument } from '@/storage/useDocument';
 
 // The weekly practice log: one entry per page written.
 
+/** A record of the log: an id, a page number and a readable start. */
+export type WeeklyRecord = StoredRecord & {
+  readonly id: string | number;
+  readonly pageNumber: number;
+  readonly startTime: string;
+};
+
+/** A log entry as the weekly screen draws it; other members are carried as stored. */
+export type StoredWeeklyEntry = WeeklyRecord & { readonly date?: string };
+
+export function isWeeklyRecord(item: unknown): item is WeeklyRecord {
+  return isRecord(item) && isId(item.id) && isNumber(item.pageNumber) && isTime(item.startTime);
+}
+
 /**
- * A log entry as the weekly screen draws it: an id, a page number and a readable start; an entry
- * without them is skipped. A `date` that is not text reads as absent (the day counts as not
- * practised by this entry).
+ * The entries the weekly screen can draw, in stored order; an entry without an id, a page number
+ * and a readable start is skipped. A `date` that is not text reads as absent (the day counts as
+ * not practised by this entry).
  */
-export const WeeklyEntrySchema = v.looseObject({
-  id: RecordId,
-  date: tolerant(v.string()),
-  pageNumber: FiniteNumber,
-  startTime: TimeText,
-});
-export type StoredWeeklyEntry = v.InferOutput<typeof WeeklyEntrySchema>;
+export function readWeeklyEntries(document: unknown): StoredWeeklyEntry[] {
+  if (!Array.isArray(document)) return [];
+  return document
+    .filter(isWeeklyRecord)
+    .map((entry) => ({ ...entry, date: isText(entry.date) ? entry.date : undefined }));
+}
 
-export const WeeklyEntryListSchema = listOf(WeeklyEntrySchema);
-
-export const weeklyDocument = defineDocument({
-  key: KEYS.WEEKLY_HEALTH,
-  layout: listDocument,
-  read: (document): StoredWeeklyEntry[] => parseOrUndefined(WeeklyEntryListSchema, document) ?? [],
+export const weeklyDocument = defineList({
+  key: '@corvela_weekly_health',
+  item: isWeeklyRecord,
+  read: readWeeklyEntries,
+  backup: {
+    kind: 'list',
+    label: 'weekly practice entries',
+    one: 'weekly practice entry',
+    many: 'weekly practice entries',
+    // An entry holds ids, a page number and times: short texts only.
+    maxText: 20_000,
+    stamps: ['date', 'startTime'],
+  },
 });
 
 /** An entry as a recorded run writes it. */

@@ -1,6 +1,7 @@
 import { Paths } from 'expo-file-system';
 
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 
 import { isOwnAvatarFile, releaseAvatarFiles } from './avatarPicture';

@@ -1,6 +1,5 @@
-import { defineDocument, type StoredDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
-import { isRecord, NOTHING_USABLE, textOf, type DocumentLayout } from '@/storage/layout';
+import { defineRecord, readingOf } from '@/storage/document';
+import { isRecord, isTime, NOTHING_USABLE, textOf, type DocumentLayout } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
 import {
@@ -11,7 +10,7 @@ import {
   type UserProfile,
 } from './profileSchema';
 import { useDocument } from '@/storage/useDocument';
-import { systemClock, timeStamp, type Clock } from '@/lib/dates';
+import { parseTime, systemClock, timeStamp, type Clock } from '@/lib/dates';
 
 // The person's profile: one record, read member by member.
 
@@ -57,8 +56,17 @@ const profileLayout: DocumentLayout<ProfileRecord> = (document) => {
     : NOTHING_USABLE;
 };
 
-export const profileStored = defineDocument({
-  key: KEYS.USER_PROFILE,
+/** The longest text of a profile member a backup brings (a nickname is a few words). */
+export const MAX_PROFILE_TEXT = 200;
+
+const shortText = (value: unknown) => typeof value === 'string' && value.length <= MAX_PROFILE_TEXT;
+
+/** A birthday as the form stores it: a calendar day, "1948-03-02". */
+const isBirthday = (value: unknown) =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && parseTime(value) !== undefined;
+
+export const profileStored = defineRecord({
+  key: '@corvela_user_profile',
   layout: profileLayout,
   /** Undefined when no profile, or anything but a JSON object, is stored. */
   read: (document): ProfileRecord | undefined => {
@@ -66,16 +74,36 @@ export const profileStored = defineDocument({
     const reading = profileDocument(document).value;
     return reading && profileFrom(reading, defaultProfile());
   },
+  backup: {
+    kind: 'profile',
+    label: 'profile',
+    fields: {
+      id: shortText,
+      nickname: shortText,
+      gender: shortText,
+      education: shortText,
+      birthday: isBirthday,
+      createdAt: isTime,
+      updatedAt: isTime,
+    },
+    picture: 'avatar',
+    stamps: ['updatedAt', 'createdAt'],
+  },
 });
 
 /**
  * The same document as the edit form reads it: the members that fit, and the names of those
  * that did not (so a damaged answer is never shown as the person's own).
  */
-export const profileReading: StoredDocument<ProfileRecord, ProfileReading | undefined> = {
-  ...profileStored,
-  read: (document) => (isRecord(document) ? profileDocument(document).value : undefined),
-};
+export const profileReading = readingOf(profileStored, (document): ProfileReading | undefined =>
+  isRecord(document) ? profileDocument(document).value : undefined,
+);
+
+/**
+ * The profile exactly as stored. The self-check screens judge its members themselves (a damaged
+ * or never-chosen member counts as not given), so they take no defaults in its place.
+ */
+export const profileAsStored = readingOf(profileStored, (document): unknown => document);
 
 /**
  * Puts the members over the profile as stored now, as one step: members not named stay as

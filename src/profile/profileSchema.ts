@@ -1,14 +1,16 @@
-import * as v from 'valibot';
-
-import { isRecord, NOTHING_USABLE, type DocumentLayout, type StoredRecord } from '@/storage/layout';
+import {
+  isRecord,
+  isText,
+  NOTHING_USABLE,
+  type DocumentLayout,
+  type StoredRecord,
+} from '@/storage/layout';
 
 // The profile as stored (@corvela_user_profile): read member by member, so one damaged member
 // never costs the others.
 
 export const GENDERS = ['male', 'female', 'other'] as const;
 export const EDUCATIONS = ['primary', 'middle', 'high', 'college', 'graduate'] as const;
-export const GenderSchema = v.picklist(GENDERS);
-export const EducationSchema = v.picklist(EDUCATIONS);
 /** Each schooling choice as the form and the visit summary name it. */
 export const EDUCATION_LABELS: Readonly<Record<(typeof EDUCATIONS)[number], string>> = {
   primary: 'Primary School',
@@ -17,41 +19,46 @@ export const EDUCATION_LABELS: Readonly<Record<(typeof EDUCATIONS)[number], stri
   college: 'College',
   graduate: 'Graduate',
 };
-export type Gender = v.InferOutput<typeof GenderSchema>;
-export type Education = v.InferOutput<typeof EducationSchema>;
+export type Gender = (typeof GENDERS)[number];
+export type Education = (typeof EDUCATIONS)[number];
 
 /** The profile record as the app forms it. */
-export const UserProfileSchema = v.object({
-  id: v.string(),
-  avatar: v.nullable(v.string()),
-  nickname: v.string(),
-  gender: GenderSchema,
-  education: EducationSchema,
-  birthday: v.string(),
-  createdAt: v.string(),
-});
-export type UserProfile = v.InferOutput<typeof UserProfileSchema>;
+export type UserProfile = {
+  id: string;
+  avatar: string | null;
+  nickname: string;
+  gender: Gender;
+  education: Education;
+  birthday: string;
+  createdAt: string;
+};
 
 // As read back, gender and education are any text: a value outside the options is kept as it is
 // (no option shows as chosen) rather than replaced.
 const PROFILE_MEMBERS = {
-  id: v.string(),
-  avatar: v.nullable(v.string()),
-  nickname: v.string(),
-  gender: v.string(),
-  education: v.string(),
-  birthday: v.string(),
-  createdAt: v.string(),
+  id: isText,
+  avatar: (value: unknown): value is string | null => value === null || isText(value),
+  nickname: isText,
+  gender: isText,
+  education: isText,
+  birthday: isText,
+  createdAt: isText,
 };
 export type ProfileMember = keyof typeof PROFILE_MEMBERS;
 const MEMBER_NAMES = Object.keys(PROFILE_MEMBERS) as ProfileMember[];
+
+type MemberType<M extends ProfileMember> = (typeof PROFILE_MEMBERS)[M] extends (
+  value: unknown,
+) => value is infer T
+  ? T
+  : never;
 
 /**
  * A stored profile as held in memory: each of the seven members, where present, of its type, and
  * members beyond the seven carried along.
  */
 export type ProfileRecord = {
-  readonly [M in ProfileMember]?: v.InferOutput<(typeof PROFILE_MEMBERS)[M]>;
+  readonly [M in ProfileMember]?: MemberType<M>;
 } & StoredRecord;
 
 /** A stored profile read member by member: the members that fit, and the names of those that did not. */
@@ -66,7 +73,7 @@ export const profileDocument: DocumentLayout<ProfileReading> = (document) => {
   const record: Record<string, unknown> = { ...document };
   const unfit: ProfileMember[] = [];
   for (const name of MEMBER_NAMES) {
-    if (record[name] === undefined || v.is(PROFILE_MEMBERS[name], record[name])) continue;
+    if (record[name] === undefined || PROFILE_MEMBERS[name](record[name])) continue;
     delete record[name];
     unfit.push(name);
   }
@@ -92,10 +99,3 @@ export function unconfirmedMembers(profile: unknown): ReadonlySet<string> {
   const listed = isRecord(profile) ? profile.unconfirmed : undefined;
   return new Set(Array.isArray(listed) ? listed.filter((m) => typeof m === 'string') : []);
 }
-
-/** For screens: a stored profile read member by member, or undefined for anything but an object. */
-export const ProfileSchema = v.pipe(
-  v.unknown(),
-  v.check(isRecord),
-  v.transform((document) => profileDocument(document).value as ProfileReading),
-);

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { StateOwner } from '@/lib/StateOwner';
 import { useOwned } from '@/lib/useOwned';
 import { systemClock, type Clock } from '@/lib/dates';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
 import {
   SettingsStore,
@@ -39,7 +39,7 @@ export type SettingsView = {
 };
 
 export type SettingsControllerOptions = {
-  records?: RecordStore;
+  records: RecordStore;
   clock?: Clock;
   /** The phone's notifications; on the web nothing is scheduled. */
   notifications?: NotificationsApi;
@@ -77,13 +77,13 @@ export class SettingsController extends StateOwner<SettingsView> {
   private syncAgain = false;
 
   constructor({
-    records = recordStore,
+    records,
     clock = systemClock,
     notifications,
     platform = Platform.OS,
     alert = showAlert,
     applyAppearance = setAppearance,
-  }: SettingsControllerOptions = {}) {
+  }: SettingsControllerOptions) {
     const store = new SettingsStore(records, clock);
     super(viewOf(store.state));
     this.store = store;

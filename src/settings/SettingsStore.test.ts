@@ -1,4 +1,5 @@
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { readSettings, SettingsStore } from './SettingsStore';
 import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 

@@ -1,7 +1,7 @@
 import { StateOwner } from '@/lib/StateOwner';
 import type { Clock } from '@/lib/dates';
 import { OperationQueue } from '@/storage/OperationQueue';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import type { RecordStore } from '@/storage/RecordStore';
 import {
   changeSettings,
   settingsStored,
@@ -30,7 +30,7 @@ export class SettingsStore extends StateOwner<SettingsState> {
   private changed: Partial<Settings> = {};
 
   constructor(
-    private readonly records: RecordStore = recordStore,
+    private readonly records: RecordStore,
     // Kept for callers that pass one; the record store names recovery copies by its own clock.
     _clock?: Clock,
   ) {

@@ -1,4 +1,5 @@
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { getAppearance, setAppearance } from '@/theme/appearance';
 import { appearanceOf, applyStoredAppearance } from './appSettings';

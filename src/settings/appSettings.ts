@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import type { RecordStore } from '@/storage/RecordStore';
 import {
   settingsStored,
   type ReminderSetting,
@@ -44,14 +44,14 @@ export function reminderOf(settings: Settings): ReminderSetting {
  * document stays as it is until the user changes a setting. A change made while the read was
  * under way wins over what the read finds.
  */
-export async function applyStoredAppearance(records: RecordStore = recordStore): Promise<void> {
+export async function applyStoredAppearance(records: RecordStore): Promise<void> {
   const before = getAppearance();
   const settings = await records.get(settingsStored);
   if (getAppearance() === before) setAppearance(appearanceOf(settings));
 }
 
 /** For the root layout: the stored appearance, applied once when the app starts. */
-export function useStoredAppearance(records: RecordStore = recordStore): void {
+export function useStoredAppearance(records: RecordStore): void {
   useEffect(() => {
     void applyStoredAppearance(records);
   }, [records]);

@@ -1,8 +1,8 @@
 import type * as Notifications from 'expo-notifications';
 
-import { addSession } from '@/practice/sessions';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
-import { watchSessionsAdded } from '@/practice/sessionEvents';
+import { addSession, sessionsDocument } from '@/practice/sessions';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import type { NotificationsApi } from './reminder';
 import { rescheduleStoredReminder } from './reminderSchedule';
@@ -58,8 +58,8 @@ describe('planning the stored reminder again', () => {
 
   it('is told each time a session is stored', async () => {
     const listener = jest.fn();
-    const stop = watchSessionsAdded(listener);
     const records = new RecordStore(memoryBackend(), jest.fn());
+    const stop = records.watch(sessionsDocument, listener);
     await addSession(records, { date: at(9), quality: 'good', durationSeconds: 120 });
     stop();
     await addSession(records, { date: at(10), quality: 'good', durationSeconds: 120 });

@@ -2,15 +2,14 @@ import { useEffect } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
-import { KEYS, recordStore, type RecordStore } from '@/storage/RecordStore';
-import { sessionDates as practiceDates } from '@/practice/sessionRecords';
-import { watchSessionsAdded } from '@/practice/sessionEvents';
+import type { RecordStore } from '@/storage/RecordStore';
+import { sessionDates as practiceDates, sessionsDocument } from '@/practice/sessions';
 import { settingsStored, type ReminderSetting } from './settingsDocument';
 import { reminderOf } from './appSettings';
 import { cancelReminders, scheduleReminders, type NotificationsApi } from './reminder';
 
 export type ReminderDevice = {
-  records?: RecordStore;
+  records: RecordStore;
   clock?: Clock;
   notifications?: NotificationsApi;
   platform?: string;
@@ -30,12 +29,7 @@ function serially<T>(job: () => Promise<T>): Promise<T> {
  */
 export function applyReminder(
   reminder: ReminderSetting,
-  {
-    records = recordStore,
-    clock = systemClock,
-    notifications,
-    platform = Platform.OS,
-  }: ReminderDevice,
+  { records, clock = systemClock, notifications, platform = Platform.OS }: ReminderDevice,
   ask = true,
 ): Promise<boolean> {
   return serially(async () => {
@@ -43,7 +37,7 @@ export function applyReminder(
       await cancelReminders(notifications, platform);
       return true;
     }
-    const sessionDates = practiceDates(await records.getItem(KEYS.PRACTICE_SESSIONS));
+    const sessionDates = practiceDates(await records.get(sessionsDocument));
     return scheduleReminders(
       { time: reminder.time, days: reminder.days, sessionDates, now: new Date(clock()) },
       notifications,
@@ -54,9 +48,8 @@ export function applyReminder(
 }
 
 /** Plans the reminders again from the stored setting, asking nothing of the person. */
-export async function rescheduleStoredReminder(device: ReminderDevice = {}): Promise<void> {
-  const records = device.records ?? recordStore;
-  const reminder = reminderOf(await records.get(settingsStored));
+export async function rescheduleStoredReminder(device: ReminderDevice): Promise<void> {
+  const reminder = reminderOf(await device.records.get(settingsStored));
   await applyReminder(reminder, device, false);
 }
 
@@ -65,13 +58,13 @@ export async function rescheduleStoredReminder(device: ReminderDevice = {}): Pro
  * starts, comes back to the front (the window moves on a day) and a session is recorded (that
  * day's reminder goes).
  */
-export function useReminderSchedule(device: ReminderDevice = {}): void {
+export function useReminderSchedule(device: ReminderDevice): void {
   const platform = device.platform ?? Platform.OS;
   useEffect(() => {
     if (platform === 'web') return;
     const again = () => void rescheduleStoredReminder(device).catch(() => undefined);
     again();
-    const stopWatching = watchSessionsAdded(again);
+    const stopWatching = device.records.watch(sessionsDocument, again);
     const app = AppState.addEventListener('change', (state) => {
       if (state === 'active') again();
     });

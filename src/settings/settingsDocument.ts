@@ -1,5 +1,4 @@
-import { defineDocument } from '@/storage/document';
-import { KEYS } from '@/storage/keys';
+import { defineRecord } from '@/storage/document';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
 import { isRecord } from '@/storage/layout';
@@ -91,11 +90,18 @@ export function readSettings(document: unknown): {
   return { value: kept as Settings, fits };
 }
 
-export const settingsStored = defineDocument({
-  key: KEYS.SETTINGS,
+export const settingsStored = defineRecord({
+  key: '@corvela_settings',
   // A member that does not fit makes the whole document not fit, so a write keeps a copy of it.
   layout: readSettings,
   read: (document): Settings => readSettings(document).value,
+  // How the app reads to the person goes with them to another device; the rest (a crisis
+  // country, a folder, the backup reminder) belongs to this device.
+  backup: {
+    kind: 'settings',
+    label: 'settings',
+    carried: ['textSize', 'highContrast', 'readAloud', 'reminder'] as const,
+  },
 });
 
 /**

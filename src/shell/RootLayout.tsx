@@ -7,6 +7,8 @@ import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-na
 
 import { useStoredAppearance } from '@/settings/appSettings';
 import { useReminderSchedule } from '@/settings/reminderSchedule';
+import { deviceRecordStore } from '@/storage/deviceStore';
+import { RecordsProvider } from '@/storage/RecordsContext';
 import { useTheme } from '@/theme/appearance';
 import { MIN_TOUCH } from '@/theme/Theme';
 import { AlertHost } from '@/ui/AlertHost';
@@ -24,6 +26,9 @@ import { UpdatePrompt } from './UpdatePrompt';
 export default function RootLayout() {
   const { Colors, fontScale } = useTheme();
   const [guard] = useState(() => new NavigationGuard());
+  // The one record store of the app, over the device's own store; every screen reads and writes
+  // through it.
+  const [records] = useState(deviceRecordStore);
   // Sees where every touch begins (and lets it through), so the guard can tell the second tap
   // of a double tap from a press elsewhere.
   const noteTouch = ({ nativeEvent }: GestureResponderEvent) => {
@@ -31,85 +36,90 @@ export default function RootLayout() {
     return false;
   };
   // The stored text size and contrast, applied once at start-up.
-  useStoredAppearance();
+  useStoredAppearance(records);
   // On phones, the next two weeks of practice reminders, kept in step with the day's practice.
-  useReminderSchedule();
+  useReminderSchedule({ records });
   useEffect(registerServiceWorker, []);
   // The browser's back and forward buttons change the screen without a press: the next tap on
   // the screen they bring is a new one, never the second tap of the press before.
   useEffect(() => releaseOnHistoryMove(guard), [guard]);
   const pathname = usePathname();
   useEffect(() => {
-    void keepStorageOnceWorthKeeping();
-  }, [pathname]);
+    void keepStorageOnceWorthKeeping(records);
+  }, [records, pathname]);
   return (
-    <GestureRoot>
-      <NavigationGuardContext.Provider value={guard}>
-        <View
-          style={[styles.root, { backgroundColor: Colors.background }]}
-          onStartShouldSetResponderCapture={noteTouch}
-        >
-          {/* The page's title, in every page the web export renders. */}
-          <Head>
-            <title>Corvela</title>
-          </Head>
-          <StatusBar style="dark" />
-          <Stack
-            screenOptions={({ navigation }) => ({
-              headerStyle: { backgroundColor: Colors.white, ...GROWING_HEADER },
-              headerTintColor: Colors.primary,
-              headerTitleStyle: { fontSize: Math.round(20 * fontScale), fontWeight: '700' },
-              // Phones draw the title themselves; on web the stock one is held to one line.
-              ...(Platform.OS === 'web' && {
-                headerTitle: ({ children, tintColor }: HeaderTitleProps) => (
-                  <HeaderTitle size="stack" tintColor={tintColor}>
-                    {children}
-                  </HeaderTitle>
-                ),
-              }),
-              headerBackButtonDisplayMode: 'minimal',
-              contentStyle: { backgroundColor: Colors.background, ...READING_COLUMN },
-              // Phones draw their own back control. On web the stock one is a 30-point arrow named
-              // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
-              // drawn here at full touch size under a plain name.
-              ...(Platform.OS === 'web' && {
-                headerLeft: ({ canGoBack, tintColor, href }) =>
-                  canGoBack ? (
-                    <HeaderBackButton
-                      accessibilityLabel="Back"
-                      displayMode="minimal"
-                      href={href}
-                      onPress={navigation.goBack}
-                      style={styles.back}
-                      tintColor={tintColor}
-                      // The arrow grows with the text size.
-                      backImage={({ tintColor: color }) => (
-                        <Glyph
-                          name="arrow-back"
-                          size={Math.round(24 * fontScale)}
-                          color={color}
-                          aria-hidden
-                        />
-                      )}
-                    />
-                  ) : null,
-              }),
-            })}
+    <RecordsProvider records={records}>
+      <GestureRoot>
+        <NavigationGuardContext.Provider value={guard}>
+          <View
+            style={[styles.root, { backgroundColor: Colors.background }]}
+            onStartShouldSetResponderCapture={noteTouch}
           >
-            {/* The tabs keep their bar across the window; their screens hold the column. */}
-            <Stack.Screen
-              name="(tabs)"
-              options={{ headerShown: false, contentStyle: { backgroundColor: Colors.background } }}
-            />
-            {STACK_TITLES.map(([name, title]) => (
-              <Stack.Screen key={name} name={name} options={{ title }} />
-            ))}
-          </Stack>
-          <UpdatePrompt />
-        </View>
-        <AlertHost />
-      </NavigationGuardContext.Provider>
-    </GestureRoot>
+            {/* The page's title, in every page the web export renders. */}
+            <Head>
+              <title>Corvela</title>
+            </Head>
+            <StatusBar style="dark" />
+            <Stack
+              screenOptions={({ navigation }) => ({
+                headerStyle: { backgroundColor: Colors.white, ...GROWING_HEADER },
+                headerTintColor: Colors.primary,
+                headerTitleStyle: { fontSize: Math.round(20 * fontScale), fontWeight: '700' },
+                // Phones draw the title themselves; on web the stock one is held to one line.
+                ...(Platform.OS === 'web' && {
+                  headerTitle: ({ children, tintColor }: HeaderTitleProps) => (
+                    <HeaderTitle size="stack" tintColor={tintColor}>
+                      {children}
+                    </HeaderTitle>
+                  ),
+                }),
+                headerBackButtonDisplayMode: 'minimal',
+                contentStyle: { backgroundColor: Colors.background, ...READING_COLUMN },
+                // Phones draw their own back control. On web the stock one is a 30-point arrow named
+                // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
+                // drawn here at full touch size under a plain name.
+                ...(Platform.OS === 'web' && {
+                  headerLeft: ({ canGoBack, tintColor, href }) =>
+                    canGoBack ? (
+                      <HeaderBackButton
+                        accessibilityLabel="Back"
+                        displayMode="minimal"
+                        href={href}
+                        onPress={navigation.goBack}
+                        style={styles.back}
+                        tintColor={tintColor}
+                        // The arrow grows with the text size.
+                        backImage={({ tintColor: color }) => (
+                          <Glyph
+                            name="arrow-back"
+                            size={Math.round(24 * fontScale)}
+                            color={color}
+                            aria-hidden
+                          />
+                        )}
+                      />
+                    ) : null,
+                }),
+              })}
+            >
+              {/* The tabs keep their bar across the window; their screens hold the column. */}
+              <Stack.Screen
+                name="(tabs)"
+                options={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: Colors.background },
+                }}
+              />
+              {STACK_TITLES.map(([name, title]) => (
+                <Stack.Screen key={name} name={name} options={{ title }} />
+              ))}
+            </Stack>
+            <UpdatePrompt />
+          </View>
+          <AlertHost />
+        </NavigationGuardContext.Provider>
+      </GestureRoot>
+    </RecordsProvider>
   );
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { requestPersistentStorage, storagePersisted } from '@/lib/persistentStorage';
-import { KEYS, LIST_KEYS } from '@/storage/keys';
+import { DOCUMENTS, KEYS } from '@/backup/documents';
 import { RecordStore } from '@/storage/RecordStore';
 import { keepStorageOnceWorthKeeping, resetKeepStorage } from './keepStorage';
 
@@ -26,24 +26,26 @@ describe('asking the browser to keep the storage', () => {
     ['a result is stored', { [RESULTS]: '[{"id":"1"}]' }, 1],
     ['a session is stored', { [SESSIONS]: '[{"id":"1"}]' }, 1],
     // Any list the registry names holds the person's records, not only these two.
-    ...LIST_KEYS.map((key): [string, Record<string, string>, number] => [
-      `a record is stored under ${key}`,
-      { [key]: '[{"id":"1"}]' },
-      1,
-    ]),
+    ...DOCUMENTS.all
+      .filter((document) => document.backup.kind === 'list')
+      .map(({ key }): [string, Record<string, string>, number] => [
+        `a record is stored under ${key}`,
+        { [key]: '[{"id":"1"}]' },
+        1,
+      ]),
     ['only settings are stored', { [KEYS.SETTINGS]: '{"fontSize":"large"}' }, 0],
     ['the list is unreadable', { [RESULTS]: '{not json' }, 0],
   ])('when %s', async (_, stored, asks) => {
     await AsyncStorage.multiSet(Object.entries(stored));
     const ask = jest.fn(async () => true);
-    await keepStorageOnceWorthKeeping(new RecordStore(), ask);
-    await keepStorageOnceWorthKeeping(new RecordStore(), ask);
+    await keepStorageOnceWorthKeeping(new RecordStore(AsyncStorage), ask);
+    await keepStorageOnceWorthKeeping(new RecordStore(AsyncStorage), ask);
     expect(ask).toHaveBeenCalledTimes(asks);
   });
 
   it('asks once the first result is saved, and only once', async () => {
     const ask = jest.fn(async () => false);
-    const records = new RecordStore();
+    const records = new RecordStore(AsyncStorage);
     await keepStorageOnceWorthKeeping(records, ask);
     expect(ask).not.toHaveBeenCalled();
     await AsyncStorage.setItem(RESULTS, '[{"id":"1"}]');
@@ -57,7 +59,7 @@ describe('asking the browser to keep the storage', () => {
     Platform.OS = 'ios';
     await AsyncStorage.setItem(RESULTS, '[{"id":"1"}]');
     const ask = jest.fn(async () => true);
-    await keepStorageOnceWorthKeeping(new RecordStore(), ask);
+    await keepStorageOnceWorthKeeping(new RecordStore(AsyncStorage), ask);
     expect(ask).not.toHaveBeenCalled();
   });
 });

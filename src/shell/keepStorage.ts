@@ -1,19 +1,16 @@
 import { Platform } from 'react-native';
 
+import { DOCUMENTS } from '@/backup/documents';
 import { requestPersistentStorage } from '@/lib/persistentStorage';
-import type { StoredDocument } from '@/storage/document';
-import { LIST_KEYS } from '@/storage/keys';
-import { listDocument } from '@/storage/layout';
-import { recordStore, type RecordStore } from '@/storage/RecordStore';
+import { readingOf } from '@/storage/document';
+import type { RecordStore } from '@/storage/RecordStore';
 
-// What makes the store worth keeping: any record the person made, in any of the registry's
-// lists (a self-test result, a practice session, a writing check…). Asking before there is
+// What makes the store worth keeping: any record the person made, in any of the lists a backup
+// carries (a self-test result, a practice session, a writing check…). Asking before there is
 // any would put a browser's question to someone who has only looked around.
-const WORTH_KEEPING: readonly StoredDocument<unknown[], boolean>[] = LIST_KEYS.map((key) => ({
-  key,
-  layout: listDocument,
-  read: (document) => Array.isArray(document) && document.length > 0,
-}));
+const WORTH_KEEPING = DOCUMENTS.all
+  .filter((document) => document.shape === 'list' && document.backup.kind === 'list')
+  .map((list) => readingOf(list, (document) => Array.isArray(document) && document.length > 0));
 
 let asked = false;
 
@@ -23,7 +20,7 @@ let asked = false;
  * next screen); cheap once asked.
  */
 export async function keepStorageOnceWorthKeeping(
-  records: RecordStore = recordStore,
+  records: RecordStore,
   ask: () => Promise<boolean | undefined> = requestPersistentStorage,
 ): Promise<void> {
   if (asked || Platform.OS !== 'web') return;

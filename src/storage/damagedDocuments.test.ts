@@ -1,8 +1,14 @@
+import { resultsDocument } from '@/assessment/results';
+import { DOCUMENTS, KEYS, type StorageKey } from '@/backup/documents';
+import { capsulesDocument } from '@/capsules/timeCapsules';
+import { checksDocument } from '@/checks/checkResults';
+import { penDeviceStored } from '@/pen/penDevice';
 import { addPoints } from '@/points/account';
 import { addSession, type PracticeSession } from '@/practice/sessions';
+import { weeklyDocument } from '@/practice/weeklyHealth';
 import { saveProfile } from '@/profile/profile';
-import { KEYS, RecordStore, recoveryKeyPrefix, type StorageKey } from './RecordStore';
-import { penDeviceStored } from '@/pen/penDevice';
+import { recoveryKeyPrefix } from './keys';
+import { RecordStore } from './RecordStore';
 import { memoryBackend, type MemoryBackend } from './testBackends';
 
 // Whatever years on a phone leave under a key, the first write that replaces it keeps its text
@@ -38,7 +44,14 @@ const SOUND = {
   entry: { id: 'w1', date: NOW, pageNumber: 2, startTime: NOW },
   capsule: { id: 'c1', title: 'A summer day', pageNumber: 3, createdAt: NOW },
   pen: { identifier: 'CV-1', name: 'Pen' },
-  check: { id: 'k1', date: NOW, task: 'trailA', input: 'screen', pageNumber: 91, measures: {} },
+  check: {
+    id: 'k1',
+    date: NOW,
+    task: 'trailA' as const,
+    input: 'screen' as const,
+    pageNumber: 91,
+    measures: {},
+  },
 };
 
 type Writer = (records: RecordStore) => Promise<unknown>;
@@ -55,18 +68,10 @@ const WRITERS: readonly [string, StorageKey, Writer][] = [
   ],
   ['a points credit', KEYS.POINTS_ACCOUNT, (r) => addPoints(r, 20, 'Writing session')],
   ['a recorded session', KEYS.PRACTICE_SESSIONS, (r) => addSession(r, session)],
-  [
-    'a finished self-test',
-    KEYS.ASSESSMENT_RESULTS,
-    (r) => r.appendToArray(KEYS.ASSESSMENT_RESULTS, SOUND.result),
-  ],
-  [
-    'a writing check',
-    KEYS.WRITING_CHECKS,
-    (r) => r.appendToArray(KEYS.WRITING_CHECKS, SOUND.check),
-  ],
-  ['a recorded run', KEYS.WEEKLY_HEALTH, (r) => r.appendToArray(KEYS.WEEKLY_HEALTH, SOUND.entry)],
-  ['a new capsule', KEYS.TIME_CAPSULES, (r) => r.appendToArray(KEYS.TIME_CAPSULES, SOUND.capsule)],
+  ['a finished self-test', KEYS.ASSESSMENT_RESULTS, (r) => r.append(resultsDocument, SOUND.result)],
+  ['a writing check', KEYS.WRITING_CHECKS, (r) => r.append(checksDocument, SOUND.check)],
+  ['a recorded run', KEYS.WEEKLY_HEALTH, (r) => r.append(weeklyDocument, SOUND.entry)],
+  ['a new capsule', KEYS.TIME_CAPSULES, (r) => r.append(capsulesDocument, SOUND.capsule)],
   ['a linked pen', KEYS.PEN_DEVICE, (r) => r.change(penDeviceStored, () => SOUND.pen)],
 ];
 
@@ -98,7 +103,10 @@ const ONE_WRONG_MEMBER: Record<StorageKey, Record<string, unknown>> = {
   [KEYS.LAST_BACKUP]: { at: 5 },
 };
 
-const sound = (key: StorageKey) => RECORDS[key] ?? [LISTS[key]];
+/** True for a key whose descriptor declares a list. */
+const isList = (key: StorageKey) => DOCUMENTS.byKey(key)?.shape === 'list';
+
+const sound = (key: StorageKey) => (isList(key) ? [LISTS[key]] : RECORDS[key]);
 
 type Damage = {
   kind: string;
@@ -119,7 +127,7 @@ const DAMAGES: readonly Damage[] = [
   },
   {
     kind: 'a list where an object belongs, an object where a list belongs',
-    text: (key) => JSON.stringify(RECORDS[key] ? [RECORDS[key]] : LISTS[key]),
+    text: (key) => JSON.stringify(isList(key) ? LISTS[key] : [RECORDS[key]]),
     outcome: () => 'kept aside',
   },
   { kind: 'a number', text: () => '42', outcome: () => 'kept aside' },
@@ -128,17 +136,35 @@ const DAMAGES: readonly Damage[] = [
     kind: 'one member of the wrong type',
     text: (key) =>
       JSON.stringify(
-        RECORDS[key]
-          ? { ...RECORDS[key], ...ONE_WRONG_MEMBER[key] }
-          : [{ ...LISTS[key], ...ONE_WRONG_MEMBER[key] }],
+        isList(key)
+          ? [{ ...LISTS[key], ...ONE_WRONG_MEMBER[key] }]
+          : { ...RECORDS[key], ...ONE_WRONG_MEMBER[key] },
       ),
-    outcome: (key) => (RECORDS[key] ? 'kept aside' : 'in place'),
+    outcome: (key) => (isList(key) ? 'in place' : 'kept aside'),
   },
 ];
 
 const CASES = DAMAGES.flatMap((damage) =>
   WRITERS.map(([writer, key, write]) => ({ ...damage, writer, key, write })),
 );
+
+describe('the fixtures', () => {
+  // Each list's sound record is one its descriptor takes, and one wrong member makes it one the
+  // descriptor refuses; a record's fixture is no list.
+  it.each(DOCUMENTS.all.map((descriptor) => [descriptor.key, descriptor] as const))(
+    'of %s follow its descriptor',
+    (key, descriptor) => {
+      if (descriptor.shape === 'list') {
+        expect(descriptor.item(LISTS[key as StorageKey])).toBe(true);
+        expect(
+          descriptor.item({ ...LISTS[key as StorageKey], ...ONE_WRONG_MEMBER[key as StorageKey] }),
+        ).toBe(false);
+      } else {
+        expect(LISTS[key as StorageKey]).toBeUndefined();
+      }
+    },
+  );
+});
 
 function recoveryTexts(backend: MemoryBackend, key: string): string[] {
   return [...backend.data.entries()]

@@ -1,8 +1,9 @@
-import { dayKey } from '@/lib/dates';
+import { dayKey, parseTime } from '@/lib/dates';
 
-// The building blocks of reading stored documents that need no schema library: what the record
-// store and the start-up reads (Home, the stored appearance) use. They come with the first
-// download; the schemas of every document (schemas.ts) come with the other screens.
+// The building blocks of reading stored documents that need no schema library. Every document's
+// descriptor is built from these, so the record store, the start-up reads (Home, the stored
+// appearance), the registry and the browser tests load it without valibot; the schemas of other
+// outside input (pen payloads) come with the screens that read it (schemas.ts).
 
 /** A JSON object read back from outside: any members, each of any type. */
 export type StoredRecord = Readonly<Record<string, unknown>>;
@@ -15,6 +16,36 @@ export function isRecord(value: unknown): value is StoredRecord {
 /** A JSON number (JSON has no NaN or Infinity, but a hand-edited store may hold anything). */
 export function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Text, of any length. */
+export function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** Text with at least one character. */
+export function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Text that `Date.parse` reads as an instant. */
+export function isTime(value: unknown): value is string {
+  return parseTime(value) !== undefined;
+}
+
+/** An id as stored by hand or by an older build: non-empty text or a number. */
+export function isId(value: unknown): value is string | number {
+  return isNonEmptyText(value) || isNumber(value);
+}
+
+/** A colour: a hash sign and six hexadecimal digits. */
+export function isColour(value: unknown): value is string {
+  return typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value);
+}
+
+/** One of the choices, as stored. */
+export function oneOf<const C extends string | number | boolean>(choices: readonly C[]) {
+  return (value: unknown): value is C => (choices as readonly unknown[]).includes(value);
 }
 
 /** The member as text when it is one, otherwise the fallback (so a damaged member never crashes a Text). */

@@ -1,5 +1,9 @@
 // Test doubles of the device store, shared by the store and screen tests (never imported by the app).
-import type { StorageBackend } from './RecordStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createElement, type ReactNode } from 'react';
+
+import { RecordsProvider } from './RecordsContext';
+import { RecordStore, type StorageBackend } from './RecordStore';
 
 export type MemoryBackend = StorageBackend & {
   data: Map<string, string>;
@@ -58,3 +62,13 @@ export const failingBackend: StorageBackend = {
   setItem: () => Promise.reject(new Error('disk full')),
   removeItem: () => Promise.reject(new Error('locked')),
 };
+
+/**
+ * A render wrapper that hands the screens a record store, as the shell does: one over the device
+ * store (its jest mock) unless another is given.
+ */
+export function withRecords(records: RecordStore = new RecordStore(AsyncStorage)) {
+  return function Records({ children }: { children: ReactNode }) {
+    return createElement(RecordsProvider, { records }, children);
+  };
+}

@@ -9,14 +9,14 @@ export type DocumentState<T> = {
   readonly value: T;
   /** True until the first read has completed. */
   readonly loading: boolean;
-  /** Reads the key again; the value shown stays until the new read completes. */
+  /** Reads the document again; the value shown stays until the new read completes. */
   readonly refresh: () => void;
 };
 
 /**
- * The one way a screen reads a stored document: once on mount, again on `refresh()`, and again
- * whenever another tab changes the key. A read that completes after the screen has closed, or
- * after a newer read began, changes nothing.
+ * The one way a screen reads a stored document: once on mount, and again after every write to
+ * it, made in this tab or another, so a screen never refreshes by hand. A read that completes
+ * after the screen has closed, or after a newer read began, changes nothing.
  */
 export function useDocument<T>(document: StoredDocument<unknown, T>): DocumentState<T> {
   const records = useRecords();
@@ -24,7 +24,7 @@ export function useDocument<T>(document: StoredDocument<unknown, T>): DocumentSt
   const { value, loading, refresh } = useLoaded(load);
   const empty = useMemo(() => document.read(undefined), [document]);
 
-  useEffect(() => records.watch(document.key, refresh), [records, document.key, refresh]);
+  useEffect(() => records.watch(document, refresh), [records, document, refresh]);
 
   return { value: loading ? empty : (value as T), loading, refresh };
 }

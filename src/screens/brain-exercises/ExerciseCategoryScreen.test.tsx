@@ -3,12 +3,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { exercisesOf } from '@/exercises/catalogue';
+import { addSession } from '@/practice/sessions';
+import { RecordStore } from '@/storage/RecordStore';
 
 const SESSIONS = '@corvela_practice_sessions';
 
 beforeEach(() => AsyncStorage.clear());
 
-// Reads start on mount (and on each return); let them land inside act().
+// Reads start on mount (and after each write); let them land inside act().
 const settle = () => act(async () => {});
 
 const noon = (month: number, day: number) =>
@@ -90,17 +92,15 @@ describe('a category screen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^In the Garden\./ }));
     await settle();
     expect(result).toHavePathname('/brain-exercises/memory/memory-garden');
-    await AsyncStorage.setItem(
-      SESSIONS,
-      JSON.stringify([
-        {
-          date: noon(3, 3),
-          quality: 'poor',
-          durationSeconds: 75,
-          exerciseId: 'memory-garden',
-          selfCheck: { kind: 'recall', recalled: 5, total: 8 },
-        },
-      ]),
+    // Stored as the exercise stores its run.
+    await act(() =>
+      addSession(new RecordStore(AsyncStorage), {
+        date: noon(3, 3),
+        quality: 'poor',
+        durationSeconds: 75,
+        exerciseId: 'memory-garden',
+        selfCheck: { kind: 'recall', recalled: 5, total: 8 },
+      }),
     );
     act(() => router.back());
     await settle();

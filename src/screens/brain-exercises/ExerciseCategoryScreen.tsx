@@ -1,4 +1,4 @@
-import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -35,9 +35,9 @@ function CategoryPage({
     ? darkenToContrast(category.color, [Colors.white, Colors.background], 4.5)
     : category.color;
   const sessions = useSessions();
+  // The sessions are read again whenever one is stored, so an exercise just finished shows as
+  // done when the user comes back.
   const lastDone = useMemo(() => lastDoneOf(sessions.value), [sessions.value]);
-  // Read on every return, so an exercise just finished shows as done when the user comes back.
-  useFocusEffect(sessions.refresh);
 
   return (
     <>

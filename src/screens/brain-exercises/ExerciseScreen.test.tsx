@@ -8,6 +8,7 @@ import { Button } from '@/ui/Button';
 import ExerciseCategoryScreen from './ExerciseCategoryScreen';
 import ExerciseScreen from './ExerciseScreen';
 import type { RecordExercise, WritingAreaProps } from './WritingAreaSlot';
+import { withRecords } from '@/storage/testBackends';
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.useRealTimers());
@@ -36,7 +37,7 @@ async function openExercise(path: string, WritingArea?: RecordExercise | null) {
       'brain-exercises/[categoryId]': () => <ExerciseCategoryScreen />,
       'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={area} />,
     },
-    { initialUrl: path },
+    { initialUrl: path, wrapper: withRecords() },
   );
   await settle();
   return result;
@@ -220,7 +221,7 @@ describe('exercises without a self-check', () => {
     }
     renderRouter(
       { 'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={Twice} /> },
-      { initialUrl: '/brain-exercises/spatial/spatial-rings' },
+      { initialUrl: '/brain-exercises/spatial/spatial-rings', wrapper: withRecords() },
     );
     press('Finish');
     await settle();

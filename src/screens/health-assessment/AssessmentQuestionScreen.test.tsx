@@ -5,7 +5,8 @@ import { Alert } from 'react-native';
 
 import { wasCredited } from '@/assessment/assessmentPoints';
 import { SCALES } from '@/assessment/scales';
-import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore, type StorageBackend } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import AssessmentQuestionScreen from './AssessmentQuestionScreen';
 import AssessmentReportScreen from './AssessmentReportScreen';
@@ -73,7 +74,7 @@ function fullStore() {
   return { store: new RecordStore(backend, log), log, free: () => (full = false) };
 }
 
-function renderFlow(store = new RecordStore(), clock?: () => number) {
+function renderFlow(store = new RecordStore(AsyncStorage), clock?: () => number) {
   const layout = () => (
     <RecordsProvider records={store}>
       <Stack />

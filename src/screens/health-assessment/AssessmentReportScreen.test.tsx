@@ -21,6 +21,7 @@ import { SCALES, SHORT_FORM_LINE } from '@/assessment/scales';
 import { EARLIER_WORDING_LINE } from '@/assessment/shownResult';
 import { seedResults, THREE_PHQ } from '@/screens/results/resultsFixtures';
 import AssessmentReportScreen from './AssessmentReportScreen';
+import { withRecords } from '@/storage/testBackends';
 
 jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
@@ -45,7 +46,7 @@ async function openReport(params: Record<string, string> | string) {
   const query = typeof params === 'string' ? params : new URLSearchParams(params).toString();
   renderRouter(
     { 'health-assessment/report': () => <AssessmentReportScreen /> },
-    { initialUrl: `/health-assessment/report?${query}` },
+    { initialUrl: `/health-assessment/report?${query}`, wrapper: withRecords() },
   );
   await act(async () => {});
 }
@@ -318,21 +319,21 @@ describe('leaving the report', () => {
     return result;
   }
 
-  it('back shows the list as it was loaded, without the new result', async () => {
+  it('back shows the list with the new result, which it heard stored', async () => {
     const result = await takePhq9();
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
-    expect(screen.queryByText(/^Last: /)).toBeNull();
+    expect(screen.getByText('Last: Moderately severe symptoms')).toBeVisible();
   });
 
-  it('"Take Another Assessment" opens a new list with the new badge; back shows the old one', async () => {
+  it('"Take Another Assessment" opens a new list with the new badge; back shows it too', async () => {
     const result = await takePhq9();
     fireEvent.press(screen.getByRole('button', { name: 'Take Another Assessment' }));
     expect(result.getSegments()).toEqual(['health-assessment']);
     expect(await screen.findByText('Last: Moderately severe symptoms')).toBeVisible();
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
-    expect(screen.queryByText(/^Last: /)).toBeNull();
+    expect(screen.getByText('Last: Moderately severe symptoms')).toBeVisible();
     act(() => router.back());
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
   });

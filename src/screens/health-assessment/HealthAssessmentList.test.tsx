@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
+import { withRecords } from '@/storage/testBackends';
 import { setAppearance } from '@/theme/appearance';
 import { contrastRatio } from '@/theme/contrast';
 import { Colors } from '@/theme/Theme';
@@ -32,9 +33,9 @@ function result(scaleId: string, date: unknown, label: unknown, color: unknown =
 let loaded: Promise<unknown>;
 
 /** The list over the given store (the device store by default), remembering its one read. */
-function renderList(store = new RecordStore()) {
-  const getItem = store.getItem.bind(store);
-  jest.spyOn(store, 'getItem').mockImplementation((key) => (loaded = getItem(key)));
+function renderList(store = new RecordStore(AsyncStorage)) {
+  const get = store.get.bind(store);
+  jest.spyOn(store, 'get').mockImplementation((document) => (loaded = get(document)));
   return renderRouter(
     {
       'health-assessment/index': () => (
@@ -194,7 +195,7 @@ describe('HealthAssessmentList', () => {
         'health-assessment/index': () => <HealthAssessmentList />,
         'health-assessment/[scaleId]': () => null,
       },
-      { initialUrl: '/health-assessment/' },
+      { initialUrl: '/health-assessment/', wrapper: withRecords() },
     );
     const card = screen.getByRole('button', { name: /^PHQ-9,/ });
     fireEvent.press(card);

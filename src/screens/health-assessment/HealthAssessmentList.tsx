@@ -42,7 +42,7 @@ export function latestResults(results: readonly StoredResult[]): ReadonlyMap<str
 export default function HealthAssessmentList() {
   const styles = useStyles();
   const router = useRouter();
-  // Loaded once per opening (and when another tab stores a result); returning does not reload.
+  // Read once per opening, and again whenever a result is stored (here or in another tab).
   const { value: results } = useResults();
   const latest = useMemo(() => latestResults(results), [results]);
 

@@ -4,8 +4,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { SCALES } from '@/assessment/scales';
-import { KEYS } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
 import AssessmentQuestionScreen from './AssessmentQuestionScreen';
+import { withRecords } from '@/storage/testBackends';
 
 // The device's speech, recorded in the order it is asked to speak and to stop.
 const spoken: string[] = [];
@@ -31,7 +32,7 @@ async function openFirstQuestion(settings?: object) {
       index: () => <Text>list</Text>,
       'health-assessment/[scaleId]': () => <AssessmentQuestionScreen />,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: withRecords() },
   );
   act(() => router.push('/health-assessment/phq9'));
   await act(async () => {});

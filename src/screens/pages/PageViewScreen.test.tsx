@@ -4,7 +4,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import type { Page } from '@/ink/types';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import TimeCapsuleScreen from '../time-capsule/TimeCapsuleScreen';
 import PageViewScreen from './PageViewScreen';

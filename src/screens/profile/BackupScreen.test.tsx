@@ -9,7 +9,7 @@ import { pageArchive } from '@/backup/platformPageArchive';
 import { memoryUndoSlot } from '@/backup/platformUndoSlot';
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { RecordStore } from '@/storage/RecordStore';
-import { memoryBackend } from '@/storage/testBackends';
+import { memoryBackend, withRecords } from '@/storage/testBackends';
 import BackupScreen from './BackupScreen';
 
 /** The device store, whose writes fail while `failing` is set. */
@@ -30,8 +30,9 @@ const NOW = new Date('2027-03-03T15:00:00.000Z');
 
 function device(seed: Record<string, string>) {
   const store = memoryText(seed);
+  const records = new RecordStore(store, () => {});
   const service = new BackupService({
-    records: new RecordStore(store, () => {}),
+    records,
     pages: pageArchive(new MemoryPageBackend()),
     undo: memoryUndoSlot(),
     avatars: { read: async () => null, write: async () => 'unused' },
@@ -46,7 +47,7 @@ function device(seed: Record<string, string>) {
   const choose = (text: string | undefined, size = text?.length ?? 0) => {
     next = text === undefined ? undefined : { size, read: async () => text };
   };
-  return { store, service, files, saved, choose };
+  return { store, records, service, files, saved, choose };
 }
 
 const settle = () => act(async () => {});
@@ -56,7 +57,9 @@ const press = async (name: string) => {
 };
 
 async function open(d: ReturnType<typeof device>) {
-  render(<BackupScreen service={d.service} files={d.files} />);
+  render(<BackupScreen service={d.service} files={d.files} />, {
+    wrapper: withRecords(d.records),
+  });
   await settle();
 }
 

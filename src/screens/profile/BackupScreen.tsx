@@ -3,11 +3,10 @@ import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from '
 
 import { BACKUP_MESSAGES, leftOutLines } from '@/backup/backupFile';
 import { BackupFlow, type BackupStep } from '@/backup/BackupFlow';
-import { withBackupFolder } from '@/backup/backupFolder';
 import { takeBackupSaveRequest } from '@/backup/backupRequest';
 import type { BackupService, RestoreReport } from '@/backup/BackupService';
 import { platformBackupFiles, type BackupFiles } from '@/backup/platformBackupFiles';
-import { platformBackupService } from '@/backup/platformBackupService';
+import { useBackupRecords } from '@/backup/useBackupRecords';
 import { formatLongDate } from '@/lib/dates';
 import { useStoragePersisted } from '@/lib/persistentStorage';
 import { useOwned } from '@/lib/useOwned';
@@ -52,12 +51,10 @@ export function restoredLines(report: RestoreReport): string[] {
 }
 
 export default function BackupScreen({ service, files }: BackupScreenProps) {
+  const device = useBackupRecords();
   const flow = useOwned(
     () =>
-      new BackupFlow(
-        service ?? platformBackupService(),
-        files ?? withBackupFolder(platformBackupFiles()),
-      ),
+      new BackupFlow(service ?? device.service(), files ?? device.inFolder(platformBackupFiles())),
   );
   const styles = useStyles();
   const persisted = useStoragePersisted();

@@ -10,7 +10,8 @@ import { Alert, Text } from 'react-native';
 import RootLayout from '@/shell/RootLayout';
 import { STACK_TITLES } from '@/shell/routes';
 import TabLayout from '@/shell/TabLayout';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend, memoryBackend } from '@/storage/testBackends';
 

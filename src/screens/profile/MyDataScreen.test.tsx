@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { KEYS, recordStore, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
 import type { StoredSession } from '@/practice/sessions';
@@ -23,7 +24,7 @@ async function open(sessions?: unknown, records?: RecordStore) {
     await AsyncStorage.setItem(KEYS.PRACTICE_SESSIONS, JSON.stringify(sessions));
   }
   render(
-    <RecordsProvider records={records ?? recordStore}>
+    <RecordsProvider records={records ?? new RecordStore(AsyncStorage)}>
       <MyDataScreen clock={JAN_14} />
     </RecordsProvider>,
   );

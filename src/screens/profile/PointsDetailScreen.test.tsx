@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
 
@@ -21,13 +22,9 @@ async function open(account?: unknown, records?: RecordStore) {
     await AsyncStorage.setItem(KEYS.POINTS_ACCOUNT, JSON.stringify(account));
   }
   render(
-    records ? (
-      <RecordsProvider records={records}>
-        <PointsDetailScreen />
-      </RecordsProvider>
-    ) : (
+    <RecordsProvider records={records ?? new RecordStore(AsyncStorage)}>
       <PointsDetailScreen />
-    ),
+    </RecordsProvider>,
   );
 }
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));

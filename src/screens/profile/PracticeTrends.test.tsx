@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { KEYS } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
 
 import { NOT_A_DIAGNOSIS, PracticeTrends } from './PracticeTrends';
+import { withRecords } from '@/storage/testBackends';
 
 // Wednesday 18 March 2026, midday local: the current week began on Monday 16 March.
 const NOW = () => new Date(2026, 2, 18, 12).getTime();
@@ -18,7 +19,7 @@ const run = (weeksBack: number, durationSeconds: number, extra: Record<string, u
 
 async function open(sessions: unknown[]) {
   await AsyncStorage.setItem(KEYS.PRACTICE_SESSIONS, JSON.stringify(sessions));
-  render(<PracticeTrends clock={NOW} />);
+  render(<PracticeTrends clock={NOW} />, { wrapper: withRecords() });
   await act(() => new Promise((resolve) => setImmediate(resolve)));
 }
 

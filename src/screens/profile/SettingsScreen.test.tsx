@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { REMINDER_REFUSED, type NotificationsApi } from '@/settings/reminder';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend, memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 import { getAppearance, setAppearance } from '@/theme/appearance';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { CsvFile } from '@/backup/csvExport';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend, memoryBackend } from '@/storage/testBackends';
 import { EXPORT_FAILED, SpreadsheetExport } from './SpreadsheetExport';

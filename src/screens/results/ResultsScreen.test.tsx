@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
 

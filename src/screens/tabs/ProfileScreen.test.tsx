@@ -7,7 +7,11 @@ import EditProfileScreen from '@/screens/profile/EditProfileScreen';
 import RootLayout from '@/shell/RootLayout';
 import { STACK_TITLES } from '@/shell/routes';
 import TabLayout from '@/shell/TabLayout';
-import { KEYS } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { accountStored } from '@/points/account';
+import { sessionsDocument } from '@/practice/sessions';
+import { profileStored } from '@/profile/profile';
+import { RecordStore } from '@/storage/RecordStore';
 
 import ProfileScreen, { COMMON_FEATURES } from './ProfileScreen';
 
@@ -40,6 +44,9 @@ const profile = {
 async function seed(docs: Record<string, unknown>) {
   await AsyncStorage.multiSet(Object.entries(docs).map(([k, v]) => [k, JSON.stringify(v)]));
 }
+
+/** Another writer of the device store (a pen run, another screen), as the app writes. */
+const elsewhere = () => new RecordStore(AsyncStorage);
 
 async function open() {
   const result = renderRouter(routes, { initialUrl: '/profile' });
@@ -123,9 +130,16 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
     await flush();
     // Written elsewhere meanwhile (a recorded session and its points): the tab reads them again.
-    await seed({
-      [KEYS.POINTS_ACCOUNT]: { currentPoints: 99, totalEarned: 99, history: [] },
-      [KEYS.PRACTICE_SESSIONS]: [{ date: '2026-01-05T10:00:00.000Z', quality: 'good' }],
+    await act(async () => {
+      const records = elsewhere();
+      await records.change(accountStored, () => ({
+        currentPoints: 99,
+        totalEarned: 99,
+        history: [],
+      }));
+      await records.change(sessionsDocument, () => [
+        { date: '2026-01-05T10:00:00.000Z', quality: 'good' },
+      ]);
     });
     fireEvent.changeText(screen.getByLabelText('Nickname'), 'Annie');
     // Typing takes a moment: a press in the second after "Edit Profile" would be a double tap.
@@ -138,10 +152,10 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('1 sessions')).toBeVisible();
   });
 
-  it('reads the profile again each time the tab regains focus', async () => {
+  it('shows on return a profile saved while the tab was away', async () => {
     await open();
     act(() => router.push('/profile/points-mall'));
-    await seed({ [KEYS.USER_PROFILE]: profile });
+    await act(() => elsewhere().change(profileStored, () => profile));
     act(() => router.back());
     await flush();
     expect(screen.getByRole('heading', { name: 'Ann' })).toBeOnTheScreen();

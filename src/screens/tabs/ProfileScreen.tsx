@@ -1,5 +1,4 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/profile/profile';
@@ -45,17 +44,9 @@ export default function ProfileScreen() {
   const { Colors } = useTheme();
   const styles = useStyles();
   const router = useRouter();
-  const { profile, points, sessions, refresh } = useProfileOverview();
-  const focusedBefore = useRef(false);
-
-  // Every return reads the records again, so a profile saved, a session recorded or points
-  // credited elsewhere show at once. They are read on opening, so the first focus reads nothing.
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) refresh();
-      focusedBefore.current = true;
-    }, [refresh]),
-  );
+  // Read again whenever the profile, the account or the sessions are written, so a profile
+  // saved, a session recorded or points credited elsewhere show on return.
+  const { profile, points, sessions } = useProfileOverview();
 
   return (
     <Page>

@@ -2,8 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { KEYS } from '@/backup/documents';
+import { addSession } from '@/practice/sessions';
+import { changeSettings } from '@/settings/settingsDocument';
 import TabLayout from '@/shell/TabLayout';
-import { KEYS } from '@/storage/RecordStore';
+import { RecordStore } from '@/storage/RecordStore';
+import { withRecords } from '@/storage/testBackends';
 import HomeScreen from './HomeScreen';
 import { REMINDER_CARD_TEXT } from './ReminderCard';
 
@@ -15,8 +19,12 @@ async function seed(docs: Record<string, unknown>) {
   await AsyncStorage.multiSet(Object.entries(docs).map(([k, v]) => [k, JSON.stringify(v)]));
 }
 
+/** The store the app's screens write through, over the device store's mock. */
+let records: RecordStore;
+
 async function openHome(now: Date) {
   jest.useFakeTimers({ now });
+  records = new RecordStore(AsyncStorage);
   const result = renderRouter(
     {
       '(tabs)/_layout': TabLayout,
@@ -24,7 +32,7 @@ async function openHome(now: Date) {
       '(tabs)/writing': () => <Text>writing page</Text>,
       '(tabs)/profile': () => <Text>profile page</Text>,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: withRecords(records) },
   );
   await act(async () => {});
   return result;
@@ -104,12 +112,10 @@ describe("Home's practice reminder", () => {
     await openHome(at(10, 30));
     expect(card()).toBeVisible();
     fireEvent.press(startWriting());
-    await seed({
-      [KEYS.PRACTICE_SESSIONS]: [
-        { date: at(20, 0, 4).toISOString(), quality: 'good' },
-        { date: at(10, 31).toISOString(), quality: 'good' },
-      ],
-    });
+    // Stored by the writing tab, as the app stores a session.
+    await act(() =>
+      addSession(records, { date: at(10, 31).toISOString(), quality: 'good', durationSeconds: 60 }),
+    );
     fireEvent.press(screen.getByLabelText(/^Home, tab/));
     await act(async () => {});
     expect(card()).toBeNull();
@@ -119,7 +125,8 @@ describe("Home's practice reminder", () => {
     await openHome(at(11, 0));
     expect(card()).toBeNull();
     fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
-    await seed({ [KEYS.SETTINGS]: REMINDER_ON });
+    // Switched on in the settings, as the app stores it.
+    await act(() => changeSettings(records, REMINDER_ON));
     fireEvent.press(screen.getByLabelText(/^Home, tab/));
     await act(async () => {});
     expect(card()).toBeVisible();

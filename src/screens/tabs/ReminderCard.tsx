@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { systemClock, type Clock } from '@/lib/dates';
@@ -18,9 +18,9 @@ type Props = { clock?: Clock };
 
 /**
  * Home's reminder: from the reminder time until a practice session (not a demonstration) is
- * recorded that local day, on the weekdays the reminder is on. Read again each time Home is shown
- * (a session recorded or the setting changed elsewhere shows on return) and looked at again each
- * minute while it is shown.
+ * recorded that local day, on the weekdays the reminder is on. The settings and the sessions are
+ * read again whenever they are written (a session recorded or the setting changed elsewhere
+ * shows on return); the clock is looked at each time Home is shown and each minute while it is.
  */
 export function ReminderCard({ clock = systemClock }: Props) {
   const styles = useStyles();
@@ -33,21 +33,12 @@ export function ReminderCard({ clock = systemClock }: Props) {
   const [now, setNow] = useState(() => clock());
   const [focused, setFocused] = useState(false);
 
-  // The first showing reads with the mount; every later one reads again.
-  const shownBefore = useRef(false);
-  const { refresh: refreshSettings } = settings;
-  const { refresh: refreshSessions } = sessions;
   useFocusEffect(
     useCallback(() => {
-      if (shownBefore.current) {
-        refreshSettings();
-        refreshSessions();
-      }
-      shownBefore.current = true;
       setNow(clock());
       setFocused(true);
       return () => setFocused(false);
-    }, [clock, refreshSettings, refreshSessions]),
+    }, [clock]),
   );
 
   const reading = loaded && reminder.enabled ? reminder : null;

@@ -5,9 +5,10 @@ import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import { createPenBridge, PEN_BRIDGE_MODULE, PEN_EVENTS } from '@/pen/PenBridge';
 import { demoHandwriting } from '@/pen/demoHandwriting';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
-import { memoryBackend } from '@/storage/testBackends';
+import { memoryBackend, withRecords } from '@/storage/testBackends';
 import WritingScreen from './WritingScreen';
 
 // Glyphs would otherwise load their font after each render, outside act().
@@ -59,7 +60,7 @@ const readout = () => screen.getByRole('timer');
 /** Renders on the bridge path with a linked pen "Pen A". */
 function renderLinked() {
   const fake = fakeBridge();
-  render(<WritingScreen bridge={fake.bridge} clock={() => NOW} />);
+  render(<WritingScreen bridge={fake.bridge} clock={() => NOW} />, { wrapper: withRecords() });
   press('Connect Smart Pen');
   emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
   press('Pen A, A-1');
@@ -80,7 +81,7 @@ afterEach(() => {
 
 describe('WritingScreen', () => {
   it('takes the demonstration pen through scan, pick, connect, start, pause and disconnect', () => {
-    render(<WritingScreen />);
+    render(<WritingScreen />, { wrapper: withRecords() });
     // Nothing linked and nothing written: the two ways in, and no stopwatch yet.
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
@@ -131,7 +132,7 @@ describe('WritingScreen', () => {
 
   it('offers no Start before a pen is linked or writing begins, and sends nothing', () => {
     const { bridge, commands } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />);
+    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
     expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
     expect(screen.getByText(/^Needs nothing more/)).toBeOnTheScreen();
     expect(screen.getByText(/^Needs the smart pen/)).toBeOnTheScreen();
@@ -141,7 +142,7 @@ describe('WritingScreen', () => {
 
   it('answers Connect with Bluetooth off by the alert, not a scan', () => {
     const { bridge, commands } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />);
+    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
     emit('onBluetoothStateChange', { state: 'disabled' });
     expect(screen.getByText('Bluetooth is disabled')).toBeOnTheScreen();
     press('Connect Smart Pen');
@@ -156,7 +157,7 @@ describe('WritingScreen', () => {
 
   it('starts a new scan, clearing the message, when Bluetooth is not permitted', () => {
     const { bridge, commands } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />);
+    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
     emit('onBluetoothStateChange', { state: 'unauthorized' });
     expect(screen.getByText('Bluetooth permission denied')).toBeOnTheScreen();
     press('Connect Smart Pen');
@@ -268,7 +269,7 @@ describe('WritingScreen', () => {
 
   it('lists reported pens in the sheet; closing it ends the scan', () => {
     const { bridge, commands } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />);
+    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
     press('Connect Smart Pen');
     emit('onPenDiscovered', {
       pens: [
@@ -286,7 +287,7 @@ describe('WritingScreen', () => {
   });
 
   it('closing the sheet drops the demonstration pen still being searched for', () => {
-    render(<WritingScreen />);
+    render(<WritingScreen />, { wrapper: withRecords() });
     press('Connect Smart Pen');
     press('Close pen list');
     advance(1500);
@@ -297,7 +298,7 @@ describe('WritingScreen', () => {
 
   it('switches to the bridge once it answers, at the next redraw', () => {
     const { bridge, commands, module } = fakeBridge(false);
-    render(<WritingScreen bridge={bridge} />);
+    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
     press('Connect Smart Pen');
     expect(commands).toEqual([]);
     module.available = true;
@@ -311,7 +312,7 @@ describe('WritingScreen', () => {
   // Fault guarded: the linked card named the first listed pen whichever pen was chosen.
   it('names the pen that was chosen in the linked card', () => {
     const { bridge } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />);
+    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
     press('Connect Smart Pen');
     emit('onPenDiscovered', {
       pens: [

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { KEYS, RecordStore, type StorageBackend } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore, type StorageBackend } from '@/storage/RecordStore';
 
 import { RecordsProvider } from '@/storage/RecordsContext';
+import { withRecords } from '@/storage/testBackends';
 import TimeCapsuleScreen from './TimeCapsuleScreen';
 
 const INTRO =
@@ -33,15 +35,11 @@ async function seed(doc: unknown) {
 }
 
 async function open(store?: RecordStore) {
-  const read = jest.spyOn(store ?? RecordStore.prototype, 'getItem');
+  const read = jest.spyOn(store ?? RecordStore.prototype, 'get');
   render(
-    store ? (
-      <RecordsProvider records={store}>
-        <TimeCapsuleScreen />
-      </RecordsProvider>
-    ) : (
+    <RecordsProvider records={store ?? new RecordStore(AsyncStorage)}>
       <TimeCapsuleScreen />
-    ),
+    </RecordsProvider>,
   );
   await act(async () => {
     await read.mock.results[0]?.value;
@@ -66,7 +64,7 @@ it('with nothing stored shows the introduction and the empty state', async () =>
   const read = await open();
   expectEmptyState();
   expect(read).toHaveBeenCalledTimes(1);
-  expect(read).toHaveBeenCalledWith(KEYS.TIME_CAPSULES);
+  expect(read).toHaveBeenCalledWith(expect.objectContaining({ key: KEYS.TIME_CAPSULES }));
 });
 
 it('shows the capsule stored last first, whatever the dates', async () => {
@@ -189,7 +187,7 @@ it('a capsule kept from a page opens it; one made before pages were kept opens n
   ]);
   const result = renderRouter(
     { 'time-capsule/index': () => <TimeCapsuleScreen />, 'pages/[pageId]': () => null },
-    { initialUrl: '/time-capsule' },
+    { initialUrl: '/time-capsule', wrapper: withRecords() },
   );
   await act(async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { MIXED_RESULTS, storedPhq } from '@/screens/results/resultsFixtures';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
 
@@ -28,7 +29,9 @@ async function open({
 }: Partial<Parameters<typeof VisitSummaryScreen>[0]> & { records?: RecordStore } = {}) {
   const screenElement = <VisitSummaryScreen clock={NOW} {...props} />;
   render(
-    records ? <RecordsProvider records={records}>{screenElement}</RecordsProvider> : screenElement,
+    <RecordsProvider records={records ?? new RecordStore(AsyncStorage)}>
+      {screenElement}
+    </RecordsProvider>,
   );
   await act(() => new Promise((resolve) => setImmediate(resolve)));
 }

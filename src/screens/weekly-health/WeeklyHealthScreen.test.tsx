@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { KEYS, recordStore, RecordStore, type StorageBackend } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore, type StorageBackend } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
+import { withRecords } from '@/storage/testBackends';
 
 import { EXERCISES } from '@/exercises/catalogue';
 import WeeklyHealthScreen from './WeeklyHealthScreen';
@@ -44,9 +46,9 @@ const logPages = () =>
 
 /** Renders and waits for the one read of the log to complete. */
 async function open(clock = SUNDAY_NOON, store?: RecordStore) {
-  const read = jest.spyOn(store ?? RecordStore.prototype, 'getItem');
+  const read = jest.spyOn(store ?? RecordStore.prototype, 'get');
   render(
-    <RecordsProvider records={store ?? recordStore}>
+    <RecordsProvider records={store ?? new RecordStore(AsyncStorage)}>
       <WeeklyHealthScreen clock={clock} />
     </RecordsProvider>,
   );
@@ -165,14 +167,15 @@ describe('the practice log', () => {
 
   it('reads the log once per opening', async () => {
     await seed([entry('1', '2026-01-06', 1, at(6))]);
-    const read = await open();
+    const records = new RecordStore(AsyncStorage);
+    const read = await open(SUNDAY_NOON, records);
     screen.rerender(
-      <RecordsProvider records={recordStore}>
+      <RecordsProvider records={records}>
         <WeeklyHealthScreen clock={SUNDAY_NOON} />
       </RecordsProvider>,
     );
     expect(read).toHaveBeenCalledTimes(1);
-    expect(read).toHaveBeenCalledWith(KEYS.WEEKLY_HEALTH);
+    expect(read).toHaveBeenCalledWith(expect.objectContaining({ key: KEYS.WEEKLY_HEALTH }));
   });
 });
 
@@ -241,7 +244,7 @@ describe('a log row of a kept page', () => {
         'weekly-health/index': () => <WeeklyHealthScreen clock={SUNDAY_NOON} />,
         'pages/[pageId]': () => null,
       },
-      { initialUrl: '/weekly-health' },
+      { initialUrl: '/weekly-health', wrapper: withRecords() },
     );
     await act(async () => {
       for (let i = 0; i < 20; i += 1) await Promise.resolve();

@@ -8,7 +8,8 @@ import { line, T0 } from '@/checks/testTrail';
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import { createPenBridge, PEN_BRIDGE_MODULE } from '@/pen/PenBridge';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { CheckPen } from './CheckPen';
 

@@ -45,7 +45,6 @@ type RunProps = {
   pages: PageStore;
   clock?: Clock;
   bridge?: PenBridge;
-  onSaved: () => void;
   onPracticeDone: () => void;
   onOtherHand: () => void;
 };
@@ -62,7 +61,6 @@ export function CheckTaskRun({
   pages,
   clock,
   bridge,
-  onSaved,
   onPracticeDone,
   onOtherHand,
 }: RunProps) {
@@ -122,9 +120,8 @@ export function CheckTaskRun({
     if (state.status === 'saved' && !practice) {
       // A stored check leaves no copy behind.
       void keeper.clear();
-      onSaved();
     }
-  }, [state.status, practice, onSaved, keeper]);
+  }, [state.status, practice, keeper]);
   const info = TASK_INFO[task];
   return (
     <View>

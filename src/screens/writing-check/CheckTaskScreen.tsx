@@ -29,7 +29,7 @@ export default function CheckTaskScreen({ pages, clock, bridge }: Props) {
   const router = useRouter();
   const params = useLocalSearchParams();
   const task = taskOf(params.task);
-  const { checks, loading, refresh, scoreClock } = useChecks();
+  const { checks, loading, scoreClock } = useChecks();
   const [step, setStep] = useState<Step>('card');
   const [hand, setHand] = useState<Hand>('writing');
   const [attempt, setAttempt] = useState(0);
@@ -111,7 +111,6 @@ export default function CheckTaskScreen({ pages, clock, bridge }: Props) {
             pages={store}
             clock={clock}
             bridge={bridge}
-            onSaved={refresh}
             onPracticeDone={() => begin('task')}
             onOtherHand={() => {
               setHand('other');

@@ -4,7 +4,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { CHECK_REMINDER } from '@/checks/checkReminder';
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
-import { KEYS, RecordStore } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
+import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { memoryBackend } from '@/storage/testBackends';
 import WritingCheckScreen from './WritingCheckScreen';

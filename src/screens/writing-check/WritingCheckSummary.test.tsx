@@ -4,9 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import VisitSummaryScreen from '@/screens/visit-summary/VisitSummaryScreen';
-import { KEYS } from '@/storage/RecordStore';
+import { KEYS } from '@/backup/documents';
 import { checksSection, summaryDrawings, summaryHtml } from '@/assessment/summaryDocument';
 import { readChecks } from '@/checks/checkResults';
+import { withRecords } from '@/storage/testBackends';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -47,7 +48,9 @@ describe('writing checks on the visit summary', () => {
   it('shows the latest and previous figures with the change, on the page and in the PDF', async () => {
     await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify(CHECKS));
     const share = jest.fn(async () => {});
-    render(<VisitSummaryScreen clock={() => Date.parse(at(8))} share={share} />);
+    render(<VisitSummaryScreen clock={() => Date.parse(at(8))} share={share} />, {
+      wrapper: withRecords(),
+    });
     await act(async () => {});
     expect(screen.getByText('Trail Making A, writing hand, on the screen')).toBeVisible();
     expect(screen.getByText('Latest: Jan 12, 2026, 40 s, 1 wrong circle, form 2')).toBeVisible();
@@ -68,7 +71,9 @@ describe('writing checks on the visit summary', () => {
       measures: { completionMs: 90000, errors: 0 },
     };
     await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify([...CHECKS, pen]));
-    render(<VisitSummaryScreen clock={() => Date.parse(at(9))} share={jest.fn(async () => {})} />);
+    render(<VisitSummaryScreen clock={() => Date.parse(at(9))} share={jest.fn(async () => {})} />, {
+      wrapper: withRecords(),
+    });
     await act(async () => {});
     expect(screen.getByText('Trail Making A, writing hand, with the pen')).toBeVisible();
     expect(
