@@ -111,7 +111,12 @@ export function CheckCanvas({ run, pageNumber, circles, kind, screenInput, clock
         style={[styles.view, sized && { width: view.viewWidth, height: view.viewHeight }]}
         testID="check-page-view"
       >
-        <Animated.View style={{ transform: pan.transform }}>
+        <Animated.View
+          style={[
+            sized && { width: view.width, height: view.height },
+            { transform: pan.transform },
+          ]}
+        >
           {screenInput ? (
             <InkInput
               pageNumber={pageNumber}
