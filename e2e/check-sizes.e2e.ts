@@ -63,6 +63,14 @@ test.describe('at the largest text size on a phone', () => {
     await seed(appearanceSeed({ textSize: 'largest' }));
     await page.goto('/writing-check/trailA');
     await page.getByRole('button', { name: 'Start the practice' }).click();
+    // The instruction's lines stand apart: its line height is never less than its text size.
+    const instruction = page.getByText('First a short practice: join the circles from 1 to 8.');
+    const [fontPx, linePx] = await instruction.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [parseFloat(s.fontSize), parseFloat(s.lineHeight)];
+    });
+    expect(fontPx).toBe(36);
+    expect(linePx).toBeGreaterThanOrEqual(fontPx * 1.2);
     await drawTrail(page, TRAIL_PRACTICE.trailA.circles);
     await page.getByRole('button', { name: 'Start the check' }).click();
 

@@ -143,6 +143,7 @@ export function CheckTaskRun({
         circles={layout?.circles}
         kind={isTrail(task) ? 'trail' : task}
         screenInput
+        clock={clock}
       />
       {!practice && (
         <CheckPen onInk={run.handlePenInk} active={state.status === 'drawing'} bridge={bridge} />
@@ -193,10 +194,10 @@ export function CheckTaskRun({
   );
 }
 
-const useStyles = makeStyles(({ Spacing }) =>
+const useStyles = makeStyles(({ FontSizes, Spacing }) =>
   StyleSheet.create({
     card: { gap: Spacing.md },
-    text: { lineHeight: 26, marginHorizontal: Spacing.xs },
+    text: { lineHeight: Math.round(FontSizes.md * 1.45), marginHorizontal: Spacing.xs },
     action: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
   }),
 );

@@ -123,12 +123,12 @@ export default function CheckTaskScreen({ pages, clock, bridge }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ Colors, Spacing }) =>
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
     content: { paddingVertical: Spacing.lg },
     card: { gap: Spacing.md },
     heading: { color: Colors.primary },
-    text: { lineHeight: 26, marginHorizontal: Spacing.xs },
+    text: { lineHeight: Math.round(FontSizes.md * 1.45), marginHorizontal: Spacing.xs },
     note: { fontStyle: 'italic' },
   }),
 );

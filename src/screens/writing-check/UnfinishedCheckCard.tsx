@@ -79,11 +79,11 @@ export function UnfinishedCheckCard({ check, onContinue, onDiscard }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ Spacing }) =>
+const useStyles = makeStyles(({ FontSizes, Spacing }) =>
   StyleSheet.create({
     card: { gap: Spacing.md },
     message: { fontWeight: '700' },
-    text: { lineHeight: 26 },
+    text: { lineHeight: Math.round(FontSizes.md * 1.45) },
     actions: { gap: Spacing.md },
   }),
 );

@@ -77,11 +77,11 @@ export default function WritingCheckScreen({
   );
 }
 
-const useStyles = makeStyles(({ Spacing }) =>
+const useStyles = makeStyles(({ FontSizes, Spacing }) =>
   StyleSheet.create({
     content: { paddingVertical: Spacing.lg },
     card: { gap: Spacing.md },
-    text: { lineHeight: 26 },
+    text: { lineHeight: Math.round(FontSizes.md * 1.45) },
     note: { fontStyle: 'italic' },
     row: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
   }),
