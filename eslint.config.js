@@ -3,20 +3,36 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// The domain folders: each owns its documents, rules and hooks.
-const DOMAINS = [
-  'assessment',
-  'backup',
-  'capsules',
-  'checks',
-  'exercises',
-  'ink',
-  'pen',
-  'points',
-  'practice',
-  'profile',
-  'settings',
+// The domain folders, each owning its documents, rules and hooks, on floors of their own from the
+// ground up: a domain imports only the floors below it, never one beside or above it.
+const DOMAIN_FLOORS = [
+  ['points', 'capsules', 'ink'],
+  // The pen is hardware: it draws ink and knows nothing of practice.
+  ['pen'],
+  // A practice run times the pen's ink, keeps its pages and credits its points.
+  ['practice'],
+  ['checks', 'exercises', 'profile', 'settings'],
+  // The self-checks and the visit summary, which reads every room below.
+  ['assessment'],
+  // A backup carries every document.
+  ['backup'],
 ];
+const DOMAINS = DOMAIN_FLOORS.flat();
+
+/** One zone per domain: nothing from a domain beside it or on a floor above. */
+const domainZones = DOMAIN_FLOORS.flatMap((floor, level) =>
+  floor.map((domain) => {
+    const forbidden = [
+      ...floor.filter((other) => other !== domain),
+      ...DOMAIN_FLOORS.slice(level + 1).flat(),
+    ];
+    return {
+      target: `./src/${domain}`,
+      from: forbidden.map((other) => `./src/${other}`),
+      message: `${domain} stands on ${DOMAIN_FLOORS.slice(0, level).flat().join(', ') || 'no other domain'}: see ARCHITECTURE.md's floors.`,
+    };
+  }),
+).filter((zone) => zone.from.length > 0);
 
 module.exports = defineConfig([
   expoConfig,
@@ -132,6 +148,7 @@ module.exports = defineConfig([
               from: ['./src/screens', './src/shell', './src/app'],
               message: 'Domain code never imports a screen, the shell or a route.',
             },
+            ...domainZones,
             {
               target: './src/screens',
               from: ['./src/storage', './src/shell', './src/app'],

@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 
-import { useOwned } from '@/lib/useOwned';
-import { useRecords } from '@/storage/RecordsContext';
-import { SettingsStore } from '@/settings/SettingsStore';
+import { useSettings } from '@/settings/settingsDocument';
 import { crisisCountryFor, deviceRegion, type CrisisCountry } from './crisisLines';
 
 /**
@@ -11,10 +9,9 @@ import { crisisCountryFor, deviceRegion, type CrisisCountry } from './crisisLine
  * when it can be written (a failed write is logged by the store and the choice still holds here).
  */
 export function useCrisisCountry(): [CrisisCountry, (code: string) => void] {
-  const records = useRecords();
-  const settings = useOwned(() => new SettingsStore(records));
+  const settings = useSettings();
   const device = useMemo(() => deviceRegion(), []);
-  const country = crisisCountryFor(settings.state.settings.crisisCountry, device);
+  const country = crisisCountryFor(settings.value.crisisCountry, device);
   const handleChangeCountry = (code: string) => {
     settings.change({ crisisCountry: code }).catch(() => {});
   };

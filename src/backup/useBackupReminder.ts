@@ -4,7 +4,18 @@ import { useCallback, useState } from 'react';
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { changeSettings } from '@/settings/settingsDocument';
 import { useRecords } from '@/storage/RecordsContext';
-import { readBackupReminder } from './backupReminder';
+import { useDocument } from '@/storage/useDocument';
+import { backupReminderOn, lastBackupTime, readBackupReminder } from './backupReminder';
+import { lastBackupDocument } from './lastBackup';
+
+/**
+ * Whether Home's backup reminder is on: as the person set it, or, never set, on once a backup
+ * has been saved.
+ */
+export function useBackupReminderOn(setting: boolean | undefined): boolean {
+  const note = useDocument(lastBackupDocument);
+  return backupReminderOn({ backupReminder: setting }, lastBackupTime(note.value));
+}
 
 /**
  * Home's backup reminder: the days since the last backup when one is due (undefined when not),

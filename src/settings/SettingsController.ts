@@ -5,20 +5,18 @@ import { useOwned } from '@/lib/useOwned';
 import { systemClock, type Clock } from '@/lib/dates';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
+import { setAppearance, type Appearance } from '@/theme/appearance';
+import { showAlert } from '@/ui/alert';
+import { DEFAULT_REMINDER, reminderOf, textScaleOf } from './appSettings';
+import { ALL_WEEKDAYS, REMINDER_REFUSED, reminderDays, type NotificationsApi } from './reminder';
+import { applyReminder, type ReminderDevice } from './reminderSchedule';
 import {
   SettingsStore,
   type ReminderSetting,
   type SettingsPatch,
   type SettingsState,
   type TextSize,
-} from '@/settings/SettingsStore';
-import { setAppearance, type Appearance } from '@/theme/appearance';
-import { showAlert } from '@/ui/alert';
-import { backupReminderOn, lastBackupTime } from '@/backup/backupReminder';
-import { lastBackupDocument } from '@/backup/lastBackup';
-import { DEFAULT_REMINDER, reminderOf, textScaleOf } from './appSettings';
-import { ALL_WEEKDAYS, REMINDER_REFUSED, reminderDays, type NotificationsApi } from './reminder';
-import { applyReminder, type ReminderDevice } from './reminderSchedule';
+} from './settingsDocument';
 
 export const REMINDER_REFUSED_TITLE = 'Notifications Off';
 export const REMINDER_FAILED_TITLE = 'Reminder Not Set';
@@ -33,8 +31,8 @@ export type SettingsView = {
   readonly highContrast: boolean;
   readonly readAloud: boolean;
   readonly reminder: ReminderSetting;
-  /** Home's reminder to save a backup. */
-  readonly backupReminder: boolean;
+  /** Home's reminder to save a backup, as set; undefined until the person sets it. */
+  readonly backupReminder?: boolean;
   readonly loading: boolean;
 };
 
@@ -49,13 +47,15 @@ export type SettingsControllerOptions = {
   applyAppearance?: (next: Partial<Appearance>) => void;
 };
 
-function viewOf({ settings, loading }: SettingsState, lastBackupAt?: number): SettingsView {
+function viewOf({ settings, loading }: SettingsState): SettingsView {
   return {
     textSize: settings.textSize ?? 'standard',
     highContrast: settings.highContrast === true,
     readAloud: settings.readAloud === true,
     reminder: reminderOf(settings),
-    backupReminder: backupReminderOn(settings, lastBackupAt),
+    ...(typeof settings.backupReminder === 'boolean' && {
+      backupReminder: settings.backupReminder,
+    }),
     loading,
   };
 }
@@ -69,7 +69,6 @@ export class SettingsController extends StateOwner<SettingsView> {
   private readonly store: SettingsStore;
   private readonly release: () => void;
   private readonly device: ReminderDevice;
-  private lastBackupAt: number | undefined;
   private readonly alert: (title: string, message: string) => void;
   private readonly applyAppearance: (next: Partial<Appearance>) => void;
   // One reminder update runs at a time; changes made meanwhile are applied when it ends.
@@ -84,15 +83,10 @@ export class SettingsController extends StateOwner<SettingsView> {
     alert = showAlert,
     applyAppearance = setAppearance,
   }: SettingsControllerOptions) {
-    const store = new SettingsStore(records, clock);
+    const store = new SettingsStore(records);
     super(viewOf(store.state));
     this.store = store;
-    this.release = store.subscribe(() => this.update(viewOf(store.state, this.lastBackupAt)));
-    // Whether a backup was ever saved decides the backup reminder until the person sets it.
-    void records.get(lastBackupDocument).then((note) => {
-      this.lastBackupAt = lastBackupTime(note);
-      this.update(viewOf(store.state, this.lastBackupAt));
-    });
+    this.release = store.subscribe(() => this.update(viewOf(store.state)));
     this.device = { records, clock, notifications, platform };
     this.alert = alert;
     this.applyAppearance = applyAppearance;

@@ -1,8 +1,10 @@
+import { StateOwner } from '@/lib/StateOwner';
+import { useOwned } from '@/lib/useOwned';
 import { defineRecord } from '@/storage/document';
+import { OperationQueue } from '@/storage/OperationQueue';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
 import { isRecord } from '@/storage/layout';
-import { useDocument } from '@/storage/useDocument';
 
 // The app's settings: one record, each member read on its own.
 // Read at start-up (the text size, Home's reminder), so checked here without the schema library,
@@ -122,9 +124,65 @@ export async function changeSettings(
   return written ?? {};
 }
 
-/** The settings as the app uses them, and changing some of them. */
+export type SettingsState = {
+  readonly settings: Settings;
+  readonly loading: boolean;
+};
+
+/**
+ * The settings as one screen reads them: loaded on creation and again after every write to the
+ * document (this tab's or another's); a change shows at once, then is written.
+ */
+export class SettingsStore extends StateOwner<SettingsState> {
+  private readonly queue = new OperationQueue();
+  // Changes made on this screen: a load that completes after them must not undo them on screen.
+  private changed: Partial<Settings> = {};
+  private readonly release: () => void;
+
+  constructor(private readonly records: RecordStore) {
+    super({ settings: {}, loading: true });
+    this.release = records.watch(settingsStored, () => void this.loadSettings());
+    void this.loadSettings();
+  }
+
+  /** Reads the stored settings, replacing those held (this screen's changes stay on top). */
+  loadSettings(): Promise<void> {
+    return this.queue.run(async () => {
+      const value = await this.records.get(settingsStored);
+      this.update({ settings: { ...value, ...this.changed }, loading: false });
+    });
+  }
+
+  /** Resolves once every load and change started so far has completed. */
+  settled(): Promise<void> {
+    return this.queue.run(async () => {});
+  }
+
+  /**
+   * Changes the given settings at once, then writes them into the stored document as it is then,
+   * keeping every other member. A patch built from the current settings is built again from the
+   * stored ones when it is written, so what another screen stored since is kept. Rejects when the
+   * document could not be written.
+   */
+  change(patch: SettingsPatch): Promise<void> {
+    const build = typeof patch === 'function' ? patch : () => patch;
+    const shown = build(this.state.settings);
+    this.changed = { ...this.changed, ...shown };
+    this.update((state) => ({ settings: { ...state.settings, ...shown } }));
+    return this.queue.run(async () => {
+      await changeSettings(this.records, build);
+    });
+  }
+
+  protected onClose(): void {
+    this.release();
+  }
+}
+
+/** The settings as the app uses them, and changing some of them: the one way a screen does. */
 export function useSettings() {
   const records = useRecords();
-  const settings = useDocument(settingsStored);
-  return { ...settings, change: (patch: SettingsPatch) => changeSettings(records, patch) };
+  const store = useOwned(() => new SettingsStore(records));
+  const { settings, loading } = store.state;
+  return { value: settings, loading, change: (patch: SettingsPatch) => store.change(patch) };
 }

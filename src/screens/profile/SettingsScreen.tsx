@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBackupReminderOn } from '@/backup/useBackupReminder';
 import { TEXT_SIZE_CHOICES } from '@/settings/appSettings';
 import {
   useSettingsController,
@@ -26,7 +27,8 @@ const TEXT_SIZES = TEXT_SIZE_CHOICES.map(({ value, label }) => ({ value, label }
 export default function SettingsScreen(props: SettingsScreenProps) {
   const styles = useStyles();
   const settings = useSettingsController(props);
-  const { textSize, highContrast, readAloud, reminder, backupReminder } = settings.state;
+  const { textSize, highContrast, readAloud, reminder } = settings.state;
+  const backupReminder = useBackupReminderOn(settings.state.backupReminder);
 
   return (
     <Page>

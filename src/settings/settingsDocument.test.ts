@@ -1,13 +1,12 @@
 import { KEYS } from '@/backup/documents';
 import { RecordStore } from '@/storage/RecordStore';
-import { readSettings, SettingsStore } from './SettingsStore';
+import { readSettings, SettingsStore } from './settingsDocument';
 import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 
-const NOW = Date.UTC(2026, 2, 15, 9);
 const RECOVERY_PREFIX = `${KEYS.SETTINGS}_unreadable_`;
 
 function open(backend: MemoryBackend) {
-  const store = new SettingsStore(new RecordStore(backend, jest.fn()), () => NOW);
+  const store = new SettingsStore(new RecordStore(backend, jest.fn()));
   return store;
 }
 
