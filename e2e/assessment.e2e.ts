@@ -92,7 +92,9 @@ test('PHQ-9 end to end: list, ten questions, report, stored result, new list', a
 
   await page.getByRole('button', { name: 'Take Another Assessment' }).click();
   await expect(page.getByRole('heading', { name: 'Health Self-Test' })).toBeVisible();
-  await expect(page.getByText('Last: Moderate symptoms', { exact: true })).toBeVisible();
+  // The new list, on top; the list the self-test began from, beneath it, shows the result too.
+  await expect(page.getByText('Last: Moderate symptoms', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('Last: Moderate symptoms', { exact: true }).last()).toBeVisible();
 });
 
 test('"Next" without an answer shows the "Please Answer" dialog and stays', async ({ page }) => {
