@@ -4,3 +4,18 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Icon fonts count as loaded, so glyphs do not redraw after each render (act() warnings).
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Tests start on a device whose reading setup (shown once before Home) has been shown, so that
+// an empty store opens Home as it does for someone who has set up the app; the reading setup's
+// own tests take the note away.
+const noteReadingSetup = () =>
+  mockAsyncStorage.setItem(
+    '@corvela_reading_setup',
+    JSON.stringify({ shownAt: '2026-01-01T00:00:00.000Z' }),
+  );
+const clearStore = mockAsyncStorage.clear;
+mockAsyncStorage.clear = async (...args: Parameters<typeof clearStore>) => {
+  await clearStore(...args);
+  await noteReadingSetup();
+};
+void noteReadingSetup();

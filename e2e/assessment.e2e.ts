@@ -330,7 +330,7 @@ test('a half-done PHQ-9 waits: after going Home, "Continue where you left off" r
   await expect(page.getByText('4 / 10', { exact: true })).toBeVisible();
   await page.goBack();
   await page.goBack();
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
 
   await page.getByRole('button', { name: /^Health Assessment\./ }).click();
   await page.getByRole('button', { name: /^PHQ-9,/ }).click();

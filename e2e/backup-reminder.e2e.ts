@@ -25,7 +25,7 @@ test('Home reminds of an old backup; "Not Now" puts it off, and it stays off aft
     .poll(() => readStored(page, SETTINGS_KEY))
     .toEqual({ backupReminderDeferredAt: '2026-01-14T17:00:00.000Z' });
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Welcome(?: back)?!$/ })).toBeVisible();
   await expect(page.getByText(REMINDER)).toHaveCount(0);
 
   // The setting is on, since a backup was saved once; switched off, it is stored so.
@@ -46,6 +46,6 @@ test('"Save a Backup" on Home saves one, and the reminder is gone on return', as
     page.getByText('The backup was saved as corvela-backup-2026-01-14.json.'),
   ).toBeVisible();
   await page.getByRole('link', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Welcome(?: back)?!$/ })).toBeVisible();
   await expect(page.getByText(REMINDER)).toHaveCount(0);
 });

@@ -80,7 +80,7 @@ test.describe('a server on another origin', () => {
 
     const watch = await watchPage(page);
     await page.goto('/');
-    await expect(page.getByText('Welcome Back!')).toBeVisible();
+    await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
     const loaded = await page.evaluate(
       (src) =>
         new Promise<string>((resolve) => {

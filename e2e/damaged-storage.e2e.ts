@@ -163,7 +163,7 @@ type Route = {
   check: (page: Page) => Promise<void>;
 };
 
-const heading = (page: Page, name: string) =>
+const heading = (page: Page, name: string | RegExp) =>
   expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
 
 const ROUTES: readonly Route[] = [
@@ -171,7 +171,7 @@ const ROUTES: readonly Route[] = [
     path: '/',
     name: '(tabs)/(home)/index',
     reads: [],
-    check: (page) => heading(page, 'Welcome Back!'),
+    check: (page) => heading(page, /^Welcome(?: back)?!$/),
   },
   {
     path: '/writing',

@@ -7,7 +7,32 @@ export type Seed = Record<string, unknown>;
  * localStorage (AsyncStorage's web backend) before the app's first script runs; strings are
  * stored as they are, anything else JSON-encoded.
  */
-export const test = base.extend<{ pageErrors: Error[]; seed: (docs: Seed) => Promise<void> }>({
+/** The note that the reading setup, shown once before Home, has been shown on this device. */
+export const READING_SETUP_KEY = '@corvela_reading_setup';
+
+export const test = base.extend<{
+  pageErrors: Error[];
+  seed: (docs: Seed) => Promise<void>;
+  /** False for a device the app has never opened on: Home first offers the reading setup. */
+  readingSetupShown: boolean;
+  readingSetupNote: void;
+}>({
+  readingSetupShown: [true, { option: true }],
+  // Every test but those of the first run starts on a device that has been set up to read, so
+  // Home opens as it does for anyone who has used the app once; a note the test seeds stands.
+  readingSetupNote: [
+    async ({ context, readingSetupShown }, provide) => {
+      if (readingSetupShown) {
+        await context.addInitScript((key) => {
+          if (localStorage.getItem(key) === null) {
+            localStorage.setItem(key, JSON.stringify({ shownAt: '2026-01-01T00:00:00.000Z' }));
+          }
+        }, READING_SETUP_KEY);
+      }
+      await provide(undefined);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, provide) => {
       const errors: Error[] = [];

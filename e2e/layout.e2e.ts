@@ -3,14 +3,23 @@ import { join, relative } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { appearanceSeed, type SeededAppearance } from './appearance';
 import { expect, test } from './fixtures';
 import { FULL_STORE, NOW, SCREENS, waitReady } from './screens';
 
-// Every screen at twice the text size, and at 200 % zoom on a 390-point phone (195 CSS pixels),
-// is checked for the three faults large text causes: a page that scrolls sideways, a control
-// smaller than 44 by 44, and a label or read-out that is cut, clipped or ellipsised.
+// Every screen at each of the app's text sizes, at twice the browser's text size, and at 200 %
+// zoom on a 390-point phone (195 CSS pixels), is checked for the faults large text causes: a page
+// that scrolls sideways, a control smaller than 44 by 44, a label or read-out that is cut, clipped
+// or ellipsised, and a word broken inside itself over two lines.
 
 const MIN_TARGET = 44;
+/** The body text size at the standard size, CSS pixels: the size a title may shrink to. */
+const READING_PX = 18;
+/**
+ * A card's margin and padding on each side of a narrow window, CSS pixels: a word wider than the
+ * window less this frame on both sides, even at the reading size, can be held by no line.
+ */
+const LINE_FRAME = 20;
 const CONTROLS =
   '[role=button],[role=link],a[href],[role=radio],[role=tab],[role=switch],[role=checkbox],button,input,textarea';
 
@@ -42,10 +51,13 @@ function routePatterns(): { file: string; pattern: RegExp }[] {
 
 type Fault = string;
 
-/** The three checks over the page as it is shown now. */
-async function layoutFaults(page: Page): Promise<Fault[]> {
+/**
+ * The checks over the page as it is shown now. `readingPx` is the body text size of the mode:
+ * a word set larger than that and broken could have been shrunk to it instead.
+ */
+async function layoutFaults(page: Page, readingPx: number): Promise<Fault[]> {
   return page.evaluate(
-    ({ controls, min }) => {
+    ({ controls, min, readingPx, lineFrame }) => {
       const faults: string[] = [];
       const describe = (el: Element) =>
         `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 40)}"`;
@@ -53,6 +65,45 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
         const r = el.getBoundingClientRect();
         const s = getComputedStyle(el);
         return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none';
+      };
+      // A word is each run of characters between spaces and the marks a line may break after
+      // (a hyphen, a dash, a slash). Its characters are measured one by one: a character whose
+      // box starts on a lower line than the word's first character's has been carried over.
+      // A word that even at the reading size would be wider than any line of the window may
+      // break (a long name without spaces); it must still not run out of its box.
+      const lineWidth = window.innerWidth - 2 * lineFrame;
+      const brokenWords = (el: Element, fontPx: number): string[] => {
+        const found: string[] = [];
+        const range = document.createRange();
+        for (const node of Array.from(el.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const text = node as Text;
+          for (const word of text.data.matchAll(/[^\s\-\u2010-\u2015/]+/g)) {
+            if (word[0].length < 2) continue;
+            const lines: { top: number; bottom: number; width: number; from: number }[] = [];
+            for (let i = 0; i < word[0].length; i++) {
+              range.setStart(text, word.index + i);
+              range.setEnd(text, word.index + i + 1);
+              const box = range.getBoundingClientRect();
+              if (box.width === 0 && box.height === 0) continue;
+              const line = lines[lines.length - 1];
+              // A new line starts where a character's box starts below the middle of the last.
+              if (!line || box.top > (line.top + line.bottom) / 2) {
+                lines.push({ top: box.top, bottom: box.bottom, width: box.width, from: i });
+              } else line.width += box.width;
+            }
+            if (lines.length < 2) continue;
+            const width = lines.reduce((sum, line) => sum + line.width, 0);
+            const atReading = width * Math.min(1, readingPx / fontPx);
+            if (atReading > lineWidth) continue;
+            found.push(
+              lines
+                .map((line, n) => word[0].slice(line.from, lines[n + 1]?.from ?? word[0].length))
+                .join('/'),
+            );
+          }
+        }
+        return found;
       };
       const doc = document.scrollingElement ?? document.documentElement;
       if (doc.scrollWidth > window.innerWidth + 1) {
@@ -81,6 +132,9 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
         const r = el.getBoundingClientRect();
         if (r.right > window.innerWidth + 1 || r.left < -1)
           faults.push(`off screen: ${describe(el)}`);
+        for (const broken of brokenWords(el, parseFloat(s.fontSize))) {
+          faults.push(`word broken inside itself: "${broken}" in ${describe(el)}`);
+        }
       }
       for (const el of Array.from(document.querySelectorAll(controls))) {
         if (!visible(el)) continue;
@@ -100,7 +154,21 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
       }
       return faults;
     },
-    { controls: CONTROLS, min: MIN_TARGET },
+    { controls: CONTROLS, min: MIN_TARGET, readingPx, lineFrame: LINE_FRAME },
+  );
+}
+
+/**
+ * Waits until the app, having taken over the page rendered at export, draws at the text size:
+ * the screen's title in the header is at least its 20 px times the scale.
+ */
+async function textScaleApplied(page: Page, scale: number): Promise<void> {
+  await page.waitForFunction(
+    (px) => {
+      const titles = Array.from(document.querySelectorAll('[role=heading][aria-level="1"]'));
+      return titles.some((el) => parseFloat(getComputedStyle(el).fontSize) >= px);
+    },
+    Math.round(20 * scale),
   );
 }
 
@@ -111,12 +179,39 @@ test('every route is walked by the layout check', () => {
   expect(uncovered, 'routes no screen of e2e/screens.ts opens').toEqual([]);
 });
 
-const MODES = [
+type Mode = {
+  name: string;
+  viewport: { width: number; height: number };
+  /** The browser's default text size, CSS pixels. */
+  fontSize: number;
+  /** The app's own text size setting; standard when absent. */
+  textSize?: SeededAppearance['textSize'];
+  /** Every text size's multiplier over the standard one (the app's setting × the browser's). */
+  scale: number;
+};
+
+const PHONE = { width: 390, height: 844 };
+const MODES: readonly Mode[] = [
+  // Each of the app's text sizes on a phone-sized window.
+  ...(
+    [
+      ['standard', 1],
+      ['large', 1.25],
+      ['larger', 1.5],
+      ['largest', 2],
+    ] as const
+  ).map(([textSize, scale]) => ({
+    name: `the ${textSize} text size`,
+    viewport: PHONE,
+    fontSize: 16,
+    textSize,
+    scale,
+  })),
   // The browser's default text size at twice the usual 16 px, on a phone-sized window.
-  { name: 'text size 2', viewport: { width: 390, height: 844 }, fontSize: 32 },
+  { name: 'text size 2', viewport: PHONE, fontSize: 32, scale: 2 },
   // 200 % zoom of a 390-point phone leaves 195 CSS pixels.
-  { name: '200 % zoom', viewport: { width: 195, height: 422 }, fontSize: 16 },
-] as const;
+  { name: '200 % zoom', viewport: { width: 195, height: 422 }, fontSize: 16, scale: 1 },
+];
 
 for (const mode of MODES) {
   test.describe(`at ${mode.name}`, () => {
@@ -126,12 +221,18 @@ for (const mode of MODES) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Page.setFontSizes', { fontSizes: { standard: mode.fontSize } });
         await page.clock.setFixedTime(NOW);
-        if (screen.stored) await seed(FULL_STORE);
+        const appearance = mode.textSize ? appearanceSeed({ textSize: mode.textSize }) : {};
+        if (screen.stored || mode.textSize)
+          await seed({ ...(screen.stored ? FULL_STORE : {}), ...appearance });
         await page.goto(screen.path);
         await waitReady(page, screen.ready);
-        expect(await layoutFaults(page), `layout faults on ${screen.name} at ${mode.name}`).toEqual(
-          [],
-        );
+        await textScaleApplied(page, mode.scale);
+        const readingPx = READING_PX * mode.scale;
+        await expect
+          .poll(() => layoutFaults(page, readingPx), {
+            message: `layout faults on ${screen.name} at ${mode.name}`,
+          })
+          .toEqual([]);
       });
     }
   });
@@ -142,7 +243,7 @@ test.describe('at 200 % zoom, Home', () => {
 
   test('the greeting breaks between its words, never inside one', async ({ page }) => {
     await page.goto('/');
-    const greeting = page.getByRole('heading', { name: 'Welcome Back!' });
+    const greeting = page.getByRole('heading', { name: /^Welcome(?: back)?!$/ });
     await expect(greeting).toBeVisible();
     // A word broken over two lines is drawn as two boxes. The page rendered at export knows no
     // window and is drawn wide; the narrow layout follows once the app has taken it over.

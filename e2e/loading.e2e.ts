@@ -63,7 +63,7 @@ test('a cold start to Home asks for no script beyond those the page starts with'
   await page.clock.install({ time: new Date('2026-01-05T09:00:00Z') });
   await page.clock.pauseAt(new Date('2026-01-05T09:00:01Z'));
   await page.goto('/');
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await expect(page.getByRole('tab', { name: /Start Writing/ })).toBeVisible();
   expect(log.requested.sort()).toEqual([...start].sort());
 });
@@ -74,7 +74,7 @@ test('once the app is idle, other screens are loaded ahead and open without a do
   const start = await startScripts(page);
   const log = logScripts(page);
   await page.goto('/');
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await screensLoadedAhead(log, start);
   expect(log.failed).toEqual([]);
 
@@ -94,7 +94,7 @@ test('a screen whose code failed to load ahead still opens', async ({ page }) =>
     isStart(route.request().url()) ? route.continue() : route.abort('internetdisconnected'),
   );
   await page.goto('/');
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await screensLoadedAhead(log, start);
   expect(log.failed.length).toBeGreaterThan(0);
 
@@ -133,7 +133,7 @@ test('icons are drawn in the icon font, fetched once for all of them', async ({ 
     if (new URL(r.url()).pathname.endsWith('.ttf')) fonts.push(r.url());
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Welcome(?: back)?!$/ })).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -171,7 +171,7 @@ test('the screens chunk is fetched with the first script on every page but Home'
 test.describe('each route comes as HTML with its screen in it', () => {
   // The page, texts its HTML holds (the title last), and a text only the running app draws.
   const cases: [string, string[], string][] = [
-    ['/', ['Health Assessment', 'Welcome Back!'], 'Home'],
+    ['/', ['Health Assessment', 'Welcome!'], 'Home'],
     ['/health-assessment/phq9', ['Assessment', 'Patient Health Questionnaire', 'PHQ-9'], 'Begin'],
     // The days' names come with the page; their dates, and the calendar, only from the app.
     ['/weekly-health/', ['This Week', 'Mon', 'Sun', 'Practice Log', 'Weekly Health'], '1'],
@@ -274,7 +274,7 @@ test('a larger browser text size applies once the app has taken over a rendered 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
   await page.goto('/');
-  const greeting = page.getByRole('heading', { name: 'Welcome Back!' });
+  const greeting = page.getByRole('heading', { name: /^Welcome(?: back)?!$/ });
   await expect(greeting).toBeVisible();
   await expect
     .poll(() => greeting.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))

@@ -67,10 +67,10 @@ test('the manifest is linked and valid, with icons at their sizes', async ({ pag
 
 test('the service worker controls the page after the first load', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await controlled(page);
   await page.reload();
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   const fromWorker = await page.evaluate(
     () =>
       (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).workerStart >
@@ -110,13 +110,13 @@ test.describe('on a server of its own', () => {
     await page.clock.setFixedTime(NOW);
     await seed(FULL_STORE);
     await page.goto(url + '/');
-    await expect(page.getByText('Welcome Back!')).toBeVisible();
+    await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
     await controlled(page);
     await stopServer();
     expect((await page.request.get(url + '/').catch(() => null))?.ok() ?? false).toBe(false);
 
     await page.reload();
-    await expect(page.getByText('Welcome Back!')).toBeVisible();
+    await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
     // Home itself shows nothing stored; the profile tab shows the stored profile.
     await page.getByRole('tab', { name: /My Profile/ }).click();
     await expect(page.getByText('Ann Lee').first()).toBeVisible();
@@ -153,7 +153,7 @@ test.describe('on a server of its own', () => {
     const start = new Date('2026-01-05T09:00:00Z');
     await page.clock.install({ time: start });
     await page.goto(url + '/');
-    await expect(page.getByText('Welcome Back!')).toBeVisible();
+    await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
     await controlled(page);
     await stopServer();
 
@@ -185,7 +185,7 @@ test.describe('on a server of its own', () => {
       await page.clock.setFixedTime(NOW);
       if (stored) await seed(FULL_STORE);
       await page.goto(url + '/');
-      await expect(page.getByText('Welcome Back!')).toBeVisible();
+      await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
       await controlled(page);
       await stopServer();
       for (const screen of SCREENS.filter((s) => !!s.stored === stored)) {
@@ -237,7 +237,7 @@ test.describe('on a server of its own', () => {
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
-    await expect(page.getByText('Welcome Back!')).toBeVisible();
+    await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
     await expect(note).toHaveCount(0);
     expect(
       await page.evaluate(async () => {

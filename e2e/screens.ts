@@ -125,7 +125,7 @@ export type Ready = string | RegExp | ((page: Page) => Promise<void>);
 
 // Each screen with a text (or a check) that shows it has drawn what it read.
 export const SCREENS: { name: string; path: string; ready: Ready; stored?: boolean }[] = [
-  { name: 'Home', path: '/', ready: 'Welcome Back!' },
+  { name: 'Home', path: '/', ready: /^Welcome(?: back)?!$/ },
   { name: 'Start Writing', path: '/writing', ready: 'Smart Pen Connection' },
   { name: 'My Profile', path: '/profile', ready: 'Common Features' },
   { name: 'My Profile, stored', path: '/profile', ready: 'Ann Lee', stored: true },

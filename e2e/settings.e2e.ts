@@ -5,7 +5,7 @@ import { appearanceSeed, SETTINGS_KEY } from './appearance';
 import { expect, readStored, routesFetched, test } from './fixtures';
 import { drawStroke } from './ink';
 
-const fontSize = (page: Page, text: string) =>
+const fontSize = (page: Page, text: string | RegExp) =>
   page
     .getByRole('heading', { name: text, exact: true })
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
@@ -24,7 +24,7 @@ test('"Largest" makes the Home greeting twice its standard size, and it holds af
   page,
 }) => {
   await page.goto('/');
-  const standard = await fontSize(page, 'Welcome Back!');
+  const standard = await fontSize(page, /^Welcome(?: back)?!$/);
   expect(standard).toBeGreaterThan(0);
 
   await openSettings(page);
@@ -39,18 +39,18 @@ test('"Largest" makes the Home greeting twice its standard size, and it holds af
 
   await back(page);
   await page.getByRole('tab', { name: /Home/ }).click();
-  await expect.poll(() => fontSize(page, 'Welcome Back!')).toBe(2 * standard);
+  await expect.poll(() => fontSize(page, /^Welcome(?: back)?!$/)).toBe(2 * standard);
   expect(await readStored(page, SETTINGS_KEY)).toEqual({ textSize: 'largest' });
 
   await page.reload();
-  await expect.poll(() => fontSize(page, 'Welcome Back!')).toBe(2 * standard);
+  await expect.poll(() => fontSize(page, /^Welcome(?: back)?!$/)).toBe(2 * standard);
 
   // And back: "Standard" brings the standard size.
   await openSettings(page);
   await page.getByRole('radio', { name: 'Standard' }).click();
   await back(page);
   await page.getByRole('tab', { name: /Home/ }).click();
-  await expect.poll(() => fontSize(page, 'Welcome Back!')).toBe(standard);
+  await expect.poll(() => fontSize(page, /^Welcome(?: back)?!$/)).toBe(standard);
 });
 
 // The chevron of a Home card is drawn in the light grey that fails contrast: the card's last glyph.
@@ -101,7 +101,7 @@ test('settings stored in a damaged document apply where they can, and the text i
   await seed({ [SETTINGS_KEY]: text });
   await page.goto('/');
   // Twice the standard 28.
-  await expect.poll(() => fontSize(page, 'Welcome Back!')).toBe(56);
+  await expect.poll(() => fontSize(page, /^Welcome(?: back)?!$/)).toBe(56);
   await openSettings(page);
   await expect(page.getByRole('radio', { name: 'Largest' })).toBeChecked();
   await expect(page.getByRole('switch', { name: 'High contrast' })).not.toBeChecked();
@@ -226,7 +226,7 @@ test('the reminder card shows on Home from 10:00 until a practice session is rec
   await page.clock.install({ time: new Date(BEFORE_TEN.getTime() - 30_000) });
   await page.goto('/');
   // Stopped once Home is drawn, after the idle app has fetched the other screens' chunk.
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await routesFetched(page);
   await page.clock.pauseAt(BEFORE_TEN);
   await openSettings(page);
@@ -242,7 +242,7 @@ test('the reminder card shows on Home from 10:00 until a practice session is rec
   // The header's control waits on timers the paused clock holds; the browser's back does not.
   await page.goBack();
   await page.getByRole('tab', { name: /Home/ }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Welcome(?: back)?!$/ })).toBeVisible();
   // 09:59: not yet.
   await expect(page.getByText(REMINDER_CARD)).toHaveCount(0);
 
@@ -259,7 +259,7 @@ test('the reminder card shows on Home from 10:00 until a practice session is rec
   await expect(page.getByText(/^Session saved/)).toBeVisible();
 
   await page.getByRole('tab', { name: /Home/ }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Welcome(?: back)?!$/ })).toBeVisible();
   await expect(page.getByText(REMINDER_CARD)).toHaveCount(0);
   // Still gone a minute later: the day's practice is done.
   await page.clock.runFor(60_000);
@@ -271,7 +271,7 @@ test('the reminder keeps to the weekdays switched on in Settings', async ({ page
   await page.clock.setFixedTime(new Date('2026-01-14T17:00:00Z'));
   await seed({ [SETTINGS_KEY]: { reminder: { enabled: true, time: '10:00', days: [1, 2] } } });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Welcome(?: back)?!$/ })).toBeVisible();
   await expect(page.getByText(REMINDER_CARD)).toHaveCount(0);
 
   await openSettings(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, READING_SETUP_KEY, test } from './fixtures';
 import { FULL_STORE } from './screens';
 
 // The browser may clear a site's storage when space runs low unless asked to keep it. The app asks
@@ -45,8 +45,13 @@ test('Backup & Restore says nothing of it once the data is kept', async ({ page 
 test('the app asks to keep the data only once something is stored', async ({ browser }) => {
   const empty = await browser.newPage();
   const emptyCalls = await storageManager(empty, false);
+  // Set up to read, but nothing made: the reading setup is no record to keep.
+  await empty.addInitScript(
+    ([key, note]) => localStorage.setItem(key, note),
+    [READING_SETUP_KEY, JSON.stringify({ shownAt: '2026-01-01T00:00:00.000Z' })] as const,
+  );
   await empty.goto('/');
-  await expect(empty.getByText('Welcome Back!')).toBeVisible();
+  await expect(empty.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await empty.getByRole('tab', { name: /My Profile/ }).click();
   await expect(empty.getByText('Common Features')).toBeVisible();
   expect(await emptyCalls()).toBe(0);
@@ -58,7 +63,7 @@ test('the app asks to keep the data only once something is stored', async ({ bro
     for (const [k, v] of Object.entries(docs)) localStorage.setItem(k, JSON.stringify(v));
   }, FULL_STORE);
   await used.goto('/');
-  await expect(used.getByText('Welcome Back!')).toBeVisible();
+  await expect(used.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await expect.poll(usedCalls).toBe(1);
   await used.getByRole('tab', { name: /My Profile/ }).click();
   await expect(used.getByText('Ann Lee').first()).toBeVisible();

@@ -44,7 +44,7 @@ test('connect the demonstration pen, time a run across tabs, pause and reset', a
   ).toBeVisible();
 
   await page.getByRole('tab', { name: /Home/ }).click();
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await page.clock.runFor(2000);
   await page.getByRole('tab', { name: /Start Writing/ }).click();
   await expect(timer).toHaveText('00:05');

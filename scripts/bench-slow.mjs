@@ -46,7 +46,7 @@ async function paint(browser, watch, base, path, marker) {
 // Taps the Health Assessment card as soon as it is painted, and again every 100 ms until the
 // app answers: the time is when the address first changes.
 async function firstTap(browser, watch, base) {
-  const { context, page } = await slowPage(browser, watch, 'Welcome Back!');
+  const { context, page } = await slowPage(browser, watch, 'Welcome!');
   await context.addInitScript(() => {
     const push = history.pushState.bind(history);
     history.pushState = (...args) => {
@@ -113,7 +113,7 @@ async function measure({ browser, watch, url, blank, row, runs, median }) {
     return median(values);
   };
   const verdict = (ms, budget) => [`<= ${budget} ms`, ms <= budget ? 'ok' : 'OVER'];
-  const home = await medianOf(() => paint(browser, watch, url, '/', 'Welcome Back!'));
+  const home = await medianOf(() => paint(browser, watch, url, '/', 'Welcome!'));
   const blankHome = await medianOf(() => paint(browser, watch, blank.url, '/', blank.text));
   row(
     'slow phone, first visit, Home greeting',
@@ -138,7 +138,7 @@ async function measure({ browser, watch, url, blank, row, runs, median }) {
     'ms',
     ...verdict(tap, BUDGETS.firstTap),
   );
-  const repeat = await medianOf(() => repeatVisit(browser, watch, url, 'Welcome Back!'));
+  const repeat = await medianOf(() => repeatVisit(browser, watch, url, 'Welcome!'));
   row(
     'slow phone, repeat visit (service worker), Home greeting',
     repeat.toFixed(0),

@@ -385,7 +385,7 @@ async function medianOf(fn) {
 try {
   const all = sizes(jsFiles(join(dist, '_expo')));
   const blankAll = sizes(jsFiles(join(blankDist, '_expo')));
-  const cold = await coldStartScripts(dist, url, 'Welcome Back!');
+  const cold = await coldStartScripts(dist, url, 'Welcome!');
   const blankCold = await coldStartScripts(blankDist, blankServer.url, BLANK_TEXT);
   const kib = (n) => (n / 1024).toFixed(0);
   row(`web JavaScript, all ${all.files} files, raw`, kib(all.raw), 'KiB');
@@ -406,7 +406,7 @@ try {
     const app = [];
     const blank = [];
     for (let i = 0; i < Math.max(RUNS, runs); i++) {
-      app.push(await timeToText('/', null, { text: 'Welcome Back!', takenOver }));
+      app.push(await timeToText('/', null, { text: 'Welcome!', takenOver }));
       blank.push(await timeToText('/', null, { text: BLANK_TEXT, takenOver }, blankServer.url));
     }
     return [median(app), median(blank)];

@@ -17,7 +17,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { startServer } from './serve.mjs';
 
-const [path = '/', text = 'Welcome Back!'] = process.argv.slice(2);
+const [path = '/', text = 'Welcome!'] = process.argv.slice(2);
 const TOP = 25;
 const out = join(tmpdir(), 'corvela-bundle-report');
 

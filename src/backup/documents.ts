@@ -7,6 +7,7 @@ import { accountStored } from '@/points/account';
 import { sessionsDocument } from '@/practice/sessions';
 import { weeklyDocument } from '@/practice/weeklyHealth';
 import { profileStored } from '@/profile/profile';
+import { readingSetupStored } from '@/settings/readingSetup';
 import { settingsStored } from '@/settings/settingsDocument';
 import { recoveredKeyOf } from '@/storage/keys';
 import { registryOf, type Registry } from '@/storage/document';
@@ -29,6 +30,7 @@ export const DOCUMENTS = registryOf({
   ASSESSMENT_DRAFTS: draftsDocument,
   WRITING_CHECKS: checksDocument,
   LAST_BACKUP: lastBackupDocument,
+  READING_SETUP: readingSetupStored,
 });
 
 /** Any registry of documents, as the backup walks one (a test's may hold more). */

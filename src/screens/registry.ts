@@ -16,6 +16,7 @@ export { default as EditProfileScreen } from './profile/EditProfileScreen';
 export { default as MyDataScreen } from './profile/MyDataScreen';
 export { default as PointsDetailScreen } from './profile/PointsDetailScreen';
 export { default as PointsMallScreen } from './profile/PointsMallScreen';
+export { default as ReadingSetupScreen } from './profile/ReadingSetupScreen';
 export { default as SettingsScreen } from './profile/SettingsScreen';
 export { default as UsageHelpScreen } from './profile/UsageHelpScreen';
 export { default as ScaleHistoryScreen } from './results/ScaleHistoryScreen';

@@ -1,16 +1,11 @@
 import { Platform } from 'react-native';
 
-import { DOCUMENTS } from '@/backup/documents';
+import { holdsOwnRecords } from '@/backup/ownRecords';
 import { requestPersistentStorage } from '@/lib/persistentStorage';
-import { readingOf } from '@/storage/document';
 import type { RecordStore } from '@/storage/RecordStore';
 
-// What makes the store worth keeping: any record the person made, in any of the lists a backup
-// carries (a self-test result, a practice session, a writing check…). Asking before there is
-// any would put a browser's question to someone who has only looked around.
-const WORTH_KEEPING = DOCUMENTS.all
-  .filter((document) => document.shape === 'list' && document.backup.kind === 'list')
-  .map((list) => readingOf(list, (document) => Array.isArray(document) && document.length > 0));
+// What makes the store worth keeping: any record the person made. Asking before there is any
+// would put a browser's question to someone who has only looked around.
 
 let asked = false;
 
@@ -24,15 +19,10 @@ export async function keepStorageOnceWorthKeeping(
   ask: () => Promise<boolean | undefined> = requestPersistentStorage,
 ): Promise<void> {
   if (asked || Platform.OS !== 'web') return;
-  for (const list of WORTH_KEEPING) {
-    const holdsRecords = await records.get(list);
-    if (asked) return;
-    if (holdsRecords) {
-      asked = true;
-      await ask();
-      return;
-    }
-  }
+  const worthKeeping = await holdsOwnRecords(records);
+  if (asked || !worthKeeping) return;
+  asked = true;
+  await ask();
 }
 
 /** For tests: forget that the question was asked. */

@@ -53,7 +53,7 @@ describe('path resolution over the route table', () => {
     fireEvent.press(screen.getByText('Go to Home'));
     await settle();
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
-    expect(screen.getByText('Welcome Back!')).toBeVisible();
+    expect(screen.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   });
 });
 

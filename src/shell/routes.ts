@@ -19,6 +19,7 @@ export const ROUTE_NAMES = [
   'profile/my-data',
   'profile/points-detail',
   'profile/points-mall',
+  'profile/reading',
   'profile/settings',
   'profile/usage-help',
   'results/[scaleId]',
@@ -51,6 +52,7 @@ export const STACK_TITLES = [
   ['profile/brain-encyclopedia', 'Brain Encyclopedia'],
   ['profile/usage-help', 'Usage Help'],
   ['profile/settings', 'Settings'],
+  ['profile/reading', 'Reading Setup'],
   ['profile/backup', 'Backup & Restore'],
   // The mall has no title of its own in the table; it carries the label of the tile that opens it.
   ['profile/points-mall', 'Points Mall'],

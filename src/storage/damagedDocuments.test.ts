@@ -101,6 +101,7 @@ const ONE_WRONG_MEMBER: Record<StorageKey, Record<string, unknown>> = {
   [KEYS.ASSESSMENT_DRAFTS]: { phq9: { answers: 'none' } },
   [KEYS.WRITING_CHECKS]: { task: 'maze' },
   [KEYS.LAST_BACKUP]: { at: 5 },
+  [KEYS.READING_SETUP]: { shownAt: 5 },
 };
 
 /** True for a key whose descriptor declares a list. */

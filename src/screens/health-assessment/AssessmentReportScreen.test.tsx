@@ -342,7 +342,7 @@ describe('leaving the report', () => {
     const result = await takePhq9();
     fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
-    expect(screen.getByText('Welcome Back!')).toBeVisible();
+    expect(screen.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
     act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
   });

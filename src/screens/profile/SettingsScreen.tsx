@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBackupReminderOn } from '@/backup/useBackupReminder';
@@ -7,6 +8,7 @@ import {
   type SettingsControllerOptions,
 } from '@/settings/SettingsController';
 import { makeStyles } from '@/theme/appearance';
+import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { reminderDays } from '@/settings/reminderDays';
@@ -26,6 +28,7 @@ const TEXT_SIZES = TEXT_SIZE_CHOICES.map(({ value, label }) => ({ value, label }
 /** Text size, contrast, reading aloud and the daily reminder; each change applies at once. */
 export default function SettingsScreen(props: SettingsScreenProps) {
   const styles = useStyles();
+  const router = useRouter();
   const settings = useSettingsController(props);
   const { textSize, highContrast, readAloud, reminder } = settings.state;
   const backupReminder = useBackupReminderOn(settings.state.backupReminder);
@@ -42,6 +45,14 @@ export default function SettingsScreen(props: SettingsScreenProps) {
             choices={TEXT_SIZES}
             selected={textSize}
             onSelect={(size) => settings.setTextSize(size)}
+          />
+          <Button
+            label="Reading setup"
+            glyph="eye-outline"
+            variant="outlined"
+            navigates
+            onPress={() => router.push('/profile/reading')}
+            style={styles.setup}
           />
         </View>
 
@@ -108,6 +119,7 @@ const useStyles = makeStyles(({ Colors, Spacing }) =>
       marginBottom: Spacing.sm,
     },
     section: { marginHorizontal: Spacing.lg },
+    setup: { marginTop: Spacing.md },
     card: { paddingVertical: Spacing.sm },
     divider: { height: 1, backgroundColor: Colors.divider },
   }),

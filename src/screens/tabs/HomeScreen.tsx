@@ -1,6 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useHoldsOwnRecords } from '@/backup/ownRecords';
+import { useReadingSetup } from '@/settings/readingSetup';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Card, useNarrowWindow } from '@/ui/Card';
 import { darkenToContrast } from '@/theme/contrast';
@@ -66,6 +69,13 @@ export const HOME_FEATURES: readonly HomeFeature[] = [
 export default function HomeScreen() {
   const router = useRouter();
   const styles = useStyles();
+  // Someone new is greeted as new, and is first asked how they would like to read the app.
+  const own = useHoldsOwnRecords();
+  const setup = useReadingSetup();
+  const firstRun = !own.loading && !own.value && !setup.loading && !setup.shown;
+  useEffect(() => {
+    if (firstRun) router.push('/profile/reading');
+  }, [firstRun, router]);
   const { Colors, tint, fontScale, highContrast } = useTheme();
   // On a narrow window (a phone zoomed in) the greeting takes the whole banner: with the
   // decoration beside it, "Welcome" broke inside the word.
@@ -84,7 +94,7 @@ export default function HomeScreen() {
           <View style={styles.accent} />
           <View style={styles.bannerText}>
             <Title size="title" style={styles.greeting}>
-              Welcome Back!
+              {own.value ? 'Welcome back!' : 'Welcome!'}
             </Title>
             <Caption size="md" style={styles.intro}>
               Write by hand every day: studies are encouraging, not proof.{'\n'}Choose an activity

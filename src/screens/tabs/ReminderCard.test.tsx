@@ -69,7 +69,7 @@ describe("Home's practice reminder", () => {
     });
     await openHome(at(12, 0));
     expect(card()).toBeNull();
-    expect(screen.getByText('Welcome Back!')).toBeVisible();
+    expect(screen.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   });
 
   it.each([

@@ -1,0 +1,34 @@
+import { useCallback, useEffect } from 'react';
+
+import { useLoaded } from '@/lib/useLoaded';
+import { readingOf } from '@/storage/document';
+import type { RecordStore } from '@/storage/RecordStore';
+import { useRecords } from '@/storage/RecordsContext';
+import { DOCUMENTS } from './documents';
+
+// Whether the person has made anything yet: a record in any list a backup carries (a self-test
+// result, a practice session, a writing check, a capsule). Someone who has only looked around
+// has none.
+const OWN_LISTS = DOCUMENTS.all
+  .filter((document) => document.shape === 'list' && document.backup.kind === 'list')
+  .map((list) => readingOf(list, (document) => Array.isArray(document) && document.length > 0));
+
+/** True once any list a backup carries holds a record. */
+export async function holdsOwnRecords(records: RecordStore): Promise<boolean> {
+  for (const list of OWN_LISTS) {
+    if (await records.get(list)) return true;
+  }
+  return false;
+}
+
+/** `holdsOwnRecords`, read on mount and again after a write to any of the lists. */
+export function useHoldsOwnRecords(): { readonly value: boolean; readonly loading: boolean } {
+  const records = useRecords();
+  const load = useCallback(() => holdsOwnRecords(records), [records]);
+  const { value, loading, refresh } = useLoaded(load);
+  useEffect(() => {
+    const releases = OWN_LISTS.map((list) => records.watch(list, refresh));
+    return () => releases.forEach((release) => release());
+  }, [records, refresh]);
+  return { value: value === true, loading };
+}
