@@ -119,22 +119,10 @@ function changedAt(profile: Json, stamps: readonly string[]): number {
   return -Infinity;
 }
 
-/**
- * A stored text as the document's layout reads it: `value` undefined when nothing usable is
- * stored, `present` when there is any text at all (which a write must then keep aside first).
- */
-function readStored<S>(
-  text: string | undefined,
-  layout: DocumentLayout<S>,
-): { ok: boolean; value: S | undefined; present: boolean } {
-  const present = text !== undefined && text !== '';
+/** A stored text as the document's layout reads it: undefined when nothing usable is stored. */
+function readStored<S>(text: string | undefined, layout: DocumentLayout<S>): S | undefined {
   const read = decode(text);
-  if (!read.ok) return { ok: false, value: undefined, present };
-  return {
-    ok: true,
-    value: read.value === undefined ? undefined : layout(read.value).value,
-    present,
-  };
+  return read.ok && read.value !== undefined ? layout(read.value).value : undefined;
 }
 
 /** What a restore put in, so that its undo takes out that and nothing else. */
@@ -200,7 +188,7 @@ export function planRestore(
 
   for (const list of backedUpLists(documents)) {
     const records = incoming.lists[list.key] ?? [];
-    const stored = readStored(device[list.key], list.layout).value;
+    const stored = readStored(device[list.key], list.layout);
     const { joined, added, already } = joinRecords(stored ?? [], records, renamed);
     counts[list.key] = { incoming: records.length, already };
     if (added.length === 0) continue;
@@ -213,7 +201,7 @@ export function planRestore(
   const accountDocument = backedUpAccount(documents);
   if (accountDocument && incoming.credits.length > 0) {
     const rule = accountDocument.backup;
-    const account = readStored(device[accountDocument.key], accountDocument.layout).value;
+    const account = readStored(device[accountDocument.key], accountDocument.layout);
     const history = account === undefined ? [] : rule.history(account);
     const { joined, added } = joinRecords(history, incoming.credits, renamed, asCredit);
     const raised = added.reduce((sum, credit) => sum + rule.amountOf(credit), 0);
@@ -339,8 +327,7 @@ export function planUndo(
   if (undo.credits.length > 0) {
     if (!accountDocument) return { ok: false, reason: UNDO_WITHDRAWN.points };
     const { key, backup: rule } = accountDocument;
-    const read = readStored(current[key], accountDocument.layout);
-    const account = read.value;
+    const account = readStored(current[key], accountDocument.layout);
     if (account === undefined) return { ok: false, reason: UNDO_WITHDRAWN.points };
     const taken = withoutAdded(rule.history(account), undo.credits, asCredit);
     if (!taken) return { ok: false, reason: UNDO_WITHDRAWN.changed };
