@@ -125,6 +125,15 @@ describe('describeMeasures', () => {
     expect(describeMeasures(measures, true)).toBe('You wrote for 45 s.');
   });
 
+  // Beside a message that states the session's time, a second time would disagree with it.
+  it.each([
+    [false, 'Your pen moved at 19 mm/s on average.'],
+    [true, 'You wrote 20 strokes.'],
+  ])('without the time (on the screen: %s) states no time at all', (screen, text) => {
+    const measures = { ...base, strokeCount: 20, writingMs: 44_600, meanSpeedMmPerS: 18.5 };
+    expect(describeMeasures(measures, screen, false)).toBe(text);
+  });
+
   it.each([
     [0, '0 s'],
     [59_499, '59 s'],

@@ -108,12 +108,13 @@ export function formatDuration(ms: number): string {
  * The measures in plain words: "You wrote for 6 min; your pen moved at 21 mm/s on average."
  * Practice figures only, worded so they never read as a finding about the writer. Writing on the
  * screen (`screen`) gives no speed in mm/s: a finger on glass is not a pen on the booklet's page.
- * A figure that rounds to nothing is left out rather than shown as "0 s".
+ * A figure that rounds to nothing is left out rather than shown as "0 s". Without `withTime` the
+ * time the pen was down is left out too, for a message that states a time of its own.
  */
-export function describeMeasures(measures: InkMeasures, screen = false): string {
+export function describeMeasures(measures: InkMeasures, screen = false, withTime = true): string {
   if (measures.strokeCount === 0) return 'No writing was recorded.';
   const parts: string[] = [];
-  if (Math.round(measures.writingMs / 1000) >= 1) {
+  if (withTime && Math.round(measures.writingMs / 1000) >= 1) {
     parts.push(`You wrote for ${formatDuration(measures.writingMs)}`);
   }
   if (!screen && measures.meanSpeedMmPerS !== undefined) {

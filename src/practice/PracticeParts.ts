@@ -61,7 +61,8 @@ export abstract class PracticeParts extends StateOwner<WritingPracticeState> {
   readonly ink: RunInk;
   readonly kept: KeptWriting;
   readonly screen: ScreenWriting;
-  // From a Finish until the next run begins, the pen's ink reaches no page.
+  // From a Finish until the next run begins, the pen's records reach no page and count for no
+  // run, and a pen that stops sending is not set sending again.
   protected penHeld = false;
   private readonly clock: Clock;
   private readonly penStartsOnStroke: boolean;
@@ -104,7 +105,9 @@ export abstract class PracticeParts extends StateOwner<WritingPracticeState> {
     this.lastStatus = pen.state.status;
     this.releases = [
       pen.subscribe(() => this.penChanged()),
-      pen.onCoordinate((record) => run.countCoordinate(record)),
+      pen.onCoordinate((record) => {
+        if (!this.penHeld && this.takesInk) run.countCoordinate(record);
+      }),
       pen.onInk((point) => this.takePenInk(point)),
       timer.subscribe(() => {
         // Lifts of the pen while the stopwatch stands still are no time in the air.
@@ -143,7 +146,8 @@ export abstract class PracticeParts extends StateOwner<WritingPracticeState> {
 
   /** Ink written on the screen; any ink starts a stopped stopwatch, and the run with it. */
   readonly takeScreenInk = (record: InkRecord): void => {
-    if (!this.takesInk) return;
+    // While a run is being stored, ink would start a run that its end then clears.
+    if (!this.takesInk || this.saving) return;
     // A stroke whose "down" was lost begins with a "move": it starts the stopwatch all the same.
     this.beginOnStroke();
     this.run.countCoordinate(record);
@@ -184,7 +188,12 @@ export abstract class PracticeParts extends StateOwner<WritingPracticeState> {
     // Writing the pen stored earlier belongs to no run of this screen; nor does a record still
     // under way when Finish stopped the stream.
     if (point.offline || !this.takesInk || this.penHeld) return;
-    if (this.penStartsOnStroke) this.beginOnStroke();
+    if (this.penStartsOnStroke && !this.timer.state.isRunning) {
+      const begins = !this.run.state.active;
+      this.beginOnStroke();
+      // The record that starts a run reached the count before the run began: it is one of it.
+      if (begins) this.run.countCoordinate(point);
+    }
     this.ink.add(point, this.pen.simulated ? 'demo' : 'pen');
   }
 
@@ -198,14 +207,21 @@ export abstract class PracticeParts extends StateOwner<WritingPracticeState> {
   private penChanged(): void {
     const { status } = this.pen.state;
     const linked = isLinked(status);
-    // Linking a pen ends writing on the screen, in the same change, so no frame shows both.
-    if (linked && !this.wasLinked) this.screen.stop();
+    // Linking a pen ends writing on the screen, in the same change, so no frame shows both; the
+    // stopwatch pauses with its count until the pen writes (or Start).
+    if (linked && !this.wasLinked && this.screen.state.active) {
+      this.screen.stop();
+      if (this.timer.state.isRunning) this.timer.pause();
+    }
     this.wasLinked = linked;
     this.update({ pen: this.pen.state });
     if (status === this.lastStatus) return;
     this.lastStatus = status;
     // With `penStartsOnStroke`, a pen linked (or paused) sends at once: a stroke starts the run.
-    if (this.penStartsOnStroke && status === 'connected') this.pen.startReceiving();
+    // A pen held at Finish stays quiet.
+    if (this.penStartsOnStroke && status === 'connected' && !this.penHeld) {
+      this.pen.startReceiving();
+    }
   }
 
   private runChanged(): void {

@@ -7,7 +7,7 @@ import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend } from '@/storage/testBackends';
 import { readCoordinate } from '@/pen/penPayloads';
 import { PracticeRun } from './PracticeRun';
-import { sessionQualityFor, wholeMinutes } from './recordRun';
+import { sessionQualityFor } from './recordRun';
 
 const T0 = Date.parse('2026-01-05T09:00:00.000Z');
 const START = new Date(T0).toISOString();
@@ -82,7 +82,7 @@ describe('PracticeRun recording', () => {
     expect(ctx.run.state).toEqual({
       active: false,
       strokeCount: 0,
-      outcome: { kind: 'saved', minutes: 1, points: 20 },
+      outcome: { kind: 'saved', seconds: 61, points: 20 },
     });
   });
 
@@ -93,23 +93,25 @@ describe('PracticeRun recording', () => {
     expect(ctx.run.state).toEqual({ active: false, strokeCount: 0 });
   });
 
-  it.each<[number, string, number]>([
-    [60, 'poor', 1],
-    [299, 'poor', 4],
-    [300, 'medium', 5],
-    [899, 'medium', 14],
-    [900, 'good', 15],
-    [3725, 'good', 62],
-  ])('%i seconds: quality %s, %i whole minutes', async (seconds, quality, minutes) => {
-    expect(sessionQualityFor(seconds)).toBe(quality);
-    expect(wholeMinutes(seconds)).toBe(minutes);
-    const ctx = setup();
-    await runFor(ctx, seconds);
-    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
-      expect.objectContaining({ durationSeconds: seconds, quality }),
-    ]);
-    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes, points: 20 });
-  });
+  it.each<[number, string]>([
+    [60, 'poor'],
+    [299, 'poor'],
+    [300, 'medium'],
+    [899, 'medium'],
+    [900, 'good'],
+    [3725, 'good'],
+  ])(
+    '%i seconds: quality %s, and the outcome names the stored seconds',
+    async (seconds, quality) => {
+      expect(sessionQualityFor(seconds)).toBe(quality);
+      const ctx = setup();
+      await runFor(ctx, seconds);
+      expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+        expect.objectContaining({ durationSeconds: seconds, quality }),
+      ]);
+      expect(ctx.run.state.outcome).toEqual({ kind: 'saved', seconds, points: 20 });
+    },
+  );
 
   it('writes the session, then the points, then the weekly entry', async () => {
     const ctx = setup();
@@ -235,60 +237,6 @@ describe('PracticeRun coordinates', () => {
   });
 });
 
-describe('PracticeRun Finish', () => {
-  it('at a minute or more ends the run and records it as Reset does', async () => {
-    const ctx = setup();
-    ctx.run.start();
-    ctx.run.countCoordinate(counted({ pageNumber: 6 }));
-    ctx.clock.advance(60_000);
-    expect(ctx.run.finish(60)).toBe(true);
-    expect(ctx.run.state).toEqual({ active: false, strokeCount: 0, outcome: { kind: 'saving' } });
-    await ctx.run.settled();
-    expect(ctx.writes).toEqual([KEYS.PRACTICE_SESSIONS, KEYS.POINTS_ACCOUNT, KEYS.WEEKLY_HEALTH]);
-    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
-      expect.objectContaining({ date: START, durationSeconds: 60, strokeCount: 1 }),
-    ]);
-    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
-      expect.objectContaining({ pageNumber: 6 }),
-    ]);
-    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 20 });
-  });
-
-  it.each([1, 59, 59.9])('at %s seconds stores nothing and lets the run go on', async (seconds) => {
-    const ctx = setup();
-    ctx.run.start();
-    ctx.run.countCoordinate(counted({ pageNumber: 2 }));
-    expect(ctx.run.finish(seconds)).toBe(false);
-    expect(ctx.run.state).toEqual({ active: true, strokeCount: 1, outcome: { kind: 'tooShort' } });
-    // Carrying on past the minute, the same run is recorded whole.
-    ctx.run.countCoordinate(counted({ pageNumber: 3 }));
-    expect(ctx.run.finish(75)).toBe(true);
-    await ctx.run.settled();
-    expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
-      expect.objectContaining({ date: START, durationSeconds: 75, strokeCount: 2 }),
-    ]);
-  });
-
-  it('Reset after a short Finish ends the run silently', async () => {
-    const ctx = setup();
-    ctx.run.start();
-    ctx.run.finish(30);
-    await ctx.run.end(30);
-    expect(ctx.run.state).toEqual({ active: false, strokeCount: 0, outcome: undefined });
-    expect(ctx.writes).toEqual([]);
-  });
-
-  it('does nothing without a run, or after close', () => {
-    const ctx = setup();
-    expect(ctx.run.finish(120)).toBe(false);
-    expect(ctx.run.state).toEqual({ active: false, strokeCount: 0 });
-    ctx.run.start();
-    ctx.run.close();
-    expect(ctx.run.finish(120)).toBe(false);
-    expect(ctx.writes).toEqual([]);
-  });
-});
-
 describe('PracticeRun failures', () => {
   /** Writes of one key fail, as with a full store; every other write goes through. */
   function failWrites(ctx: ReturnType<typeof setup>, failing: string) {
@@ -313,7 +261,7 @@ describe('PracticeRun failures', () => {
       const broken = { broken: true };
       const ctx = setup({ [key]: broken });
       await runFor(ctx, 61, [{ pageNumber: 2 }]);
-      expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 20 });
+      expect(ctx.run.state.outcome).toEqual({ kind: 'saved', seconds: 61, points: 20 });
       expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
       expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
         expect.objectContaining({ pageNumber: 2 }),
@@ -328,7 +276,7 @@ describe('PracticeRun failures', () => {
     await runFor(ctx, 61, [{ pageNumber: 2 }]);
     expect(ctx.run.state.outcome).toEqual({
       kind: 'saved',
-      minutes: 1,
+      seconds: 61,
       points: 20,
       weeklyNotSaved: true,
     });
@@ -342,7 +290,7 @@ describe('PracticeRun failures', () => {
     const ctx = setup();
     failWrites(ctx, KEYS.POINTS_ACCOUNT);
     await runFor(ctx, 61);
-    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', minutes: 1, points: 0 });
+    expect(ctx.run.state.outcome).toEqual({ kind: 'saved', seconds: 61, points: 0 });
     expect(ctx.backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     expect(ctx.backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
     expect(ctx.log).toHaveBeenCalledWith('Session points not credited:', expect.any(Error));
@@ -484,11 +432,120 @@ describe('PracticeRun pages and extras', () => {
     expect(ctx.pageBackend.texts.size).toBe(0);
   });
 
-  it('stores no page of a run under a minute', async () => {
+  it('stores no page of a run under a minute that is reset', async () => {
     const ctx = setupWithPages();
     ctx.run.start();
     expect(await ctx.run.end(59, { pages: PAGES })).toBeUndefined();
     expect(await ctx.pages.list()).toEqual([]);
+  });
+});
+
+describe('PracticeRun keep (Finish under a minute, chosen anyway)', () => {
+  const page = (pageNumber: number, endsAt: number): Page => ({
+    id: `${T0}-${pageNumber}`,
+    pageNumber,
+    source: 'screen',
+    startedAt: START,
+    endedAt: new Date(T0 + endsAt).toISOString(),
+    strokes: [
+      {
+        points: [
+          { x: 10, y: 10, t: T0 },
+          { x: 20, y: 10, t: T0 + endsAt },
+        ],
+      },
+    ],
+  });
+  const PAGES = [page(3, 9000), page(2, 4000)];
+
+  function setupKeeping(failWrites?: 'full') {
+    const ctx = setup();
+    const pageBackend = new MemoryPageBackend();
+    pageBackend.failWrites = failWrites;
+    const pages = new PageStore(pageBackend, jest.fn());
+    const run = new PracticeRun({
+      records: ctx.records,
+      pages,
+      clock: ctx.clock.read,
+      log: ctx.log,
+    });
+    run.start();
+    ctx.clock.advance(20_000);
+    return { ...ctx, run, pages };
+  }
+
+  it('stores every page and a weekly entry for the last that marks it short: no session, no points', async () => {
+    const ctx = setupKeeping();
+    ctx.run.countCoordinate(counted({ pageNumber: 3 }));
+    const outcome = await ctx.run.keep({ pages: PAGES, extras: { exerciseId: 'memory-garden' } });
+    expect(outcome).toEqual({ kind: 'kept', pageId: `${T0}-3` });
+    expect(ctx.run.state).toEqual({ active: false, strokeCount: 0, outcome });
+    expect((await ctx.pages.list()).map((p) => p.id).sort()).toEqual([`${T0}-2`, `${T0}-3`]);
+    expect(ctx.writes).toEqual([KEYS.WEEKLY_HEALTH]);
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      {
+        id: expect.stringMatching(`^${T0 + 20_000}-[0-9a-f]{32}$`),
+        date: START,
+        pageNumber: 3,
+        startTime: START,
+        pageId: `${T0}-3`,
+        short: true,
+        exerciseId: 'memory-garden',
+      },
+    ]);
+  });
+
+  it.each([
+    ['nothing written', {}, { kind: 'kept' }],
+    ['a demonstration with nothing written', { demo: true }, { kind: 'kept', demo: true }],
+  ])('with %s, keeps nothing and writes nothing', async (_, writing, expected) => {
+    const ctx = setupKeeping();
+    expect(await ctx.run.keep(writing)).toEqual(expected);
+    expect(ctx.writes).toEqual([]);
+  });
+
+  it('marks a demonstration page as one', async () => {
+    const ctx = setupKeeping();
+    await ctx.run.keep({ pages: PAGES, demo: true });
+    expect(ctx.backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ short: true, demo: true }),
+    ]);
+  });
+
+  // Nothing the person made may be reported kept before it is: the run stays for another try.
+  it('with a full page store says the page failed, writes nothing else, and the run goes on', async () => {
+    const ctx = setupKeeping('full');
+    ctx.run.countCoordinate(counted({ pageNumber: 3 }));
+    expect(await ctx.run.keep({ pages: PAGES })).toEqual({ kind: 'failed', page: true });
+    expect(ctx.run.state).toEqual({
+      active: true,
+      strokeCount: 1,
+      outcome: { kind: 'failed', page: true },
+    });
+    expect(ctx.run.startedAt).toBe(START);
+    expect(ctx.writes).toEqual([]);
+  });
+
+  it('keeps the pages when only the weekly entry cannot be written', async () => {
+    const ctx = setupKeeping();
+    const setItem = ctx.backend.setItem;
+    ctx.backend.setItem = (key, value) =>
+      key === KEYS.WEEKLY_HEALTH ? Promise.reject(new Error('disk full')) : setItem(key, value);
+    expect(await ctx.run.keep({ pages: PAGES })).toEqual({
+      kind: 'kept',
+      pageId: `${T0}-3`,
+      weeklyNotSaved: true,
+    });
+    expect(await ctx.pages.list()).toHaveLength(2);
+  });
+
+  it('does nothing without a run, or after close', async () => {
+    const ctx = setup();
+    expect(await ctx.run.keep({ pages: PAGES })).toBeUndefined();
+    ctx.run.start();
+    ctx.run.close();
+    expect(await ctx.run.keep({ pages: PAGES })).toBeUndefined();
+    expect(ctx.writes).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { ErrorLog, RecordStore } from '@/storage/RecordStore';
 import type { StoppedSpan } from '@/ink/measures';
 import {
   FIRST_PAGE,
+  keepRun,
   lastPage,
   MIN_RECORDED_SECONDS,
   recordRun,
@@ -19,7 +20,7 @@ import {
 export type CountedRecord = Pick<CoordinateRecord, 'offline' | 'pageNumber'>;
 
 export type PracticeRunState = {
-  /** True from the first Start after a Reset (or a saving Finish) until the next one. */
+  /** True from the first Start after a Reset (or a Finish) until the next one. */
   readonly active: boolean;
   /**
    * Live coordinate records received since the run began: the length of the stroke stream, one
@@ -56,7 +57,8 @@ const consoleLog: ErrorLog = (message, error) => console.error(message, error);
 /**
  * One writing practice run, from the first Start to the Finish or Reset that ends it. A run of at
  * least a minute is recorded by `recordRun`: its pages, the session, its points and the weekly
- * log entry for its last page.
+ * log entry for its last page. One under a minute that is finished anyway keeps its pages alone
+ * (`keepRun`).
  */
 export class PracticeRun extends StateOwner<PracticeRunState> {
   private readonly stores: RunStores;
@@ -143,28 +145,42 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
   }
 
   /**
-   * At Finish, with the stopwatch's count: a run of a minute or more ends and is recorded as
-   * `end` does it, and the answer is true; a shorter one goes on untouched with the "tooShort"
-   * outcome, and the answer is false (so the owner keeps its count).
-   */
-  finish(seconds: number, writing?: RunWriting): boolean {
-    if (this.closed || !this.state.active) return false;
-    if (countedSeconds(seconds) < MIN_RECORDED_SECONDS) {
-      this.update({ outcome: { kind: 'tooShort' } });
-      return false;
-    }
-    void this.end(seconds, writing);
-    return true;
-  }
-
-  /**
-   * At Reset, with the stopwatch's count: ends the run and records it when it lasted a minute or
-   * more, with the pages and extra members of `writing`. Completes, with the outcome, when the
-   * recording has (undefined when nothing was recorded); it never rejects. A recording carries
-   * on after the owner closes, so a session is never stored without its points.
+   * At Reset or Finish, with the stopwatch's count: ends the run and records it when it lasted a
+   * minute or more, with the pages and extra members of `writing`. Completes, with the outcome,
+   * when the recording has (undefined when nothing was recorded); it never rejects. A recording
+   * carries on after the owner closes, so a session is never stored without its points.
    */
   end(seconds: number, writing: RunWriting = {}): Promise<RunOutcome | undefined> {
     if (this.closed || !this.state.active) return Promise.resolve(undefined);
+    const counted = countedSeconds(seconds);
+    if (counted < MIN_RECORDED_SECONDS) {
+      // An unrecorded run says nothing.
+      this.update({ active: false, strokeCount: 0, outcome: undefined });
+      return Promise.resolve(undefined);
+    }
+    return this.store(writing, (stores, run) => recordRun(stores, run, counted));
+  }
+
+  /**
+   * At Finish under a minute, once the person has chosen it: ends the run and keeps its pages
+   * (see `keepRun`), recording no session and no points. Completes, with the outcome, when the
+   * pages are stored; it never rejects.
+   */
+  keep(writing: RunWriting = {}): Promise<RunOutcome | undefined> {
+    if (this.closed || !this.state.active) return Promise.resolve(undefined);
+    return this.store(writing, keepRun);
+  }
+
+  /** Completes when every recording started so far has. */
+  settled(): Promise<void> {
+    return this.recording;
+  }
+
+  /** Ends the run now and stores it by `write`, after any recording still under way. */
+  private store(
+    writing: RunWriting,
+    write: (stores: RunStores, run: EndedRun) => Promise<RunOutcome>,
+  ): Promise<RunOutcome> {
     const pages = writing.pages ?? [];
     const run: EndedRun = {
       startTime: this.startTime,
@@ -179,25 +195,17 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
         ...(this.stoppedSince !== undefined ? [{ from: this.stoppedSince, to: this.clock() }] : []),
       ],
     };
-    const counted = countedSeconds(seconds);
-    if (counted < MIN_RECORDED_SECONDS) {
-      // An unrecorded run says nothing, not even an earlier Finish's "too short".
-      this.update({ active: false, strokeCount: 0, outcome: undefined });
-      return Promise.resolve(undefined);
-    }
     const generation = this.generation;
     this.update({ active: false, strokeCount: 0, outcome: { kind: 'saving' } });
     const done = this.recording.then(async () => {
-      const outcome = await recordRun(this.stores, run, counted).catch(
-        (error: unknown): RunOutcome => {
-          this.stores.log('Practice session not saved:', error);
-          return { kind: 'failed' };
-        },
-      );
+      const outcome = await write(this.stores, run).catch((error: unknown): RunOutcome => {
+        this.stores.log('Practice session not saved:', error);
+        return { kind: 'failed' };
+      });
       // A newer Start has cleared the card for its own run.
       if (generation !== this.generation) return outcome;
       if (outcome.kind === 'failed' && !this.state.active) {
-        // Nothing was stored: the run goes on as it was, so a later Finish records it once.
+        // Nothing was stored: the run goes on as it was, so a later Finish stores it once.
         this.startTime = run.startTime;
         this.update({ active: true, strokeCount: run.strokeCount, outcome });
       } else {
@@ -207,11 +215,6 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
     });
     this.recording = done.then(() => {});
     return done;
-  }
-
-  /** Completes when every recording started so far has. */
-  settled(): Promise<void> {
-    return this.recording;
   }
 }
 

@@ -4,8 +4,19 @@ import { MIN_RECORDED_SECONDS } from './recordRun';
 /** What Reset did: done, or nothing yet, as writing would be lost (ask, then `clear`). */
 export type ResetAnswer = 'done' | 'ask';
 
-/** Records an exercise's run with the exercise's members; rejects when it was not recorded. */
-export type RecordWithExtras = (extras: Readonly<Record<string, unknown>>) => Promise<void>;
+/** What Finish did: done, or nothing yet, as the run is under a minute (ask, then `finishAnyway`). */
+export type FinishAnswer = 'done' | 'ask';
+
+/** What an exercise's run became: practice (a session of `seconds`), or a page kept alone. */
+export type ExerciseRecorded = { kind: 'practice'; seconds: number } | { kind: 'page' };
+
+/**
+ * Stores an exercise's run with the exercise's members: as practice from a minute on, as a page
+ * alone under it; rejects when it was not stored.
+ */
+export type RecordWithExtras = (
+  extras: Readonly<Record<string, unknown>>,
+) => Promise<ExerciseRecorded>;
 
 /**
  * The practice of one writing screen, as the person works it: Start and Pause, Finish, Reset,
@@ -32,25 +43,55 @@ export class WritingPractice extends PracticeParts {
     return true;
   };
 
-  /** Finish: a minute or more is recorded and the pen stops; a shorter run goes on. */
-  readonly finish = (): void => {
-    if (this.saving || !this.run.state.active) return;
-    if (this.timer.state.seconds < MIN_RECORDED_SECONDS) {
-      this.run.finish(this.timer.state.seconds);
-      return;
+  /**
+   * True while Finish asks first: a run under a minute that has been timed or written on, which
+   * Finish would not record as practice.
+   */
+  get finishAsks(): boolean {
+    const { seconds } = this.timer.state;
+    return (
+      this.run.state.active && seconds < MIN_RECORDED_SECONDS && (seconds > 0 || this.ink.hasInk)
+    );
+  }
+
+  /**
+   * Finish: a minute or more is recorded; under a minute, with anything written, the person is
+   * asked first (`finishAnyway` once they choose it). With nothing written the writing just
+   * ends. The pen's stream stops, and writing on the screen ends once the run is stored.
+   */
+  readonly finish = (): FinishAnswer => {
+    if (this.saving) return 'done';
+    if (this.finishAsks) return 'ask';
+    if (this.run.state.active && this.timer.state.seconds >= MIN_RECORDED_SECONDS) {
+      this.store(true, true);
+    } else {
+      void this.run.end(0);
+      this.timer.reset();
+      this.holdPen();
+      this.screen.stop();
     }
-    this.record(true);
+    return 'done';
   };
 
   /**
-   * Reset: a minute or more is recorded as Finish does it (the pen carries on); with nothing
-   * written, all is cleared; less than a minute of writing waits for the person (`clear`).
+   * Finish under a minute, as the person chose: the run ends and its pages are kept, as no
+   * practice and for no points. Should the minute have passed meanwhile, it is recorded.
+   */
+  readonly finishAnyway = (): void => {
+    if (this.saving || !this.run.state.active) return;
+    this.store(this.timer.state.seconds >= MIN_RECORDED_SECONDS, true);
+  };
+
+  /**
+   * Reset: a minute or more is recorded as Finish does it (the pen and the screen carry on);
+   * with nothing written, all is cleared; less than a minute of writing waits for the person
+   * (`clear`).
    */
   readonly reset = (): ResetAnswer => {
     if (this.saving) return 'done';
     const seconds = this.timer.state.seconds;
     if (this.run.state.active && seconds >= MIN_RECORDED_SECONDS) {
-      this.record(false);
+      this.store(true, false);
       return 'done';
     }
     if (seconds === 0 && !this.ink.hasInk) {
@@ -69,24 +110,36 @@ export class WritingPractice extends PracticeParts {
   };
 
   /**
-   * An exercise's Finish: the stopwatch and the pen's stream stop. A run of a minute or more is
-   * recorded by the answer, once the exercise has its members (its self-check's result); the
-   * copy stays until then, so a reload during the self-check loses nothing. Undefined when
-   * nothing is to be recorded; the copy goes.
+   * An exercise's Finish (asked first under a minute, as `finishAsks` says): the stopwatch and
+   * the pen's stream stop, and no more ink is taken or counted. The run is stored by the answer
+   * once the exercise has its members (its self-check's result): as practice from a minute on,
+   * its pages alone under it. The copy stays until then, so a reload during the self-check loses
+   * nothing. Undefined when nothing was written; the copy goes.
    */
   readonly finishForExercise = (): RecordWithExtras | undefined => {
     const seconds = this.timer.state.seconds;
     this.timer.pause();
-    if (this.linked) this.pen.stopReceiving();
-    if (!this.run.state.active || seconds < MIN_RECORDED_SECONDS) {
+    this.setTakingInk(false);
+    this.holdPen();
+    if (!this.run.state.active || (seconds === 0 && !this.ink.hasInk)) {
+      void this.run.end(0);
       this.kept.stop();
       return undefined;
     }
     const writing = this.writing();
+    if (seconds < MIN_RECORDED_SECONDS) {
+      return async (extras) => {
+        const outcome = await this.run.keep({ ...writing, extras });
+        if (outcome?.kind !== 'kept') throw new Error('The exercise page was not kept');
+        this.kept.stop();
+        return { kind: 'page' };
+      };
+    }
     return async (extras) => {
       const outcome = await this.run.end(seconds, { ...writing, extras });
       if (outcome?.kind !== 'saved') throw new Error('The exercise was not recorded');
       this.kept.stop();
+      return { kind: 'practice', seconds: outcome.seconds };
     };
   };
 
@@ -97,18 +150,12 @@ export class WritingPractice extends PracticeParts {
 
   /** Records the copy found at opening as Finish would, dated when it was written. */
   readonly saveUnfinished = (): void => {
-    if (this.takeUpUnfinished()) this.record(false);
+    if (this.takeUpUnfinished()) this.store(true, false);
   };
 
   readonly discardUnfinished = (): void => this.kept.discard();
 
   readonly startScreenWriting = (): void => this.screen.start();
-
-  /** Ends writing on the screen; the stopwatch pauses with its count. */
-  readonly stopScreenWriting = (): void => {
-    this.screen.stop();
-    if (this.timer.state.isRunning) this.timer.pause();
-  };
 
   /** The next screen page: one past the one in use and any page written on. */
   readonly newPage = (): void => this.screen.nextPage(this.ink.highestPage);
@@ -120,27 +167,35 @@ export class WritingPractice extends PracticeParts {
   };
 
   /**
-   * Records a run of a minute or more (with `stopsPen`, the pen's stream ends too). The ink and
-   * the count stay until it is stored, so a failed save keeps the run on screen for another
-   * try, and its copy is kept at once.
+   * Ends the run and stores it: recorded as practice (`practice`, a minute or more) or its pages
+   * kept alone. With `finishes` (a Finish) the pen's stream stops, and writing on the screen
+   * ends once the run is stored. The ink and the count stay until it is stored, so a failed save
+   * keeps the run on screen for another try, and its copy is kept at once.
    */
-  private record(stopsPen: boolean): void {
+  private store(practice: boolean, finishes: boolean): void {
     const seconds = this.timer.state.seconds;
     this.ink.builder.endStroke();
     this.timer.pause();
-    if (stopsPen && this.linked) {
-      this.penHeld = true;
-      this.pen.stopReceiving();
-    }
-    void this.run.end(seconds, this.writing()).then((outcome) => {
-      if (outcome?.kind === 'saved') {
+    if (finishes) this.holdPen();
+    const writing = this.writing();
+    const stored = practice ? this.run.end(seconds, writing) : this.run.keep(writing);
+    void stored.then((outcome) => {
+      if (outcome?.kind === 'saved' || outcome?.kind === 'kept') {
         this.timer.reset();
         this.ink.clear();
         void this.kept.clear();
+        if (finishes) this.screen.stop();
       } else {
         void this.kept.keepNow();
       }
     });
+  }
+
+  /** A linked pen stops sending, and what it still sends reaches no page until the next run. */
+  private holdPen(): void {
+    if (!this.linked) return;
+    this.penHeld = true;
+    this.pen.stopReceiving();
   }
 
   /** Takes up the copy found at opening; false when there is none. */

@@ -25,27 +25,26 @@ export function sessionQualityFor(seconds: number): DayQuality {
   return 'poor';
 }
 
-/** Whole minutes practised, rounded down, so the message never claims a minute not written. */
-export function wholeMinutes(seconds: number): number {
-  return Math.floor(seconds / 60);
-}
-
 /**
  * What the last Finish or Reset did with its run, shown until the next Start:
  * - "saving": the records are being written;
- * - "saved": session and points are stored (`points` 0 when the credit failed), with the
- *   measures of its ink when it had any, `pageNotSaved` when a page could not be stored,
- *   `weeklyNotSaved` when the weekly log could not take it, and `demo` for a demonstration run
- *   (which earns nothing);
- * - "failed": the session could not be stored, so nothing was credited either; the run is under
- *   way again with its count and ink, so Finish can try once more;
- * - "tooShort": Finish came before a minute; the run goes on and nothing was stored.
+ * - "saved": session and points are stored (`points` 0 when the credit failed), `seconds` being
+ *   the session's stored duration, with the measures of its ink when it had any, `pageNotSaved`
+ *   when a page could not be stored, `weeklyNotSaved` when the weekly log could not take it, and
+ *   `demo` for a demonstration run (which earns nothing);
+ * - "kept": a run under a minute, finished anyway: its pages are stored (the last one is
+ *   `pageId`; none when nothing was written) and listed in the weekly log, but it is no practice
+ *   session and earns nothing;
+ * - "failed": nothing of the run was stored (the session, or with `page` a page of a run under a
+ *   minute), so nothing was credited either; the run is under way again with its count and ink,
+ *   so Finish can try once more.
  */
 export type RunOutcome =
   | { kind: 'saving' }
   | {
       kind: 'saved';
-      minutes: number;
+      /** The stored session's `durationSeconds`: the one time its message states. */
+      seconds: number;
       points: number;
       measures?: InkMeasures;
       pageNotSaved?: boolean;
@@ -56,8 +55,14 @@ export type RunOutcome =
       /** The page written last, when it was stored: "See Your Page" opens it. */
       pageId?: string;
     }
-  | { kind: 'failed' }
-  | { kind: 'tooShort' };
+  | {
+      kind: 'kept';
+      /** The page written last; none when nothing was written. */
+      pageId?: string;
+      weeklyNotSaved?: boolean;
+      demo?: boolean;
+    }
+  | { kind: 'failed'; page?: boolean };
 
 /** One ended run as it is recorded. */
 export type EndedRun = {
@@ -205,7 +210,7 @@ export async function recordRun(
   }
   return {
     kind: 'saved',
-    minutes: wholeMinutes(seconds),
+    seconds,
     points: credited,
     ...(measures && measures.strokeCount > 0 && { measures }),
     ...(input === 'screen' && { screen: true }),
@@ -213,6 +218,49 @@ export async function recordRun(
     ...(weeklyNotSaved && { weeklyNotSaved: true }),
     ...(demo && { demo: true }),
     ...(pageId !== undefined && { pageId }),
+  };
+}
+
+/**
+ * Keeps the pages of a run ended under a minute: each page, then a weekly log entry for the last
+ * one (marked `short`, so it marks no day as practised), and no session or points. Every page
+ * must be stored for the answer to be "kept"; otherwise it is "failed" with `page`, and the
+ * owner keeps the run (a retry stores the same pages again, under the same ids).
+ */
+export async function keepRun(stores: RunStores, run: EndedRun): Promise<RunOutcome> {
+  const { records, clock, log } = stores;
+  for (const page of run.pages) {
+    if (!(await savedInTime(stores.pages, page))) {
+      log('Page not kept:', new Error(`page ${page.id} was not stored`));
+      return { kind: 'failed', page: true };
+    }
+  }
+  const demo = run.demo;
+  const last = lastPage(run.pages);
+  if (!last) return { kind: 'kept', ...(demo && { demo: true }) };
+  const entry: WeeklyHealthEntry = {
+    id: recordId(clock),
+    date: run.startTime,
+    pageNumber: last.pageNumber,
+    startTime: run.startTime,
+    pageId: last.id,
+    short: true,
+    ...(demo && { demo: true }),
+    ...(typeof run.extras.exerciseId === 'string' && { exerciseId: run.extras.exerciseId }),
+  };
+  let weeklyNotSaved = false;
+  try {
+    await addWeeklyEntry(records, entry);
+  } catch (error) {
+    // The pages are stored; only the weekly log misses this one.
+    log('Weekly practice entry not saved:', error);
+    weeklyNotSaved = true;
+  }
+  return {
+    kind: 'kept',
+    pageId: last.id,
+    ...(weeklyNotSaved && { weeklyNotSaved: true }),
+    ...(demo && { demo: true }),
   };
 }
 

@@ -55,6 +55,8 @@ export type WeeklyHealthEntry = {
   pageId?: string;
   /** Set for a demonstration run: its page can be opened, but it marks no day as practised. */
   demo?: boolean;
+  /** Set for a run under a minute, finished anyway: its page is kept, but it is no practice. */
+  short?: boolean;
   /** The exercise the run was written for, so the log can name its page by the exercise. */
   exerciseId?: string;
 };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles } from '@/theme/appearance';
-import { dismissAlert, subscribeAlerts, type AlertRequest } from './alert';
+import { dismissAlert, mainChoice, subscribeAlerts, type AlertRequest } from './alert';
 import { Button } from './Button';
 
 /** Draws web alerts as a modal dialog; renders nothing on phones, where the system alert is used. */
@@ -18,7 +18,8 @@ export function AlertHost() {
 function AlertDialog({ alert: current }: { alert: AlertRequest }) {
   const styles = useStyles();
   const okRef = useRef<View>(null);
-  // Move keyboard and screen-reader focus into the dialog when it opens.
+  // Move keyboard and screen-reader focus into the dialog when it opens, onto its main button
+  // (for a question, the answer that keeps everything as it is).
   useEffect(() => {
     (okRef.current as unknown as { focus?: () => void } | null)?.focus?.();
   }, []);
@@ -51,19 +52,22 @@ function AlertDialog({ alert: current }: { alert: AlertRequest }) {
           </Text>
           {current.choices ? (
             <View style={styles.choices}>
-              {current.choices.map((choice, i) => (
-                <Button
-                  key={choice.label}
-                  label={choice.label}
-                  variant={choice.cancel ? 'outlined' : undefined}
-                  onPress={() => {
-                    dismissAlert(current.id);
-                    choice.onPress?.();
-                  }}
-                  style={styles.choice}
-                  ref={i === 0 ? okRef : undefined}
-                />
-              ))}
+              {current.choices.map((choice) => {
+                const main = choice === mainChoice(current.choices!);
+                return (
+                  <Button
+                    key={choice.label}
+                    label={choice.label}
+                    variant={main ? 'filled' : 'outlined'}
+                    onPress={() => {
+                      dismissAlert(current.id);
+                      choice.onPress?.();
+                    }}
+                    style={styles.choice}
+                    ref={main ? okRef : undefined}
+                  />
+                );
+              })}
             </View>
           ) : (
             <Button

@@ -1,7 +1,17 @@
 import { Alert, Platform } from 'react-native';
 
-/** One answer of a question; `cancel` marks the one that changes nothing. */
-export type AlertChoice = { label: string; onPress?: () => void; cancel?: boolean };
+/** One answer of a question. */
+export type AlertChoice = {
+  label: string;
+  onPress?: () => void;
+  /**
+   * The answer that changes nothing, keeping what the person made: the question's main button
+   * (filled, and focused first on the web; the system's cancel button on phones).
+   */
+  cancel?: boolean;
+  /** The answer that throws something away: a plain button (red on iPhones), never the main one. */
+  destructive?: boolean;
+};
 
 export type AlertRequest = {
   id: number;
@@ -37,22 +47,36 @@ export function showAlert(title: string, message: string): void {
 
 /**
  * A question with its answers (the first shown first); each answer closes it, then runs its
- * own step. Drawn as the alert is: the system dialog on phones, the in-app dialog on web.
+ * own step. Drawn as the alert is: the system dialog on phones, the in-app dialog on web. The
+ * `cancel` answer is the main one; Android takes the last button as its main ("positive") one,
+ * so there it goes last.
  */
 export function askChoice(title: string, message: string, choices: readonly AlertChoice[]): void {
   if (Platform.OS !== 'web') {
+    const ordered =
+      Platform.OS === 'android'
+        ? [...choices.filter((c) => !c.cancel), ...choices.filter((c) => c.cancel)]
+        : choices;
     Alert.alert(
       title,
       message,
-      choices.map((choice) => ({
+      ordered.map((choice) => ({
         text: choice.label,
-        style: choice.cancel ? 'cancel' : 'default',
+        style: choice.cancel ? 'cancel' : choice.destructive ? 'destructive' : 'default',
         onPress: choice.onPress,
       })),
     );
     return;
   }
   publish([...queue, { id: nextId++, title, message, choices }]);
+}
+
+/**
+ * The answer drawn as the main (filled) button: the one that changes nothing, else the first that
+ * throws nothing away; never a destructive one.
+ */
+export function mainChoice(choices: readonly AlertChoice[]): AlertChoice | undefined {
+  return choices.find((c) => c.cancel) ?? choices.find((c) => !c.destructive);
 }
 
 /** Web only: the pending alerts, oldest first (the dialog shows the first). */

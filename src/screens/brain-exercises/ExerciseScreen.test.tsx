@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { EXERCISE_FIGURES } from '@/exercises/figures';
 import type { ExerciseSessionExtras } from '@/exercises/selfCheck';
+import type { ExerciseRecorded } from '@/practice/WritingPractice';
 import { Button } from '@/ui/Button';
 import ExerciseCategoryScreen from './ExerciseCategoryScreen';
 import ExerciseScreen from './ExerciseScreen';
@@ -17,7 +18,13 @@ const settle = () => act(async () => {});
 
 const GARDEN = ['Rose', 'Shovel', 'Robin', 'Bench', 'Tulip', 'Fence', 'Hose', 'Pond'];
 
-/** A writing area that finishes with the recorder the test gives it (none: not recorded). */
+/** A recorder that stores the run as a practice session of 75 s. */
+const recordsPractice = () =>
+  jest.fn<Promise<ExerciseRecorded>, [ExerciseSessionExtras]>(() =>
+    Promise.resolve({ kind: 'practice', seconds: 75 }),
+  );
+
+/** A writing area that finishes with the recorder the test gives it (none: nothing written). */
 function writingAreaWith(record?: RecordExercise) {
   return function FakeWritingArea({ exercise, finished, onFinish }: WritingAreaProps) {
     return (
@@ -73,7 +80,7 @@ describe('a memory exercise', () => {
   });
 
   it('after Finish, ticking recalled words records them with the session', async () => {
-    const record = jest.fn<Promise<void>, [ExerciseSessionExtras]>(() => Promise.resolve());
+    const record = recordsPractice();
     await openExercise('/brain-exercises/memory/memory-garden', record);
     act(() => jest.advanceTimersByTime(45_000));
     press('Finish');
@@ -101,19 +108,30 @@ describe('a memory exercise', () => {
       [{ exerciseId: 'memory-garden', selfCheck: { kind: 'recall', recalled: 5, total: 8 } }],
     ]);
     expect(screen.getByText('Your result: 5 of 8 words')).toBeVisible();
-    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+    // The one time stated is the stored session's.
+    expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
   });
 
-  it('a run too short to record still ends with its result, and says it was not recorded', async () => {
-    await openExercise('/brain-exercises/memory/memory-kitchen');
-    press('I am ready, hide the list');
-    press('Finish');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Spoon' }));
-    press('Save my result');
-    await settle();
-    expect(screen.getByText('Your result: 1 of 6 words')).toBeVisible();
-    expect(screen.getByText(/^This exercise was not recorded/)).toBeVisible();
-  });
+  it.each<[string, RecordExercise | undefined, string]>([
+    ['nothing written', undefined, 'Nothing was written, so nothing was kept.'],
+    [
+      'a page under a minute',
+      () => Promise.resolve({ kind: 'page' }),
+      'Your page is kept. Under a minute it is not saved as practice.',
+    ],
+  ])(
+    'with %s, the round still ends with its result and says what was kept',
+    async (_, record, text) => {
+      await openExercise('/brain-exercises/memory/memory-kitchen', record);
+      press('I am ready, hide the list');
+      press('Finish');
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Spoon' }));
+      press('Save my result');
+      await settle();
+      expect(screen.getByText('Your result: 1 of 6 words')).toBeVisible();
+      expect(screen.getByText(text)).toBeVisible();
+    },
+  );
 
   it('"Do it again" starts a new round: the list shows again, no ticks are kept', async () => {
     await openExercise('/brain-exercises/memory/memory-kitchen');
@@ -133,7 +151,7 @@ describe('a memory exercise', () => {
 
 describe('a calculation exercise', () => {
   it('hides the answers until Finish, then saves once every answer is marked', async () => {
-    const record = jest.fn<Promise<void>, [ExerciseSessionExtras]>(() => Promise.resolve());
+    const record = recordsPractice();
     await openExercise('/brain-exercises/calculation/calculation-adding', record);
     expect(screen.getByText('1.  24 + 13 =')).toBeVisible();
     expect(screen.queryByText('37')).toBeNull();
@@ -201,7 +219,7 @@ describe('exercises without a self-check', () => {
   });
 
   it('Finish records the exercise id alone and closes the round', async () => {
-    const record = jest.fn<Promise<void>, [ExerciseSessionExtras]>(() => Promise.resolve());
+    const record = recordsPractice();
     await openExercise('/brain-exercises/spatial/spatial-rings', record);
     press('Finish');
     await settle();
@@ -211,7 +229,7 @@ describe('exercises without a self-check', () => {
   });
 
   it('a writing area that reports Finish twice is recorded once', async () => {
-    const record = jest.fn(() => Promise.resolve());
+    const record = recordsPractice();
     function Twice({ onFinish }: WritingAreaProps) {
       const finish = () => {
         onFinish(record);
@@ -248,14 +266,15 @@ describe('exercises without a self-check', () => {
   });
 });
 
-it('without a writing area given, the page and its Finish are there; Finish before a minute records nothing', async () => {
+it('without a writing area given, the page and its one Finish are there; Finish with nothing written keeps nothing', async () => {
   await openExercise('/brain-exercises/calculation/calculation-times', null);
   expect(screen.getByRole('image', { name: 'Writing area' })).toBeVisible();
-  expect(screen.getByRole('button', { name: 'Done Writing' })).toBeVisible();
+  expect(screen.queryByRole('button', { name: 'Done Writing' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Finish' })).toHaveLength(1);
   press('Finish');
   for (const radio of screen.getAllByRole('radio', { name: 'Right' })) fireEvent.press(radio);
   press('Save my result');
   await settle();
   expect(screen.getByText('Your result: 6 of 6 answers right')).toBeVisible();
-  expect(screen.getByText(/^This exercise was not recorded/)).toBeVisible();
+  expect(screen.getByText('Nothing was written, so nothing was kept.')).toBeVisible();
 });

@@ -8,6 +8,9 @@ import { exerciseSessionExtras, selfCheckText, type SelfCheckResult } from '@/ex
 import { StudyCountdown } from '@/exercises/StudyCountdown';
 import { systemClock, type Clock } from '@/lib/dates';
 import { useOwned } from '@/lib/useOwned';
+import type { ExerciseRecorded } from '@/practice/WritingPractice';
+import { useWritingInView } from '@/screens/writing/useWritingInView';
+import { NOTHING_KEPT, PAGE_KEPT, sessionTime } from '@/screens/writing/writingDisplay';
 import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
@@ -49,8 +52,8 @@ function ExercisePage({ exercise, ...props }: ExerciseScreenProps & { exercise: 
   );
 }
 
-/** Whether the finished round's session reached the store. */
-type SaveState = 'not-recorded' | 'saving' | 'saved' | 'failed';
+/** What became of the finished round's writing: nothing written, being stored, stored, or not. */
+type SaveState = { kind: 'nothing' } | { kind: 'saving' } | ExerciseRecorded | { kind: 'failed' };
 
 type Stage =
   | { step: 'doing' }
@@ -85,19 +88,16 @@ function ExerciseRound({
     if (completed.current) return;
     completed.current = true;
     if (!record) {
-      setStage({ step: 'done', result, save: 'not-recorded' });
+      setStage({ step: 'done', result, save: { kind: 'nothing' } });
       return;
     }
-    setStage({ step: 'done', result, save: 'saving' });
+    setStage({ step: 'done', result, save: { kind: 'saving' } });
     const settle = (save: SaveState) => {
       if (open.current) setStage({ step: 'done', result, save });
     };
     Promise.resolve()
       .then(() => record(exerciseSessionExtras(exercise, result)))
-      .then(
-        () => settle('saved'),
-        () => settle('failed'),
-      );
+      .then(settle, () => settle({ kind: 'failed' }));
   };
 
   // Finish acts once a round, however often the writing area reports it.
@@ -114,10 +114,17 @@ function ExerciseRound({
 
   const category = findCategory(exercise.categoryId);
   const studying = prompt.kind === 'recall' && !study.state.hidden;
+  // Once the exercise asks for writing, its page is brought into view under the stopwatch.
+  const { scrollRef, onScroll, place } = useWritingInView(!studying && stage.step === 'doing');
 
   return (
     <Page>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.content}
+      >
         <Body style={styles.instruction}>{exercise.instruction}</Body>
         {stage.step === 'doing' && (
           <ExercisePromptView
@@ -140,7 +147,7 @@ function ExerciseRound({
                 {`Your result: ${selfCheckText(stage.result)}`}
               </Body>
             )}
-            <Caption>{SAVE_TEXT[stage.save]}</Caption>
+            <Caption>{saveText(stage.save)}</Caption>
             <View style={styles.actions}>
               <Button label="Do it again" glyph="refresh" variant="outlined" onPress={onAgain} />
               {category && (
@@ -161,6 +168,7 @@ function ExerciseRound({
             exercise={exercise}
             finished={stage.step !== 'doing'}
             onFinish={handleFinish}
+            place={place}
           />
         )}
       </ScrollView>
@@ -168,12 +176,21 @@ function ExerciseRound({
   );
 }
 
-const SAVE_TEXT: Record<SaveState, string> = {
-  'not-recorded': 'This exercise was not recorded: a practice of a minute or more is recorded.',
-  saving: 'Saving to your practice records...',
-  saved: 'Saved to your practice records.',
-  failed: 'Your practice could not be saved.',
-};
+/** The closing step's line on the round's writing; a saved one states the session's time. */
+function saveText(save: SaveState): string {
+  switch (save.kind) {
+    case 'nothing':
+      return NOTHING_KEPT;
+    case 'saving':
+      return 'Saving to your practice records...';
+    case 'practice':
+      return `Saved to your practice records: ${sessionTime(save.seconds)}.`;
+    case 'page':
+      return PAGE_KEPT;
+    case 'failed':
+      return 'Your practice could not be saved.';
+  }
+}
 
 const useStyles = makeStyles(({ Colors, Spacing }) =>
   StyleSheet.create({

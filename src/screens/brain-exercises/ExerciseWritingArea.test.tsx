@@ -1,12 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, DeviceEventEmitter, type AlertButton } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { PageStore } from '@/ink/PageStore';
 import { handwriting } from '@/ink/testInk';
+import { createPenBridge, PEN_BRIDGE_MODULE, type PenBridge } from '@/pen/PenBridge';
 import { keepUnfinished, readUnfinished } from '@/practice/unfinished/unfinishedWriting';
 import { KEYS } from '@/backup/documents';
 import { RecordStore } from '@/storage/RecordStore';
@@ -42,10 +44,44 @@ function drag(from: number) {
   });
 }
 
+/** Presses an answer of the latest question asked through the system alert. */
+function answer(alert: jest.SpyInstance, label: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[] | undefined;
+  const button = buttons?.find((b) => b.text === label);
+  if (!button) throw new Error(`no answer "${label}"`);
+  act(() => button.onPress?.());
+}
+
+/** A native pen module stand-in that records commands; events come as native code sends them. */
+function fakeBridge() {
+  const commands: string[] = [];
+  const record = (name: string) => () => {
+    commands.push(name);
+  };
+  const module = {
+    isAvailable: () => true,
+    addListener: () => {},
+    removeListeners: () => {},
+    scan: record('scan'),
+    connect: record('connect'),
+    disconnect: record('disconnect'),
+    startReceiveStroke: record('startReceiveStroke'),
+    stopReceiveStroke: record('stopReceiveStroke'),
+    setPenRTC: record('setPenRTC'),
+  };
+  return { bridge: createPenBridge({ [PEN_BRIDGE_MODULE]: module }), commands };
+}
+
+const emitPen = (name: string, payload?: unknown) =>
+  act(() => {
+    DeviceEventEmitter.emit(name, payload);
+  });
+
 async function openGarden(
   pageFailure?: 'full',
   pages = new PageStore(new MemoryPageBackend(), jest.fn()),
   exercise = 'memory/memory-garden',
+  bridge?: PenBridge,
 ) {
   const backend = memoryBackend();
   const records = new RecordStore(backend, jest.fn());
@@ -55,7 +91,7 @@ async function openGarden(
   function Area(props: WritingAreaProps) {
     return (
       <RecordsProvider records={records}>
-        <ExerciseWritingArea {...props} pages={pages} />
+        <ExerciseWritingArea {...props} pages={pages} bridge={bridge} />
       </RecordsProvider>
     );
   }
@@ -90,7 +126,7 @@ describe('the exercise writing area', () => {
     }
     press('Save my result');
     await settle();
-    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+    expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
 
     const [page] = await pages.list();
     expect(page).toEqual(expect.objectContaining({ source: 'screen', pageNumber: 1 }));
@@ -111,19 +147,86 @@ describe('the exercise writing area', () => {
     );
   });
 
-  it('records nothing when Finish comes before a minute of writing', async () => {
+  it('Finish under a minute asks before the self-check: Keep Writing goes on, Finish Anyway keeps the page and records no practice', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { backend, pages } = await openGarden();
     drag(20);
-    advance(59_000);
+    advance(30_000);
     press('Finish');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Finish now?',
+      'Under a minute it is not saved as practice.',
+      [
+        expect.objectContaining({ text: 'Keep Writing', style: 'cancel' }),
+        expect.objectContaining({ text: 'Finish Anyway', style: 'destructive' }),
+      ],
+    );
+    // Nothing is asked of the answers until the person has chosen.
+    expect(screen.queryByRole('heading', { name: 'Check your list' })).toBeNull();
+    answer(alert, 'Keep Writing');
+    advance(2000);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:32');
+    drag(60);
+    expect(screen.queryByRole('heading', { name: 'Check your list' })).toBeNull();
+
+    press('Finish');
+    answer(alert, 'Finish Anyway');
+    expect(screen.getByRole('heading', { name: 'Check your list' })).toBeVisible();
     press('Save my result');
     await settle();
-    expect(screen.getByText(/^This exercise was not recorded/)).toBeVisible();
+    expect(
+      screen.getByText('Your page is kept. Under a minute it is not saved as practice.'),
+    ).toBeVisible();
+    const [page] = await pages.list();
+    expect(page).toEqual(expect.objectContaining({ source: 'screen', strokeCount: 2 }));
     expect(backend.data.has(KEYS.PRACTICE_SESSIONS)).toBe(false);
-    expect(await pages.list()).toEqual([]);
+    expect(backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
+    expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ pageId: page.id, short: true, exerciseId: 'memory-garden' }),
+    ]);
+    expect(await readUnfinished(pages)).toEqual({ status: 'none' });
     // The page stays in view under the closing step, taking no more writing.
     expect(screen.getByRole('image', { name: 'Writing area' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
+    alert.mockRestore();
+  });
+
+  // Fault guarded: stopping the pen at Finish set it sending again, and during the self-check its
+  // records added to the session's count.
+  it('after Finish the pen stays quiet, and what it still sends is neither drawn nor counted', async () => {
+    const fake = fakeBridge();
+    const { backend } = await openGarden(undefined, undefined, undefined, fake.bridge);
+    press('Connect Smart Pen');
+    emitPen('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    press('Pen A, A-1');
+    emitPen('onPenConnected');
+    // Linked in an exercise, the pen sends at once: its first stroke starts the stopwatch.
+    expect(fake.commands).toContain('startReceiveStroke');
+    const ink = (x: number, phase: string) => ({
+      x,
+      y: 20,
+      timestamp: Date.now(),
+      phase,
+      pageNumber: 4,
+    });
+    emitPen('onCoordinateData', ink(10, 'down'));
+    emitPen('onCoordinateData', ink(20, 'up'));
+    advance(61_000);
+    fake.commands.length = 0;
+    press('Finish');
+    expect(fake.commands).toEqual(['stopReceiveStroke']);
+    const canvasNow = () =>
+      screen.getByRole('image', { name: 'Writing area' }).props.accessibilityHint as string;
+    const shown = canvasNow();
+    emitPen('onCoordinateData', ink(30, 'down'));
+    emitPen('onCoordinateData', ink(40, 'up'));
+    expect(canvasNow()).toBe(shown);
+    expect(fake.commands).toEqual(['stopReceiveStroke']);
+    press('Save my result');
+    await settle();
+    expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
+      expect.objectContaining({ durationSeconds: 61, strokeCount: 2 }),
+    ]);
   });
 
   it('keeps the writing across a reload and offers it back on that exercise only', async () => {
@@ -187,7 +290,7 @@ describe('the exercise writing area', () => {
     }
     press('Save my result');
     await settle();
-    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+    expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({
         exerciseId: 'memory-garden',
@@ -207,7 +310,7 @@ describe('the exercise writing area', () => {
     press('Finish');
     press('Save my result');
     await settle();
-    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+    expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
     expect(await readUnfinished(pages)).toEqual({ status: 'none' });
   });
 
@@ -219,7 +322,7 @@ describe('the exercise writing area', () => {
     press('Finish');
     press('Save my result');
     await settle();
-    expect(screen.getByText('Saved to your practice records.')).toBeVisible();
+    expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
     expect(screen.getByText('The page could not be saved on this device.')).toBeVisible();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     errors.mockRestore();

@@ -5,6 +5,7 @@ import { useWritingPractice, type UseWritingPracticeOptions } from '@/practice/u
 import { ConnectionCard } from '@/screens/writing/ConnectionCard';
 import { LiveInk } from '@/screens/writing/LiveInk';
 import { PenPicker } from '@/screens/writing/PenPicker';
+import { askFinishNow } from '@/screens/writing/questions';
 import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
 import { usePenLink } from '@/screens/writing/usePenLink';
 import { outcomeDetails } from '@/screens/writing/writingDisplay';
@@ -24,14 +25,15 @@ export const EXERCISE_HINT = 'Write for at least a minute to have this exercise 
 
 /**
  * The page an exercise is written on, with the pen or on the screen (from the start, so the
- * writer can begin at once). The stopwatch runs from the first stroke. At Finish a run of a
- * minute or more is handed to the exercise screen to be recorded, with its pages, once the
- * self-check has given its result.
+ * writer can begin at once). The stopwatch runs from the first stroke. Finish under a minute
+ * asks first; then the run is handed to the exercise screen to be stored, with its pages, once
+ * the self-check has given its result (as practice from a minute on, as a page alone under it).
  */
 export function ExerciseWritingArea({
   exercise,
   finished,
   onFinish,
+  place,
   ...deps
 }: WritingAreaProps & ExerciseWritingDeps) {
   const styles = useStyles();
@@ -47,7 +49,11 @@ export function ExerciseWritingArea({
   const screenWriting = screen.active;
   const link = usePenLink(practice.pen, practice.disconnect);
 
-  const handleFinish = () => onFinish(practice.finishForExercise());
+  const finishNow = () => onFinish(practice.finishForExercise());
+  const handleFinish = () => {
+    if (practice.finishAsks) askFinishNow(finishNow);
+    else finishNow();
+  };
 
   if (kept.found && !finished) {
     return (
@@ -58,7 +64,7 @@ export function ExerciseWritingArea({
           onSave={() => {
             // An exercise is recorded through its Finish, which brings its self-check first.
             practice.continueUnfinished();
-            handleFinish();
+            finishNow();
           }}
           onDiscard={practice.discardUnfinished}
         />
@@ -71,23 +77,25 @@ export function ExerciseWritingArea({
 
   return (
     <View style={styles.area}>
-      <Card style={styles.timerCard}>
-        <Body size="xxl" accessibilityRole="timer" style={styles.readout}>
-          {practice.timer.formattedTime}
-        </Body>
-        {finished ? (
-          details.map((line) => (
-            <Body key={line} size="sm" style={styles.centred}>
-              {line}
-            </Body>
-          ))
-        ) : (
-          <>
-            <Caption style={styles.centred}>{EXERCISE_HINT}</Caption>
-            <Button label="Finish" glyph="flag" onPress={handleFinish} style={styles.finish} />
-          </>
-        )}
-      </Card>
+      <View ref={place?.stopwatch} collapsable={false}>
+        <Card style={styles.timerCard}>
+          <Body size="xxl" accessibilityRole="timer" style={styles.readout}>
+            {practice.timer.formattedTime}
+          </Body>
+          {finished ? (
+            details.map((line) => (
+              <Body key={line} size="sm" style={styles.centred}>
+                {line}
+              </Body>
+            ))
+          ) : (
+            <>
+              <Caption style={styles.centred}>{EXERCISE_HINT}</Caption>
+              <Button label="Finish" glyph="flag" onPress={handleFinish} style={styles.finish} />
+            </>
+          )}
+        </Card>
+      </View>
       {kept.failing && !finished && (
         <Body role="alert" style={styles.warning}>
           This writing could not be kept on the device yet. Keep this screen open and press Finish
@@ -96,12 +104,14 @@ export function ExerciseWritingArea({
       )}
       {(practice.linked || screenWriting) && (
         <>
-          <LiveInk
-            ink={practice.ink}
-            screenPage={screenWriting ? screen.page : undefined}
-            onInk={screenWriting ? practice.takeScreenInk : undefined}
-            enabled={!finished}
-          />
+          <View ref={place?.page} onLayout={place?.onPageLayout} collapsable={false}>
+            <LiveInk
+              ink={practice.ink}
+              screenPage={screenWriting ? screen.page : undefined}
+              onInk={screenWriting ? practice.takeScreenInk : undefined}
+              enabled={!finished}
+            />
+          </View>
           {screenWriting && !finished && (
             <Button
               label="New Page"
@@ -118,11 +128,7 @@ export function ExerciseWritingArea({
           state={pen}
           onScan={link.handleScan}
           onDisconnect={link.handleDisconnect}
-          screenWriting={{
-            active: screenWriting,
-            onStart: practice.startScreenWriting,
-            onDone: practice.stopScreenWriting,
-          }}
+          screenWriting={{ active: screenWriting, onStart: practice.startScreenWriting }}
         />
       )}
       <PenPicker

@@ -181,10 +181,10 @@ describe('WritingScreen', () => {
     press('Reset');
     expect(alertSpy).toHaveBeenLastCalledWith(
       'Clear this writing?',
-      'Under a minute it is not saved.',
+      'What you wrote will not be kept.',
       [
-        expect.objectContaining({ text: 'Clear' }),
-        expect.objectContaining({ text: 'Keep Writing' }),
+        expect.objectContaining({ text: 'Keep Writing', style: 'cancel' }),
+        expect.objectContaining({ text: 'Clear', style: 'destructive' }),
       ],
     );
     answer('Keep Writing');
@@ -422,9 +422,8 @@ describe('WritingScreen records a practice run', () => {
     );
     expect(stored.penSpeedMmPerSec).toBeGreaterThan(5);
     expect(stored.penSpeedMmPerSec).toBeLessThan(100);
-    expect(
-      screen.getByText(/^You wrote for \d+ s; your pen moved at \d+ mm\/s on average\.$/),
-    ).toBeOnTheScreen();
+    // One time only, the message's: the ink's line states none of its own.
+    expect(screen.getByText(/^Your pen moved at \d+ mm\/s on average\.$/)).toBeOnTheScreen();
     // The page's id: the clock, the booklet page and a random part.
     const [{ id: pageId }] = await pages.list();
     expect(pageId).toMatch(/^\d+-1-[0-9a-f]{32}$/);
@@ -453,23 +452,34 @@ describe('WritingScreen records a practice run', () => {
     expect(screen.queryByText(DEMO_SAVED)).toBeNull();
   });
 
-  it('Finish under a minute keeps the run going; past the minute it saves and stops the pen', async () => {
+  it('Finish under a minute asks first; Keep Writing keeps the run going, and past the minute Finish saves and stops the pen', async () => {
     const { backend } = renderSimulated();
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
     press('Start');
     advance(45_000);
     press('Finish');
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Finish now?',
+      'Under a minute it is not saved as practice.',
+      [
+        expect.objectContaining({ text: 'Keep Writing', style: 'cancel' }),
+        expect.objectContaining({ text: 'Finish Anyway', style: 'destructive' }),
+      ],
+    );
+    answer('Keep Writing');
     await settle();
-    expect(screen.getByText('Sessions under a minute are not saved')).toBeOnTheScreen();
-    expect(readout()).toHaveTextContent('00:45');
+    advance(1000);
+    expect(readout()).toHaveTextContent('00:46');
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
     expect(backend.data.size).toBe(0);
 
-    advance(15_000);
+    advance(14_000);
     expect(readout()).toHaveTextContent('01:00');
-    expect(screen.queryByText('Sessions under a minute are not saved')).toBeNull();
     expect(screen.getByText('You can press Finish to save this session.')).toBeOnTheScreen();
+    const asked = alertSpy.mock.calls.length;
     press('Finish');
+    expect(alertSpy).toHaveBeenCalledTimes(asked);
     await settle();
     expect(screen.getByText(DEMO_SAVED)).toBeOnTheScreen();
     expect(screen.queryByText('Receiving stroke data')).toBeNull();
@@ -485,17 +495,27 @@ describe('WritingScreen records a practice run', () => {
     ]);
   });
 
-  it('Reset after a short Finish ends the run without a word', async () => {
-    const { backend } = renderSimulated();
+  it('Finish Anyway under a minute keeps the page, stops the pen and records no practice', async () => {
+    const { backend, pages } = renderSimulated();
     press('Start');
     advance(20_000);
     press('Finish');
-    press('Reset');
-    answer('Clear');
+    answer('Finish Anyway');
     await settle();
+    expect(
+      screen.getByText('Your page is kept. Under a minute it is not saved as practice.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Session saved/)).toBeNull();
     expect(readout()).toHaveTextContent('00:00');
-    expect(screen.queryByText(/Session/)).toBeNull();
-    expect(backend.data.size).toBe(0);
+    expect(screen.queryByText('Receiving stroke data')).toBeNull();
+    const [kept] = await pages.list();
+    expect(kept).toEqual(expect.objectContaining({ pageNumber: 1, source: 'demo' }));
+    expect(backend.data.has(KEYS.PRACTICE_SESSIONS)).toBe(false);
+    expect(backend.data.has(KEYS.POINTS_ACCOUNT)).toBe(false);
+    expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
+      expect.objectContaining({ pageId: kept.id, short: true, demo: true }),
+    ]);
+    expect(screen.getByRole('button', { name: 'See Your Page' })).toBeOnTheScreen();
   });
 
   it('a 59-second run stores nothing and says nothing', async () => {

@@ -12,10 +12,12 @@ import { PenPicker } from '@/screens/writing/PenPicker';
 import { TimerCard } from '@/screens/writing/TimerCard';
 import { UnfinishedCard } from '@/screens/writing/UnfinishedCard';
 import { usePenLink } from '@/screens/writing/usePenLink';
+import { askClearWriting, askFinishNow } from '@/screens/writing/questions';
+import { useWritingInView } from '@/screens/writing/useWritingInView';
 import { timerHint } from '@/screens/writing/writingDisplay';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
-import { askChoice, showAlert } from '@/ui/alert';
+import { showAlert } from '@/ui/alert';
 import { Page } from '@/ui/Page';
 import { Body } from '@/ui/Text';
 
@@ -45,14 +47,17 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
     }
   };
 
-  const handleReset = () => {
-    if (practice.reset() === 'ask') {
-      askChoice('Clear this writing?', 'Under a minute it is not saved.', [
-        { label: 'Clear', onPress: practice.clear },
-        { label: 'Keep Writing', cancel: true },
-      ]);
-    }
+  const handleFinish = () => {
+    if (practice.finish() === 'ask') askFinishNow(practice.finishAnyway);
   };
+
+  const handleReset = () => {
+    if (practice.reset() === 'ask') askClearWriting(practice.clear);
+  };
+
+  const showsInk = linked || screenWriting || (run.active && practice.ink.hasInk);
+  const { scrollRef, onScroll, place } = useWritingInView(showsInk && !kept.found);
+  const { stopwatch: stopwatchRef, page: pageRef, onPageLayout } = place;
 
   if (kept.found) {
     return (
@@ -73,7 +78,6 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
   const started =
     linked || screenWriting || run.active || timer.seconds > 0 || run.outcome !== undefined;
   const hint = timerHint(timer.seconds, demo);
-  const showsInk = linked || screenWriting || (run.active && practice.ink.hasInk);
   const timerCard = started && (
     <TimerCard
       seconds={timer.seconds}
@@ -81,11 +85,22 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
       isRunning={timer.isRunning}
       outcome={run.outcome}
       onStartStop={handleStartStop}
-      onFinish={practice.finish}
+      canFinish={timer.seconds > 0 || screenWriting}
+      onFinish={handleFinish}
+      onRetry={practice.finishAnyway}
       onReset={handleReset}
       demo={demo}
       compact={screenWriting}
       onSeePage={(pageId) => router.push(`/pages/${pageId}`)}
+    />
+  );
+  const connection = (
+    <ConnectionCard
+      state={pen}
+      onScan={link.handleScan}
+      onDisconnect={link.handleDisconnect}
+      demo={demo}
+      screenWriting={{ active: screenWriting, onStart: practice.startScreenWriting }}
     />
   );
   return (
@@ -94,6 +109,9 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
       {screenWriting && timerCard}
       {/* Scrolls only when large text no longer fits the page. */}
       <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         style={styles.scroll}
         contentContainerStyle={[styles.content, screenWriting && styles.tight]}
         alwaysBounceVertical={false}
@@ -104,26 +122,24 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
             once you have written a minute.
           </Body>
         )}
-        {!screenWriting && timerCard}
-        <ConnectionCard
-          state={pen}
-          onScan={link.handleScan}
-          onDisconnect={link.handleDisconnect}
-          demo={demo}
-          screenWriting={{
-            active: screenWriting,
-            onStart: practice.startScreenWriting,
-            onDone: practice.stopScreenWriting,
-          }}
-        />
+        {!screenWriting && timerCard && (
+          <View ref={stopwatchRef} collapsable={false}>
+            {timerCard}
+          </View>
+        )}
+        {/* Folded to one line while the screen is written on; under the page while a pen writes,
+            so the page comes right after the stopwatch. */}
+        {screenWriting && connection}
         {showsInk && (
           <View>
-            <LiveInk
-              ink={practice.ink}
-              screenPage={screenWriting ? screen.page : undefined}
-              onInk={screenWriting ? practice.takeScreenInk : undefined}
-              wide={screenWriting}
-            />
+            <View ref={pageRef} onLayout={onPageLayout} collapsable={false}>
+              <LiveInk
+                ink={practice.ink}
+                screenPage={screenWriting ? screen.page : undefined}
+                onInk={screenWriting ? practice.takeScreenInk : undefined}
+                wide={screenWriting}
+              />
+            </View>
             {/* The folded stopwatch keeps to one line: its hint is shown under the page. */}
             {screenWriting && hint && (
               <Body size="sm" style={styles.hint}>
@@ -141,6 +157,7 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
             )}
           </View>
         )}
+        {!screenWriting && connection}
         <PenPicker
           visible={link.pickerShown}
           pens={pen.discoveredPens}

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -111,10 +112,12 @@ describe('WritingScreen ink', () => {
     const { backend, pages } = await setup({ storedPage: true });
     press('Write on Screen');
     await settle();
-    // The connection card folds to one line, leaving the room to the page.
-    expect(screen.getByRole('button', { name: 'Done Writing' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Connect Smart Pen' })).toBeNull();
+    // The connection card folds to one line, leaving the room to the page; there is one way to
+    // end, the stopwatch's Finish.
+    expect(screen.getByText('Writing on the screen')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Write on Screen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done Writing' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Finish' })).toHaveLength(1);
     expect(strokesShown()).toEqual({ page: 5, strokes: 0 });
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
 
@@ -149,31 +152,43 @@ describe('WritingScreen ink', () => {
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ durationSeconds: 61, strokeCount: 12 }),
     ]);
-    // The recorded page is done with: the next one is numbered on.
-    expect(strokesShown()).toEqual({ page: 7, strokes: 0 });
-
-    press('Done Writing');
+    // Finish ended the writing on the screen; written again, the next page is numbered on.
     expect(screen.queryByRole('image', { name: 'Writing area' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
+    press('Write on Screen');
+    await settle();
+    expect(strokesShown()).toEqual({ page: 7, strokes: 0 });
   });
 
-  it('Done Writing pauses the stopwatch with its count; a pen linked then takes over the page', async () => {
+  it('Finish with nothing written ends writing on the screen without a question', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await setup();
+    press('Write on Screen');
+    await settle();
+    press('Finish');
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByRole('image', { name: 'Writing area' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
+    alert.mockRestore();
+  });
+
+  it('a pen linked from the folded card takes over the page; the stopwatch pauses with its count', async () => {
     await setup();
     press('Write on Screen');
     await settle();
     drag(20);
     advance(3000);
-    press('Done Writing');
-    advance(3000);
-    expect(screen.getByRole('timer')).toHaveTextContent('00:03');
-
     press('Connect Smart Pen');
     advance(1500);
     press('Corvela Pen, CV-DEMO-001');
     advance(1200);
-    expect(screen.queryByRole('button', { name: 'Done Writing' })).toBeNull();
     expect(screen.queryByTestId('screen-ink')).toBeNull();
     expect(screen.getByText('Corvela Pen')).toBeOnTheScreen();
+    // The pen was looked for and linked in 2.7 s of the run.
+    expect(screen.getByRole('timer')).toHaveTextContent('00:05');
+    advance(3000);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:05');
+    // The screen's stroke is still on the run's page.
+    expect(strokesShown().strokes).toBe(1);
   });
 
   it.each([
@@ -265,7 +280,8 @@ describe('WritingScreen ink', () => {
     expect(await readUnfinished(pages)).toEqual({ status: 'none' });
   });
 
-  it('Discard throws the interrupted writing away', async () => {
+  it('Discard asks once, then throws the interrupted writing away', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const pageBackend = new MemoryPageBackend();
     const pages = new PageStore(pageBackend, jest.fn());
     await keepUnfinished(pages, 'closed-tab', {
@@ -284,8 +300,20 @@ describe('WritingScreen ink', () => {
     await settle();
     expect(screen.queryByRole('button', { name: 'Save It Now' })).toBeNull();
     press('Discard');
+    const [title, , answers] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect(title).toBe('Discard this writing?');
+    act(() => answers.find((a) => a.text === 'Keep It')?.onPress?.());
     await settle();
+    expect(screen.getByRole('button', { name: 'Continue Writing' })).toBeOnTheScreen();
+    expect(pageBackend.drafts.size).toBe(1);
+
+    press('Discard');
+    const [, , again] = alert.mock.calls[1] as [string, string, AlertButton[]];
+    act(() => again.find((a) => a.text === 'Discard')?.onPress?.());
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
     expect(pageBackend.drafts.size).toBe(0);
+    alert.mockRestore();
   });
 });

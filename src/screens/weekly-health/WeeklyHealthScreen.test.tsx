@@ -64,15 +64,17 @@ beforeEach(async () => {
 });
 
 describe('the week', () => {
-  it('lists a demonstration without marking its day, and names an exercise page by its title', async () => {
+  it('lists a demonstration and a page under a minute without marking their days, and names an exercise page by its title', async () => {
     await seed([
       { ...entry('1', '2026-01-06T12:00:00.000Z', 1, at(6)), demo: true },
       { ...entry('2', '2026-01-07T12:00:00.000Z', 2, at(7)), exerciseId: 'no-such-exercise' },
       { ...entry('3', '2026-01-08T12:00:00.000Z', 3, at(8)), exerciseId: KITCHEN.id },
+      { ...entry('4', '2026-01-09T12:00:00.000Z', 4, at(9)), short: true },
     ]);
     await open();
     expect(practised()).toEqual(['Wednesday 7, practised', 'Thursday 8, practised']);
     expect(screen.getByText('Page 1 (demonstration)')).toBeOnTheScreen();
+    expect(screen.getByText('Page 4 (under a minute)')).toBeOnTheScreen();
     expect(logPages()).toEqual(['Page 2']);
     expect(screen.getByText(KITCHEN.title)).toBeOnTheScreen();
   });

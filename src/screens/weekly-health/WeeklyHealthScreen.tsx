@@ -28,7 +28,15 @@ type LogRow = {
   name: string;
   /** Written by the demonstration pen: listed, but it marks no day. */
   demo: boolean;
+  /** Under a minute, finished anyway: its page is listed, but it marks no day. */
+  short: boolean;
 };
+
+/** The row's name as shown and read out: "Page 3", "Page 3 (demonstration)". */
+function rowLabel(row: LogRow): string {
+  if (row.demo) return `${row.name} (demonstration)`;
+  return row.short ? `${row.name} (under a minute)` : row.name;
+}
 
 type Log = {
   /** Newest first: the reverse of the stored order, never sorted by time. */
@@ -47,6 +55,7 @@ function readLog(entries: readonly StoredWeeklyEntry[]): Log {
   for (let i = entries.length - 1; i >= 0; i--) {
     const { id, date, pageNumber, startTime, pageId, exerciseId } = entries[i];
     const demo = isDemonstration(entries[i]);
+    const short = entries[i].short === true;
     // Ids should be unique; a repeated one still gets a row of its own.
     const key = seen.has(String(id)) ? `${id}#${i}` : String(id);
     seen.add(String(id));
@@ -57,8 +66,9 @@ function readLog(entries: readonly StoredWeeklyEntry[]): Log {
       ...(isPageId(pageId) && { pageId }),
       name: findExercise(exerciseId)?.title ?? `Page ${pageNumber}`,
       demo,
+      short,
     });
-    if (date !== undefined && !demo) dates.push(date);
+    if (date !== undefined && !demo && !short) dates.push(date);
   }
   return { rows, practised: practisedDayKeys(dates) };
 }
@@ -128,7 +138,7 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
   const content = (
     <>
       <View style={styles.logText}>
-        <Body style={styles.logPage}>{row.demo ? `${row.name} (demonstration)` : row.name}</Body>
+        <Body style={styles.logPage}>{rowLabel(row)}</Body>
         <Caption size="xs" style={styles.logTime}>
           {formatMonthDayTime(row.startTime)}
         </Caption>
@@ -145,7 +155,7 @@ const LogRowView = memo(function LogRowView({ row }: { row: LogRow }) {
   return (
     <PressableArea
       navigates
-      accessibilityLabel={`${row.demo ? `${row.name} (demonstration)` : row.name}, ${formatMonthDayTime(row.startTime)}`}
+      accessibilityLabel={`${rowLabel(row)}, ${formatMonthDayTime(row.startTime)}`}
       accessibilityHint="Opens the page"
       onPress={() => router.push(`/pages/${pageId}`)}
       style={styles.logRow}

@@ -9,6 +9,7 @@ import { Card } from '@/ui/Card';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Body } from '@/ui/Text';
+import { askDiscardCheck } from '../writing/questions';
 import { writtenAt } from '../writing/UnfinishedCard';
 import { TASK_INFO } from './taskInfo';
 
@@ -61,6 +62,7 @@ export function unfinishedCheckText(check: UnfinishedCheck, now?: Date): string 
 
 type Props = { check: UnfinishedCheck; onContinue: () => void; onDiscard: () => void };
 
+/** The check a reload or a closed tab interrupted; Discard asks first. */
 export function UnfinishedCheckCard({ check, onContinue, onDiscard }: Props) {
   const styles = useStyles();
   return (
@@ -73,7 +75,12 @@ export function UnfinishedCheckCard({ check, onContinue, onDiscard }: Props) {
       </Body>
       <View style={styles.actions}>
         <Button label="Continue" glyph="create-outline" onPress={onContinue} />
-        <Button label="Discard" glyph="trash-outline" variant="outlined" onPress={onDiscard} />
+        <Button
+          label="Discard"
+          glyph="trash-outline"
+          variant="outlined"
+          onPress={() => askDiscardCheck(onDiscard)}
+        />
       </View>
     </Card>
   );

@@ -23,7 +23,6 @@ type Props = {
   screenWriting?: {
     active: boolean;
     onStart: () => void;
-    onDone: () => void;
   };
   /** The linked pen is the demonstration pen: it says so, and shows no battery of its own. */
   demo?: boolean;
@@ -36,19 +35,29 @@ type Props = {
 export function ConnectionCard({ state, onScan, onDisconnect, screenWriting, demo }: Props) {
   const styles = useStyles();
   const { Colors, fontScale } = useTheme();
-  // Writing on the screen folds the card to one line, so the page below gets the room.
+  const error = !!state.error && (
+    <View style={styles.errorRow} accessibilityRole="alert">
+      <Glyph name="warning" size={Math.round(22 * fontScale)} color={Colors.error} />
+      <Body style={styles.errorText}>{state.error}</Body>
+    </View>
+  );
+  // Writing on the screen folds the card to one line, so the page below gets the room. The pen
+  // can still be linked from it: it then takes over the page.
   if (screenWriting?.active && !isLinked(state.status)) {
+    const { status } = state;
     return (
       <Card style={styles.folded}>
         <Body style={[styles.detail, styles.foldedText]} accessibilityLiveRegion="polite">
-          Writing on the screen
+          {status === 'scanning'
+            ? 'Searching for pens...'
+            : status === 'connecting'
+              ? 'Connecting...'
+              : 'Writing on the screen'}
         </Body>
-        <Button
-          label="Done Writing"
-          glyph="checkmark"
-          variant="outlined"
-          onPress={screenWriting.onDone}
-        />
+        {status !== 'scanning' && status !== 'connecting' && (
+          <Button label="Connect Smart Pen" glyph="bluetooth" variant="outlined" onPress={onScan} />
+        )}
+        {error && <View style={styles.foldedError}>{error}</View>}
       </Card>
     );
   }
@@ -64,12 +73,7 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting, dem
         screenWriting={screenWriting}
         demo={demo}
       />
-      {!!state.error && (
-        <View style={styles.errorRow} accessibilityRole="alert">
-          <Glyph name="warning" size={Math.round(22 * fontScale)} color={Colors.error} />
-          <Body style={styles.errorText}>{state.error}</Body>
-        </View>
-      )}
+      {error}
     </Card>
   );
 }
@@ -186,6 +190,8 @@ const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, tint }) =>
       marginVertical: Spacing.xs,
     },
     foldedText: { color: Colors.text, fontWeight: '600' },
+    // An error takes a line of its own under the folded row.
+    foldedError: { width: '100%' },
     demo: { color: Colors.textSecondary, marginBottom: Spacing.sm },
     disconnect: { alignSelf: 'stretch', marginTop: Spacing.lg },
     progress: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },

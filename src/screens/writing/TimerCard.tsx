@@ -15,9 +15,9 @@ import { Button } from '@/ui/Button';
 import { Body, Title } from '@/ui/Text';
 import {
   outcomeDetails,
+  outcomePage,
   outcomeText,
   PAGE_NOT_SAVED,
-  shownOutcome,
   timerHint,
   WEEKLY_NOT_SAVED,
 } from './writingDisplay';
@@ -50,7 +50,11 @@ type Props = {
   isRunning: boolean;
   outcome: RunOutcome | undefined;
   onStartStop: () => void;
+  /** Shows Finish: writing is under way, or the screen is written on. */
+  canFinish: boolean;
   onFinish: () => void;
+  /** "Try Again" after a failed save: the same Finish, asked nothing again. */
+  onRetry: () => void;
   onReset: () => void;
   /** The demonstration pen writes: its hint promises no points. */
   demo?: boolean;
@@ -70,7 +74,9 @@ export function TimerCard({
   isRunning,
   outcome,
   onStartStop,
+  canFinish,
   onFinish,
+  onRetry,
   onReset,
   demo = false,
   compact = false,
@@ -89,12 +95,12 @@ export function TimerCard({
   const hint = compact ? undefined : timerHint(seconds, demo);
   // Folded, the buttons drop their glyphs and wide padding so the row fits a phone's width.
   const buttonStyle = compact ? styles.compactButton : styles.wide;
-  const shown = shownOutcome(outcome, seconds);
+  const pageId = outcomePage(outcome);
   const outcomeStyles: Record<RunOutcome['kind'], StyleProp<TextStyle>> = {
     saving: styles.saving,
     saved: styles.saved,
+    kept: styles.kept,
     failed: styles.failed,
-    tooShort: styles.tooShort,
   };
   return (
     <Card style={[styles.card, compact && styles.compactCard]}>
@@ -120,7 +126,7 @@ export function TimerCard({
           onPress={onStartStop}
           style={buttonStyle}
         />
-        {seconds > 0 && (
+        {canFinish && (
           <Button
             label="Finish"
             glyph={compact ? undefined : 'checkmark-circle'}
@@ -143,18 +149,18 @@ export function TimerCard({
           {hint}
         </Body>
       )}
-      {shown && (
+      {outcome && (
         <Body
           size="sm"
-          style={[styles.hint, outcomeStyles[shown.kind]]}
+          style={[styles.hint, outcomeStyles[outcome.kind]]}
           accessibilityLiveRegion="polite"
-          role={shown.kind === 'failed' ? 'alert' : undefined}
+          role={outcome.kind === 'failed' ? 'alert' : undefined}
         >
-          {outcomeText(shown)}
+          {outcomeText(outcome)}
         </Body>
       )}
-      {shown &&
-        outcomeDetails(shown).map((line) => (
+      {outcome &&
+        outcomeDetails(outcome).map((line) => (
           <Body
             key={line}
             size="sm"
@@ -164,15 +170,15 @@ export function TimerCard({
             {line}
           </Body>
         ))}
-      {shown?.kind === 'failed' && (
-        <Button label="Try Again" glyph="refresh" onPress={onFinish} style={styles.after} />
+      {outcome?.kind === 'failed' && (
+        <Button label="Try Again" glyph="refresh" onPress={onRetry} style={styles.after} />
       )}
-      {shown?.kind === 'saved' && shown.pageId !== undefined && onSeePage && (
+      {pageId !== undefined && onSeePage && (
         <Button
           label="See Your Page"
           glyph="document-text-outline"
           variant="outlined"
-          onPress={() => onSeePage(shown.pageId!)}
+          onPress={() => onSeePage(pageId)}
           style={styles.after}
         />
       )}
@@ -234,6 +240,6 @@ const useStyles = makeStyles(({ Colors, Spacing }) =>
     saving: { color: Colors.textSecondary },
     saved: { color: Colors.success, fontWeight: '700' },
     failed: { color: Colors.error, fontWeight: '700' },
-    tooShort: { color: Colors.textSecondary, fontWeight: '700' },
+    kept: { color: Colors.text, fontWeight: '700' },
   }),
 );

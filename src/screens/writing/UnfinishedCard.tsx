@@ -1,24 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
+import { formatMonthDayTime, formatTime } from '@/lib/dates';
 import { recordable, type UnfinishedWriting } from '@/practice/unfinished/unfinishedWriting';
 import { Card } from '@/ui/Card';
 import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
+import { askDiscardWriting } from './questions';
 
-/** "10:42" on the day it was written; "Jan 5, 10:42" on an earlier one. */
-export function writtenAt(stamp: string, now: Date = new Date()): string {
+/** "10:42 AM" on the day it was written; "Jan 5, 10:42 AM" on an earlier one (device's clock). */
+export function writtenAt(stamp: string, now: Date = new Date(), hour24?: boolean): string {
   const when = new Date(stamp);
-  const time = when.toLocaleTimeString('en-US', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
-  if (when.toDateString() === now.toDateString()) return time;
-  return `${when.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })}, ${time}`;
+  if (when.toDateString() === now.toDateString()) return formatTime(when, hour24);
+  return formatMonthDayTime(when, hour24);
 }
 
-/** "You have unfinished writing from 10:42 (3 min)." */
+/** "You have unfinished writing from 10:42 AM (3 min)." */
 export function unfinishedText(writing: UnfinishedWriting, now?: Date): string {
   const length =
     writing.seconds >= 60 ? `${Math.floor(writing.seconds / 60)} min` : 'under a minute';
@@ -32,7 +29,10 @@ type Props = {
   onDiscard: () => void;
 };
 
-/** The writing a reload or a closed app interrupted, and what can become of it. */
+/**
+ * The writing a reload or a closed app interrupted, and what can become of it; Discard asks
+ * first.
+ */
 export function UnfinishedCard({ writing, onContinue, onSave, onDiscard }: Props) {
   const styles = useStyles();
   return (
@@ -45,7 +45,12 @@ export function UnfinishedCard({ writing, onContinue, onSave, onDiscard }: Props
         {recordable(writing) && (
           <Button label="Save It Now" glyph="save-outline" variant="outlined" onPress={onSave} />
         )}
-        <Button label="Discard" glyph="trash-outline" variant="outlined" onPress={onDiscard} />
+        <Button
+          label="Discard"
+          glyph="trash-outline"
+          variant="outlined"
+          onPress={() => askDiscardWriting(onDiscard)}
+        />
       </View>
     </Card>
   );

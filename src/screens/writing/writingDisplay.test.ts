@@ -1,3 +1,4 @@
+import { measureInk } from '@/ink/measures';
 import type { RunOutcome } from '@/practice/recordRun';
 import { Colors } from '@/theme/Theme';
 import {
@@ -5,8 +6,9 @@ import {
   getBatteryGlyph,
   getBatteryText,
   getOfflinePercent,
+  outcomeDetails,
+  outcomePage,
   outcomeText,
-  shownOutcome,
 } from './writingDisplay';
 
 describe('battery look', () => {
@@ -53,24 +55,61 @@ describe('offline percentage', () => {
 });
 
 describe('run outcome', () => {
+  const MEASURES = measureInk([
+    {
+      points: [
+        { x: 0, y: 0, t: 0 },
+        { x: 21, y: 0, t: 1000 },
+      ],
+    },
+  ]);
+
   it.each<[RunOutcome, string]>([
     [{ kind: 'saving' }, 'Saving session...'],
-    [{ kind: 'saved', minutes: 1, points: 20 }, 'Session saved: 1 min, +20 points'],
-    [{ kind: 'saved', minutes: 62, points: 20 }, 'Session saved: 62 min, +20 points'],
-    [{ kind: 'saved', minutes: 3, points: 0 }, 'Session saved: 3 min (points could not be added)'],
+    // The time is the stored session's seconds, in the app's duration format.
+    [{ kind: 'saved', seconds: 61, points: 20 }, 'Session saved: 1 min, +20 points'],
+    [{ kind: 'saved', seconds: 3725, points: 20 }, 'Session saved: 62 min, +20 points'],
+    [
+      { kind: 'saved', seconds: 180, points: 0 },
+      'Session saved: 3 min (points could not be added)',
+    ],
+    [
+      { kind: 'saved', seconds: 61, points: 0, demo: true },
+      'Demonstration saved. Demonstration sessions earn no points.',
+    ],
+    [
+      { kind: 'kept', pageId: '1-1' },
+      'Your page is kept. Under a minute it is not saved as practice.',
+    ],
+    [{ kind: 'kept' }, 'Nothing was written, so nothing was kept.'],
     [{ kind: 'failed' }, 'Session could not be saved'],
-    [{ kind: 'tooShort' }, 'Sessions under a minute are not saved'],
+    [{ kind: 'failed', page: true }, 'Your page could not be saved on this device'],
   ])('outcome %j reads "%s"', (outcome, text) => {
     expect(outcomeText(outcome)).toBe(text);
   });
 
-  it.each<[RunOutcome | undefined, number, RunOutcome | undefined]>([
-    [{ kind: 'tooShort' }, 59, { kind: 'tooShort' }],
-    [{ kind: 'tooShort' }, 60, undefined],
-    [{ kind: 'saving' }, 0, { kind: 'saving' }],
-    [{ kind: 'saved', minutes: 2, points: 20 }, 75, { kind: 'saved', minutes: 2, points: 20 }],
-    [undefined, 10, undefined],
-  ])('%j at %i seconds shows %j', (outcome, seconds, shown) => {
-    expect(shownOutcome(outcome, seconds)).toEqual(shown);
+  // Fault guarded: "Session saved: 1 min" stood beside "You wrote for 3 s.".
+  it.each<[string, boolean, string]>([
+    ['a pen', false, 'Your pen moved at 21 mm/s on average.'],
+    ['the screen', true, 'You wrote 1 stroke.'],
+  ])('a saved run of %s states no second time under its message', (_, screen, line) => {
+    const outcome: RunOutcome = {
+      kind: 'saved',
+      seconds: 75,
+      points: 20,
+      measures: MEASURES,
+      screen,
+    };
+    expect(outcomeDetails(outcome)).toEqual([line]);
+  });
+
+  it.each<[RunOutcome | undefined, string | undefined]>([
+    [{ kind: 'saved', seconds: 61, points: 20, pageId: 'a' }, 'a'],
+    [{ kind: 'kept', pageId: 'b' }, 'b'],
+    [{ kind: 'kept' }, undefined],
+    [{ kind: 'failed', page: true }, undefined],
+    [undefined, undefined],
+  ])('%j opens page %s', (outcome, pageId) => {
+    expect(outcomePage(outcome)).toBe(pageId);
   });
 });

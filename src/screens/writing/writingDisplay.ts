@@ -1,4 +1,4 @@
-import { describeMeasures } from '@/ink/measures';
+import { describeMeasures, formatDuration } from '@/ink/measures';
 import type { OfflineProgress } from '@/pen/PenController';
 import { MIN_RECORDED_SECONDS, SESSION_POINTS, type RunOutcome } from '@/practice/recordRun';
 import { Colors } from '@/theme/Theme';
@@ -50,20 +50,37 @@ export function getOfflinePercent({ total, received }: OfflineProgress): number 
   return Math.round((received * 100) / Math.max(total, 1));
 }
 
+/**
+ * A session's time as every saved message states it: its stored `durationSeconds`, in the app's
+ * duration format.
+ */
+export function sessionTime(seconds: number): string {
+  return formatDuration(seconds * 1000);
+}
+
+/** Said when a run under a minute was finished anyway and its page is kept. */
+export const PAGE_KEPT = 'Your page is kept. Under a minute it is not saved as practice.';
+/** Said when a run under a minute was finished anyway with nothing written. */
+export const NOTHING_KEPT = 'Nothing was written, so nothing was kept.';
+
 /** The timer card's line about what the last Finish or Reset did. */
 export function outcomeText(outcome: RunOutcome): string {
   switch (outcome.kind) {
     case 'saving':
       return 'Saving session...';
-    case 'saved':
+    case 'saved': {
       if (outcome.demo) return 'Demonstration saved. Demonstration sessions earn no points.';
+      const time = sessionTime(outcome.seconds);
       return outcome.points > 0
-        ? `Session saved: ${outcome.minutes} min, +${outcome.points} points`
-        : `Session saved: ${outcome.minutes} min (points could not be added)`;
+        ? `Session saved: ${time}, +${outcome.points} points`
+        : `Session saved: ${time} (points could not be added)`;
+    }
+    case 'kept':
+      return outcome.pageId !== undefined ? PAGE_KEPT : NOTHING_KEPT;
     case 'failed':
-      return 'Session could not be saved';
-    case 'tooShort':
-      return 'Sessions under a minute are not saved';
+      return outcome.page
+        ? 'Your page could not be saved on this device'
+        : 'Session could not be saved';
   }
 }
 
@@ -73,26 +90,21 @@ export const PAGE_NOT_SAVED = 'The page could not be saved on this device.';
 export const WEEKLY_NOT_SAVED = 'The page is saved, but Weekly Health could not be updated.';
 
 /**
- * The lines under a saved run's message: what its ink measured, in plain words, and whether a
- * page could not be kept. None for any other outcome.
+ * The lines under a stored run's message: what its ink measured, in plain words (with no time of
+ * their own: the message states the session's), and whether a page or the weekly log could not
+ * take it. None for any other outcome.
  */
 export function outcomeDetails(outcome: RunOutcome): string[] {
+  if (outcome.kind === 'kept') return outcome.weeklyNotSaved ? [WEEKLY_NOT_SAVED] : [];
   if (outcome.kind !== 'saved') return [];
   const lines: string[] = [];
-  if (outcome.measures) lines.push(describeMeasures(outcome.measures, outcome.screen));
+  if (outcome.measures) lines.push(describeMeasures(outcome.measures, outcome.screen, false));
   if (outcome.pageNotSaved) lines.push(PAGE_NOT_SAVED);
   if (outcome.weeklyNotSaved && !outcome.pageNotSaved) lines.push(WEEKLY_NOT_SAVED);
   return lines;
 }
 
-/**
- * The outcome to show under the read-out: a "too short" note goes once the run has passed the
- * minute, since Finish would now save it.
- */
-export function shownOutcome(
-  outcome: RunOutcome | undefined,
-  seconds: number,
-): RunOutcome | undefined {
-  if (outcome?.kind === 'tooShort' && seconds >= MIN_RECORDED_SECONDS) return undefined;
-  return outcome;
+/** The stored page a run's outcome can open ("See Your Page"); none for any other. */
+export function outcomePage(outcome: RunOutcome | undefined): string | undefined {
+  return outcome?.kind === 'saved' || outcome?.kind === 'kept' ? outcome.pageId : undefined;
 }
