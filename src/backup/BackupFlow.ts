@@ -1,3 +1,4 @@
+import { consoleLog, type ErrorLog } from '@/lib/log';
 import { resultsDocument } from '@/assessment/results';
 import { capsulesDocument } from '@/capsules/timeCapsules';
 import { StateOwner } from '@/lib/StateOwner';
@@ -61,8 +62,6 @@ export type BackupFlowState = {
   readonly step: BackupStep;
 };
 
-const consoleLog = (message: string, error: unknown) => console.error(message, error);
-
 /** What the backup screen does: save a file, pick one, restore it after a look, undo that. */
 export class BackupFlow extends StateOwner<BackupFlowState> {
   private picks = 0;
@@ -70,7 +69,7 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
   constructor(
     private readonly service: BackupService,
     private readonly files: BackupFiles,
-    private readonly log: (message: string, error: unknown) => void = consoleLog,
+    private readonly log: ErrorLog = consoleLog,
   ) {
     super({
       loading: true,

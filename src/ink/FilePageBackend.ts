@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { OperationQueue } from '@/storage/OperationQueue';
-import type { ErrorLog } from '@/storage/RecordStore';
+import { consoleLog, type ErrorLog } from '@/lib/log';
 import { parsePage, readSummary, summarize } from './pageRecord';
 import type { PageBackend } from './PageStore';
 import type { PageSummary } from './types';
@@ -23,8 +23,6 @@ const INDEX_FILE = 'index.json';
 const DRAFT_FILE = /^unfinished-([A-Za-z0-9_-]{1,64})\.draft$/;
 const draftFile = (key: string) => `unfinished-${key}.draft`;
 const fileOf = (id: string) => `${id}.json`;
-
-const consoleLog: ErrorLog = (message, error) => console.error(message, error);
 
 /**
  * One file per page in the document folder, and an index file of their summaries. The page

@@ -1,5 +1,5 @@
 import { NamedLock } from '@/storage/NamedLock';
-import type { ErrorLog } from '@/storage/RecordStore';
+import { consoleLog, type ErrorLog } from '@/lib/log';
 import {
   isPageId,
   isSoundPage,
@@ -46,8 +46,6 @@ export type OpenResult =
   | { status: 'missing' }
   | { status: 'damaged' }
   | { status: 'failed' };
-
-const consoleLog: ErrorLog = (message, error) => console.error(message, error);
 
 /** A store that has not answered a write (or a listing) by then has failed. */
 export const PAGE_STORE_TIMEOUT_MS = 10_000;

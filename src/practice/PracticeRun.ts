@@ -3,7 +3,8 @@ import type { Page } from '@/ink/types';
 import { StateOwner } from '@/lib/StateOwner';
 import { systemClock, timeStamp, type Clock } from '@/lib/dates';
 import type { CoordinateRecord } from '@/pen/penPayloads';
-import type { ErrorLog, RecordStore } from '@/storage/RecordStore';
+import { consoleLog, type ErrorLog } from '@/lib/log';
+import type { RecordStore } from '@/storage/RecordStore';
 import type { StoppedSpan } from '@/ink/measures';
 import {
   FIRST_PAGE,
@@ -51,8 +52,6 @@ export type PracticeRunDeps = {
 };
 
 const countedSeconds = (seconds: number) => (Number.isFinite(seconds) ? Math.floor(seconds) : 0);
-
-const consoleLog: ErrorLog = (message, error) => console.error(message, error);
 
 /**
  * One writing practice run, from the first Start to the Finish or Reset that ends it. A run of at

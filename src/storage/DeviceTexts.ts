@@ -1,3 +1,5 @@
+import { consoleLog, type ErrorLog } from '@/lib/log';
+import { webLocks, type WebLocks } from '@/lib/webLocks';
 import { systemClock, type Clock } from '@/lib/dates';
 import { recoveryKey as recoveryKeyOf } from './keys';
 import { listDocument, type DocumentLayout } from './layout';
@@ -62,16 +64,10 @@ export type HeldKeys = {
   write(writes: TextWrites): Promise<void>;
 };
 
-export type ErrorLog = (message: string, error: unknown) => void;
+export type { ErrorLog };
 
-const consoleLog: ErrorLog = (message, error) => console.error(message, error);
-
-/** The part of the Web Locks API an update uses (`navigator.locks`). */
-export type LockManagerLike = {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
-  /** Present in browsers: lets the next holder wait until it sees the last write. */
-  query?(): Promise<{ held?: readonly { name?: string }[] }>;
-};
+/** The part of the Web Locks API an update uses; `query` lets the next holder see the last write. */
+export type LockManagerLike = WebLocks;
 
 /**
  * How an update is kept apart from updates of the same key in other tabs of the app, which share
@@ -110,10 +106,8 @@ const RECHECK_ATTEMPTS = 5;
 
 /** The browser's: a Web Lock per key where there are Web Locks, else a read again before writing. */
 export function browserExclusion(): TabExclusion {
-  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  return locks && typeof locks.request === 'function'
-    ? { kind: 'locks', locks }
-    : { kind: 'recheck', attempts: RECHECK_ATTEMPTS };
+  const locks = webLocks();
+  return locks ? { kind: 'locks', locks } : { kind: 'recheck', attempts: RECHECK_ATTEMPTS };
 }
 
 /** Another tab's writes to the browser's store, as the window's `storage` event tells them. */

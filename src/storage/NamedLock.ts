@@ -1,7 +1,7 @@
+import { webLocks, type WebLocks } from '@/lib/webLocks';
+
 /** The part of the Web Locks API a named lock uses (`navigator.locks`). */
-export type LockRequester = {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
-};
+export type LockRequester = Pick<WebLocks, 'request'>;
 
 // Holders of each named lock in this process, one after another, whoever asked for it.
 const queues = new Map<string, Promise<unknown>>();
@@ -32,8 +32,7 @@ export function runLocked<T>(
 
 /** The browser's Web Locks, where there are any. */
 export function browserLocks(): LockRequester | undefined {
-  const locks = (globalThis.navigator as { locks?: LockRequester } | undefined)?.locks;
-  return locks && typeof locks.request === 'function' ? locks : undefined;
+  return webLocks();
 }
 
 let unnamed = 0;

@@ -1,23 +1,13 @@
 import type { PageStore } from '@/ink/PageStore';
 import { serializeUnfinished, type UnfinishedWriting } from './unfinishedWriting';
 import { StateOwner } from '@/lib/StateOwner';
+import { webLocks } from '@/lib/webLocks';
 
 /** At least this often, the current run is copied to the page store while it is written. */
 export const KEEP_EVERY_MS = 5000;
 
 /** The lock each writing screen holds while it lives, named for its copy's key. */
 const WRITER_LOCK = 'corvela-writer-';
-
-/** The part of the Web Locks API the writers use (`navigator.locks`). */
-type Locks = {
-  request(name: string, callback: () => Promise<void>): Promise<unknown>;
-  query?(): Promise<{ held?: readonly { name?: string }[] }>;
-};
-
-function webLocks(): Locks | undefined {
-  const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
-  return locks && typeof locks.request === 'function' ? locks : undefined;
-}
 
 /** A key no other writer has: random, in a page id's characters. */
 function newWriterKey(): string {
