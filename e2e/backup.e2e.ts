@@ -5,7 +5,7 @@ import type { Download, Page as BrowserPage } from '@playwright/test';
 import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
 import { expect, test } from './fixtures';
-import { storePages } from './pageStore';
+import { deletePages, storePages } from './pageStore';
 import { FULL_STORE } from './screens';
 import { serializePage, summarize } from '../src/ink/pageRecord';
 
@@ -120,74 +120,79 @@ async function restoreFile(page: BrowserPage, file: { name: string; text: string
   await expect(shown(page, 'The backup was restored.')).toBeVisible();
 }
 
-test('a backup saved, the site cleared, and the backup restored brings everything back', async ({
-  page,
-  seed,
-}) => {
-  await seed(FULL_STORE);
-  await storePages(page, [record(PAGE)]);
-  const seeded = await storage(page);
+test.describe('on a device whose storage is cleared', () => {
+  // A cleared browser holds nothing at all, not even the note of the reading setup.
+  test.use({ readingSetupShown: false });
 
-  await page.goto('/profile');
-  await page.getByRole('button', { name: 'Backup & Restore' }).click();
-  await expect(page.getByRole('heading', { name: 'Backup & Restore' }).first()).toBeVisible();
-  await expect(shown(page, 'No backup saved yet')).toBeVisible();
+  test('a backup saved, the site cleared, and the backup restored brings everything back', async ({
+    page,
+    seed,
+  }) => {
+    await seed(FULL_STORE);
+    await storePages(page, [record(PAGE)]);
+    const seeded = await storage(page);
 
-  const file = await saveBackup(page, true);
-  expect(file.name).toMatch(/^corvela-backup-\d{4}-\d\d-\d\d\.json$/);
-  const content = JSON.parse(file.text);
-  expect(content.documents).toEqual(seeded.texts);
-  expect(content.pages.map((p: { id: string }) => p.id)).toEqual([PAGE.id]);
-  await expect(shown(page, /^Last backup: \w+ \d{1,2}, \d{4}$/)).toBeVisible();
-  // Told once: the next file is made straight away.
-  await saveBackup(page, false);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Backup & Restore' }).click();
+    await expect(page.getByRole('heading', { name: 'Backup & Restore' }).first()).toBeVisible();
+    await expect(shown(page, 'No backup saved yet')).toBeVisible();
 
-  await clearSite(page);
-  await expect(shown(page, 'No backup saved yet')).toBeVisible();
-  expect((await storage(page)).texts).toEqual({});
+    const file = await saveBackup(page, true);
+    expect(file.name).toMatch(/^corvela-backup-\d{4}-\d\d-\d\d\.json$/);
+    const content = JSON.parse(file.text);
+    expect(content.documents).toEqual(seeded.texts);
+    expect(content.pages.map((p: { id: string }) => p.id)).toEqual([PAGE.id]);
+    await expect(shown(page, /^Last backup: \w+ \d{1,2}, \d{4}$/)).toBeVisible();
+    // Told once: the next file is made straight away.
+    await saveBackup(page, false);
 
-  await restoreFile(page, file);
-  await expect(shown(page, 'The profile from the backup was restored.')).toBeVisible();
-  const restored = await storage(page);
-  for (const [key, text] of Object.entries(seeded.texts)) {
-    expect(JSON.parse(restored.texts[key]!), key).toEqual(JSON.parse(text!));
-  }
-  expect(restored.pages).toEqual(seeded.pages);
-  expect(restored.index).toEqual(seeded.index);
+    await clearSite(page);
+    await expect(shown(page, 'No backup saved yet')).toBeVisible();
+    expect((await storage(page)).texts).toEqual({});
 
-  // The same file again changes nothing, and its look says so.
-  await chooseFile(page, { ...file, mimeType: 'application/json' });
-  await expect(
-    shown(
-      page,
-      /: 10 results, all already on this device, 6 practice sessions, all already on this device, 2 time capsules, all already on this device, 1 page, already on this device$/,
-    ),
-  ).toBeVisible();
-  await page.getByRole('button', { name: 'Restore', exact: true }).click();
-  await expect(shown(page, 'The backup was restored.')).toBeVisible();
-  const again = await storage(page);
-  expect(again.pages).toEqual(restored.pages);
-  expect(again.index).toEqual(restored.index);
-  expect(again.texts).toEqual(restored.texts);
+    await restoreFile(page, file);
+    await expect(shown(page, 'The profile from the backup was restored.')).toBeVisible();
+    const restored = await storage(page);
+    for (const [key, text] of Object.entries(seeded.texts)) {
+      expect(JSON.parse(restored.texts[key]!), key).toEqual(JSON.parse(text!));
+    }
+    expect(restored.pages).toEqual(seeded.pages);
+    expect(restored.index).toEqual(seeded.index);
 
-  // Every screen shows the joined data, without the app being opened again.
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Ann Lee' })).toBeVisible();
-  await expect(shown(page, '6 sessions')).toBeVisible();
-  await expect(shown(page, '50 pts')).toBeVisible();
-  await page.getByRole('button', { name: 'My Results' }).click();
-  await expect(shown(page, 'Many low feelings reported')).toBeVisible();
-  await page.goBack();
-  await page.getByRole('tab', { name: /Home/ }).click();
-  await page.getByRole('button', { name: /^Weekly Health\./ }).click();
-  await expect(shown(page, 'Page 5')).toBeVisible();
-  await page.goBack();
-  await page.getByRole('button', { name: /^Time Capsule\./ }).click();
-  await expect(shown(page, 'A letter to my grandson')).toBeVisible();
-  await page.goto(`/pages/${PAGE.id}`);
-  await expect(page.getByRole('img', { name: 'Writing area' })).toHaveAccessibleDescription(
-    `Page 3, ${PAGE.strokes.length} strokes`,
-  );
+    // The same file again changes nothing, and its look says so.
+    await chooseFile(page, { ...file, mimeType: 'application/json' });
+    await expect(
+      shown(
+        page,
+        /: 10 results, all already on this device, 6 practice sessions, all already on this device, 2 time capsules, all already on this device, 1 page, already on this device$/,
+      ),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await expect(shown(page, 'The backup was restored.')).toBeVisible();
+    const again = await storage(page);
+    expect(again.pages).toEqual(restored.pages);
+    expect(again.index).toEqual(restored.index);
+    expect(again.texts).toEqual(restored.texts);
+
+    // Every screen shows the joined data, without the app being opened again.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Ann Lee' })).toBeVisible();
+    await expect(shown(page, '6 sessions')).toBeVisible();
+    await expect(shown(page, '50 pts')).toBeVisible();
+    await page.getByRole('button', { name: 'My Results' }).click();
+    await expect(shown(page, 'Many low feelings reported')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await page.getByRole('button', { name: /^Weekly Health\./ }).click();
+    await expect(shown(page, 'Page 5')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: /^Time Capsule\./ }).click();
+    await expect(shown(page, 'A letter to my grandson')).toBeVisible();
+    await page.goto(`/pages/${PAGE.id}`);
+    await expect(page.getByRole('img', { name: 'Writing area' })).toHaveAccessibleDescription(
+      `Page 3, ${PAGE.strokes.length} strokes`,
+    );
+  });
 });
 
 test('Undo Restore with nothing written since returns the device data as it was', async ({
@@ -215,20 +220,7 @@ test('Undo Restore with nothing written since returns the device data as it was'
     localStorage.removeItem('@corvela_time_capsules');
   });
   await storePages(page, [record(OTHER_PAGE)]);
-  await page.evaluate(() => {
-    const db = indexedDB.open('corvela_pages');
-    return new Promise<void>((resolve) => {
-      db.onsuccess = () => {
-        const tx = db.result.transaction(['pages', 'index'], 'readwrite');
-        tx.objectStore('pages').delete('1767621600000-3');
-        tx.objectStore('index').delete('1767621600000-3');
-        tx.oncomplete = () => {
-          db.result.close();
-          resolve();
-        };
-      };
-    });
-  });
+  await deletePages(page, ['1767621600000-3']);
   await page.goto('/profile/backup');
   const before = await storage(page);
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, readStored, test } from './fixtures';
 import { connectDemoPen } from './ink';
+import { storedPageIds } from './pageStore';
 
 // Two tabs of the app share one browser store. Submitting in both at the same moment used to
 // lose results and credits: each tab read the list, added its own and wrote it back over the
@@ -269,22 +270,7 @@ test('two restores in two tabs at the same instant keep every record and credit 
   expect(account.currentPoints).toBe(10 * tags.length);
 });
 
-/** The ids of the pages in the page database. */
-const pageIds = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('corvela_pages');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const ids = await new Promise<unknown[]>((resolve, reject) => {
-      const request = db.transaction('index').objectStore('index').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return ids.map(String);
-  });
+const pageIds = storedPageIds;
 
 test('two tabs pressing Finish at the same instant keep both pages, each under its own id', async ({
   context,

@@ -1,7 +1,7 @@
 import { expect, readStored, test } from './fixtures';
 import { appearanceSeed } from './appearance';
 import { canvas, connectDemoPen, drawStroke, strokesShown } from './ink';
-import { INDEX_STORE, PAGE_DATABASE } from '../src/ink/IndexedDbPageBackend';
+import { storedPageIds } from './pageStore';
 
 // Writing kept while it is written, Reset that asks, Finish that stops the pen, the
 // demonstration pen that is no practice, and a full key-value store that costs nothing.
@@ -12,31 +12,6 @@ async function openWriting(page: import('@playwright/test').Page) {
   await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
 }
 
-/** The ids in the page database's index (the stored pages). */
-const storedPageIds = (page: import('@playwright/test').Page) =>
-  page.evaluate(
-    ({ name, store }) =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains(store)) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction(store).objectStore(store).getAllKeys();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result.map(String));
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    { name: PAGE_DATABASE, store: INDEX_STORE },
-  );
-
 /** Writes two strokes on the screen with the page clock paused. */
 async function twoScreenStrokes(page: import('@playwright/test').Page) {
   await page.getByRole('button', { name: 'Write on Screen' }).click();
@@ -45,7 +20,7 @@ async function twoScreenStrokes(page: import('@playwright/test').Page) {
   await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
 }
 
-const UNFINISHED = /^You have unfinished writing from \d\d:\d\d \(under a minute\)\.$/;
+const UNFINISHED = /^You have unfinished writing from \d{1,2}:\d\d [AP]M \(under a minute\)\.$/;
 
 test.describe('unfinished writing', () => {
   test('two strokes survive a reload; Continue Writing brings them back and Finish records once', async ({
@@ -91,7 +66,7 @@ test.describe('unfinished writing', () => {
     const again = await context.newPage();
     // The offer takes the screen's place as soon as the kept copy is read.
     await again.goto('/writing');
-    await expect(again.getByText(/^You have unfinished writing from \d\d:\d\d/)).toBeVisible();
+    await expect(again.getByText(/^You have unfinished writing from \d{1,2}:\d\d [AP]M/)).toBeVisible();
     await again.getByRole('button', { name: 'Continue Writing' }).click();
     await expect(canvas(again)).toHaveAccessibleDescription('Page 1, 2 strokes');
     await again.clock.install();
@@ -135,7 +110,7 @@ test('Reset under a minute asks first; Keep Writing keeps the ink; at 61 s it re
   await page.getByRole('button', { name: 'Reset' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByRole('heading', { name: 'Clear this writing?' })).toBeVisible();
-  await expect(dialog.getByText('Under a minute it is not saved.')).toBeVisible();
+  await expect(dialog.getByText('What you wrote will not be kept.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Keep Writing' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { TRAIL_PRACTICE, trailLayout } from '../src/checks/layouts';
-import { DRAFT_PREFIX, PAGE_DATABASE, TEXT_STORE } from '../src/ink/IndexedDbPageBackend';
+import { DRAFT_PREFIX } from '../src/ink/IndexedDbPageBackend';
 import { KEYS } from '../src/backup/documents';
 import { Colors } from '../src/theme/Theme';
 import { expect, readStored, test } from './fixtures';
 import { canvas, strokesShown } from './ink';
+import { pageTexts } from './pageStore';
 
 type Spot = { x: number; y: number };
 
@@ -117,33 +118,10 @@ test('a finished Trail Making A shows its ink over the circles of the form it wa
 });
 
 /** The kept copies of checks being drawn, as the page database holds them. */
-const keptChecks = (page: Page) =>
-  page.evaluate(
-    ({ name, store, prefix }) =>
-      new Promise<string[]>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains(store)) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(
-              (all.result as { id: string; text: string }[])
-                .filter((r) => r.id.startsWith(prefix) && r.text.includes('"kind":"check"'))
-                .map((r) => r.text),
-            );
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    { name: PAGE_DATABASE, store: TEXT_STORE, prefix: DRAFT_PREFIX },
-  );
+const keptChecks = async (page: Page) =>
+  (await pageTexts(page))
+    .filter((r) => r.id.startsWith(DRAFT_PREFIX) && r.text.includes('"kind":"check"'))
+    .map((r) => r.text);
 
 test('Trail Making A interrupted by a reload: offered back, Continue brings the ink back and it can be finished', async ({
   page,
@@ -177,7 +155,7 @@ test('Trail Making A interrupted by a reload: offered back, Continue brings the 
   await expect(page.getByText(/unfinished writing check/)).toHaveCount(0);
 });
 
-test('an interrupted check is offered on the list of checks; Discard leaves no copy', async ({
+test('an interrupted check is offered on the list of checks; Discard asks once, then leaves no copy', async ({
   page,
 }) => {
   await page.goto('/writing-check/spiral');
@@ -194,6 +172,12 @@ test('an interrupted check is offered on the list of checks; Discard leaves no c
     page.getByText(/^You have an unfinished writing check from \d\d:\d\d\.$/),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Discard' }).click();
+  // Asked once; the main answer keeps it.
+  const dialog = page.getByRole('alertdialog', { name: 'Discard this check?' });
+  await dialog.getByRole('button', { name: 'Keep It' }).click();
+  await expect(page.getByText(/unfinished writing check/)).toBeVisible();
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await dialog.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByText(/unfinished writing check/)).toHaveCount(0);
   await expect.poll(async () => (await keptChecks(page)).length).toBe(0);
   await page.reload();
