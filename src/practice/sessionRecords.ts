@@ -1,9 +1,16 @@
 import { dayKey } from '@/lib/dates';
-import { filesUnderDay, isNumber, isRecord, textOf, type StoredRecord } from '@/storage/layout';
+import { isNumber, isRecord, textOf, type StoredRecord } from '@/storage/layout';
 
 // What a stored practice session is, and what the app reads from a list of them. Pure, so
 // scripts and the time-zone tests can load it without React; free of the schema library, so
 // Home's reminder can read sessions without it.
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A session's `date` files it under a calendar day when it is a time `dayKey` can place. */
+function filesUnderDay(date: unknown): date is string {
+  return typeof date === 'string' && DAY_KEY.test(dayKey(date));
+}
 
 export type DayQuality = 'good' | 'medium' | 'poor' | 'unpracticed';
 

@@ -1,4 +1,4 @@
-import { dayKey, parseTime } from '@/lib/dates';
+import { parseTime } from '@/lib/dates';
 
 // The building blocks of reading stored documents that need no schema library. Every document's
 // descriptor is built from these, so the record store, the start-up reads (Home, the stored
@@ -79,12 +79,3 @@ export const anyDocument: DocumentLayout<unknown> = (document) => ({ value: docu
  */
 export const listDocument: DocumentLayout<unknown[]> = (document) =>
   Array.isArray(document) ? { value: document, fits: true } : NOTHING_USABLE;
-
-// --- practice sessions ---------------------------------------------------------------------
-
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** A session's `date` files it under a calendar day when it is a time `dayKey` can place. */
-export function filesUnderDay(date: unknown): date is string {
-  return typeof date === 'string' && DAY_KEY.test(dayKey(date));
-}
