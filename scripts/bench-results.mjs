@@ -7,7 +7,8 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 require('./ts-require.cjs');
 const { SCALES } = require('../src/assessment/scales.ts');
-const { readResults, resultsByScale } = require('../src/assessment/resultHistory.ts');
+const { resultsByScale } = require('../src/assessment/resultHistory.ts');
+const { readResults } = require('../src/assessment/results.ts');
 const { weeklyTrends } = require('../src/practice/practiceTrends.ts');
 
 const DAY = 86_400_000;

@@ -1,10 +1,5 @@
-import {
-  changeInWords,
-  formatDateTime,
-  readResults,
-  resultsByScale,
-  type StoredResult,
-} from './resultHistory';
+import { changeInWords, formatDateTime, resultsByScale } from './resultHistory';
+import { readResults, type StoredResult } from './results';
 import { at, stored } from './testResults';
 
 const result = (date: string, totalScore: number): StoredResult =>
@@ -29,6 +24,31 @@ describe('changeInWords', () => {
   it('names the year of a previous result from another year than the latest', () => {
     const december = result(at(2025, 12, 30), 8);
     expect(changeInWords(result(at(2026, 1, 2), 8), december)).toBe('Same as on December 30, 2025');
+  });
+
+  // Two results of one day: the earlier one is named by the day only when that day is not today.
+  it.each([
+    ['lower, today', 12, 10, new Date(2026, 2, 3, 20), '2 points lower than earlier today'],
+    ['the same, today', 12, 12, new Date(2026, 2, 3, 20), 'Same as earlier today'],
+    [
+      'higher, on a past day',
+      12,
+      13,
+      new Date(2026, 2, 10),
+      '1 point higher than earlier on March 3',
+    ],
+  ])('of the same day, %s', (_case, previousScore, latestScore, now, words) => {
+    const morning = result(new Date(2026, 2, 3, 9).toISOString(), previousScore);
+    const evening = result(new Date(2026, 2, 3, 19).toISOString(), latestScore);
+    expect(changeInWords(evening, morning, now)).toBe(words);
+  });
+
+  it('names the day of a previous result of the day before, even minutes earlier', () => {
+    const beforeMidnight = result(new Date(2026, 2, 2, 23, 55).toISOString(), 12);
+    const afterMidnight = result(new Date(2026, 2, 3, 0, 5).toISOString(), 10);
+    expect(changeInWords(afterMidnight, beforeMidnight, new Date(2026, 2, 3, 8))).toBe(
+      '2 points lower than on March 2',
+    );
   });
 
   it('dates the previous result by the local calendar, not by its UTC day', () => {

@@ -1,7 +1,6 @@
+import { formatShortDateTime, localDateKey } from '@/lib/dates';
 import type { StoredResult } from './results';
 
-// Kept for callers that read results from here; the reader itself is the results document's.
-export { readResults, type StoredResult } from './results';
 
 /**
  * Each scale's results, newest first. Of two results with the same time the one stored first
@@ -32,15 +31,9 @@ export function formatMonthDay(when: number, reference: number): string {
   });
 }
 
-/** "Jan 5, 2026, 10:00 AM" in local time. */
+/** "Jan 5, 2026, 10:00 AM" (or "Jan 5, 2026, 10:00" on the 24-hour clock) in local time. */
 export function formatDateTime(when: number): string {
-  return new Date(when).toLocaleString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
+  return formatShortDateTime(when);
 }
 
 function points(n: number): string {
@@ -49,16 +42,28 @@ function points(n: number): string {
 
 /**
  * The latest result against the one before it, in words and without judgement: a lower score is
- * better on some scales and worse on others, so the words say only which way it moved.
+ * better on some scales and worse on others, so the words say only which way it moved. A
+ * previous result of the latest one's own day is "earlier today" when that day is today, and
+ * "earlier on March 3" on any other day, never as if it were another day's.
  */
-export function changeInWords(latest: StoredResult, previous: StoredResult | undefined): string {
+export function changeInWords(
+  latest: StoredResult,
+  previous: StoredResult | undefined,
+  now: Date | number = Date.now(),
+): string {
   if (!previous) return 'First result';
-  const on = formatMonthDay(previous.time, latest.time);
+  const sameDay = localDateKey(previous.time) === localDateKey(latest.time);
+  const day = formatMonthDay(previous.time, latest.time);
+  const on = !sameDay
+    ? `on ${day}`
+    : localDateKey(latest.time) === localDateKey(now)
+      ? 'earlier today'
+      : `earlier on ${day}`;
   // Scores are whole numbers; rounding keeps a hand-edited fraction from printing 0.30000000000000004.
   const difference = Math.round((latest.totalScore - previous.totalScore) * 100) / 100;
-  if (difference === 0) return `Same as on ${on}`;
+  if (difference === 0) return `Same as ${on}`;
   const direction = difference < 0 ? 'lower' : 'higher';
-  return `${points(Math.abs(difference))} ${direction} than on ${on}`;
+  return `${points(Math.abs(difference))} ${direction} than ${on}`;
 }
 
 /** "10 / 27" */

@@ -1,7 +1,7 @@
 import { resultRows } from '@/backup/csvExport';
 import { LEGACY_THRESHOLDS } from './legacyBands';
 import { storedReport } from './report';
-import { readResults } from './resultHistory';
+import { readResults } from './results';
 import { SCALES } from './scales';
 import { EARLIER_WORDING_LINE, NEUTRAL_COLOUR, shownResult } from './shownResult';
 import { visitSummaryHtml } from './summaryDocument';

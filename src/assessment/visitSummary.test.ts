@@ -1,4 +1,4 @@
-import { readResults } from '@/assessment/resultHistory';
+import { readResults } from '@/assessment/results';
 import { SCALES, SHORT_FORM_LINE } from '@/assessment/scales';
 import type { StoredSession } from '@/practice/sessions';
 

@@ -8,8 +8,8 @@ import {
   formatDateTime,
   resultsByScale,
   scoreText,
-  type StoredResult,
 } from '@/assessment/resultHistory';
+import type { StoredResult } from '@/assessment/results';
 import { SCALES, SHORT_FORM_LINE, type MmseDomain, type Scale } from '@/assessment/scales';
 import { findExercise } from '@/exercises/catalogue';
 import { formatLongDate, parseTime } from '@/lib/dates';
@@ -258,7 +258,7 @@ export function buildVisitSummary(input: {
       caveats: caveatsOf(scale, education),
       latest: resultLine(scale, latest),
       ...(previous ? { previous: resultLine(scale, previous) } : {}),
-      change: changeInWords(latest, previous),
+      change: changeInWords(latest, previous, now),
     });
   }
   // A birthday saved only as the form's default is not the person's: no age from it.

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 
-import { readResults } from '@/assessment/resultHistory';
+import { readResults } from '@/assessment/results';
 import { readChecks } from '@/checks/checkResults';
 import { KEYS } from '@/backup/documents';
 import { RecordStore } from '@/storage/RecordStore';

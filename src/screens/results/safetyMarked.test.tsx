@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { readResults } from '@/assessment/resultHistory';
+import { readResults } from '@/assessment/results';
 import { buildVisitSummary, scaleLines } from '@/assessment/visitSummary';
 import { resultRows } from '@/backup/csvExport';
 import { latestResults } from '@/screens/health-assessment/HealthAssessmentList';
