@@ -4,9 +4,9 @@ import { expect, readStored, test } from './fixtures';
 import { connectDemoPen } from './ink';
 import { storedPageIds } from './pageStore';
 
-// Two tabs of the app share one browser store. Submitting in both at the same moment used to
-// lose results and credits: each tab read the list, added its own and wrote it back over the
-// other's.
+// Two tabs of the app share one browser store. Submitting in both at the same moment must keep
+// every result and credit: a tab that read the list, added its own and wrote it back would
+// write over the other's.
 
 const RESULTS = '@corvela_assessment_results';
 const POINTS = '@corvela_points_account';

@@ -35,8 +35,8 @@ function Stopwatch({ made }: { made: PracticeTimer[] }) {
 }
 
 describe('useOwned', () => {
-  // StrictMode mounts, unmounts and mounts again: the instance closed in between used to stay
-  // the screen's, so a stopwatch started under StrictMode stayed at 0.
+  // StrictMode mounts, unmounts and mounts again: the instance closed in between must not stay
+  // the screen's, or a stopwatch started under StrictMode would stay at 0.
   it.each([
     ['under StrictMode', true],
     ['without it', false],
