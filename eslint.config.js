@@ -81,6 +81,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen draws and dispatches: past 300 lines it is doing something that belongs in its
+    // domain or in a part of its own beside it.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/*.test.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
+  {
     // Many of our users read with large text; the browser cannot show a capped or fixed size.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
