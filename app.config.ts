@@ -95,6 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-system-ui',
     'expo-localization',
+    // Android's own backup takes the app's data to the cloud only end to end encrypted, and to a
+    // new phone directly; never unencrypted (README, "Where your data goes").
+    './plugins/withEncryptedPhoneBackup',
   ],
   experiments: {
     typedRoutes: false,

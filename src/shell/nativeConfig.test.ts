@@ -1,6 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+import { compileModsAsync, XML } from 'expo/config-plugins';
 
 import { REMINDER_CHANNEL } from '@/settings/reminder';
 
@@ -33,7 +37,10 @@ type Introspected = {
         manifest: {
           manifest: {
             'uses-permission'?: { $: Record<string, string> }[];
-            application?: { 'meta-data'?: { $: Record<string, string> }[] }[];
+            application?: {
+              $: Record<string, string>;
+              'meta-data'?: { $: Record<string, string> }[];
+            }[];
           };
         };
       };
@@ -111,5 +118,100 @@ describe('the resolved phone configuration', () => {
         m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
     );
     expect(channel?.$['android:value']).toBe(REMINDER_CHANNEL.id);
+  });
+});
+
+// Android's own backup: the app's files go to the cloud only end to end encrypted, and to a new
+// phone directly (plugins/withEncryptedPhoneBackup.js).
+describe("the phone's own backup", () => {
+  const RULES = {
+    'android:fullBackupContent': '@xml/full_backup_content',
+    'android:dataExtractionRules': '@xml/data_extraction_rules',
+  };
+  const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+  it('is pointed at the rules in the resolved manifest, ours over any a library brings', () => {
+    const application = android.manifest.manifest.application?.[0]?.$ ?? {};
+    expect(application).toMatchObject(RULES);
+    expect(application['tools:replace']?.split(',')).toEqual(
+      expect.arrayContaining(Object.keys(RULES)),
+    );
+  });
+
+  describe('applied by prebuild to a project', () => {
+    // An element as the XML reader gives it: its attributes under `$`, each child kind a list.
+    type Element = { $?: Record<string, string>; [child: string]: unknown };
+    let project: string;
+    let main: string;
+    const read = async (file: string, top: string) =>
+      ((await XML.readXMLAsync({ path: join(main, file) })) as Record<string, Element>)[top];
+    const children = (node: Element | undefined, kind: string) =>
+      (node?.[kind] as Element[] | undefined) ?? [];
+    const rules = (node: Element | undefined, kind: 'include' | 'exclude') =>
+      children(node, kind).map((rule) => rule.$ ?? {});
+
+    beforeAll(async () => {
+      project = mkdtempSync(join(tmpdir(), 'corvela-backup-rules-'));
+      main = join(project, 'android', 'app', 'src', 'main');
+      mkdirSync(main, { recursive: true });
+      writeFileSync(
+        join(main, 'AndroidManifest.xml'),
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+          '<application android:name=".MainApplication" android:allowBackup="true"/></manifest>',
+      );
+      const withRules = jest.requireActual<(config: ExpoConfig) => ExpoConfig>(
+        join(root, 'plugins', 'withEncryptedPhoneBackup'),
+      );
+      const config = withRules({
+        name: 'Corvela',
+        slug: 'corvela',
+        android: { package: 'app.corvela' },
+      });
+      await compileModsAsync(config, { projectRoot: project, platforms: ['android'] });
+    });
+    afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+    it('writes the manifest attributes, with the tools namespace they need', async () => {
+      const manifest = await read('AndroidManifest.xml', 'manifest');
+      expect(manifest.$?.['xmlns:tools']).toBe('http://schemas.android.com/tools');
+      expect(children(manifest, 'application')[0].$).toMatchObject({
+        ...RULES,
+        'android:allowBackup': 'true',
+      });
+    });
+
+    it('on Android 12 and later: cloud backup only end to end encrypted, every file to a new phone', async () => {
+      const top = await read('res/xml/data_extraction_rules.xml', 'data-extraction-rules');
+      const cloud = children(top, 'cloud-backup');
+      const transfer = children(top, 'device-transfer');
+      expect(cloud.map((section) => section.$)).toEqual([
+        { disableIfNoEncryptionCapabilities: 'true' },
+      ]);
+      expect(transfer).toHaveLength(1);
+      // No include narrows either section and no exclude leaves a file behind.
+      for (const section of [...cloud, ...transfer]) {
+        expect(rules(section, 'include')).toEqual([]);
+        expect(rules(section, 'exclude')).toEqual([]);
+      }
+    });
+
+    it('on Android 9 to 11: each file only for an encrypted backup or a transfer to a new phone', async () => {
+      const top = await read('res/xml-v28/full_backup_content.xml', 'full-backup-content');
+      const includes = rules(top, 'include');
+      expect(includes.filter((rule) => rule.requireFlags === undefined)).toEqual([]);
+      expect(includes).toEqual(
+        expect.arrayContaining(
+          ['clientSideEncryption', 'deviceToDeviceTransfer'].flatMap((requireFlags) =>
+            DOMAINS.map((domain) => ({ domain, path: '.', requireFlags })),
+          ),
+        ),
+      );
+    });
+
+    it('on Android 7 and 8, which cannot ask for encryption: no file at all', async () => {
+      const top = await read('res/xml/full_backup_content.xml', 'full-backup-content');
+      expect(rules(top, 'include')).toEqual([]);
+      expect(rules(top, 'exclude')).toEqual(DOMAINS.map((domain) => ({ domain, path: '.' })));
+    });
   });
 });
