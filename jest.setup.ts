@@ -19,3 +19,14 @@ mockAsyncStorage.clear = async (...args: Parameters<typeof clearStore>) => {
   await noteReadingSetup();
 };
 void noteReadingSetup();
+
+// Tests run on a device set to the 12-hour clock, as en-US writes times (jest-expo's stand-in for
+// the localization module reports the 24-hour clock); a test of the other says so itself.
+jest.mock('expo-localization', () => {
+  const actual = jest.requireActual('expo-localization');
+  return {
+    ...actual,
+    getCalendars: () =>
+      actual.getCalendars().map((c: object) => ({ ...c, uses24hourClock: false })),
+  };
+});

@@ -44,7 +44,11 @@ test('PHQ-9 end to end: list, ten questions, report, stored result, new list', a
   await expect(page.getByText('Moderate symptoms', { exact: true })).toBeVisible();
   await expect(page.getByText('Somewhat difficult', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Assessed on [A-Z][a-z]+ \d{1,2}, \d{4}$/)).toBeVisible();
-  await expect(page.getByText('+10 points', { exact: true })).toBeVisible();
+  // Credited, but not cheered beside a band that is not the scale's most favourable.
+  await expect(page.getByText('+10 points', { exact: true })).toHaveCount(0);
+  await expect
+    .poll(() => readStored(page, '@corvela_points_account'))
+    .toMatchObject({ currentPoints: 10 });
 
   const stored = (await readStored(page, RESULTS)) as Record<string, unknown>[];
   expect(stored).toHaveLength(1);

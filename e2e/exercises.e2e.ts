@@ -206,7 +206,7 @@ test('an exercise written on the screen survives a reload: Continue Writing brin
   await page.clock.resume();
   await page.reload();
   await expect(
-    page.getByText(/^You have unfinished writing from \d\d:\d\d \(under a minute\)\.$/),
+    page.getByText(/^You have unfinished writing from \d{1,2}:\d\d [AP]M \(under a minute\)\.$/),
   ).toBeVisible();
   await expect(canvas(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Continue Writing' }).click();

@@ -16,10 +16,11 @@ const MIN_TARGET = 44;
 /** The body text size at the standard size, CSS pixels: the size a title may shrink to. */
 const READING_PX = 18;
 /**
- * A card's margin and padding on each side of a narrow window, CSS pixels: a word wider than the
- * window less this frame on both sides, even at the reading size, can be held by no line.
+ * A card's margin and padding on each side, CSS pixels, on a window narrower than 360 and on any
+ * other: a word wider than the window less this frame on both sides, even at the reading size,
+ * can be held by no line of a card.
  */
-const LINE_FRAME = 20;
+const LINE_FRAME = { narrow: 20, wide: 36 };
 const CONTROLS =
   '[role=button],[role=link],a[href],[role=radio],[role=tab],[role=switch],[role=checkbox],button,input,textarea';
 
@@ -71,7 +72,8 @@ async function layoutFaults(page: Page, readingPx: number): Promise<Fault[]> {
       // box starts on a lower line than the word's first character's has been carried over.
       // A word that even at the reading size would be wider than any line of the window may
       // break (a long name without spaces); it must still not run out of its box.
-      const lineWidth = window.innerWidth - 2 * lineFrame;
+      const frame = window.innerWidth < 360 ? lineFrame.narrow : lineFrame.wide;
+      const lineWidth = window.innerWidth - 2 * frame;
       const brokenWords = (el: Element, fontPx: number): string[] => {
         const found: string[] = [];
         const range = document.createRange();
@@ -191,6 +193,8 @@ type Mode = {
 };
 
 const PHONE = { width: 390, height: 844 };
+// 200 % zoom of a 390-point phone leaves 195 CSS pixels.
+const ZOOMED = { width: 195, height: 422 };
 const MODES: readonly Mode[] = [
   // Each of the app's text sizes on a phone-sized window.
   ...(
@@ -209,8 +213,7 @@ const MODES: readonly Mode[] = [
   })),
   // The browser's default text size at twice the usual 16 px, on a phone-sized window.
   { name: 'text size 2', viewport: PHONE, fontSize: 32, scale: 2 },
-  // 200 % zoom of a 390-point phone leaves 195 CSS pixels.
-  { name: '200 % zoom', viewport: { width: 195, height: 422 }, fontSize: 16, scale: 1 },
+  { name: '200 % zoom', viewport: ZOOMED, fontSize: 16, scale: 1 },
 ];
 
 for (const mode of MODES) {
@@ -239,11 +242,13 @@ for (const mode of MODES) {
 }
 
 test.describe('at 200 % zoom, Home', () => {
-  test.use({ viewport: MODES[1].viewport });
+  test.use({ viewport: ZOOMED });
 
-  test('the greeting breaks between its words, never inside one', async ({ page }) => {
+  test('the greeting breaks between its words, never inside one', async ({ page, seed }) => {
+    // Someone who has used the app is greeted in two words.
+    await seed(FULL_STORE);
     await page.goto('/');
-    const greeting = page.getByRole('heading', { name: /^Welcome(?: back)?!$/ });
+    const greeting = page.getByRole('heading', { name: 'Welcome back!' });
     await expect(greeting).toBeVisible();
     // A word broken over two lines is drawn as two boxes. The page rendered at export knows no
     // window and is drawn wide; the narrow layout follows once the app has taken it over.
@@ -258,5 +263,33 @@ test.describe('at 200 % zoom, Home', () => {
         });
       });
     await expect.poll(boxesPerWord).toEqual([1, 1]);
+  });
+});
+
+test.describe('at the largest text size on a phone, Home', () => {
+  test.use({ viewport: PHONE });
+
+  test('each feature card, its title and line, takes at most half the window, its words whole', async ({
+    page,
+    seed,
+  }) => {
+    await seed(appearanceSeed({ textSize: 'largest' }));
+    await page.goto('/');
+    await textScaleApplied(page, 2);
+    const titles = [
+      'Weekly Health',
+      'Time Capsule',
+      'Brain Exercises',
+      'Health Assessment',
+      'Writing Check',
+    ];
+    for (const title of titles) {
+      const card = page.getByRole('button', { name: new RegExp(`^${title}\\. `) });
+      await expect(card).toBeVisible();
+      await expect
+        .poll(async () => (await card.boundingBox())?.height, title)
+        .toBeLessThanOrEqual(PHONE.height / 2);
+    }
+    await expect.poll(() => layoutFaults(page, READING_PX * 2)).toEqual([]);
   });
 });

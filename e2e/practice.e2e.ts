@@ -59,7 +59,7 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   await expect(page.getByRole('heading', { name: 'My Practice Data' })).toBeVisible();
   await expect(page.getByLabel('Total Sessions, 1')).toBeVisible();
   await expect(page.getByLabel('Total Minutes, 1')).toBeVisible();
-  await expect(page.getByLabel('Poor, 1 days')).toBeVisible();
+  await expect(page.getByLabel('Poor, 1 day')).toBeVisible();
 
   await page.goBack();
   // The page clock stands still: let the second that guards against double taps pass.

@@ -136,7 +136,7 @@ test.describe('seeded records', () => {
     // The local day of a session files it, whatever the UTC date.
     await expect(page.getByRole('button', { name: /5 January 2026 Poor/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /6 January 2026 Medium/ })).toBeVisible();
-    for (const row of ['Good, 0 days', 'Medium, 1 days', 'Poor, 1 days', 'Not Practiced, 0 days']) {
+    for (const row of ['Good, 0 days', 'Medium, 1 day', 'Poor, 1 day', 'Not Practiced, 0 days']) {
       await expect(page.getByLabel(row)).toBeVisible();
     }
   });

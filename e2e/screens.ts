@@ -208,7 +208,6 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     path: '/profile/reading',
     ready: 'How would you like to read Corvela?',
   },
-  { name: 'Reading setup', path: '/profile/reading', ready: 'How would you like to read Corvela?' },
   { name: 'Backup & Restore', path: '/profile/backup', ready: 'No backup saved yet' },
   { name: 'Writing Check', path: '/writing-check', ready: 'Print the Check Pages' },
   { name: 'a check start card', path: '/writing-check/trailB', ready: 'Start the practice' },

@@ -2,7 +2,7 @@ import { ASSESSMENT_POINTS, wasCredited } from './assessmentPoints';
 import { safetyItemOf, safetyRecommendation, type SafetyLevel } from './crisisLines';
 import type { StoredResult } from './results';
 import { SCALES, type Scale, type ScaleThreshold } from './scales';
-import { shownResult } from './shownResult';
+import { bandsOf, mostFavourableBand, shownResult } from './shownResult';
 
 // The report of one scored scale. A report is opened by the id of a stored result and shows that
 // result alone; whatever else its link carries is ignored. Links made before results had an id
@@ -39,7 +39,11 @@ export type ReportView = {
   recommendation?: string;
   /** How strongly the safety answer calls for help; undefined when none was given. */
   safety?: SafetyLevel;
-  /** Points credited for this submission. */
+  /**
+   * Points credited for this submission, to show beside the result: only beside the scale's most
+   * favourable band and never under a safety notice, so no result that calls for care is cheered.
+   * Points are credited all the same.
+   */
   points?: number;
   scale?: Scale;
   /** The chosen option of the unscored closing question, with the question. */
@@ -113,13 +117,19 @@ export function linkReport(params: ReportParams): ReportView {
 
 /**
  * The report of a stored result: its own figures, with today's band for the form and total (see
- * `shownResult`). Points show only for a result credited in this run.
+ * `shownResult`). Points show only for a result credited in this run whose band is the form's
+ * most favourable and that raised no safety notice.
  */
 export function storedReport(result: StoredResult): ReportView {
   const scale = SCALES.find((s) => s.id === result.scaleId);
   const shown = shownResult(result);
   const max = result.maxScore > 0 ? result.maxScore : 1;
   const closing = scale?.questions.find((q) => q.scored === false);
+  const cheered =
+    scale !== undefined &&
+    !shown.safety &&
+    shown.band !== undefined &&
+    shown.band === mostFavourableBand(bandsOf(scale, result.version), scale.worse);
   return {
     heading: scale ? scale.name : result.scaleName,
     total: result.totalScore,
@@ -128,7 +138,7 @@ export function storedReport(result: StoredResult): ReportView {
     band: shown.band,
     recommendation: shown.safety ? safetyRecommendation(shown.safety) : shown.band?.suggestion,
     safety: shown.safety,
-    points: wasCredited(result.id) ? ASSESSMENT_POINTS : undefined,
+    points: cheered && wasCredited(result.id) ? ASSESSMENT_POINTS : undefined,
     scale,
     difficulty: closing ? difficultyOf(scale, result.answers[closing.id]) : undefined,
     date: result.date,

@@ -47,6 +47,22 @@ export function bandsOf(scale: Scale, version: string | undefined): readonly Sca
   return earlier ? earlier.thresholds : scale.thresholds;
 }
 
+/**
+ * The band of the scale's most favourable totals among the bands of a form: the lowest band
+ * where a higher total is worse, the highest where a lower one is. Decided by the bands'
+ * positions, not their words.
+ */
+export function mostFavourableBand(
+  bands: readonly ScaleThreshold[],
+  worse: Scale['worse'],
+): ScaleThreshold | undefined {
+  let best: ScaleThreshold | undefined;
+  for (const band of bands) {
+    if (!best || (worse === 'higher' ? band.min < best.min : band.max > best.max)) best = band;
+  }
+  return best;
+}
+
 /** The band shown for a stored result, its colour, whether its wording changed, and its safety. */
 export function shownResult(result: Figures): ShownResult {
   const scale = SCALES.find((s) => s.id === result.scaleId);

@@ -1,4 +1,7 @@
+import { uses24HourClock } from './deviceClock';
 import { randomPart } from './ids';
+
+export { uses24HourClock };
 
 /** Wall clock in milliseconds; injected so tests can fix time. */
 export type Clock = () => number;
@@ -72,12 +75,36 @@ export function formatShortDate(when: Date | number | string): string {
   });
 }
 
-/** "Jan 5, 09:05 AM" in local time. */
-export function formatMonthDayTime(when: Date | number | string): string {
-  return new Date(when).toLocaleString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+/**
+ * A time of day as every screen shows it: "4:38 PM", or "16:38" on a device set to the 24-hour
+ * clock. Built by hand: engines differ in the space before "PM" (some put a narrow no-break
+ * space), and a screen reader or a search for the text should meet one form.
+ */
+export function formatClock(hour: number, minute: number, hour24 = uses24HourClock()): string {
+  const mm = String(minute).padStart(2, '0');
+  if (hour24) return `${String(hour).padStart(2, '0')}:${mm}`;
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The local time of day of an instant, as `formatClock` shows it. */
+export function formatTime(when: Date | number | string, hour24 = uses24HourClock()): string {
+  const d = new Date(when);
+  return formatClock(d.getHours(), d.getMinutes(), hour24);
+}
+
+/** "Jan 5, 4:38 PM" (or "Jan 5, 16:38") in local time. */
+export function formatMonthDayTime(
+  when: Date | number | string,
+  hour24 = uses24HourClock(),
+): string {
+  const day = new Date(when).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
+  return `${day}, ${formatTime(when, hour24)}`;
+}
+
+/** "Jan 5, 2026, 4:38 PM" (or "Jan 5, 2026, 16:38") in local time. */
+export function formatShortDateTime(
+  when: Date | number | string,
+  hour24 = uses24HourClock(),
+): string {
+  return `${formatShortDate(when)}, ${formatTime(when, hour24)}`;
 }

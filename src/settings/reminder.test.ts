@@ -156,14 +156,16 @@ describe('reminder texts and the Home card', () => {
     expect(shiftReminderTime(time, minutes)).toBe(moved);
   });
 
+  // As every time is shown: on the device's clock (the tests' device: 12 hours), or on 24 hours.
   it.each([
-    ['00:00', '12:00 AM'],
-    ['09:05', '9:05 AM'],
-    ['12:00', '12:00 PM'],
-    ['18:30', '6:30 PM'],
-    ['23:59', '11:59 PM'],
-  ])('shows %s as %s', (time, shown) => {
+    ['00:00', '12:00 AM', '00:00'],
+    ['09:05', '9:05 AM', '09:05'],
+    ['12:00', '12:00 PM', '12:00'],
+    ['18:30', '6:30 PM', '18:30'],
+    ['23:59', '11:59 PM', '23:59'],
+  ])('shows %s as %s, or %s on the 24-hour clock', (time, shown, on24) => {
     expect(formatReminderTime(time)).toBe(shown);
+    expect(formatReminderTime(time, true)).toBe(on24);
   });
 
   it.each([

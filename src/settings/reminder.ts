@@ -1,7 +1,7 @@
 import type * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { localDateKey } from '@/lib/dates';
+import { formatClock, localDateKey } from '@/lib/dates';
 
 import { DEFAULT_REMINDER_TIME } from './appSettings';
 import { parseReminderTime, reminderMoments } from './reminderDays';
@@ -28,14 +28,10 @@ export function shiftReminderTime(time: string, minutes: number): string {
   return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
 }
 
-/**
- * The time as en-US shows it: "10:00 AM". Built by hand: engines differ in the space they put
- * before "AM", and a screen reader or a search for the text should meet one form.
- */
-export function formatReminderTime(time: string): string {
+/** The reminder's time as every time is shown: "10:00 AM", or "10:00" on the 24-hour clock. */
+export function formatReminderTime(time: string, hour24?: boolean): string {
   const at = parseReminderTime(time) ?? parseReminderTime(DEFAULT_REMINDER_TIME)!;
-  const hour = at.hour % 12 === 0 ? 12 : at.hour % 12;
-  return `${hour}:${String(at.minute).padStart(2, '0')} ${at.hour < 12 ? 'AM' : 'PM'}`;
+  return formatClock(at.hour, at.minute, hour24);
 }
 
 /** The part of expo-notifications the reminder uses, so tests can pass their own. */

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
-import { makeStyles } from '@/theme/appearance';
+import { makeStyles, useTheme } from '@/theme/appearance';
+import { useWordFit } from './wordFit';
 
 type VariantProps = Omit<TextProps, 'style'> & {
   children?: ReactNode;
@@ -14,16 +22,39 @@ type VariantProps = Omit<TextProps, 'style'> & {
  */
 export type TextSize = 'xs' | 'sm' | 'md' | 'lg' | 'xl' | 'xxl' | 'title' | 'hero';
 
-/** A screen's or a card's heading: bold, announced as a heading. */
+/**
+ * A screen's or a card's heading: bold, announced as a heading. It wraps between its words, and
+ * when a word is wider than its line it is set smaller, down to the reading size at most.
+ */
 export function Title({ size = 'xl', style, ...props }: VariantProps & { size?: TextSize }) {
   const styles = useStyles();
-  return <Text role="heading" {...props} style={[styles.titleText, styles[size], style]} />;
+  return <WordsWhole role="heading" {...props} style={[styles.titleText, styles[size], style]} />;
 }
 
-/** Running text. */
-export function Body({ size = 'md', style, ...props }: VariantProps & { size?: TextSize }) {
+/**
+ * Running text. `wordsWhole`: set smaller when a word is wider than its line, as a title is
+ * (for a text that stands as a title without being announced as one).
+ */
+export function Body({
+  size = 'md',
+  style,
+  wordsWhole,
+  ...props
+}: VariantProps & { size?: TextSize; wordsWhole?: boolean }) {
   const styles = useStyles();
-  return <Text {...props} style={[styles.bodyText, styles[size], style]} />;
+  const merged = [styles.bodyText, styles[size], style];
+  return wordsWhole ? <WordsWhole {...props} style={merged} /> : <Text {...props} style={merged} />;
+}
+
+/** Text whose longest word fits its line, shrinking no further than the reading size. */
+function WordsWhole({ style, onLayout, ...props }: VariantProps) {
+  const { FontSizes } = useTheme();
+  const { fit, onLayout: measure } = useWordFit(props.children, style, FontSizes.md);
+  const handleLayout = (e: LayoutChangeEvent) => {
+    measure(e);
+    onLayout?.(e);
+  };
+  return <Text {...props} onLayout={handleLayout} style={fit ? [style, fit] : style} />;
 }
 
 /** Small secondary text: dates, hints, sources. */

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { clockText, type ExercisePrompt } from '@/exercises/catalogue';
+import { countOf } from '@/lib/plural';
 import { ExerciseFigure } from '@/exercises/figures';
 import type { StudyState } from '@/exercises/StudyCountdown';
 import { Card } from '@/ui/Card';
@@ -36,7 +37,7 @@ function body(styles: Styles, prompt: ExercisePrompt, study?: StudyState, onHide
               </Body>
             ))}
           </View>
-          <Caption>{`The list hides in ${study.secondsLeft} seconds.`}</Caption>
+          <Caption>{`The list hides in ${countOf(study.secondsLeft, 'second')}.`}</Caption>
           {onHideList && (
             <Button label="I am ready, hide the list" variant="outlined" onPress={onHideList} />
           )}

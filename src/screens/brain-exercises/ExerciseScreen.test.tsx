@@ -63,7 +63,7 @@ describe('a memory exercise', () => {
     expect(screen.queryByText('Writing area for memory-garden')).toBeNull();
 
     act(() => jest.advanceTimersByTime(44_000));
-    expect(screen.getByText('The list hides in 1 seconds.')).toBeVisible();
+    expect(screen.getByText('The list hides in 1 second.')).toBeVisible();
     expect(screen.getByText('Rose')).toBeVisible();
     act(() => jest.advanceTimersByTime(1000));
     for (const word of GARDEN) expect(screen.queryByText(word)).toBeNull();

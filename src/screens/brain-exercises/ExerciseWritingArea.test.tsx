@@ -248,7 +248,9 @@ describe('the exercise writing area', () => {
 
     await openGarden(undefined, pages);
     expect(
-      screen.getByText(/^You have unfinished writing from \d\d:\d\d \(under a minute\)\.$/),
+      screen.getByText(
+        /^You have unfinished writing from \d{1,2}:\d\d [AP]M \(under a minute\)\.$/,
+      ),
     ).toBeOnTheScreen();
     // Under a minute there is nothing to save yet.
     expect(screen.queryByRole('button', { name: 'Save It Now' })).toBeNull();

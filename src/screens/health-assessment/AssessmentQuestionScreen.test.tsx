@@ -669,12 +669,13 @@ describe('the safety notice', () => {
 });
 
 describe('points for a finished assessment', () => {
-  const GAD_ONES = [...Array(7).fill('Several days'), 'Not difficult at all'];
+  // A total of 0: the most favourable band, beside which the points are shown.
+  const GAD_ZEROS = [...Array(7).fill('Not at all'), 'Not difficult at all'];
 
   it('credits 10 before the report opens, once per scale a day; another scale credits again', async () => {
     const { store, release } = heldStore();
     const result = await open('gad7', store);
-    answerAllButSubmit(GAD_ONES);
+    answerAllButSubmit(GAD_ZEROS);
     press('View Results');
     await act(async () => {});
     // Nothing is credited before the result is stored.
@@ -687,13 +688,14 @@ describe('points for a finished assessment', () => {
       history: [expect.objectContaining({ amount: 10, reason: 'Assessment: GAD-7' })],
     });
     await reportShown();
+    expect(screen.getByText('Minimal symptoms')).toBeVisible();
     expect(screen.getByText('+10 points')).toBeVisible();
 
     // The same scale again today: the result is stored, nothing more is credited or claimed.
     act(() => router.push('/health-assessment/gad7'));
     await act(async () => {});
     press('Begin');
-    answerAllButSubmit(GAD_ONES);
+    answerAllButSubmit(GAD_ZEROS);
     press('View Results');
     await waitFor(async () => expect(await stored()).toHaveLength(2));
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));

@@ -74,6 +74,14 @@ function stored(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** The figures of a PHQ-9 result in its most favourable band. */
+const MINIMAL = {
+  totalScore: 3,
+  interpretation: 'Minimal symptoms',
+  thresholdLabel: 'Minimal symptoms',
+  thresholdColor: '#4CAF50',
+};
+
 /** Stores the results, then opens the report of the first by its id alone. */
 async function openStored(...results: Record<string, unknown>[]) {
   await seedResults(results);
@@ -185,13 +193,44 @@ describe('the report of a stored result', () => {
 
   it('shows "+10 points" only for a submission credited in this run, whatever the link says', async () => {
     noteCredited('credited');
-    await openStored(stored({ id: 'credited' }));
+    await openStored(stored({ id: 'credited', ...MINIMAL }));
     expect(screen.getByText('+10 points')).toBeVisible();
     screen.unmount();
-    await seedResults([stored({ id: 'other' })]);
+    await seedResults([stored({ id: 'other', ...MINIMAL })]);
     await openReport({ resultId: 'other', points: '10' });
     await screen.findByText('Score Breakdown');
     expect(screen.queryByText(/points/)).toBeNull();
+  });
+
+  // Points are credited for every submission, but cheered only beside the scale's most
+  // favourable band: the lowest where a higher total is worse (PHQ-9), the highest where a
+  // lower one is (MMSE); never beside a band that calls for care.
+  it.each([
+    ['phq9', 3, 27, 'Minimal symptoms', true],
+    ['phq9', 7, 27, 'Mild symptoms', false],
+    ['phq9', 22, 27, 'Severe symptoms', false],
+    ['mmse', 27, 30, 'Few difficulties shown', true],
+    ['mmse', 20, 30, 'Some difficulties shown', false],
+    ['mmse', 5, 30, 'Very many difficulties shown', false],
+  ])('%s %d of %d, "%s": points shown, %s', async (scaleId, totalScore, maxScore, label, shown) => {
+    const scale = SCALES.find((s) => s.id === scaleId)!;
+    noteCredited(`${scaleId}-${totalScore}`);
+    await openStored(
+      stored({
+        id: `${scaleId}-${totalScore}`,
+        scaleId,
+        scaleName: scale.name,
+        answers: {},
+        totalScore,
+        maxScore,
+        thresholdLabel: label,
+        interpretation: label,
+        version: scale.version,
+      }),
+    );
+    expect(screen.getByText(label)).toBeVisible();
+    if (shown) expect(screen.getByText('+10 points')).toBeVisible();
+    else expect(screen.queryByText('+10 points')).toBeNull();
   });
 });
 
@@ -447,8 +486,9 @@ describe('the safety card', () => {
 
   it('puts the report under the notice: grey badge and bar, no points cheered, help first, then Home', async () => {
     noteCredited('raised');
-    await openStored(stored({ id: 'raised', answers: { phq_9: 1 } }));
-    expect(screen.getByText('Moderate symptoms')).toHaveStyle({ color: '#616161' });
+    // The most favourable band, whose points would otherwise be shown.
+    await openStored(stored({ id: 'raised', answers: { phq_9: 1 }, ...MINIMAL }));
+    expect(screen.getByText('Minimal symptoms')).toHaveStyle({ color: '#616161' });
     expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#616161' });
     expect(screen.queryByText('+10 points')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Take Another Assessment' })).toBeNull();

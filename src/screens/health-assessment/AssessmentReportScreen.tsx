@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useCrisisCountry } from '@/assessment/crisisCountry';
 import { SELF_CHECK_LINE } from '@/assessment/introductions';
@@ -19,12 +20,9 @@ import { Page } from '@/ui/Page';
 import { ReportNotes } from './ReportNotes';
 import { HelpButton, SafetyCard } from './SafetyNotice';
 import { Body, Caption, Title } from '@/ui/Text';
+import { measureEm } from '@/ui/textMeasure';
 
-// A name without spaces, however long, breaks inside its card instead of running out of it.
-const BREAK_LONG_WORDS = Platform.select<TextStyle>({
-  web: { wordBreak: 'break-word' } as TextStyle,
-  default: {},
-});
+const RECOMMENDATION = 'Recommendation';
 
 /** The score circle's diameter: 140 at the standard text size, enough for the total and maximum. */
 function circleSize(sizes: { hero: number; md: number }): number {
@@ -37,7 +35,7 @@ function circleSize(sizes: { hero: number; md: number }): number {
  */
 export default function AssessmentReportScreen() {
   const styles = useStyles();
-  const { Colors, fontScale, highContrast } = useTheme();
+  const { Colors, FontSizes, fontScale, highContrast } = useTheme();
   const router = useRouter();
   const params = useLocalSearchParams<ReportParams>();
   const hydrated = useHydrated();
@@ -46,6 +44,15 @@ export default function AssessmentReportScreen() {
   // The label always shows the computed figure; the fill never leaves its track.
   const fill = Math.min(100, Math.max(0, report.percent));
   const [country, handleChangeCountry] = useCrisisCountry();
+  // The heading sits beside its glyph while the word fits there at the reading size; else the
+  // glyph goes above it and the word has the card's width.
+  const [headerWidth, setHeaderWidth] = useState(0);
+  const bulbSize = Math.round(24 * fontScale);
+  const headingBeside =
+    headerWidth === 0 ||
+    bulbSize + Spacing.sm + measureEm(RECOMMENDATION, true) * FontSizes.md <= headerWidth;
+  const handleHeaderLayout = (e: LayoutChangeEvent) =>
+    setHeaderWidth(Math.floor(e.nativeEvent.layout.width));
   // A report from a link has no stored date: it says so instead of giving today's.
   const assessedAt = parseTime(report.date);
   // The band's colour is drawn as text, so high contrast darkens it as the theme does its own.
@@ -78,7 +85,7 @@ export default function AssessmentReportScreen() {
         )}
         <Card style={styles.scoreCard}>
           {report.heading !== '' && (
-            <Title size="md" style={[styles.scaleName, BREAK_LONG_WORDS]}>
+            <Title size="md" style={styles.scaleName}>
               {report.heading}
             </Title>
           )}
@@ -96,7 +103,8 @@ export default function AssessmentReportScreen() {
               {band.label}
             </Body>
           )}
-          {/* Points are still credited (honesty must cost nothing), but never cheered under a notice. */}
+          {/* Points are still credited (honesty must cost nothing), but cheered only beside the
+              scale's most favourable band, never under a notice (see `storedReport`). */}
           {report.points !== undefined && !report.safety && (
             <Body style={styles.points}>{`+${report.points} points`}</Body>
           )}
@@ -131,10 +139,13 @@ export default function AssessmentReportScreen() {
         <Card>
           {report.recommendation !== undefined && (
             <>
-              <View style={styles.recommendationHeader}>
-                <Glyph name="bulb" size={Math.round(24 * fontScale)} color={Colors.secondary} />
-                <Title size="lg" style={[styles.cardTitle, styles.rowTitle, BREAK_LONG_WORDS]}>
-                  Recommendation
+              <View
+                style={headingBeside ? styles.recommendationHeader : styles.stackedHeader}
+                onLayout={handleHeaderLayout}
+              >
+                <Glyph name="bulb" size={bulbSize} color={Colors.secondary} />
+                <Title size="lg" style={[styles.cardTitle, headingBeside && styles.rowTitle]}>
+                  {RECOMMENDATION}
                 </Title>
               </View>
               <Caption size="md" style={styles.suggestion}>
@@ -241,6 +252,7 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
     percent: { minWidth: 56, textAlign: 'right', fontWeight: '700' },
     date: { color: Colors.textLight, marginTop: Spacing.md },
     recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    stackedHeader: { gap: Spacing.sm },
     // Beside its glyph the heading takes what width is left, and wraps in it.
     rowTitle: { flexShrink: 1 },
     suggestion: {

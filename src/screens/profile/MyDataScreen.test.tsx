@@ -37,7 +37,7 @@ const totals = () =>
     .map((t) => t.props.accessibilityLabel);
 const summary = () =>
   screen
-    .getAllByLabelText(/^(Good|Medium|Poor|Not Practiced), \d+ days$/)
+    .getAllByLabelText(/^(Good|Medium|Poor|Not Practiced), \d+ days?$/)
     .map((row) => row.props.accessibilityLabel);
 const markedDays = () =>
   screen
@@ -69,10 +69,10 @@ describe('MyDataScreen', () => {
       'Wednesday 7 January 2026 Good',
     ]);
     expect(summary()).toEqual([
-      'Good, 1 days',
+      'Good, 1 day',
       'Medium, 0 days',
-      'Poor, 1 days',
-      'Not Practiced, 1 days',
+      'Poor, 1 day',
+      'Not Practiced, 1 day',
     ]);
   });
 
@@ -80,7 +80,7 @@ describe('MyDataScreen', () => {
     await open([s(5, 'good', 30), s(5, 'good', 60), s(5, 'good', 0)]);
     // 90 seconds are 1.5 minutes, rounded up.
     expect(totals()).toEqual(['Total Sessions, 3', 'Total Minutes, 2']);
-    expect(summary()[0]).toBe('Good, 1 days');
+    expect(summary()[0]).toBe('Good, 1 day');
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('MyDataScreen', () => {
     const sessions = [s(5, 'great'), s(6, 'good'), s(6, 'good'), s(7, 7)];
     await open(sessions);
     expect(summary()).toEqual([
-      'Good, 1 days',
+      'Good, 1 day',
       'Medium, 0 days',
       'Poor, 0 days',
       'Not Practiced, 0 days',

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import type { CalendarProps } from '@/ui/calendar/Calendar';
 
 import { dayKey, localDateKey, systemClock, type Clock } from '@/lib/dates';
+import { countOf } from '@/lib/plural';
 import { useHydrated } from '@/lib/useHydrated';
 import {
   practiceOnly,
@@ -153,12 +154,12 @@ export default function MyDataScreen({ clock = systemClock }: MyDataScreenProps)
             <View
               key={quality}
               accessible
-              accessibilityLabel={`${STATUS_LABELS[quality]}, ${data.dayCounts[quality]} days`}
+              accessibilityLabel={`${STATUS_LABELS[quality]}, ${countOf(data.dayCounts[quality], 'day')}`}
               style={[styles.summaryRow, index > 0 && styles.summaryDivider]}
             >
               <View style={[styles.dot, { backgroundColor: STATUS_COLORS[quality] }]} />
               <Body style={styles.summaryLabel}>{STATUS_LABELS[quality]}</Body>
-              <Body style={styles.summaryCount}>{`${data.dayCounts[quality]} days`}</Body>
+              <Body style={styles.summaryCount}>{countOf(data.dayCounts[quality], 'day')}</Body>
             </View>
           ))}
         </Card>

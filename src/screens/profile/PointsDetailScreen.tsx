@@ -2,8 +2,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatShortDate } from '@/lib/dates';
+import { countOf } from '@/lib/plural';
 import { useAccount, type PointsTransaction } from '@/points/account';
-import { Card } from '@/ui/Card';
+import { Card, useNarrowWindow } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
@@ -48,7 +49,7 @@ export default function PointsDetailScreen() {
         <Caption size="md">Current Points</Caption>
         <View style={styles.summaryDivider} />
         <Caption size="xs" style={styles.light}>
-          {`Total Earned: ${account.totalEarned} pts`}
+          {`Total Earned: ${countOf(account.totalEarned, 'pt')}`}
         </Caption>
       </Card>
 
@@ -91,9 +92,11 @@ const renderRow = (row: HistoryRow) => <HistoryRowView row={row} />;
 
 const HistoryRowView = memo(function HistoryRowView({ row }: { row: HistoryRow }) {
   const styles = useStyles();
+  // On a narrow window the amount goes under the reason, leaving the reason the row's width.
+  const narrow = useNarrowWindow();
   return (
-    <View style={styles.historyRow}>
-      <View style={styles.historyText}>
+    <View style={narrow ? styles.narrowRow : styles.historyRow}>
+      <View style={narrow ? undefined : styles.historyText}>
         <Body>{row.reason}</Body>
         <Caption size="xs" style={styles.date}>
           {formatShortDate(row.date)}
@@ -126,6 +129,7 @@ const useStyles = makeStyles(({ Colors, Spacing }) =>
       paddingVertical: Spacing.lg,
     },
     historyRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
+    narrowRow: { paddingVertical: Spacing.md },
     historyText: { flex: 1, marginRight: Spacing.md },
     date: { color: Colors.textLight, marginTop: 2 },
     amount: { fontWeight: '700', color: Colors.statusGood },

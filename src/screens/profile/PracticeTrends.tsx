@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { findExercise } from '@/exercises/catalogue';
 import { systemClock, type Clock } from '@/lib/dates';
+import { countOf } from '@/lib/plural';
 import {
   FREE_WRITING,
   measuredTasks,
@@ -55,7 +56,8 @@ const pauses = (input: MeasureInput, title: string): Measure => ({
   title,
   input,
   unit: 'seconds per minute',
-  phrase: (f) => `the pauses between strokes came to ${f} seconds in each minute of writing`,
+  phrase: (f) =>
+    `the pauses between strokes came to ${f} ${f === '1' ? 'second' : 'seconds'} in each minute of writing`,
   above: 'more than your usual range',
   below: 'less than your usual range',
   value: (w) => w.airPerMinute,
@@ -161,7 +163,7 @@ export function PracticeTrends({ clock = systemClock }: Props) {
             columns: ['Week of', 'Minutes', 'Sessions'],
             rows: weeks.map((w) => [weekLabel(w.start), String(w.minutes), String(w.sessions)]),
           }}
-          note={`This week so far: ${thisWeek.minutes} minutes. Last week: ${lastWeek.minutes} minutes.`}
+          note={`This week so far: ${countOf(thisWeek.minutes, 'minute')}. Last week: ${countOf(lastWeek.minutes, 'minute')}.`}
         >
           <BarChart values={minutes} startLabel={first} endLabel={last} />
         </ChartFrame>

@@ -1,16 +1,18 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useHoldsOwnRecords } from '@/backup/ownRecords';
 import { useReadingSetup } from '@/settings/readingSetup';
 import { makeStyles, useTheme } from '@/theme/appearance';
-import { Card, useNarrowWindow } from '@/ui/Card';
-import { darkenToContrast } from '@/theme/contrast';
+import { useNarrowWindow } from '@/ui/Card';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { Page } from '@/ui/Page';
-import { Body, Caption, Title } from '@/ui/Text';
+import { Caption, Title } from '@/ui/Text';
+import { CHECK_TASKS } from '@/checks/layouts';
+import { capitalised, numberWord } from '@/lib/plural';
 import { BackupReminderCard } from './BackupReminderCard';
+import { FeatureCard, featuresStacked } from './FeatureCard';
 import { ReminderCard } from './ReminderCard';
 import { CHECK_REMINDER, useCheckReminder } from '@/checks/checkReminder';
 
@@ -59,7 +61,8 @@ export const HOME_FEATURES: readonly HomeFeature[] = [
   {
     id: 'writing_check',
     title: 'Writing Check',
-    subtitle: 'Three short drawing tasks, timed from your ink',
+    // Counted from the tasks a check holds, so the line never says fewer than it asks.
+    subtitle: `${capitalised(numberWord(CHECK_TASKS.length))} short drawing tasks, timed from your ink`,
     icon: 'analytics',
     color: '#00796B',
     route: '/writing-check',
@@ -76,7 +79,8 @@ export default function HomeScreen() {
   useEffect(() => {
     if (firstRun) router.push('/profile/reading');
   }, [firstRun, router]);
-  const { Colors, tint, fontScale, highContrast } = useTheme();
+  const theme = useTheme();
+  const { Colors, tint } = theme;
   // On a narrow window (a phone zoomed in) the greeting takes the whole banner: with the
   // decoration beside it, "Welcome" broke inside the word.
   const narrow = useNarrowWindow();
@@ -84,9 +88,11 @@ export default function HomeScreen() {
   const checkReminder = useCheckReminder();
   const subtitleOf = (feature: HomeFeature) =>
     feature.id === 'writing_check' && checkReminder ? CHECK_REMINDER : feature.subtitle;
-  // The features' own colours, darkened in high contrast so their glyphs stand out on the tint.
-  const glyphColor = (color: string) =>
-    highContrast ? darkenToContrast(color, [Colors.white, Colors.background], 4.5) : color;
+  // Every card is as wide as the others: each reports the width inside it, and all put their
+  // glyphs above their words once a word would not fit beside them.
+  const [cardWidth, setCardWidth] = useState(0);
+  const features = HOME_FEATURES.map((f) => ({ ...f, subtitle: subtitleOf(f) }));
+  const stacked = featuresStacked(cardWidth, features, theme);
   return (
     <Page>
       <ScrollView contentContainerStyle={styles.content}>
@@ -114,35 +120,17 @@ export default function HomeScreen() {
         </View>
         <ReminderCard />
         <BackupReminderCard />
-        {HOME_FEATURES.map((feature) => (
-          <Card
+        {features.map((feature) => (
+          <FeatureCard
             key={feature.id}
+            title={feature.title}
+            subtitle={feature.subtitle}
+            icon={feature.icon}
+            color={feature.color}
             onPress={() => router.push(feature.route)}
-            navigates
-            accessibilityLabel={`${feature.title}. ${subtitleOf(feature)}`}
-            style={styles.featureCard}
-          >
-            <View style={styles.row}>
-              <View style={[styles.iconBox, { backgroundColor: tint(feature.color, '15') }]}>
-                <Glyph
-                  name={feature.icon}
-                  size={Math.round(32 * fontScale)}
-                  color={glyphColor(feature.color)}
-                />
-              </View>
-              <View style={styles.featureText}>
-                <Body size="lg" style={styles.featureTitle}>
-                  {feature.title}
-                </Body>
-                <Caption style={styles.featureSubtitle}>{subtitleOf(feature)}</Caption>
-              </View>
-              <Glyph
-                name="chevron-forward"
-                size={Math.round(22 * fontScale)}
-                color={Colors.textLight}
-              />
-            </View>
-          </Card>
+            stacked={stacked}
+            onWidth={setCardWidth}
+          />
         ))}
       </ScrollView>
     </Page>
@@ -179,20 +167,5 @@ const useStyles = makeStyles(({ BorderRadius, Colors, Spacing }) =>
     bannerText: { flex: 1, marginRight: Spacing.md },
     greeting: { fontWeight: '800' },
     intro: { marginTop: Spacing.sm },
-    featureCard: { marginVertical: Spacing.sm / 2 },
-    row: { flexDirection: 'row', alignItems: 'center' },
-    // Grows with its glyph at large text sizes.
-    iconBox: {
-      minWidth: 56,
-      minHeight: 56,
-      padding: Spacing.sm,
-      borderRadius: 16,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: Spacing.lg,
-    },
-    featureText: { flex: 1, marginRight: Spacing.sm },
-    featureTitle: { fontWeight: '700' },
-    featureSubtitle: { marginTop: 2 },
   }),
 );

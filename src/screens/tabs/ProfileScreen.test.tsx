@@ -67,7 +67,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('0 pts')).toBeVisible();
   });
 
-  it('shows the stored picture, nickname, session count (no singular) and points', async () => {
+  it('shows the stored picture, nickname, session count (one session in the singular) and points', async () => {
     await seed({
       [KEYS.USER_PROFILE]: { ...profile, avatar: 'file:///doc/avatars/a.jpg' },
       [KEYS.PRACTICE_SESSIONS]: [
@@ -80,7 +80,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Profile photo').props.source).toEqual({
       uri: 'file:///doc/avatars/a.jpg',
     });
-    expect(screen.getByText('1 sessions')).toBeVisible();
+    expect(screen.getByText('1 session')).toBeVisible();
     expect(screen.getByText('30 pts')).toBeVisible();
   });
 
@@ -149,7 +149,7 @@ describe('ProfileScreen', () => {
     expect(result).toHavePathname('/profile');
     expect(screen.getByRole('heading', { name: 'Annie' })).toBeOnTheScreen();
     expect(screen.getByText('99 pts')).toBeVisible();
-    expect(screen.getByText('1 sessions')).toBeVisible();
+    expect(screen.getByText('1 session')).toBeVisible();
   });
 
   it('shows on return a profile saved while the tab was away', async () => {

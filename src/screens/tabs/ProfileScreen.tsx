@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { countOf } from '@/lib/plural';
 import { textOf } from '@/profile/profile';
 import { useProfileOverview } from '@/profile/profileOverview';
 import { ProfilePicture } from '@/screens/profile/ProfilePicture';
@@ -97,7 +98,7 @@ export default function ProfileScreen() {
             icon="calendar"
             iconColor={Colors.primary}
             label="Total Practice Sessions"
-            value={`${sessions} sessions`}
+            value={countOf(sessions, 'session')}
             onPress={() => router.push('/profile/my-data')}
           />
           <View style={styles.divider} />
@@ -105,7 +106,7 @@ export default function ProfileScreen() {
             icon="star"
             iconColor={Colors.secondary}
             label="Current Points"
-            value={`${points} pts`}
+            value={countOf(points, 'pt')}
             onPress={() => router.push('/profile/points-detail')}
           />
         </Card>

@@ -149,11 +149,9 @@ describe('the practice log', () => {
     await open();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
     expect(logPages()).toEqual(['Page 40', 'Page 3', 'Page 12']);
-    expect(screen.getAllByText(/^Jan \d+, \d\d:\d\d [AP]M$/).map((t) => t.props.children)).toEqual([
-      'Jan 9, 09:00 PM',
-      'Jan 5, 09:05 AM',
-      'Jan 7, 02:30 PM',
-    ]);
+    expect(
+      screen.getAllByText(/^Jan \d+, \d{1,2}:\d\d [AP]M$/).map((t) => t.props.children),
+    ).toEqual(['Jan 9, 9:00 PM', 'Jan 5, 9:05 AM', 'Jan 7, 2:30 PM']);
   });
 
   it('opens a ten-year log with the newest entry and draws only the rows in view', async () => {

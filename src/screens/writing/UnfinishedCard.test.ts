@@ -15,9 +15,10 @@ const kept = (startedAt: string, seconds: number): UnfinishedWriting => ({
 describe('unfinishedText', () => {
   const now = new Date(2026, 0, 5, 11, 0);
   it.each([
-    [kept(local(5, 10, 42), 185), 'You have unfinished writing from 10:42 (3 min).'],
-    [kept(local(5, 9, 5), 45), 'You have unfinished writing from 09:05 (under a minute).'],
-    [kept(local(4, 22, 10), 60), 'You have unfinished writing from Jan 4, 22:10 (1 min).'],
+    // On the device's clock, as every time is shown (the tests' device: 12 hours).
+    [kept(local(5, 10, 42), 185), 'You have unfinished writing from 10:42 AM (3 min).'],
+    [kept(local(5, 9, 5), 45), 'You have unfinished writing from 9:05 AM (under a minute).'],
+    [kept(local(4, 22, 10), 60), 'You have unfinished writing from Jan 4, 10:10 PM (1 min).'],
   ])('%#: %s', (writing, text) => {
     expect(unfinishedText(writing, now)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { formatMonthDayTime, formatTime } from '@/lib/dates';
 import { recordable, type UnfinishedWriting } from '@/practice/unfinished/unfinishedWriting';
 import { Card } from '@/ui/Card';
 import { Body } from '@/ui/Text';
@@ -7,19 +8,14 @@ import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { askDiscardWriting } from './questions';
 
-/** "10:42" on the day it was written; "Jan 5, 10:42" on an earlier one. */
-export function writtenAt(stamp: string, now: Date = new Date()): string {
+/** "10:42 AM" on the day it was written; "Jan 5, 10:42 AM" on an earlier one (device's clock). */
+export function writtenAt(stamp: string, now: Date = new Date(), hour24?: boolean): string {
   const when = new Date(stamp);
-  const time = when.toLocaleTimeString('en-US', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
-  if (when.toDateString() === now.toDateString()) return time;
-  return `${when.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })}, ${time}`;
+  if (when.toDateString() === now.toDateString()) return formatTime(when, hour24);
+  return formatMonthDayTime(when, hour24);
 }
 
-/** "You have unfinished writing from 10:42 (3 min)." */
+/** "You have unfinished writing from 10:42 AM (3 min)." */
 export function unfinishedText(writing: UnfinishedWriting, now?: Date): string {
   const length =
     writing.seconds >= 60 ? `${Math.floor(writing.seconds / 60)} min` : 'under a minute';
