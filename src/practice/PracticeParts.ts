@@ -16,7 +16,6 @@ import { PracticeTimer, type PracticeTimerState } from './PracticeTimer';
 import type { RunOutcome } from './recordRun';
 import { RunInk } from './RunInk';
 import { ScreenWriting, type ScreenWritingState } from './ScreenWriting';
-import { isDemonstration } from './sessionRecords';
 import { KeptWriting, type KeptWritingState } from './unfinished/KeptWriting';
 import { hasWriting, type UnfinishedWriting } from './unfinished/unfinishedWriting';
 
@@ -134,6 +133,15 @@ export abstract class PracticeParts extends StateOwner<WritingPracticeState> {
     return this.linked && this.pen.simulated;
   }
 
+  /**
+   * The run under way is a demonstration, kept but earning nothing: the demonstration pen is
+   * linked (and the screen is not being written on), or a page holds its ink, also once it is
+   * unlinked. The run is recorded so when it ends, and the stopwatch's hint says so before.
+   */
+  get demoRun(): boolean {
+    return (this.demo && !this.screen.state.active) || this.ink.hasInkFrom('demo');
+  }
+
   /** The last run is being recorded: Start, Finish and Reset wait. */
   get saving(): boolean {
     return this.run.state.outcome?.kind === 'saving';
@@ -161,10 +169,8 @@ export abstract class PracticeParts extends StateOwner<WritingPracticeState> {
 
   /** The pages and members to hand to the run when it ends now. */
   protected writing(): RunWriting {
-    const pages = this.ink.pages();
     // The demonstration pen's run is one even when it left no ink.
-    const demoLinked = this.demo && !this.screen.state.active;
-    return { pages, demo: demoLinked || pages.some(isDemonstration) };
+    return { pages: this.ink.pages(), demo: this.demoRun };
   }
 
   /** What is being written now, as the page store keeps it; undefined with nothing to lose. */

@@ -44,6 +44,12 @@ export class RunInk {
       .map((page) => ({ ...page, source: this.sources.get(page.pageNumber) ?? page.source }));
   }
 
+  /** True when a page of the run has ink from `source`. */
+  hasInkFrom(source: PageSource): boolean {
+    for (const own of this.sources.values()) if (own === source) return true;
+    return false;
+  }
+
   /** The source of the run's latest ink, undefined before any. */
   get source(): PageSource | undefined {
     const page = this.builder.state.pageNumber;

@@ -128,6 +128,13 @@ describe('WritingScreen', () => {
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
     advance(3000);
     expect(readout()).toHaveTextContent('00:05');
+    // Unlinked, its run is still a demonstration, which earns nothing: no points are promised.
+    expect(
+      screen.getByText(
+        'Write for at least a minute, then press Finish to keep this demonstration.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/points/)).toBeNull();
   });
 
   it('offers no Start before a pen is linked or writing begins, and sends nothing', () => {

@@ -77,7 +77,8 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
   // The stopwatch comes into play once writing has begun, or a pen is linked.
   const started =
     linked || screenWriting || run.active || timer.seconds > 0 || run.outcome !== undefined;
-  const hint = timerHint(timer.seconds, demo);
+  // The hint promises points only for a run that would earn them.
+  const hint = timerHint(timer.seconds, practice.demoRun);
   const timerCard = started && (
     <TimerCard
       seconds={timer.seconds}
@@ -89,7 +90,7 @@ export default function WritingScreen({ bridge, clock, pages }: WritingScreenPro
       onFinish={handleFinish}
       onRetry={practice.finishAnyway}
       onReset={handleReset}
-      demo={demo}
+      demo={practice.demoRun}
       compact={screenWriting}
       onSeePage={(pageId) => router.push(`/pages/${pageId}`)}
     />
