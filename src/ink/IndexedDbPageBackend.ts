@@ -1,4 +1,5 @@
-import type { PageBackend } from './PageStore';
+import { Database } from '@/storage/indexedDb';
+import { PAGE_STORE_TIMEOUT_MS, type PageBackend } from './PageStore';
 import type { PageSummary } from './types';
 
 /** The browser database of pages: the texts, and the index of summaries beside them. */
@@ -15,12 +16,19 @@ export const DRAFT_PREFIX = ':unfinished-writing:';
 /**
  * Pages in IndexedDB (the web's localStorage holds only a few megabytes). A page's text and its
  * index entry are written in one transaction, so a refused write (the quota) stores neither and
- * leaves the pages already there as they were.
+ * leaves the pages already there as they were. Every write is committed with strict durability
+ * (on disk when it resolves: a copy of unfinished writing is removed only once what replaces it
+ * is), and every open and transaction has the page store's time limit.
  */
 export class IndexedDbPageBackend implements PageBackend {
-  private opening: Promise<IDBDatabase> | undefined;
+  private readonly db: Database;
 
-  constructor(private readonly factory: () => IDBFactory | undefined = browserFactory) {}
+  constructor(factory?: () => IDBFactory | undefined, ms = PAGE_STORE_TIMEOUT_MS) {
+    this.db = new Database(
+      { name: PAGE_DATABASE, version: PAGE_DATABASE_VERSION, upgrade: makeStores },
+      { ms, factory },
+    );
+  }
 
   async put(summary: PageSummary, text: string): Promise<void> {
     await this.transact([TEXT_STORE, INDEX_STORE], 'readwrite', (tx) => {
@@ -91,77 +99,26 @@ export class IndexedDbPageBackend implements PageBackend {
     });
   }
 
-  /** Runs the requests of `fill` in one transaction; resolves when it has committed. */
-  private async transact(
+  /** Closes the database (tests). */
+  close(): void {
+    this.db.close();
+  }
+
+  /** Runs the requests of `fill` in one transaction; resolves once it has committed. */
+  private transact(
     stores: string[],
     mode: IDBTransactionMode,
     fill: (tx: IDBTransaction) => void,
   ): Promise<void> {
-    const db = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      try {
-        const tx = db.transaction(stores, mode);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-        fill(tx);
-      } catch (error) {
-        reject(error);
-      }
-    });
-  }
-
-  private open(): Promise<IDBDatabase> {
-    if (!this.opening) {
-      const opening = openDatabase(this.factory()).then((db) => {
-        // A newer version opened in another tab, or the browser closed the connection: let go,
-        // and open again on the next request.
-        const forget = () => {
-          if (this.opening === opening) this.opening = undefined;
-        };
-        db.onversionchange = () => {
-          db.close();
-          forget();
-        };
-        db.onclose = forget;
-        return db;
-      });
-      // A failed opening is tried again next time (another tab may have blocked it).
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = undefined;
-      });
-      this.opening = opening;
-    }
-    return this.opening;
+    return this.db.run(stores, mode, fill);
   }
 }
 
-function browserFactory(): IDBFactory | undefined {
-  return typeof indexedDB === 'undefined' ? undefined : indexedDB;
-}
-
-function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (!factory) {
-      reject(new Error('IndexedDB is not available'));
-      return;
-    }
-    try {
-      const request = factory.open(PAGE_DATABASE, PAGE_DATABASE_VERSION);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(TEXT_STORE)) {
-          db.createObjectStore(TEXT_STORE, { keyPath: 'id' });
-        }
-        if (!db.objectStoreNames.contains(INDEX_STORE)) {
-          db.createObjectStore(INDEX_STORE, { keyPath: 'id' });
-        }
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-      request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-    } catch (error) {
-      reject(error);
-    }
-  });
+function makeStores(db: IDBDatabase): void {
+  if (!db.objectStoreNames.contains(TEXT_STORE)) {
+    db.createObjectStore(TEXT_STORE, { keyPath: 'id' });
+  }
+  if (!db.objectStoreNames.contains(INDEX_STORE)) {
+    db.createObjectStore(INDEX_STORE, { keyPath: 'id' });
+  }
 }
