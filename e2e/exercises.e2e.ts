@@ -170,7 +170,7 @@ test('a Memory Training exercise written on the screen for a minute is recorded 
   }
   await page.getByRole('button', { name: 'Save my result' }).click();
   await expect(page.getByText('Your result: 5 of 8 words')).toBeVisible();
-  await expect(page.getByText('Saved to your practice records.')).toBeVisible();
+  await expect(page.getByText('Saved to your practice records: 1 min.')).toBeVisible();
   expect(await readStored(page, SESSIONS)).toEqual([
     expect.objectContaining({
       exerciseId: 'memory-garden',

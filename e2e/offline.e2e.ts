@@ -161,7 +161,7 @@ test.describe('on a server of its own', () => {
     await page.getByRole('tab', { name: /Start Writing/ }).click();
     await expect(page.getByRole('heading', { name: 'Smart Pen Connection' })).toBeVisible();
     await page.getByRole('button', { name: 'Write on Screen' }).click();
-    await expect(page.getByRole('button', { name: 'Done Writing' })).toBeVisible();
+    await expect(page.getByText('Writing on the screen')).toBeVisible();
     // Moved by hand from here: the stopwatch runs past a minute without real waiting.
     await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
     await drawStroke(page, 2);

@@ -64,7 +64,7 @@ test('connect the demonstration pen, time a run across tabs, pause and reset', a
   await expect(page.getByText('Corvela Pen')).toBeVisible();
 });
 
-test('Finish under a minute keeps the run; after a minute it saves the session', async ({
+test('Finish under a minute asks, and Keep Writing keeps the run; after a minute it saves the session', async ({
   page,
 }) => {
   const timer = page.getByRole('timer');
@@ -77,14 +77,19 @@ test('Finish under a minute keeps the run; after a minute it saves the session',
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.clock.runFor(30_000);
   await page.getByRole('button', { name: 'Finish' }).click();
-  await expect(page.getByText('Sessions under a minute are not saved')).toBeVisible();
-  await expect(timer).toHaveText('00:30');
+  const dialog = page.getByRole('alertdialog', { name: 'Finish now?' });
+  await expect(dialog).toHaveAccessibleDescription('Under a minute it is not saved as practice.');
+  await dialog.getByRole('button', { name: 'Keep Writing' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(timer).toHaveText('00:31');
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByText('Receiving stroke data')).toBeVisible();
 
-  await page.clock.runFor(31_000);
+  await page.clock.runFor(30_000);
   await expect(timer).toHaveText('01:01');
-  await expect(page.getByText('Sessions under a minute are not saved')).toHaveCount(0);
   await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(
     page.getByText('Demonstration saved. Demonstration sessions earn no points.'),
   ).toBeVisible();
@@ -137,9 +142,8 @@ test('Finish after a minute keeps the demonstration page: Weekly Health lists it
   await expect(
     page.getByText('Demonstration saved. Demonstration sessions earn no points.'),
   ).toBeVisible();
-  await expect(
-    page.getByText(/^You wrote for \d+ s; your pen moved at \d+ mm\/s on average\.$/),
-  ).toBeVisible();
+  // The message states no time; nor does the ink's line under it.
+  await expect(page.getByText(/^Your pen moved at \d+ mm\/s on average\.$/)).toBeVisible();
 
   const weekly = (await readStored(page, '@corvela_weekly_health')) as Record<string, unknown>[];
   expect(weekly).toEqual([
@@ -185,7 +189,7 @@ test('Write on Screen: mouse strokes draw, count, start the stopwatch and are ke
   page,
 }) => {
   await page.getByRole('button', { name: 'Write on Screen' }).click();
-  await expect(page.getByRole('button', { name: 'Done Writing' })).toBeVisible();
+  await expect(page.getByText('Writing on the screen')).toBeVisible();
   await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 0 strokes');
   await drawStroke(page, 2);
   await drawStroke(page, 4);
@@ -197,7 +201,10 @@ test('Write on Screen: mouse strokes draw, count, start the stopwatch and are ke
   await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
   const [entry] = (await readStored(page, '@corvela_weekly_health')) as { pageId: string }[];
   expect(entry).toEqual(expect.objectContaining({ pageNumber: 1 }));
-  // The next page of the screen is numbered on from the stored one.
+  // Finish ended the writing on the screen; written again, the page is numbered on from the
+  // stored one.
+  await expect(canvas(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Write on Screen' }).click();
   await expect(canvas(page)).toHaveAccessibleDescription('Page 2, 0 strokes');
 
   // The page lives in IndexedDB: it opens after a reload (with the clock running again, so the

@@ -221,6 +221,37 @@ describe('WritingScreen ink', () => {
     },
   );
 
+  // Nothing the person made may be reported kept before it is stored.
+  it('Finish Anyway with a full page store says the page was not saved, keeps the writing, and Try Again keeps it', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { backend, pageBackend, pages } = await setup();
+    press('Write on Screen');
+    await settle();
+    drag(20);
+    advance(20_000);
+    pageBackend.failWrites = 'full';
+    press('Finish');
+    const [, , answers] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+    act(() => answers.find((a) => a.text === 'Finish Anyway')?.onPress?.());
+    await settle();
+    expect(screen.getByText('Your page could not be saved on this device')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Your page is kept/)).toBeNull();
+    expect(strokesShown().strokes).toBe(1);
+    expect(backend.data.has(KEYS.WEEKLY_HEALTH)).toBe(false);
+
+    pageBackend.failWrites = undefined;
+    press('Try Again');
+    await settle();
+    expect(
+      screen.getByText('Your page is kept. Under a minute it is not saved as practice.'),
+    ).toBeOnTheScreen();
+    expect(await pages.list()).toHaveLength(1);
+    expect(backend.data.has(KEYS.PRACTICE_SESSIONS)).toBe(false);
+    alert.mockRestore();
+    errors.mockRestore();
+  });
+
   it('with a failing page store says the writing is only in memory, and keeps it on screen', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { pageBackend } = await setup();
