@@ -13,7 +13,9 @@ export const Colors = {
   card: '#FFFFFF', // surface of cards and panels
   text: '#212121',
   textSecondary: '#616161',
-  textLight: '#9E9E9E', // inactive tabs, chevrons, hints, placeholders, dates
+  // Inactive tabs, chevrons, hints, placeholders, dates: the lightest grey that reads at 4.5:1
+  // on the page background.
+  textLight: '#707070',
   border: '#E0E0E0',
   divider: '#EEEEEE',
   white: '#FFFFFF', // plain white: headers, tab bar, text on colour
@@ -76,6 +78,36 @@ export type TintAlpha = '08' | '10' | '15' | '20' | '30' | '40' | '50';
 export function tint(color: string, alpha: TintAlpha): string {
   return `${color}${alpha}`;
 }
+
+type ColorName = keyof typeof Colors;
+
+/** A ground text is drawn on: a colour of the table, or one tinted (`tint`) over a card. */
+export type TextGround = ColorName | readonly [ColorName, TintAlpha];
+
+/**
+ * The colours of the table that screens draw text in as they are, each with the grounds it is
+ * drawn on; both tables (standard and high contrast) hold every pair at 4.5:1. A colour drawn
+ * as text only through `textOn` (amber, status and band colours) is not listed: that finds the
+ * shade of it that reads on its ground.
+ */
+export const TextGrounds: { readonly [K in ColorName]?: readonly TextGround[] } = {
+  text: [
+    'white',
+    'card',
+    'background',
+    ['primary', '08'], // a chosen answer, a ticked box
+    ['primary', '10'], // the safety notice, a chosen reminder day
+    ['secondary', '10'], // a question's rule, a tip
+    ['error', '10'], // an error banner
+  ],
+  textSecondary: ['white', 'card', 'background', ['primary', '10'], ['secondary', '10']],
+  textLight: ['white', 'card', 'background'],
+  primary: ['white', 'card', 'background', ['primary', '08'], ['primary', '10'], ['primary', '15']],
+  error: ['white', 'card', 'background', ['error', '10']],
+  success: ['white', 'card', 'background'],
+  // Labels of filled buttons and numbered steps.
+  white: ['primary', 'success', 'textSecondary', 'text'],
+};
 
 /** Smallest touch target for our users (older adults, often with unsteady hands). */
 export const MIN_TOUCH = 48;

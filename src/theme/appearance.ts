@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { darkenToContrast } from './contrast';
+import { darkenToContrast, TextRatio } from './contrast';
+import { HighContrastColors, type ColorTable } from './highContrast';
 import { BorderRadius, Colors, FontSizes, MIN_TOUCH, Shadows, Spacing, tint } from './Theme';
 
 /** What the user's settings change in how every screen looks. */
@@ -11,7 +12,7 @@ export type Appearance = {
   readonly highContrast: boolean;
 };
 
-export type ColorTable = { readonly [K in keyof typeof Colors]: string };
+export type { ColorTable };
 export type FontSizeTable = { readonly [K in keyof typeof FontSizes]: number };
 
 /** The tokens a screen draws with under the current appearance. */
@@ -26,6 +27,13 @@ export type ThemeTokens = {
   /** Every text size's multiplier over the standard table (app setting × browser default on web). */
   readonly fontScale: number;
   readonly highContrast: boolean;
+  /**
+   * A colour drawn as text on a ground (a band's colour, a status colour): the colour itself
+   * where it reads, else the lightest darker shade of its hue that does; at 4.5:1, or 3:1 for
+   * large text (`isLargeText`), and in high contrast at the 5.5:1 of that table's own text
+   * colours, or 4.5:1.
+   */
+  readonly textOn: (colour: string, ground: string, large?: boolean) => string;
 };
 
 const DEFAULT_APPEARANCE: Appearance = { textScale: 1, highContrast: false };
@@ -66,22 +74,6 @@ function browserTextScale(): number {
   return browserScale;
 }
 
-// Neutral grounds that text and glyphs sit on.
-const GROUNDS = [Colors.white, Colors.background] as const;
-// The ground colours and the text on them are kept; every other colour is darkened as needed.
-const KEEP: ReadonlySet<keyof typeof Colors> = new Set(['white', 'card', 'background', 'text']);
-
-function highContrastColors(): ColorTable {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(Colors) as [keyof typeof Colors, string][]) {
-    // Borders and dividers are decoration, but state rings and tracks use them: 3:1 as for glyphs.
-    // Text colours aim above 4.5:1 so they still pass on their own light tints (a tag's ground).
-    const ratio = name === 'border' || name === 'divider' ? 3 : 5.5;
-    out[name] = KEEP.has(name) ? value : darkenToContrast(value, GROUNDS, ratio);
-  }
-  return out as ColorTable;
-}
-
 const cache = new Map<string, ThemeTokens>();
 
 export function themeFor(appearance: Appearance, systemScale = browserTextScale()): ThemeTokens {
@@ -92,8 +84,9 @@ export function themeFor(appearance: Appearance, systemScale = browserTextScale(
   const sizes = Object.fromEntries(
     Object.entries(FontSizes).map(([k, v]) => [k, Math.round(v * fontScale)]),
   ) as FontSizeTable;
+  const ratios = TextRatio[appearance.highContrast ? 'highContrast' : 'standard'];
   const tokens: ThemeTokens = {
-    Colors: appearance.highContrast ? highContrastColors() : Colors,
+    Colors: appearance.highContrast ? HighContrastColors : Colors,
     FontSizes: sizes,
     Spacing,
     BorderRadius,
@@ -102,6 +95,8 @@ export function themeFor(appearance: Appearance, systemScale = browserTextScale(
     tint,
     fontScale,
     highContrast: appearance.highContrast,
+    textOn: (colour, ground, large = false) =>
+      darkenToContrast(colour, [ground], ratios[large ? 'large' : 'text']),
   };
   cache.set(key, tokens);
   return tokens;

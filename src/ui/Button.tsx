@@ -74,15 +74,13 @@ export function Button({
   expanded,
 }: ButtonProps) {
   const styles = useStyles();
-  const { Colors, fontScale, highContrast } = useTheme();
-  // A caller's colour is text on white, or the ground under white text: in high contrast it is
-  // darkened until either reads.
+  const { Colors, fontScale } = useTheme();
+  // A caller's colour is text on white, or the ground under white text (the amber of "Pause"):
+  // it is darkened, keeping its hue, until either reads at 4.5:1.
   const color =
     colorProp === undefined
       ? Colors.primary
-      : highContrast
-        ? darkenToContrast(colorProp, [Colors.white, Colors.background], 4.5)
-        : colorProp;
+      : darkenToContrast(colorProp, [Colors.white, Colors.background], 4.5);
   const glyphSize = Math.round((glyphOnly ? 24 : 22) * fontScale);
   const filled = variant === 'filled';
   const foreground = disabled ? Colors.textSecondary : filled ? Colors.white : color;

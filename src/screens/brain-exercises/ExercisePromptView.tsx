@@ -30,9 +30,9 @@ function body(styles: Styles, prompt: ExercisePrompt, study?: StudyState, onHide
       return study && !study.hidden ? (
         <>
           <Caption size="md">Read these words carefully. They will be hidden soon.</Caption>
-          <View accessibilityLabel="Words to remember" style={styles.words}>
+          <View role="list" accessibilityLabel="Words to remember" style={styles.words}>
             {prompt.words.map((word) => (
-              <Body key={word} size="lg" style={styles.word}>
+              <Body key={word} role="listitem" size="lg" style={styles.word}>
                 {word}
               </Body>
             ))}

@@ -7,7 +7,8 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { noteCredited } from '@/assessment/assessmentPoints';
 import { setAppearance } from '@/theme/appearance';
-import { contrastRatio } from '@/theme/contrast';
+import { contrastRatio, over } from '@/theme/contrast';
+import { isShadeOf } from '@/theme/testColours';
 import { Colors, FontSizes } from '@/theme/Theme';
 import {
   ATTEMPT_RECOMMENDATION,
@@ -40,6 +41,22 @@ beforeEach(async () => {
   deviceRegion('en-US', 'US');
   mockOpenURL.mockReset().mockResolvedValue(true);
 });
+
+/**
+ * The band's words: a shade of its catalogue colour (the colour itself where that reads), at
+ * the ratio given on the catalogue colour's own tint, which stays the badge's ground. Returns the
+ * colour drawn.
+ */
+function expectBandWords(label: string, catalogue: string, ratio = 4.5): string {
+  const { color, backgroundColor } = StyleSheet.flatten(screen.getByText(label).props.style) as {
+    color: string;
+    backgroundColor: string;
+  };
+  expect(backgroundColor).toBe(`${catalogue}20`);
+  expect(isShadeOf(color, catalogue)).toBe(true);
+  expect(contrastRatio(color, over(catalogue, '20', Colors.card))).toBeGreaterThanOrEqual(ratio);
+  return color;
+}
 
 /** Opens the report with these parameters, once the glyph font has loaded. */
 async function openReport(params: Record<string, string> | string) {
@@ -95,10 +112,7 @@ describe('the report of a stored result', () => {
     expect(screen.getByRole('heading', { name: 'PHQ-9' })).toBeVisible();
     expect(screen.getByText('10')).toBeVisible();
     expect(screen.getByText('/ 27')).toBeVisible();
-    expect(screen.getByText('Moderate symptoms')).toHaveStyle({
-      color: '#FF9800',
-      backgroundColor: '#FF980020',
-    });
+    expectBandWords('Moderate symptoms', '#FF9800');
     expect(screen.getByText('37%')).toBeVisible();
     expect(screen.getByText(MODERATE)).toBeVisible();
     expect(screen.getByText('Assessed on March 15, 2026')).toBeVisible();
@@ -109,7 +123,7 @@ describe('the report of a stored result', () => {
 
   it('draws the band in the catalogue colour and gives the catalogue advice, whatever is stored', async () => {
     await openStored(stored({ thresholdColor: '#000000', suggestion: 'Stop your medication.' }));
-    expect(screen.getByText('Moderate symptoms')).toHaveStyle({ color: '#FF9800' });
+    expectBandWords('Moderate symptoms', '#FF9800');
     expect(screen.getByTestId('score-bar-fill')).toHaveStyle({ backgroundColor: '#FF9800' });
     expect(screen.queryByText('Stop your medication.')).toBeNull();
   });
@@ -300,21 +314,17 @@ describe('the report under the appearance settings', () => {
     ['Moderate symptoms', 10, '#FF9800'],
     ['Severe symptoms', 22, '#F44336'],
   ])(
-    'high contrast darkens the %s band label to AA on white and on the page, and back',
+    'the %s band label reads on its tint, darker still in high contrast, and back',
     async (label, totalScore, catalogue) => {
       await openStored(stored({ thresholdLabel: label, totalScore }));
-      expect(screen.getByText(label)).toHaveStyle({ color: catalogue });
+      const standard = expectBandWords(label, catalogue);
       // Switched on while the report is shown: it redraws at once.
       act(() => setAppearance({ highContrast: true }));
-      const { color } = StyleSheet.flatten(screen.getByText(label).props.style) as {
-        color: string;
-      };
-      expect(contrastRatio(color, Colors.white)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(color, Colors.background)).toBeGreaterThanOrEqual(4.5);
-      // The band keeps its colour family: the ground stays the catalogue's tint.
-      expect(screen.getByText(label)).toHaveStyle({ backgroundColor: `${catalogue}20` });
+      const highContrast = expectBandWords(label, catalogue, 5.5);
+      expect(contrastRatio(highContrast, Colors.white)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(highContrast, Colors.background)).toBeGreaterThanOrEqual(4.5);
       act(() => setAppearance({ highContrast: false }));
-      expect(screen.getByText(label)).toHaveStyle({ color: catalogue });
+      expect(screen.getByText(label)).toHaveStyle({ color: standard });
     },
   );
 
@@ -548,7 +558,7 @@ describe('a report opened by its stored result', () => {
     await openReport({ resultId: latest.id });
     await screen.findByText('Score Breakdown');
     expect(screen.getByText('10')).toBeVisible();
-    expect(screen.getByText('Moderate symptoms')).toHaveStyle({ color: '#FF9800' });
+    expectBandWords('Moderate symptoms', '#FF9800');
     expect(screen.getByText('Assessed on January 20, 2026')).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Help is available now' })).toBeNull();
   });

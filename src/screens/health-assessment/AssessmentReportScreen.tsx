@@ -11,7 +11,7 @@ import { formatLongDate, parseTime } from '@/lib/dates';
 import { useHydrated } from '@/lib/useHydrated';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
-import { darkenToContrast } from '@/theme/contrast';
+import { over } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
@@ -35,7 +35,7 @@ function circleSize(sizes: { hero: number; md: number }): number {
  */
 export default function AssessmentReportScreen() {
   const styles = useStyles();
-  const { Colors, FontSizes, fontScale, highContrast } = useTheme();
+  const { Colors, FontSizes, fontScale, textOn } = useTheme();
   const router = useRouter();
   const params = useLocalSearchParams<ReportParams>();
   const hydrated = useHydrated();
@@ -55,13 +55,10 @@ export default function AssessmentReportScreen() {
     setHeaderWidth(Math.floor(e.nativeEvent.layout.width));
   // A report from a link has no stored date: it says so instead of giving today's.
   const assessedAt = parseTime(report.date);
-  // The band's colour is drawn as text, so high contrast darkens it as the theme does its own.
   // Under a safety notice the band's colour could read as "all is well": it is drawn neutral grey.
+  // The colour is drawn as text on its own tint: the shade of it that reads there.
   const bandColor = report.safety ? NEUTRAL_COLOUR : band?.color;
-  const bandText =
-    bandColor && highContrast
-      ? darkenToContrast(bandColor, [Colors.white, Colors.background], 4.5)
-      : bandColor;
+  const bandText = bandColor && textOn(bandColor, over(bandColor, '20', Colors.card));
 
   // Everything below is drawn from the address's query, which a page rendered at export has not
   // got: that page holds the header alone, and the report is drawn once the app has taken it over.

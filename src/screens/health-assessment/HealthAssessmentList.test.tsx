@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { withRecords } from '@/storage/testBackends';
-import { setAppearance } from '@/theme/appearance';
-import { contrastRatio } from '@/theme/contrast';
-import { Colors } from '@/theme/Theme';
+import { setAppearance, themeFor } from '@/theme/appearance';
+import { contrastRatio, over } from '@/theme/contrast';
+import { isShadeOf } from '@/theme/testColours';
 import HealthAssessmentList from './HealthAssessmentList';
 
 const RESULTS = '@corvela_assessment_results';
@@ -78,28 +78,45 @@ describe('HealthAssessmentList', () => {
     expect(screen.getByText('Mini-Mental State Examination')).toBeVisible();
   });
 
-  it('in high contrast draws a stored band colour that is too light darker, at AA on the page', async () => {
-    await AsyncStorage.setItem(
-      RESULTS,
-      JSON.stringify([result('gad7', '2026-03-02T08:00:00.000Z', 'Mild', '#FFC107')]),
-    );
-    renderList();
-    expect(await badges()).toEqual(['Last: Mild symptoms']);
-    act(() => setAppearance({ highContrast: true }));
-    try {
-      const { color } = StyleSheet.flatten(screen.getByText('Last: Mild symptoms').props.style) as {
-        color: string;
-      };
-      expect(contrastRatio(color, Colors.white)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(color, Colors.background)).toBeGreaterThanOrEqual(4.5);
-      // The description is never clamped to a few lines.
-      expect(screen.getByText(/^Seven widely used questions about worry/)).not.toHaveProp(
-        'numberOfLines',
+  it.each([
+    ['the standard colours', false, 4.5],
+    ['high contrast', true, 5.5],
+  ])(
+    'in %s draws an amber badge and the amber type tags in a shade that reads on their tints',
+    async (_, highContrast, ratio) => {
+      await AsyncStorage.setItem(
+        RESULTS,
+        JSON.stringify([result('gad7', '2026-03-02T08:00:00.000Z', 'Mild', '#FFC107')]),
       );
-    } finally {
-      act(() => setAppearance({ highContrast: false }));
-    }
-  });
+      renderList();
+      expect(await badges()).toEqual(['Last: Mild symptoms']);
+      act(() => setAppearance({ highContrast }));
+      try {
+        const table = themeFor({ textScale: 1, highContrast }, 1).Colors;
+        const words = (text: string) =>
+          (StyleSheet.flatten(screen.getAllByText(text)[0].props.style) as { color: string }).color;
+        // The badge: the band's amber on its own tint (the ground of the row around the words).
+        const badge = words('Last: Mild symptoms');
+        expect(isShadeOf(badge, '#FFC107')).toBe(true);
+        expect(contrastRatio(badge, over('#FFC107', '20', table.card))).toBeGreaterThanOrEqual(
+          ratio,
+        );
+        // A scale's type tag: the amber of the table on its tint, drawn behind the words.
+        const tag = screen.getAllByText('Screening')[0];
+        expect(isShadeOf(words('Screening'), table.secondary)).toBe(true);
+        expect(tag).toHaveStyle({ backgroundColor: `${table.secondary}15` });
+        expect(
+          contrastRatio(words('Screening'), over(table.secondary, '15', table.card)),
+        ).toBeGreaterThanOrEqual(ratio);
+        // The description is never clamped to a few lines.
+        expect(screen.getByText(/^Seven widely used questions about worry/)).not.toHaveProp(
+          'numberOfLines',
+        );
+      } finally {
+        act(() => setAppearance({ highContrast: false }));
+      }
+    },
+  );
 
   it('badges the band of the result with the later date, whatever the stored order', async () => {
     await AsyncStorage.setItem(
@@ -114,7 +131,11 @@ describe('HealthAssessmentList', () => {
     );
     renderList();
     expect(await badges()).toEqual(['Last: Severe symptoms', 'Last: Severe symptoms']);
-    expect(screen.getAllByText('Last: Severe symptoms')[0]).toHaveStyle({ color: '#F44336' });
+    // In the red of the severe band, in the shade that reads on its tint.
+    const { color } = StyleSheet.flatten(
+      screen.getAllByText('Last: Severe symptoms')[0].props.style,
+    ) as { color: string };
+    expect(isShadeOf(color, '#F44336')).toBe(true);
     expect(
       screen.getByRole('button', { name: /^PHQ-9, .*, Last: Severe symptoms$/ }),
     ).toBeVisible();

@@ -8,7 +8,7 @@ import { SCALES, type Scale } from '@/assessment/scales';
 import { SAFETY_MARKER, shownResult } from '@/assessment/shownResult';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
-import { darkenToContrast } from '@/theme/contrast';
+import { over } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
@@ -67,8 +67,7 @@ export default function HealthAssessmentList() {
           label="My Results"
           glyph="stats-chart-outline"
           variant="outlined"
-          navigates
-          onPress={() => router.push('/results')}
+          href="/results"
           style={styles.results}
         />
         <Caption size="md" style={styles.intro}>
@@ -79,6 +78,7 @@ export default function HealthAssessmentList() {
             key={scale.id}
             scale={scale}
             last={latest.get(scale.id)}
+            href={`/health-assessment/${scale.id}`}
             onPress={() => handleOpen(scale.id)}
           />
         ))}
@@ -90,27 +90,26 @@ export default function HealthAssessmentList() {
 function ScaleCard({
   scale,
   last,
+  href,
   onPress,
 }: {
   scale: Scale;
   last: LastResult | undefined;
+  href: string;
   onPress: () => void;
 }) {
   const styles = useStyles();
-  const { Colors, fontScale, highContrast } = useTheme();
+  const { Colors, fontScale, textOn } = useTheme();
   const metaGlyph = Math.round(18 * fontScale);
-  // A stored band colour is drawn as text, so high contrast darkens it as the theme does its own.
-  const badgeColor =
-    last && highContrast
-      ? // Above 4.5:1 so the label still passes on its own light tint.
-        darkenToContrast(last.color, [Colors.white, Colors.background], 5.5)
-      : last?.color;
+  // A stored band colour is drawn as text on its own tint: the shade of it that reads there.
+  const badgeColor = last && textOn(last.color, over(last.color, '20', Colors.card));
   const count = `${scale.questionCount} questions`;
   const name = [scale.name, scale.fullName, count, scale.duration]
     .concat(last ? [`Last: ${last.label}`] : [])
     .join(', ');
   return (
     <Card
+      href={href}
       onPress={onPress}
       accessibilityLabel={name}
       accessibilityHint={scale.description}
@@ -161,7 +160,7 @@ function ScaleCard({
   );
 }
 
-const useStyles = makeStyles(({ Colors, FontSizes }) =>
+const useStyles = makeStyles(({ Colors, FontSizes, textOn }) =>
   StyleSheet.create({
     content: { paddingVertical: Spacing.lg },
     results: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
@@ -189,7 +188,11 @@ const useStyles = makeStyles(({ Colors, FontSizes }) =>
       overflow: 'hidden',
     },
     category: { color: Colors.primary, backgroundColor: tint(Colors.primary, '15') },
-    type: { color: Colors.secondary, backgroundColor: tint(Colors.secondary, '15') },
+    // The amber tag's words in the shade of amber that reads on the tag's own tint.
+    type: {
+      color: textOn(Colors.secondary, over(Colors.secondary, '15', Colors.card)),
+      backgroundColor: tint(Colors.secondary, '15'),
+    },
     fullName: { color: Colors.textSecondary, marginTop: Spacing.xs },
     description: { color: Colors.text, marginTop: Spacing.sm },
     footer: {

@@ -154,6 +154,7 @@ export default function MyDataScreen({ clock = systemClock }: MyDataScreenProps)
             <View
               key={quality}
               accessible
+              role="group"
               accessibilityLabel={`${STATUS_LABELS[quality]}, ${countOf(data.dayCounts[quality], 'day')}`}
               style={[styles.summaryRow, index > 0 && styles.summaryDivider]}
             >
@@ -174,8 +175,8 @@ function Total({ label, value }: { label: string; value: number }) {
   const styles = useStyles();
   return (
     <Card style={styles.totalCard}>
-      {/* Read as one item, label first: "Total Minutes, 12". */}
-      <View accessible accessibilityLabel={`${label}, ${value}`} style={styles.total}>
+      {/* A named group, label first: "Total Minutes, 12" (one item on a phone). */}
+      <View accessible role="group" accessibilityLabel={`${label}, ${value}`} style={styles.total}>
         <Body size="hero" style={styles.totalNumber}>
           {value}
         </Body>

@@ -6,6 +6,7 @@ import { countOf } from '@/lib/plural';
 import { useAccount, type PointsTransaction } from '@/points/account';
 import { Card, useNarrowWindow } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
+import { isLargeText } from '@/theme/contrast';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 import { Body, Caption, Title } from '@/ui/Text';
@@ -109,10 +110,19 @@ const HistoryRowView = memo(function HistoryRowView({ row }: { row: HistoryRow }
   );
 });
 
-const useStyles = makeStyles(({ Colors, Spacing }) =>
+// The figure and the amounts are large bold text: amber and green in the lightest shade that
+// reads at the ratio large text needs.
+const POINTS_SIZE = 56;
+
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, textOn }) =>
   StyleSheet.create({
     summary: { alignItems: 'center' },
-    points: { fontSize: 56, fontWeight: '700', color: Colors.secondary, marginTop: Spacing.sm },
+    points: {
+      fontSize: POINTS_SIZE,
+      fontWeight: '700',
+      color: textOn(Colors.secondary, Colors.card, isLargeText(POINTS_SIZE, true)),
+      marginTop: Spacing.sm,
+    },
     summaryDivider: {
       height: 1,
       width: '80%',
@@ -132,6 +142,9 @@ const useStyles = makeStyles(({ Colors, Spacing }) =>
     narrowRow: { paddingVertical: Spacing.md },
     historyText: { flex: 1, marginRight: Spacing.md },
     date: { color: Colors.textLight, marginTop: 2 },
-    amount: { fontWeight: '700', color: Colors.statusGood },
+    amount: {
+      fontWeight: '700',
+      color: textOn(Colors.statusGood, Colors.card, isLargeText(FontSizes.lg, true)),
+    },
   }),
 );

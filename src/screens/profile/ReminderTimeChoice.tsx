@@ -32,6 +32,7 @@ export function ReminderTimeChoice({ time, onChange }: Props) {
       <Body
         size="xxl"
         style={styles.time}
+        role="status"
         aria-live="polite"
         accessibilityLiveRegion="polite"
         accessibilityLabel={`Reminder time, ${shown}`}

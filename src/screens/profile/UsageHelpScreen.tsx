@@ -71,10 +71,8 @@ export default function UsageHelpScreen() {
       {USAGE_STEPS.map((step) => (
         <GuidancePanel key={step.number}>
           <View style={styles.head}>
-            <View style={styles.numberCircle}>
-              <Body style={styles.number} accessibilityLabel={`Step ${step.number}`}>
-                {step.number}
-              </Body>
+            <View style={styles.numberCircle} role="img" accessibilityLabel={`Step ${step.number}`}>
+              <Body style={styles.number}>{step.number}</Body>
             </View>
             <Glyph name={step.icon} size={28} color={Colors.primary} />
           </View>

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
-import { readableOn } from '@/ui/charts/colour';
 import { Body } from '@/ui/Text';
 
 /**
@@ -9,12 +8,12 @@ import { Body } from '@/ui/Text';
  * nearest shade of it that reads on a card (amber and orange are too light for text as stored).
  */
 export function BandLabel({ label, color }: { label: string; color: string }) {
-  const { Colors } = useTheme();
+  const { Colors, textOn } = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.band}>
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Body style={[styles.label, { color: readableOn(color, Colors.card) }]}>{label}</Body>
+      <Body style={[styles.label, { color: textOn(color, Colors.card) }]}>{label}</Body>
     </View>
   );
 }

@@ -11,7 +11,8 @@ import { isDemonstration } from '@/practice/sessions';
 import { useWeeklyEntries, type StoredWeeklyEntry } from '@/practice/weeklyHealth';
 import { Card } from '@/ui/Card';
 import { makeStyles, useTheme } from '@/theme/appearance';
-import { darkenToContrast } from '@/theme/contrast';
+import { over } from '@/theme/contrast';
+import type { TintAlpha } from '@/theme/Theme';
 import { Glyph } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
@@ -191,7 +192,7 @@ function DayColumn({
     (slot.isToday ? ', today' : '') +
     (slot.isDone ? ', practised' : '');
   return (
-    <View accessible accessibilityLabel={label} style={styles.dayColumn}>
+    <View accessible role="group" accessibilityLabel={label} style={styles.dayColumn}>
       <Caption size="xs" style={[styles.dayName, slot.isToday && styles.dayNameToday]}>
         {slot.dayName}
       </Caption>
@@ -227,25 +228,10 @@ function DayColumn({
 
 const CIRCLE = 40;
 
-/** A colour at `alpha` (0 to 255) over an opaque ground, as the eye sees the tinted circle. */
-function over(color: string, alpha: number, ground: string): string {
-  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-  const mixed = [0, 1, 2].map((i) =>
-    Math.round((channel(color, i) * alpha + channel(ground, i) * (255 - alpha)) / 255),
-  );
-  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-}
-
-const useStyles = makeStyles(({ Colors, Spacing, tint, fontScale, highContrast }) => {
-  // In high contrast a day's number is darkened against its own tinted circle, not the card.
-  const onCircle = (color: string, alpha: number) =>
-    highContrast
-      ? darkenToContrast(
-          color,
-          [over(color, alpha, Colors.white), over(color, alpha, Colors.background)],
-          4.5,
-        )
-      : color;
+const useStyles = makeStyles(({ Colors, Spacing, tint, fontScale, textOn }) => {
+  // A day's number is drawn in the shade of its colour that reads on its own tinted circle.
+  const onCircle = (color: string, alpha: TintAlpha) =>
+    textOn(color, over(color, alpha, Colors.card));
   return StyleSheet.create({
     intro: {
       marginHorizontal: Spacing.lg,
@@ -281,8 +267,8 @@ const useStyles = makeStyles(({ Colors, Spacing, tint, fontScale, highContrast }
     // After the today style, so a practised today takes this tint and keeps today's border.
     dayCircleDone: { backgroundColor: tint(Colors.statusGood, '20') },
     dayNumber: { fontWeight: '600' },
-    dayNumberToday: { color: onCircle(Colors.primary, 0x15) },
-    dayNumberDone: { color: onCircle(Colors.statusGood, 0x20) },
+    dayNumberToday: { color: onCircle(Colors.primary, '15') },
+    dayNumberDone: { color: onCircle(Colors.statusGood, '20') },
     dayCheck: { marginTop: Spacing.xs },
     empty: { alignItems: 'center', paddingVertical: Spacing.lg },
     emptyText: {

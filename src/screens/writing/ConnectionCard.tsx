@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { FALLBACK_PEN_NAME, isLinked, type PenState } from '@/pen/PenController';
 import { Card } from '@/ui/Card';
-import { darkenToContrast } from '@/theme/contrast';
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
@@ -80,7 +79,7 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting, dem
 
 function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: Props) {
   const styles = useStyles();
-  const { Colors, fontScale, highContrast } = useTheme();
+  const { Colors, fontScale, textOn } = useTheme();
   const { status } = state;
   if (status === 'scanning' || status === 'connecting') {
     return (
@@ -121,11 +120,8 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
       </View>
     );
   }
-  // The battery's band colour is drawn as text too: darkened in high contrast so it reads.
-  const band = getBatteryColor(state.batteryLevel, state.isCharging);
-  const batteryColor = highContrast
-    ? darkenToContrast(band, [Colors.white, Colors.background], 4.5)
-    : band;
+  // The battery's band colour is drawn as text too: the shade of it that reads on the card.
+  const batteryColor = textOn(getBatteryColor(state.batteryLevel, state.isCharging), Colors.card);
   const batteryText = getBatteryText(state.batteryLevel, state.isCharging);
   return (
     <View>
@@ -138,18 +134,18 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
       </View>
       {demo && <Body style={[styles.detail, styles.demo]}>{DEMO_PEN_TEXT}</Body>}
       {!demo && (
-        <View style={styles.row}>
+        <View
+          style={styles.row}
+          accessible
+          role="group"
+          accessibilityLabel={`Battery ${batteryText}`}
+        >
           <Glyph
             name={getBatteryGlyph(state.batteryLevel, state.isCharging)}
             size={Math.round(24 * fontScale)}
             color={batteryColor}
           />
-          <Body
-            style={[styles.detail, { color: batteryColor }]}
-            accessibilityLabel={`Battery ${batteryText}`}
-          >
-            {batteryText}
-          </Body>
+          <Body style={[styles.detail, { color: batteryColor }]}>{batteryText}</Body>
         </View>
       )}
       {status === 'receiving' && (
@@ -174,7 +170,7 @@ function ConnectionBlock({ state, onScan, onDisconnect, screenWriting, demo }: P
   );
 }
 
-const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, tint }) =>
+const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, textOn, tint }) =>
   StyleSheet.create({
     title: { marginBottom: Spacing.lg },
     choices: { gap: Spacing.lg },
@@ -202,7 +198,7 @@ const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, tint }) =>
     linkedDot: { backgroundColor: Colors.statusGood },
     receivingDot: { backgroundColor: Colors.statusGood, marginHorizontal: 7 },
     detail: { flexShrink: 1 },
-    receiving: { color: Colors.statusGood },
+    receiving: { color: textOn(Colors.statusGood, Colors.card) },
     sync: { color: Colors.primary, marginBottom: Spacing.sm },
     errorRow: {
       flexDirection: 'row',
