@@ -67,7 +67,8 @@ export default function HealthAssessmentList() {
           label="My Results"
           glyph="stats-chart-outline"
           variant="outlined"
-          href="/results"
+          navigates
+          onPress={() => router.push('/results')}
           style={styles.results}
         />
         <Caption size="md" style={styles.intro}>
@@ -78,7 +79,6 @@ export default function HealthAssessmentList() {
             key={scale.id}
             scale={scale}
             last={latest.get(scale.id)}
-            href={`/health-assessment/${scale.id}`}
             onPress={() => handleOpen(scale.id)}
           />
         ))}
@@ -90,12 +90,10 @@ export default function HealthAssessmentList() {
 function ScaleCard({
   scale,
   last,
-  href,
   onPress,
 }: {
   scale: Scale;
   last: LastResult | undefined;
-  href: string;
   onPress: () => void;
 }) {
   const styles = useStyles();
@@ -109,7 +107,6 @@ function ScaleCard({
     .join(', ');
   return (
     <Card
-      href={href}
       onPress={onPress}
       accessibilityLabel={name}
       accessibilityHint={scale.description}
