@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { appearanceSeed, type SeededAppearance } from './appearance';
+import { appearanceApplied, appearanceSeed, type SeededAppearance } from './appearance';
 import { expect, test } from './fixtures';
 import { FULL_STORE, NOW, SCREENS, waitReady } from './screens';
 
@@ -292,4 +292,97 @@ test.describe('at the largest text size on a phone, Home', () => {
     }
     await expect.poll(() => layoutFaults(page, READING_PX * 2)).toEqual([]);
   });
+});
+
+/** Each tab of the bar as drawn: its box, its glyphs' boxes, its label's lines and text size. */
+type TabDrawing = {
+  name: string;
+  tab: DOMRectLike;
+  glyphs: DOMRectLike[];
+  lines: DOMRectLike[];
+  labelPx: number;
+};
+type DOMRectLike = { left: number; top: number; right: number; bottom: number };
+
+function tabDrawings(page: Page): Promise<TabDrawing[]> {
+  return page.locator('[role=tab]').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const box = ({ left, top, right, bottom }: DOMRectLike) => ({ left, top, right, bottom });
+      const texts = Array.from(tab.querySelectorAll('*')).filter((el) =>
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE),
+      );
+      // The glyph is a character of the icon font, drawn twice (the active and the inactive one).
+      const isGlyph = (el: Element) => /ionicons/i.test(getComputedStyle(el).fontFamily);
+      const label = texts.find((el) => !isGlyph(el));
+      const range = document.createRange();
+      if (label) range.selectNodeContents(label);
+      return {
+        name: label?.textContent ?? '',
+        tab: box(tab.getBoundingClientRect()),
+        glyphs: texts.filter(isGlyph).map((el) => box(el.getBoundingClientRect())),
+        lines: label ? Array.from(range.getClientRects()).map(box) : [],
+        labelPx: label ? parseFloat(getComputedStyle(label).fontSize) : 0,
+      };
+    }),
+  );
+}
+
+const overlaps = (a: DOMRectLike, b: DOMRectLike) =>
+  a.left < b.right - 0.5 &&
+  b.left < a.right - 0.5 &&
+  a.top < b.bottom - 0.5 &&
+  b.top < a.bottom - 0.5;
+const inside = (inner: DOMRectLike, outer: DOMRectLike) =>
+  inner.left >= outer.left - 1 &&
+  inner.right <= outer.right + 1 &&
+  inner.top >= outer.top - 1 &&
+  inner.bottom <= outer.bottom + 1;
+
+/** What is wrong with a tab as drawn: a label line over its glyph, or either out of the tab. */
+function tabFaults(
+  { name, tab, glyphs, lines, labelPx }: TabDrawing,
+  labelMinPx: number,
+): string[] {
+  const faults: string[] = [];
+  if (glyphs.length === 0 || lines.length === 0) faults.push(`${name}: no glyph or no label`);
+  if (labelPx < labelMinPx) faults.push(`${name}: label at ${labelPx} px, under ${labelMinPx}`);
+  lines.forEach((line, i) => {
+    if (glyphs.some((glyph) => overlaps(line, glyph)))
+      faults.push(`${name}: line ${i + 1} of the label runs into the glyph`);
+    if (!inside(line, tab)) faults.push(`${name}: line ${i + 1} of the label leaves the tab`);
+  });
+  if (glyphs.some((glyph) => !inside(glyph, tab))) faults.push(`${name}: the glyph leaves the tab`);
+  return faults;
+}
+
+// The tab bar at the largest text size with high contrast, on each tab's own screen (the focused
+// tab changes): each label's every line is measured against its glyph's box, so a label that
+// wraps under the glyph, or sits beside it on a window on its side, passes, and one that runs
+// into it fails. The labels keep the text size (14 px times 2).
+test.describe('at the largest text size with high contrast, the tab labels', () => {
+  const appearance = { textSize: 'largest', highContrast: true } as const;
+  for (const [name, viewport] of [
+    ['a phone', PHONE],
+    ['a small phone', { width: 320, height: 640 }],
+    ['a phone on its side', { width: PHONE.height, height: PHONE.width }],
+  ] as const) {
+    test.describe(`on ${name}`, () => {
+      test.use({ viewport });
+
+      test('never run into their glyphs', async ({ page, seed }) => {
+        await seed(appearanceSeed(appearance));
+        for (const path of ['/', '/writing', '/profile']) {
+          await page.goto(path);
+          await appearanceApplied(page, appearance);
+          const drawn = await tabDrawings(page);
+          expect(drawn.map((d) => d.name)).toEqual(['Home', 'Start Writing', 'My Profile']);
+          await expect
+            .poll(async () => (await tabDrawings(page)).flatMap((d) => tabFaults(d, 28)), {
+              message: `tab bar on ${path}`,
+            })
+            .toEqual([]);
+        }
+      });
+    });
+  }
 });

@@ -13,10 +13,14 @@ export const TABS: readonly { name: string; title: string; icon: GlyphName }[] =
   { name: 'profile', title: 'My Profile', icon: 'person' },
 ];
 
+/** The navigator's glyph size at the standard text size. */
+const GLYPH = 25;
+
 /** The three-tab group; each tab's title is both its label and its header title. */
 export default function TabLayout() {
   const guard = useNavigationGuard();
   const { Colors, FontSizes, Spacing, fontScale } = useTheme();
+  const glyphSize = Math.round(GLYPH * fontScale);
   return (
     <Tabs
       // A tab that appears under the finger of a double tap (on a button that went back here)
@@ -40,19 +44,23 @@ export default function TabLayout() {
           borderTopColor: Colors.border,
         },
         tabBarItemStyle: { paddingHorizontal: 0 },
+        // The glyph's box grows with the glyph (the navigator's is a fixed 31 by 28), so the label
+        // under it, or beside it on a wide window, starts where the glyph ends.
+        tabBarIconStyle: { width: Math.max(31, glyphSize), height: Math.max(28, glyphSize) },
         sceneStyle: { backgroundColor: Colors.background, ...READING_COLUMN },
         // The bar is never hidden, yet it plays its 250 ms "show" animation on mount; on web every
         // frame of that re-renders the bar while Home is starting. Shown at once instead.
         tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
-        tabBarLabel: ({ color, children }) => (
+        // Under the glyph a label wraps between its words, centred; beside it (on a wide window)
+        // it takes the width the glyph leaves.
+        tabBarLabel: ({ color, children, position }) => (
           <Text
-            style={{
-              fontSize: FontSizes.xs,
-              fontWeight: '600',
-              color,
-              textAlign: 'center',
-              marginTop: 2,
-            }}
+            style={[
+              { fontSize: FontSizes.xs, fontWeight: '600', color },
+              position === 'beside-icon'
+                ? { marginStart: Spacing.sm, flexShrink: 1 }
+                : { textAlign: 'center', marginTop: 2 },
+            ]}
           >
             {children}
           </Text>
@@ -76,9 +84,7 @@ export default function TabLayout() {
               tabBarAccessibilityLabel: `${tab.title}, tab, ${index + 1} of ${TABS.length}`,
             }),
             // The glyph grows with the text size, as its label does.
-            tabBarIcon: ({ color, size }) => (
-              <Glyph name={tab.icon} color={color} size={Math.round(size * fontScale)} />
-            ),
+            tabBarIcon: ({ color }) => <Glyph name={tab.icon} color={color} size={glyphSize} />,
           }}
         />
       ))}
