@@ -64,11 +64,12 @@ test.describe('weekly health, eight hours ahead of UTC', () => {
     await page.goto('/weekly-health/');
     const rows = page.getByText(/^Page \d+$/);
     await expect(rows).toHaveText(['Page 14', 'Page 13', 'Page 12', 'Page 11']);
-    await expect(page.getByText(/^Jan \d+, \d\d:\d\d [AP]M$/)).toHaveText([
+    // On the browser's en-US clock, as every time is shown.
+    await expect(page.getByText(/^Jan \d+, \d{1,2}:\d\d [AP]M$/)).toHaveText([
       'Jan 11, 11:00 AM',
       'Jan 7, 10:00 AM',
-      'Jan 7, 09:05 AM',
-      'Jan 5, 07:30 AM',
+      'Jan 7, 9:05 AM',
+      'Jan 5, 7:30 AM',
     ]);
   });
 });
