@@ -209,6 +209,17 @@ export const SCREENS: { name: string; path: string; ready: Ready; stored?: boole
     ready: 'How would you like to read Corvela?',
   },
   { name: 'Backup & Restore', path: '/profile/backup', ready: 'No backup saved yet' },
+  {
+    name: 'Export for the Clinic',
+    path: '/profile/clinic-export',
+    ready: 'No self-check results yet.',
+  },
+  {
+    name: 'Export for the Clinic, stored',
+    path: '/profile/clinic-export',
+    ready: 'Include my date of birth, March 2, 1948',
+    stored: true,
+  },
   { name: 'Writing Check', path: '/writing-check', ready: 'Print the Check Pages' },
   { name: 'a check start card', path: '/writing-check/trailB', ready: 'Start the practice' },
   {

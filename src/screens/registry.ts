@@ -12,6 +12,7 @@ export { default as HealthAssessmentList } from './health-assessment/HealthAsses
 export { default as PageViewScreen } from './pages/PageViewScreen';
 export { default as BackupScreen } from './profile/BackupScreen';
 export { default as BrainEncyclopediaScreen } from './profile/BrainEncyclopediaScreen';
+export { default as ClinicExportScreen } from './profile/ClinicExportScreen';
 export { default as EditProfileScreen } from './profile/EditProfileScreen';
 export { default as MyDataScreen } from './profile/MyDataScreen';
 export { default as PointsDetailScreen } from './profile/PointsDetailScreen';

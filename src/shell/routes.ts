@@ -15,6 +15,7 @@ export const ROUTE_NAMES = [
   'pages/[pageId]',
   'profile/backup',
   'profile/brain-encyclopedia',
+  'profile/clinic-export',
   'profile/edit',
   'profile/my-data',
   'profile/points-detail',
@@ -54,6 +55,7 @@ export const STACK_TITLES = [
   ['profile/settings', 'Settings'],
   ['profile/reading', 'Reading Setup'],
   ['profile/backup', 'Backup & Restore'],
+  ['profile/clinic-export', 'Export for the Clinic'],
   // The mall has no title of its own in the table; it carries the label of the tile that opens it.
   ['profile/points-mall', 'Points Mall'],
   ['results/index', 'My Results'],

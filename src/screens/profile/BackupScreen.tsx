@@ -16,6 +16,7 @@ import { Button } from '@/ui/Button';
 import { Page } from '@/ui/Page';
 import { Body, Caption } from '@/ui/Text';
 import { BackupFolderChoice } from './BackupFolderChoice';
+import { ClinicExportCard } from './ClinicExportCard';
 import { SpreadsheetExport } from './SpreadsheetExport';
 import {
   SettingsOutcome,
@@ -120,6 +121,7 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
         {Platform.OS === 'android' && <BackupFolderChoice />}
 
         <SpreadsheetExport />
+        <ClinicExportCard />
 
         {canUndo && (
           <Card style={styles.card}>

@@ -1,0 +1,3 @@
+import { routeScreen } from '@/shell/routeScreen';
+
+export default routeScreen('ClinicExportScreen');
