@@ -68,7 +68,7 @@ describe('Home feature cards', () => {
   it('are shown in order', () => {
     renderRouter('./src/app', { initialUrl: '/' });
     const titles = screen
-      .getAllByRole('button')
+      .getAllByRole('link')
       .map((b) => b.props.accessibilityLabel as string | undefined)
       .filter((label): label is string => !!label && cards.some(([t]) => label.startsWith(t)));
     expect(titles.map((t) => t.split('.')[0])).toEqual(cards.map(([t]) => t));
@@ -76,7 +76,7 @@ describe('Home feature cards', () => {
 
   it.each(cards)('"%s" pushes its route; back returns to Home', (title, segments) => {
     const result = renderRouter('./src/app', { initialUrl: '/' });
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}\\.`) }));
+    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${title}\\.`) }));
     expect(result.getSegments()).toEqual(segments);
     act(() => router.back());
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);

@@ -14,6 +14,8 @@ import { makeStyles } from '@/theme/appearance';
 export type CardProps = {
   children?: ReactNode;
   onPress?: PressHandler;
+  /** The app path the card opens: an anchor on the web (see PressableArea). */
+  href?: string;
   /** The press opens another screen: it acts once, even on a fast double tap. */
   navigates?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -22,10 +24,11 @@ export type CardProps = {
   testID?: string;
 };
 
-/** The rounded container of the card look; pressable only when given `onPress`. */
+/** The rounded container of the card look; pressable only when given `onPress` or `href`. */
 export function Card({
   children,
   onPress,
+  href,
   navigates,
   style,
   accessibilityLabel,
@@ -35,7 +38,7 @@ export function Card({
   const styles = useStyles();
   // On a narrow window the frame gives its width to the content.
   const frame = [styles.card, useNarrowWindow() && styles.narrow, style];
-  if (!onPress) {
+  if (!onPress && href === undefined) {
     return (
       <View style={frame} testID={testID}>
         {children}
@@ -45,6 +48,7 @@ export function Card({
   return (
     <PressableArea
       onPress={onPress}
+      href={href}
       navigates={navigates}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}

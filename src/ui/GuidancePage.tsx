@@ -25,19 +25,29 @@ export function GuidancePage({ intro, children }: { intro: string; children: Rea
   );
 }
 
-/** One entry of a guidance page, in the card look, 12 apart; a button when given `onPress`. */
+/**
+ * One entry of a guidance page, in the card look, 12 apart; a link when given `href`, a button
+ * when given `onPress`.
+ */
 export function GuidancePanel({
   children,
   onPress,
+  href,
   accessibilityLabel,
 }: {
   children: ReactNode;
   onPress?: () => void;
+  href?: string;
   accessibilityLabel?: string;
 }) {
   const styles = useStyles();
   return (
-    <Card style={styles.panel} onPress={onPress} accessibilityLabel={accessibilityLabel}>
+    <Card
+      style={styles.panel}
+      onPress={onPress}
+      href={href}
+      accessibilityLabel={accessibilityLabel}
+    >
       {children}
     </Card>
   );

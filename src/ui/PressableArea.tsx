@@ -1,17 +1,35 @@
+import { router } from 'expo-router';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { MIN_TOUCH, Pressed } from '@/theme/Theme';
 import { useGuardedPress, type PressHandler } from './NavigationGuard';
 
 export type PressableAreaProps = {
   children?: ReactNode;
-  /** A returned promise keeps a navigating area locked until it settles. */
-  onPress: PressHandler;
+  /**
+   * A returned promise keeps a navigating area locked until it settles. Optional with `href`:
+   * the press then opens that path.
+   */
+  onPress?: PressHandler;
+  /**
+   * The app path the area opens. On the web the area is then an anchor to it, so a tap before
+   * the app has started loads that page's HTML; once started, the press navigates in the app
+   * (`onPress` if given, else a push of the path), the browser's own navigation held back.
+   */
+  href?: string;
   /** The name read out; without it, the texts inside name the area. */
   accessibilityLabel?: string;
   accessibilityHint?: string;
-  /** "link" for areas that open a page outside the app; "button" otherwise. */
+  /** "link" for areas that open a page (the default with `href`); "button" otherwise. */
   role?: 'button' | 'link';
   disabled?: boolean;
   /**
@@ -34,21 +52,33 @@ export type PressableAreaProps = {
 export function PressableArea({
   children,
   onPress,
+  href,
   accessibilityLabel,
   accessibilityHint,
-  role = 'button',
+  role = href === undefined ? 'button' : 'link',
   disabled = false,
-  navigates = false,
+  navigates = href !== undefined,
   expanded,
   style,
   testID,
   ref,
 }: PressableAreaProps) {
-  const handlePress = useGuardedPress(onPress, navigates);
+  const act = onPress ?? (() => (href === undefined ? undefined : router.push(href)));
+  const guarded = useGuardedPress(act, navigates);
+  const handlePress = (event: GestureResponderEvent) => {
+    if (href !== undefined && Platform.OS === 'web') {
+      // A click with a modifier or another button is the browser's (a new tab, a new window).
+      if (!isPlainClick(event)) return;
+      event.preventDefault();
+    }
+    guarded();
+  };
   return (
     <Pressable
       ref={ref}
       testID={testID}
+      // react-native-web draws a view with an href as an anchor; phones ignore it.
+      {...(href !== undefined && Platform.OS === 'web' ? { href } : null)}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
@@ -62,6 +92,13 @@ export function PressableArea({
       {children}
     </Pressable>
   );
+}
+
+/** A primary click, or a key press, with no modifier key held. */
+function isPlainClick(event: GestureResponderEvent): boolean {
+  const e = event.nativeEvent as unknown as Partial<MouseEvent>;
+  if (e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return false;
+  return e.button === undefined || e.button === 0;
 }
 
 const styles = StyleSheet.create({

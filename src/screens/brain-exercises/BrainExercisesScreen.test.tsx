@@ -49,10 +49,10 @@ it('shows the introduction, then one panel per category: title, duration, diffic
   ]);
 });
 
-it('makes each panel one button named by its texts, and nothing else pressable', () => {
+it('makes each panel one link named by its texts, and nothing else pressable', () => {
   render(<BrainExercisesScreen />);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+  expect(screen.getAllByRole('link').map((b) => b.props.accessibilityLabel)).toEqual(
     EXERCISE_CATEGORIES.map((c) => `${c.title}. ${c.duration}, ${c.difficulty}. ${c.description}`),
   );
-  expect(screen.queryAllByRole('link')).toHaveLength(0);
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
 });

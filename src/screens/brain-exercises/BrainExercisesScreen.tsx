@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { EXERCISE_CATEGORIES } from '@/exercises/categories';
@@ -19,14 +18,13 @@ export default function BrainExercisesScreen() {
   // Category colours are data; in high contrast their glyphs are darkened to stand out.
   const glyphColor = (color: string) =>
     highContrast ? darkenToContrast(color, [Colors.white, Colors.background], 3) : color;
-  const router = useRouter();
   return (
     <GuidancePage intro={INTRO}>
       {EXERCISE_CATEGORIES.map((category) => (
         <GuidancePanel
           key={category.id}
           // Each panel opens its category's exercises.
-          onPress={() => router.push(`/brain-exercises/${category.id}`)}
+          href={`/brain-exercises/${category.id}`}
           accessibilityLabel={`${category.title}. ${category.duration}, ${category.difficulty}. ${category.description}`}
         >
           <View style={styles.head}>

@@ -32,7 +32,7 @@ describe('a category screen', () => {
     expect(cards.length).toBeGreaterThanOrEqual(4);
     for (const exercise of cards) {
       const name = `${exercise.title}${/[?!]$/.test(exercise.title) ? '' : '.'} ${exercise.instruction} ${exercise.minutes} min, ${exercise.difficulty}. Not done yet.`;
-      expect(screen.getByRole('button', { name })).toBeVisible();
+      expect(screen.getByRole('link', { name })).toBeVisible();
       expect(screen.getByText(exercise.instruction)).toBeVisible();
     }
     expect(screen.getAllByText('Not done yet')).toHaveLength(cards.length);
@@ -73,7 +73,7 @@ describe('a category screen', () => {
     expect(screen.getByText('Last done January 20')).toBeVisible();
     expect(screen.getAllByText('Not done yet')).toHaveLength(exercisesOf('memory').length - 2);
     expect(
-      screen.getByRole('button', { name: /^In the Garden\..*Last done March 3: 6 of 8 words\.$/ }),
+      screen.getByRole('link', { name: /^In the Garden\..*Last done March 3: 6 of 8 words\.$/ }),
     ).toBeVisible();
   });
 
@@ -89,7 +89,7 @@ describe('a category screen', () => {
 
   it('a card opens its exercise, and a session stored meanwhile shows on return', async () => {
     const result = await open('/brain-exercises/memory');
-    fireEvent.press(screen.getByRole('button', { name: /^In the Garden\./ }));
+    fireEvent.press(screen.getByRole('link', { name: /^In the Garden\./ }));
     await settle();
     expect(result).toHavePathname('/brain-exercises/memory/memory-garden');
     // Stored as the exercise stores its run.
@@ -116,7 +116,7 @@ describe('the Brain Exercises panels', () => {
     ['Spatial Reasoning', '/brain-exercises/spatial'],
   ])('"%s" opens %s', async (title, path) => {
     const result = await open('/brain-exercises');
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}\\.`) }));
+    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${title}\\.`) }));
     await settle();
     expect(result).toHavePathname(path);
     expect(screen.getByText(exercisesOf(path.split('/')[2])[0].title)).toBeVisible();
@@ -134,7 +134,7 @@ describe('a link to nothing', () => {
   ])('%s shows "No such exercise" and a way back to the list', async (url) => {
     const result = await open(url);
     expect(screen.getByRole('heading', { name: 'No such exercise' })).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Back to Brain Exercises' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Back to Brain Exercises' }));
     await settle();
     expect(result).toHavePathname('/brain-exercises');
     expect(screen.getByText('Memory Training')).toBeVisible();
@@ -145,7 +145,7 @@ describe('a link to nothing', () => {
     act(() => router.push('/brain-exercises'));
     act(() => router.push('/brain-exercises/nothing'));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Back to Brain Exercises' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Back to Brain Exercises' }));
     await settle();
     expect(result).toHavePathname('/brain-exercises');
     act(() => router.back());

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -27,7 +27,6 @@ function CategoryPage({
   category,
   clock = systemClock,
 }: ExerciseCategoryScreenProps & { category: ExerciseCategory }) {
-  const router = useRouter();
   const styles = useStyles();
   const { Colors, tint, fontScale, highContrast } = useTheme();
   // The category's own colour, darkened in high contrast so its glyph stands out on the tint.
@@ -64,7 +63,7 @@ function CategoryPage({
                 key={exercise.id}
                 exercise={exercise}
                 lastDone={done && lastDoneText(done, clock)}
-                onPress={() => router.push(`/brain-exercises/${category.id}/${exercise.id}`)}
+                href={`/brain-exercises/${category.id}/${exercise.id}`}
               />
             );
           })}
@@ -77,11 +76,11 @@ function CategoryPage({
 function ExerciseCard({
   exercise,
   lastDone,
-  onPress,
+  href,
 }: {
   exercise: Exercise;
   lastDone: string | undefined;
-  onPress: () => void;
+  href: string;
 }) {
   const styles = useStyles();
   const { Colors, fontScale } = useTheme();
@@ -96,7 +95,7 @@ function ExerciseCard({
     .map(sentence)
     .join(' ');
   return (
-    <Card onPress={onPress} accessibilityLabel={name} style={styles.card}>
+    <Card href={href} accessibilityLabel={name} style={styles.card}>
       <View style={styles.titleRow}>
         <Body size="lg" style={styles.title}>
           {exercise.title}

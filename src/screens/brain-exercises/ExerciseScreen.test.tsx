@@ -259,10 +259,10 @@ describe('exercises without a self-check', () => {
   it('"Back to …" returns to the category, which opens in the exercise’s place when not beneath', async () => {
     const result = await openExercise('/brain-exercises/spatial/spatial-rings');
     press('Finish');
-    press('Back to Spatial Reasoning');
+    fireEvent.press(screen.getByRole('link', { name: 'Back to Spatial Reasoning' }));
     await settle();
     expect(result).toHavePathname('/brain-exercises/spatial');
-    expect(screen.getByRole('button', { name: /^Interlocking Rings\./ })).toBeVisible();
+    expect(screen.getByRole('link', { name: /^Interlocking Rings\./ })).toBeVisible();
   });
 });
 

@@ -154,7 +154,7 @@ function ExerciseRound({
                 <Button
                   label={`Back to ${category.title}`}
                   glyph="arrow-back"
-                  navigates
+                  href={`/brain-exercises/${category.id}`}
                   onPress={() => router.dismissTo(`/brain-exercises/${category.id}`)}
                 />
               )}

@@ -16,7 +16,7 @@ export function NoSuchExercise() {
       <Button
         label="Back to Brain Exercises"
         glyph="arrow-back"
-        navigates
+        href="/brain-exercises"
         // Back to the list when it is beneath, otherwise the list in this screen's place.
         onPress={() => router.dismissTo('/brain-exercises')}
       />

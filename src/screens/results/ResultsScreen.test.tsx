@@ -22,7 +22,7 @@ async function open(url: string) {
 
 const cards = () =>
   screen
-    .getAllByRole('button', { name: / results?, / })
+    .getAllByRole('link', { name: / results?, / })
     .map((card) => card.props.accessibilityLabel as string);
 
 beforeEach(() => AsyncStorage.clear());
@@ -48,7 +48,7 @@ describe('My Results', () => {
     if (stored !== undefined) await seedResults(stored);
     const router = await open('/results');
     expect(screen.getByText(NO_RESULTS)).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Go to Self-Checks' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Go to Self-Checks' }));
     await flush();
     expect(router).toHavePathname('/health-assessment');
   });
@@ -67,22 +67,23 @@ describe('My Results', () => {
   ])('%s opens its screen', async (_case, name, path) => {
     await seedResults(MIXED_RESULTS);
     const router = await open('/results');
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole('link', { name }));
     await flush();
     expect(router).toHavePathname(path);
   });
 
   it.each([
-    ['the scale list', '/health-assessment/', 'My Results'],
+    ['the scale list', '/health-assessment/', 'link', 'My Results'],
     [
       'the report',
       '/health-assessment/report?scaleName=PHQ-9&totalScore=10&maxScore=27&thresholdLabel=Moderate',
+      'button',
       'See All My Results',
     ],
-    ['My Profile', '/profile', /^My Results/],
-  ])('is opened from %s', async (_case, url, name) => {
+    ['My Profile', '/profile', 'link', /^My Results/],
+  ] as const)('is opened from %s', async (_case, url, role, name) => {
     const router = await open(url);
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole(role, { name }));
     await flush();
     expect(router).toHavePathname('/results');
     expect(screen.getByText(NO_RESULTS)).toBeVisible();

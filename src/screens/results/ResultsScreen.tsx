@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -21,7 +20,6 @@ export const NO_RESULTS = 'No results yet. Take a self-check to see your results
 /** One card per scale with results, in catalogue order, each opening that scale's history. */
 export default function ResultsScreen() {
   const styles = useStyles();
-  const router = useRouter();
   const stored = useResults();
   const loaded = !stored.loading;
   const byScale = useMemo(() => resultsByScale(stored.value), [stored.value]);
@@ -34,12 +32,7 @@ export default function ResultsScreen() {
         {scales.length === 0 ? (
           <Card style={styles.empty}>
             <Body style={styles.emptyText}>{NO_RESULTS}</Body>
-            <Button
-              label="Go to Self-Checks"
-              glyph="medkit-outline"
-              navigates
-              onPress={() => router.push('/health-assessment/')}
-            />
+            <Button label="Go to Self-Checks" glyph="medkit-outline" href="/health-assessment/" />
           </Card>
         ) : (
           scales.map((scale) => (
@@ -47,7 +40,7 @@ export default function ResultsScreen() {
               key={scale.id}
               scale={scale}
               results={byScale.get(scale.id) ?? []}
-              onPress={() => router.push(`/results/${scale.id}`)}
+              href={`/results/${scale.id}`}
             />
           ))
         )}
@@ -56,8 +49,7 @@ export default function ResultsScreen() {
           label="Prepare Visit Summary"
           glyph="document-text-outline"
           variant="outlined"
-          navigates
-          onPress={() => router.push('/visit-summary')}
+          href="/visit-summary"
           style={styles.summaryButton}
         />
       </ScrollView>
@@ -68,11 +60,11 @@ export default function ResultsScreen() {
 function ScaleResultCard({
   scale,
   results,
-  onPress,
+  href,
 }: {
   scale: Scale;
   results: readonly StoredResult[];
-  onPress: () => void;
+  href: string;
 }) {
   const styles = useStyles();
   const [latest, previous] = results;
@@ -81,7 +73,7 @@ function ScaleResultCard({
   const count = resultCount(results.length);
   return (
     <Card
-      onPress={onPress}
+      href={href}
       accessibilityLabel={[
         scale.name,
         `latest ${scoreText(latest)}`,

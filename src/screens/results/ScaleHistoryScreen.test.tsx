@@ -17,7 +17,7 @@ async function open(url: string) {
 
 const rows = () =>
   screen
-    .getAllByRole('button', { name: / \/ 27, / })
+    .getAllByRole('link', { name: / \/ 27, / })
     .map((row) => row.props.accessibilityLabel as string);
 
 // Local date and time of the fixtures' noon-UTC stamps, as the rows write them.
@@ -77,7 +77,7 @@ describe('one scale’s history', () => {
   it('opens a result’s report as it was stored, with its own date and safety notice', async () => {
     await seedResults(MIXED_RESULTS);
     const router = await open('/results/phq9');
-    fireEvent.press(screen.getByRole('button', { name: / 20 \/ 27, Severe symptoms, / }));
+    fireEvent.press(screen.getByRole('link', { name: / 20 \/ 27, Severe symptoms, / }));
     await flush();
     expect(router).toHavePathname('/health-assessment/report');
     // The id alone: no score is ever put into an address (and so into the browser's history).
@@ -95,7 +95,7 @@ describe('one scale’s history', () => {
     await seedResults(THREE_PHQ);
     const router = await open('/results/gad7');
     expect(screen.getByText('No results for GAD-7 yet.')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Take GAD-7' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Take GAD-7' }));
     await flush();
     expect(router).toHavePathname('/health-assessment/gad7');
   });
@@ -106,10 +106,10 @@ describe('one scale’s history', () => {
       await seedResults([ONE_GAD]);
       const router = await open(url);
       expect(screen.getByRole('heading', { name: NO_SUCH_SCALE })).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'See All My Results' }));
+      fireEvent.press(screen.getByRole('link', { name: 'See All My Results' }));
       await flush();
       expect(router).toHavePathname('/results');
-      expect(screen.getByRole('button', { name: /^GAD-7, latest/ })).toBeOnTheScreen();
+      expect(screen.getByRole('link', { name: /^GAD-7, latest/ })).toBeOnTheScreen();
     },
   );
 });

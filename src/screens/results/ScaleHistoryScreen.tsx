@@ -31,7 +31,7 @@ export default function ScaleHistoryScreen() {
         <Button
           label="See All My Results"
           glyph="stats-chart-outline"
-          navigates
+          href="/results"
           onPress={() => router.replace('/results')}
         />
       </MessagePage>
@@ -65,7 +65,6 @@ export function historyDescription(scale: Scale, results: readonly StoredResult[
 
 function ScaleHistory({ scale }: { scale: Scale }) {
   const styles = useStyles();
-  const router = useRouter();
   const stored = useResults();
   const loaded = !stored.loading;
   const results = useMemo(
@@ -87,17 +86,11 @@ function ScaleHistory({ scale }: { scale: Scale }) {
         {title}
         <Card style={styles.message}>
           <Body size="lg" style={styles.messageText}>{`No results for ${scale.name} yet.`}</Body>
-          <Button
-            label={`Take ${scale.name}`}
-            navigates
-            onPress={() => router.push(`/health-assessment/${scale.id}`)}
-          />
+          <Button label={`Take ${scale.name}`} href={`/health-assessment/${scale.id}`} />
         </Card>
       </Page>
     );
   }
-
-  const handleOpen = (result: StoredResult) => router.push(reportLink(result));
 
   return (
     <Page>
@@ -107,7 +100,7 @@ function ScaleHistory({ scale }: { scale: Scale }) {
         data={results}
         keyExtractor={(r, i) => `${r.id}:${i}`}
         ListHeaderComponent={<HistoryChart scale={scale} results={results} />}
-        renderItem={({ item }) => <ResultRow result={item} onPress={() => handleOpen(item)} />}
+        renderItem={({ item }) => <ResultRow result={item} />}
         initialNumToRender={12}
       />
     </Page>
@@ -158,12 +151,13 @@ function HistoryChart({ scale, results }: { scale: Scale; results: readonly Stor
   );
 }
 
-function ResultRow({ result, onPress }: { result: StoredResult; onPress: () => void }) {
+function ResultRow({ result }: { result: StoredResult }) {
   const styles = useStyles();
   const when = formatDateTime(result.time);
+  const report = reportLink(result);
   return (
     <Card
-      onPress={onPress}
+      href={`${report.pathname}?resultId=${encodeURIComponent(report.params.resultId)}`}
       accessibilityLabel={[when, scoreText(result), ...shownWords(shownResult(result))].join(', ')}
       accessibilityHint="Opens the report of this result"
       style={styles.row}

@@ -14,7 +14,8 @@ export type FeatureText = { readonly title: string; readonly subtitle: string };
 type Props = FeatureText & {
   icon: GlyphName;
   color: string;
-  onPress: () => void;
+  /** The app path the card opens. */
+  href: string;
   /** The glyph above the words, leaving them the card's whole width. */
   stacked: boolean;
   /** The width inside the card, measured as it is laid out. */
@@ -58,7 +59,7 @@ export function featuresStacked(
 }
 
 /** One of Home's cards: a glyph, the feature's title and its line, opening the feature. */
-export function FeatureCard({ title, subtitle, icon, color, onPress, stacked, onWidth }: Props) {
+export function FeatureCard({ title, subtitle, icon, color, href, stacked, onWidth }: Props) {
   const styles = useStyles();
   const { Colors, tint, fontScale, highContrast } = useTheme();
   // The feature's own colour, darkened in high contrast so its glyph stands out on the tint.
@@ -83,12 +84,7 @@ export function FeatureCard({ title, subtitle, icon, color, onPress, stacked, on
   );
   const handleLayout = (e: LayoutChangeEvent) => onWidth(Math.floor(e.nativeEvent.layout.width));
   return (
-    <Card
-      onPress={onPress}
-      navigates
-      accessibilityLabel={`${title}. ${subtitle}`}
-      style={styles.featureCard}
-    >
+    <Card href={href} accessibilityLabel={`${title}. ${subtitle}`} style={styles.featureCard}>
       <View onLayout={handleLayout}>
         {stacked ? (
           <>

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,7 @@ export type HomeFeature = {
   subtitle: string;
   icon: GlyphName;
   color: string;
-  route: Href;
+  route: string;
 };
 
 export const HOME_FEATURES: readonly HomeFeature[] = [
@@ -127,7 +127,7 @@ export default function HomeScreen() {
             subtitle={feature.subtitle}
             icon={feature.icon}
             color={feature.color}
-            onPress={() => router.push(feature.route)}
+            href={feature.route}
             stacked={stacked}
             onWidth={setCardWidth}
           />

@@ -117,7 +117,7 @@ describe('ProfileScreen', () => {
     ['Current Points', '/profile/points-detail'],
   ])('"%s" opens %s', async (name, path) => {
     const result = await open();
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${name}`) }));
     expect(result).toHavePathname(path);
   });
 
@@ -127,7 +127,7 @@ describe('ProfileScreen', () => {
       [KEYS.POINTS_ACCOUNT]: { currentPoints: 30, totalEarned: 30, history: [] },
     });
     const result = await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Edit Profile' }));
     await flush();
     // Written elsewhere meanwhile (a recorded session and its points): the tab reads them again.
     await act(async () => {

@@ -1,4 +1,3 @@
-import { useRouter, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { countOf } from '@/lib/plural';
@@ -13,7 +12,7 @@ import { Page } from '@/ui/Page';
 import { PressableArea } from '@/ui/PressableArea';
 import { Body, Caption, Title } from '@/ui/Text';
 
-export type CommonFeature = { id: string; title: string; icon: GlyphName; route: Href };
+export type CommonFeature = { id: string; title: string; icon: GlyphName; route: string };
 
 export const COMMON_FEATURES: readonly CommonFeature[] = [
   { id: 'health_test', title: 'Health Self-Test', icon: 'medkit', route: '/health-assessment/' },
@@ -44,7 +43,6 @@ export const COMMON_FEATURES: readonly CommonFeature[] = [
 export default function ProfileScreen() {
   const { Colors } = useTheme();
   const styles = useStyles();
-  const router = useRouter();
   // Read again whenever the profile, the account or the sessions are written, so a profile
   // saved, a session recorded or points credited elsewhere show on return.
   const { profile, points, sessions } = useProfileOverview();
@@ -63,8 +61,7 @@ export default function ProfileScreen() {
             label="Edit Profile"
             variant="outlined"
             glyph="create-outline"
-            onPress={() => router.push('/profile/edit')}
-            navigates
+            href="/profile/edit"
             style={styles.editButton}
           />
         </Card>
@@ -74,12 +71,7 @@ export default function ProfileScreen() {
         </Title>
         <View style={styles.grid}>
           {COMMON_FEATURES.map((feature) => (
-            <PressableArea
-              key={feature.id}
-              onPress={() => router.push(feature.route)}
-              navigates
-              style={styles.tile}
-            >
+            <PressableArea key={feature.id} href={feature.route} style={styles.tile}>
               <View style={styles.tileIcon}>
                 <Glyph name={feature.icon} size={28} color={Colors.primary} />
               </View>
@@ -99,7 +91,7 @@ export default function ProfileScreen() {
             iconColor={Colors.primary}
             label="Total Practice Sessions"
             value={countOf(sessions, 'session')}
-            onPress={() => router.push('/profile/my-data')}
+            href="/profile/my-data"
           />
           <View style={styles.divider} />
           <DataRow
@@ -107,7 +99,7 @@ export default function ProfileScreen() {
             iconColor={Colors.secondary}
             label="Current Points"
             value={countOf(points, 'pt')}
-            onPress={() => router.push('/profile/points-detail')}
+            href="/profile/points-detail"
           />
         </Card>
       </ScrollView>
@@ -120,14 +112,14 @@ type DataRowProps = {
   iconColor: string;
   label: string;
   value: string;
-  onPress: () => void;
+  href: string;
 };
 
-function DataRow({ icon, iconColor, label, value, onPress }: DataRowProps) {
+function DataRow({ icon, iconColor, label, value, href }: DataRowProps) {
   const { Colors } = useTheme();
   const styles = useStyles();
   return (
-    <PressableArea onPress={onPress} navigates style={styles.dataRow}>
+    <PressableArea href={href} style={styles.dataRow}>
       <Glyph name={icon} size={24} color={iconColor} />
       <View style={styles.dataText}>
         <Body>{label}</Body>
