@@ -12,8 +12,10 @@ export type ButtonVariant = 'filled' | 'outlined' | 'text';
 export type ButtonProps = {
   /** The text shown, and the name read out unless `accessibilityLabel` says more. */
   label: string;
-  /** A returned promise keeps a navigating button locked until it settles. */
-  onPress: PressHandler;
+  /** A returned promise keeps a navigating button locked until it settles. Optional with `href`. */
+  onPress?: PressHandler;
+  /** The app path the button opens: a link, an anchor on the web (see PressableArea). */
+  href?: string;
   /** filled: colour ground, white text; outlined: bordered, coloured text; text: no frame. */
   variant?: ButtonVariant;
   /** The ground of a filled button, the text and border of the others. */
@@ -34,7 +36,7 @@ export type ButtonProps = {
   /** The name read out when it should say more than the label ("Call 988, Suicide & Crisis Lifeline"). */
   accessibilityLabel?: string;
   accessibilityHint?: string;
-  /** "link" for buttons that open a page outside the app; "button" otherwise. */
+  /** "link" for buttons that open a page (the default with `href`); "button" otherwise. */
   role?: 'button' | 'link';
   /** Layout of the frame only (margins, flex, alignment); colours and sizes come from the variant. */
   style?: StyleProp<ViewStyle>;
@@ -56,6 +58,7 @@ export type ButtonProps = {
 export function Button({
   label,
   onPress,
+  href,
   variant = 'filled',
   color: colorProp,
   glyph,
@@ -66,7 +69,7 @@ export function Button({
   disabled = false,
   accessibilityLabel,
   accessibilityHint,
-  role = 'button',
+  role,
   style,
   testID,
   ref,
@@ -103,8 +106,9 @@ export function Button({
       accessibilityHint={accessibilityHint}
       expanded={expanded}
       disabled={disabled}
-      navigates={navigates}
+      navigates={navigates || href !== undefined}
       onPress={onPress}
+      href={href}
       style={[
         styles.base,
         glyphOnly && styles.glyphOnly,

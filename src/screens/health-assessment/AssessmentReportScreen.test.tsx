@@ -349,9 +349,9 @@ describe('leaving the report', () => {
   /** From Home through the list and all ten PHQ-9 questions to the report, raising no notice. */
   async function takePhq9() {
     const result = renderRouter('./src/app', { initialUrl: '/' });
-    fireEvent.press(screen.getByRole('button', { name: /^Health Assessment\./ }));
+    fireEvent.press(screen.getByRole('link', { name: /^Health Assessment\./ }));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: /^PHQ-9,/ }));
+    fireEvent.press(screen.getByRole('link', { name: /^PHQ-9,/ }));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
     const labels = [

@@ -61,7 +61,7 @@ describe('HealthAssessmentList', () => {
   it('with nothing stored shows the nine scales in catalogue order and no badge', async () => {
     renderList();
     expect(await badges()).toEqual([]);
-    const cards = screen.getAllByRole('button', { name: / questions, / });
+    const cards = screen.getAllByRole('link', { name: / questions, / });
     const names = cards.map((b) => String(b.props.accessibilityLabel));
     expect(names.map((n) => n.split(',')[0])).toEqual([
       'MMSE',
@@ -136,12 +136,8 @@ describe('HealthAssessmentList', () => {
       screen.getAllByText('Last: Severe symptoms')[0].props.style,
     ) as { color: string };
     expect(isShadeOf(color, '#F44336')).toBe(true);
-    expect(
-      screen.getByRole('button', { name: /^PHQ-9, .*, Last: Severe symptoms$/ }),
-    ).toBeVisible();
-    expect(
-      screen.getByRole('button', { name: /^CDR \(relative's rating\), [^L]*$/ }),
-    ).toBeVisible();
+    expect(screen.getByRole('link', { name: /^PHQ-9, .*, Last: Severe symptoms$/ })).toBeVisible();
+    expect(screen.getByRole('link', { name: /^CDR \(relative's rating\), [^L]*$/ })).toBeVisible();
   });
 
   it.each([
@@ -198,7 +194,7 @@ describe('HealthAssessmentList', () => {
     });
     renderList(failing);
     expect(await badges()).toEqual([]);
-    expect(screen.getAllByRole('button', { name: / questions, / })).toHaveLength(9);
+    expect(screen.getAllByRole('link', { name: / questions, / })).toHaveLength(9);
   });
 
   it('a tap anywhere on a card opens that scale', () => {
@@ -218,14 +214,14 @@ describe('HealthAssessmentList', () => {
       },
       { initialUrl: '/health-assessment/', wrapper: withRecords() },
     );
-    const card = screen.getByRole('button', { name: /^PHQ-9,/ });
+    const card = screen.getByRole('link', { name: /^PHQ-9,/ });
     fireEvent.press(card);
     fireEvent.press(card);
     expect(result.getPathname()).toBe('/health-assessment/phq9');
     act(() => router.back());
     expect(result.getPathname()).toBe('/health-assessment');
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: /^GAD-7,/ }));
+    fireEvent.press(screen.getByRole('link', { name: /^GAD-7,/ }));
     expect(result.getPathname()).toBe('/health-assessment/gad7');
   });
 });

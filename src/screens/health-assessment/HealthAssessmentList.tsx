@@ -67,8 +67,7 @@ export default function HealthAssessmentList() {
           label="My Results"
           glyph="stats-chart-outline"
           variant="outlined"
-          navigates
-          onPress={() => router.push('/results')}
+          href="/results"
           style={styles.results}
         />
         <Caption size="md" style={styles.intro}>
@@ -79,6 +78,7 @@ export default function HealthAssessmentList() {
             key={scale.id}
             scale={scale}
             last={latest.get(scale.id)}
+            href={`/health-assessment/${scale.id}`}
             onPress={() => handleOpen(scale.id)}
           />
         ))}
@@ -90,10 +90,12 @@ export default function HealthAssessmentList() {
 function ScaleCard({
   scale,
   last,
+  href,
   onPress,
 }: {
   scale: Scale;
   last: LastResult | undefined;
+  href: string;
   onPress: () => void;
 }) {
   const styles = useStyles();
@@ -107,6 +109,7 @@ function ScaleCard({
     .join(', ');
   return (
     <Card
+      href={href}
       onPress={onPress}
       accessibilityLabel={name}
       accessibilityHint={scale.description}
