@@ -14,6 +14,7 @@ import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
 import { useDocument } from '@/storage/useDocument';
 import { scaleName } from './scaleNames';
+import { resultWithinScale } from './scaleRanges';
 
 // The self-check results, one record per finished self-check. Every screen that draws them (the
 // scale list's badges, My Results, a scale's history, the report, the visit summary) reads them
@@ -63,8 +64,9 @@ export type ResultRecord = StoredRecord & {
 
 /**
  * A record of the results list: a scale id, a readable date, a band label and a colour, other
- * members as stored. Looser than `readResult` on purpose: a restore keeps what a file holds (a
- * result of a scale this build lacks included), and the screens show of it what they can draw.
+ * members as stored. Looser than `readResult` on purpose: a restore keeps what a file holds, and
+ * the screens show of it what they can draw; its numbers are held to the scale's by the backup
+ * rule (`resultWithinScale`).
  */
 export function isResultRecord(item: unknown): item is ResultRecord {
   return (
@@ -134,6 +136,7 @@ export const resultsDocument = defineList({
     // A band's interpretation and suggestion are a few sentences.
     maxText: 20_000,
     stamps: ['date'],
+    bounded: resultWithinScale,
   },
 });
 

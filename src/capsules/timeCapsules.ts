@@ -1,3 +1,4 @@
+import { numbersInRange, whole } from '@/lib/bounds';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
 import { defineList } from '@/storage/document';
 import { isId, isNumber, isRecord, isText, isTime, type StoredRecord } from '@/storage/layout';
@@ -47,6 +48,9 @@ export const capsulesDocument = defineList({
     // A capsule's note is the longest text the app writes.
     maxText: 20_000,
     stamps: ['createdAt'],
+    // A booklet page is numbered from 1, as the page store numbers it.
+    bounded: (capsule) =>
+      numbersInRange(capsule, { pageNumber: whole(1, Number.MAX_SAFE_INTEGER) }),
   },
 });
 

@@ -1,12 +1,23 @@
+import { inRange, numbersInRange, whole, type Range } from '@/lib/bounds';
 import { defineList } from '@/storage/document';
-import { isNonEmptyText, isNumber, isRecord, isText, isTime, oneOf } from '@/storage/layout';
+import {
+  isNonEmptyText,
+  isNumber,
+  isRecord,
+  isText,
+  isTime,
+  oneOf,
+  type StoredRecord,
+} from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
 import { useDocument } from '@/storage/useDocument';
 import {
   CHECK_TASKS,
   isTrail,
+  RETIRED_TRAIL_LAYOUTS,
   TRAIL_FORMS,
+  TRAIL_LAYOUTS,
   trailFormOnPage,
   type CheckTask,
   type TrailForm,
@@ -93,6 +104,63 @@ export function readChecks(document: unknown): CheckRecord[] {
   });
 }
 
+// --- the figures a check can hold --------------------------------------------------------------
+
+/** A check is a task of minutes: no time of it reaches an hour. */
+const TIME_MS: Range = { min: 0, max: 60 * 60 * 1000 };
+/** Errors, lifts, pauses and strokes are counted in whole numbers. */
+const COUNT = whole(0, 10_000);
+const YES_NO = whole(0, 1);
+const SHARE: Range = { min: 0, max: 1 };
+const CIRCLES = Math.max(
+  ...[...TRAIL_LAYOUTS, ...RETIRED_TRAIL_LAYOUTS].map((l) => l.circles.length),
+);
+
+/**
+ * Each figure's physical range. The tremor band is the spiral's (TREMOR_BAND_HZ, 4 to 12 Hz, a
+ * test holds the two equal; spiral.ts is not loaded here, where the registry reads the checks);
+ * a tremor's amplitude (half its peak-to-peak) within 20 mm; a spiral's speed stays under 1 m/s,
+ * its net turns within 50 either way on a page, and an input samples at most 2 kHz.
+ */
+export const CHECK_MEASURE_RANGES: Readonly<Record<string, Range>> = {
+  completionMs: TIME_MS,
+  airMs: TIME_MS,
+  insideMs: TIME_MS,
+  slowestSegmentMs: TIME_MS,
+  drawingMs: TIME_MS,
+  thinkingMs: TIME_MS,
+  totalMs: TIME_MS,
+  inkMs: TIME_MS,
+  errors: COUNT,
+  liftErrors: COUNT,
+  lifts: COUNT,
+  pauses: COUNT,
+  strokeCount: COUNT,
+  reached: whole(0, CIRCLES),
+  slowestSegment: whole(0, CIRCLES),
+  completed: YES_NO,
+  tremorMeasured: YES_NO,
+  evenness: SHARE,
+  roundness: SHARE,
+  turns: { min: -50, max: 50 },
+  meanSpeedMmPerS: { min: 0, max: 1000 },
+  sampleRateHz: { min: 0, max: 2000 },
+  tremorHz: { min: 4, max: 12 },
+  tremorMm: { min: 0, max: 20 },
+};
+
+/** True when the check's page number and every figure it holds are within their ranges. */
+export function checkWithinBounds(check: StoredRecord): boolean {
+  if (!numbersInRange(check, { pageNumber: whole(1, Number.MAX_SAFE_INTEGER) })) return false;
+  const { measures } = check;
+  if (!isRecord(measures)) return true;
+  return Object.entries(measures).every(([name, value]) => {
+    const range = CHECK_MEASURE_RANGES[name];
+    // A figure this build does not name is never shown; only the ones it shows are bounded.
+    return typeof value !== 'number' || range === undefined || inRange(value, range);
+  });
+}
+
 /** The writing checks a screen can draw, in stored order; writes keep every element as stored. */
 export const checksDocument = defineList({
   key: '@corvela_writing_checks',
@@ -106,6 +174,7 @@ export const checksDocument = defineList({
     // A check holds ids, names of figures and a date: short texts only.
     maxText: 20_000,
     stamps: ['date'],
+    bounded: checkWithinBounds,
   },
 });
 

@@ -1,3 +1,4 @@
+import { inRange, whole } from '@/lib/bounds';
 import { defineRecord } from '@/storage/document';
 import { isNumber, isRecord } from '@/storage/layout';
 import { recordId, systemClock, timeStamp, type Clock } from '@/lib/dates';
@@ -17,8 +18,22 @@ import { useDocument } from '@/storage/useDocument';
 
 export { EMPTY_ACCOUNT, type PointsAccount, type PointsTransaction } from '@/points/credits';
 
-/** The most one credit a backup brings can be worth; the app's own are 10 and 20. */
-export const MAX_CREDIT = 1000;
+/**
+ * What the app awards (a test holds these to the credits practice and the self-tests make): a
+ * writing session of at least a minute earns 20, so at most one a minute; a self-test earns 10,
+ * once per scale a day, of nine scales.
+ */
+export const AWARDS = {
+  session: { points: 20, perDay: 24 * 60 },
+  selfTest: { points: 10, perDay: 9 },
+} as const;
+
+/** The most one credit a backup brings can be worth: the largest award. */
+export const MAX_CREDIT = Math.max(AWARDS.session.points, AWARDS.selfTest.points);
+
+/** The most points the app can award in one local day. */
+export const MAX_DAY_POINTS =
+  AWARDS.session.points * AWARDS.session.perDay + AWARDS.selfTest.points * AWARDS.selfTest.perDay;
 
 /** What a stored credit is worth: its amount, or nothing when it names none. */
 function amountOf(credit: unknown): number {
@@ -35,14 +50,16 @@ export const accountStored = defineRecord({
   backup: {
     kind: 'account',
     label: 'points account',
-    // Carried as the file holds it, but for its id, read as text.
+    // Carried as the file holds it, but for its id, read as text; whole points, as the app
+    // awards them, so taking credits out again restores the totals exactly.
     credit: (value) => {
       const credit = readCredit(value);
-      if (!isRecord(value) || !credit || credit.amount < 0 || credit.amount > MAX_CREDIT) {
+      if (!isRecord(value) || !credit || !inRange(credit.amount, whole(0, MAX_CREDIT))) {
         return undefined;
       }
       return { ...value, id: credit.id };
     },
+    perDay: MAX_DAY_POINTS,
     one: 'points credit',
     // A credit's reason is a few words.
     maxText: 200,

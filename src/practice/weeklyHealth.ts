@@ -1,3 +1,4 @@
+import { numbersInRange, whole } from '@/lib/bounds';
 import { defineList } from '@/storage/document';
 import { isId, isNumber, isRecord, isText, isTime, type StoredRecord } from '@/storage/layout';
 import type { RecordStore } from '@/storage/RecordStore';
@@ -43,6 +44,8 @@ export const weeklyDocument = defineList({
     // An entry holds ids, a page number and times: short texts only.
     maxText: 20_000,
     stamps: ['date', 'startTime'],
+    // A booklet page is numbered from 1, as the page store numbers it.
+    bounded: (entry) => numbersInRange(entry, { pageNumber: whole(1, Number.MAX_SAFE_INTEGER) }),
   },
 });
 

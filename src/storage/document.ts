@@ -39,6 +39,12 @@ export type ListBackup = {
   readonly maxText: number;
   /** The members that say when a record was made, for "stored since the last backup". */
   readonly stamps: readonly string[];
+  /**
+   * True when every number of the record is one the app itself could have written (a session
+   * of at most 600 minutes, a score within its scale); a record it refuses is left out of a
+   * restore and counted. The list's owner knows the bounds; a list without numbers names none.
+   */
+  readonly bounded?: (record: StoredRecord) => boolean;
 };
 
 /**
@@ -58,6 +64,8 @@ export type AccountBackup<S> = {
   readonly maxText: number;
   /** The members of a credit that say when it was made. */
   readonly stamps: readonly string[];
+  /** The most points the app can award in one local day; a restore brings no day above it. */
+  readonly perDay: number;
   /** The credits of a stored account, as stored. */
   history(account: S): readonly unknown[];
   /** What one credit as stored is worth (0 when it names no amount). */
