@@ -12,17 +12,34 @@ import {
   parseBackup,
   type BackupFile,
 } from './backupFile';
-import type { BackupService, RestorePreview, RestoreReport, UndoState } from './BackupService';
+import {
+  RestoreNotTakenBackError,
+  type BackupService,
+  type RestorePreview,
+  type RestoreReport,
+  type UndoState,
+} from './BackupService';
 import { listKind } from './incoming';
+import { UNDO_WITHDRAWN } from './merge';
 import type { BackupFiles } from './platformBackupFiles';
+import { isTimeLimit } from './undoSlot';
 
 export const FLOW_MESSAGES = {
   saveFailed: 'The backup could not be saved. Please try again.',
   readFailed: 'The file could not be read. Please try again.',
   restoreFailed: 'The backup could not be restored, so nothing on this device was changed.',
+  restoreTimedOut: 'The restore could not finish. Nothing on this device was changed.',
   undoFailed: 'The restore could not be undone. Please try again.',
   undoWithdrawn: 'Undo Restore is no longer possible.',
 } as const;
+
+/** What a failed restore says: in time, or not, and what of it is still here when anything is. */
+export function restoreFailedMessage(error: unknown): string {
+  if (error instanceof RestoreNotTakenBackError) {
+    return `The restore could not finish, and some of what it brought in is still on this device: ${error.left.join(', ')}.`;
+  }
+  return isTimeLimit(error) ? FLOW_MESSAGES.restoreTimedOut : FLOW_MESSAGES.restoreFailed;
+}
 
 /** The lists the look before a restore counts, in the order it names them. */
 const PREVIEWED = [resultsDocument, sessionsDocument, capsulesDocument] as const;
@@ -34,12 +51,22 @@ function previewCounts(preview: RestorePreview): KindCount[] {
   const { lists, pages } = preview;
   return [
     ...PREVIEWED.map((list) => ({ ...listKind(list), ...(lists[list.key] ?? NONE) })),
-    { one: 'page', many: 'pages', ...pages },
+    {
+      one: 'page',
+      many: 'pages',
+      ...pages,
+      besideOne: 'the one on this device',
+      besideMany: 'the ones on this device',
+    },
   ];
 }
 
+/** Why Undo Restore was withdrawn; a later restore says so in its own sentence alone. */
 function withdrawnNote(state: UndoState): string | undefined {
-  return state.kind === 'withdrawn' ? `${FLOW_MESSAGES.undoWithdrawn} ${state.reason}` : undefined;
+  if (state.kind !== 'withdrawn') return undefined;
+  return state.reason === UNDO_WITHDRAWN.later
+    ? state.reason
+    : `${FLOW_MESSAGES.undoWithdrawn} ${state.reason}`;
 }
 
 export type BackupStep =
@@ -62,9 +89,18 @@ export type BackupFlowState = {
   readonly step: BackupStep;
 };
 
-/** What the backup screen does: save a file, pick one, restore it after a look, undo that. */
+/**
+ * What the backup screen does: save a file, pick one, restore it after a look, undo that. Undo
+ * Restore is offered for one restore (the one made here, or the last one when the screen opened)
+ * and withdrawn as soon as another has happened, in this tab or another.
+ */
 export class BackupFlow extends StateOwner<BackupFlowState> {
   private picks = 0;
+  /** The restore Undo Restore is offered for. */
+  private undoFor: string | undefined;
+  /** Each look at the undo state is counted: only the latest one's answer is shown. */
+  private undoChecks = 0;
+  private readonly stopWatching: () => void;
 
   constructor(
     private readonly service: BackupService,
@@ -78,7 +114,16 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
       undoWithdrawn: undefined,
       step: { kind: 'idle' },
     });
+    // A restore here looks again once it has ended; any other change is looked at at once.
+    this.stopWatching = service.watchUndo(() => {
+      const { step } = this.state;
+      if (!(step.kind === 'working' && step.what === 'restoring')) void this.refreshUndo();
+    });
     void this.load();
+  }
+
+  protected onClose(): void {
+    this.stopWatching();
   }
 
   get busy(): boolean {
@@ -87,15 +132,24 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
 
   /** The note of the last backup shows as soon as it is read; the undo copy may take longer. */
   async load(): Promise<void> {
-    const undo = this.undoState();
+    const undo = this.refreshUndo();
     const lastSaved = await this.service.lastSaved().catch(() => undefined);
     this.update({ loading: false, lastSaved });
-    this.update(await undo);
+    await undo;
   }
 
-  private async undoState(): Promise<Pick<BackupFlowState, 'canUndo' | 'undoWithdrawn'>> {
-    const state = await this.service.undoState().catch((): UndoState => ({ kind: 'none' }));
-    return { canUndo: state.kind === 'ready', undoWithdrawn: withdrawnNote(state) };
+  /**
+   * Looks again whether the restore Undo is offered for can still be undone (before any is
+   * offered: the last one). The store's answer comes within its time limit; an answer overtaken
+   * by a later look is dropped.
+   */
+  private async refreshUndo(): Promise<void> {
+    const check = ++this.undoChecks;
+    const shownFor = this.undoFor;
+    const state = await this.service.undoState(shownFor).catch((): UndoState => ({ kind: 'none' }));
+    if (check !== this.undoChecks) return;
+    if (state.kind === 'ready') this.undoFor = state.restoreId;
+    this.update({ canUndo: state.kind === 'ready', undoWithdrawn: withdrawnNote(state) });
   }
 
   /** The first save asks first; every later one goes straight on. */
@@ -185,21 +239,23 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     const step = this.state.step;
     if (step.kind !== 'confirm') return;
     this.update({ step: { kind: 'working', what: 'restoring' } });
+    // The outcome shows the moment the restore ends; whether it can be undone follows.
     try {
       const report = await this.service.restore(step.backup);
-      this.update({ ...(await this.undoState()), step: { kind: 'restored', report } });
+      this.undoFor = report.restoreId;
+      this.update({ step: { kind: 'restored', report } });
     } catch (error) {
       this.log('Backup restore error:', error);
-      const undo = await this.undoState();
-      this.update({ ...undo, step: { kind: 'failed', message: FLOW_MESSAGES.restoreFailed } });
+      this.update({ step: { kind: 'failed', message: restoreFailedMessage(error) } });
     }
+    await this.refreshUndo();
   }
 
   async undo(): Promise<void> {
     if (this.busy || !this.state.canUndo) return;
     this.update({ step: { kind: 'working', what: 'undoing' } });
     try {
-      const after = await this.service.undoRestore();
+      const after = await this.service.undoRestore(this.undoFor ?? '');
       const note = withdrawnNote(after);
       this.update({
         canUndo: false,

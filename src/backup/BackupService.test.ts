@@ -12,7 +12,8 @@ import { profileStored } from '@/profile/profile';
 import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend, type MemoryBackend } from '@/storage/testBackends';
 import { parseBackup, type BackupFile, type BackupPage } from './backupFile';
-import { BackupService } from './BackupService';
+import { restoreFailedMessage } from './BackupFlow';
+import { BackupService, RestoreNotTakenBackError } from './BackupService';
 import { UNDO_WITHDRAWN } from './merge';
 import { pageArchive } from './platformPageArchive';
 import { memoryUndoSlot } from './platformUndoSlot';
@@ -21,6 +22,8 @@ const R = KEYS.ASSESSMENT_RESULTS;
 const S = KEYS.PRACTICE_SESSIONS;
 const P = KEYS.USER_PROFILE;
 const A = KEYS.POINTS_ACCOUNT;
+// The device's clock: every record of the files below is dated before it.
+const NOW = new Date('2027-03-03T12:00:00.000Z');
 
 const result = (id: string, day: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -88,7 +91,7 @@ function setup(
       write: async () => 'file:///doc/avatars/restored.jpg',
       owns: (location) => location.startsWith('file:///doc/avatars/'),
     },
-    now: () => new Date('2027-03-03T12:00:00.000Z'),
+    now: () => NOW,
     documents,
   });
   return { backend, records, pageMap, service };
@@ -144,7 +147,13 @@ describe('BackupService restore', () => {
 
     const target = setup({});
     const report = await target.service.restore(backup);
-    expect(report).toEqual({ profileKept: 'backup', keptAside: [], pagesAdded: 1, leftOut: {} });
+    expect(report).toEqual({
+      restoreId: expect.stringMatching(/^1804075200000-[0-9a-f]{32}$/),
+      profileKept: 'backup',
+      keptAside: [],
+      pagesAdded: 1,
+      leftOut: {},
+    });
     expect(target.backend.stored(R)).toEqual(seed[R]);
     expect(target.backend.stored(A)).toEqual(seed[A]);
     expect((target.backend.stored(P) as { avatar: string }).avatar).toBe(
@@ -186,6 +195,7 @@ describe('BackupService restore', () => {
       },
       undo: { save: async () => {}, load: async () => undefined, clear: async () => {} },
       avatars: { read: async () => null, write: async () => 'unused' },
+      now: () => NOW,
     });
     await expect(service.restore(backup)).rejects.toThrow('disk full');
     expect(target.backend.data).toEqual(before);
@@ -427,17 +437,33 @@ describe('a backup file is input', () => {
     },
   );
 
-  it('a damaged duplicate page is counted and never overwrites the sound one; the newer wins', async () => {
+  it('a device page is never replaced: a file page of its id with other ink comes in beside it', async () => {
     const damaged = { ...page('p1'), ink: 'broken' };
-    const older = page('p2', 1);
-    const newer = { ...page('p2', 1), endedAt: '2027-03-01T12:00:00.000Z' };
-    const target = setup({}, [page('p1'), older]);
-    const report = await target.service.restore(fileOf({}, [damaged, newer]));
+    const mine = page('p2', 1);
+    // The file's p2 was written on longer, and ends later: other ink under the same id.
+    const longer = { ...page('p2', 7), id: 'p2' };
+    const same = page('p3', 2);
+    const target = setup({}, [page('p1'), mine, same]);
+    const file = fileOf({}, [damaged, longer, same]);
+    expect((await target.service.preview(file)).pages).toEqual({
+      incoming: 2,
+      already: 1,
+      beside: 1,
+    });
+    const report = await target.service.restore(file);
     expect(report.leftOut).toEqual({ page: 1 });
+    expect(report.pagesAdded).toBe(1);
     expect(target.pageMap.get('p1')).toEqual(page('p1'));
-    expect(target.pageMap.get('p2')).toEqual(newer);
-    await target.service.undoRestore();
-    expect(target.pageMap.get('p2')).toEqual(older);
+    expect(target.pageMap.get('p2')).toEqual(mine);
+    const beside = [...target.pageMap.values()].filter((p) => !['p1', 'p2', 'p3'].includes(p.id));
+    expect(beside).toEqual([
+      { ...longer, id: expect.stringMatching(/^1804075200000-1-[0-9a-f]{32}$/) },
+    ]);
+    expect(parsePage(JSON.stringify(beside[0]), beside[0].id)).toBeDefined();
+
+    expect(await target.service.undoRestore()).toEqual({ kind: 'none' });
+    expect([...target.pageMap.keys()].sort()).toEqual(['p1', 'p2', 'p3']);
+    expect(target.pageMap.get('p2')).toEqual(mine);
   });
 
   it('a record sharing an id with a different one on the device comes in under a new id', async () => {
@@ -499,6 +525,7 @@ describe('a restore and the page store share one page lock', () => {
       pages: pageArchive(pageBackend),
       undo: memoryUndoSlot(),
       avatars: { read: async () => null, write: async () => 'unused' },
+      now: () => NOW,
     });
     const store = new PageStore(pageBackend, () => {});
     return { pageBackend, events, release, restoreWriting, service, store };
@@ -552,5 +579,221 @@ describe('a restore and the page store share one page lock', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+/** Web Locks as a browser grants them: one holder of a name at a time, in the order asked. */
+function webLocks() {
+  const queues = new Map<string, Promise<unknown>>();
+  const held = new Set<string>();
+  return {
+    held,
+    request<T>(name: string, task: () => Promise<T>): Promise<T> {
+      const run = (queues.get(name) ?? Promise.resolve()).then(async () => {
+        held.add(name);
+        try {
+          return await task();
+        } finally {
+          held.delete(name);
+        }
+      });
+      queues.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+  };
+}
+
+/** Two tabs of one browser: one store, one undo database, one lock manager; a service each. */
+function twoTabs(undo = memoryUndoSlot()) {
+  const backend = memoryBackend({ [R]: [result('mine', 1)] });
+  const locks = webLocks();
+  const tab = () => {
+    const records = new RecordStore(backend, () => {}, undefined, {
+      exclusion: { kind: 'locks', locks },
+    });
+    const service = new BackupService({
+      records,
+      pages: { list: async () => [], put: async () => {}, remove: async () => {} },
+      undo,
+      avatars: { read: async () => null, write: async () => 'unused' },
+      now: () => NOW,
+    });
+    return { records, service };
+  };
+  return { backend, locks, a: tab(), b: tab() };
+}
+
+describe('an undo acts on the restore it was offered for', () => {
+  const fileOfResult = (id: string) => fileOf({ [R]: [result(id, 2)] });
+
+  it.each([
+    ['B’s restore is asked for first', true, UNDO_WITHDRAWN.later, ['mine', 'x', 'y']],
+    ['A’s undo is asked for first', false, undefined, ['mine', 'y']],
+  ])('when %s, B’s records stay, 10 times of 10', async (_, restoreFirst, reason, stored) => {
+    for (let trial = 0; trial < 10; trial += 1) {
+      const { backend, a, b } = twoTabs();
+      const { restoreId } = await a.service.restore(fileOfResult('x'));
+      expect(await a.service.undoState(restoreId)).toEqual({ kind: 'ready', restoreId });
+      // Both asked for in the same moment, one just before the other.
+      const undoing = restoreFirst
+        ? Promise.all([b.service.restore(fileOfResult('y')), a.service.undoRestore(restoreId)])
+        : Promise.all([a.service.undoRestore(restoreId), b.service.restore(fileOfResult('y'))]);
+      const outcomes = await undoing;
+      const undone = outcomes.find((o) => 'kind' in o);
+      expect(undone).toEqual(reason ? { kind: 'withdrawn', reason } : { kind: 'none' });
+      expect(ids(backend, R).sort()).toEqual(stored);
+      // Either way A's Undo is withdrawn now, and B's is offered.
+      const later = { kind: 'withdrawn', reason: UNDO_WITHDRAWN.later };
+      expect(await a.service.undoState(restoreId)).toEqual(later);
+      expect(await b.service.undoState()).toMatchObject({ kind: 'ready' });
+    }
+  });
+
+  it('an undo offered before a restore that added nothing is withdrawn all the same', async () => {
+    const { backend, a, b } = twoTabs();
+    const { restoreId } = await a.service.restore(fileOfResult('x'));
+    await b.service.restore(fileOfResult('x'));
+    expect(await a.service.undoRestore(restoreId)).toEqual({
+      kind: 'withdrawn',
+      reason: UNDO_WITHDRAWN.later,
+    });
+    expect(ids(backend, R)).toEqual(['mine', 'x']);
+  });
+
+  it('tells every tab watching that the note changed', async () => {
+    const { a, b } = twoTabs();
+    const heard = jest.fn();
+    const stop = a.service.watchUndo(heard);
+    await b.service.restore(fileOfResult('y'));
+    expect(heard).toHaveBeenCalledTimes(1);
+    await b.service.undoRestore();
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    await b.service.restore(fileOfResult('z'));
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('a note kept before restores had ids is still undone, but never for a later restore', async () => {
+    const legacy = memoryUndoSlot();
+    const { backend, a, b } = twoTabs(legacy);
+    await a.service.restore(fileOfResult('x'));
+    const note = JSON.parse(legacy.text!);
+    delete note.restoreId;
+    legacy.text = JSON.stringify({ ...note, version: 2 });
+    expect(await a.service.undoState()).toEqual({ kind: 'ready', restoreId: '' });
+    await b.service.restore(fileOfResult('y'));
+    expect(await a.service.undoRestore('')).toMatchObject({ reason: UNDO_WITHDRAWN.later });
+    expect(ids(backend, R)).toEqual(['mine', 'x', 'y']);
+  });
+});
+
+describe('an undo store that never answers', () => {
+  const never = () => new Promise<never>(() => {});
+  const silent = { load: never, save: never, clear: never };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['from the first question', silent],
+    [
+      'once the records are written (its note cannot be kept)',
+      { load: async () => undefined, save: never, clear: never },
+    ],
+  ])('ends the restore within 10 s, %s, changing nothing and holding no lock', async (_, undo) => {
+    const { backend, locks, a, b } = twoTabs(undo);
+    const before = new Map(backend.data);
+    const restoring = a.service.restore(
+      fileOf({ [R]: [result('x', 2)], [A]: account(credit('c', 10)) }),
+    );
+    const failed = expect(restoring).rejects.toThrow(/undo store did not answer within 10 s/);
+    // The other tab's self-test is saved meanwhile, its credit with it.
+    await jest.advanceTimersByTimeAsync(100);
+    await b.records.append(resultsDocument, result('self-test', 3));
+    await jest.advanceTimersByTimeAsync(10_000);
+    await failed;
+    expect(ids(backend, R)).toEqual(['mine', 'self-test']);
+    expect(backend.data.get(A)).toBe(before.get(A));
+    expect([...locks.held]).toEqual([]);
+  });
+
+  it('gives up looking whether to offer Undo, within the same time', async () => {
+    const { a } = twoTabs(silent);
+    const state = a.service.undoState();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await state).toEqual({ kind: 'none' });
+  });
+});
+
+describe('a restore that fails part-way', () => {
+  function failingPages(failPut: string, failRemove?: string) {
+    const target = setup({ [R]: [result('mine', 1)] }, [page('old')]);
+    const events: string[] = [];
+    const set = target.backend.setItem;
+    target.backend.setItem = async (key, value) => {
+      events.push(`set ${key}`);
+      await set(key, value);
+    };
+    const service = new BackupService({
+      records: target.records,
+      pages: {
+        list: async () => [...target.pageMap.values()],
+        put: async (p) => {
+          if (p.id === failPut) throw new Error('disk full');
+          target.pageMap.set(p.id, p);
+        },
+        remove: async (id) => {
+          events.push(`remove ${id}`);
+          if (id === failRemove) throw new Error('locked');
+          target.pageMap.delete(id);
+        },
+      },
+      undo: memoryUndoSlot(),
+      avatars: { read: async () => null, write: async () => 'unused' },
+      now: () => NOW,
+    });
+    return { ...target, events, service };
+  }
+  const file = () =>
+    fileOf(
+      { [R]: [result('x', 2)] },
+      Array.from({ length: 20 }, (_, i) => page(`p${i}`, i + 1)),
+    );
+
+  it('takes out the pages it added first, then puts the records back', async () => {
+    const t = failingPages('p18');
+    const before = new Map(t.backend.data);
+    await expect(t.service.restore(file())).rejects.toThrow('disk full');
+    const removes = t.events.filter((e) => e.startsWith('remove'));
+    expect(removes).toHaveLength(20);
+    // The results were written once, and written back only after every page had gone.
+    expect(t.events.filter((e) => e === `set ${R}`)).toHaveLength(2);
+    expect(t.events.lastIndexOf(`set ${R}`)).toBeGreaterThan(t.events.lastIndexOf(removes.at(-1)!));
+    expect(t.backend.data).toEqual(before);
+    expect([...t.pageMap.keys()]).toEqual(['old']);
+  });
+
+  it.each([
+    ['a page that cannot be taken out', 'p3', undefined, ['1 page']],
+    ['the results that cannot be written back', undefined, R, ['self-check results']],
+  ])('names %s, and never says nothing was changed', async (_, failRemove, failSet, left) => {
+    const t = failingPages('p18', failRemove);
+    const set = t.backend.setItem;
+    let written = 0;
+    t.backend.setItem = async (key, value) => {
+      if (key === failSet && (written += 1) > 1) throw new Error('QuotaExceededError');
+      await set(key, value);
+    };
+    const error = await t.service.restore(file()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RestoreNotTakenBackError);
+    expect((error as RestoreNotTakenBackError).left).toEqual(left);
+    const message = restoreFailedMessage(error);
+    expect(message).toBe(
+      `The restore could not finish, and some of what it brought in is still on this device: ${left[0]}.`,
+    );
+    expect(message).not.toMatch(/nothing on this device was changed/i);
   });
 });

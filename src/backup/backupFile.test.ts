@@ -1,6 +1,7 @@
 import {
   BACKUP_MESSAGES,
   backupFileName,
+  countText,
   describeBackup,
   makeBackup,
   MAX_BACKUP_BYTES,
@@ -39,6 +40,32 @@ describe('backup file', () => {
         '1 practice session, already on this device, 0 time capsules, ' +
         '2 pages, all already on this device',
     );
+  });
+
+  const pages = (incoming: number, already: number, beside: number) => ({
+    one: 'page',
+    many: 'pages',
+    incoming,
+    already,
+    beside,
+    besideOne: 'the one on this device',
+    besideMany: 'the ones on this device',
+  });
+  it.each([
+    [pages(1, 0, 1), '1 page, kept beside the one on this device'],
+    [pages(3, 0, 3), '3 pages, all kept beside the ones on this device'],
+    [pages(3, 0, 1), '3 pages, 1 of them kept beside the one on this device'],
+    [pages(4, 0, 2), '4 pages, 2 of them kept beside the ones on this device'],
+    [
+      pages(5, 2, 1),
+      '5 pages, 2 of them already on this device, 1 kept beside the one on this device',
+    ],
+    [
+      pages(2, 1, 1),
+      '2 pages, 1 of them already on this device, 1 kept beside the one on this device',
+    ],
+  ])('counts pages kept beside a device page of their id: %j', (count, text) => {
+    expect(countText(count)).toBe(text);
   });
 
   it('is named by the local day it was made', () => {

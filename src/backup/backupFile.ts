@@ -127,21 +127,41 @@ function plural(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
 
-/** How many of a kind the file holds, and how many of those this device already has. */
+/**
+ * How many of a kind the file holds, how many of those this device already has, and how many
+ * come in beside a different one of the device under the same id (pages: `beside`, named by
+ * `besideOne` and `besideMany`).
+ */
 export type KindCount = {
   readonly one: string;
   readonly many: string;
   readonly incoming: number;
   readonly already: number;
+  readonly beside?: number;
+  readonly besideOne?: string;
+  readonly besideMany?: string;
 };
 
-/** "12 results, 2 of them already on this device". */
-export function countText({ one, many, incoming, already }: KindCount): string {
-  const count = plural(incoming, one, many);
-  if (already === 0) return count;
-  if (already === incoming)
-    return `${count}, ${incoming === 1 ? '' : 'all '}already on this device`;
-  return `${count}, ${already} of them already on this device`;
+/** "of them" after the first part that counts some of the file's, and "all" for every one. */
+function partOf(n: number, incoming: number, first: boolean): string {
+  if (n === incoming) return incoming === 1 ? '' : 'all ';
+  return first ? `${n} of them ` : `${n} `;
+}
+
+/**
+ * "12 results, 2 of them already on this device"; "1 page, kept beside the one on this device";
+ * "5 pages, 2 of them already on this device, 1 kept beside the one on this device".
+ */
+export function countText(kind: KindCount): string {
+  const { one, many, incoming, already } = kind;
+  const beside = kind.beside ?? 0;
+  const parts: string[] = [];
+  if (already > 0) parts.push(`${partOf(already, incoming, true)}already on this device`);
+  if (beside > 0) {
+    const where = beside === 1 ? kind.besideOne : kind.besideMany;
+    parts.push(`${partOf(beside, incoming, parts.length === 0)}kept beside ${where}`);
+  }
+  return [plural(incoming, one, many), ...parts].join(', ');
 }
 
 /**

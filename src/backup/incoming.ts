@@ -14,8 +14,9 @@ import { DOCUMENTS, recoveredDocumentKey, type DocumentRegistry } from './docume
 /*
  * A backup file comes from outside: it may have been edited, cut short or made to do harm. Each
  * document is read as its descriptor says: a list's records by the list's own check, the account's
- * credits and the profile's members by theirs, each within the bounds the descriptor names, which
- * the device's own writes never cross; what does not fit is left out and counted, never stored.
+ * credits and the profile's members by theirs, each within the bounds the descriptor names (its
+ * longest text, its numbers' ranges, its dates from 2000 to a day ahead), which the device's own
+ * writes never cross; what does not fit is left out and counted, never stored.
  */
 
 /** A list a backup carries. */
@@ -79,6 +80,33 @@ export function restoredKeyOf(
 ): string | undefined {
   const base = recoveredDocumentKey(key, documents);
   return base !== undefined && restoredKeys(documents).includes(base) ? base : undefined;
+}
+
+/** The earliest date a restored record may carry: the app keeps nothing older. */
+export const EARLIEST_DATE = Date.UTC(2000, 0, 1);
+/** How far past the restore's own time a date may lie: a clock set a little ahead. */
+export const DATE_LEEWAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * True when every member named that holds a time holds one from 2000 to a day past `now`. A
+ * member that holds no time is the item check's to judge.
+ */
+export function datesWithin(
+  record: Readonly<Record<string, unknown>>,
+  stamps: readonly string[],
+  now: number,
+): boolean {
+  return stamps.every((stamp) => {
+    const t = parseTime(record[stamp]);
+    return t === undefined || (t >= EARLIEST_DATE && t <= now + DATE_LEEWAY_MS);
+  });
+}
+
+/** The record with a number id as its text: ids are compared, and kept, as text. */
+export function idAsText<T>(record: T): T {
+  return isObject(record) && typeof record.id === 'number'
+    ? ({ ...record, id: String(record.id) } as T)
+    : record;
 }
 
 /** A profile picture: the app keeps 300 pixels a side, well under this. */
@@ -191,11 +219,18 @@ export function isSoundPageRecord(page: BackupPage): boolean {
   }
 }
 
-/** Reads a backup file's content as input: what fits, and how much of the rest was left out. */
+/** The members of a stored page that say when it was written. */
+const PAGE_STAMPS = ['startedAt', 'endedAt'];
+
+/**
+ * Reads a backup file's content as input: what fits, and how much of the rest was left out.
+ * `now` is the restore's time, the latest a date may lie (a day's leeway aside).
+ */
 export function readIncoming(
   backup: BackupFile,
   ownFile: (location: string) => boolean = () => false,
   documents: DocumentRegistry = DOCUMENTS,
+  now: number = Date.now(),
 ): Incoming {
   const leftOut: Record<string, number> = {};
   const leave = (label: string, n = 1) => {
@@ -224,9 +259,16 @@ export function readIncoming(
       continue;
     }
     const elements: unknown[] = Array.isArray(read.value) ? read.value : [];
+    const { maxText, stamps, bounded } = list.backup;
     for (const item of elements) {
-      if (isObject(item) && list.item(item) && textsWithin(item, list.backup.maxText)) {
-        records.push(item);
+      if (
+        isObject(item) &&
+        list.item(item) &&
+        textsWithin(item, maxText) &&
+        datesWithin(item, stamps, now) &&
+        (bounded?.(item) ?? true)
+      ) {
+        records.push(idAsText(item));
       } else {
         leave(list.backup.one);
       }
@@ -244,8 +286,11 @@ export function readIncoming(
       const history = Array.isArray(read.value.history) ? read.value.history : [];
       for (const item of history) {
         const credit = rule.credit(item);
-        if (credit && textsWithin(credit, rule.maxText)) credits.push(credit);
-        else leave(rule.one);
+        if (credit && textsWithin(credit, rule.maxText) && datesWithin(credit, rule.stamps, now)) {
+          credits.push(credit);
+        } else {
+          leave(rule.one);
+        }
       }
     }
   }
@@ -280,7 +325,7 @@ export function readIncoming(
 
   const byId = new Map<string, BackupPage>();
   for (const page of backup.pages) {
-    if (!isSoundPageRecord(page)) {
+    if (!isSoundPageRecord(page) || !datesWithin(page, PAGE_STAMPS, now)) {
       leave('page');
       continue;
     }

@@ -53,13 +53,17 @@ function file(documents: Record<string, string>): BackupFile {
   };
 }
 
+/** The file as a restore at the end of March 2027 reads it: every record below is dated before. */
+const incomingOf = (backup: BackupFile) =>
+  readIncoming(backup, undefined, undefined, Date.parse('2027-03-31T12:00:00.000Z'));
+
 const options = { newRecoveryKey: (key: string) => `${key}_unreadable_new`, now: 0 };
 const session = (id: string) => ({ id, date: '2027-03-01T10:00:00.000Z' });
 
 describe('planning a restore', () => {
   it('keeps a damaged device document under a recovery key before the joined one replaces it', () => {
     const S = KEYS.PRACTICE_SESSIONS;
-    const incoming = readIncoming(file({ [S]: JSON.stringify([session('s1')]) }));
+    const incoming = incomingOf(file({ [S]: JSON.stringify([session('s1')]) }));
     const plan = planRestore({ [S]: 'not json' }, incoming, options);
     expect(plan.writes[`${S}_unreadable_new`]).toBe('not json');
     expect(JSON.parse(plan.writes[S])).toEqual([session('s1')]);
@@ -71,7 +75,7 @@ describe('planning a restore', () => {
     const W = KEYS.WRITING_CHECKS;
     const check = (id: string, day: number) =>
       r(id, day, { task: 'trailA', form: 1, input: 'screen', pageNumber: 91, measures: { ms: 1 } });
-    const incoming = readIncoming(
+    const incoming = incomingOf(
       file({ [W]: JSON.stringify([check('k1', 2), check('k2', 9), { id: 'bad', task: 'nope' }]) }),
     );
     expect(incoming.leftOut).toEqual({ 'writing check': 1 });
@@ -81,7 +85,7 @@ describe('planning a restore', () => {
 
   it('keeps a file document that is not readable aside, and takes the rest', () => {
     const C = KEYS.TIME_CAPSULES;
-    const incoming = readIncoming(
+    const incoming = incomingOf(
       file({ [C]: '[{"id":"c1"', [KEYS.PRACTICE_SESSIONS]: JSON.stringify([session('s1')]) }),
     );
     expect(incoming.keptAside).toEqual(['time capsules']);
@@ -94,7 +98,7 @@ describe('planning a restore', () => {
     const P = KEYS.USER_PROFILE;
     const profile = (nickname: string, updatedAt: string) =>
       JSON.stringify({ nickname, updatedAt });
-    const incoming = readIncoming(file({ [P]: profile('File', '2027-03-02T00:00:00.000Z') }));
+    const incoming = incomingOf(file({ [P]: profile('File', '2027-03-02T00:00:00.000Z') }));
     expect(
       planRestore({ [P]: profile('Me', '2027-03-02T00:00:00.000Z') }, incoming, options)
         .profileKept,

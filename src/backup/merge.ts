@@ -1,8 +1,15 @@
-import { parseTime } from '@/lib/dates';
+import { localDateKey, parseTime } from '@/lib/dates';
 import { randomPart } from '@/lib/ids';
 import type { DocumentLayout } from '@/storage/layout';
 import { DOCUMENTS, type DocumentRegistry } from './documents';
-import { backedUpAccount, backedUpLists, backedUpProfile, type Incoming } from './incoming';
+import {
+  backedUpAccount,
+  backedUpLists,
+  backedUpProfile,
+  idAsText,
+  type BackedUpAccount,
+  type Incoming,
+} from './incoming';
 
 /*
  * How a backup's records join the device's, and how that join is taken back. Nothing on the
@@ -60,10 +67,6 @@ function timeOf(record: unknown): number | undefined {
 export function freshId(record: Json, now: number): string {
   return `${timeOf(record) ?? now}-${randomPart()}`;
 }
-
-/** Ids of credits may be stored as numbers; the file's are read as text. */
-const asCredit = (record: unknown): unknown =>
-  isObject(record) && typeof record.id === 'number' ? { ...record, id: String(record.id) } : record;
 
 type Joined = { joined: unknown[]; added: Json[]; already: number };
 
@@ -127,7 +130,12 @@ function readStored<S>(text: string | undefined, layout: DocumentLayout<S>): S |
 
 /** What a restore put in, so that its undo takes out that and nothing else. */
 export type UndoRecord = {
-  readonly version: 2;
+  readonly version: 3;
+  /**
+   * The restore's own id: an undo acts only on the restore it was offered for. "" for a note
+   * kept before restores had ids.
+   */
+  readonly restoreId: string;
   /** Each list's added records, as canonical JSON. */
   readonly lists: Readonly<Record<string, readonly string[]>>;
   /** The credits added, as canonical JSON; both totals were raised by their sum. */
@@ -139,15 +147,23 @@ export type UndoRecord = {
   /** Documents the device did not hold before the restore made them. */
   readonly created: readonly string[];
   readonly pagesAdded: readonly string[];
-  /** Device pages a newer page of the file replaced, as they were. */
+  /**
+   * Device pages a newer page of the file replaced, as they were: only in notes of earlier
+   * versions, whose restores replaced pages (a restore now keeps a page beside the device's).
+   */
   readonly pagesReplaced: readonly Json[];
 };
+
+/** What an undo takes out: the parts of a restore's note that name records. */
+export type UndoContent = Pick<UndoRecord, 'lists' | 'credits' | 'profile' | 'keys' | 'created'>;
 
 export type Counts = { readonly incoming: number; readonly already: number };
 
 export type RestorePlan = {
   readonly writes: Record<string, string>;
-  readonly undo: Omit<UndoRecord, 'pagesAdded' | 'pagesReplaced'>;
+  readonly undo: UndoContent;
+  /** File records the device's documents left no room for (a day's points), by label. */
+  readonly leftOut: Readonly<Record<string, number>>;
   /** Each list's records in the file and of those already on the device, by the list's key. */
   readonly counts: Readonly<Record<string, Counts>>;
   readonly profileKept: 'device' | 'backup' | undefined;
@@ -186,10 +202,11 @@ export function planRestore(
     if (!device[key]) created.push(key);
   };
 
+  const leftOut: Record<string, number> = {};
   for (const list of backedUpLists(documents)) {
     const records = incoming.lists[list.key] ?? [];
     const stored = readStored(device[list.key], list.layout);
-    const { joined, added, already } = joinRecords(stored ?? [], records, renamed);
+    const { joined, added, already } = joinRecords(stored ?? [], records, renamed, idAsText);
     counts[list.key] = { incoming: records.length, already };
     if (added.length === 0) continue;
     if (stored === undefined) replaceDamaged(list.key);
@@ -203,7 +220,11 @@ export function planRestore(
     const rule = accountDocument.backup;
     const account = readStored(device[accountDocument.key], accountDocument.layout);
     const history = account === undefined ? [] : rule.history(account);
-    const { joined, added } = joinRecords(history, incoming.credits, renamed, asCredit);
+    const joining = joinRecords(history, incoming.credits, renamed, idAsText);
+    const fits = withinDays(history, joining.added, accountDocument);
+    if (fits.length < joining.added.length) leftOut[rule.one] = joining.added.length - fits.length;
+    // Joined again with only the credits that fit (each already under the id it is kept by).
+    const { joined, added } = joinRecords(history, fits, renamed, idAsText);
     const raised = added.reduce((sum, credit) => sum + rule.amountOf(credit), 0);
     const rebuilt = added.length > 0 ? rule.rebuilt(account, joined, raised) : undefined;
     if (rebuilt !== undefined) {
@@ -242,16 +263,49 @@ export function planRestore(
   return {
     writes,
     undo: {
-      version: 2,
       lists,
       credits,
       ...(profile && { profile }),
       keys,
       created,
     },
+    leftOut,
     counts,
     profileKept,
   };
+}
+
+/** The local day a credit was made, by the first of its stamps that reads as a time. */
+function creditDay(credit: unknown, stamps: readonly string[]): string | undefined {
+  if (!isObject(credit)) return undefined;
+  for (const stamp of stamps) {
+    const t = parseTime(credit[stamp]);
+    if (t !== undefined) return localDateKey(t);
+  }
+  return undefined;
+}
+
+/**
+ * The file's credits, in order, that keep each local day's points (the device's credits of the
+ * day included) within what the app can award in a day; the rest are left out.
+ */
+function withinDays(
+  history: readonly unknown[],
+  added: readonly Json[],
+  { backup: rule }: BackedUpAccount,
+): Json[] {
+  const days = new Map<string, number>();
+  const dayOf = (credit: unknown) => creditDay(credit, rule.stamps) ?? '';
+  for (const credit of history) {
+    days.set(dayOf(credit), (days.get(dayOf(credit)) ?? 0) + rule.amountOf(credit));
+  }
+  return added.filter((credit) => {
+    const day = dayOf(credit);
+    const total = (days.get(day) ?? 0) + rule.amountOf(credit);
+    if (total > rule.perDay) return false;
+    days.set(day, total);
+    return true;
+  });
 }
 
 export const UNDO_WITHDRAWN = {
@@ -263,6 +317,7 @@ export const UNDO_WITHDRAWN = {
     'A list the restore added to has been damaged since, so its records cannot be picked out.',
   points:
     'The points account has changed since, so the restored points cannot be taken out exactly.',
+  later: 'A later restore has happened; this one can no longer be undone.',
 } as const;
 
 export type UndoPlan =
@@ -305,7 +360,7 @@ function withoutAdded(
  */
 export function planUndo(
   current: Readonly<Record<string, string | undefined>>,
-  undo: UndoRecord,
+  undo: UndoContent,
   documents: DocumentRegistry = DOCUMENTS,
 ): UndoPlan {
   const writes: Record<string, string | null> = {};
@@ -315,7 +370,7 @@ export function planUndo(
     if (read.ok && read.value === undefined) continue;
     if (!read.ok || !Array.isArray(read.value))
       return { ok: false, reason: UNDO_WITHDRAWN.damaged };
-    const taken = withoutAdded(read.value, added);
+    const taken = withoutAdded(read.value, added, idAsText);
     if (!taken) return { ok: false, reason: UNDO_WITHDRAWN.changed };
     if (taken.removed.length === 0) continue;
     // A list the restore made goes again when nothing written since is in it.
@@ -329,7 +384,7 @@ export function planUndo(
     const { key, backup: rule } = accountDocument;
     const account = readStored(current[key], accountDocument.layout);
     if (account === undefined) return { ok: false, reason: UNDO_WITHDRAWN.points };
-    const taken = withoutAdded(rule.history(account), undo.credits, asCredit);
+    const taken = withoutAdded(rule.history(account), undo.credits, idAsText);
     if (!taken) return { ok: false, reason: UNDO_WITHDRAWN.changed };
     const removed = taken.removed.reduce<number>((sum, credit) => sum + rule.amountOf(credit), 0);
     const rebuilt = rule.rebuilt(account, taken.kept, -removed);
@@ -366,10 +421,17 @@ export function planUndo(
   return { ok: true, writes };
 }
 
-/** Reads a kept undo record; undefined for one this version cannot take back exactly. */
+/**
+ * Reads a kept undo record (one of the version before restores had ids under the id ""); undefined
+ * for one this version cannot take back exactly.
+ */
 export function readUndoRecord(text: string): UndoRecord | undefined {
   const value = decode(text);
-  if (!value.ok || !isObject(value.value) || value.value.version !== 2) return undefined;
+  if (!value.ok || !isObject(value.value)) return undefined;
+  const { version } = value.value;
+  if (version === 2)
+    return readUndoRecord(JSON.stringify({ ...value.value, version: 3, restoreId: '' }));
+  if (version !== 3 || typeof value.value.restoreId !== 'string') return undefined;
   const record = value.value as Partial<UndoRecord>;
   const texts = (list: unknown) =>
     Array.isArray(list) && list.every((item) => typeof item === 'string');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BACKUP_MESSAGES, MAX_BACKUP_BYTES } from '@/backup/backupFile';
 import { FLOW_MESSAGES } from '@/backup/BackupFlow';
-import { BackupService } from '@/backup/BackupService';
+import { BackupService, type UndoSlot } from '@/backup/BackupService';
 import type { BackupFiles, PickedFile } from '@/backup/platformBackupFiles';
 import { UNDO_WITHDRAWN } from '@/backup/merge';
 import { pageArchive } from '@/backup/platformPageArchive';
@@ -28,13 +28,13 @@ const S = '@corvela_practice_sessions';
 const P = '@corvela_user_profile';
 const NOW = new Date('2027-03-03T15:00:00.000Z');
 
-function device(seed: Record<string, string>) {
+function device(seed: Record<string, string>, undo: UndoSlot = memoryUndoSlot()) {
   const store = memoryText(seed);
   const records = new RecordStore(store, () => {});
   const service = new BackupService({
     records,
     pages: pageArchive(new MemoryPageBackend()),
-    undo: memoryUndoSlot(),
+    undo,
     avatars: { read: async () => null, write: async () => 'unused' },
     now: () => NOW,
   });
@@ -234,5 +234,74 @@ describe('BackupScreen', () => {
     expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(d.store.data.size).toBe(0);
+  });
+
+  it('withdraws Undo Restore, in its own words, once another tab has restored since', async () => {
+    const undo = memoryUndoSlot();
+    const d = device({}, undo);
+    await open(d);
+    d.choose(await backupText());
+    await press('Restore from a Backup');
+    await press('Restore');
+    expect(screen.getByRole('button', { name: 'Undo Restore' })).toBeOnTheScreen();
+
+    // Another tab, over the same store and undo note, restores a file of its own.
+    const other = new BackupService({
+      records: new RecordStore(d.store, () => {}),
+      pages: pageArchive(new MemoryPageBackend()),
+      undo,
+      avatars: { read: async () => null, write: async () => 'unused' },
+      now: () => NOW,
+    });
+    const file = JSON.parse(await backupText());
+    file.documents[R] = JSON.stringify([result('theirs', '2027-03-02T00:00:00.000Z')]);
+    await act(async () => void (await other.restore(JSON.parse(JSON.stringify(file)))));
+    expect(
+      screen.getByText('A later restore has happened; this one can no longer be undone.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Undo Restore' })).toBeNull();
+    expect(JSON.parse(d.store.data.get(R)!).map((r: { id: string }) => r.id)).toContain('theirs');
+  });
+
+  describe('with an undo store that stops answering', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const never = () => new Promise<never>(() => {});
+
+    it('ends the restore within 10 s, saying so, and no longer says "Restoring…"', async () => {
+      const text = await backupText();
+      const d = device({ [R]: '[]' }, { load: never, save: never, clear: never });
+      const before = new Map(d.store.data);
+      await open(d);
+      d.choose(text);
+      await press('Restore from a Backup');
+      await press('Restore');
+      expect(screen.getByText('Restoring…')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      expect(
+        screen.getByText('The restore could not finish. Nothing on this device was changed.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('Restoring…')).toBeNull();
+      expect(d.store.data).toEqual(before);
+    });
+
+    it('shows a restore done the moment it ends, while the look at its undo waits', async () => {
+      const text = await backupText();
+      let kept: string | undefined;
+      let asked = 0;
+      // Answers the restore's own questions, then nothing more.
+      const undo: UndoSlot = {
+        load: () => (++asked <= 2 ? Promise.resolve(kept) : never()),
+        save: async (note) => void (kept = note),
+        clear: never,
+      };
+      const d = device({}, undo);
+      await open(d);
+      d.choose(text);
+      await press('Restore from a Backup');
+      await press('Restore');
+      expect(screen.getByText('The backup was restored.')).toBeOnTheScreen();
+      expect(screen.queryByText('Restoring…')).toBeNull();
+    });
   });
 });
