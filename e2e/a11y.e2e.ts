@@ -165,7 +165,7 @@ for (const mode of MODES) {
       await seed(appearance);
       await page.goto('/');
       await appearanceApplied(page, mode.appearance);
-      await page.getByRole('button', { name: /^Weekly Health\./ }).click();
+      await page.getByRole('link', { name: /^Weekly Health\./ }).click();
       await expect(page.getByRole('heading', { name: 'This Week' })).toBeVisible();
       await audit(page, 'Weekly Health pushed from Home');
     });
