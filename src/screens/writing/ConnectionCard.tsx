@@ -54,7 +54,13 @@ export function ConnectionCard({ state, onScan, onDisconnect, screenWriting, dem
               : 'Writing on the screen'}
         </Body>
         {status !== 'scanning' && status !== 'connecting' && (
-          <Button label="Connect Smart Pen" glyph="bluetooth" variant="outlined" onPress={onScan} />
+          <Button
+            label="Connect Smart Pen"
+            glyph="bluetooth"
+            variant="outlined"
+            onPress={onScan}
+            style={styles.foldedButton}
+          />
         )}
         {error && <View style={styles.foldedError}>{error}</View>}
       </Card>
@@ -176,6 +182,8 @@ const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, textOn, tint }) =
     choices: { gap: Spacing.lg },
     choice: { gap: Spacing.xs },
     connect: { alignSelf: 'stretch', paddingVertical: Spacing.lg },
+    // At large text the button takes the card's width, its words wrapping inside it.
+    foldedButton: { flexShrink: 1, maxWidth: '100%' },
     folded: {
       flexDirection: 'row',
       flexWrap: 'wrap',
