@@ -3,15 +3,18 @@
 // text files sent compressed),
 // for this app and the blank Expo Router app side by side, each the median of several runs.
 //   first visit: Home's greeting painted; a link to a self-test's start card painted; the first
-//                tap on Home answered (the navigation starts)
+//                tap on Home answered (the navigation starts: in the app, or, before the app has
+//                started, the browser loading the card's page), counted from the greeting's paint
 //   repeat visit: Home's greeting painted with the service worker warm
 const SLOW = {
   cpu: 4,
   network: { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
 };
 
-// Budgets: Core Web Vitals call a largest paint under 2.5 s good.
-const BUDGETS = { home: 2500, startCard: 3500, firstTap: 5000, repeat: 1000 };
+// Budgets: Home painted within a second on this phone, and a tap on it answered within a second
+// of that paint, as on a first visit as on a repeat one. A start card's page may take longer (it
+// fetches the screens' chunk), within a good largest paint by Core Web Vitals.
+const BUDGETS = { home: 1000, startCard: 2500, firstTap: 1000, repeat: 1000 };
 
 async function slowPage(browser, watch, marker) {
   const context = await browser.newContext({
@@ -43,29 +46,41 @@ async function paint(browser, watch, base, path, marker) {
   return ms;
 }
 
-// Taps the Health Assessment card as soon as it is painted, and again every 100 ms until the
-// app answers: the time is when the address first changes.
+// Taps the Health Assessment card as soon as Home is painted, and again every 100 ms until the
+// tap is answered: the time from the paint to the address first changing, by the app (a push of
+// its history) or by the browser (the card's page requested, before the app has started).
 async function firstTap(browser, watch, base) {
   const { context, page } = await slowPage(browser, watch, 'Welcome!');
   await context.addInitScript(() => {
     const push = history.pushState.bind(history);
     history.pushState = (...args) => {
-      window.__navigatedAt ??= performance.now();
+      window.__navigatedAt ??= performance.timeOrigin + performance.now();
       return push(...args);
     };
   });
   await page.goto(base + '/', { waitUntil: 'commit' });
-  await shownAt(page);
-  const card = page.getByRole('button', { name: /^Health Assessment/ });
-  for (let i = 0; i < 600; i++) {
-    if (await page.evaluate(() => window.__navigatedAt !== undefined)) break;
-    await card.click({ timeout: 100 }).catch(() => {});
+  const painted = await shownAt(page);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  let loadedAt;
+  page.on('request', (r) => {
+    if (
+      r.isNavigationRequest() &&
+      r.frame() === page.mainFrame() &&
+      new URL(r.url()).pathname !== '/'
+    )
+      loadedAt ??= Date.now();
+  });
+  const card = page.getByRole('link', { name: /^Health Assessment/ });
+  const answeredAt = async () =>
+    loadedAt ?? (await page.evaluate(() => window.__navigatedAt).catch(() => undefined));
+  for (let i = 0; i < 600 && (await answeredAt()) === undefined; i++) {
+    await card.click({ timeout: 100, noWaitAfter: true }).catch(() => {});
     await page.waitForTimeout(100);
   }
-  const ms = await page.evaluate(() => window.__navigatedAt);
+  const at = await answeredAt();
   await context.close();
-  if (ms === undefined) throw new Error('the first tap on Home was never answered');
-  return ms;
+  if (at === undefined) throw new Error('the first tap on Home was never answered');
+  return at - origin - painted;
 }
 
 // A second visit in the same browser profile, once the first has installed the worker.
@@ -133,7 +148,7 @@ async function measure({ browser, watch, url, blank, row, runs, median }) {
   );
   const tap = await medianOf(() => firstTap(browser, watch, url));
   row(
-    'slow phone, first tap on Home answered',
+    'slow phone, first tap on Home answered, after its paint',
     tap.toFixed(0),
     'ms',
     ...verdict(tap, BUDGETS.firstTap),
