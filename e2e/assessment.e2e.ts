@@ -23,9 +23,9 @@ const PHQ_ANSWERS = [
 
 test('PHQ-9 end to end: list, ten questions, report, stored result, new list', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: /^Health Assessment\./ }).click();
+  await page.getByRole('link', { name: /^Health Assessment\./ }).click();
   await expect(page.getByRole('heading', { name: 'Health Self-Test' })).toBeVisible();
-  await page.getByRole('button', { name: /^PHQ-9,/ }).click();
+  await page.getByRole('link', { name: /^PHQ-9,/ }).click();
   await expect(page.getByRole('heading', { name: 'Assessment', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Begin' }).click();
   await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
@@ -116,7 +116,7 @@ test('"Next" without an answer shows the "Please Answer" dialog and stays', asyn
 test('a stored damaged document leaves the list usable', async ({ page, seed }) => {
   await seed({ [RESULTS]: [null, 'x', { scaleId: 'gds', date: 'soon' }, 5] });
   await page.goto('/health-assessment/');
-  await expect(page.getByRole('button', { name: /^UCLA,/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^UCLA,/ })).toBeVisible();
   await expect(page.getByText(/^Last: /)).toHaveCount(0);
 });
 
@@ -150,7 +150,7 @@ test.describe('no accessibility faults beyond the fixed colours', () => {
   for (const path of paths) {
     test(path, async ({ page }) => {
       await page.goto(path);
-      await expect(page.getByRole('button').first()).toBeVisible();
+      await expect(page.getByRole('button').or(page.getByRole('link')).first()).toBeVisible();
       // Tag, hint and band colours are fixed design colours; landmarks are the shell's concern.
       const { violations } = await new AxeBuilder({ page })
         .disableRules(['color-contrast', 'region'])
@@ -324,8 +324,8 @@ test('a half-done PHQ-9 waits: after going Home, "Continue where you left off" r
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: /^Health Assessment\./ }).click();
-  await page.getByRole('button', { name: /^PHQ-9,/ }).click();
+  await page.getByRole('link', { name: /^Health Assessment\./ }).click();
+  await page.getByRole('link', { name: /^PHQ-9,/ }).click();
   await page.getByRole('button', { name: 'Begin' }).click();
   for (const label of ['Nearly every day', 'Several days', 'More than half the days']) {
     await page.getByRole('radio', { name: label, exact: true }).click();
@@ -336,8 +336,8 @@ test('a half-done PHQ-9 waits: after going Home, "Continue where you left off" r
   await page.goBack();
   await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
 
-  await page.getByRole('button', { name: /^Health Assessment\./ }).click();
-  await page.getByRole('button', { name: /^PHQ-9,/ }).click();
+  await page.getByRole('link', { name: /^Health Assessment\./ }).click();
+  await page.getByRole('link', { name: /^PHQ-9,/ }).click();
   await expect(page.getByText('You answered 3 of 10 questions last time.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Begin' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Continue where you left off' }).click();

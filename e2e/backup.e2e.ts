@@ -133,7 +133,7 @@ test.describe('on a device whose storage is cleared', () => {
     const seeded = await storage(page);
 
     await page.goto('/profile');
-    await page.getByRole('button', { name: 'Backup & Restore' }).click();
+    await page.getByRole('link', { name: 'Backup & Restore' }).click();
     await expect(page.getByRole('heading', { name: 'Backup & Restore' }).first()).toBeVisible();
     await expect(shown(page, 'No backup saved yet')).toBeVisible();
 
@@ -179,14 +179,14 @@ test.describe('on a device whose storage is cleared', () => {
     await expect(page.getByRole('heading', { name: 'Ann Lee' })).toBeVisible();
     await expect(shown(page, '6 sessions')).toBeVisible();
     await expect(shown(page, '50 pts')).toBeVisible();
-    await page.getByRole('button', { name: 'My Results' }).click();
+    await page.getByRole('link', { name: 'My Results' }).click();
     await expect(shown(page, 'Many low feelings reported')).toBeVisible();
     await page.goBack();
     await page.getByRole('tab', { name: /Home/ }).click();
-    await page.getByRole('button', { name: /^Weekly Health\./ }).click();
+    await page.getByRole('link', { name: /^Weekly Health\./ }).click();
     await expect(shown(page, 'Page 5')).toBeVisible();
     await page.goBack();
-    await page.getByRole('button', { name: /^Time Capsule\./ }).click();
+    await page.getByRole('link', { name: /^Time Capsule\./ }).click();
     await expect(shown(page, 'A letter to my grandson')).toBeVisible();
     await page.goto(`/pages/${PAGE.id}`);
     await expect(page.getByRole('img', { name: 'Writing area' })).toHaveAccessibleDescription(

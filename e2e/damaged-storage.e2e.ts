@@ -200,7 +200,7 @@ const ROUTES: readonly Route[] = [
     name: 'health-assessment/index',
     reads: [KEYS.ASSESSMENT_RESULTS],
     check: async (page) => {
-      await expect(page.getByRole('button', { name: /, \d+ questions, / })).toHaveCount(9);
+      await expect(page.getByRole('link', { name: /, \d+ questions, / })).toHaveCount(9);
       await expect(page.getByText(/^Last: /)).toHaveCount(0);
     },
   },
@@ -284,7 +284,7 @@ const ROUTES: readonly Route[] = [
     name: 'brain-exercises/[categoryId]',
     reads: [KEYS.PRACTICE_SESSIONS],
     check: async (page) => {
-      await expect(page.getByRole('button', { name: /^Kitchen Words\./ })).toBeVisible();
+      await expect(page.getByRole('link', { name: /^Kitchen Words\./ })).toBeVisible();
       await expect(page.getByText(/^Last done/)).toHaveCount(0);
     },
   },
@@ -545,7 +545,7 @@ test.describe('a full store', () => {
     const errors = consoleErrors(page);
     await page.goto('/profile');
     await heading(page, 'User');
-    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByRole('link', { name: 'Edit Profile' }).click();
     const nickname = page.getByRole('textbox', { name: 'Nickname' });
     await expect(nickname).toHaveValue('');
     await fillStorage(page);
@@ -576,9 +576,9 @@ test.describe('a full store', () => {
   }) => {
     const errors = consoleErrors(page);
     await page.goto('/health-assessment/');
-    await expect(page.getByRole('button', { name: /^GAD-7,/ })).toBeVisible();
+    await expect(page.getByRole('link', { name: /^GAD-7,/ })).toBeVisible();
     await fillStorage(page);
-    await page.getByRole('button', { name: /^GAD-7,/ }).click();
+    await page.getByRole('link', { name: /^GAD-7,/ }).click();
     await page.getByRole('button', { name: 'Begin' }).click();
 
     // Seven scored questions, then the unscored one on daily life.

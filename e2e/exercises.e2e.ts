@@ -17,8 +17,8 @@ test('Brain Exercises → Memory Training → an exercise: study, hide, write, t
 }) => {
   await page.clock.install({ time: NOW });
   await page.goto('/');
-  await page.getByRole('button', { name: /^Brain Exercises\./ }).click();
-  await page.getByRole('button', { name: /^Memory Training\./ }).click();
+  await page.getByRole('link', { name: /^Brain Exercises\./ }).click();
+  await page.getByRole('link', { name: /^Memory Training\./ }).click();
   await header(page, 'Memory Training');
   await expect(
     page
@@ -29,7 +29,7 @@ test('Brain Exercises → Memory Training → an exercise: study, hide, write, t
       .filter({ visible: true }),
   ).toBeVisible();
 
-  await page.getByRole('button', { name: /^In the Garden\./ }).click();
+  await page.getByRole('link', { name: /^In the Garden\./ }).click();
   await header(page, 'In the Garden');
   for (const word of GARDEN) await expect(page.getByText(word, { exact: true })).toBeVisible();
   await expect(page.getByText('The list hides in 45 seconds.')).toBeVisible();
@@ -54,9 +54,9 @@ test('Brain Exercises → Memory Training → an exercise: study, hide, write, t
   await page.getByRole('button', { name: 'Save my result' }).click();
   await expect(page.getByText('Your result: 5 of 8 words')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back to Memory Training' }).click();
+  await page.getByRole('link', { name: 'Back to Memory Training' }).click();
   await header(page, 'Memory Training');
-  await expect(page.getByRole('button', { name: /^In the Garden\./ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^In the Garden\./ })).toBeVisible();
 });
 
 test('the category screen shows when each exercise was last done and its result', async ({
@@ -116,8 +116,8 @@ test('a Spatial Reasoning exercise shows its figure, drawn to the width of the s
   page,
 }) => {
   await page.goto('/brain-exercises/');
-  await page.getByRole('button', { name: /^Spatial Reasoning\./ }).click();
-  await page.getByRole('button', { name: /^Interlocking Rings\./ }).click();
+  await page.getByRole('link', { name: /^Spatial Reasoning\./ }).click();
+  await page.getByRole('link', { name: /^Interlocking Rings\./ }).click();
   await header(page, 'Interlocking Rings');
   const figure = page.getByRole('img', { name: /^Two rings side by side/ });
   await expect(figure).toBeVisible();
@@ -132,8 +132,8 @@ test.describe('links to nothing show "No such exercise" and lead back', () => {
     test(path, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: 'No such exercise' })).toBeVisible();
-      await page.getByRole('button', { name: 'Back to Brain Exercises' }).click();
-      await expect(page.getByRole('button', { name: /^Memory Training\./ })).toBeVisible();
+      await page.getByRole('link', { name: 'Back to Brain Exercises' }).click();
+      await expect(page.getByRole('link', { name: /^Memory Training\./ })).toBeVisible();
       await header(page, 'Brain Exercises');
     });
   }
@@ -146,10 +146,10 @@ test('a Memory Training exercise written on the screen for a minute is recorded 
   await page.goto('/brain-exercises/memory');
   // The clock stops once the screen is drawn; the jump ahead lets the idle app fetch the other
   // screens' chunk, which a stopped clock would otherwise never reveal.
-  await expect(page.getByRole('button', { name: /^In the Garden\./ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^In the Garden\./ })).toBeVisible();
   await routesFetched(page);
   await page.clock.pauseAt(new Date(NOW.getTime() + 30_000));
-  await page.getByRole('button', { name: /^In the Garden\./ }).click();
+  await page.getByRole('link', { name: /^In the Garden\./ }).click();
   await header(page, 'In the Garden');
   await expect(page.getByText('Rose', { exact: true })).toBeVisible();
   await page.clock.runFor(45_000);
@@ -179,7 +179,7 @@ test('a Memory Training exercise written on the screen for a minute is recorded 
     }),
   ]);
 
-  await page.getByRole('button', { name: 'Back to Memory Training' }).click();
+  await page.getByRole('link', { name: 'Back to Memory Training' }).click();
   await expect(page.getByText('Last done June 1: 5 of 8 words')).toBeVisible();
 
   // A fresh load fetches the screens' chunk, which only a running clock reveals.

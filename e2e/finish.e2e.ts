@@ -86,10 +86,10 @@ test('an exercise asks before its self-check; Finish Anyway then keeps the page,
 }) => {
   await page.clock.install({ time: START });
   await page.goto('/brain-exercises/memory');
-  await expect(page.getByRole('button', { name: /^Kitchen Words\./ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^Kitchen Words\./ })).toBeVisible();
   await routesFetched(page);
   await page.clock.pauseAt(new Date(START.getTime() + 30_000));
-  await page.getByRole('button', { name: /^Kitchen Words\./ }).click();
+  await page.getByRole('link', { name: /^Kitchen Words\./ }).click();
   await page.getByRole('button', { name: 'I am ready, hide the list' }).click();
   await drawStroke(page, 2);
   await page.clock.runFor(10_000);

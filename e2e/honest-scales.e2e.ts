@@ -147,7 +147,7 @@ test("a CDR result stored before half steps opens its report in today's words, i
     ],
   });
   await page.goto('/results/cdr');
-  await page.getByRole('button', { name: /, 5 \/ 18, Clear changes noticed$/ }).click();
+  await page.getByRole('link', { name: /, 5 \/ 18, Clear changes noticed$/ }).click();
   await expect(page.getByRole('heading', { name: 'Assessment Report' })).toBeVisible();
   const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
   // 5 lies in O'Bryant's 4.5-9.0 band: today's words for it, and the note that they changed.

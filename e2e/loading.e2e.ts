@@ -48,7 +48,7 @@ async function screensLoadedAhead(log: ScriptLog, start: string[]) {
 }
 
 async function openWeeklyHealth(page: Page) {
-  await page.getByRole('button', { name: /^Weekly Health/ }).click();
+  await page.getByRole('link', { name: /^Weekly Health/ }).click();
   await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
 }
 

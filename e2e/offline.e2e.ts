@@ -125,9 +125,9 @@ test.describe('on a server of its own', () => {
     await expect(page.getByText('Smart Pen Connection')).toBeVisible();
 
     await page.getByRole('tab', { name: /Home/ }).click();
-    await page.getByRole('button', { name: /Health Assessment/ }).click();
+    await page.getByRole('link', { name: /Health Assessment/ }).click();
     await expect(page.getByRole('heading', { name: 'Health Self-Test' })).toBeVisible();
-    await page.getByRole('button', { name: /PHQ-9/ }).first().click();
+    await page.getByRole('link', { name: /PHQ-9/ }).first().click();
     await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
 
     // The header's back arrow is a glyph of the export's icon font: drawn only if the font was

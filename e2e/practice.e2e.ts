@@ -45,7 +45,7 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   ]);
 
   await page.getByRole('tab', { name: /Home/ }).click();
-  await page.getByRole('button', { name: /^Weekly Health/ }).click();
+  await page.getByRole('link', { name: /^Weekly Health/ }).click();
   await expect(page.getByRole('heading', { name: 'Practice Log' })).toBeVisible();
   await expect(page.getByText('Page 1', { exact: true })).toBeVisible();
   await expect(page.locator('[aria-label*="today"]')).toHaveAttribute(
@@ -55,7 +55,7 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   await page.goBack();
 
   await page.getByRole('tab', { name: /My Profile/ }).click();
-  await page.getByRole('button', { name: /Total Practice Sessions/ }).click();
+  await page.getByRole('link', { name: /Total Practice Sessions/ }).click();
   await expect(page.getByRole('heading', { name: 'My Practice Data' })).toBeVisible();
   await expect(page.getByLabel('Total Sessions, 1')).toBeVisible();
   await expect(page.getByLabel('Total Minutes, 1')).toBeVisible();
@@ -64,7 +64,7 @@ test('a run of a minute is recorded and shows in My Practice Data and Points Det
   await page.goBack();
   // The page clock stands still: let the second that guards against double taps pass.
   await page.clock.runFor(1100);
-  await page.getByRole('button', { name: /Current Points/ }).click();
+  await page.getByRole('link', { name: /Current Points/ }).click();
   await expect(page.getByRole('heading', { name: 'Points Detail' })).toBeVisible();
   await expect(page.getByText('20', { exact: true })).toBeVisible();
   await expect(page.getByText('Total Earned: 20 pts')).toBeVisible();

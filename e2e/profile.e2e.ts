@@ -8,7 +8,7 @@ test('edit the profile, save, and see it on My Profile and in the store', async 
   await expect(page.getByText('0 sessions')).toBeVisible();
   await expect(page.getByText('0 pts')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByRole('link', { name: 'Edit Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
   const nickname = page.getByRole('textbox', { name: 'Nickname' });
   await expect(nickname).toHaveValue('');
@@ -50,7 +50,7 @@ test('edit the profile, save, and see it on My Profile and in the store', async 
 
   // Opening the editor again shows the saved record; a second save keeps id and createdAt.
   const first = (await readStored(page, PROFILE_KEY)) as { createdAt: string };
-  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByRole('link', { name: 'Edit Profile' }).click();
   await expect(page.getByRole('textbox', { name: 'Nickname' })).toHaveValue(' Ann Lee ');
   await page.getByRole('textbox', { name: 'Nickname' }).fill('Ann');
   await page.getByRole('button', { name: 'Save Changes' }).click();
@@ -93,7 +93,7 @@ test('a chosen photo is kept as a reduced data location and shown on My Profile'
   page,
 }) => {
   await page.goto('/profile');
-  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByRole('link', { name: 'Edit Profile' }).click();
   await page.getByRole('textbox', { name: 'Nickname' }).fill('Ann');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change Photo' }).click();
@@ -177,7 +177,7 @@ test.describe('saving the profile', () => {
     await page.setViewportSize({ width: 412, height: 600 });
     await page.goto('/profile');
     const tab = (await page.getByRole('tab', { name: 'Start Writing' }).boundingBox())!;
-    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByRole('link', { name: 'Edit Profile' }).click();
     await page.getByRole('textbox', { name: 'Nickname' }).fill('Ann');
     const save = page.getByRole('button', { name: 'Save Changes' });
     await save.evaluate((el) => el.scrollIntoView({ block: 'end' }));

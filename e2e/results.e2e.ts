@@ -69,7 +69,7 @@ test('"/results" shows each scale with its latest band and the change', async ({
   await seed(STORE);
   await page.goto('/results');
   await expect(page.getByRole('heading', { name: 'My Results' })).toBeVisible();
-  const cards = page.getByRole('button', { name: /, latest / });
+  const cards = page.getByRole('link', { name: /, latest / });
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toHaveAccessibleName(
     'PHQ-9, latest 7 / 27, Mild symptoms, Jan 20, 2026, 3 results, 13 points lower than on January 12',
@@ -89,7 +89,7 @@ test('"/results/phq9" lists three newest first, opens the middle report as store
   await seed(STORE);
   await page.goto('/results/phq9');
   await expect(page.getByRole('heading', { name: 'PHQ-9', exact: true })).toBeVisible();
-  const rows = page.getByRole('button', { name: / \/ 27, / });
+  const rows = page.getByRole('link', { name: / \/ 27, / });
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toHaveAccessibleName('Jan 20, 2026, 10:00 AM, 7 / 27, Mild symptoms');
   await expect(rows.nth(1)).toHaveAccessibleName(
@@ -141,8 +141,8 @@ test('an unknown scale shows "No such self-check" and a way back', async ({ page
   await seed(STORE);
   await page.goto('/results/nothing');
   await expect(page.getByRole('heading', { name: 'No such self-check' })).toBeVisible();
-  await page.getByRole('button', { name: 'See All My Results' }).click();
-  await expect(page.getByRole('button', { name: /^PHQ-9, latest/ })).toBeVisible();
+  await page.getByRole('link', { name: 'See All My Results' }).click();
+  await expect(page.getByRole('link', { name: /^PHQ-9, latest/ })).toBeVisible();
 });
 
 /** Pages of a PDF made by chromium: each page is one object of type /Page. */
@@ -228,17 +228,17 @@ test('My Profile, the scale list and My Results lead to each other and to the su
 }) => {
   await seed(STORE);
   await page.goto('/profile');
-  await page.getByRole('button', { name: 'My Results' }).click();
+  await page.getByRole('link', { name: 'My Results' }).click();
   await expect(page.getByRole('heading', { name: 'My Results' })).toBeVisible();
-  await page.getByRole('button', { name: 'Prepare Visit Summary' }).click();
+  await page.getByRole('link', { name: 'Prepare Visit Summary' }).click();
   await expect(page.getByText('Ann Lee, age 77')).toBeVisible();
   await page.goBack();
   await page.goBack();
-  await page.getByRole('button', { name: 'Visit Summary' }).click();
+  await page.getByRole('link', { name: 'Visit Summary' }).click();
   await expect(page.getByText('Ann Lee, age 77')).toBeVisible();
   await page.goto('/health-assessment/');
-  await page.getByRole('button', { name: 'My Results' }).click();
-  await expect(page.getByRole('button', { name: /^GAD-7, latest/ })).toBeVisible();
+  await page.getByRole('link', { name: 'My Results' }).click();
+  await expect(page.getByRole('link', { name: /^GAD-7, latest/ })).toBeVisible();
 });
 
 test.describe('a stored result whose score is not a number', () => {
@@ -267,15 +267,15 @@ test.describe('a stored result whose score is not a number', () => {
       await seed({ ...STORE, [RESULTS]: results });
 
       await page.goto('/health-assessment/');
-      const phqCard = page.getByRole('button', { name: /^PHQ-9,/ });
+      const phqCard = page.getByRole('link', { name: /^PHQ-9,/ });
       await expect(phqCard).toHaveAccessibleName(/, Last: Mild symptoms$/);
-      const gadCard = page.getByRole('button', { name: /^GAD-7,/ });
+      const gadCard = page.getByRole('link', { name: /^GAD-7,/ });
       if (latest) await expect(gadCard).toHaveAccessibleName(new RegExp(`, Last: ${latest}$`));
       else await expect(gadCard).not.toHaveAccessibleName(/Last:/);
 
       await page.goto('/results');
-      await expect(page.getByRole('button', { name: /^PHQ-9, latest/ })).toBeVisible();
-      const gadResults = page.getByRole('button', { name: /^GAD-7, latest/ });
+      await expect(page.getByRole('link', { name: /^PHQ-9, latest/ })).toBeVisible();
+      const gadResults = page.getByRole('link', { name: /^GAD-7, latest/ });
       if (latest) {
         await expect(gadResults).toHaveAccessibleName(
           'GAD-7, latest 6 / 21, Mild symptoms, Jan 10, 2026, 1 result, First result',
@@ -305,7 +305,9 @@ async function audit(page: Page): Promise<string[]> {
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
-  for (const control of await page.locator('[role=button],[role=switch],button').all()) {
+  for (const control of await page
+    .locator('[role=button],[role=link],a[href],[role=switch],button')
+    .all()) {
     if (!(await control.isVisible())) continue;
     const box = await control.boundingBox();
     if (!box || box.width < MIN_TARGET || box.height < MIN_TARGET) {
@@ -321,12 +323,12 @@ test.describe('the new screens pass the accessibility scan without exceptions', 
     path: string,
     ready: (page: Page) => ReturnType<Page['getByRole']>,
   ][] = [
-    ['My Results', '/results', (p) => p.getByRole('button', { name: /^PHQ-9, latest/ })],
-    ['My Results, empty', '/results', (p) => p.getByRole('button', { name: 'Go to Self-Checks' })],
+    ['My Results', '/results', (p) => p.getByRole('link', { name: /^PHQ-9, latest/ })],
+    ['My Results, empty', '/results', (p) => p.getByRole('link', { name: 'Go to Self-Checks' })],
     [
       'a history',
       '/results/phq9',
-      (p) => p.getByRole('button', { name: /, 7 \/ 27, Mild symptoms$/ }),
+      (p) => p.getByRole('link', { name: /, 7 \/ 27, Mild symptoms$/ }),
     ],
     ['the visit summary', '/visit-summary', (p) => p.getByText('Ann Lee, age 77')],
     [

@@ -13,7 +13,7 @@ const fontSize = (page: Page, text: string | RegExp) =>
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: /My Profile/ }).click();
   // The tile's name may carry its glyph's character first.
-  await page.getByRole('button', { name: /Settings$/ }).click();
+  await page.getByRole('link', { name: /Settings$/ }).click();
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 }
 
@@ -55,7 +55,7 @@ test('"Largest" makes the Home greeting twice its standard size, and it holds af
 
 // The chevron of a Home card is drawn in the light grey that fails contrast: the card's last glyph.
 const chevron = (page: Page) =>
-  page.getByRole('button', { name: /^Weekly Health\./ }).evaluate((card) => {
+  page.getByRole('link', { name: /^Weekly Health\./ }).evaluate((card) => {
     const glyphs = [...card.querySelectorAll('*')].filter((el) =>
       /ionicons/i.test(getComputedStyle(el).fontFamily),
     );
@@ -197,7 +197,7 @@ test('with "Read questions aloud" on, each question is read as it appears; leavi
 
   // Opened from the list, so the header's back control leads there.
   await page.goto('/health-assessment/');
-  await page.getByRole('button', { name: /^PHQ-9/ }).click();
+  await page.getByRole('link', { name: /^PHQ-9/ }).click();
   await page.getByRole('button', { name: 'Begin' }).click();
   await expect(page.getByText('1 / 10', { exact: true })).toBeVisible();
   const first = readingOf(0).slice(1);

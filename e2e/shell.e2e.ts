@@ -48,7 +48,7 @@ test.describe('deep links open their screen under its header title', () => {
 
 test('a pushed screen returns to the tab it came from', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: /Health Assessment/ }).click();
+  await page.getByRole('link', { name: /Health Assessment/ }).click();
   await expect(page.getByRole('heading', { name: 'Health Self-Test' })).toBeVisible();
   await page.goBack();
   await expect(page.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
@@ -56,7 +56,7 @@ test('a pushed screen returns to the tab it came from', async ({ page }) => {
 
 test('a feature card dims to 0.7 while pressed', async ({ page }) => {
   await page.goto('/');
-  const card = page.getByRole('button', { name: /^Time Capsule\./ });
+  const card = page.getByRole('link', { name: /^Time Capsule\./ });
   const opacity = () => card.evaluate((el) => getComputedStyle(el).opacity);
   expect(await opacity()).toBe('1');
   const box = (await card.boundingBox())!;

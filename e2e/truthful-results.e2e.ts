@@ -229,12 +229,12 @@ test("a versionless CDR result opens in today's words, and a safety answer is ma
   await expect(page.getByText(/Dementia|dementia/)).toHaveCount(0);
 
   await page.goto('/results');
-  const card = page.getByRole('button', { name: /^PHQ-9, latest/ });
+  const card = page.getByRole('link', { name: /^PHQ-9, latest/ });
   await expect(card).toHaveAccessibleName(/, Minimal symptoms, Safety question answered, /);
   await expect(card.getByText('Safety question answered')).toBeVisible();
 
   await page.goto('/health-assessment/');
-  await expect(page.getByRole('button', { name: /^PHQ-9,/ })).toHaveAccessibleName(
+  await expect(page.getByRole('link', { name: /^PHQ-9,/ })).toHaveAccessibleName(
     /, Last: Safety question answered$/,
   );
   await expect(page.getByText('Last: Safety question answered')).toBeVisible();

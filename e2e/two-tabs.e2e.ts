@@ -111,7 +111,7 @@ test('a tab showing the scale list shows a result another tab stored, without re
   page,
 }) => {
   await page.goto('/health-assessment/');
-  await expect(page.getByRole('button', { name: /^GAD-7,/ })).toBeVisible();
+  await expect(page.getByRole('link', { name: /^GAD-7,/ })).toBeVisible();
   await expect(page.getByText(/^Last: /)).toHaveCount(0);
 
   const other = await context.newPage();

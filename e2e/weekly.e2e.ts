@@ -91,7 +91,7 @@ test.describe('weekly health in New York', () => {
       ],
     });
     await page.goto('/');
-    await page.getByRole('button', { name: /Weekly Health/ }).click();
+    await page.getByRole('link', { name: /Weekly Health/ }).click();
     await expect(page.getByRole('heading', { name: 'This Week' })).toBeVisible();
     await expect(page.getByText('Page 3')).toBeVisible();
     expect(await dayLabels(page)).toEqual([

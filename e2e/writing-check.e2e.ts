@@ -31,7 +31,7 @@ test('Trail Making A drawn with the mouse, one wrong turn: its time and 1 wrong 
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: /^Writing Check\./ }).click();
+  await page.getByRole('link', { name: /^Writing Check\./ }).click();
   await page.getByRole('button', { name: /Trail Making A/ }).click();
   await expect(page.getByText('This is a practice check, not a diagnosis.').last()).toBeVisible();
   await page.getByRole('button', { name: 'Start the practice' }).click();

@@ -167,7 +167,7 @@ test('Finish after a minute keeps the demonstration page: Weekly Health lists it
   );
 
   await page.getByRole('tab', { name: /Home/ }).click();
-  await page.getByRole('button', { name: /^Weekly Health/ }).click();
+  await page.getByRole('link', { name: /^Weekly Health/ }).click();
   // A demonstration is no practice: today is not marked.
   await expect(page.locator('[aria-label*="today"]')).toHaveAttribute('aria-label', /today$/);
   await page.getByRole('button', { name: /^Page 1 \(demonstration\), / }).click();
