@@ -3,6 +3,13 @@ import type { Page } from '@playwright/test';
 import { ROUTE_NAMES } from '../src/shell/routes';
 import { DOCUMENTS, KEYS, type StorageKey } from '../src/backup/documents';
 import { expect, readStored, test } from './fixtures';
+import {
+  readKeys,
+  recordStoreReads,
+  refuseRecordWrites,
+  storedTexts,
+  writeStored,
+} from './recordStore';
 
 // Years on a phone leave whatever is in the store: half-written text, documents of an older
 // layout, hand edits. Every screen must open in its empty or default state over any of them,
@@ -170,7 +177,8 @@ const ROUTES: readonly Route[] = [
   {
     path: '/',
     name: '(tabs)/(home)/index',
-    reads: [],
+    // Whether the person has made anything, and whether the reading setup was shown.
+    reads: [KEYS.READING_SETUP, KEYS.ASSESSMENT_RESULTS, KEYS.PRACTICE_SESSIONS],
     check: (page) => heading(page, /^Welcome(?: back)?!$/),
   },
   {
@@ -350,6 +358,15 @@ const ROUTES: readonly Route[] = [
     check: (page) => heading(page, 'Charge Your Smart Pen'),
   },
   {
+    path: '/profile/reading',
+    name: 'profile/reading',
+    reads: [KEYS.SETTINGS, KEYS.READING_SETUP],
+    check: async (page) => {
+      await expect(page.getByRole('radio', { name: 'Standard' })).toBeChecked();
+      await expect(page.getByRole('switch', { name: 'High contrast' })).not.toBeChecked();
+    },
+  },
+  {
     path: '/profile/settings',
     name: 'profile/settings',
     reads: [KEYS.SETTINGS, KEYS.LAST_BACKUP],
@@ -398,22 +415,6 @@ test('the damaged documents cover every registered key, and the routes every scr
   expect([...read].sort()).toEqual(ALL_KEYS.filter((k) => k !== KEYS.PEN_DEVICE).sort());
 });
 
-/** Keeps the keys each page reads from localStorage in `window.__reads`. */
-async function recordReads(page: Page) {
-  await page.addInitScript(() => {
-    const reads = new Set<string>();
-    (window as unknown as { __reads: Set<string> }).__reads = reads;
-    const getItem = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (this: Storage, key: string) {
-      if (this === window.localStorage) reads.add(key);
-      return getItem.call(this, key);
-    };
-  });
-}
-
-const readKeys = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __reads: Set<string> }).__reads].sort());
-
 /** Lets the answers of reads already made reach the screen: two frames and a task. */
 const settle = (page: Page) =>
   page.evaluate(
@@ -422,16 +423,6 @@ const settle = (page: Page) =>
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
       ),
   );
-
-const storedTexts = (page: Page) =>
-  page.evaluate(() => {
-    const texts: Record<string, string | null> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i)!;
-      texts[key] = localStorage.getItem(key);
-    }
-    return texts;
-  });
 
 for (const [kind, textFor] of DAMAGED) {
   test.describe(`every key holding ${kind}`, () => {
@@ -443,7 +434,7 @@ for (const [kind, textFor] of DAMAGED) {
         page.on('console', (message) => {
           if (message.type() === 'error') consoleErrors.push(message.text());
         });
-        await recordReads(page);
+        await recordStoreReads(page);
         await seed(seeded);
         await page.goto(route.path);
 
@@ -461,63 +452,53 @@ for (const [kind, textFor] of DAMAGED) {
   });
 }
 
-test('a record damaged only in a member the screen can do without is drawn with its fallback', async ({
-  page,
-  seed,
-}) => {
-  const seeded = {
-    [KEYS.TIME_CAPSULES]: JSON.stringify([
-      { id: 'c1', title: ['A summer day'], pageNumber: 3, createdAt: NOW, content: { text: 5 } },
-    ]),
-    [KEYS.POINTS_ACCOUNT]: JSON.stringify({
-      currentPoints: 40,
-      totalEarned: 40,
-      history: ['Writing session +20', { id: 2, date: 'soon', amount: 20, reason: 'x' }],
-    }),
-    [KEYS.PRACTICE_SESSIONS]: JSON.stringify([
-      { date: NOW, quality: { best: true }, durationSeconds: '900' },
-    ]),
-  };
-  await seed(seeded);
+test.describe('on a device holding only what the test stores', () => {
+  // Nothing else stored: the screens read only these documents and write none.
+  test.use({ readingSetupShown: false });
 
-  await page.goto('/time-capsule/');
-  await heading(page, 'Page 3');
-  await expect(page.getByText('Page 3', { exact: true })).toHaveCount(2);
-  await expect(page.getByRole('heading', { name: 'No Capsules Yet' })).toHaveCount(0);
+  test('a record damaged only in a member the screen can do without is drawn with its fallback', async ({
+    page,
+    seed,
+  }) => {
+    const seeded = {
+      [KEYS.TIME_CAPSULES]: JSON.stringify([
+        { id: 'c1', title: ['A summer day'], pageNumber: 3, createdAt: NOW, content: { text: 5 } },
+      ]),
+      [KEYS.POINTS_ACCOUNT]: JSON.stringify({
+        currentPoints: 40,
+        totalEarned: 40,
+        history: ['Writing session +20', { id: 2, date: 'soon', amount: 20, reason: 'x' }],
+      }),
+      [KEYS.PRACTICE_SESSIONS]: JSON.stringify([
+        { date: NOW, quality: { best: true }, durationSeconds: '900' },
+      ]),
+    };
+    await seed(seeded);
 
-  await page.goto('/profile/points-detail');
-  await expect(page.getByText('Total Earned: 40 pts', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^No points earned yet\./)).toBeVisible();
+    await page.goto('/time-capsule/');
+    await heading(page, 'Page 3');
+    await expect(page.getByText('Page 3', { exact: true })).toHaveCount(2);
+    await expect(page.getByRole('heading', { name: 'No Capsules Yet' })).toHaveCount(0);
 
-  await page.goto('/profile/my-data');
-  await expect(page.getByLabel('Total Sessions, 1', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Total Minutes, 0', { exact: true })).toBeVisible();
+    await page.goto('/profile/points-detail');
+    await expect(page.getByText('Total Earned: 40 pts', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^No points earned yet\./)).toBeVisible();
 
-  expect(await storedTexts(page)).toEqual(seeded);
+    await page.goto('/profile/my-data');
+    await expect(page.getByLabel('Total Sessions, 1', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Total Minutes, 0', { exact: true })).toBeVisible();
+
+    expect(await storedTexts(page)).toEqual(seeded);
+  });
 });
 
 test.describe('a full store', () => {
-  /** Fills localStorage until not one more character fits; the app's keys stay unwritten. */
+  /** The record store refuses every write from now on, as a full disk does. */
   async function fillStorage(page: Page) {
-    const full = await page.evaluate(() => {
-      let size = 1 << 20;
-      let n = 0;
-      while (size >= 1) {
-        try {
-          localStorage.setItem(`__filler_${n}`, 'x'.repeat(size));
-          n += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-      try {
-        localStorage.setItem('@corvela_probe', 'x');
-        return false;
-      } catch {
-        return true;
-      }
-    });
-    expect(full, 'the store is full').toBe(true);
+    await refuseRecordWrites(page, true);
+    await expect(writeStored(page, { '@corvela_probe': 'x' }), 'the store is full').rejects.toThrow(
+      /quota/,
+    );
   }
 
   function consoleErrors(page: Page): string[] {
@@ -528,13 +509,8 @@ test.describe('a full store', () => {
     return errors;
   }
 
-  /** Removes what fillStorage wrote, as a user freeing space would. */
-  const freeStorage = (page: Page) =>
-    page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) {
-        if (key.startsWith('__filler_')) localStorage.removeItem(key);
-      }
-    });
+  /** Writes go through again, as after a user freed space. */
+  const freeStorage = (page: Page) => refuseRecordWrites(page, false);
 
   const alertSaying = (page: Page, text: string) =>
     page.getByRole('alertdialog').filter({ hasText: text });

@@ -4,7 +4,7 @@ import { useLoaded } from '@/lib/useLoaded';
 import { readingOf } from '@/storage/document';
 import type { RecordStore } from '@/storage/RecordStore';
 import { useRecords } from '@/storage/RecordsContext';
-import { DOCUMENTS } from './documents';
+import { DOCUMENTS, recoveredDocumentKey } from './documents';
 
 // Whether the person has made anything yet: a record in any list a backup carries (a self-test
 // result, a practice session, a writing check, a capsule). Someone who has only looked around
@@ -21,14 +21,36 @@ export async function holdsOwnRecords(records: RecordStore): Promise<boolean> {
   return false;
 }
 
-/** `holdsOwnRecords`, read on mount and again after a write to any of the lists. */
-export function useHoldsOwnRecords(): { readonly value: boolean; readonly loading: boolean } {
+/**
+ * True when the device holds no document of the app at all, not even a damaged one or its
+ * recovery copy: the app has never been used here.
+ */
+export async function isNewDevice(records: RecordStore): Promise<boolean> {
+  const keys = await records.forBackup().allKeys();
+  return !keys.some(
+    (key) => DOCUMENTS.byKey(key) !== undefined || recoveredDocumentKey(key) !== undefined,
+  );
+}
+
+export type OwnRecords = {
+  /** Any list a backup carries holds a record. */
+  readonly value: boolean;
+  /** Nothing of the app is stored on this device. */
+  readonly newDevice: boolean;
+  readonly loading: boolean;
+};
+
+/** `holdsOwnRecords` and `isNewDevice`, read on mount and again after a write to any list. */
+export function useHoldsOwnRecords(): OwnRecords {
   const records = useRecords();
-  const load = useCallback(() => holdsOwnRecords(records), [records]);
+  const load = useCallback(
+    async () => ({ own: await holdsOwnRecords(records), newDevice: await isNewDevice(records) }),
+    [records],
+  );
   const { value, loading, refresh } = useLoaded(load);
   useEffect(() => {
     const releases = OWN_LISTS.map((list) => records.watch(list, refresh));
     return () => releases.forEach((release) => release());
   }, [records, refresh]);
-  return { value: value === true, loading };
+  return { value: value?.own === true, newDevice: value?.newDevice === true, loading };
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useHoldsOwnRecords } from '@/backup/ownRecords';
 import { TEXT_SIZE_CHOICES } from '@/settings/appSettings';
 import { useReadingSetup } from '@/settings/readingSetup';
 import { useSettingsController } from '@/settings/SettingsController';
@@ -28,7 +29,9 @@ export default function ReadingSetupScreen() {
   const { textSize, highContrast } = settings.state;
   // Shown once before Home: noted as soon as it is shown, so a reload goes straight to Home.
   const setup = useReadingSetup();
-  const unnoted = !setup.loading && !setup.shown;
+  // Noted on the device's first run only: from Settings, or over a damaged note, it writes nothing.
+  const device = useHoldsOwnRecords();
+  const unnoted = !setup.loading && !setup.shown && !device.loading && device.newDevice;
   const noted = useRef(false);
   useEffect(() => {
     if (!unnoted || noted.current) return;

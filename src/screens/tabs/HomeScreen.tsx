@@ -75,7 +75,8 @@ export default function HomeScreen() {
   // Someone new is greeted as new, and is first asked how they would like to read the app.
   const own = useHoldsOwnRecords();
   const setup = useReadingSetup();
-  const firstRun = !own.loading && !own.value && !setup.loading && !setup.shown;
+  // Only on a device that holds nothing of the app (a damaged document is something).
+  const firstRun = !own.loading && own.newDevice && !setup.loading && !setup.shown;
   useEffect(() => {
     if (firstRun) router.push('/profile/reading');
   }, [firstRun, router]);
