@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, readStored, test } from './fixtures';
+import { storedWithPrefix } from './recordStore';
 
 const RESULTS = '@corvela_assessment_results';
 const DRAFTS = '@corvela_assessment_drafts';
@@ -375,11 +376,7 @@ test('a damaged drafts document opens the scale as new and is kept before it is 
         version: expect.any(String),
       },
     });
-  const kept = await page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith('@corvela_assessment_drafts_unreadable_'))
-      .map((k) => localStorage.getItem(k)),
-  );
+  const kept = await storedWithPrefix(page, '@corvela_assessment_drafts_unreadable_');
   expect(kept).toEqual([damaged]);
 });
 

@@ -6,6 +6,7 @@ import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
 import { expect, test } from './fixtures';
 import { deletePages, storePages } from './pageStore';
+import { storedTexts, writeStored } from './recordStore';
 import { FULL_STORE } from './screens';
 import { serializePage, summarize } from '../src/ink/pageRecord';
 
@@ -26,16 +27,16 @@ const PAGE = inkPage('1767621600000-3', 3, Date.UTC(2026, 0, 5, 14, 0));
 const OTHER_PAGE = inkPage('1767708000000-4', 4, Date.UTC(2026, 0, 6, 14, 0));
 const record = (p: Page) => ({ id: p.id, text: serializePage(p), summary: summarize(p) });
 
-/** Every stored text: the key-value store, and the page database's texts and index. */
-const storage = (page: BrowserPage) =>
+/** Every stored text: the record store's, and the page database's texts and index. */
+const storage = async (page: BrowserPage) => ({
+  texts: await storedTexts(page),
+  ...(await pageData(page)),
+});
+
+const pageData = (page: BrowserPage) =>
   page.evaluate(async () => {
-    const texts: Record<string, string | null> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i)!;
-      texts[key] = localStorage.getItem(key);
-    }
     const names = (await indexedDB.databases()).map((d) => d.name);
-    if (!names.includes('corvela_pages')) return { texts, pages: [], index: [] };
+    if (!names.includes('corvela_pages')) return { pages: [], index: [] };
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('corvela_pages');
       request.onsuccess = () => resolve(request.result);
@@ -50,7 +51,7 @@ const storage = (page: BrowserPage) =>
     const pages = await all('pages');
     const index = await all('index');
     db.close();
-    return { texts, pages, index };
+    return { pages, index };
   });
 
 /** Empties the site's storage the way clearing a browser does, and opens the app afresh. */
@@ -205,19 +206,17 @@ test('Undo Restore with nothing written since returns the device data as it was'
   const file = await saveBackup(page, true);
 
   // The device moves on: a newer profile, other sessions, no capsules, another page.
-  await page.evaluate(() => {
-    const profile = JSON.parse(localStorage.getItem('@corvela_user_profile')!);
-    localStorage.setItem(
-      '@corvela_user_profile',
-      JSON.stringify({ ...profile, nickname: 'Bo', updatedAt: new Date().toISOString() }),
-    );
-    localStorage.setItem(
-      '@corvela_practice_sessions',
-      JSON.stringify([
-        { id: '9', date: '2026-02-01T10:00:00.000Z', durationSeconds: 60, quality: 'good' },
-      ]),
-    );
-    localStorage.removeItem('@corvela_time_capsules');
+  const profile = JSON.parse((await storedTexts(page))['@corvela_user_profile']);
+  await writeStored(page, {
+    '@corvela_user_profile': JSON.stringify({
+      ...profile,
+      nickname: 'Bo',
+      updatedAt: new Date().toISOString(),
+    }),
+    '@corvela_practice_sessions': JSON.stringify([
+      { id: '9', date: '2026-02-01T10:00:00.000Z', durationSeconds: 60, quality: 'good' },
+    ]),
+    '@corvela_time_capsules': null,
   });
   await storePages(page, [record(OTHER_PAGE)]);
   await deletePages(page, ['1767621600000-3']);

@@ -1,18 +1,30 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { RECORD_SCHEMA, seedInPage, storedTexts } from './recordStore';
+
 export type Seed = Record<string, unknown>;
 
-/**
- * Every browser test fails on any uncaught page error. `seed` writes stored documents into
- * localStorage (AsyncStorage's web backend) before the app's first script runs; strings are
- * stored as they are, anything else JSON-encoded.
- */
 /** The note that the reading setup, shown once before Home, has been shown on this device. */
 export const READING_SETUP_KEY = '@corvela_reading_setup';
 
+/** The note a device set up to read holds. */
+export const READING_SETUP_NOTE = JSON.stringify({ shownAt: '2026-01-01T00:00:00.000Z' });
+
+/** Stored documents as texts: strings as they are, anything else JSON-encoded. */
+export function seedTexts(docs: Seed): [string, string][] {
+  return Object.entries(docs).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
+}
+
+/**
+ * Every browser test fails on any uncaught page error. `seed` writes stored documents into the
+ * record store's own web backend (its IndexedDB database) before the app's first script runs,
+ * once per test, so the app's own writes survive a reload; `seedLegacy` writes them where the
+ * app kept them before (localStorage), for the app to bring across.
+ */
 export const test = base.extend<{
   pageErrors: Error[];
   seed: (docs: Seed) => Promise<void>;
+  seedLegacy: (docs: Seed) => Promise<void>;
   /** False for a device the app has never opened on: Home first offers the reading setup. */
   readingSetupShown: boolean;
   readingSetupNote: void;
@@ -23,11 +35,11 @@ export const test = base.extend<{
   readingSetupNote: [
     async ({ context, readingSetupShown }, provide) => {
       if (readingSetupShown) {
-        await context.addInitScript((key) => {
-          if (localStorage.getItem(key) === null) {
-            localStorage.setItem(key, JSON.stringify({ shownAt: '2026-01-01T00:00:00.000Z' }));
-          }
-        }, READING_SETUP_KEY);
+        await context.addInitScript(seedInPage, {
+          schema: RECORD_SCHEMA,
+          writes: seedTexts({ [READING_SETUP_KEY]: READING_SETUP_NOTE }),
+          onlyAbsent: true,
+        });
       }
       await provide(undefined);
     },
@@ -47,26 +59,32 @@ export const test = base.extend<{
   ],
   seed: async ({ page }, provide) => {
     await provide(async (docs) => {
-      const entries = Object.entries(docs).map(([k, v]) => [
-        k,
-        typeof v === 'string' ? v : JSON.stringify(v),
-      ]);
+      // Seed once per test, not on every reload, so the app's own writes survive navigation.
+      await page.addInitScript(seedInPage, {
+        schema: RECORD_SCHEMA,
+        writes: seedTexts(docs),
+        once: '__seeded',
+        noteMoved: true,
+      });
+    });
+  },
+  seedLegacy: async ({ page }, provide) => {
+    await provide(async (docs) => {
       await page.addInitScript((pairs) => {
-        // Seed once per test, not on every reload, so the app's own writes survive navigation.
-        if (sessionStorage.getItem('__seeded')) return;
+        if (sessionStorage.getItem('__seededLegacy')) return;
         for (const [k, v] of pairs) localStorage.setItem(k, v);
-        sessionStorage.setItem('__seeded', '1');
-      }, entries);
+        sessionStorage.setItem('__seededLegacy', '1');
+      }, seedTexts(docs));
     });
   },
 });
 
 export { expect };
 
-/** Reads one stored document back, decoded. */
+/** Reads one stored document back from the record store, decoded (null when absent). */
 export async function readStored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  return text == null ? null : JSON.parse(text);
+  const text = (await storedTexts(page))[key];
+  return text === undefined ? null : JSON.parse(text);
 }
 
 /**

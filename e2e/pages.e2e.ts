@@ -2,6 +2,7 @@ import type { Page as BrowserPage } from '@playwright/test';
 
 import { strokePaths } from '../src/ink/inkPaths';
 import { serializePage, summarize } from '../src/ink/pageRecord';
+import { PAGE_DATABASE } from '../src/ink/IndexedDbPageBackend';
 import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
 import { KEYS } from '../src/backup/documents';
@@ -148,11 +149,15 @@ test.describe('a page that cannot be opened says so', () => {
 test('a page store that refuses writes still saves the session and points, and says the page was not saved', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    IDBObjectStore.prototype.put = function refuse() {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  await page.addInitScript((database) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function refuse(this: IDBObjectStore, ...args) {
+      if (this.transaction.db.name === database) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
     };
-  });
+  }, PAGE_DATABASE);
   const start = new Date('2026-01-05T09:00:00Z');
   await page.clock.install({ time: start });
   await page.goto('/writing');

@@ -1,4 +1,5 @@
 import { expect, readStored, test } from './fixtures';
+import { recordStoreWrites } from './recordStore';
 
 const PROFILE_KEY = '@corvela_user_profile';
 
@@ -188,17 +189,7 @@ test.describe('saving the profile', () => {
     const right = Math.min(button.x + button.width, tab.x + tab.width);
     expect(bottom - top, 'the button lies over the tab bar').toBeGreaterThan(0);
     expect(right - left, 'the button lies over the tab').toBeGreaterThan(0);
-    const writes = await page.evaluate(() => {
-      const w = window as unknown as { __writes: string[] };
-      w.__writes = [];
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        w.__writes.push(key);
-        return setItem.call(this, key, value);
-      };
-      return w.__writes.length;
-    });
-    expect(writes).toBe(0);
+    expect(await recordStoreWrites(page)).toEqual([]);
 
     await page.mouse.dblclick((left + right) / 2, (top + bottom) / 2);
 
@@ -208,7 +199,7 @@ test.describe('saving the profile', () => {
       'aria-selected',
       'true',
     );
-    const keys = await page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
+    const keys = await recordStoreWrites(page);
     expect(keys.filter((k) => k === PROFILE_KEY)).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SCALES } from '../src/assessment/scales';
 import { appearanceSeed, SETTINGS_KEY } from './appearance';
 import { expect, readStored, routesFetched, test } from './fixtures';
+import { storedTexts, storedWithPrefix } from './recordStore';
 import { drawStroke } from './ink';
 
 const fontSize = (page: Page, text: string | RegExp) =>
@@ -107,17 +108,13 @@ test('settings stored in a damaged document apply where they can, and the text i
   await expect(page.getByRole('switch', { name: 'High contrast' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Daily practice reminder' })).not.toBeChecked();
   // Opening the app and the screen wrote nothing.
-  expect(await page.evaluate((k) => localStorage.getItem(k), SETTINGS_KEY)).toBe(text);
+  expect((await storedTexts(page))[SETTINGS_KEY]).toBe(text);
 
   await page.getByRole('switch', { name: 'Read questions aloud' }).click();
   await expect
     .poll(() => readStored(page, SETTINGS_KEY))
     .toEqual({ textSize: 'largest', readAloud: true });
-  const kept = await page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith('@corvela_settings_unreadable_'))
-      .map((k) => localStorage.getItem(k)),
-  );
+  const kept = await storedWithPrefix(page, '@corvela_settings_unreadable_');
   expect(kept).toEqual([text]);
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, READING_SETUP_KEY, test } from './fixtures';
+import { expect, READING_SETUP_KEY, READING_SETUP_NOTE, seedTexts, test } from './fixtures';
+import { RECORD_SCHEMA, seedInPage } from './recordStore';
 import { FULL_STORE } from './screens';
 
 // The browser may clear a site's storage when space runs low unless asked to keep it. The app asks
@@ -46,10 +47,12 @@ test('the app asks to keep the data only once something is stored', async ({ bro
   const empty = await browser.newPage();
   const emptyCalls = await storageManager(empty, false);
   // Set up to read, but nothing made: the reading setup is no record to keep.
-  await empty.addInitScript(
-    ([key, note]) => localStorage.setItem(key, note),
-    [READING_SETUP_KEY, JSON.stringify({ shownAt: '2026-01-01T00:00:00.000Z' })] as const,
-  );
+  await empty.addInitScript(seedInPage, {
+    schema: RECORD_SCHEMA,
+    writes: seedTexts({ [READING_SETUP_KEY]: READING_SETUP_NOTE }),
+    once: '__seeded',
+    noteMoved: true,
+  });
   await empty.goto('/');
   await expect(empty.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await empty.getByRole('tab', { name: /My Profile/ }).click();
@@ -59,9 +62,12 @@ test('the app asks to keep the data only once something is stored', async ({ bro
 
   const used = await browser.newPage();
   const usedCalls = await storageManager(used, false);
-  await used.addInitScript((docs) => {
-    for (const [k, v] of Object.entries(docs)) localStorage.setItem(k, JSON.stringify(v));
-  }, FULL_STORE);
+  await used.addInitScript(seedInPage, {
+    schema: RECORD_SCHEMA,
+    writes: seedTexts(FULL_STORE),
+    once: '__seeded',
+    noteMoved: true,
+  });
   await used.goto('/');
   await expect(used.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
   await expect.poll(usedCalls).toBe(1);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, readStored, test } from './fixtures';
 import { connectDemoPen } from './ink';
 import { storedPageIds } from './pageStore';
+import { storedWithPrefix } from './recordStore';
 
 // Two tabs of the app share one browser store. Submitting in both at the same moment must keep
 // every result and credit: a tab that read the list, added its own and wrote it back would
@@ -134,13 +135,7 @@ test('results stored as {} are kept under a recovery key and a submission starts
   expect(await readStored(page, RESULTS)).toEqual([
     expect.objectContaining({ scaleId: 'gad7', totalScore: 0 }),
   ]);
-  const kept = await page.evaluate(
-    (prefix) =>
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith(prefix))
-        .map((key) => localStorage.getItem(key)),
-    `${RESULTS}_unreadable_`,
-  );
+  const kept = await storedWithPrefix(page, `${RESULTS}_unreadable_`);
   expect(kept).toEqual(['{}']);
 });
 

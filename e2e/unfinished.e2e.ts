@@ -2,6 +2,7 @@ import { expect, readStored, test } from './fixtures';
 import { appearanceSeed } from './appearance';
 import { canvas, connectDemoPen, drawStroke, strokesShown } from './ink';
 import { storedPageIds } from './pageStore';
+import { refuseRecordWrites } from './recordStore';
 
 // Writing kept while it is written, Reset that asks, Finish that stops the pen, the
 // demonstration pen that is no practice, and a full key-value store that costs nothing.
@@ -66,7 +67,9 @@ test.describe('unfinished writing', () => {
     const again = await context.newPage();
     // The offer takes the screen's place as soon as the kept copy is read.
     await again.goto('/writing');
-    await expect(again.getByText(/^You have unfinished writing from \d{1,2}:\d\d [AP]M/)).toBeVisible();
+    await expect(
+      again.getByText(/^You have unfinished writing from \d{1,2}:\d\d [AP]M/),
+    ).toBeVisible();
     await again.getByRole('button', { name: 'Continue Writing' }).click();
     await expect(canvas(again)).toHaveAccessibleDescription('Page 1, 2 strokes');
     await again.clock.install();
@@ -162,7 +165,7 @@ test('the demonstration pen: Finish stops it, it earns nothing and counts as no 
   await expect(page.getByText('Sessions: 0')).toBeVisible();
 });
 
-test('Finish with localStorage full keeps the page and the run; Try Again records it once', async ({
+test('Finish with the record store full keeps the page and the run; Try Again records it once', async ({
   page,
 }) => {
   await page.clock.install({ time: START });
@@ -170,30 +173,15 @@ test('Finish with localStorage full keeps the page and the run; Try Again record
   await page.clock.pauseAt(new Date(START.getTime() + 30_000));
   await twoScreenStrokes(page);
   await page.clock.runFor(61_000);
-  // Fill the key-value store to its last character.
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    let i = 0;
-    while (chunk.length > 0) {
-      try {
-        localStorage.setItem(`__fill${i}`, chunk);
-        i += 1;
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
+  // The record store refuses every write, as a full disk does; the page database does not.
+  await refuseRecordWrites(page, true);
   await page.getByRole('button', { name: 'Finish' }).click();
   await expect(page.getByText('Session could not be saved')).toBeVisible();
   await expect(canvas(page)).toHaveAccessibleDescription('Page 1, 2 strokes');
   const pages = await storedPageIds(page);
   expect(pages).toHaveLength(1);
 
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('__fill')) localStorage.removeItem(key);
-    }
-  });
+  await refuseRecordWrites(page, false);
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByText('Session saved: 1 min, +20 points')).toBeVisible();
   expect((await readStored(page, '@corvela_practice_sessions')) as unknown[]).toHaveLength(1);

@@ -20,6 +20,7 @@ const { SCALES } = require('../src/assessment/scales.ts');
 const { handwriting } = require('../src/ink/testInk.ts');
 const { serializePage, summarize } = require('../src/ink/pageRecord.ts');
 const { PAGE_DATABASE, TEXT_STORE, INDEX_STORE } = require('../src/ink/IndexedDbPageBackend.ts');
+const { RECORD_SCHEMA, seedInPage } = require('../e2e/recordStore.ts');
 
 const TIME_BUDGET_MS = 3000;
 const SIZE_BUDGET_BYTES = 40 * 1024 * 1024;
@@ -123,14 +124,13 @@ async function seededContext(browser, url, docs, records) {
     locale: 'en-US',
     viewport: { width: 412, height: 860 },
   });
-  await context.addInitScript(
-    (pairs) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    },
-    Object.entries(docs).map(([k, v]) => [k, JSON.stringify(v)]),
-  );
+  // Into the record store's own database, once, as the app keeps its documents.
+  await context.addInitScript(seedInPage, {
+    schema: RECORD_SCHEMA,
+    writes: Object.entries(docs).map(([k, v]) => [k, JSON.stringify(v)]),
+    once: '__seeded',
+    noteMoved: true,
+  });
   const page = await context.newPage();
   // The app makes its page database on first use; the pages go in after.
   await page.goto(url + '/pages/nothing-yet');

@@ -141,6 +141,7 @@ require('./ts-require.cjs');
 const { computeStats } = require('../src/practice/sessionRecords.ts');
 const { calculateScore } = require('../src/assessment/scoring.ts');
 const { SCALES } = require('../src/assessment/scales.ts');
+const { RECORD_SCHEMA, seedInPage } = require('../e2e/recordStore.ts');
 
 const DAY = 86_400_000;
 const START = Date.UTC(2016, 0, 1, 9, 30);
@@ -326,10 +327,13 @@ async function timeToText(path, seed, marker, base = url) {
     locale: 'en-US',
     viewport: { width: 412, height: 860 },
   });
+  // Seeded into the record store's own database, as the app keeps its documents.
   if (seed) {
-    await context.addInitScript((pairs) => {
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-    }, seed);
+    await context.addInitScript(seedInPage, {
+      schema: RECORD_SCHEMA,
+      writes: seed,
+      noteMoved: true,
+    });
   }
   const text = marker.text;
   const takenOver = marker.takenOver === true;
@@ -464,6 +468,9 @@ try {
     await (
       await import('./bench-backup.mjs')
     ).benchBackup({ browser, url, row, runs: RUNS, median });
+    await (
+      await import('./bench-storage.mjs')
+    ).benchStorage({ browser, url, row, runs: RUNS, median });
   }
 } finally {
   await browser.close();

@@ -24,7 +24,10 @@ export const APP_KEY_PREFIX = '@corvela_';
 export const RECORD_STORE_TIMEOUT_MS = 10_000;
 /** Where a tab tells the others which key it wrote, once the write has committed. */
 export const RECORD_CHANNEL = 'corvela-records';
-/** The measure (performance.measure) of bringing localStorage's texts across, when it ran. */
+/**
+ * The measure (performance.measure) of bringing localStorage's texts across, from opening the
+ * database to the move's commit, when it ran.
+ */
 export const MOVE_MEASURE = 'corvela-records-move';
 
 /** The database's object stores, each with out-of-line keys. */
@@ -68,16 +71,22 @@ export class IndexedDbRecordBackend implements StorageBackend {
   private channel: NoticeChannel | undefined;
   private readonly listeners = new Set<(key: string | null) => void>();
   private readonly openChannel: () => NoticeChannel | undefined;
+  // When the connection the move runs on began to open: the move is measured from then.
+  private openedAt = 0;
 
   constructor(options: IndexedDbRecordOptions = {}) {
     this.legacy = options.legacy ?? browserLocalStorage;
     this.clock = options.clock ?? (() => new Date());
     this.openChannel = options.channel ?? browserChannel;
+    const factory = options.factory ?? browserIndexedDb;
     this.db = new Database(
       { name: RECORD_DATABASE, version: RECORD_DATABASE_VERSION, upgrade: makeStores },
       {
         ms: options.ms ?? RECORD_STORE_TIMEOUT_MS,
-        factory: options.factory,
+        factory: () => {
+          this.openedAt = now();
+          return factory();
+        },
         prepare: (run) => this.moveFromLegacy(run),
       },
     );
@@ -176,7 +185,6 @@ export class IndexedDbRecordBackend implements StorageBackend {
    * note: should any of it fail, none of it is stored and localStorage is as it was.
    */
   private async moveFromLegacy(run: Run): Promise<void> {
-    const started = now();
     // Every opening after the move only reads the note.
     let noted: unknown;
     await run([RECORD_NOTES], 'readonly', (tx) => {
@@ -218,7 +226,7 @@ export class IndexedDbRecordBackend implements StorageBackend {
     } catch {
       // The database's note is what counts; the marker only names the copy left behind.
     }
-    measureMove(started);
+    measureMove(this.openedAt);
   }
 }
 
@@ -248,6 +256,10 @@ function browserLocalStorage(): LegacyTexts | undefined {
     // A browser that forbids the site its storage throws on the very look-up.
     return undefined;
   }
+}
+
+function browserIndexedDb(): IDBFactory | undefined {
+  return typeof indexedDB === 'undefined' ? undefined : indexedDB;
 }
 
 function browserChannel(): NoticeChannel | undefined {

@@ -1,21 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { browserExclusion, windowStorageChanges } from './DeviceTexts';
 import { RecordStore } from './RecordStore';
 
 /**
- * The record store over the device's own key-value store (AsyncStorage; localStorage on web).
- * In a browser page, where other tabs share the store, updates hold a lock per key and the
- * window's `storage` event tells of the other tabs' writes. The shell makes one and hands it
- * down; nothing else makes one.
+ * The record store over the phone's own key-value store (AsyncStorage, which is on disk when a
+ * write resolves). One process, so no tab to keep updates apart from. The shell makes one and
+ * hands it down; nothing else makes one. (The browser's is deviceStore.web.ts.)
  */
 export function deviceRecordStore(): RecordStore {
-  // The device store is the browser's own only in a page (phones have no document).
-  const browser = typeof document !== 'undefined';
-  return new RecordStore(
-    AsyncStorage,
-    undefined,
-    undefined,
-    browser ? { exclusion: browserExclusion(), changes: windowStorageChanges } : {},
-  );
+  return new RecordStore(AsyncStorage);
 }
