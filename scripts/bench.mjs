@@ -471,6 +471,9 @@ try {
     await (
       await import('./bench-storage.mjs')
     ).benchStorage({ browser, url, row, runs: RUNS, median });
+    await (
+      await import('./bench-clinic.mjs')
+    ).benchClinic({ browser, url, row, runs: RUNS, median });
   }
 } finally {
   await browser.close();

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { makeStyles } from '@/theme/appearance';
@@ -6,10 +5,9 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Body } from '@/ui/Text';
 
-/** "Export for the Clinic", beside the spreadsheets: opens the screen where the file is chosen. */
+/** "Export for the Clinic", beside the spreadsheets: a link to the screen where the file is chosen. */
 export function ClinicExportCard() {
   const styles = useStyles();
-  const router = useRouter();
   return (
     <Card style={styles.card}>
       <Body style={styles.line}>
@@ -20,8 +18,7 @@ export function ClinicExportCard() {
         label="Export for the Clinic"
         variant="outlined"
         glyph="medkit-outline"
-        onPress={() => router.push('/profile/clinic-export')}
-        navigates
+        href="/profile/clinic-export"
       />
     </Card>
   );

@@ -16,7 +16,7 @@ import { useClinicExport } from '@/backup/useClinicExport';
 import { parseTime } from '@/lib/dates';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
-import { Card } from '@/ui/Card';
+import { Card, useNarrowWindow } from '@/ui/Card';
 import { LoadingPage } from '@/ui/MessagePage';
 import { Page } from '@/ui/Page';
 import { Body, Caption } from '@/ui/Text';
@@ -55,6 +55,8 @@ function rangeOf(
  */
 export default function ClinicExportScreen({ files, now = () => new Date() }: Props) {
   const styles = useStyles();
+  // On a narrow window the cards' own margins are the page's edge.
+  const narrow = useNarrowWindow();
   const { loading, records, save } = useClinicExport();
   const [name, setName] = useState('');
   const [withBirthDate, setWithBirthDate] = useState(false);
@@ -117,8 +119,8 @@ export default function ClinicExportScreen({ files, now = () => new Date() }: Pr
 
   return (
     <Page>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Caption size="md" style={styles.line}>
+      <ScrollView contentContainerStyle={[styles.content, narrow && styles.narrow]}>
+        <Caption size="md" style={[styles.line, narrow && styles.narrowText]}>
           One file for your clinic&apos;s record system: your self-check results with their answers,
           your Writing Checks and the visit summary, in the FHIR format clinics import. Choose what
           goes in; Corvela sends it nowhere itself.
@@ -183,6 +185,8 @@ export default function ClinicExportScreen({ files, now = () => new Date() }: Pr
 const useStyles = makeStyles(({ Colors, Spacing, fontScale }) =>
   StyleSheet.create({
     content: { padding: Spacing.lg, gap: Spacing.lg },
+    narrow: { paddingHorizontal: 0 },
+    narrowText: { paddingHorizontal: Spacing.sm },
     card: { gap: Spacing.md },
     line: { lineHeight: Math.round(26 * fontScale) },
     error: { color: Colors.error },
