@@ -37,7 +37,7 @@ export function judgeText<T>(
     : { state: 'damaged', text, value: reading.value };
 }
 
-/** The device key-value store of texts (AsyncStorage, localStorage on web). */
+/** The device key-value store of texts (AsyncStorage on phones, IndexedDB in a browser). */
 export type StorageBackend = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -86,7 +86,7 @@ export type ChangeFeed = (listener: (key: string | null) => void) => () => void;
 export type RecordStoreOptions = {
   /** How updates are kept apart from other tabs'; none unless given (the device store's is). */
   exclusion?: TabExclusion;
-  /** Changes other tabs make; the device store on web hears the window's `storage` event. */
+  /** Changes other tabs make; the device store on web hears them over a BroadcastChannel. */
   changes?: ChangeFeed;
 };
 
@@ -110,7 +110,10 @@ export function browserExclusion(): TabExclusion {
   return locks ? { kind: 'locks', locks } : { kind: 'recheck', attempts: RECHECK_ATTEMPTS };
 }
 
-/** Another tab's writes to the browser's store, as the window's `storage` event tells them. */
+/**
+ * Another tab's writes to localStorage, as the window's `storage` event tells them: the store of a
+ * browser without IndexedDB.
+ */
 export const windowStorageChanges: ChangeFeed = (listener) => {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
     return () => {};

@@ -22,6 +22,10 @@ export {
   type TabExclusion,
   type TextWrites,
 } from './DeviceTexts';
+// A write that the store did not answer within its time limit (the browser's database) rejects
+// with this; one that failed otherwise rejects with the store's own error (a full disk's
+// QuotaExceededError), or UpdateConflictError.
+export { isStoreTimeout, StoreTimeoutError } from './indexedDb';
 
 /**
  * What a backup may do that no other reader may: list every stored key, read any text as it is,

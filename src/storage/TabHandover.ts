@@ -5,7 +5,9 @@
  * write and write over it. So every write leaves a marker: a lock, held by the writing tab,
  * whose name carries a sequence number and a fingerprint of the text written. The next holder
  * finds the newest marker of the key (`navigator.locks.query()` answers from the browser, the
- * same for every tab) and waits until its own copy of the text has that fingerprint.
+ * same for every tab) and waits until its own copy of the text has that fingerprint. (Over
+ * IndexedDB a committed write is what every tab reads next, so the wait ends at its first look;
+ * over localStorage, a browser without IndexedDB, it is needed.)
  */
 
 export type LockQuery = () => Promise<{ held?: readonly { name?: string }[] }>;
