@@ -24,6 +24,7 @@ const { clinicBundle } = require('../src/backup/clinicBundle.ts');
 const { clinicSummary, selectForClinic } = require('../src/backup/clinicChoice.ts');
 const { utf8Base64 } = require('../src/backup/clinicExport.ts');
 const { tenYearStore } = require('../src/backup/testClinicStore.ts');
+const { RECORD_SCHEMA, seedInPage } = require('../e2e/recordStore.ts');
 
 const BUDGET_MS = 1000;
 const SLOW_CPU = 4;
@@ -61,11 +62,13 @@ async function seededPage(browser, url, records) {
       name === 'results' ? records.results.map(({ time: _time, ...r }) => r) : records[name],
     ),
   ]);
-  await context.addInitScript((seed) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    for (const [k, v] of seed) localStorage.setItem(k, v);
-    sessionStorage.setItem('__seeded', '1');
-  }, pairs);
+  // Into the record store's own database, once, as the app keeps its documents.
+  await context.addInitScript(seedInPage, {
+    schema: RECORD_SCHEMA,
+    writes: pairs,
+    once: '__seeded',
+    noteMoved: true,
+  });
   const page = await context.newPage();
   await page.goto(url + '/profile/clinic-export');
   await page.getByRole('radio', { name: 'All dates' }).click({ timeout: 60_000 });
