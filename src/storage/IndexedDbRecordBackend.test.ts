@@ -12,7 +12,7 @@ import {
   type LegacyTexts,
   type NoticeChannel,
 } from './IndexedDbRecordBackend';
-import { RecordStore } from './RecordStore';
+import { RecordStore, type LockManagerLike } from './RecordStore';
 
 /** localStorage as a map, with a switch that makes every read from the n-th on throw. */
 function legacyStore(initial: Record<string, string> = {}) {
@@ -355,6 +355,36 @@ describe('IndexedDbRecordBackend', () => {
       hub.post({ key: 'b' });
       expect(got).toEqual(['a']);
     });
+  });
+
+  it('a database that never opens ends a locked update in time, and the lock goes', async () => {
+    const neverOpens = { open: () => ({}) } as unknown as IDBFactory;
+    const held = new Set<string>();
+    const locks: LockManagerLike = {
+      request: async (name, task) => {
+        held.add(name);
+        try {
+          return await task();
+        } finally {
+          held.delete(name);
+        }
+      },
+    };
+    const backend = new IndexedDbRecordBackend({
+      factory: () => neverOpens,
+      legacy: () => undefined,
+      channel: () => undefined,
+      ms: 50,
+    });
+    const records = new RecordStore(backend, jest.fn(), undefined, {
+      exclusion: { kind: 'locks', locks },
+    });
+    const change = records.change(profileStored, () => ({ nickname: 'Ann' }));
+    // Held while the read waits on the database.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([...held]).toEqual(['corvela-record:@corvela_user_profile']);
+    await expect(change).rejects.toMatchObject({ name: 'StoreTimeoutError' });
+    expect(held.size).toBe(0);
   });
 
   it('a write not answered within the time limit rejects, so its lock goes', async () => {
