@@ -36,7 +36,7 @@ export const FLOW_MESSAGES = {
 /** What a failed restore says: in time, or not, and what of it is still here when anything is. */
 export function restoreFailedMessage(error: unknown): string {
   if (error instanceof RestoreNotTakenBackError) {
-    return `The restore could not finish, and some of what it brought in is still on this device: ${error.left.join(', ')}.`;
+    return `The restore could not finish, and some of what it brought in may still be on this device: ${error.left.join(', ')}.`;
   }
   return isTimeLimit(error) ? FLOW_MESSAGES.restoreTimedOut : FLOW_MESSAGES.restoreFailed;
 }
@@ -238,10 +238,12 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
   async restore(): Promise<void> {
     const step = this.state.step;
     if (step.kind !== 'confirm') return;
+    // Asked for before the screen is drawn again, so its turn among the tabs is the press's own.
+    const restoring = this.service.restore(step.backup);
     this.update({ step: { kind: 'working', what: 'restoring' } });
     // The outcome shows the moment the restore ends; whether it can be undone follows.
     try {
-      const report = await this.service.restore(step.backup);
+      const report = await restoring;
       this.undoFor = report.restoreId;
       this.update({ step: { kind: 'restored', report } });
     } catch (error) {
@@ -253,9 +255,10 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
 
   async undo(): Promise<void> {
     if (this.busy || !this.state.canUndo) return;
+    const undoing = this.service.undoRestore(this.undoFor ?? '');
     this.update({ step: { kind: 'working', what: 'undoing' } });
     try {
-      const after = await this.service.undoRestore(this.undoFor ?? '');
+      const after = await undoing;
       const note = withdrawnNote(after);
       this.update({
         canUndo: false,

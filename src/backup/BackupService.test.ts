@@ -466,6 +466,26 @@ describe('a backup file is input', () => {
     expect(target.pageMap.get('p2')).toEqual(mine);
   });
 
+  it('a record of the file naming a page kept beside is pointed at it; one already here stays', async () => {
+    const W = KEYS.WEEKLY_HEALTH;
+    const entry = (id: string, day: number) => ({
+      id,
+      date: `2027-03-0${day}`,
+      pageNumber: 1,
+      startTime: `2027-03-0${day}T09:00:00.000Z`,
+      pageId: 'p2',
+    });
+    const target = setup({ [W]: [entry('w1', 1)] }, [page('p2', 1)]);
+    await target.service.restore(
+      fileOf({ [W]: [entry('w1', 1), entry('w2', 2)] }, [{ ...page('p2', 7), id: 'p2' }]),
+    );
+    const beside = [...target.pageMap.keys()].find((id) => id !== 'p2');
+    expect(target.backend.stored(W)).toEqual([
+      entry('w1', 1),
+      { ...entry('w2', 2), pageId: beside },
+    ]);
+  });
+
   it('a record sharing an id with a different one on the device comes in under a new id', async () => {
     const mine = result('r1', 1);
     const theirs = result('r1', 2, { totalScore: 12 });
@@ -792,7 +812,7 @@ describe('a restore that fails part-way', () => {
     expect((error as RestoreNotTakenBackError).left).toEqual(left);
     const message = restoreFailedMessage(error);
     expect(message).toBe(
-      `The restore could not finish, and some of what it brought in is still on this device: ${left[0]}.`,
+      `The restore could not finish, and some of what it brought in may still be on this device: ${left[0]}.`,
     );
     expect(message).not.toMatch(/nothing on this device was changed/i);
   });

@@ -122,6 +122,8 @@ const BACKUP_LOCK = 'corvela-backup';
 type PagePlan = {
   toPut: BackupPage[];
   added: string[];
+  /** The file pages kept beside a device page of theirs: their id in the file, and their own. */
+  renamed: Map<string, string>;
   beside: number;
   already: number;
 };
@@ -147,7 +149,7 @@ function planPages(
   now: number,
 ): PagePlan {
   const mine = new Map(device.map((page) => [page.id, page]));
-  const plan: PagePlan = { toPut: [], added: [], beside: 0, already: 0 };
+  const plan: PagePlan = { toPut: [], added: [], renamed: new Map(), beside: 0, already: 0 };
   for (const page of incoming) {
     const held = mine.get(page.id);
     if (held && inkOf(held) !== undefined && inkOf(held) === inkOf(page)) {
@@ -156,7 +158,10 @@ function planPages(
     }
     const pageNumber = typeof page.pageNumber === 'number' ? page.pageNumber : 1;
     const kept = held ? { ...page, id: newPageId(pageNumber, () => now) } : page;
-    if (held) plan.beside += 1;
+    if (held) {
+      plan.beside += 1;
+      plan.renamed.set(page.id, kept.id);
+    }
     plan.toPut.push(kept);
     plan.added.push(kept.id);
   }
@@ -282,12 +287,16 @@ export class BackupService {
     return (key, text) => kept.has(`${key}\n${text}`);
   }
 
-  private planOptions(alreadyKept: (key: string, text: string) => boolean) {
+  private planOptions(
+    alreadyKept: (key: string, text: string) => boolean,
+    renamedPages: ReadonlyMap<string, string>,
+  ) {
     return {
       newRecoveryKey: (key: string) => recoveryKey(key, recordId()),
       alreadyKept,
       now: this.now().getTime(),
       documents: this.documents,
+      renamedPages,
     };
   }
 
@@ -296,12 +305,12 @@ export class BackupService {
     const incoming = this.incoming(backup);
     const device: Record<string, string | undefined> = {};
     for (const key of this.restored) device[key] = await this.texts.getText(key);
+    const pages = planPages(await this.deps.pages.list(), incoming.pages, this.now().getTime());
     const plan = planRestore(
       device,
       incoming,
-      this.planOptions(() => false),
+      this.planOptions(() => false, pages.renamed),
     );
-    const pages = planPages(await this.deps.pages.list(), incoming.pages, this.now().getTime());
     return {
       lists: plan.counts,
       pages: { incoming: incoming.pages.length, already: pages.already, beside: pages.beside },
@@ -329,8 +338,8 @@ export class BackupService {
       const written = await this.texts.holdKeys(this.restored, (held) =>
         this.holdPages(async (pageWrites) => {
           const device = await held.read();
-          const plan = planRestore(device, incoming, this.planOptions(alreadyKept));
           const pages = planPages(await pageWrites.list(), incoming.pages, this.now().getTime());
+          const plan = planRestore(device, incoming, this.planOptions(alreadyKept, pages.renamed));
           const writes = { ...plan.writes };
           // The picture's file is written before the profile that names it.
           const profileDocument = backedUpProfile(this.documents);

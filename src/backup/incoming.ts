@@ -102,6 +102,19 @@ export function datesWithin(
   });
 }
 
+/** The value as JSON with every object's members in name order: equal content, equal text. */
+export function canonical(value: unknown): string {
+  return JSON.stringify(value, (_name, member: unknown) =>
+    isObject(member)
+      ? Object.fromEntries(
+          Object.keys(member)
+            .sort()
+            .map((name) => [name, member[name]]),
+        )
+      : member,
+  );
+}
+
 /** The record with a number id as its text: ids are compared, and kept, as text. */
 export function idAsText<T>(record: T): T {
   return isObject(record) && typeof record.id === 'number'
@@ -260,7 +273,10 @@ export function readIncoming(
     }
     const elements: unknown[] = Array.isArray(read.value) ? read.value : [];
     const { maxText, stamps, bounded } = list.backup;
+    // A record the file holds twice (its id once as a number, once as text) comes in once.
+    const seen = new Set<string>();
     for (const item of elements) {
+      if (isObject(item) && seen.has(canonical(idAsText(item)))) continue;
       if (
         isObject(item) &&
         list.item(item) &&
@@ -268,7 +284,9 @@ export function readIncoming(
         datesWithin(item, stamps, now) &&
         (bounded?.(item) ?? true)
       ) {
-        records.push(idAsText(item));
+        const record = idAsText(item);
+        seen.add(canonical(record));
+        records.push(record);
       } else {
         leave(list.backup.one);
       }

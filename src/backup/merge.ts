@@ -6,6 +6,7 @@ import {
   backedUpAccount,
   backedUpLists,
   backedUpProfile,
+  canonical,
   idAsText,
   type BackedUpAccount,
   type Incoming,
@@ -33,18 +34,7 @@ function decode(text: string | undefined): { ok: true; value: unknown } | { ok: 
   }
 }
 
-/** The value as JSON with every object's members in name order: equal content, equal text. */
-export function canonical(value: unknown): string {
-  return JSON.stringify(value, (_name, member: unknown) =>
-    isObject(member)
-      ? Object.fromEntries(
-          Object.keys(member)
-            .sort()
-            .map((name) => [name, member[name]]),
-        )
-      : member,
-  );
-}
+export { canonical };
 
 /** Records join on their id; a record without one joins on its whole content. */
 function identity(record: unknown): string {
@@ -177,7 +167,32 @@ export type PlanOptions = {
   now: number;
   /** The documents whose rules the restore follows (every registered one unless given). */
   documents?: DocumentRegistry;
+  /** File pages the restore keeps under a new id (beside a device page of theirs): old to new. */
+  renamedPages?: ReadonlyMap<string, string>;
 };
+
+/**
+ * The file's records with each page they name pointed at the id the page is kept under. A record
+ * the device already holds as it is stays as it is: it names the device's own page.
+ */
+function withPagesRenamed(
+  records: readonly Json[],
+  stored: readonly unknown[],
+  members: readonly string[] | undefined,
+  renamed: ReadonlyMap<string, string> | undefined,
+): readonly Json[] {
+  if (!members || !renamed || renamed.size === 0) return records;
+  const held = new Set(stored.map((record) => canonical(idAsText(record))));
+  return records.map((record) => {
+    if (held.has(canonical(record))) return record;
+    const moved = members.filter((m) => typeof record[m] === 'string' && renamed.has(record[m]));
+    if (moved.length === 0) return record;
+    return {
+      ...record,
+      ...Object.fromEntries(moved.map((m) => [m, renamed.get(record[m] as string)])),
+    };
+  });
+}
 
 /** The writes that join the file's checked content into the device's documents. */
 export function planRestore(
@@ -204,8 +219,13 @@ export function planRestore(
 
   const leftOut: Record<string, number> = {};
   for (const list of backedUpLists(documents)) {
-    const records = incoming.lists[list.key] ?? [];
     const stored = readStored(device[list.key], list.layout);
+    const records = withPagesRenamed(
+      incoming.lists[list.key] ?? [],
+      stored ?? [],
+      list.backup.pageIds,
+      options.renamedPages,
+    );
     const { joined, added, already } = joinRecords(stored ?? [], records, renamed, idAsText);
     counts[list.key] = { incoming: records.length, already };
     if (added.length === 0) continue;

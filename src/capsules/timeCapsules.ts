@@ -48,6 +48,7 @@ export const capsulesDocument = defineList({
     // A capsule's note is the longest text the app writes.
     maxText: 20_000,
     stamps: ['createdAt'],
+    pageIds: ['pageId'],
     // A booklet page is numbered from 1, as the page store numbers it.
     bounded: (capsule) =>
       numbersInRange(capsule, { pageNumber: whole(1, Number.MAX_SAFE_INTEGER) }),

@@ -175,6 +175,7 @@ export const checksDocument = defineList({
     maxText: 20_000,
     stamps: ['date'],
     bounded: checkWithinBounds,
+    pageIds: ['pageId'],
   },
 });
 

@@ -44,6 +44,7 @@ export const weeklyDocument = defineList({
     // An entry holds ids, a page number and times: short texts only.
     maxText: 20_000,
     stamps: ['date', 'startTime'],
+    pageIds: ['pageId'],
     // A booklet page is numbered from 1, as the page store numbers it.
     bounded: (entry) => numbersInRange(entry, { pageNumber: whole(1, Number.MAX_SAFE_INTEGER) }),
   },

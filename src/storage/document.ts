@@ -45,6 +45,11 @@ export type ListBackup = {
    * restore and counted. The list's owner knows the bounds; a list without numbers names none.
    */
   readonly bounded?: (record: StoredRecord) => boolean;
+  /**
+   * The members that name a stored page by its id: a record a restore brings that names a file
+   * page kept beside a device page of the same id is pointed at the page it came with.
+   */
+  readonly pageIds?: readonly string[];
 };
 
 /**
