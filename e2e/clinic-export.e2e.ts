@@ -83,8 +83,11 @@ test('the file for the clinic holds what the person chose, and the app sends it 
   await expect(page.getByRole('heading', { name: 'Export for the Clinic' }).first()).toBeVisible();
 
   await page.getByRole('textbox', { name: 'Your name in the file' }).fill('Ann Lee');
-  await page.getByRole('checkbox', { name: 'Include my date of birth, March 2, 1948' }).click();
-  await page.getByRole('checkbox', { name: 'GDS: 1 result in these dates' }).click();
+  // Each box is named by its words alone (exact), never with its tick's icon character.
+  await page
+    .getByRole('checkbox', { name: 'Include my date of birth, March 2, 1948', exact: true })
+    .click();
+  await page.getByRole('checkbox', { name: 'GDS: 1 result in these dates', exact: true }).click();
   await expect(
     page.getByText(/^Every answer that told of thoughts of self-harm goes in/),
   ).toBeVisible();

@@ -19,7 +19,9 @@ export function TickBox({ label, checked, onToggle }: Props) {
       onPress={onToggle}
       style={({ pressed }) => [styles.row, checked && styles.checked, pressed && styles.pressed]}
     >
-      <View style={[styles.box, checked && styles.boxChecked]}>
+      {/* The box's tick is drawn, not said: the checked state says it, and on the web its icon
+          character would join the box's name. */}
+      <View aria-hidden style={[styles.box, checked && styles.boxChecked]}>
         {checked && (
           <Glyph
             name="checkmark"
