@@ -14,11 +14,12 @@ import { RECORD_SCHEMA, seedInPage } from './recordStore';
 // "Saved" means on disk: the browser is killed (SIGKILL to its main process, no shutdown) within
 // 100 ms of the app saying a thing is saved, and opened again on the same profile, where the
 // thing must be. Each trial has a profile of its own; the delays spread the kill over those
-// 100 ms.
+// 100 ms, leaving the timer its slack.
 
 const TRIALS = 10;
 const KILL_WITHIN_MS = 100;
-const delayOf = (trial: number) => Math.round((trial * KILL_WITHIN_MS) / TRIALS);
+const LATEST_DELAY_MS = 80;
+const delayOf = (trial: number) => Math.round((trial * LATEST_DELAY_MS) / (TRIALS - 1));
 const START = new Date('2026-01-05T09:00:00Z');
 
 const test = base.extend<{ profile: string }>({
@@ -140,7 +141,13 @@ async function killOnText(
     { source: text.source, flags: text.flags },
   );
   return async () => {
-    const ms = await done;
+    let late: ReturnType<typeof setTimeout> | undefined;
+    const ms = await Promise.race([
+      done,
+      new Promise<never>((_, reject) => {
+        late = setTimeout(() => reject(new Error(`${text} never appeared`)), 20_000);
+      }),
+    ]).finally(() => clearTimeout(late));
     await new Promise<void>((resolve) => {
       if (context.pages().length === 0) resolve();
       context.once('close', () => resolve());
@@ -175,7 +182,11 @@ test.describe('a self-test result survives the browser killed after "Assessment 
         /^Assessment Report$/,
         delayOf(trial),
       );
-      await first.page.getByRole('button', { name: 'View Results' }).click();
+      // The kill may come while the click is still being reported.
+      void first.page
+        .getByRole('button', { name: 'View Results' })
+        .click()
+        .catch(() => undefined);
       const ms = await waitKilled();
       test.info().annotations.push({ type: 'killed after', description: `${ms} ms` });
       expect(ms, 'killed within the 100 ms').toBeLessThanOrEqual(KILL_WITHIN_MS);
@@ -213,7 +224,10 @@ test.describe('a writing session survives the browser killed after "Session save
         /^Session saved: /,
         delayOf(trial),
       );
-      await page.getByRole('button', { name: 'Finish' }).click();
+      void page
+        .getByRole('button', { name: 'Finish' })
+        .click()
+        .catch(() => undefined);
       const ms = await waitKilled();
       test.info().annotations.push({ type: 'killed after', description: `${ms} ms` });
       expect(ms, 'killed within the 100 ms').toBeLessThanOrEqual(KILL_WITHIN_MS);
