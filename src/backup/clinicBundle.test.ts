@@ -19,6 +19,7 @@ import { CDR_RATED_LINE } from '@/assessment/visitSummary';
 import { CHECK_TASKS } from '@/checks/layouts';
 import {
   clinicBundle,
+  randomUuid,
   NOT_A_DIAGNOSIS,
   NOTICE_SHOWN,
   SAFETY_WORDS,
@@ -96,7 +97,7 @@ function codings(value: unknown, found: Coding[] = []): Coding[] {
   return found;
 }
 
-/** The validator's findings: its warnings, or the issues it throws. */
+/** The validator's findings: its warnings, or the errors it throws with them. */
 function validate(resource: Resource): OperationOutcomeIssue[] {
   try {
     return validateResource(resource);
@@ -168,6 +169,16 @@ describe('the file of a store holding every scale, a safety answer and every che
     const targets = references.map((r) => r.slice('"reference":"'.length, -1));
     expect(targets.filter((t) => !urls.includes(t))).toEqual([]);
   });
+});
+
+it('names entries by random version 4 UUIDs when no test gives its own', () => {
+  const urls = (
+    clinicBundle({ records: STORE, choice: EVERYTHING, summary: PDF, now: NOW }).entry ?? []
+  ).map((e) => e.fullUrl);
+  const UUID = /^urn:uuid:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  expect(urls.filter((url) => !UUID.test(url ?? ''))).toEqual([]);
+  expect(new Set(urls).size).toBe(urls.length);
+  expect(randomUuid()).not.toBe(randomUuid());
 });
 
 describe('a total score', () => {

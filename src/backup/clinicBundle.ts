@@ -62,7 +62,7 @@ export type ClinicBundleInput = {
   readonly newId?: () => string;
 };
 
-/** A random (version 4) UUID from the app's random part. */
+/** A random (version 4) UUID, from the app's random hexadecimal digits. */
 export function randomUuid(): string {
   const hex = randomPart();
   const variant = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
