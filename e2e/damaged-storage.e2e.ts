@@ -380,6 +380,12 @@ const ROUTES: readonly Route[] = [
   },
   {
     // The backup screen reads only its own note of the last backup, kept outside these keys.
+    path: '/profile/clinic-export',
+    name: 'profile/clinic-export',
+    reads: [KEYS.ASSESSMENT_RESULTS, KEYS.WRITING_CHECKS, KEYS.USER_PROFILE],
+    check: (page) => expect(page.getByRole('button', { name: 'Save the File' })).toBeVisible(),
+  },
+  {
     path: '/profile/backup',
     name: 'profile/backup',
     reads: [],

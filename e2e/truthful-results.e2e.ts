@@ -119,7 +119,10 @@ for (const width of [390, 1280]) {
     expect(safety.length).toBeGreaterThanOrEqual(3);
     // The strongest safety answer comes first.
     await expect(
-      page.locator('#visit-summary-safety').getByText(/reported\.|not finished\.$/).first(),
+      page
+        .locator('#visit-summary-safety')
+        .getByText(/reported\.|not finished\.$/)
+        .first(),
     ).toHaveText(ATTEMPT);
 
     for (const format of ['A4', 'Letter'] as const) {
