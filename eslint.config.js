@@ -39,7 +39,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      '.e2e-dist*/*',
+      '.e2e-*/*',
       '.bench-dist/*',
       'node_modules/*',
       'test-results/*',

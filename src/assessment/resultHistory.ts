@@ -1,7 +1,6 @@
 import { formatShortDateTime, localDateKey } from '@/lib/dates';
 import type { StoredResult } from './results';
 
-
 /**
  * Each scale's results, newest first. Of two results with the same time the one stored first
  * comes first, so the newest here is the one the scale list's badge shows.
