@@ -423,11 +423,13 @@ test.describe('a hostile report link', () => {
       expect(body).not.toMatch(/Infinity|NaN|e\+\d/);
       expect(body).not.toContain(FREE_TEXT);
       if (total === '10') {
-        // 10 is a "Moderate symptoms" total: the band and its advice are the catalogue's.
-        await expect(page.getByText('Moderate symptoms', { exact: true })).toHaveCSS(
-          'color',
-          'rgb(255, 152, 0)',
-        );
+        // 10 is a "Moderate symptoms" total: the band and its advice are the catalogue's, the
+        // band in a shade of its own orange that reads (never the link's black).
+        const colour = await page
+          .getByText('Moderate symptoms', { exact: true })
+          .evaluate((el) => getComputedStyle(el).color);
+        const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+        expect(r > g && g > b && r >= 128, colour).toBe(true);
         await expect(page.getByText(/^The answers show a moderate level/)).toBeVisible();
       } else {
         await expect(page.getByText('Moderate symptoms', { exact: true })).toHaveCount(0);

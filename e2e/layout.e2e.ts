@@ -284,7 +284,7 @@ test.describe('at the largest text size on a phone, Home', () => {
       'Writing Check',
     ];
     for (const title of titles) {
-      const card = page.getByRole('button', { name: new RegExp(`^${title}\\. `) });
+      const card = page.getByRole('link', { name: new RegExp(`^${title}\\. `) });
       await expect(card).toBeVisible();
       await expect
         .poll(async () => (await card.boundingBox())?.height, title)

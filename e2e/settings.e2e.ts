@@ -76,8 +76,9 @@ test('"High contrast" darkens the colours that fail contrast at once, and after 
   page,
 }) => {
   await page.goto('/');
+  // The standard colours already read; high contrast darkens them further.
   const standard = await chevron(page);
-  expect(contrastOnWhite(standard)).toBeLessThan(4.5);
+  expect(contrastOnWhite(standard)).toBeGreaterThanOrEqual(4.5);
 
   await openSettings(page);
   const toggle = page.getByRole('switch', { name: 'High contrast' });
@@ -86,7 +87,9 @@ test('"High contrast" darkens the colours that fail contrast at once, and after 
   await expect(toggle).toBeChecked();
   await back(page);
   await page.getByRole('tab', { name: /Home/ }).click();
-  await expect.poll(async () => contrastOnWhite(await chevron(page))).toBeGreaterThanOrEqual(4.5);
+  await expect
+    .poll(async () => contrastOnWhite(await chevron(page)))
+    .toBeGreaterThan(contrastOnWhite(standard));
   const contrast = await chevron(page);
 
   await page.reload();

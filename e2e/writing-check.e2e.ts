@@ -136,7 +136,7 @@ test('Trail Making A interrupted by a reload: offered back, Continue brings the 
   await expect.poll(async () => (await keptChecks(page)).length).toBe(1);
 
   await page.reload();
-  const offer = page.getByText(/^You have an unfinished writing check from \d\d:\d\d\.$/);
+  const offer = page.getByText(/^You have an unfinished writing check from \d{1,2}:\d\d [AP]M\.$/);
   await expect(offer).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(
@@ -169,7 +169,7 @@ test('an interrupted check is offered on the list of checks; Discard asks once, 
 
   await page.goto('/writing-check');
   await expect(
-    page.getByText(/^You have an unfinished writing check from \d\d:\d\d\.$/),
+    page.getByText(/^You have an unfinished writing check from \d{1,2}:\d\d [AP]M\.$/),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Discard' }).click();
   // Asked once; the main answer keeps it.

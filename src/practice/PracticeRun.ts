@@ -40,6 +40,11 @@ export type RunWriting = {
   extras?: Readonly<Record<string, unknown>>;
   /** The demonstration pen wrote it: kept and replayable, but never the person's practice. */
   demo?: boolean;
+  /**
+   * Done once the run is stored and before its outcome shows (the copy kept of it goes), so a
+   * reload after "saved" never finds the copy of what was saved.
+   */
+  afterStored?: () => Promise<void>;
 };
 
 export type PracticeRunDeps = {
@@ -201,6 +206,11 @@ export class PracticeRun extends StateOwner<PracticeRunState> {
         this.stores.log('Practice session not saved:', error);
         return { kind: 'failed' };
       });
+      if ((outcome.kind === 'saved' || outcome.kind === 'kept') && writing.afterStored) {
+        await writing.afterStored().catch((error: unknown) => {
+          this.stores.log('Kept copy of the writing not removed:', error);
+        });
+      }
       // A newer Start has cleared the card for its own run.
       if (generation !== this.generation) return outcome;
       if (outcome.kind === 'failed' && !this.state.active) {

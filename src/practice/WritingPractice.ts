@@ -177,13 +177,13 @@ export class WritingPractice extends PracticeParts {
     this.ink.builder.endStroke();
     this.timer.pause();
     if (finishes) this.holdPen();
-    const writing = this.writing();
+    // The copy kept of the run goes once the run is stored, before "saved" shows.
+    const writing = { ...this.writing(), afterStored: () => this.kept.clear() };
     const stored = practice ? this.run.end(seconds, writing) : this.run.keep(writing);
     void stored.then((outcome) => {
       if (outcome?.kind === 'saved' || outcome?.kind === 'kept') {
         this.timer.reset();
         this.ink.clear();
-        void this.kept.clear();
         if (finishes) this.screen.stop();
       } else {
         void this.kept.keepNow();
