@@ -16,6 +16,8 @@ export type PdfWord = {
 export type PdfText = {
   readonly pages: readonly { readonly width: number; readonly height: number }[];
   readonly words: readonly PdfWord[];
+  /** Each printed line's words, without spaces, in reading order. */
+  readonly lines: readonly string[];
 };
 
 const decode = (text: string) =>
@@ -45,10 +47,16 @@ export function pdfText(pdf: Buffer): PdfText {
     }
     const pages: { width: number; height: number }[] = [];
     const words: PdfWord[] = [];
+    const lines: string[] = [];
     for (const [, attributes, body] of html.matchAll(/<page ([^>]*)>([\s\S]*?)<\/page>/g)) {
       const number = (name: string, from: string) =>
         Number(new RegExp(`${name}="([^"]+)"`).exec(from)?.[1]);
       pages.push({ width: number('width', attributes), height: number('height', attributes) });
+      for (const [, line] of body.matchAll(/<line[^>]*>([\s\S]*?)<\/line>/g)) {
+        lines.push(
+          [...line.matchAll(/<word [^>]*>([^<]*)<\/word>/g)].map(([, w]) => decode(w)).join(''),
+        );
+      }
       for (const [, box, text] of body.matchAll(/<word ([^>]*)>([^<]*)<\/word>/g)) {
         words.push({
           page: pages.length - 1,
@@ -60,7 +68,7 @@ export function pdfText(pdf: Buffer): PdfText {
         });
       }
     }
-    return { pages, words };
+    return { pages, words, lines };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -148,6 +148,13 @@ for (const width of [390, 1280]) {
       ).toEqual([]);
       const printed = readingText(text);
       for (const line of lines) expect(printed, `${format} at ${width} px`).toContain(line);
+      // Each line of the page begins a printed line: none runs on after another.
+      const begun = (line: string) =>
+        text.lines.some((printedLine) => printedLine.startsWith(line.slice(0, 12)));
+      expect(
+        lines.filter((line) => !begun(line)),
+        `${format}: lines run on`,
+      ).toEqual([]);
       // Safety notices first: before the self-checks and the practice.
       const first = printed.indexOf(safety[0]);
       expect(first).toBeGreaterThan(-1);

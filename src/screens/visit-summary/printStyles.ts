@@ -43,7 +43,8 @@ export const PRINT_CSS = `
     box-shadow: none !important; background: #fff !important;
   }
   ${SHEET} {
-    display: block !important;
+    /* A column of its lines, each on a line of its own (as a block, its texts would run on). */
+    display: flex !important; flex-direction: column !important;
     margin: 0 !important; padding: 0 !important; border: 0 !important; box-shadow: none !important;
     border-radius: 0 !important; width: auto !important; max-width: 100% !important;
   }
