@@ -16,15 +16,24 @@ const START = new Date('2026-01-05T09:00:00Z');
  * window).
  */
 async function expectPageUnderStopwatch(page: Page, shown: number) {
-  // Lets the page's layout, and the scroll that follows it, happen.
-  await page.clock.runFor(100);
-  const stopwatch = (await page.getByRole('timer').boundingBox())!;
-  const sheet = (await canvas(page).boundingBox())!;
-  expect(stopwatch.y).toBeGreaterThanOrEqual(0);
-  expect(stopwatch.y + stopwatch.height).toBeLessThanOrEqual(sheet.y);
-  const tabs = page.getByRole('tablist');
-  const floor = (await tabs.count()) > 0 ? (await tabs.boundingBox())!.y : 844;
-  expect(floor - sheet.y).toBeGreaterThan(sheet.height * shown);
+  // Lets the page's layout, and the scroll that follows it, happen: the seeded text size lands
+  // with the first reads, and the page is brought into view once it is laid out at that size.
+  const placement = async () => {
+    // A scroll into view is animated: the page's clock moves on between looks.
+    await page.clock.runFor(100);
+    const stopwatch = (await page.getByRole('timer').boundingBox())!;
+    const sheet = (await canvas(page).boundingBox())!;
+    const tabs = page.getByRole('tablist');
+    const floor = (await tabs.count()) > 0 ? (await tabs.boundingBox())!.y : 844;
+    return {
+      stopwatchOnScreen: stopwatch.y >= 0,
+      stopwatchAbovePage: stopwatch.y + stopwatch.height <= sheet.y,
+      pageShown: floor - sheet.y > sheet.height * shown,
+    };
+  };
+  await expect
+    .poll(placement)
+    .toEqual({ stopwatchOnScreen: true, stopwatchAbovePage: true, pageShown: true });
 }
 
 async function openWriting(page: Page) {
