@@ -5,8 +5,8 @@ import { EXERCISE_FIGURES, ExerciseFigure, isFigureName, type FigureName } from 
 
 const names = Object.keys(EXERCISE_FIGURES) as FigureName[];
 
-it.each(names)('%s draws as one image named by its description', (name) => {
-  render(<ExerciseFigure name={name} />);
+it.each(names)('%s draws as one image named by its description', async (name) => {
+  await render(<ExerciseFigure name={name} />);
   expect(screen.getByRole('image', { name: EXERCISE_FIGURES[name].description })).toBeVisible();
   expect(screen.getAllByRole('image')).toHaveLength(1);
 });

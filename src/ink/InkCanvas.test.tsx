@@ -1,10 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-
-import { Path } from '@/ui/svg';
 
 import { setAppearance } from '@/theme/appearance';
 import { luminance } from '@/theme/contrast';
@@ -18,34 +16,34 @@ const line = (n: number, y: number): InkPoint[] =>
   Array.from({ length: n }, (_, i) => ({ x: i, y, t: i * 10 }));
 
 describe('InkCanvas', () => {
-  it('is the image "Writing area", described by its page and a live count of strokes', () => {
+  it('is the image "Writing area", described by its page and a live count of strokes', async () => {
     const strokes: Stroke[] = [{ points: line(3, 1) }];
-    const view = render(<InkCanvas pageNumber={3} strokes={strokes} />);
+    const view = await render(<InkCanvas pageNumber={3} strokes={strokes} />);
     const image = screen.getByRole('image', { name: 'Writing area' });
     expect(image).toHaveProp('accessibilityHint', 'Page 3, 1 stroke');
-    view.rerender(<InkCanvas pageNumber={3} strokes={strokes} live={line(2, 5)} />);
+    await view.rerender(<InkCanvas pageNumber={3} strokes={strokes} live={line(2, 5)} />);
     expect(image).toHaveProp('accessibilityHint', 'Page 3, 2 strokes');
-    view.rerender(<InkCanvas pageNumber={4} strokes={[]} />);
+    await view.rerender(<InkCanvas pageNumber={4} strokes={[]} />);
     expect(image).toHaveProp('accessibilityHint', 'Page 4, 0 strokes');
     expect(screen.getByText('4', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('draws a new point by redrawing only the live stroke, and a finished stroke once', () => {
+  it('draws a new point by redrawing only the live stroke, and a finished stroke once', async () => {
     const drawn = jest.spyOn(paths, 'strokePaths');
     const strokes: Stroke[] = Array.from({ length: 50 }, (_, i) => ({ points: line(20, i) }));
     const live = line(3, 60);
-    const view = render(<InkCanvas pageNumber={1} strokes={strokes} live={live} />);
+    const view = await render(<InkCanvas pageNumber={1} strokes={strokes} live={live} />);
     expect(drawn).toHaveBeenCalledTimes(51);
 
     drawn.mockClear();
     const longer = [...live, { x: 9, y: 60, t: 99 }];
-    view.rerender(<InkCanvas pageNumber={1} strokes={strokes} live={longer} />);
+    await view.rerender(<InkCanvas pageNumber={1} strokes={strokes} live={longer} />);
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(drawn).toHaveBeenCalledWith(longer);
 
     drawn.mockClear();
     const finished = [...strokes, { points: longer }];
-    view.rerender(<InkCanvas pageNumber={1} strokes={finished} />);
+    await view.rerender(<InkCanvas pageNumber={1} strokes={finished} />);
     expect(drawn.mock.calls.map(([points]) => points)).toEqual([longer]);
     drawn.mockRestore();
   });
@@ -61,15 +59,19 @@ describe('InkCanvas ink on the screen', () => {
   const strokes = [pressed(0, 10), pressed(undefined, 20), pressed(1, 30)];
 
   /** The lines as drawn on a page `pagePt` points wide: width in points and colour, per path. */
-  function drawnLines(pagePt: number) {
-    render(<InkCanvas pageNumber={1} strokes={strokes} />);
-    fireEvent(screen.getByRole('image', { name: 'Writing area' }), 'layout', {
+  async function drawnLines(pagePt: number) {
+    await render(<InkCanvas pageNumber={1} strokes={strokes} />);
+    await fireEvent(screen.getByRole('image', { name: 'Writing area' }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: pagePt, height: (pagePt * 210) / 148 } },
     });
-    return screen.UNSAFE_getAllByType(Path).map((path) => ({
-      pt: (Number(path.props.strokeWidth) * pagePt) / 148,
-      colour: String(path.props.stroke),
-    }));
+    // The drawn paths as the native side gets them: the stroke's colour comes processed, as
+    // ARGB in a number.
+    return screen.container
+      .queryAll((node) => node.type === 'RNSVGPath')
+      .map((path) => ({
+        pt: (Number(path.props.strokeWidth) * pagePt) / 148,
+        colour: `#${(Number(path.props.stroke?.payload) & 0xffffff).toString(16).padStart(6, '0')}`,
+      }));
   }
 
   it.each([
@@ -79,10 +81,10 @@ describe('InkCanvas ink on the screen', () => {
     [2, true, 3 * INK_MIN_PT],
   ])(
     'at text size %p, high contrast %p, on a phone-sized page: no line under %p pt, a harder press wider',
-    (textScale, highContrast, minPt) => {
+    async (textScale, highContrast, minPt) => {
       setAppearance({ textScale, highContrast });
       // 296 points for 148 mm: 2 points to the millimetre, where 0.3 mm of ink is 0.6 pt.
-      const lines = drawnLines(296);
+      const lines = await drawnLines(296);
       expect(lines).toHaveLength(3);
       const [lightest, plain, hardest] = lines.map((l) => l.pt);
       expect(lightest).toBeCloseTo(minPt, 2);
@@ -91,37 +93,40 @@ describe('InkCanvas ink on the screen', () => {
     },
   );
 
-  it('on a page shown large enough, draws the widths as written', () => {
+  it('on a page shown large enough, draws the widths as written', async () => {
     // 10 points to the millimetre: even the lightest press is 3 pt wide.
-    expect(drawnLines(1480).map((l) => l.pt)).toEqual([3, 6, 12]);
+    expect((await drawnLines(1480)).map((l) => l.pt)).toEqual([3, 6, 12]);
   });
 
-  it('draws darker in high contrast', () => {
-    const standard = drawnLines(296)[0].colour;
-    screen.unmount();
+  it('draws darker in high contrast', async () => {
+    const standard = (await drawnLines(296))[0].colour;
+    await screen.unmount();
     setAppearance({ highContrast: true });
-    const contrast = drawnLines(296)[0].colour;
+    const contrast = (await drawnLines(296))[0].colour;
     expect(luminance(contrast)).toBeLessThan(luminance(standard));
   });
 });
 
 describe('InkInput', () => {
-  function renderInput(onInk: (r: InkRecord) => void, width = 296) {
+  async function renderInput(onInk: (r: InkRecord) => void, width = 296) {
     let now = 1_767_603_600_000;
-    render(
-      <InkInput pageNumber={2} onInk={onInk} clock={() => (now += 10)} testID="ink-input">
-        <InkCanvas pageNumber={2} strokes={[]} />
-      </InkInput>,
+    // On a phone every screen sits in the gesture root, as the app's layout puts it.
+    await render(
+      <GestureHandlerRootView>
+        <InkInput pageNumber={2} onInk={onInk} clock={() => (now += 10)} testID="ink-input">
+          <InkCanvas pageNumber={2} strokes={[]} />
+        </InkInput>
+      </GestureHandlerRootView>,
     );
     // A 296-point-wide page: 2 points to the millimetre.
-    fireEvent(screen.getByTestId('ink-input'), 'layout', {
+    await fireEvent(screen.getByTestId('ink-input'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: (width * 210) / 148 } },
     });
   }
 
-  it('turns a drag into a stroke of records in page millimetres', () => {
+  it('turns a drag into a stroke of records in page millimetres', async () => {
     const onInk = jest.fn();
-    renderInput(onInk);
+    await renderInput(onInk);
     fireGestureHandler(getByGestureTestId('ink-input'), [
       { state: State.BEGAN, x: 20, y: 40 },
       { state: State.ACTIVE, x: 30, y: 41 },
@@ -139,9 +144,9 @@ describe('InkInput', () => {
     expect(records[1].timestamp).toBeGreaterThan(records[0].timestamp);
   });
 
-  it('takes stylus pressure as force and holds points off the page at its edge', () => {
+  it('takes stylus pressure as force and holds points off the page at its edge', async () => {
     const onInk = jest.fn();
-    renderInput(onInk);
+    await renderInput(onInk);
     const stylusData = { pressure: 0.4, tiltX: 0, tiltY: 0, azimuthAngle: 0, altitudeAngle: 0 };
     fireGestureHandler(getByGestureTestId('ink-input'), [
       { state: State.BEGAN, x: -30, y: 10, stylusData },

@@ -14,11 +14,11 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const advance = (ms: number) =>
+const advance = async (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
   });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** A stopwatch screen that notes every instance it was given. */
 function Stopwatch({ made }: { made: PracticeTimer[] }) {
@@ -40,12 +40,12 @@ describe('useOwned', () => {
   it.each([
     ['under StrictMode', true],
     ['without it', false],
-  ])('%s the instance in use works and is closed on unmount', (_name, strict) => {
+  ])('%s the instance in use works and is closed on unmount', async (_name, strict) => {
     const made: PracticeTimer[] = [];
     const tree = <Stopwatch made={made} />;
-    const { unmount } = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-    fireEvent.press(screen.getByRole('button'));
-    advance(3000);
+    const { unmount } = await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    await fireEvent.press(screen.getByRole('button'));
+    await advance(3000);
     expect(screen.getByRole('button')).toHaveTextContent('Start 00:03');
     const running = made.filter((timer) => timer.state.isRunning);
     expect(running).toHaveLength(1);
@@ -58,21 +58,21 @@ describe('useOwned', () => {
 
   it("under StrictMode, the writing screen's pen, stopwatch and run all work", async () => {
     const backend = memoryBackend();
-    render(
+    await render(
       <StrictMode>
         <RecordsProvider records={new RecordStore(backend, jest.fn())}>
           <WritingScreen />
         </RecordsProvider>
       </StrictMode>,
     );
-    press('Connect Smart Pen');
-    advance(1500);
-    press('Corvela Pen, CV-DEMO-001');
-    advance(1200);
-    press('Start');
-    advance(61_000);
+    await press('Connect Smart Pen');
+    await advance(1500);
+    await press('Corvela Pen, CV-DEMO-001');
+    await advance(1200);
+    await press('Start');
+    await advance(61_000);
     expect(screen.getByRole('timer')).toHaveTextContent('01:01');
-    press('Reset');
+    await press('Reset');
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });

@@ -1,4 +1,4 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { NativeEventEmitter, NativeModules } from 'react-native';
 
 /**
  * Our layer over the native smart-pen module, which owns Bluetooth, the pen protocol and the
@@ -70,6 +70,8 @@ export type PenBridge = {
   PenCommands: PenCommandSet;
 };
 
+/** What an event emitter is made over (React Native no longer names this type). */
+type NativeModule = NonNullable<ConstructorParameters<typeof NativeEventEmitter>[0]>;
 type NativePenModule = NativeModule & Partial<Record<keyof PenCommandSet | 'isAvailable', unknown>>;
 
 const COMMAND_NAMES: readonly (keyof PenCommandSet)[] = [

@@ -30,12 +30,12 @@ import { UnfinishedCard } from './writing/UnfinishedCard';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const T0 = Date.parse('2026-03-03T10:00:00Z');
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const advance = (ms: number) =>
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const advance = async (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
   });
-const settle = () =>
+const settle = async () =>
   act(async () => {
     for (let i = 0; i < 50; i += 1) await Promise.resolve();
   });
@@ -51,11 +51,11 @@ function withStores(children: React.ReactElement) {
 /** The writing tab, written on the screen for three seconds. */
 async function writingTabAtThreeSeconds() {
   const pages = new PageStore(new MemoryPageBackend(), jest.fn());
-  render(withStores(<WritingScreen pages={pages} />));
-  press('Write on Screen');
+  await render(withStores(<WritingScreen pages={pages} />));
+  await press('Write on Screen');
   await settle();
-  press('Start');
-  advance(3000);
+  await press('Start');
+  await advance(3000);
 }
 
 /** An exercise with one stroke on its page, three seconds in. */
@@ -64,22 +64,22 @@ async function exerciseAtThreeSeconds() {
   function Area(props: WritingAreaProps) {
     return withStores(<ExerciseWritingArea {...props} pages={pages} />);
   }
-  renderRouter(
+  await renderRouter(
     { 'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={Area} /> },
     { initialUrl: '/brain-exercises/language/language-sentences' },
   );
   await settle();
-  fireEvent(screen.getByTestId('screen-ink'), 'layout', {
+  await fireEvent(screen.getByTestId('screen-ink'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 296, height: 420 } },
   });
-  act(() => {
+  await act(() => {
     fireGestureHandler(getByGestureTestId('screen-ink'), [
       { state: State.BEGAN, x: 20, y: 40 },
       { state: State.ACTIVE, x: 40, y: 44 },
       { state: State.END, x: 40, y: 44 },
     ]);
   });
-  advance(3000);
+  await advance(3000);
 }
 
 const UNFINISHED_WRITING = {
@@ -111,7 +111,7 @@ const QUESTIONS: [string, () => Promise<void>, Question][] = [
     'Reset of writing under a minute',
     async () => {
       await writingTabAtThreeSeconds();
-      press('Reset');
+      await press('Reset');
     },
     { title: 'Clear this writing?', keep: 'Keep Writing', givesUp: 'Clear' },
   ],
@@ -119,7 +119,7 @@ const QUESTIONS: [string, () => Promise<void>, Question][] = [
     'Finish of writing under a minute',
     async () => {
       await writingTabAtThreeSeconds();
-      press('Finish');
+      await press('Finish');
     },
     { title: 'Finish now?', keep: 'Keep Writing', givesUp: 'Finish Anyway' },
   ],
@@ -127,14 +127,14 @@ const QUESTIONS: [string, () => Promise<void>, Question][] = [
     'Finish of an exercise under a minute',
     async () => {
       await exerciseAtThreeSeconds();
-      press('Finish');
+      await press('Finish');
     },
     { title: 'Finish now?', keep: 'Keep Writing', givesUp: 'Finish Anyway' },
   ],
   [
     'Discard of unfinished writing (the writing tab and the exercises)',
     async () => {
-      render(
+      await render(
         <UnfinishedCard
           writing={UNFINISHED_WRITING}
           onContinue={jest.fn()}
@@ -142,21 +142,21 @@ const QUESTIONS: [string, () => Promise<void>, Question][] = [
           onDiscard={jest.fn()}
         />,
       );
-      press('Discard');
+      await press('Discard');
     },
     { title: 'Discard this writing?', keep: 'Keep It', givesUp: 'Discard' },
   ],
   [
     'Discard of an unfinished writing check (the list and the task)',
     async () => {
-      render(
+      await render(
         <UnfinishedCheckCard
           check={UNFINISHED_CHECK}
           onContinue={jest.fn()}
           onDiscard={jest.fn()}
         />,
       );
-      press('Discard');
+      await press('Discard');
     },
     { title: 'Discard this check?', keep: 'Keep It', givesUp: 'Discard' },
   ],
@@ -180,26 +180,26 @@ describe('questions that throw something away', () => {
     expect(title).toBe(question.title);
     const giveUp = jest.fn();
     const drawn = choices.map((choice) => ({ ...choice, onPress: choice.onPress && giveUp }));
-    screen.unmount();
+    await screen.unmount();
     asked.mockRestore();
 
     // Drawn as the web draws it, by the in-app dialog.
     jest.replaceProperty(Platform, 'OS', 'web');
-    render(<AlertHost />);
-    act(() => alerts.askChoice(title, message, drawn));
+    await render(<AlertHost />);
+    await act(() => alerts.askChoice(title, message, drawn));
     // Only the dialog is drawn now: its heading and its two answers.
     expect(screen.getByRole('heading', { name: question.title })).toBeVisible();
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.getByRole('button', { name: question.keep })).toHaveStyle(isFilled);
     expect(screen.getByRole('button', { name: question.givesUp })).toHaveStyle(isPlain);
     // The keeping answer changes nothing; only the other gives up what was made.
-    fireEvent.press(screen.getByRole('button', { name: question.keep }));
+    await fireEvent.press(screen.getByRole('button', { name: question.keep }));
     expect(giveUp).not.toHaveBeenCalled();
     expect(screen.queryByRole('heading', { name: question.title })).toBeNull();
   });
 
-  it("a self-test's kept answers: Continue is the filled choice, Start again the plain one", () => {
-    render(
+  it("a self-test's kept answers: Continue is the filled choice, Start again the plain one", async () => {
+    await render(
       <StartCard
         scale={SCALES[0]}
         loading={false}

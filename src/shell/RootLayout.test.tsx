@@ -5,7 +5,7 @@ import { FontSizes } from '@/theme/Theme';
 import { getAppearance, setAppearance } from '@/theme/appearance';
 
 beforeEach(() => AsyncStorage.clear());
-afterEach(() => act(() => setAppearance({ textScale: 1, highContrast: false })));
+afterEach(async () => act(() => setAppearance({ textScale: 1, highContrast: false })));
 
 describe('start-up', () => {
   it('applies the stored text size and contrast to the first screen', async () => {
@@ -13,7 +13,7 @@ describe('start-up', () => {
       '@corvela_settings',
       JSON.stringify({ textSize: 'largest', highContrast: true }),
     );
-    renderRouter('./src/app', { initialUrl: '/' });
+    await renderRouter('./src/app', { initialUrl: '/' });
     await act(async () => {});
     expect(getAppearance()).toEqual({ textScale: 2, highContrast: true });
     expect(screen.getByText(/^Welcome(?: back)?!$/)).toHaveStyle({ fontSize: FontSizes.title * 2 });
@@ -22,7 +22,7 @@ describe('start-up', () => {
   it('opens in the standard appearance over a damaged document, and leaves it as it was', async () => {
     const text = '{"textSize":"largest","highContrast":tr';
     await AsyncStorage.setItem('@corvela_settings', text);
-    renderRouter('./src/app', { initialUrl: '/' });
+    await renderRouter('./src/app', { initialUrl: '/' });
     await act(async () => {});
     expect(getAppearance()).toEqual({ textScale: 1, highContrast: false });
     expect(screen.getByText(/^Welcome(?: back)?!$/)).toHaveStyle({ fontSize: FontSizes.title });

@@ -25,6 +25,7 @@ import { UpdatePrompt } from './UpdatePrompt';
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
 export default function RootLayout() {
   const { Colors, fontScale } = useTheme();
+  const headerTint = Colors.primary;
   const [guard] = useState(() => new NavigationGuard());
   // The one record store of the app, over the device's own store; every screen reads and writes
   // through it.
@@ -63,7 +64,7 @@ export default function RootLayout() {
             <Stack
               screenOptions={({ navigation }) => ({
                 headerStyle: { backgroundColor: Colors.white, ...GROWING_HEADER },
-                headerTintColor: Colors.primary,
+                headerTintColor: headerTint,
                 headerTitleStyle: { fontSize: Math.round(20 * fontScale), fontWeight: '700' },
                 // Phones draw the title themselves; on web the stock one is held to one line.
                 ...(Platform.OS === 'web' && {
@@ -88,12 +89,13 @@ export default function RootLayout() {
                         onPress={navigation.goBack}
                         style={styles.back}
                         tintColor={tintColor}
-                        // The arrow grows with the text size.
-                        backImage={({ tintColor: color }) => (
+                        // The arrow grows with the text size. It takes the header's tint itself,
+                        // since the button hands any colour value and the icon takes a string.
+                        backImage={() => (
                           <Glyph
                             name="arrow-back"
                             size={Math.round(24 * fontScale)}
-                            color={color}
+                            color={headerTint}
                             aria-hidden
                           />
                         )}

@@ -1,4 +1,4 @@
-import Tabs from 'expo-router/js-tabs';
+import { Tabs } from 'expo-router/js-tabs';
 import { Platform, Text } from 'react-native';
 
 import { useTheme } from '@/theme/appearance';
@@ -21,6 +21,9 @@ export default function TabLayout() {
   const guard = useNavigationGuard();
   const { Colors, FontSizes, Spacing, fontScale } = useTheme();
   const glyphSize = Math.round(GLYPH * fontScale);
+  // The glyph takes the theme's colour itself: the navigator hands any colour value (a number
+  // or null too), where the icon takes a colour string.
+  const tint = { active: Colors.primary, inactive: Colors.textLight };
   return (
     <Tabs
       // A tab that appears under the finger of a double tap (on a button that went back here)
@@ -31,8 +34,8 @@ export default function TabLayout() {
         },
       }}
       screenOptions={{
-        tabBarActiveTintColor: Colors.primary,
-        tabBarInactiveTintColor: Colors.textLight,
+        tabBarActiveTintColor: tint.active,
+        tabBarInactiveTintColor: tint.inactive,
         tabBarStyle: {
           // The bar grows with its labels, which wrap under the glyph at large text sizes.
           height: 'auto',
@@ -84,7 +87,13 @@ export default function TabLayout() {
               tabBarAccessibilityLabel: `${tab.title}, tab, ${index + 1} of ${TABS.length}`,
             }),
             // The glyph grows with the text size, as its label does.
-            tabBarIcon: ({ color }) => <Glyph name={tab.icon} color={color} size={glyphSize} />,
+            tabBarIcon: ({ focused }) => (
+              <Glyph
+                name={tab.icon}
+                color={focused ? tint.active : tint.inactive}
+                size={glyphSize}
+              />
+            ),
           }}
         />
       ))}

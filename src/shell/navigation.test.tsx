@@ -8,7 +8,7 @@ import { STACK_TITLES } from './routes';
 import TabLayout from './TabLayout';
 
 // Screens start their storage reads on mount; let those land inside act().
-const settle = () => act(async () => {});
+const settle = async () => act(async () => {});
 
 describe('path resolution over the route table', () => {
   it.each([
@@ -41,16 +41,16 @@ describe('path resolution over the route table', () => {
     ['/home', ['+not-found'], undefined],
     ['/(tabs)/nothing', ['+not-found'], undefined],
   ] as const)('%s opens %j', async (url, segments, params) => {
-    const result = renderRouter('./src/app', { initialUrl: url });
+    const result = await renderRouter('./src/app', { initialUrl: url });
     await settle();
     expect(result.getSegments()).toEqual(segments);
     if (params) expect(result.getSearchParams()).toEqual(params);
   });
 
   it('an unmatched path shows "Page Not Found" and "Go to Home" opens Home', async () => {
-    const result = renderRouter('./src/app', { initialUrl: '/no/such/page' });
+    const result = await renderRouter('./src/app', { initialUrl: '/no/such/page' });
     expect(screen.getByText('Page Not Found')).toBeVisible();
-    fireEvent.press(screen.getByText('Go to Home'));
+    await fireEvent.press(screen.getByText('Go to Home'));
     await settle();
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
     expect(screen.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
@@ -65,8 +65,8 @@ describe('Home feature cards', () => {
     ['Health Assessment', ['health-assessment']],
   ] as const;
 
-  it('are shown in order', () => {
-    renderRouter('./src/app', { initialUrl: '/' });
+  it('are shown in order', async () => {
+    await renderRouter('./src/app', { initialUrl: '/' });
     const titles = screen
       .getAllByRole('link')
       .map((b) => b.props.accessibilityLabel as string | undefined)
@@ -74,17 +74,17 @@ describe('Home feature cards', () => {
     expect(titles.map((t) => t.split('.')[0])).toEqual(cards.map(([t]) => t));
   });
 
-  it.each(cards)('"%s" pushes its route; back returns to Home', (title, segments) => {
-    const result = renderRouter('./src/app', { initialUrl: '/' });
-    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${title}\\.`) }));
+  it.each(cards)('"%s" pushes its route; back returns to Home', async (title, segments) => {
+    const result = await renderRouter('./src/app', { initialUrl: '/' });
+    await fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${title}\\.`) }));
     expect(result.getSegments()).toEqual(segments);
-    act(() => router.back());
+    await act(() => router.back());
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
   });
 
-  it('a press anywhere on a card, not only its title, opens its route', () => {
-    const result = renderRouter('./src/app', { initialUrl: '/' });
-    fireEvent.press(screen.getByText('Preserve your handwritten memories for the future'));
+  it('a press anywhere on a card, not only its title, opens its route', async () => {
+    const result = await renderRouter('./src/app', { initialUrl: '/' });
+    await fireEvent.press(screen.getByText('Preserve your handwritten memories for the future'));
     expect(result.getSegments()).toEqual(['time-capsule']);
   });
 });
@@ -115,18 +115,18 @@ describe('tabs', () => {
     'weekly-health/index': () => <Text>weekly page</Text>,
   };
 
-  it('a tab keeps its state while another tab is shown', () => {
-    renderRouter(routes, { initialUrl: '/writing' });
-    fireEvent.press(screen.getByRole('button', { name: 'Add to writing' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add to writing' }));
-    fireEvent.press(screen.getByLabelText(/^Home, tab/));
+  it('a tab keeps its state while another tab is shown', async () => {
+    await renderRouter(routes, { initialUrl: '/writing' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to writing' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to writing' }));
+    await fireEvent.press(screen.getByLabelText(/^Home, tab/));
     expect(screen.getByText('home 0')).toBeVisible();
-    fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
+    await fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
     expect(screen.getByText('writing 2')).toBeVisible();
   });
 
-  it('shows the three tabs in order', () => {
-    renderRouter(routes, { initialUrl: '/' });
+  it('shows the three tabs in order', async () => {
+    await renderRouter(routes, { initialUrl: '/' });
     // Under jest the tab buttons are labelled "Home, tab, 1 of 3".
     const names = screen
       .getAllByLabelText(/, tab, \d of 3$/)
@@ -138,11 +138,11 @@ describe('tabs', () => {
     ]);
   });
 
-  it('back from a pushed screen returns to the tab it was opened from', () => {
-    const result = renderRouter(routes, { initialUrl: '/profile' });
-    act(() => router.push('/weekly-health'));
+  it('back from a pushed screen returns to the tab it was opened from', async () => {
+    const result = await renderRouter(routes, { initialUrl: '/profile' });
+    await act(() => router.push('/weekly-health'));
     expect(result.getSegments()).toEqual(['weekly-health']);
-    act(() => router.back());
+    await act(() => router.back());
     expect(result.getSegments()).toEqual(['(tabs)', 'profile']);
   });
 });

@@ -47,13 +47,13 @@ describe('a route drawn from the screens chunk', () => {
   it('holds the page with a spinner until the chunk lands; later routes draw at once', async () => {
     const { loader, downloads } = chunk();
     const Settings = routeScreen('SettingsScreen', loader);
-    render(<Settings />);
+    await render(<Settings />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => downloads[0].succeed());
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
 
-    screen.unmount();
-    render(<Settings />);
+    await screen.unmount();
+    await render(<Settings />);
     expect(screen.getByText('Settings screen')).toBeOnTheScreen();
     expect(downloads).toHaveLength(1);
   });
@@ -61,12 +61,12 @@ describe('a route drawn from the screens chunk', () => {
   it('says so when the download fails, and "Try Again" fetches it again', async () => {
     const { loader, downloads } = chunk();
     const Settings = routeScreen('SettingsScreen', loader);
-    render(<Settings />);
+    await render(<Settings />);
     await act(async () => downloads[0].fail());
     expect(await screen.findByText(new RegExp(SCREEN_LOAD_FAILED))).toBeOnTheScreen();
     expect(screen.queryByText('Settings screen')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(downloads).toHaveLength(2);
     await act(async () => downloads[1].succeed());
@@ -78,7 +78,7 @@ describe('a route drawn from the screens chunk', () => {
     const Profile = routeScreen('ProfileScreen', loader);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      render(
+      await render(
         <Outer>
           <Profile />
         </Outer>,

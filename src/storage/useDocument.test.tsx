@@ -37,7 +37,7 @@ function heldBackend() {
     setItem: async () => {},
     removeItem: async () => {},
   };
-  const answer = (index: number, doc: unknown) =>
+  const answer = async (index: number, doc: unknown) =>
     act(async () => pending[index](doc === null ? null : JSON.stringify(doc)));
   return { backend, pending, answer };
 }
@@ -49,7 +49,7 @@ function otherTab() {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  const change = (key: string | null) => act(() => listeners.forEach((l) => l(key)));
+  const change = async (key: string | null) => act(() => listeners.forEach((l) => l(key)));
   return { changes, change, listeners };
 }
 
@@ -76,7 +76,7 @@ const shown = () => screen.getByRole('button');
 describe('useDocument', () => {
   it('is loading until the read completes, then shows what the reader lets through', async () => {
     const { backend, answer } = heldBackend();
-    render(<Log records={new RecordStore(backend)} />);
+    await render(<Log records={new RecordStore(backend)} />);
     expect(shown()).toHaveTextContent('loading');
     await answer(0, [entry('a'), { id: 'b' }, entry('c')]);
     expect(shown()).toHaveTextContent('a,c');
@@ -88,7 +88,7 @@ describe('useDocument', () => {
     ['a list of nothing usable', 'empty', [1, null]],
   ])('with %s shows %s', async (_name, text, doc) => {
     const { backend, answer } = heldBackend();
-    render(<Log records={new RecordStore(backend)} />);
+    await render(<Log records={new RecordStore(backend)} />);
     await answer(0, doc);
     expect(shown()).toHaveTextContent(text);
   });
@@ -96,7 +96,7 @@ describe('useDocument', () => {
   it('reads again when another tab changes the key (or clears the store), not for other keys', async () => {
     const { backend, pending, answer } = heldBackend();
     const tab = otherTab();
-    render(
+    await render(
       <Log records={new RecordStore(backend, jest.fn(), undefined, { changes: tab.changes })} />,
     );
     await answer(0, [entry('a')]);
@@ -113,8 +113,8 @@ describe('useDocument', () => {
 
   it('an older read that completes after a newer one changes nothing', async () => {
     const { backend, answer } = heldBackend();
-    render(<Log records={new RecordStore(backend)} />);
-    fireEvent.press(shown());
+    await render(<Log records={new RecordStore(backend)} />);
+    await fireEvent.press(shown());
     await answer(1, [entry('new')]);
     await answer(0, [entry('old')]);
     expect(shown()).toHaveTextContent('new');
@@ -124,7 +124,7 @@ describe('useDocument', () => {
     it('shows what this tab wrote, through the same store or another over the device store', async () => {
       const backend = memoryBackend({ [KEY]: [entry('a')] });
       const records = new RecordStore(backend, jest.fn());
-      render(<Log records={records} />);
+      await render(<Log records={records} />);
       await act(async () => {});
       expect(shown()).toHaveTextContent('a');
       await act(() => records.append(entries, entry('b')));
@@ -139,7 +139,7 @@ describe('useDocument', () => {
     it('reads nothing again for a write to another document', async () => {
       const backend = memoryBackend({ [KEY]: [entry('a')] });
       const records = new RecordStore(backend, jest.fn());
-      render(<Log records={records} />);
+      await render(<Log records={records} />);
       await act(async () => {});
       const get = jest.spyOn(records, 'get');
       await act(() => records.append(others, entry('x')));
@@ -170,7 +170,7 @@ describe('useDocument', () => {
         };
       const first = new RecordStore(tabBackend(0), jest.fn(), undefined, { changes: feed(0) });
       const second = new RecordStore(tabBackend(1), jest.fn(), undefined, { changes: feed(1) });
-      render(<Log records={second} />);
+      await render(<Log records={second} />);
       await act(async () => {});
       expect(shown()).toHaveTextContent('none');
       await act(() => first.append(entries, entry('a')));
@@ -180,7 +180,7 @@ describe('useDocument', () => {
 
   it('after unmount, a write in this tab reads nothing', async () => {
     const records = new RecordStore(memoryBackend(), jest.fn());
-    const { unmount } = render(<Log records={records} />);
+    const { unmount } = await render(<Log records={records} />);
     await act(async () => {});
     unmount();
     const get = jest.spyOn(records, 'get');
@@ -191,7 +191,7 @@ describe('useDocument', () => {
   it('after unmount, the other tab is no longer heard', async () => {
     const { backend } = heldBackend();
     const tab = otherTab();
-    const { unmount } = render(
+    const { unmount } = await render(
       <Log records={new RecordStore(backend, jest.fn(), undefined, { changes: tab.changes })} />,
     );
     expect(tab.listeners.size).toBe(1);

@@ -6,7 +6,7 @@ import { contrastRatio } from './contrast';
 import { Colors, FontSizes } from './Theme';
 
 describe('appearance', () => {
-  afterEach(() => act(() => setAppearance({ textScale: 1, highContrast: false })));
+  afterEach(async () => act(() => setAppearance({ textScale: 1, highContrast: false })));
 
   it('scales every text size by the app setting and the system scale', () => {
     expect(themeFor({ textScale: 2, highContrast: false }, 1).FontSizes.md).toBe(FontSizes.md * 2);
@@ -34,15 +34,15 @@ describe('appearance', () => {
     ]);
   });
 
-  it('redraws mounted components with the new styles at once', () => {
+  it('redraws mounted components with the new styles at once', async () => {
     const useStyles = makeStyles((t) => ({ label: { fontSize: t.FontSizes.md } }));
     function Label() {
       const styles = useStyles();
       return <Text style={styles.label}>Hello</Text>;
     }
-    render(<Label />);
+    await render(<Label />);
     expect(screen.getByText('Hello')).toHaveStyle({ fontSize: FontSizes.md });
-    act(() => setAppearance({ textScale: 2 }));
+    await act(() => setAppearance({ textScale: 2 }));
     expect(screen.getByText('Hello')).toHaveStyle({ fontSize: FontSizes.md * 2 });
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { makeStyles } from '@/theme/appearance';
 import { dismissAlert, mainChoice, subscribeAlerts, type AlertRequest } from './alert';
@@ -17,11 +17,11 @@ export function AlertHost() {
 
 function AlertDialog({ alert: current }: { alert: AlertRequest }) {
   const styles = useStyles();
-  const okRef = useRef<View>(null);
+  const okRef = useRef<HostInstance>(null);
   // Move keyboard and screen-reader focus into the dialog when it opens, onto its main button
   // (for a question, the answer that keeps everything as it is).
   useEffect(() => {
-    (okRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+    okRef.current?.focus();
   }, []);
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;

@@ -15,9 +15,9 @@ describe('Button', () => {
     ['filled', false],
     ['outlined', true],
     ['text', false],
-  ])('%s: a button named by its label, at least a full touch target', (variant, glyph) => {
+  ])('%s: a button named by its label, at least a full touch target', async (variant, glyph) => {
     const onPress = jest.fn();
-    render(
+    await render(
       <Button
         label="Save Changes"
         variant={variant}
@@ -28,18 +28,20 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Save Changes' });
     expect(button).toHaveStyle({ minHeight: MIN_TOUCH, minWidth: MIN_TOUCH });
     expect(button).toBeEnabled();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('a glyph alone shows no text and is named by its label', () => {
-    render(<Button label="Next month" glyph="chevron-forward" glyphOnly onPress={() => {}} />);
+  it('a glyph alone shows no text and is named by its label', async () => {
+    await render(
+      <Button label="Next month" glyph="chevron-forward" glyphOnly onPress={() => {}} />,
+    );
     expect(screen.getByRole('button', { name: 'Next month' })).toBeOnTheScreen();
     expect(screen.queryByText('Next month')).toBeNull();
   });
 
-  it('a fuller name and the link role are read out as given', () => {
-    render(
+  it('a fuller name and the link role are read out as given', async () => {
+    await render(
       <Button
         label="Call 988"
         accessibilityLabel="Call 988, Suicide & Crisis Lifeline"
@@ -52,36 +54,36 @@ describe('Button', () => {
     ).toBeOnTheScreen();
   });
 
-  it('disabled, it says so and takes no press', () => {
+  it('disabled, it says so and takes no press', async () => {
     const onPress = jest.fn();
-    render(<Button label="Next" disabled onPress={onPress} />);
+    await render(<Button label="Next" disabled onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Next' });
     expect(button).toBeDisabled();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
 });
 
 describe('navigating presses', () => {
-  const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const later = async (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  it('a plain button acts on every press', () => {
+  it('a plain button acts on every press', async () => {
     const onPress = jest.fn();
-    render(<Button label="Next" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button'));
-    fireEvent.press(screen.getByRole('button'));
+    await render(<Button label="Next" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
-  it('a navigating button acts once on a double tap and again a second later', () => {
+  it('a navigating button acts once on a double tap and again a second later', async () => {
     const onPress = jest.fn();
-    render(<Button label="Open" navigates onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button'));
-    later(999);
-    fireEvent.press(screen.getByRole('button'));
+    await render(<Button label="Open" navigates onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button'));
+    await later(999);
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    later(1);
-    fireEvent.press(screen.getByRole('button'));
+    await later(1);
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
@@ -93,16 +95,16 @@ describe('navigating presses', () => {
           finish = resolve;
         }),
     );
-    render(<Button label="Save" navigates onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button'));
-    later(5000);
-    fireEvent.press(screen.getByRole('button'));
+    await render(<Button label="Save" navigates onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button'));
+    await later(5000);
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
     await act(async () => finish());
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    later(1000);
-    fireEvent.press(screen.getByRole('button'));
+    await later(1000);
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
@@ -111,14 +113,14 @@ describe('navigating presses', () => {
     ['resolves to false', async () => false],
   ])('unlocks at once when the handler %s: it stayed on its screen', async (_name, handler) => {
     const onPress = jest.fn(handler);
-    render(<Button label="Save" navigates onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button'));
+    await render(<Button label="Save" navigates onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button'));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
-  it('in the app, with no touch places known, a navigating control ignores its own second press', () => {
+  it('in the app, with no touch places known, a navigating control ignores its own second press', async () => {
     const guard = new NavigationGuard();
     const pressed: string[] = [];
     const press = (name: string) => () => {
@@ -127,26 +129,26 @@ describe('navigating presses', () => {
     const App = ({ children }: { children: ReactNode }) => (
       <NavigationGuardContext.Provider value={guard}>{children}</NavigationGuardContext.Provider>
     );
-    render(
+    await render(
       <App>
         <Button label="Save Changes" navigates onPress={press('save')} />
         <Card navigates onPress={press('card')} accessibilityLabel="Weekly Health" />
       </App>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     // Without places the guard cannot tell a click-through from a deliberate press elsewhere.
-    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
     expect(pressed).toEqual(['save', 'card']);
-    later(1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await later(1000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     expect(pressed).toEqual(['save', 'card', 'save']);
   });
 
-  it('in the app, only a second tap at the same place is ignored; a press elsewhere is taken', () => {
+  it('in the app, only a second tap at the same place is ignored; a press elsewhere is taken', async () => {
     const guard = new NavigationGuard();
     const pressed: string[] = [];
-    render(
+    await render(
       <NavigationGuardContext.Provider value={guard}>
         <Button label="Save Changes" navigates onPress={() => void pressed.push('save')} />
         <Card
@@ -157,12 +159,12 @@ describe('navigating presses', () => {
       </NavigationGuardContext.Provider>,
     );
     guard.touched(200, 560);
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     guard.touched(200 + SAME_PLACE / 2, 560 + SAME_PLACE / 2);
-    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
     expect(pressed).toEqual(['save']);
     guard.touched(200, 120);
-    fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Weekly Health' }));
     expect(pressed).toEqual(['save', 'card']);
   });
 

@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { makeStyles, useTheme } from '@/theme/appearance';
 import { darkenToContrast } from '@/theme/contrast';
@@ -41,7 +48,7 @@ export type ButtonProps = {
   /** Layout of the frame only (margins, flex, alignment); colours and sizes come from the variant. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
   /**
    * The press leaves the screen: a second tap within a second, on this or any other navigating
    * control, is ignored, so a fast double tap never acts twice or lands on what the first opened.

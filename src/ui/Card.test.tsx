@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { Card } from './Card';
 
 describe('Card', () => {
-  it('without onPress is a plain container that offers no button', () => {
-    render(
+  it('without onPress is a plain container that offers no button', async () => {
+    await render(
       <Card>
         <Text>Inside</Text>
       </Card>,
@@ -15,20 +15,20 @@ describe('Card', () => {
   });
 
   // The dimming while pressed is checked in the browser (e2e/shell.e2e.ts), where a real press happens.
-  it('with onPress is one button that calls onPress', () => {
+  it('with onPress is one button that calls onPress', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <Card onPress={onPress} accessibilityLabel="Open">
         <Text>Inside</Text>
       </Card>,
     );
     const button = screen.getByRole('button', { name: 'Open' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('an extra style overrides the card surface colour', () => {
-    render(
+  it('an extra style overrides the card surface colour', async () => {
+    await render(
       <Card style={{ backgroundColor: '#FF0000' }} testID="card">
         <Text>Inside</Text>
       </Card>,

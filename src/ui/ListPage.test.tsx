@@ -14,8 +14,8 @@ describe('ListPage', () => {
   it.each([
     ['under a title', 'History'],
     ['as cards of their own', undefined],
-  ])('draws the header, then the items %s, in order', (_name, title) => {
-    render(
+  ])('draws the header, then the items %s, in order', async (_name, title) => {
+    await render(
       <ListPage
         header={<Text>Summary</Text>}
         title={title}
@@ -30,8 +30,8 @@ describe('ListPage', () => {
     expect(screen.queryByText('Nothing yet')).toBeNull();
   });
 
-  it('with no items shows the empty state under its heading', () => {
-    render(
+  it('with no items shows the empty state under its heading', async () => {
+    await render(
       <ListPage
         title="History"
         items={[]}
@@ -44,8 +44,8 @@ describe('ListPage', () => {
     expect(screen.getByText('Nothing yet')).toBeOnTheScreen();
   });
 
-  it('with no items and no title shows the empty state alone, once', () => {
-    render(
+  it('with no items and no title shows the empty state alone, once', async () => {
+    await render(
       <ListPage
         header={<Text>Intro</Text>}
         items={[]}
@@ -59,8 +59,8 @@ describe('ListPage', () => {
   });
 
   // A page of years of records must not draw every row when it opens.
-  it('draws only the first rows of a long list', () => {
-    render(
+  it('draws only the first rows of a long list', async () => {
+    await render(
       <ListPage
         title="History"
         items={rows(5000)}

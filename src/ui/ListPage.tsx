@@ -90,8 +90,8 @@ export function ListPage<T>({
             {heading}
           </>
         }
-        ListFooterComponent={carded && hasItems ? <CardSegment edge="bottom" /> : null}
-        ListEmptyComponent={carded ? null : <>{empty}</>}
+        ListFooterComponent={carded && hasItems ? <CardSegment edge="bottom" /> : undefined}
+        ListEmptyComponent={carded ? undefined : <>{empty}</>}
         initialNumToRender={initialNumToRender}
       />
     </Page>

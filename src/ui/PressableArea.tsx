@@ -4,8 +4,8 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  View,
   type GestureResponderEvent,
+  type HostInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -41,7 +41,7 @@ export type PressableAreaProps = {
   expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /**

@@ -12,20 +12,20 @@ it('on phones uses the system alert with one "OK" button', () => {
   expect(alert).toHaveBeenCalledWith('Required', 'Please enter a nickname.', [{ text: 'OK' }]);
 });
 
-it('on web draws a dialog per alert, in order, each closed by "OK"', () => {
+it('on web draws a dialog per alert, in order, each closed by "OK"', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   const alert = jest.spyOn(Alert, 'alert');
-  render(<AlertHost />);
-  act(() => {
+  await render(<AlertHost />);
+  await act(() => {
     showAlert('First', 'one');
     showAlert('Second', 'two');
   });
   expect(alert).not.toHaveBeenCalled();
   expect(screen.getByText('First')).toBeVisible();
   expect(screen.queryByText('Second')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.getByText('Second')).toBeVisible();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
 });
 

@@ -27,7 +27,7 @@ describe('the web drawing elements', () => {
 
   it('fetch the library once, before the first drawing; hold its place until it arrives; later drawings never wait', async () => {
     expect(loadSvgLibrary).toHaveBeenCalledTimes(1);
-    render(
+    await render(
       <web.Svg width={120} height={60} testID="drawing">
         <web.Circle cx={30} cy={30} r={20} testID="dot" />
       </web.Svg>,
@@ -38,8 +38,8 @@ describe('the web drawing elements', () => {
     expect(await screen.findByTestId('dot')).toBeOnTheScreen();
 
     // An element drawn for the first time now shows in the same render.
-    screen.unmount();
-    render(
+    await screen.unmount();
+    await render(
       <web.Svg width={80} height={80}>
         <web.Rect width={10} height={10} testID="square" />
         <web.Path d="M0 0 L10 10" testID="line" />

@@ -33,8 +33,8 @@ it('holds the six categories of the table, in order', () => {
   for (const { icon } of EXERCISE_CATEGORIES) expect(Ionicons.glyphMap).toHaveProperty(icon);
 });
 
-it('shows the introduction, then one panel per category: title, duration, difficulty, description', () => {
-  render(<BrainExercisesScreen />);
+it('shows the introduction, then one panel per category: title, duration, difficulty, description', async () => {
+  await render(<BrainExercisesScreen />);
   expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
     'Memory Training',
     'Attention & Focus',
@@ -49,8 +49,8 @@ it('shows the introduction, then one panel per category: title, duration, diffic
   ]);
 });
 
-it('makes each panel one link named by its texts, and nothing else pressable', () => {
-  render(<BrainExercisesScreen />);
+it('makes each panel one link named by its texts, and nothing else pressable', async () => {
+  await render(<BrainExercisesScreen />);
   expect(screen.getAllByRole('link').map((b) => b.props.accessibilityLabel)).toEqual(
     EXERCISE_CATEGORIES.map((c) => `${c.title}. ${c.duration}, ${c.difficulty}. ${c.description}`),
   );

@@ -11,13 +11,13 @@ const SESSIONS = '@corvela_practice_sessions';
 beforeEach(() => AsyncStorage.clear());
 
 // Reads start on mount (and after each write); let them land inside act().
-const settle = () => act(async () => {});
+const settle = async () => act(async () => {});
 
 const noon = (month: number, day: number) =>
   new Date(new Date().getFullYear(), month - 1, day, 12).toISOString();
 
 const open = async (url: string) => {
-  const result = renderRouter('./src/app', { initialUrl: url });
+  const result = await renderRouter('./src/app', { initialUrl: url });
   await settle();
   return result;
 };
@@ -89,7 +89,7 @@ describe('a category screen', () => {
 
   it('a card opens its exercise, and a session stored meanwhile shows on return', async () => {
     const result = await open('/brain-exercises/memory');
-    fireEvent.press(screen.getByRole('link', { name: /^In the Garden\./ }));
+    await fireEvent.press(screen.getByRole('link', { name: /^In the Garden\./ }));
     await settle();
     expect(result).toHavePathname('/brain-exercises/memory/memory-garden');
     // Stored as the exercise stores its run.
@@ -102,7 +102,7 @@ describe('a category screen', () => {
         selfCheck: { kind: 'recall', recalled: 5, total: 8 },
       }),
     );
-    act(() => router.back());
+    await act(() => router.back());
     await settle();
     expect(result).toHavePathname('/brain-exercises/memory');
     expect(screen.getByText('Last done March 3: 5 of 8 words')).toBeVisible();
@@ -116,7 +116,7 @@ describe('the Brain Exercises panels', () => {
     ['Spatial Reasoning', '/brain-exercises/spatial'],
   ])('"%s" opens %s', async (title, path) => {
     const result = await open('/brain-exercises');
-    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${title}\\.`) }));
+    await fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${title}\\.`) }));
     await settle();
     expect(result).toHavePathname(path);
     expect(screen.getByText(exercisesOf(path.split('/')[2])[0].title)).toBeVisible();
@@ -134,7 +134,7 @@ describe('a link to nothing', () => {
   ])('%s shows "No such exercise" and a way back to the list', async (url) => {
     const result = await open(url);
     expect(screen.getByRole('heading', { name: 'No such exercise' })).toBeVisible();
-    fireEvent.press(screen.getByRole('link', { name: 'Back to Brain Exercises' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Back to Brain Exercises' }));
     await settle();
     expect(result).toHavePathname('/brain-exercises');
     expect(screen.getByText('Memory Training')).toBeVisible();
@@ -142,13 +142,13 @@ describe('a link to nothing', () => {
 
   it('goes back to the list it was opened from rather than stacking another one', async () => {
     const result = await open('/');
-    act(() => router.push('/brain-exercises'));
-    act(() => router.push('/brain-exercises/nothing'));
+    await act(() => router.push('/brain-exercises'));
+    await act(() => router.push('/brain-exercises/nothing'));
     await settle();
-    fireEvent.press(screen.getByRole('link', { name: 'Back to Brain Exercises' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Back to Brain Exercises' }));
     await settle();
     expect(result).toHavePathname('/brain-exercises');
-    act(() => router.back());
+    await act(() => router.back());
     await settle();
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
   });

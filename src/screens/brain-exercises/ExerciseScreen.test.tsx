@@ -14,7 +14,7 @@ import { withRecords } from '@/storage/testBackends';
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(async () => {});
+const settle = async () => act(async () => {});
 
 const GARDEN = ['Rose', 'Shovel', 'Robin', 'Bench', 'Tulip', 'Fence', 'Hose', 'Pond'];
 
@@ -38,7 +38,7 @@ function writingAreaWith(record?: RecordExercise) {
 
 async function openExercise(path: string, WritingArea?: RecordExercise | null) {
   const area = WritingArea === null ? undefined : writingAreaWith(WritingArea);
-  const result = renderRouter(
+  const result = await renderRouter(
     {
       'brain-exercises/index': () => <Text>Brain Exercises list</Text>,
       'brain-exercises/[categoryId]': () => <ExerciseCategoryScreen />,
@@ -50,7 +50,8 @@ async function openExercise(path: string, WritingArea?: RecordExercise | null) {
   return result;
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string | RegExp) =>
+  fireEvent.press(screen.getByRole('button', { name }));
 
 describe('a memory exercise', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-03T10:00:00Z') }));
@@ -62,10 +63,10 @@ describe('a memory exercise', () => {
     // Nothing to write on while the list is in sight.
     expect(screen.queryByText('Writing area for memory-garden')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(44_000));
+    await act(() => jest.advanceTimersByTime(44_000));
     expect(screen.getByText('The list hides in 1 second.')).toBeVisible();
     expect(screen.getByText('Rose')).toBeVisible();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     for (const word of GARDEN) expect(screen.queryByText(word)).toBeNull();
     expect(screen.getByRole('heading', { name: 'The list is hidden' })).toBeVisible();
     expect(screen.getByText(/There were 8 words\.$/)).toBeVisible();
@@ -74,7 +75,7 @@ describe('a memory exercise', () => {
 
   it('hides the list early when the writer is ready', async () => {
     await openExercise('/brain-exercises/memory/memory-kitchen');
-    press('I am ready, hide the list');
+    await press('I am ready, hide the list');
     expect(screen.queryByText('Kettle')).toBeNull();
     expect(screen.getByText('Writing area for memory-kitchen')).toBeVisible();
   });
@@ -82,8 +83,8 @@ describe('a memory exercise', () => {
   it('after Finish, ticking recalled words records them with the session', async () => {
     const record = recordsPractice();
     await openExercise('/brain-exercises/memory/memory-garden', record);
-    act(() => jest.advanceTimersByTime(45_000));
-    press('Finish');
+    await act(() => jest.advanceTimersByTime(45_000));
+    await press('Finish');
     expect(screen.getByRole('heading', { name: 'Check your list' })).toBeVisible();
     // What was written stays in view under the list, and takes no second Finish.
     expect(screen.getByText('Writing area for memory-garden, finished')).toBeVisible();
@@ -93,16 +94,16 @@ describe('a memory exercise', () => {
       expect(screen.getByRole('checkbox', { name: word })).not.toBeChecked();
     }
     for (const word of ['Rose', 'Robin', 'Tulip', 'Hose', 'Pond', 'Fence']) {
-      fireEvent.press(screen.getByRole('checkbox', { name: word }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: word }));
     }
     // A second press takes a tick back.
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Fence' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Fence' }));
     expect(screen.getByRole('checkbox', { name: 'Fence' })).not.toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Pond' })).toBeChecked();
     expect(screen.getByText('Ticked: 5 of 8')).toBeVisible();
     expect(record).not.toHaveBeenCalled();
 
-    press('Save my result');
+    await press('Save my result');
     await settle();
     expect(record.mock.calls).toEqual([
       [{ exerciseId: 'memory-garden', selfCheck: { kind: 'recall', recalled: 5, total: 8 } }],
@@ -123,10 +124,10 @@ describe('a memory exercise', () => {
     'with %s, the round still ends with its result and says what was kept',
     async (_, record, text) => {
       await openExercise('/brain-exercises/memory/memory-kitchen', record);
-      press('I am ready, hide the list');
-      press('Finish');
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Spoon' }));
-      press('Save my result');
+      await press('I am ready, hide the list');
+      await press('Finish');
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Spoon' }));
+      await press('Save my result');
       await settle();
       expect(screen.getByText('Your result: 1 of 6 words')).toBeVisible();
       expect(screen.getByText(text)).toBeVisible();
@@ -135,16 +136,16 @@ describe('a memory exercise', () => {
 
   it('"Do it again" starts a new round: the list shows again, no ticks are kept', async () => {
     await openExercise('/brain-exercises/memory/memory-kitchen');
-    press('I am ready, hide the list');
-    press('Finish');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Bread' }));
-    press('Save my result');
+    await press('I am ready, hide the list');
+    await press('Finish');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Bread' }));
+    await press('Save my result');
     await settle();
-    press('Do it again');
+    await press('Do it again');
     expect(screen.getByText('Kettle')).toBeVisible();
     expect(screen.getByText('The list hides in 30 seconds.')).toBeVisible();
-    act(() => jest.advanceTimersByTime(30_000));
-    press('Finish');
+    await act(() => jest.advanceTimersByTime(30_000));
+    await press('Finish');
     expect(screen.getByText('Ticked: 0 of 6')).toBeVisible();
   });
 });
@@ -156,24 +157,24 @@ describe('a calculation exercise', () => {
     expect(screen.getByText('1.  24 + 13 =')).toBeVisible();
     expect(screen.queryByText('37')).toBeNull();
 
-    press('Finish');
+    await press('Finish');
     expect(screen.getByRole('heading', { name: 'Check your answers' })).toBeVisible();
     expect(screen.getByText('37')).toBeVisible();
-    (['Right', 'Right', 'Wrong', 'Right'] as const).forEach((mark, i) => {
-      fireEvent.press(screen.getAllByRole('radio', { name: mark })[i]);
-    });
+    for (const [i, mark] of (['Right', 'Right', 'Wrong', 'Right'] as const).entries()) {
+      await fireEvent.press(screen.getAllByRole('radio', { name: mark })[i]);
+    }
     // Changing a mark replaces it.
-    fireEvent.press(screen.getAllByRole('radio', { name: 'Wrong' })[1]);
-    fireEvent.press(screen.getAllByRole('radio', { name: 'Right' })[1]);
+    await fireEvent.press(screen.getAllByRole('radio', { name: 'Wrong' })[1]);
+    await fireEvent.press(screen.getAllByRole('radio', { name: 'Right' })[1]);
     expect(screen.getAllByRole('radio', { name: 'Wrong' })[1]).not.toBeChecked();
     // One answer is still unmarked: no result yet.
     expect(screen.getByRole('button', { name: 'Save my result' })).toBeDisabled();
     expect(screen.getByText('Mark every answer to save your result.')).toBeVisible();
-    press('Save my result');
+    await press('Save my result');
     expect(record).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getAllByRole('radio', { name: 'Right' })[4]);
-    press('Save my result');
+    await fireEvent.press(screen.getAllByRole('radio', { name: 'Right' })[4]);
+    await press('Save my result');
     await settle();
     expect(record.mock.calls).toEqual([
       [{ exerciseId: 'calculation-adding', selfCheck: { kind: 'answers', right: 4, total: 5 } }],
@@ -183,7 +184,7 @@ describe('a calculation exercise', () => {
 
   it('names each pair of marks after its question and answer', async () => {
     await openExercise('/brain-exercises/calculation/calculation-sequences');
-    press('Finish');
+    await press('Finish');
     for (const name of [
       '1. 2, 4, 6, 8, … 10',
       '2. 5, 10, 15, 20, … 25',
@@ -221,7 +222,7 @@ describe('exercises without a self-check', () => {
   it('Finish records the exercise id alone and closes the round', async () => {
     const record = recordsPractice();
     await openExercise('/brain-exercises/spatial/spatial-rings', record);
-    press('Finish');
+    await press('Finish');
     await settle();
     expect(record.mock.calls).toEqual([[{ exerciseId: 'spatial-rings' }]]);
     expect(screen.getByRole('heading', { name: 'Well done!' })).toBeVisible();
@@ -237,11 +238,11 @@ describe('exercises without a self-check', () => {
       };
       return <Button label="Finish" onPress={finish} />;
     }
-    renderRouter(
+    await renderRouter(
       { 'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={Twice} /> },
       { initialUrl: '/brain-exercises/spatial/spatial-rings', wrapper: withRecords() },
     );
-    press('Finish');
+    await press('Finish');
     await settle();
     expect(record).toHaveBeenCalledTimes(1);
   });
@@ -250,7 +251,7 @@ describe('exercises without a self-check', () => {
     await openExercise('/brain-exercises/creativity/creativity-perfect-day', () =>
       Promise.reject(new Error('disk full')),
     );
-    press('Finish');
+    await press('Finish');
     expect(screen.getByText('Saving to your practice records...')).toBeVisible();
     await settle();
     expect(screen.getByText('Your practice could not be saved.')).toBeVisible();
@@ -258,8 +259,8 @@ describe('exercises without a self-check', () => {
 
   it('"Back to …" returns to the category, which opens in the exercise’s place when not beneath', async () => {
     const result = await openExercise('/brain-exercises/spatial/spatial-rings');
-    press('Finish');
-    fireEvent.press(screen.getByRole('link', { name: 'Back to Spatial Reasoning' }));
+    await press('Finish');
+    await fireEvent.press(screen.getByRole('link', { name: 'Back to Spatial Reasoning' }));
     await settle();
     expect(result).toHavePathname('/brain-exercises/spatial');
     expect(screen.getByRole('link', { name: /^Interlocking Rings\./ })).toBeVisible();
@@ -271,9 +272,9 @@ it('without a writing area given, the page and its one Finish are there; Finish 
   expect(screen.getByRole('image', { name: 'Writing area' })).toBeVisible();
   expect(screen.queryByRole('button', { name: 'Done Writing' })).toBeNull();
   expect(screen.getAllByRole('button', { name: 'Finish' })).toHaveLength(1);
-  press('Finish');
-  for (const radio of screen.getAllByRole('radio', { name: 'Right' })) fireEvent.press(radio);
-  press('Save my result');
+  await press('Finish');
+  for (const radio of screen.getAllByRole('radio', { name: 'Right' })) await fireEvent.press(radio);
+  await press('Save my result');
   await settle();
   expect(screen.getByText('Your result: 6 of 6 answers right')).toBeVisible();
   expect(screen.getByText('Nothing was written, so nothing was kept.')).toBeVisible();

@@ -21,21 +21,22 @@ import type { WritingAreaProps } from './WritingAreaSlot';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const T0 = Date.parse('2026-03-03T10:00:00Z');
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const advance = (ms: number) =>
+const press = async (name: string | RegExp) =>
+  fireEvent.press(screen.getByRole('button', { name }));
+const advance = async (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
   });
-const settle = () =>
+const settle = async () =>
   act(async () => {
     for (let i = 0; i < 50; i += 1) await Promise.resolve();
   });
 
-function drag(from: number) {
-  fireEvent(screen.getByTestId('screen-ink'), 'layout', {
+async function drag(from: number) {
+  await fireEvent(screen.getByTestId('screen-ink'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 296, height: 420 } },
   });
-  act(() => {
+  await act(() => {
     fireGestureHandler(getByGestureTestId('screen-ink'), [
       { state: State.BEGAN, x: from, y: 40 },
       { state: State.ACTIVE, x: from + 20, y: 44 },
@@ -45,11 +46,11 @@ function drag(from: number) {
 }
 
 /** Presses an answer of the latest question asked through the system alert. */
-function answer(alert: jest.SpyInstance, label: string) {
+async function answer(alert: jest.SpyInstance, label: string) {
   const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[] | undefined;
   const button = buttons?.find((b) => b.text === label);
   if (!button) throw new Error(`no answer "${label}"`);
-  act(() => button.onPress?.());
+  await act(() => button.onPress?.());
 }
 
 /** A native pen module stand-in that records commands; events come as native code sends them. */
@@ -72,7 +73,7 @@ function fakeBridge() {
   return { bridge: createPenBridge({ [PEN_BRIDGE_MODULE]: module }), commands };
 }
 
-const emitPen = (name: string, payload?: unknown) =>
+const emitPen = async (name: string, payload?: unknown) =>
   act(() => {
     DeviceEventEmitter.emit(name, payload);
   });
@@ -95,12 +96,12 @@ async function openGarden(
       </RecordsProvider>
     );
   }
-  renderRouter(
+  await renderRouter(
     { 'brain-exercises/[categoryId]/[exerciseId]': () => <ExerciseScreen WritingArea={Area} /> },
     { initialUrl: `/brain-exercises/${exercise}` },
   );
   await settle();
-  if (exercise.startsWith('memory/')) press('I am ready, hide the list');
+  if (exercise.startsWith('memory/')) await press('I am ready, hide the list');
   await settle();
   return { backend, pages };
 }
@@ -113,18 +114,18 @@ afterEach(() => jest.useRealTimers());
 describe('the exercise writing area', () => {
   it('times from the first stroke and records a minute of writing with the self-check, its page, the weekly entry and the points', async () => {
     const { backend, pages } = await openGarden();
-    advance(5000);
+    await advance(5000);
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
-    drag(20);
-    advance(30_000);
-    drag(60);
-    advance(31_000);
+    await drag(20);
+    await advance(30_000);
+    await drag(60);
+    await advance(31_000);
     expect(screen.getByRole('timer')).toHaveTextContent('01:01');
-    press('Finish');
+    await press('Finish');
     for (const word of ['Rose', 'Robin', 'Tulip', 'Hose', 'Pond']) {
-      fireEvent.press(screen.getByRole('checkbox', { name: word }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: word }));
     }
-    press('Save my result');
+    await press('Save my result');
     await settle();
     expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
 
@@ -150,9 +151,9 @@ describe('the exercise writing area', () => {
   it('Finish under a minute asks before the self-check: Keep Writing goes on, Finish Anyway keeps the page and records no practice', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { backend, pages } = await openGarden();
-    drag(20);
-    advance(30_000);
-    press('Finish');
+    await drag(20);
+    await advance(30_000);
+    await press('Finish');
     expect(alert).toHaveBeenLastCalledWith(
       'Finish now?',
       'Under a minute it is not saved as practice.',
@@ -163,16 +164,16 @@ describe('the exercise writing area', () => {
     );
     // Nothing is asked of the answers until the person has chosen.
     expect(screen.queryByRole('heading', { name: 'Check your list' })).toBeNull();
-    answer(alert, 'Keep Writing');
-    advance(2000);
+    await answer(alert, 'Keep Writing');
+    await advance(2000);
     expect(screen.getByRole('timer')).toHaveTextContent('00:32');
-    drag(60);
+    await drag(60);
     expect(screen.queryByRole('heading', { name: 'Check your list' })).toBeNull();
 
-    press('Finish');
-    answer(alert, 'Finish Anyway');
+    await press('Finish');
+    await answer(alert, 'Finish Anyway');
     expect(screen.getByRole('heading', { name: 'Check your list' })).toBeVisible();
-    press('Save my result');
+    await press('Save my result');
     await settle();
     expect(
       screen.getByText('Your page is kept. Under a minute it is not saved as practice.'),
@@ -196,10 +197,10 @@ describe('the exercise writing area', () => {
   it('after Finish the pen stays quiet, and what it still sends is neither drawn nor counted', async () => {
     const fake = fakeBridge();
     const { backend } = await openGarden(undefined, undefined, undefined, fake.bridge);
-    press('Connect Smart Pen');
-    emitPen('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
-    press('Pen A, A-1');
-    emitPen('onPenConnected');
+    await press('Connect Smart Pen');
+    await emitPen('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    await press('Pen A, A-1');
+    await emitPen('onPenConnected');
     // Linked in an exercise, the pen sends at once: its first stroke starts the stopwatch.
     expect(fake.commands).toContain('startReceiveStroke');
     const ink = (x: number, phase: string) => ({
@@ -209,20 +210,20 @@ describe('the exercise writing area', () => {
       phase,
       pageNumber: 4,
     });
-    emitPen('onCoordinateData', ink(10, 'down'));
-    emitPen('onCoordinateData', ink(20, 'up'));
-    advance(61_000);
+    await emitPen('onCoordinateData', ink(10, 'down'));
+    await emitPen('onCoordinateData', ink(20, 'up'));
+    await advance(61_000);
     fake.commands.length = 0;
-    press('Finish');
+    await press('Finish');
     expect(fake.commands).toEqual(['stopReceiveStroke']);
     const canvasNow = () =>
       screen.getByRole('image', { name: 'Writing area' }).props.accessibilityHint as string;
     const shown = canvasNow();
-    emitPen('onCoordinateData', ink(30, 'down'));
-    emitPen('onCoordinateData', ink(40, 'up'));
+    await emitPen('onCoordinateData', ink(30, 'down'));
+    await emitPen('onCoordinateData', ink(40, 'up'));
     expect(canvasNow()).toBe(shown);
     expect(fake.commands).toEqual(['stopReceiveStroke']);
-    press('Save my result');
+    await press('Save my result');
     await settle();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ durationSeconds: 61, strokeCount: 2 }),
@@ -231,12 +232,12 @@ describe('the exercise writing area', () => {
 
   it('keeps the writing across a reload and offers it back on that exercise only', async () => {
     const { pages } = await openGarden();
-    drag(20);
-    advance(2000);
-    drag(60);
-    advance(10);
+    await drag(20);
+    await advance(2000);
+    await drag(60);
+    await advance(10);
     await settle();
-    screen.unmount();
+    await screen.unmount();
 
     // Another exercise, and the writing tab's own reading, leave the garden's writing alone.
     await openGarden(undefined, pages, 'language/language-fruits');
@@ -244,7 +245,7 @@ describe('the exercise writing area', () => {
     expect(await readUnfinished(pages, (_, kept) => kept.exerciseId === undefined)).toEqual({
       status: 'none',
     });
-    screen.unmount();
+    await screen.unmount();
 
     await openGarden(undefined, pages);
     expect(
@@ -254,7 +255,7 @@ describe('the exercise writing area', () => {
     ).toBeOnTheScreen();
     // Under a minute there is nothing to save yet.
     expect(screen.queryByRole('button', { name: 'Save It Now' })).toBeNull();
-    press('Continue Writing');
+    await press('Continue Writing');
     await settle();
     expect(screen.getByRole('timer')).toHaveTextContent('00:02');
     expect(screen.getByRole('image', { name: 'Writing area' }).props.accessibilityHint).toMatch(
@@ -286,11 +287,11 @@ describe('the exercise writing area', () => {
     });
     const { backend } = await openGarden(undefined, pages);
     expect(screen.getByText(/\(1 min\)\.$/)).toBeOnTheScreen();
-    press('Save It Now');
+    await press('Save It Now');
     for (const word of ['Rose', 'Robin']) {
-      fireEvent.press(screen.getByRole('checkbox', { name: word }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: word }));
     }
-    press('Save my result');
+    await press('Save my result');
     await settle();
     expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
@@ -305,12 +306,12 @@ describe('the exercise writing area', () => {
 
   it('forgets the kept writing once the exercise is recorded', async () => {
     const { pages } = await openGarden();
-    drag(20);
-    advance(61_000);
+    await drag(20);
+    await advance(61_000);
     await settle();
     expect((await readUnfinished(pages)).status).toBe('found');
-    press('Finish');
-    press('Save my result');
+    await press('Finish');
+    await press('Save my result');
     await settle();
     expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
     expect(await readUnfinished(pages)).toEqual({ status: 'none' });
@@ -319,10 +320,10 @@ describe('the exercise writing area', () => {
   it('keeps the session when the page store is full, and says the page was not saved', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { backend } = await openGarden('full');
-    drag(20);
-    advance(61_000);
-    press('Finish');
-    press('Save my result');
+    await drag(20);
+    await advance(61_000);
+    await press('Finish');
+    await press('Save my result');
     await settle();
     expect(screen.getByText('Saved to your practice records: 1 min.')).toBeVisible();
     expect(screen.getByText('The page could not be saved on this device.')).toBeVisible();

@@ -27,18 +27,18 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = async (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const storedJson = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 const stored = () => storedJson(RESULTS);
 const account = () => storedJson(KEYS.POINTS_ACCOUNT);
 
 /** Answers every question with the option of that label, ending on the last question. */
-function answerAllButSubmit(labels: string[]) {
-  labels.forEach((label, i) => {
-    choose(label);
-    if (i < labels.length - 1) press('Next');
-  });
+async function answerAllButSubmit(labels: string[]) {
+  for (const [i, label] of labels.entries()) {
+    await choose(label);
+    if (i < labels.length - 1) await press('Next');
+  }
 }
 
 /** The device store, with its writes waiting until `release` is called. */
@@ -74,7 +74,7 @@ function fullStore() {
   return { store: new RecordStore(backend, log), log, free: () => (full = false) };
 }
 
-function renderFlow(store = new RecordStore(AsyncStorage), clock?: () => number) {
+async function renderFlow(store = new RecordStore(AsyncStorage), clock?: () => number) {
   const layout = () => (
     <RecordsProvider records={store}>
       <Stack />
@@ -93,8 +93,8 @@ function renderFlow(store = new RecordStore(AsyncStorage), clock?: () => number)
 
 /** Opens the scale's start card over the list, once its drafts have been read. */
 async function openStart(scaleId: string, store?: RecordStore, clock?: () => number) {
-  const result = renderFlow(store, clock);
-  act(() => router.push(`/health-assessment/${scaleId}`));
+  const result = await renderFlow(store, clock);
+  await act(() => router.push(`/health-assessment/${scaleId}`));
   await act(async () => {});
   return result;
 }
@@ -102,12 +102,12 @@ async function openStart(scaleId: string, store?: RecordStore, clock?: () => num
 /** Opens the scale at its first question. */
 async function open(scaleId: string, store?: RecordStore) {
   const result = await openStart(scaleId, store);
-  press('Begin');
+  await press('Begin');
   return result;
 }
 
 /** Waits until the report has read its result. */
-const reportShown = () => screen.findByText('Score Breakdown');
+const reportShown = async () => screen.findByText('Score Breakdown');
 
 const PHQ_ONES = [...Array(9).fill('Several days'), 'Somewhat difficult'];
 const EIGHT_ZEROS = Array(8).fill('Not at all');
@@ -145,7 +145,7 @@ describe('the start card', () => {
         ),
       ).toBeVisible();
       expect(screen.queryByRole('radio')).toBeNull();
-      press('Begin');
+      await press('Begin');
       expect(screen.getByText(/^1 \/ /)).toBeVisible();
     },
   );
@@ -180,22 +180,22 @@ describe('answering', () => {
     expect(screen.getByText('MMSE')).toBeVisible();
     const previous = screen.getByRole('button', { name: 'Previous' });
     expect(previous).toBeDisabled();
-    fireEvent.press(previous);
+    await fireEvent.press(previous);
     expect(screen.getByText('1 / 16')).toBeVisible();
   });
 
   it('refuses to advance without an answer; an option worth 0 counts as one', async () => {
     await open('phq9');
-    press('Next');
+    await press('Next');
     expect(Alert.alert).toHaveBeenCalledWith(
       'Please Answer',
       'Please select an answer before continuing.',
       [{ text: 'OK' }],
     );
     expect(screen.getByText('1 / 10')).toBeVisible();
-    choose('Not at all');
+    await choose('Not at all');
     expect(screen.getByRole('radio', { name: 'Not at all' })).toBeChecked();
-    press('Next');
+    await press('Next');
     expect(screen.getByText('2 / 10')).toBeVisible();
     expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
@@ -208,8 +208,8 @@ describe('answering', () => {
     expect(
       screen.getByRole('heading', { name: 'Little interest or pleasure in doing things' }),
     ).toBeVisible();
-    answerAllButSubmit(PHQ_ONES.slice(0, 9));
-    press('Next');
+    await answerAllButSubmit(PHQ_ONES.slice(0, 9));
+    await press('Next');
     expect(screen.getByText('10 / 10')).toBeVisible();
     expect(screen.getByRole('heading', { name: /^If you checked off any problems/ })).toBeVisible();
     expect(screen.queryByText(STEM)).toBeNull();
@@ -226,18 +226,18 @@ describe('answering', () => {
 
   it('"Previous" keeps the answers; a new choice replaces the old one in place', async () => {
     await open('gad7');
-    choose('Several days');
-    press('Next');
-    choose('Nearly every day');
-    press('Previous');
+    await choose('Several days');
+    await press('Next');
+    await choose('Nearly every day');
+    await press('Previous');
     expect(screen.getByText('1 / 8')).toBeVisible();
     expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
-    choose('More than half the days');
+    await choose('More than half the days');
     expect(screen.getByRole('radio', { name: 'Several days' })).not.toBeChecked();
-    press('Next');
+    await press('Next');
     expect(screen.getByRole('radio', { name: 'Nearly every day' })).toBeChecked();
-    press('Next');
-    answerAllButSubmit([
+    await press('Next');
+    await answerAllButSubmit([
       'Not at all',
       'Not at all',
       'Not at all',
@@ -245,7 +245,7 @@ describe('answering', () => {
       'Not at all',
       'Very difficult',
     ]);
-    press('View Results');
+    await press('View Results');
     await waitFor(async () => expect(await stored()).toHaveLength(1));
     const [result] = await stored();
     expect(Object.entries(result.answers)).toEqual([
@@ -267,8 +267,8 @@ describe('answering', () => {
     for (let i = 1; i < 10; i++) {
       expect(screen.getByText(`${i} / 10`)).toBeVisible();
       expect(screen.queryByRole('button', { name: 'View Results' })).toBeNull();
-      choose('Several days');
-      press('Next');
+      await choose('Several days');
+      await press('Next');
     }
     expect(screen.getByText('10 / 10')).toBeVisible();
     expect(screen.getByRole('button', { name: 'View Results' })).toBeVisible();
@@ -278,18 +278,18 @@ describe('answering', () => {
   it('shows the words to read in large print, and the drawing to copy with its description', async () => {
     await open('mmse');
     // The first option is the best one on every MMSE question.
-    const next = () => {
-      fireEvent.press(screen.getAllByRole('radio')[0]);
-      press('Next');
+    const next = async () => {
+      await fireEvent.press(screen.getAllByRole('radio')[0]);
+      await press('Next');
     };
     for (let i = 1; i < 14; i++) {
       expect(screen.queryByRole('image')).toBeNull();
-      next();
+      await next();
     }
     expect(screen.getByText('14 / 16')).toBeVisible();
     expect(screen.getByText('CLOSE YOUR EYES')).toBeVisible();
-    next();
-    next();
+    await next();
+    await next();
     expect(screen.getByText('16 / 16')).toBeVisible();
     expect(screen.getByRole('image', { name: /two five-sided shapes .* overlap/ })).toBeVisible();
     expect(screen.queryByText('CLOSE YOUR EYES')).toBeNull();
@@ -297,25 +297,25 @@ describe('answering', () => {
 
   it('shows the MMSE words until registration is scored, and never again, also going back from recall', async () => {
     await open('mmse');
-    const best = () => fireEvent.press(screen.getAllByRole('radio')[0]);
+    const best = async () => fireEvent.press(screen.getAllByRole('radio')[0]);
     for (let i = 1; i < 8; i++) {
-      best();
-      press('Next');
+      await best();
+      await press('Next');
     }
     expect(screen.getByText('8 / 16')).toBeVisible();
     expect(screen.getByText('For the helper')).toBeVisible();
     expect(screen.getByText(/Score the first try only/)).toBeVisible();
     expect(screen.getByText('Lemon   Key   Balloon')).toBeVisible();
-    best();
+    await best();
     // Scored: the words leave the screen at once.
     expect(screen.queryByText(/Lemon/)).toBeNull();
-    press('Next');
-    best();
-    press('Next');
+    await press('Next');
+    await best();
+    await press('Next');
     expect(screen.getByText('10 / 16')).toBeVisible();
     expect(screen.getByText(/One point for each word said, in any order/)).toBeVisible();
-    press('Previous');
-    press('Previous');
+    await press('Previous');
+    await press('Previous');
     expect(screen.getByText('8 / 16')).toBeVisible();
     expect(screen.queryByText(/Lemon|Balloon/)).toBeNull();
     expect(
@@ -326,14 +326,14 @@ describe('answering', () => {
   it('raises the notice under the HAM-D suicide item above its first option, and not before', async () => {
     await open('hamd');
     for (let i = 1; i < 11; i++) {
-      fireEvent.press(screen.getAllByRole('radio')[0]);
-      press('Next');
+      await fireEvent.press(screen.getAllByRole('radio')[0]);
+      await press('Next');
     }
     expect(screen.getByText('11 / 11')).toBeVisible();
     expect(screen.queryByText('Help is available now')).toBeNull();
-    choose('I have felt life is not worth living');
+    await choose('I have felt life is not worth living');
     expect(screen.getByText('Help is available now')).toBeVisible();
-    choose('No');
+    await choose('No');
     expect(screen.queryByText('Help is available now')).toBeNull();
   });
 
@@ -349,8 +349,8 @@ describe('submitting', () => {
   it('a perfect MMSE stores 30 "Few difficulties shown" and opens the report in place of the questions', async () => {
     const result = await open('mmse');
     for (let i = 0; i < 16; i++) {
-      fireEvent.press(screen.getAllByRole('radio')[0]);
-      press(i < 15 ? 'Next' : 'View Results');
+      await fireEvent.press(screen.getAllByRole('radio')[0]);
+      await press(i < 15 ? 'Next' : 'View Results');
     }
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     const [saved, ...rest] = await stored();
@@ -363,16 +363,16 @@ describe('submitting', () => {
     expect(screen.getByText('30')).toBeVisible();
     expect(screen.getByText('Few difficulties shown')).toBeVisible();
     expect(screen.getByText('+10 points')).toBeVisible();
-    act(() => router.back());
+    await act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
   });
 
   it('opens the report only once the append has completed, and submits once', async () => {
     const { store, release } = heldStore();
     const result = await open('phq9', store);
-    answerAllButSubmit(PHQ_ONES);
-    press('View Results');
-    press('View Results');
+    await answerAllButSubmit(PHQ_ONES);
+    await press('View Results');
+    await press('View Results');
     await act(async () => {});
     expect(result.getSegments()).toEqual(['health-assessment', '[scaleId]']);
     expect(await stored()).toBeNull();
@@ -384,9 +384,9 @@ describe('submitting', () => {
   it('a screen left before its append completes still stores the result and opens no report', async () => {
     const { store, release } = heldStore();
     const result = await open('phq9', store);
-    answerAllButSubmit(PHQ_ONES);
-    press('View Results');
-    act(() => router.back());
+    await answerAllButSubmit(PHQ_ONES);
+    await press('View Results');
+    await act(() => router.back());
     await act(async () => release());
     await waitFor(async () => expect(await stored()).toHaveLength(1));
     expect(result.getSegments()).toEqual(['health-assessment']);
@@ -396,8 +396,8 @@ describe('submitting', () => {
   it('a result that cannot be stored is said out loud, credits nothing, and "View Results" tries again', async () => {
     const { store, free } = fullStore();
     const result = await open('phq9', store);
-    answerAllButSubmit(PHQ_ONES);
-    press('View Results');
+    await answerAllButSubmit(PHQ_ONES);
+    await press('View Results');
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
         'Not Saved',
@@ -412,10 +412,10 @@ describe('submitting', () => {
     expect(await account()).toBeNull();
 
     // Failing again says so again; once there is room the same answers are stored, once.
-    press('View Results');
+    await press('View Results');
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
     free();
-    press('View Results');
+    await press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
     expect((await account()).currentPoints).toBe(10);
@@ -447,7 +447,7 @@ describe('a half-done scale', () => {
     );
     await openStart('mmse', undefined, () => EVENING);
     expect(screen.getByText('You answered 3 of 16 questions last time.')).toBeVisible();
-    press('Continue where you left off');
+    await press('Continue where you left off');
     expect(screen.getByText('4 / 16')).toBeVisible();
   });
 
@@ -460,7 +460,7 @@ describe('a half-done scale', () => {
     expect(screen.queryByRole('button', { name: 'Begin' })).toBeNull();
     // Kept as it is until the person chooses.
     expect(await AsyncStorage.getItem(DRAFTS)).toBe(text);
-    press('Start again');
+    await press('Start again');
     expect(screen.getByText('1 / 16')).toBeVisible();
     expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual(
       [],
@@ -480,36 +480,36 @@ describe('a half-done scale', () => {
       screen.getByText(/^These questions have changed since you last answered them/),
     ).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Continue where you left off' })).toBeNull();
-    press('Start again');
+    await press('Start again');
     expect(screen.getByText('1 / 11')).toBeVisible();
   });
 
   it('waits after leaving: "Continue where you left off" resumes at the first unanswered question', async () => {
     const result = await open('phq9');
-    answerAllButSubmit(['Nearly every day', 'Several days', 'More than half the days']);
-    act(() => router.back());
+    await answerAllButSubmit(['Nearly every day', 'Several days', 'More than half the days']);
+    await act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
     await waitFor(async () =>
       expect((await storedJson(DRAFTS)).phq9.answers).toEqual({ phq_1: 3, phq_2: 1, phq_3: 2 }),
     );
 
-    act(() => router.push('/health-assessment/phq9'));
+    await act(() => router.push('/health-assessment/phq9'));
     await act(async () => {});
     expect(screen.getByText('You answered 3 of 10 questions last time.')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Begin' })).toBeNull();
-    press('Continue where you left off');
+    await press('Continue where you left off');
     expect(screen.getByText('4 / 10')).toBeVisible();
     expect(screen.getByRole('radio', { name: 'Not at all' })).not.toBeChecked();
-    press('Previous');
+    await press('Previous');
     expect(screen.getByRole('radio', { name: 'More than half the days' })).toBeChecked();
-    press('Previous');
+    await press('Previous');
     expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
   });
 
   it('"Start again" begins with no answers and clears the draft', async () => {
     await AsyncStorage.setItem(DRAFTS, JSON.stringify(draft({ phq_1: 3 }, Date.now())));
     await openStart('phq9');
-    press('Start again');
+    await press('Start again');
     expect(screen.getByText('1 / 10')).toBeVisible();
     expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual(
       [],
@@ -531,9 +531,9 @@ describe('a half-done scale', () => {
 
   it('submitting clears the draft', async () => {
     const result = await open('gad7');
-    answerAllButSubmit([...Array(7).fill('Not at all'), 'Not difficult at all']);
+    await answerAllButSubmit([...Array(7).fill('Not at all'), 'Not difficult at all']);
     await waitFor(async () => expect(await storedJson(DRAFTS)).toHaveProperty('gad7'));
-    press('View Results');
+    await press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
   });
@@ -544,8 +544,8 @@ describe('a half-done scale', () => {
       jest.spyOn(console, 'error').mockImplementation(() => {});
       await AsyncStorage.setItem(RESULTS, damaged);
       const result = await open('phq9');
-      answerAllButSubmit(PHQ_ONES);
-      press('View Results');
+      await answerAllButSubmit(PHQ_ONES);
+      await press('View Results');
       await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
       expect(await stored()).toEqual([expect.objectContaining({ totalScore: 9 })]);
       const keys = await AsyncStorage.getAllKeys();
@@ -562,14 +562,14 @@ describe('the safety notice', () => {
     'shows under the last PHQ-9 item answered "%s", and goes with "Not at all"',
     async (label) => {
       await open('phq9');
-      answerAllButSubmit(EIGHT_ZEROS);
-      press('Next');
+      await answerAllButSubmit(EIGHT_ZEROS);
+      await press('Next');
       expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
-      choose(label);
+      await choose(label);
       expect(screen.getByRole('heading', { name: HEADING })).toBeVisible();
       expect(screen.getByText(/Call or text 988, the Suicide and Crisis Lifeline/)).toBeVisible();
       expect(screen.getByText('Numbers for the United States')).toBeVisible();
-      choose('Not at all');
+      await choose('Not at all');
       expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
     },
   );
@@ -591,7 +591,7 @@ describe('the safety notice', () => {
       await open(scaleId);
       const safety = scale.questions.findIndex((q) => q.id === id);
       const before = scale.questions.slice(0, safety);
-      answerAllButSubmit([...before.map((q) => q.options[0].label), label]);
+      await answerAllButSubmit([...before.map((q) => q.options[0].label), label]);
       expect(screen.getByRole('heading', { name: HEADING })).toBeVisible();
       expect(
         screen.getByText(
@@ -607,9 +607,9 @@ describe('the safety notice', () => {
   it('"Change country" shows that country\'s numbers and keeps the choice in the settings', async () => {
     await AsyncStorage.setItem(SETTINGS, JSON.stringify({ textScale: 1.5 }));
     await open('phq9');
-    answerAllButSubmit([...EIGHT_ZEROS, 'Several days']);
-    press('Change country');
-    fireEvent.press(screen.getByRole('radio', { name: 'United Kingdom' }));
+    await answerAllButSubmit([...EIGHT_ZEROS, 'Several days']);
+    await press('Change country');
+    await fireEvent.press(screen.getByRole('radio', { name: 'United Kingdom' }));
     expect(screen.getByText('Numbers for the United Kingdom')).toBeVisible();
     expect(screen.getByText(/Call Samaritans free on 116 123/)).toBeVisible();
     // The list closes, and the answer chosen is untouched by it.
@@ -625,7 +625,7 @@ describe('the safety notice', () => {
     ['gad7', 'the last scored GAD-7 item', 6],
   ])('does not show for %s, on %s', async (scaleId, _item, before) => {
     await open(scaleId);
-    answerAllButSubmit([...Array(before).fill('Not at all'), 'Nearly every day']);
+    await answerAllButSubmit([...Array(before).fill('Not at all'), 'Nearly every day']);
     expect(screen.getByRole('radio', { name: 'Nearly every day' })).toBeChecked();
     expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
   });
@@ -640,8 +640,8 @@ describe('the safety notice', () => {
     ],
   ])('%s: safetyNotice is %s and the stored result keeps its layout', async (_c, flag, labels) => {
     const result = await open('phq9');
-    answerAllButSubmit(labels);
-    press('View Results');
+    await answerAllButSubmit(labels);
+    await press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     const [saved] = await stored();
     expect(result.getSearchParams()).toEqual({ resultId: saved.id });
@@ -675,8 +675,8 @@ describe('points for a finished assessment', () => {
   it('credits 10 before the report opens, once per scale a day; another scale credits again', async () => {
     const { store, release } = heldStore();
     const result = await open('gad7', store);
-    answerAllButSubmit(GAD_ZEROS);
-    press('View Results');
+    await answerAllButSubmit(GAD_ZEROS);
+    await press('View Results');
     await act(async () => {});
     // Nothing is credited before the result is stored.
     expect(await AsyncStorage.getItem(KEYS.POINTS_ACCOUNT)).toBeNull();
@@ -692,22 +692,22 @@ describe('points for a finished assessment', () => {
     expect(screen.getByText('+10 points')).toBeVisible();
 
     // The same scale again today: the result is stored, nothing more is credited or claimed.
-    act(() => router.push('/health-assessment/gad7'));
+    await act(() => router.push('/health-assessment/gad7'));
     await act(async () => {});
-    press('Begin');
-    answerAllButSubmit(GAD_ZEROS);
-    press('View Results');
+    await press('Begin');
+    await answerAllButSubmit(GAD_ZEROS);
+    await press('View Results');
     await waitFor(async () => expect(await stored()).toHaveLength(2));
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect((await account()).currentPoints).toBe(10);
     await reportShown();
     expect(screen.queryByText(/points$/)).toBeNull();
 
-    act(() => router.push('/health-assessment/hama'));
+    await act(() => router.push('/health-assessment/hama'));
     await act(async () => {});
-    press('Begin');
-    answerAllButSubmit(Array(7).fill('Mildly'));
-    press('View Results');
+    await press('Begin');
+    await answerAllButSubmit(Array(7).fill('Mildly'));
+    await press('View Results');
     await waitFor(async () => expect((await account()).currentPoints).toBe(20));
     expect((await account()).history.map((t: { reason: string }) => t.reason)).toEqual([
       'Assessment: GAD-7',
@@ -717,8 +717,8 @@ describe('points for a finished assessment', () => {
 
   it('a submission that raised the safety notice is credited the same as any other', async () => {
     const result = await open('phq9');
-    answerAllButSubmit([...EIGHT_ZEROS, 'Several days', 'Not difficult at all']);
-    press('View Results');
+    await answerAllButSubmit([...EIGHT_ZEROS, 'Several days', 'Not difficult at all']);
+    await press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     await reportShown();
     expect(screen.getByRole('heading', { name: 'Help is available now' })).toBeVisible();

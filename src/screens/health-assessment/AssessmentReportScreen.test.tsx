@@ -61,7 +61,7 @@ function expectBandWords(label: string, catalogue: string, ratio = 4.5): string 
 /** Opens the report with these parameters, once the glyph font has loaded. */
 async function openReport(params: Record<string, string> | string) {
   const query = typeof params === 'string' ? params : new URLSearchParams(params).toString();
-  renderRouter(
+  await renderRouter(
     { 'health-assessment/report': () => <AssessmentReportScreen /> },
     { initialUrl: `/health-assessment/report?${query}`, wrapper: withRecords() },
   );
@@ -209,7 +209,7 @@ describe('the report of a stored result', () => {
     noteCredited('credited');
     await openStored(stored({ id: 'credited', ...MINIMAL }));
     expect(screen.getByText('+10 points')).toBeVisible();
-    screen.unmount();
+    await screen.unmount();
     await seedResults([stored({ id: 'other', ...MINIMAL })]);
     await openReport({ resultId: 'other', points: '10' });
     await screen.findByText('Score Breakdown');
@@ -306,7 +306,7 @@ describe('a report from a link without a stored result', () => {
 });
 
 describe('the report under the appearance settings', () => {
-  afterEach(() => act(() => setAppearance({ textScale: 1, highContrast: false })));
+  afterEach(async () => act(() => setAppearance({ textScale: 1, highContrast: false })));
 
   it.each([
     ['Minimal symptoms', 2, '#4CAF50'],
@@ -319,18 +319,18 @@ describe('the report under the appearance settings', () => {
       await openStored(stored({ thresholdLabel: label, totalScore }));
       const standard = expectBandWords(label, catalogue);
       // Switched on while the report is shown: it redraws at once.
-      act(() => setAppearance({ highContrast: true }));
+      await act(() => setAppearance({ highContrast: true }));
       const highContrast = expectBandWords(label, catalogue, 5.5);
       expect(contrastRatio(highContrast, Colors.white)).toBeGreaterThanOrEqual(4.5);
       expect(contrastRatio(highContrast, Colors.background)).toBeGreaterThanOrEqual(4.5);
-      act(() => setAppearance({ highContrast: false }));
+      await act(() => setAppearance({ highContrast: false }));
       expect(screen.getByText(label)).toHaveStyle({ color: standard });
     },
   );
 
   it('twice the text size doubles the heading, the total and the advice on the shown report', async () => {
     await openStored(stored());
-    act(() => setAppearance({ textScale: 2 }));
+    await act(() => setAppearance({ textScale: 2 }));
     expect(screen.getByRole('heading', { name: 'PHQ-9' })).toHaveStyle({
       fontSize: FontSizes.md * 2,
     });
@@ -348,21 +348,21 @@ describe('the report under the appearance settings', () => {
 describe('leaving the report', () => {
   /** From Home through the list and all ten PHQ-9 questions to the report, raising no notice. */
   async function takePhq9() {
-    const result = renderRouter('./src/app', { initialUrl: '/' });
-    fireEvent.press(screen.getByRole('link', { name: /^Health Assessment\./ }));
+    const result = await renderRouter('./src/app', { initialUrl: '/' });
+    await fireEvent.press(screen.getByRole('link', { name: /^Health Assessment\./ }));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('link', { name: /^PHQ-9,/ }));
+    await fireEvent.press(screen.getByRole('link', { name: /^PHQ-9,/ }));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
     const labels = [
       ...Array(8).fill('More than half the days'),
       'Not at all',
       'Somewhat difficult',
     ];
-    labels.forEach((label, i) => {
-      fireEvent.press(screen.getByRole('radio', { name: label }));
-      fireEvent.press(screen.getByRole('button', { name: i < 9 ? 'Next' : 'View Results' }));
-    });
+    for (const [i, label] of labels.entries()) {
+      await fireEvent.press(screen.getByRole('radio', { name: label }));
+      await fireEvent.press(screen.getByRole('button', { name: i < 9 ? 'Next' : 'View Results' }));
+    }
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect(screen.getByText('Moderately severe symptoms')).toBeVisible();
     return result;
@@ -370,29 +370,29 @@ describe('leaving the report', () => {
 
   it('back shows the list with the new result, which it heard stored', async () => {
     const result = await takePhq9();
-    act(() => router.back());
+    await act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
     expect(screen.getByText('Last: Moderately severe symptoms')).toBeVisible();
   });
 
   it('"Take Another Assessment" opens a new list with the new badge; back shows it too', async () => {
     const result = await takePhq9();
-    fireEvent.press(screen.getByRole('button', { name: 'Take Another Assessment' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Take Another Assessment' }));
     expect(result.getSegments()).toEqual(['health-assessment']);
     expect(await screen.findByText('Last: Moderately severe symptoms')).toBeVisible();
-    act(() => router.back());
+    await act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
     expect(screen.getByText('Last: Moderately severe symptoms')).toBeVisible();
-    act(() => router.back());
+    await act(() => router.back());
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
   });
 
   it('"Back to Home" puts Home in the report\'s place; back leads to the list', async () => {
     const result = await takePhq9();
-    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
     expect(result.getSegments()).toEqual(['(tabs)', '(home)']);
     expect(screen.getByText(/^Welcome(?: back)?!$/)).toBeVisible();
-    act(() => router.back());
+    await act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
   });
 });
@@ -427,7 +427,7 @@ describe('the safety card', () => {
     expect(buttons).toHaveLength(calls.length);
     calls.forEach(([name], i) => expect(buttons[i]).toHaveTextContent(name, { exact: false }));
     for (const [name, url] of calls) {
-      fireEvent.press(screen.getByRole('button', { name }));
+      await fireEvent.press(screen.getByRole('button', { name }));
       expect(mockOpenURL).toHaveBeenLastCalledWith(url);
     }
     expect(screen.getByText(/shares nothing with anyone/)).toBeVisible();
@@ -460,8 +460,8 @@ describe('the safety card', () => {
   it('"Change country" to the United Kingdom shows its numbers, and the choice holds on the next report', async () => {
     await openStored(withNotice);
     expect(screen.getByText('Numbers for the United States')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Change country' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'United Kingdom' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change country' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'United Kingdom' }));
     expect(screen.getByText('Numbers for the United Kingdom')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Call 116 123, Samaritans' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Call 999, emergency services' })).toBeVisible();
@@ -470,7 +470,7 @@ describe('the safety card', () => {
         crisisCountry: 'GB',
       }),
     );
-    screen.unmount();
+    await screen.unmount();
     await openReport({ resultId: 'r1' });
     await screen.findByText('Score Breakdown');
     expect(screen.getByText('Numbers for the United Kingdom')).toBeVisible();
@@ -479,8 +479,8 @@ describe('the safety card', () => {
 
   it('"Other" gives the emergency-number advice, even on a device of a listed country', async () => {
     await openStored(withNotice);
-    fireEvent.press(screen.getByRole('button', { name: 'Change country' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change country' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
     expect(screen.getByText('Numbers for other countries')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Call 112, emergency number' })).toBeVisible();
     expect(screen.queryByRole('button', { name: /^Call 988/ })).toBeNull();
@@ -506,7 +506,7 @@ describe('the safety card', () => {
     const help = buttons.indexOf(screen.getByRole('button', { name: 'Get help now: call 988' }));
     expect(help).toBeGreaterThan(-1);
     expect(buttons[help + 1]).toBe(screen.getByRole('button', { name: 'Back to Home' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Get help now: call 988' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Get help now: call 988' }));
     expect(mockOpenURL).toHaveBeenLastCalledWith('tel:988');
   });
 
@@ -538,7 +538,9 @@ describe('the safety card', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     mockOpenURL.mockRejectedValue(new Error('no dialer'));
     await openStored(withNotice);
-    fireEvent.press(screen.getByRole('button', { name: 'Call 988, Suicide and Crisis Lifeline' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Call 988, Suicide and Crisis Lifeline' }),
+    );
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Call 988', 'Please dial 988 on a phone.', [
         { text: 'OK' },

@@ -33,7 +33,7 @@ function result(scaleId: string, date: unknown, label: unknown, color: unknown =
 let loaded: Promise<unknown>;
 
 /** The list over the given store (the device store by default), remembering its one read. */
-function renderList(store = new RecordStore(AsyncStorage)) {
+async function renderList(store = new RecordStore(AsyncStorage)) {
   const get = store.get.bind(store);
   jest.spyOn(store, 'get').mockImplementation((document) => (loaded = get(document)));
   return renderRouter(
@@ -59,7 +59,7 @@ async function badges() {
 
 describe('HealthAssessmentList', () => {
   it('with nothing stored shows the nine scales in catalogue order and no badge', async () => {
-    renderList();
+    await renderList();
     expect(await badges()).toEqual([]);
     const cards = screen.getAllByRole('link', { name: / questions, / });
     const names = cards.map((b) => String(b.props.accessibilityLabel));
@@ -88,9 +88,9 @@ describe('HealthAssessmentList', () => {
         RESULTS,
         JSON.stringify([result('gad7', '2026-03-02T08:00:00.000Z', 'Mild', '#FFC107')]),
       );
-      renderList();
+      await renderList();
       expect(await badges()).toEqual(['Last: Mild symptoms']);
-      act(() => setAppearance({ highContrast }));
+      await act(() => setAppearance({ highContrast }));
       try {
         const table = themeFor({ textScale: 1, highContrast }, 1).Colors;
         const words = (text: string) =>
@@ -113,7 +113,7 @@ describe('HealthAssessmentList', () => {
           'numberOfLines',
         );
       } finally {
-        act(() => setAppearance({ highContrast: false }));
+        await act(() => setAppearance({ highContrast: false }));
       }
     },
   );
@@ -129,7 +129,7 @@ describe('HealthAssessmentList', () => {
         result('gad7', '2026-03-02T08:00:00.000Z', 'Severe', '#F44336'),
       ]),
     );
-    renderList();
+    await renderList();
     expect(await badges()).toEqual(['Last: Severe symptoms', 'Last: Severe symptoms']);
     // In the red of the severe band, in the shade that reads on its tint.
     const { color } = StyleSheet.flatten(
@@ -165,7 +165,7 @@ describe('HealthAssessmentList', () => {
     ],
   ])('a stored document that is %s shows no badge and does not crash', async (_what, doc) => {
     await AsyncStorage.setItem(RESULTS, typeof doc === 'string' ? doc : JSON.stringify(doc));
-    renderList();
+    await renderList();
     expect(await badges()).toEqual([]);
     expect(screen.getByText('UCLA Loneliness Scale')).toBeVisible();
   });
@@ -181,7 +181,7 @@ describe('HealthAssessmentList', () => {
         result('ucla', '2026-05-01T00:00:00.000Z', 'High Loneliness', 'not a colour'),
       ]),
     );
-    renderList();
+    await renderList();
     // Stored under an earlier word, shown in today's: 12 of 10-40 is the lowest band.
     expect(await badges()).toEqual(['Last: Few lonely feelings reported']);
   });
@@ -192,21 +192,21 @@ describe('HealthAssessmentList', () => {
       setItem: () => Promise.reject(new Error('no')),
       removeItem: () => Promise.reject(new Error('no')),
     });
-    renderList(failing);
+    await renderList(failing);
     expect(await badges()).toEqual([]);
     expect(screen.getAllByRole('link', { name: / questions, / })).toHaveLength(9);
   });
 
-  it('a tap anywhere on a card opens that scale', () => {
-    const router = renderList();
-    fireEvent.press(
+  it('a tap anywhere on a card opens that scale', async () => {
+    const router = await renderList();
+    await fireEvent.press(
       screen.getByText('Ten questions about how often you feel alone or close to other people.'),
     );
     expect(router.getPathname()).toBe('/health-assessment/ucla');
   });
 
   it('a fast double tap opens one scale; back on the list, a tap opens one again', async () => {
-    const result = renderRouter(
+    const result = await renderRouter(
       {
         _layout: () => <Stack />,
         'health-assessment/index': () => <HealthAssessmentList />,
@@ -215,13 +215,13 @@ describe('HealthAssessmentList', () => {
       { initialUrl: '/health-assessment/', wrapper: withRecords() },
     );
     const card = screen.getByRole('link', { name: /^PHQ-9,/ });
-    fireEvent.press(card);
-    fireEvent.press(card);
+    await fireEvent.press(card);
+    await fireEvent.press(card);
     expect(result.getPathname()).toBe('/health-assessment/phq9');
-    act(() => router.back());
+    await act(() => router.back());
     expect(result.getPathname()).toBe('/health-assessment');
     await act(async () => {});
-    fireEvent.press(screen.getByRole('link', { name: /^GAD-7,/ }));
+    await fireEvent.press(screen.getByRole('link', { name: /^GAD-7,/ }));
     expect(result.getPathname()).toBe('/health-assessment/gad7');
   });
 });

@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -87,7 +88,7 @@ export function Questions({
   const [viewHeight, setViewHeight] = useState(0);
   const [scrolled, setScrolled] = useState(0);
   const answersHidden = viewHeight > 0 && choicesTop + FIRST_ANSWER_ROOM > viewHeight + scrolled;
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   // The notice appears under the options, often below the fold: once it has been laid out,
   // bring it into view.
   const revealNotice = useRef(false);

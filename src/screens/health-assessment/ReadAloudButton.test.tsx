@@ -26,7 +26,7 @@ const readingOf = (n: number) => {
 
 async function openFirstQuestion(settings?: object) {
   if (settings) await AsyncStorage.setItem(KEYS.SETTINGS, JSON.stringify(settings));
-  renderRouter(
+  await renderRouter(
     {
       _layout: () => <Stack />,
       index: () => <Text>list</Text>,
@@ -34,13 +34,13 @@ async function openFirstQuestion(settings?: object) {
     },
     { initialUrl: '/', wrapper: withRecords() },
   );
-  act(() => router.push('/health-assessment/phq9'));
+  await act(() => router.push('/health-assessment/phq9'));
   await act(async () => {});
-  fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
   await act(async () => {});
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -52,35 +52,35 @@ describe('reading a question aloud', () => {
     await openFirstQuestion();
     // Read only when asked while the setting is off.
     expect(spoken).toEqual([]);
-    press('Read aloud');
+    await press('Read aloud');
     expect(spoken).toEqual(readingOf(0));
     spoken.length = 0;
-    fireEvent.press(screen.getByRole('radio', { name: 'Several days' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Several days' }));
     expect(spoken).toEqual(['(stop)']);
   });
 
   it('moving on stops the reading; the next question waits to be asked for', async () => {
     await openFirstQuestion({ readAloud: false });
-    press('Read aloud');
-    fireEvent.press(screen.getByRole('radio', { name: 'Not at all' }));
+    await press('Read aloud');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Not at all' }));
     spoken.length = 0;
-    press('Next');
+    await press('Next');
     expect(spoken).toEqual(['(stop)']);
-    press('Read aloud');
+    await press('Read aloud');
     expect(spoken.slice(1)).toEqual(readingOf(1));
   });
 
   it('with "Read questions aloud" on, each question is read as it appears, and leaving stops it', async () => {
     await openFirstQuestion({ readAloud: true });
     expect(spoken.slice(1 - readingOf(0).length)).toEqual(readingOf(0).slice(1));
-    fireEvent.press(screen.getByRole('radio', { name: 'Not at all' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Not at all' }));
     spoken.length = 0;
-    press('Next');
+    await press('Next');
     expect(spoken).toEqual(['(stop)', ...readingOf(1)]);
-    press('Previous');
+    await press('Previous');
     expect(spoken.slice(-readingOf(0).length)).toEqual(readingOf(0));
     spoken.length = 0;
-    act(() => router.back());
+    await act(() => router.back());
     expect(spoken).toEqual(['(stop)']);
   });
 });

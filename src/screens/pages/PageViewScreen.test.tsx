@@ -38,8 +38,8 @@ const PAGE: Page = {
   ],
 };
 
-const settle = () => act(async () => {});
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const settle = async () => act(async () => {});
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const canvas = () => screen.getByRole('image', { name: 'Writing area' });
 
 /** Opens the page view on a store holding PAGE, changed by `spoil` first. */
@@ -49,7 +49,7 @@ async function openPage(id: string, spoil: (backend: MemoryPageBackend) => void 
   await pages.save(PAGE);
   spoil(backend);
   const records = new RecordStore(AsyncStorage, () => {});
-  renderRouter(
+  await renderRouter(
     {
       'pages/[pageId]': () => (
         <RecordsProvider records={records}>
@@ -102,20 +102,20 @@ describe('PageViewScreen', () => {
     jest.useFakeTimers({ now: NOW });
     try {
       await openPage('run-3');
-      press('Replay');
+      await press('Replay');
       expect(canvas()).toHaveProp('accessibilityHint', 'Page 3, 1 stroke');
       expect(screen.getByRole('button', { name: 'Stop Replay' })).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(600));
+      await act(() => jest.advanceTimersByTime(600));
       // The first stroke is done; the second starts after its 1.5 s lift.
       expect(canvas()).toHaveProp('accessibilityHint', 'Page 3, 1 stroke');
-      act(() => jest.advanceTimersByTime(1500));
+      await act(() => jest.advanceTimersByTime(1500));
       expect(canvas()).toHaveProp('accessibilityHint', 'Page 3, 2 strokes');
-      act(() => jest.advanceTimersByTime(500));
+      await act(() => jest.advanceTimersByTime(500));
       expect(screen.getByRole('button', { name: 'Replay' })).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByRole('radio', { name: '×4' }));
-      press('Replay');
-      act(() => jest.advanceTimersByTime(2500 / 4 + 20));
+      await fireEvent.press(screen.getByRole('radio', { name: '×4' }));
+      await press('Replay');
+      await act(() => jest.advanceTimersByTime(2500 / 4 + 20));
       expect(screen.getByRole('button', { name: 'Replay' })).toBeOnTheScreen();
       expect(canvas()).toHaveProp('accessibilityHint', 'Page 3, 2 strokes');
     } finally {
@@ -126,16 +126,19 @@ describe('PageViewScreen', () => {
   it('"Keep as Time Capsule" asks for a title and appends a capsule that names the page', async () => {
     await AsyncStorage.setItem(KEYS.TIME_CAPSULES, JSON.stringify([{ id: 'old', pageNumber: 1 }]));
     await openPage('run-3');
-    press('Keep as Time Capsule');
-    fireEvent.changeText(screen.getByLabelText('Title'), '   ');
-    press('Save Capsule');
+    await press('Keep as Time Capsule');
+    await fireEvent.changeText(screen.getByLabelText('Title'), '   ');
+    await press('Save Capsule');
     await settle();
     expect(screen.getByText('Please enter a title.')).toBeOnTheScreen();
     expect(JSON.parse((await AsyncStorage.getItem(KEYS.TIME_CAPSULES))!)).toHaveLength(1);
 
-    fireEvent.changeText(screen.getByLabelText('Title'), ' Letter to Ann ');
-    fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'Written on her birthday.');
-    press('Save Capsule');
+    await fireEvent.changeText(screen.getByLabelText('Title'), ' Letter to Ann ');
+    await fireEvent.changeText(
+      screen.getByLabelText('Note (optional)'),
+      'Written on her birthday.',
+    );
+    await press('Save Capsule');
     await settle();
     expect(JSON.parse((await AsyncStorage.getItem(KEYS.TIME_CAPSULES))!)).toEqual([
       { id: 'old', pageNumber: 1 },
@@ -150,7 +153,7 @@ describe('PageViewScreen', () => {
     ]);
     expect(screen.getByText('Kept as the time capsule "Letter to Ann".')).toBeOnTheScreen();
 
-    press('Open Time Capsule');
+    await press('Open Time Capsule');
     await settle();
     expect(screen.getAllByRole('heading').map((h) => h.props.children)[0]).toBe('Letter to Ann');
   });
@@ -158,9 +161,9 @@ describe('PageViewScreen', () => {
   it('a capsule list of the wrong shape is kept aside and a new list takes the capsule', async () => {
     await AsyncStorage.setItem(KEYS.TIME_CAPSULES, '{"not":"a list"}');
     await openPage('run-3');
-    press('Keep as Time Capsule');
-    fireEvent.changeText(screen.getByLabelText('Title'), 'Mine');
-    press('Save Capsule');
+    await press('Keep as Time Capsule');
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'Mine');
+    await press('Save Capsule');
     await settle();
     const stored = JSON.parse((await AsyncStorage.getItem(KEYS.TIME_CAPSULES))!);
     expect(stored).toEqual([expect.objectContaining({ title: 'Mine', pageId: 'run-3' })]);

@@ -50,14 +50,14 @@ function device(seed: Record<string, string>, undo: UndoSlot = memoryUndoSlot())
   return { store, records, service, files, saved, choose };
 }
 
-const settle = () => act(async () => {});
+const settle = async () => act(async () => {});
 const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
 
 async function open(d: ReturnType<typeof device>) {
-  render(<BackupScreen service={d.service} files={d.files} />, {
+  await render(<BackupScreen service={d.service} files={d.files} />, {
     wrapper: withRecords(d.records),
   });
   await settle();

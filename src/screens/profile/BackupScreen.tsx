@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { BACKUP_MESSAGES, leftOutLines } from '@/backup/backupFile';
 import { BackupFlow, type BackupStep } from '@/backup/BackupFlow';
@@ -66,8 +74,8 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
   useEffect(() => {
     if (takeBackupSaveRequest()) void flow.save();
   }, [flow]);
-  const scroll = useRef<ScrollView>(null);
-  const shown = useRef<View>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const shown = useRef<HostInstance>(null);
   // Whatever a press brings (the privacy question, a message) is scrolled into view as it
   // appears, so at large text it never lands below the fold unseen. The browser brings the
   // element itself into view (whichever box scrolls); phones scroll the page to it.

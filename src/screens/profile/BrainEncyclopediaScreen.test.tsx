@@ -42,8 +42,8 @@ it('holds the six articles of the table, in order, each one paragraph of two or 
   }
 });
 
-it('shows the introduction, then every article in full under its title, in table order', () => {
-  render(<BrainEncyclopediaScreen />);
+it('shows the introduction, then every article in full under its title, in table order', async () => {
+  await render(<BrainEncyclopediaScreen />);
   expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(TITLES);
   expect(readingOrder()).toEqual([
     'What studies have found about handwriting, memory and keeping the mind active.',
@@ -51,11 +51,11 @@ it('shows the introduction, then every article in full under its title, in table
   ]);
 });
 
-it('offers nothing to press: pressing an article changes nothing', () => {
-  render(<BrainEncyclopediaScreen />);
+it('offers nothing to press: pressing an article changes nothing', async () => {
+  await render(<BrainEncyclopediaScreen />);
   const before = readingOrder();
-  fireEvent.press(screen.getByText(TITLES[2]));
-  fireEvent.press(screen.getByText(ENCYCLOPEDIA_ARTICLES[0].content));
+  await fireEvent.press(screen.getByText(TITLES[2]));
+  await fireEvent.press(screen.getByText(ENCYCLOPEDIA_ARTICLES[0].content));
   expect(readingOrder()).toEqual(before);
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.queryAllByRole('link')).toHaveLength(0);

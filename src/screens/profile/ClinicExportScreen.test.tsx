@@ -45,7 +45,7 @@ async function open(given: ClinicFiles) {
     }),
     jest.fn(),
   );
-  render(
+  await render(
     <RecordsProvider records={records}>
       <ClinicExportScreen files={given} now={NOW} />
     </RecordsProvider>,
@@ -63,7 +63,7 @@ describe('Export for the Clinic', () => {
   it('saves what the person chose: the name typed, the birth date ticked, the self-checks left in', async () => {
     const { given, saved, pages } = files();
     await open(given);
-    fireEvent.changeText(screen.getByLabelText('Your name in the file'), 'Ann Lee');
+    await fireEvent.changeText(screen.getByLabelText('Your name in the file'), 'Ann Lee');
     await press('checkbox', 'Include my date of birth, March 2, 1948');
     await press('radio', 'All dates');
     await press('checkbox', /^GDS: /);
@@ -112,8 +112,8 @@ describe('Export for the Clinic', () => {
     const { given, saved } = files();
     await open(given);
     await press('radio', 'Dates I choose');
-    fireEvent.changeText(screen.getByLabelText('First day'), from);
-    fireEvent.changeText(screen.getByLabelText('Last day'), to);
+    await fireEvent.changeText(screen.getByLabelText('First day'), from);
+    await fireEvent.changeText(screen.getByLabelText('Last day'), to);
     expect(screen.getByText(message)).toBeVisible();
     expect(screen.getByRole('button', { name: 'Save the File' })).toBeDisabled();
     await press('button', 'Save the File');
@@ -123,8 +123,8 @@ describe('Export for the Clinic', () => {
   it('counts what the chosen days hold', async () => {
     await open(files().given);
     await press('radio', 'Dates I choose');
-    fireEvent.changeText(screen.getByLabelText('First day'), '2026-01-01');
-    fireEvent.changeText(screen.getByLabelText('Last day'), '2026-01-31');
+    await fireEvent.changeText(screen.getByLabelText('First day'), '2026-01-01');
+    await fireEvent.changeText(screen.getByLabelText('Last day'), '2026-01-31');
     // Every check of the store was drawn in the last ten days; the results are older.
     expect(
       screen.getByRole('checkbox', { name: 'Writing Checks: 8 checks in these dates' }),

@@ -37,7 +37,7 @@ const OPENED = Date.parse('2026-01-05T09:00:00.000Z');
 const SAVED = { updatedAt: '2026-01-05T09:00:00.000Z' };
 
 // renderRouter runs on fake timers; this also lets pending storage reads and writes complete.
-const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+const flush = async () => act(() => jest.runOnlyPendingTimersAsync());
 
 // The root stack and tab group, with every screen but the one under test as a named page.
 const ROUTES = {
@@ -66,7 +66,7 @@ async function readStored() {
 
 /** Opens the edit screen pushed over the profile tab, and waits for its load. */
 async function openEdit(props: { records?: RecordStore } = {}) {
-  const result = renderRouter(
+  const result = await renderRouter(
     {
       ...ROUTES,
       'profile/edit': () =>
@@ -80,14 +80,14 @@ async function openEdit(props: { records?: RecordStore } = {}) {
     },
     { initialUrl: '/profile' },
   );
-  act(() => router.push('/profile/edit'));
+  await act(() => router.push('/profile/edit'));
   await flush();
   return result;
 }
 
 const field = (name: 'Nickname' | 'Birthday') => screen.getByLabelText(name);
 const save = async () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
   await flush();
 };
 
@@ -113,7 +113,7 @@ describe('EditProfileScreen form', () => {
 
   it('saved without choosing, the defaults are stored as unconfirmed and shown as not chosen', async () => {
     await openEdit();
-    fireEvent.changeText(field('Nickname'), 'Ann');
+    await fireEvent.changeText(field('Nickname'), 'Ann');
     await save();
     expect(await readStored()).toEqual({
       id: '1',
@@ -126,11 +126,11 @@ describe('EditProfileScreen form', () => {
       createdAt: '2026-01-05T09:00:00.000Z',
       ...SAVED,
     });
-    screen.unmount();
+    await screen.unmount();
     await openEdit();
     expect(field('Birthday').props.value).toBe('');
     expect(screen.getByRole('radio', { name: 'High School' })).not.toBeChecked();
-    fireEvent.press(screen.getByRole('radio', { name: 'College' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'College' }));
     await save();
     expect(await readStored()).toMatchObject({
       education: 'college',
@@ -151,12 +151,12 @@ describe('EditProfileScreen form', () => {
 
   it('the first save writes id "1" and the opening time, with the labels stored as values', async () => {
     const result = await openEdit();
-    fireEvent.changeText(field('Nickname'), 'Ann');
-    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Graduate' }));
+    await fireEvent.changeText(field('Nickname'), 'Ann');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Graduate' }));
     expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Other' })).not.toBeChecked();
-    fireEvent.changeText(field('Birthday'), '1949-12-31');
+    await fireEvent.changeText(field('Birthday'), '1949-12-31');
     await save();
     expect(await readStored()).toEqual({
       id: '1',
@@ -176,7 +176,7 @@ describe('EditProfileScreen form', () => {
     await openEdit();
     expect(field('Nickname').props.value).toBe('Ann');
     expect(screen.getByRole('radio', { name: 'College' })).toBeChecked();
-    fireEvent.changeText(field('Nickname'), 'Annie');
+    await fireEvent.changeText(field('Nickname'), 'Annie');
     await save();
     expect(await readStored()).toEqual({ ...stored, pen: 'A1', nickname: 'Annie', ...SAVED });
   });
@@ -220,7 +220,7 @@ describe('EditProfileScreen form', () => {
     const backend = memoryBackend({ [KEY]: stored });
     backend.holdReads();
     await openEdit({ records: new RecordStore(backend) });
-    fireEvent.changeText(field('Nickname'), 'typed first');
+    await fireEvent.changeText(field('Nickname'), 'typed first');
     backend.release();
     await flush();
     expect(field('Nickname').props.value).toBe('Ann');
@@ -232,13 +232,13 @@ describe('EditProfileScreen saving', () => {
     const backend = memoryBackend({ [KEY]: stored });
     backend.holdReads();
     const result = await openEdit({ records: new RecordStore(backend) });
-    fireEvent.changeText(field('Nickname'), 'typed first');
+    await fireEvent.changeText(field('Nickname'), 'typed first');
     await save();
     expect(backend.stored(KEY)).toEqual(stored);
     expect(result).toHavePathname('/profile/edit');
     backend.release();
     await flush();
-    fireEvent.changeText(field('Nickname'), 'Annie');
+    await fireEvent.changeText(field('Nickname'), 'Annie');
     await save();
     expect(backend.stored(KEY)).toEqual({ ...stored, nickname: 'Annie', ...SAVED });
   });
@@ -248,7 +248,7 @@ describe('EditProfileScreen saving', () => {
     async (nickname) => {
       const alert = jest.spyOn(Alert, 'alert');
       const result = await openEdit();
-      fireEvent.changeText(field('Nickname'), nickname);
+      await fireEvent.changeText(field('Nickname'), nickname);
       await save();
       expect(alert).toHaveBeenCalledWith('Required', 'Please enter a nickname.', [{ text: 'OK' }]);
       expect(await readStored()).toBeUndefined();
@@ -272,7 +272,7 @@ describe('EditProfileScreen saving', () => {
   ] as const)('saves %s exactly as typed', async (_name, name, text, member) => {
     await AsyncStorage.setItem(KEY, JSON.stringify(stored));
     await openEdit();
-    fireEvent.changeText(field(name), text);
+    await fireEvent.changeText(field(name), text);
     await save();
     expect((await readStored())[member]).toBe(text);
   });
@@ -287,9 +287,9 @@ describe('EditProfileScreen saving', () => {
   it('the nickname field counts an emoji as one character and never cuts one in two', async () => {
     await openEdit();
     const family = '👨\u200D👩\u200D👧';
-    fireEvent.changeText(field('Nickname'), `${'a'.repeat(19)}${family}`);
+    await fireEvent.changeText(field('Nickname'), `${'a'.repeat(19)}${family}`);
     expect(field('Nickname').props.value).toBe(`${'a'.repeat(19)}${family}`);
-    fireEvent.changeText(field('Nickname'), `${'a'.repeat(20)}${family}`);
+    await fireEvent.changeText(field('Nickname'), `${'a'.repeat(20)}${family}`);
     expect(field('Nickname').props.value).toBe('a'.repeat(20));
   });
 
@@ -300,9 +300,9 @@ describe('EditProfileScreen saving', () => {
     await save();
     expect((await readStored()).nickname).toBe('Ann');
 
-    act(() => router.push('/profile/edit'));
+    await act(() => router.push('/profile/edit'));
     await flush();
-    fireEvent.changeText(field('Nickname'), '\u202EBea\tLee\n');
+    await fireEvent.changeText(field('Nickname'), '\u202EBea\tLee\n');
     expect(field('Nickname').props.value).toBe('BeaLee');
   });
 
@@ -314,7 +314,7 @@ describe('EditProfileScreen saving', () => {
   ])('refuses a nickname of only %s', async (_name, nickname) => {
     const alert = jest.spyOn(Alert, 'alert');
     await openEdit();
-    fireEvent.changeText(field('Nickname'), nickname);
+    await fireEvent.changeText(field('Nickname'), nickname);
     await save();
     expect(alert).toHaveBeenCalledWith('Required', 'Please enter a nickname.', [{ text: 'OK' }]);
     expect(await readStored()).toBeUndefined();
@@ -326,7 +326,7 @@ describe('EditProfileScreen saving', () => {
     const backend = memoryBackend({ [KEY]: stored });
     const full = { ...backend, setItem: failingBackend.setItem };
     const result = await openEdit({ records: new RecordStore(full, log) });
-    fireEvent.changeText(field('Nickname'), 'Annie');
+    await fireEvent.changeText(field('Nickname'), 'Annie');
     await save();
     expect(log).toHaveBeenCalledWith('Storage setItem error:', expect.any(Error));
     expect(alert).toHaveBeenCalledWith('Not Saved', SAVE_FAILED_MESSAGE, [{ text: 'OK' }]);
@@ -345,37 +345,37 @@ describe('EditProfileScreen saving', () => {
     const backend = memoryBackend({ [KEY]: stored });
     const write = jest.spyOn(backend, 'setItem');
     const result = await openEdit({ records: new RecordStore(backend) });
-    fireEvent.changeText(field('Nickname'), 'Annie');
+    await fireEvent.changeText(field('Nickname'), 'Annie');
     const button = screen.getByRole('button', { name: 'Save Changes' });
     // Both taps of the double tap begin at one place, as a finger's do.
-    const touchAt = (element: Parameters<typeof fireEvent>[0]) =>
+    const touchAt = async (element: Parameters<typeof fireEvent>[0]) =>
       fireEvent(element, 'startShouldSetResponderCapture', {
         nativeEvent: { pageX: 200, pageY: 780 },
       });
-    touchAt(button);
-    fireEvent.press(button);
-    touchAt(button);
-    fireEvent.press(button);
+    await touchAt(button);
+    await fireEvent.press(button);
+    await touchAt(button);
+    await fireEvent.press(button);
     await flush();
     expect(write).toHaveBeenCalledTimes(1);
     expect(result).toHavePathname('/profile');
     // The second tap of a double tap lands on the tab bar now shown where the button was.
-    touchAt(screen.getByLabelText(/^Start Writing, tab/));
-    fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
+    await touchAt(screen.getByLabelText(/^Start Writing, tab/));
+    await fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
     expect(result).toHavePathname('/profile');
     // A deliberate press a moment later is taken.
-    act(() => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
+    await act(() => jest.advanceTimersByTime(1000));
+    await fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
     expect(result).toHavePathname('/writing');
   });
 
   it('opened with nothing beneath it, a save goes to the profile tab', async () => {
-    const result = renderRouter(
+    const result = await renderRouter(
       { ...ROUTES, 'profile/edit': () => <EditProfileScreen /> },
       { initialUrl: '/profile/edit' },
     );
     await flush();
-    fireEvent.changeText(field('Nickname'), 'Ann');
+    await fireEvent.changeText(field('Nickname'), 'Ann');
     await save();
     expect(result).toHavePathname('/profile');
   });
@@ -402,7 +402,7 @@ describe('EditProfileScreen picture', () => {
     } as never);
     await AsyncStorage.setItem(KEY, JSON.stringify(stored));
     await openEdit();
-    fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
     await flush();
     expect(pick).toHaveBeenCalledWith({
       mediaTypes: ['images'],
@@ -434,7 +434,7 @@ describe('EditProfileScreen picture', () => {
     pick.mockResolvedValue(outcome as never);
     await AsyncStorage.setItem(KEY, JSON.stringify(stored));
     await openEdit();
-    fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
     await flush();
     expect(manipulate).not.toHaveBeenCalled();
     await save();
@@ -462,10 +462,10 @@ describe('EditProfileScreen picture', () => {
   ])('when %s the picture stays as it was', async (_name, arrange) => {
     arrange();
     await openEdit();
-    fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
     await flush();
     expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
-    fireEvent.changeText(field('Nickname'), 'Ann');
+    await fireEvent.changeText(field('Nickname'), 'Ann');
     await save();
     expect((await readStored()).avatar).toBeNull();
   });
@@ -498,13 +498,13 @@ describe('EditProfileScreen picture files', () => {
       canceled: false,
       assets: [{ uri: 'file:///photos/IMG_1.jpg', width: 900, height: 900 }],
     } as never);
-    fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
     await flush();
     return shown();
   }
 
   async function leave() {
-    act(() => router.back());
+    await act(() => router.back());
     await flush();
   }
 
@@ -531,7 +531,7 @@ describe('EditProfileScreen picture files', () => {
     const previous = earlierPicture('avatar-1.jpg');
     await AsyncStorage.setItem(KEY, JSON.stringify({ ...stored, avatar: previous }));
     await openEdit();
-    fireEvent.changeText(field('Nickname'), 'Annie');
+    await fireEvent.changeText(field('Nickname'), 'Annie');
     await save();
     await leave();
     expect(exists(previous)).toBe(true);

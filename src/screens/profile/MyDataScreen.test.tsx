@@ -23,7 +23,7 @@ async function open(sessions?: unknown, records?: RecordStore) {
   if (sessions !== undefined) {
     await AsyncStorage.setItem(KEYS.PRACTICE_SESSIONS, JSON.stringify(sessions));
   }
-  render(
+  await render(
     <RecordsProvider records={records ?? new RecordStore(AsyncStorage)}>
       <MyDataScreen clock={JAN_14} />
     </RecordsProvider>,
@@ -146,11 +146,11 @@ describe('MyDataScreen', () => {
 
   it('moves between months with its named arrow buttons, keeping the marks of each month', async () => {
     await open([s(5, 'good'), { ...s(5, 'poor'), date: '2026-02-03T10:00:00.000Z' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByText('February 2026')).toBeVisible();
     expect(screen.getByLabelText(/3 February 2026 Poor/)).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByText('December 2025')).toBeVisible();
     expect(markedDays()).toEqual([]);
   });

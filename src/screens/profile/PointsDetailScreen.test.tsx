@@ -21,13 +21,13 @@ async function open(account?: unknown, records?: RecordStore) {
   if (account !== undefined) {
     await AsyncStorage.setItem(KEYS.POINTS_ACCOUNT, JSON.stringify(account));
   }
-  render(
+  await render(
     <RecordsProvider records={records ?? new RecordStore(AsyncStorage)}>
       <PointsDetailScreen />
     </RecordsProvider>,
   );
 }
-const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const settle = async () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 /** The history rows as read: reason, date and amount. */
 const historyTexts = () =>

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import PointsMallScreen from './PointsMallScreen';
 
 it('announces the rewards shop as coming soon', async () => {
-  render(<PointsMallScreen />);
+  await render(<PointsMallScreen />);
   await act(async () => {}); // the glyph font finishes loading
   expect(screen.getByRole('heading', { name: 'Coming Soon' })).toBeOnTheScreen();
   expect(

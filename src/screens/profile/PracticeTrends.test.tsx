@@ -19,7 +19,7 @@ const run = (weeksBack: number, durationSeconds: number, extra: Record<string, u
 
 async function open(sessions: unknown[]) {
   await AsyncStorage.setItem(KEYS.PRACTICE_SESSIONS, JSON.stringify(sessions));
-  render(<PracticeTrends clock={NOW} />, { wrapper: withRecords() });
+  await render(<PracticeTrends clock={NOW} />, { wrapper: withRecords() });
   await act(() => new Promise((resolve) => setImmediate(resolve)));
 }
 
@@ -97,7 +97,7 @@ describe('PracticeTrends', () => {
       ),
     ).toBeVisible();
     expect(screen.queryByText(/slower than your usual range/)).toBeNull();
-    fireEvent.press(screen.getByRole('radio', { name: 'Free writing' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Free writing' }));
     expect(screen.getByText('Writing measures of: Free writing')).toBeVisible();
     expect(
       screen.getByText(
@@ -108,7 +108,7 @@ describe('PracticeTrends', () => {
 
   it('"Show as Table" lists the twelve weeks with minutes and sessions', async () => {
     await open([run(0, 1200), run(0, 60)]);
-    fireEvent.press(screen.getByRole('switch', { name: 'Show as Table' }));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Show as Table' }));
     const cells = screen.getAllByRole('cell').map((c) => c.props.children);
     expect(cells).toHaveLength(36);
     expect(cells.slice(-3)).toEqual(['Mar 16', '21', '2']);

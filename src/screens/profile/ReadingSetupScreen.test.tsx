@@ -7,25 +7,25 @@ import { READING_QUESTION } from './ReadingSetupScreen';
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const NOTE = '@corvela_reading_setup';
-const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+const flush = async () => act(() => jest.runOnlyPendingTimersAsync());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   // A device the app has never opened on.
   await AsyncStorage.removeItem(NOTE);
 });
-afterEach(() => act(() => setAppearance({ textScale: 1, highContrast: false })));
+afterEach(async () => act(() => setAppearance({ textScale: 1, highContrast: false })));
 
 describe('the reading setup', () => {
   it('comes before Home once on a new device, applies its choices at once, and is not offered again', async () => {
-    const app = renderRouter('./src/app', { initialUrl: '/' });
+    const app = await renderRouter('./src/app', { initialUrl: '/' });
     await flush();
     expect(app.getPathname()).toBe('/profile/reading');
     expect(screen.getByText(READING_QUESTION)).toBeVisible();
-    fireEvent.press(screen.getByRole('radio', { name: 'Largest' }));
-    fireEvent.press(screen.getByRole('switch', { name: 'High contrast' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Largest' }));
+    await fireEvent.press(screen.getByRole('switch', { name: 'High contrast' }));
     expect(getAppearance()).toEqual({ textScale: 2, highContrast: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await flush();
     expect(app.getPathname()).toBe('/');
     // Nothing made yet: greeted as new.
@@ -37,10 +37,10 @@ describe('the reading setup', () => {
     expect(JSON.parse((await AsyncStorage.getItem(NOTE))!)).toEqual({
       shownAt: expect.any(String),
     });
-    screen.unmount();
+    await screen.unmount();
 
     // Opened again: Home at once.
-    const again = renderRouter('./src/app', { initialUrl: '/' });
+    const again = await renderRouter('./src/app', { initialUrl: '/' });
     await flush();
     expect(again.getPathname()).toBe('/');
   });
@@ -52,7 +52,7 @@ describe('the reading setup', () => {
         { id: '1', date: '2026-01-05T10:00:00.000Z', durationSeconds: 600, quality: 'good' },
       ]),
     );
-    const app = renderRouter('./src/app', { initialUrl: '/' });
+    const app = await renderRouter('./src/app', { initialUrl: '/' });
     await flush();
     expect(app.getPathname()).toBe('/');
     expect(screen.getByText('Welcome back!')).toBeVisible();
@@ -60,9 +60,9 @@ describe('the reading setup', () => {
 
   it('opens again from Settings', async () => {
     await AsyncStorage.setItem(NOTE, JSON.stringify({ shownAt: '2026-01-01T00:00:00.000Z' }));
-    const app = renderRouter('./src/app', { initialUrl: '/profile/settings' });
+    const app = await renderRouter('./src/app', { initialUrl: '/profile/settings' });
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: /^Reading setup/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Reading setup/ }));
     await flush();
     expect(app.getPathname()).toBe('/profile/reading');
   });

@@ -37,7 +37,7 @@ async function open(
   backend: MemoryBackend = memoryBackend(),
   { notifications = fakeNotifications(true).api, platform = 'ios' } = {},
 ) {
-  render(
+  await render(
     <RecordsProvider records={new RecordStore(backend, jest.fn())}>
       <SettingsScreen notifications={notifications} platform={platform} clock={() => MONDAY_8AM} />
     </RecordsProvider>,
@@ -53,9 +53,9 @@ const fortnight = (time: string) => Array<string>(14).fill(`date ${time}`);
 const control = (role: 'switch' | 'radio', name: string) => screen.getByRole(role, { name });
 
 beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => {}));
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  act(() => setAppearance({ textScale: 1, highContrast: false }));
+  await act(() => setAppearance({ textScale: 1, highContrast: false }));
 });
 
 describe('SettingsScreen', () => {
@@ -66,7 +66,7 @@ describe('SettingsScreen', () => {
       expect(control('switch', name)).not.toBeChecked();
     }
     expect(screen.getByText('10:00 AM')).toBeVisible();
-    screen.unmount();
+    await screen.unmount();
 
     await open(
       memoryBackend({
@@ -97,7 +97,7 @@ describe('SettingsScreen', () => {
       const backend = await open(
         memoryBackend({ [KEYS.SETTINGS]: { crisisCountry: 'GB', later: { kept: true } } }),
       );
-      fireEvent.press(control(role, name));
+      await fireEvent.press(control(role, name));
       expect(getAppearance()).toEqual(appearance);
       expect(control(role, name)).toBeChecked();
       await waitFor(() =>
@@ -112,9 +112,9 @@ describe('SettingsScreen', () => {
 
   it('a switch that is on switches off', async () => {
     // As the app starts with it stored.
-    act(() => setAppearance({ highContrast: true }));
+    await act(() => setAppearance({ highContrast: true }));
     const backend = await open(memoryBackend({ [KEYS.SETTINGS]: { highContrast: true } }));
-    fireEvent.press(control('switch', 'High contrast'));
+    await fireEvent.press(control('switch', 'High contrast'));
     expect(control('switch', 'High contrast')).not.toBeChecked();
     expect(getAppearance().highContrast).toBe(false);
     await waitFor(() => expect(backend.stored(KEYS.SETTINGS)).toEqual({ highContrast: false }));
@@ -123,20 +123,20 @@ describe('SettingsScreen', () => {
   it('the reminder is scheduled for two weeks when switched on, moved with its time and cancelled when off', async () => {
     const { api, log } = fakeNotifications(true);
     const backend = await open(memoryBackend(), { notifications: api });
-    fireEvent.press(control('switch', 'Daily practice reminder'));
+    await fireEvent.press(control('switch', 'Daily practice reminder'));
     await waitFor(() => expect(log).toEqual(['ask', 'cancel', ...fortnight('10:00')]));
     expect(backend.stored(KEYS.SETTINGS)).toEqual({ reminder: { enabled: true, time: '10:00' } });
 
     log.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: '1 hour later' }));
-    fireEvent.press(screen.getByRole('button', { name: '15 minutes later' }));
+    await fireEvent.press(screen.getByRole('button', { name: '1 hour later' }));
+    await fireEvent.press(screen.getByRole('button', { name: '15 minutes later' }));
     expect(screen.getByText('11:15 AM')).toBeVisible();
     // The last time counts: a reschedule under way is followed by one for the newest time.
     await waitFor(() => expect(log.at(-1)).toBe('date 11:15'));
     expect(backend.stored(KEYS.SETTINGS)).toEqual({ reminder: { enabled: true, time: '11:15' } });
 
     log.length = 0;
-    fireEvent.press(control('switch', 'Daily practice reminder'));
+    await fireEvent.press(control('switch', 'Daily practice reminder'));
     await waitFor(() => expect(log).toEqual(['cancel']));
     expect(control('switch', 'Daily practice reminder')).not.toBeChecked();
     expect(backend.stored(KEYS.SETTINGS)).toEqual({ reminder: { enabled: false, time: '11:15' } });
@@ -151,8 +151,8 @@ describe('SettingsScreen', () => {
     for (const day of ['Monday', 'Saturday', 'Sunday']) {
       expect(control('switch', day)).toBeChecked();
     }
-    fireEvent.press(control('switch', 'Saturday'));
-    fireEvent.press(control('switch', 'Sunday'));
+    await fireEvent.press(control('switch', 'Saturday'));
+    await fireEvent.press(control('switch', 'Sunday'));
     expect(control('switch', 'Sunday')).not.toBeChecked();
     await waitFor(() =>
       expect(backend.stored(KEYS.SETTINGS)).toEqual({
@@ -190,7 +190,7 @@ describe('SettingsScreen', () => {
   it('a refused permission switches the reminder back off with the reason', async () => {
     const { api, log } = fakeNotifications(false);
     const backend = await open(memoryBackend(), { notifications: api });
-    fireEvent.press(control('switch', 'Daily practice reminder'));
+    await fireEvent.press(control('switch', 'Daily practice reminder'));
     expect(control('switch', 'Daily practice reminder')).toBeChecked();
     await waitFor(() => expect(control('switch', 'Daily practice reminder')).not.toBeChecked());
     expect(Alert.alert).toHaveBeenCalledWith('Notifications Off', REMINDER_REFUSED, [
@@ -208,7 +208,7 @@ describe('SettingsScreen', () => {
     const { api } = fakeNotifications(true);
     api.scheduleNotificationAsync = () => Promise.reject(new Error('no scheduler'));
     await open(memoryBackend(), { notifications: api });
-    fireEvent.press(control('switch', 'Daily practice reminder'));
+    await fireEvent.press(control('switch', 'Daily practice reminder'));
     await waitFor(() => expect(control('switch', 'Daily practice reminder')).not.toBeChecked());
     expect(Alert.alert).toHaveBeenCalledWith(
       'Reminder Not Set',
@@ -220,7 +220,7 @@ describe('SettingsScreen', () => {
   it('on the web the reminder is the Home card: switching on asks nothing and stays on', async () => {
     const { api, log } = fakeNotifications(false);
     const backend = await open(memoryBackend(), { notifications: api, platform: 'web' });
-    fireEvent.press(control('switch', 'Daily practice reminder'));
+    await fireEvent.press(control('switch', 'Daily practice reminder'));
     await waitFor(() =>
       expect(backend.stored(KEYS.SETTINGS)).toEqual({ reminder: { enabled: true, time: '10:00' } }),
     );
@@ -234,7 +234,7 @@ describe('SettingsScreen', () => {
     expect(control('radio', 'Largest')).toBeChecked();
     expect(control('switch', 'High contrast')).not.toBeChecked();
     expect([...backend.data.values()]).toEqual([text]);
-    fireEvent.press(control('switch', 'Read questions aloud'));
+    await fireEvent.press(control('switch', 'Read questions aloud'));
     await waitFor(() =>
       expect(backend.stored(KEYS.SETTINGS)).toEqual({ textSize: 'largest', readAloud: true }),
     );
@@ -245,13 +245,13 @@ describe('SettingsScreen', () => {
   });
 
   it('a setting that cannot be stored still applies, and the user is told it is not kept', async () => {
-    render(
+    await render(
       <RecordsProvider records={new RecordStore(failingBackend, jest.fn())}>
         <SettingsScreen platform="ios" />
       </RecordsProvider>,
     );
     await act(async () => {});
-    fireEvent.press(control('radio', 'Largest'));
+    await fireEvent.press(control('radio', 'Largest'));
     expect(getAppearance().textScale).toBe(2);
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(

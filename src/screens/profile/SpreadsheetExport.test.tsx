@@ -18,7 +18,7 @@ describe('Export for a Spreadsheet', () => {
       }),
       jest.fn(),
     );
-    render(
+    await render(
       <RecordsProvider records={records}>
         <SpreadsheetExport csvFiles={{ save: async (f) => void saved.push([...f]) }} now={NOW} />
       </RecordsProvider>,
@@ -39,7 +39,7 @@ describe('Export for a Spreadsheet', () => {
 
   it('says so when the files cannot be made', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(
+    await render(
       <RecordsProvider records={new RecordStore(failingBackend, jest.fn())}>
         <SpreadsheetExport
           csvFiles={{ save: () => Promise.reject(new Error('cancelled')) }}

@@ -40,8 +40,8 @@ it('names the controls as the app labels them', () => {
   expect(USAGE_STEPS[5].description).toContain('"My Practice Data"');
 });
 
-it('shows the steps numbered 1 to 6 in table order, then the tip after step 6', () => {
-  render(<UsageHelpScreen />);
+it('shows the steps numbered 1 to 6 in table order, then the tip after step 6', async () => {
+  await render(<UsageHelpScreen />);
   expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(
     USAGE_STEPS.map((s) => s.title),
   );
@@ -53,11 +53,11 @@ it('shows the steps numbered 1 to 6 in table order, then the tip after step 6', 
   expect(screen.getByLabelText('Step 6')).toHaveTextContent('6');
 });
 
-it('offers nothing to press: pressing a step or the tip changes nothing', () => {
-  render(<UsageHelpScreen />);
+it('offers nothing to press: pressing a step or the tip changes nothing', async () => {
+  await render(<UsageHelpScreen />);
   const before = readingOrder();
-  fireEvent.press(screen.getByText('Connect via Bluetooth'));
-  fireEvent.press(screen.getByText(TIP));
+  await fireEvent.press(screen.getByText('Connect via Bluetooth'));
+  await fireEvent.press(screen.getByText(TIP));
   expect(readingOrder()).toEqual(before);
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.queryAllByRole('link')).toHaveLength(0);

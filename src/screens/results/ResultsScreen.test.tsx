@@ -12,10 +12,10 @@ import { MIXED_RESULTS, seedResults } from './resultsFixtures';
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 // renderRouter runs on fake timers; this also lets pending storage reads complete.
-const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+const flush = async () => act(() => jest.runOnlyPendingTimersAsync());
 
 async function open(url: string) {
-  const result = renderRouter('./src/app', { initialUrl: url });
+  const result = await renderRouter('./src/app', { initialUrl: url });
   await flush();
   return result;
 }
@@ -48,7 +48,7 @@ describe('My Results', () => {
     if (stored !== undefined) await seedResults(stored);
     const router = await open('/results');
     expect(screen.getByText(NO_RESULTS)).toBeVisible();
-    fireEvent.press(screen.getByRole('link', { name: 'Go to Self-Checks' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Go to Self-Checks' }));
     await flush();
     expect(router).toHavePathname('/health-assessment');
   });
@@ -67,7 +67,7 @@ describe('My Results', () => {
   ])('%s opens its screen', async (_case, name, path) => {
     await seedResults(MIXED_RESULTS);
     const router = await open('/results');
-    fireEvent.press(screen.getByRole('link', { name }));
+    await fireEvent.press(screen.getByRole('link', { name }));
     await flush();
     expect(router).toHavePathname(path);
   });
@@ -83,7 +83,7 @@ describe('My Results', () => {
     ['My Profile', '/profile', 'link', /^My Results/],
   ] as const)('is opened from %s', async (_case, url, role, name) => {
     const router = await open(url);
-    fireEvent.press(screen.getByRole(role, { name }));
+    await fireEvent.press(screen.getByRole(role, { name }));
     await flush();
     expect(router).toHavePathname('/results');
     expect(screen.getByText(NO_RESULTS)).toBeVisible();
@@ -92,7 +92,7 @@ describe('My Results', () => {
 
 describe('My Results over a store that fails', () => {
   it('shows the empty state rather than an error', async () => {
-    renderRouter(
+    await renderRouter(
       {
         'results/index': () => (
           <RecordsProvider records={new RecordStore(failingBackend)}>

@@ -7,10 +7,10 @@ import { SCALES } from '@/assessment/scales';
 import { bandZones, NO_SUCH_SCALE } from './ScaleHistoryScreen';
 import { MIXED_RESULTS, ONE_GAD, seedResults, THREE_PHQ } from './resultsFixtures';
 
-const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+const flush = async () => act(() => jest.runOnlyPendingTimersAsync());
 
 async function open(url: string) {
-  const result = renderRouter('./src/app', { initialUrl: url });
+  const result = await renderRouter('./src/app', { initialUrl: url });
   await flush();
   return result;
 }
@@ -53,7 +53,7 @@ describe('one scale’s history', () => {
     );
     const toggle = screen.getByRole('switch', { name: 'Show as Table' });
     expect(toggle).not.toBeChecked();
-    fireEvent.press(toggle);
+    await fireEvent.press(toggle);
     expect(screen.getByRole('switch', { name: 'Show as Table' })).toBeChecked();
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getAllByRole('columnheader').map((c) => c.props.children)).toEqual([
@@ -77,7 +77,7 @@ describe('one scale’s history', () => {
   it('opens a result’s report as it was stored, with its own date and safety notice', async () => {
     await seedResults(MIXED_RESULTS);
     const router = await open('/results/phq9');
-    fireEvent.press(screen.getByRole('link', { name: / 20 \/ 27, Severe symptoms, / }));
+    await fireEvent.press(screen.getByRole('link', { name: / 20 \/ 27, Severe symptoms, / }));
     await flush();
     expect(router).toHavePathname('/health-assessment/report');
     // The id alone: no score is ever put into an address (and so into the browser's history).
@@ -95,7 +95,7 @@ describe('one scale’s history', () => {
     await seedResults(THREE_PHQ);
     const router = await open('/results/gad7');
     expect(screen.getByText('No results for GAD-7 yet.')).toBeVisible();
-    fireEvent.press(screen.getByRole('link', { name: 'Take GAD-7' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Take GAD-7' }));
     await flush();
     expect(router).toHavePathname('/health-assessment/gad7');
   });
@@ -106,7 +106,7 @@ describe('one scale’s history', () => {
       await seedResults([ONE_GAD]);
       const router = await open(url);
       expect(screen.getByRole('heading', { name: NO_SUCH_SCALE })).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('link', { name: 'See All My Results' }));
+      await fireEvent.press(screen.getByRole('link', { name: 'See All My Results' }));
       await flush();
       expect(router).toHavePathname('/results');
       expect(screen.getByRole('link', { name: /^GAD-7, latest/ })).toBeOnTheScreen();

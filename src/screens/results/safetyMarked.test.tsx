@@ -11,7 +11,7 @@ import { seedResults, storedPhq } from './resultsFixtures';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
-const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+const flush = async () => act(() => jest.runOnlyPendingTimersAsync());
 // Total 3, "Minimal symptoms", but question 9 answered "Several days".
 const RAISED = {
   ...storedPhq('r1', '2026-01-20T12:00:00.000Z', 3, 1),
@@ -33,7 +33,7 @@ describe('a PHQ-9 result whose safety question was answered, with a total in the
     'is marked on %s, its band never drawn green',
     async (url) => {
       await seedResults([RAISED]);
-      renderRouter('./src/app', { initialUrl: url });
+      await renderRouter('./src/app', { initialUrl: url });
       await flush();
       expect(screen.getByText('Safety question answered')).toBeVisible();
       expect(screen.getByText('Minimal symptoms')).toBeVisible();
@@ -66,7 +66,7 @@ describe('a PHQ-9 result whose safety question was answered, with a total in the
 
   it('shows the scale list badge as the safety marker on the list itself', async () => {
     await seedResults([RAISED]);
-    renderRouter('./src/app', { initialUrl: '/health-assessment' });
+    await renderRouter('./src/app', { initialUrl: '/health-assessment' });
     await flush();
     expect(screen.getByText('Last: Safety question answered')).toBeVisible();
     expect(colourOf('Last: Safety question answered')).not.toBe(GREEN);

@@ -18,7 +18,7 @@ import ProfileScreen, { COMMON_FEATURES } from './ProfileScreen';
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 // renderRouter runs on fake timers; this also lets pending storage reads complete.
-const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+const flush = async () => act(() => jest.runOnlyPendingTimersAsync());
 
 // Every stack screen as a page naming its path, with the screens under test put in.
 const routes = {
@@ -49,7 +49,7 @@ async function seed(docs: Record<string, unknown>) {
 const elsewhere = () => new RecordStore(AsyncStorage);
 
 async function open() {
-  const result = renderRouter(routes, { initialUrl: '/profile' });
+  const result = await renderRouter(routes, { initialUrl: '/profile' });
   await flush();
   return result;
 }
@@ -87,7 +87,7 @@ describe('ProfileScreen', () => {
   it('falls back to the placeholder when the stored picture no longer opens', async () => {
     await seed({ [KEYS.USER_PROFILE]: { ...profile, avatar: 'file:///gone.jpg' } });
     await open();
-    fireEvent(screen.getByLabelText('Profile photo'), 'error', { nativeEvent: {} });
+    await fireEvent(screen.getByLabelText('Profile photo'), 'error', { nativeEvent: {} });
     expect(screen.queryByLabelText('Profile photo')).toBeNull();
     expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
   });
@@ -117,7 +117,7 @@ describe('ProfileScreen', () => {
     ['Current Points', '/profile/points-detail'],
   ])('"%s" opens %s', async (name, path) => {
     const result = await open();
-    fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${name}`) }));
+    await fireEvent.press(screen.getByRole('link', { name: new RegExp(`^${name}`) }));
     expect(result).toHavePathname(path);
   });
 
@@ -127,7 +127,7 @@ describe('ProfileScreen', () => {
       [KEYS.POINTS_ACCOUNT]: { currentPoints: 30, totalEarned: 30, history: [] },
     });
     const result = await open();
-    fireEvent.press(screen.getByRole('link', { name: 'Edit Profile' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Edit Profile' }));
     await flush();
     // Written elsewhere meanwhile (a recorded session and its points): the tab reads them again.
     await act(async () => {
@@ -141,10 +141,10 @@ describe('ProfileScreen', () => {
         { date: '2026-01-05T10:00:00.000Z', quality: 'good' },
       ]);
     });
-    fireEvent.changeText(screen.getByLabelText('Nickname'), 'Annie');
+    await fireEvent.changeText(screen.getByLabelText('Nickname'), 'Annie');
     // Typing takes a moment: a press in the second after "Edit Profile" would be a double tap.
-    act(() => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await act(() => jest.advanceTimersByTime(1000));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await flush();
     expect(result).toHavePathname('/profile');
     expect(screen.getByRole('heading', { name: 'Annie' })).toBeOnTheScreen();
@@ -154,9 +154,9 @@ describe('ProfileScreen', () => {
 
   it('shows on return a profile saved while the tab was away', async () => {
     await open();
-    act(() => router.push('/profile/points-mall'));
+    await act(() => router.push('/profile/points-mall'));
     await act(() => elsewhere().change(profileStored, () => profile));
-    act(() => router.back());
+    await act(() => router.back());
     await flush();
     expect(screen.getByRole('heading', { name: 'Ann' })).toBeOnTheScreen();
   });

@@ -73,7 +73,13 @@ export default function ProfileScreen() {
           {COMMON_FEATURES.map((feature) => (
             <PressableArea key={feature.id} href={feature.route} style={styles.tile}>
               <View style={styles.tileIcon}>
-                <Glyph name={feature.icon} size={28} color={Colors.primary} />
+                <Glyph
+                  name={feature.icon}
+                  size={28}
+                  color={Colors.primary}
+                  importantForAccessibility="no"
+                  aria-hidden
+                />
               </View>
               <Body size="sm" style={styles.tileTitle}>
                 {feature.title}
@@ -120,12 +126,19 @@ function DataRow({ icon, iconColor, label, value, href }: DataRowProps) {
   const styles = useStyles();
   return (
     <PressableArea href={href} style={styles.dataRow}>
-      <Glyph name={icon} size={24} color={iconColor} />
+      {/* The glyphs are drawing only: the row is named by its words. */}
+      <Glyph name={icon} size={24} color={iconColor} importantForAccessibility="no" aria-hidden />
       <View style={styles.dataText}>
         <Body>{label}</Body>
         <Caption style={styles.dataValue}>{value}</Caption>
       </View>
-      <Glyph name="chevron-forward" size={22} color={Colors.textLight} />
+      <Glyph
+        name="chevron-forward"
+        size={22}
+        color={Colors.textLight}
+        importantForAccessibility="no"
+        aria-hidden
+      />
     </PressableArea>
   );
 }

@@ -25,7 +25,7 @@ let records: RecordStore;
 async function openHome(now: Date) {
   jest.useFakeTimers({ now });
   records = new RecordStore(AsyncStorage);
-  const result = renderRouter(
+  const result = await renderRouter(
     {
       '(tabs)/_layout': TabLayout,
       '(tabs)/(home)/index': HomeScreen,
@@ -53,7 +53,7 @@ describe("Home's practice reminder", () => {
     expect(card()).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(card()).toBeVisible();
-    fireEvent.press(startWriting());
+    await fireEvent.press(startWriting());
     expect(result).toHavePathname('/writing');
   });
 
@@ -111,12 +111,12 @@ describe("Home's practice reminder", () => {
     });
     await openHome(at(10, 30));
     expect(card()).toBeVisible();
-    fireEvent.press(startWriting());
+    await fireEvent.press(startWriting());
     // Stored by the writing tab, as the app stores a session.
     await act(() =>
       addSession(records, { date: at(10, 31).toISOString(), quality: 'good', durationSeconds: 60 }),
     );
-    fireEvent.press(screen.getByLabelText(/^Home, tab/));
+    await fireEvent.press(screen.getByLabelText(/^Home, tab/));
     await act(async () => {});
     expect(card()).toBeNull();
   });
@@ -124,10 +124,10 @@ describe("Home's practice reminder", () => {
   it('a reminder switched on elsewhere shows on return to Home', async () => {
     await openHome(at(11, 0));
     expect(card()).toBeNull();
-    fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
+    await fireEvent.press(screen.getByLabelText(/^Start Writing, tab/));
     // Switched on in the settings, as the app stores it.
     await act(() => changeSettings(records, REMINDER_ON));
-    fireEvent.press(screen.getByLabelText(/^Home, tab/));
+    await fireEvent.press(screen.getByLabelText(/^Home, tab/));
     await act(async () => {});
     expect(card()).toBeVisible();
   });

@@ -37,34 +37,36 @@ function fakeBridge(available = true) {
   return { bridge: createPenBridge({ [PEN_BRIDGE_MODULE]: module }), commands, module };
 }
 
-const emit = (name: string, payload?: unknown) =>
+const emit = async (name: string, payload?: unknown) =>
   act(() => {
     DeviceEventEmitter.emit(name, payload);
   });
-const advance = (ms: number) =>
+const advance = async (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
   });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 /** Presses an answer of the latest question asked through the system alert. */
-const answer = (label: string) => {
+const answer = async (label: string) => {
   const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)?.[2] as
     { text: string; onPress?: () => void }[] | undefined;
   const button = buttons?.find((b) => b.text === label);
   if (!button) throw new Error(`no answer "${label}"`);
-  act(() => button.onPress?.());
+  await act(() => button.onPress?.());
 };
 const DEMO_TEXT = 'Demonstration pen: it writes by itself so you can see how the app works.';
 const readout = () => screen.getByRole('timer');
 
 /** Renders on the bridge path with a linked pen "Pen A". */
-function renderLinked() {
+async function renderLinked() {
   const fake = fakeBridge();
-  render(<WritingScreen bridge={fake.bridge} clock={() => NOW} />, { wrapper: withRecords() });
-  press('Connect Smart Pen');
-  emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
-  press('Pen A, A-1');
-  emit('onPenConnected');
+  await render(<WritingScreen bridge={fake.bridge} clock={() => NOW} />, {
+    wrapper: withRecords(),
+  });
+  await press('Connect Smart Pen');
+  await emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+  await press('Pen A, A-1');
+  await emit('onPenConnected');
   fake.commands.length = 0;
   return fake;
 }
@@ -80,24 +82,24 @@ afterEach(() => {
 });
 
 describe('WritingScreen', () => {
-  it('takes the demonstration pen through scan, pick, connect, start, pause and disconnect', () => {
-    render(<WritingScreen />, { wrapper: withRecords() });
+  it('takes the demonstration pen through scan, pick, connect, start, pause and disconnect', async () => {
+    await render(<WritingScreen />, { wrapper: withRecords() });
     // Nothing linked and nothing written: the two ways in, and no stopwatch yet.
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
-    press('Connect Smart Pen');
+    await press('Connect Smart Pen');
     expect(screen.getByText('Searching for pens...')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Select Your Pen' })).toBeOnTheScreen();
     expect(screen.getByText('Searching for nearby pens...')).toBeOnTheScreen();
     expect(screen.getByText('Make sure your pen is turned on')).toBeOnTheScreen();
 
-    advance(1500);
-    press('Corvela Pen, CV-DEMO-001');
+    await advance(1500);
+    await press('Corvela Pen, CV-DEMO-001');
     // The sheet is already gone in the first frame that shows "Connecting...".
     expect(screen.queryByText('Select Your Pen')).toBeNull();
     expect(screen.getByText('Connecting...')).toBeOnTheScreen();
 
-    advance(1200);
+    await advance(1200);
     expect(screen.getByText('Corvela Pen')).toBeOnTheScreen();
     // It says what it is, with no battery of a pen it is not.
     expect(screen.getByText(DEMO_TEXT)).toBeOnTheScreen();
@@ -105,9 +107,9 @@ describe('WritingScreen', () => {
     expect(readout()).toHaveTextContent('00:00');
     expect(screen.queryByText(/points/)).toBeNull();
 
-    press('Start');
+    await press('Start');
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
-    advance(3000);
+    await advance(3000);
     expect(readout()).toHaveTextContent('00:03');
     expect(
       screen.getByText(
@@ -115,18 +117,18 @@ describe('WritingScreen', () => {
       ),
     ).toBeOnTheScreen();
 
-    press('Pause');
+    await press('Pause');
     expect(screen.queryByText('Receiving stroke data')).toBeNull();
-    advance(3000);
+    await advance(3000);
     expect(readout()).toHaveTextContent('00:03');
 
-    press('Start');
-    advance(2000);
-    press('Disconnect');
+    await press('Start');
+    await advance(2000);
+    await press('Disconnect');
     // No bridge: the connect block returns at once; the stopwatch pauses with its count.
     expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
-    advance(3000);
+    await advance(3000);
     expect(readout()).toHaveTextContent('00:05');
     // Unlinked, its run is still a demonstration, which earns nothing: no points are promised.
     expect(
@@ -137,22 +139,22 @@ describe('WritingScreen', () => {
     expect(screen.queryByText(/points/)).toBeNull();
   });
 
-  it('offers no Start before a pen is linked or writing begins, and sends nothing', () => {
+  it('offers no Start before a pen is linked or writing begins, and sends nothing', async () => {
     const { bridge, commands } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
+    await render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
     expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
     expect(screen.getByText(/^Needs nothing more/)).toBeOnTheScreen();
     expect(screen.getByText(/^Needs the smart pen/)).toBeOnTheScreen();
-    advance(3000);
+    await advance(3000);
     expect(commands).toEqual([]);
   });
 
-  it('answers Connect with Bluetooth off by the alert, not a scan', () => {
+  it('answers Connect with Bluetooth off by the alert, not a scan', async () => {
     const { bridge, commands } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
-    emit('onBluetoothStateChange', { state: 'disabled' });
+    await render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
+    await emit('onBluetoothStateChange', { state: 'disabled' });
     expect(screen.getByText('Bluetooth is disabled')).toBeOnTheScreen();
-    press('Connect Smart Pen');
+    await press('Connect Smart Pen');
     expect(alertSpy).toHaveBeenCalledWith(
       'Bluetooth Disabled',
       'Please enable Bluetooth in your device Settings to connect your smart pen.',
@@ -162,30 +164,30 @@ describe('WritingScreen', () => {
     expect(commands).toEqual([]);
   });
 
-  it('starts a new scan, clearing the message, when Bluetooth is not permitted', () => {
+  it('starts a new scan, clearing the message, when Bluetooth is not permitted', async () => {
     const { bridge, commands } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
-    emit('onBluetoothStateChange', { state: 'unauthorized' });
+    await render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
+    await emit('onBluetoothStateChange', { state: 'unauthorized' });
     expect(screen.getByText('Bluetooth permission denied')).toBeOnTheScreen();
-    press('Connect Smart Pen');
+    await press('Connect Smart Pen');
     expect(screen.queryByText('Bluetooth permission denied')).toBeNull();
     expect(commands).toEqual(['scan']);
   });
 
-  it('drives the stroke stream with Start and Pause', () => {
-    const { commands } = renderLinked();
-    press('Start');
+  it('drives the stroke stream with Start and Pause', async () => {
+    const { commands } = await renderLinked();
+    await press('Start');
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
-    press('Pause');
+    await press('Pause');
     expect(screen.queryByText('Receiving stroke data')).toBeNull();
     expect(commands).toEqual(['startReceiveStroke', 'stopReceiveStroke']);
   });
 
-  it('Reset under a minute asks first, then touches only the stopwatch', () => {
-    const { commands } = renderLinked();
-    press('Start');
-    advance(4000);
-    press('Reset');
+  it('Reset under a minute asks first, then touches only the stopwatch', async () => {
+    const { commands } = await renderLinked();
+    await press('Start');
+    await advance(4000);
+    await press('Reset');
     expect(alertSpy).toHaveBeenLastCalledWith(
       'Clear this writing?',
       'What you wrote will not be kept.',
@@ -194,55 +196,55 @@ describe('WritingScreen', () => {
         expect.objectContaining({ text: 'Clear', style: 'destructive' }),
       ],
     );
-    answer('Keep Writing');
-    advance(1000);
+    await answer('Keep Writing');
+    await advance(1000);
     expect(readout()).toHaveTextContent('00:05');
-    press('Reset');
-    answer('Clear');
+    await press('Reset');
+    await answer('Clear');
     expect(readout()).toHaveTextContent('00:00');
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
     expect(
       screen.queryByText('Write for at least a minute, then press Finish to earn 20 points!'),
     ).toBeNull();
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
-    advance(2000);
+    await advance(2000);
     expect(readout()).toHaveTextContent('00:00');
-    press('Start');
+    await press('Start');
     expect(commands).toEqual(['startReceiveStroke', 'startReceiveStroke']);
   });
 
-  it('keeps counting when the link drops, and Pause then only alerts', () => {
-    renderLinked();
-    press('Start');
-    advance(2000);
-    emit('onPenDisconnected');
+  it('keeps counting when the link drops, and Pause then only alerts', async () => {
+    await renderLinked();
+    await press('Start');
+    await advance(2000);
+    await emit('onPenDisconnected');
     expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
-    advance(1000);
+    await advance(1000);
     expect(readout()).toHaveTextContent('00:03');
-    press('Pause');
+    await press('Pause');
     expect(alertSpy).toHaveBeenCalledWith('Pen Not Connected', expect.any(String), [
       { text: 'OK' },
     ]);
-    advance(1000);
+    await advance(1000);
     expect(readout()).toHaveTextContent('00:04');
-    press('Reset');
-    answer('Clear');
-    advance(2000);
+    await press('Reset');
+    await answer('Clear');
+    await advance(2000);
     // Nothing linked and nothing written any more: back to the two ways in.
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
   });
 
-  it('Disconnect on the bridge pauses at once but keeps the linked block until the pen reports', () => {
-    const { commands } = renderLinked();
-    press('Start');
-    advance(2000);
-    press('Disconnect');
+  it('Disconnect on the bridge pauses at once but keeps the linked block until the pen reports', async () => {
+    const { commands } = await renderLinked();
+    await press('Start');
+    await advance(2000);
+    await press('Disconnect');
     expect(commands).toEqual(['startReceiveStroke', 'stopReceiveStroke', 'disconnect']);
     expect(screen.getByText('Pen A')).toBeOnTheScreen();
-    advance(3000);
+    await advance(3000);
     expect(readout()).toHaveTextContent('00:02');
-    emit('onPenDisconnected');
+    await emit('onPenDisconnected');
     expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
   });
 
@@ -250,35 +252,35 @@ describe('WritingScreen', () => {
     ['no reading', { level: 0, charging: false }, '--'],
     ['a reading', { level: 85, charging: false }, '85%'],
     ['charging', { level: 85, charging: true }, '85% (Charging)'],
-  ])('shows the battery with %s', (_, reading, text) => {
-    renderLinked();
-    emit('onBatteryLevel', reading);
+  ])('shows the battery with %s', async (_, reading, text) => {
+    await renderLinked();
+    await emit('onBatteryLevel', reading);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('shows offline sync from 0% and does not cap it', () => {
-    renderLinked();
-    emit('onOfflineDataStart');
+  it('shows offline sync from 0% and does not cap it', async () => {
+    await renderLinked();
+    await emit('onOfflineDataStart');
     expect(screen.getByText('Syncing offline data: 0%')).toBeOnTheScreen();
-    emit('onCoordinateData', { offline: true, totalSize: 100, receiveSize: 150 });
+    await emit('onCoordinateData', { offline: true, totalSize: 100, receiveSize: 150 });
     expect(screen.getByText('Syncing offline data: 150%')).toBeOnTheScreen();
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
-    emit('onOfflineDataEnd');
+    await emit('onOfflineDataEnd');
     expect(screen.queryByText(/Syncing offline data/)).toBeNull();
   });
 
-  it('shows a pen warning under the linked block', () => {
-    renderLinked();
-    emit('onWarning', { type: 'low_battery' });
+  it('shows a pen warning under the linked block', async () => {
+    await renderLinked();
+    await emit('onWarning', { type: 'low_battery' });
     expect(screen.getByText('Pen battery is low')).toBeOnTheScreen();
     expect(screen.getByText('Pen A')).toBeOnTheScreen();
   });
 
-  it('lists reported pens in the sheet; closing it ends the scan', () => {
+  it('lists reported pens in the sheet; closing it ends the scan', async () => {
     const { bridge, commands } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
-    press('Connect Smart Pen');
-    emit('onPenDiscovered', {
+    await render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
+    await press('Connect Smart Pen');
+    await emit('onPenDiscovered', {
       pens: [
         { index: 2, name: 'Pen A', identifier: 'A-1' },
         { index: 5, name: 'Pen B', identifier: 'B-2' },
@@ -286,57 +288,57 @@ describe('WritingScreen', () => {
     });
     expect(screen.getByRole('button', { name: 'Pen A, A-1' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pen B, B-2' })).toBeOnTheScreen();
-    press('Close pen list');
+    await press('Close pen list');
     expect(screen.queryByText('Select Your Pen')).toBeNull();
     expect(screen.queryByText('Searching for pens...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
     expect(commands).toEqual(['scan']);
   });
 
-  it('closing the sheet drops the demonstration pen still being searched for', () => {
-    render(<WritingScreen />, { wrapper: withRecords() });
-    press('Connect Smart Pen');
-    press('Close pen list');
-    advance(1500);
+  it('closing the sheet drops the demonstration pen still being searched for', async () => {
+    await render(<WritingScreen />, { wrapper: withRecords() });
+    await press('Connect Smart Pen');
+    await press('Close pen list');
+    await advance(1500);
     expect(screen.getByRole('button', { name: 'Connect Smart Pen' })).toBeOnTheScreen();
-    press('Connect Smart Pen');
+    await press('Connect Smart Pen');
     expect(screen.getByText('Searching for nearby pens...')).toBeOnTheScreen();
   });
 
-  it('switches to the bridge once it answers, at the next redraw', () => {
+  it('switches to the bridge once it answers, at the next redraw', async () => {
     const { bridge, commands, module } = fakeBridge(false);
-    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
-    press('Connect Smart Pen');
+    await render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
+    await press('Connect Smart Pen');
     expect(commands).toEqual([]);
     module.available = true;
-    press('Close pen list');
-    press('Connect Smart Pen');
+    await press('Close pen list');
+    await press('Connect Smart Pen');
     expect(commands).toEqual(['scan']);
-    emit('onPenDiscovered', { pens: [{ index: 3, name: 'Pen C', identifier: 'C-3' }] });
+    await emit('onPenDiscovered', { pens: [{ index: 3, name: 'Pen C', identifier: 'C-3' }] });
     expect(screen.getByRole('button', { name: 'Pen C, C-3' })).toBeOnTheScreen();
   });
 
   // Fault guarded: the linked card named the first listed pen whichever pen was chosen.
-  it('names the pen that was chosen in the linked card', () => {
+  it('names the pen that was chosen in the linked card', async () => {
     const { bridge } = fakeBridge();
-    render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
-    press('Connect Smart Pen');
-    emit('onPenDiscovered', {
+    await render(<WritingScreen bridge={bridge} />, { wrapper: withRecords() });
+    await press('Connect Smart Pen');
+    await emit('onPenDiscovered', {
       pens: [
         { index: 2, name: 'Pen A', identifier: 'A-1' },
         { index: 5, name: 'Pen B', identifier: 'B-2' },
       ],
     });
-    press('Pen B, B-2');
-    emit('onPenConnected');
+    await press('Pen B, B-2');
+    await emit('onPenConnected');
     expect(screen.getByText('Pen B')).toBeOnTheScreen();
     expect(screen.queryByText('Pen A')).toBeNull();
   });
 
-  it('releases every pen event when it closes', () => {
-    renderLinked();
+  it('releases every pen event when it closes', async () => {
+    await renderLinked();
     expect(DeviceEventEmitter.listenerCount('onPenConnected')).toBe(1);
-    screen.unmount();
+    await screen.unmount();
     expect(PEN_EVENTS.map((name) => DeviceEventEmitter.listenerCount(name))).toEqual(
       PEN_EVENTS.map(() => 0),
     );
@@ -350,7 +352,7 @@ describe('WritingScreen records a practice run', () => {
   const DEMO_SAVED = 'Demonstration saved. Demonstration sessions earn no points.';
 
   /** Lets the store's chained reads and writes complete (they wait on no timer). */
-  const settle = () =>
+  const settle = async () =>
     act(async () => {
       for (let i = 0; i < 50; i += 1) await Promise.resolve();
     });
@@ -367,17 +369,17 @@ describe('WritingScreen records a practice run', () => {
   }
 
   /** The demonstration pen, linked; the clock is jest's, so it moves with the timers. */
-  function renderSimulated(initial: Record<string, unknown> = {}) {
+  async function renderSimulated(initial: Record<string, unknown> = {}) {
     const store = setupStore(initial);
-    render(
+    await render(
       <RecordsProvider records={store.records}>
         <WritingScreen pages={store.pages} />
       </RecordsProvider>,
     );
-    press('Connect Smart Pen');
-    advance(1500);
-    press('Corvela Pen, CV-DEMO-001');
-    advance(1200);
+    await press('Connect Smart Pen');
+    await advance(1500);
+    await press('Corvela Pen, CV-DEMO-001');
+    await advance(1200);
     jest.setSystemTime(T0);
     return store;
   }
@@ -397,10 +399,10 @@ describe('WritingScreen records a practice run', () => {
   }
 
   it('a 61-second run of the demonstration pen is kept as a demonstration: no points, a page to replay', async () => {
-    const { backend, pages } = renderSimulated();
-    press('Start');
-    advance(61_000);
-    press('Reset');
+    const { backend, pages } = await renderSimulated();
+    await press('Start');
+    await advance(61_000);
+    await press('Reset');
     await settle();
     expect(screen.getByText(DEMO_SAVED)).toBeOnTheScreen();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
@@ -455,16 +457,16 @@ describe('WritingScreen records a practice run', () => {
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
     expect(readout()).toHaveTextContent('00:00');
 
-    press('Start');
+    await press('Start');
     expect(screen.queryByText(DEMO_SAVED)).toBeNull();
   });
 
   it('Finish under a minute asks first; Keep Writing keeps the run going, and past the minute Finish saves and stops the pen', async () => {
-    const { backend } = renderSimulated();
+    const { backend } = await renderSimulated();
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
-    press('Start');
-    advance(45_000);
-    press('Finish');
+    await press('Start');
+    await advance(45_000);
+    await press('Finish');
     expect(alertSpy).toHaveBeenLastCalledWith(
       'Finish now?',
       'Under a minute it is not saved as practice.',
@@ -473,19 +475,19 @@ describe('WritingScreen records a practice run', () => {
         expect.objectContaining({ text: 'Finish Anyway', style: 'destructive' }),
       ],
     );
-    answer('Keep Writing');
+    await answer('Keep Writing');
     await settle();
-    advance(1000);
+    await advance(1000);
     expect(readout()).toHaveTextContent('00:46');
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
     expect(screen.getByText('Receiving stroke data')).toBeOnTheScreen();
     expect(backend.data.size).toBe(0);
 
-    advance(14_000);
+    await advance(14_000);
     expect(readout()).toHaveTextContent('01:00');
     expect(screen.getByText('You can press Finish to save this session.')).toBeOnTheScreen();
     const asked = alertSpy.mock.calls.length;
-    press('Finish');
+    await press('Finish');
     expect(alertSpy).toHaveBeenCalledTimes(asked);
     await settle();
     expect(screen.getByText(DEMO_SAVED)).toBeOnTheScreen();
@@ -503,11 +505,11 @@ describe('WritingScreen records a practice run', () => {
   });
 
   it('Finish Anyway under a minute keeps the page, stops the pen and records no practice', async () => {
-    const { backend, pages } = renderSimulated();
-    press('Start');
-    advance(20_000);
-    press('Finish');
-    answer('Finish Anyway');
+    const { backend, pages } = await renderSimulated();
+    await press('Start');
+    await advance(20_000);
+    await press('Finish');
+    await answer('Finish Anyway');
     await settle();
     expect(
       screen.getByText('Your page is kept. Under a minute it is not saved as practice.'),
@@ -526,21 +528,21 @@ describe('WritingScreen records a practice run', () => {
   });
 
   it('a 59-second run stores nothing and says nothing', async () => {
-    const { backend } = renderSimulated();
-    press('Start');
-    advance(59_000);
-    press('Reset');
-    answer('Clear');
+    const { backend } = await renderSimulated();
+    await press('Start');
+    await advance(59_000);
+    await press('Reset');
+    await answer('Clear');
     await settle();
     expect(backend.data.size).toBe(0);
     expect(screen.queryByText(/Session/)).toBeNull();
   });
 
   it('a 900-second run is good and shows its 15 minutes', async () => {
-    const { backend } = renderSimulated();
-    press('Start');
-    advance(900_000);
-    press('Reset');
+    const { backend } = await renderSimulated();
+    await press('Start');
+    await advance(900_000);
+    await press('Reset');
     await settle();
     expect(screen.getByText(DEMO_SAVED)).toBeOnTheScreen();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
@@ -549,21 +551,21 @@ describe('WritingScreen records a practice run', () => {
   });
 
   it('pausing and resuming, also through a dropped link, records one session of the summed count', async () => {
-    const { backend } = renderSimulated();
-    press('Start');
-    advance(30_000);
-    press('Pause');
-    advance(10_000);
-    press('Start');
-    advance(20_000);
-    press('Disconnect');
-    press('Connect Smart Pen');
-    advance(1500);
-    press('Corvela Pen, CV-DEMO-001');
-    advance(1200);
-    press('Start');
-    advance(11_000);
-    press('Reset');
+    const { backend } = await renderSimulated();
+    await press('Start');
+    await advance(30_000);
+    await press('Pause');
+    await advance(10_000);
+    await press('Start');
+    await advance(20_000);
+    await press('Disconnect');
+    await press('Connect Smart Pen');
+    await advance(1500);
+    await press('Corvela Pen, CV-DEMO-001');
+    await advance(1200);
+    await press('Start');
+    await advance(11_000);
+    await press('Reset');
     await settle();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ date: START, durationSeconds: 61 }),
@@ -574,23 +576,23 @@ describe('WritingScreen records a practice run', () => {
   it('on the bridge, the weekly entry carries the last page and the run start', async () => {
     const { backend, records } = setupStore();
     const fake = fakeBridge();
-    render(
+    await render(
       <RecordsProvider records={records}>
         <WritingScreen bridge={fake.bridge} />
       </RecordsProvider>,
     );
-    emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
-    emit('onPenConnected');
+    await emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    await emit('onPenConnected');
     jest.setSystemTime(T0);
-    emit('onCoordinateData', { x: 1, y: 1, pageNumber: 9 }); // before the run: not counted
-    press('Start');
+    await emit('onCoordinateData', { x: 1, y: 1, pageNumber: 9 }); // before the run: not counted
+    await press('Start');
     const stroke = { x: 4, y: 5, pageNumber: 12 };
-    emit('onCoordinateData', { x: 2, y: 3, pageNumber: 11 });
-    emit('onCoordinateData', stroke);
-    emit('onCoordinateData', stroke);
-    emit('onCoordinateData', { x: 6, y: 7 });
-    advance(60_000);
-    press('Reset');
+    await emit('onCoordinateData', { x: 2, y: 3, pageNumber: 11 });
+    await emit('onCoordinateData', stroke);
+    await emit('onCoordinateData', stroke);
+    await emit('onCoordinateData', { x: 6, y: 7 });
+    await advance(60_000);
+    await press('Reset');
     await settle();
     expect(backend.stored(KEYS.WEEKLY_HEALTH)).toEqual([
       {
@@ -610,22 +612,22 @@ describe('WritingScreen records a practice run', () => {
   it('counts only live records of the run, whatever an offline transfer sends meanwhile', async () => {
     const { backend, records } = setupStore();
     const fake = fakeBridge();
-    render(
+    await render(
       <RecordsProvider records={records}>
         <WritingScreen bridge={fake.bridge} />
       </RecordsProvider>,
     );
-    emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
-    emit('onPenConnected');
+    await emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    await emit('onPenConnected');
     jest.setSystemTime(T0);
-    press('Start');
-    emit('onCoordinateData', { x: 2, y: 3, pageNumber: 5 });
-    emit('onOfflineDataStart');
-    emit('onCoordinateData', { offline: true, totalSize: 9, receiveSize: 3, pageNumber: 30 });
-    emit('onCoordinateData', { offline: true, totalSize: 9, receiveSize: 9, pageNumber: 31 });
-    emit('onOfflineDataEnd');
-    advance(60_000);
-    press('Reset');
+    await press('Start');
+    await emit('onCoordinateData', { x: 2, y: 3, pageNumber: 5 });
+    await emit('onOfflineDataStart');
+    await emit('onCoordinateData', { offline: true, totalSize: 9, receiveSize: 3, pageNumber: 30 });
+    await emit('onCoordinateData', { offline: true, totalSize: 9, receiveSize: 9, pageNumber: 31 });
+    await emit('onOfflineDataEnd');
+    await advance(60_000);
+    await press('Reset');
     await settle();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ strokeCount: 1 }),
@@ -638,14 +640,14 @@ describe('WritingScreen records a practice run', () => {
   it('on the bridge, Finish stops the stream and a record still on its way reaches no page', async () => {
     const { backend, records } = setupStore();
     const fake = fakeBridge();
-    render(
+    await render(
       <RecordsProvider records={records}>
         <WritingScreen bridge={fake.bridge} />
       </RecordsProvider>,
     );
-    emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
-    emit('onPenConnected');
-    press('Start');
+    await emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    await emit('onPenConnected');
+    await press('Start');
     const ink = (x: number, phase: string) => ({
       x,
       y: 20,
@@ -653,17 +655,17 @@ describe('WritingScreen records a practice run', () => {
       phase,
       pageNumber: 4,
     });
-    emit('onCoordinateData', ink(10, 'down'));
-    emit('onCoordinateData', ink(20, 'up'));
-    advance(61_000);
+    await emit('onCoordinateData', ink(10, 'down'));
+    await emit('onCoordinateData', ink(20, 'up'));
+    await advance(61_000);
     fake.commands.length = 0;
-    press('Finish');
+    await press('Finish');
     expect(fake.commands).toEqual(['stopReceiveStroke']);
     await settle();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toHaveLength(1);
     expect(screen.getByText(SAVED)).toBeOnTheScreen();
-    emit('onCoordinateData', ink(30, 'down'));
-    emit('onCoordinateData', ink(40, 'up'));
+    await emit('onCoordinateData', ink(30, 'down'));
+    await emit('onCoordinateData', ink(40, 'up'));
     // Taken, the record would have drawn a stroke on page 4.
     expect(screen.getByRole('image', { name: 'Writing area' }).props.accessibilityHint).toBe(
       'Page 1, 0 strokes',
@@ -672,13 +674,13 @@ describe('WritingScreen records a practice run', () => {
 
   it('says the session could not be saved when the store cannot take it', async () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { backend } = renderSimulated();
+    const { backend } = await renderSimulated();
     const setItem = backend.setItem;
     backend.setItem = (key, value) =>
       key === KEYS.PRACTICE_SESSIONS ? Promise.reject(new Error('disk full')) : setItem(key, value);
-    press('Start');
-    advance(61_000);
-    press('Reset');
+    await press('Start');
+    await advance(61_000);
+    await press('Reset');
     await settle();
     expect(screen.getByText('Session could not be saved')).toBeOnTheScreen();
     expect(screen.queryByText(/Session saved/)).toBeNull();
@@ -688,11 +690,11 @@ describe('WritingScreen records a practice run', () => {
   });
 
   it('completes a recording when the screen closes in the middle of it', async () => {
-    const { backend } = renderSimulated();
-    press('Start');
-    advance(61_000);
-    press('Reset');
-    screen.unmount();
+    const { backend } = await renderSimulated();
+    await press('Start');
+    await advance(61_000);
+    await press('Reset');
+    await screen.unmount();
     await settle();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ demo: true }),

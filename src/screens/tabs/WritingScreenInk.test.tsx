@@ -20,12 +20,12 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const T0 = Date.parse('2026-01-05T09:00:00.000Z');
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const advance = (ms: number) =>
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const advance = async (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
   });
-const settle = () =>
+const settle = async () =>
   act(async () => {
     for (let i = 0; i < 50; i += 1) await Promise.resolve();
   });
@@ -51,7 +51,7 @@ async function setup({ storedPage = false } = {}) {
   const pageBackend = new MemoryPageBackend();
   const pages = new PageStore(pageBackend, jest.fn());
   if (storedPage) await pages.save(STORED_PAGE);
-  render(
+  await render(
     <RecordsProvider records={new RecordStore(backend, jest.fn())}>
       <WritingScreen pages={pages} />
     </RecordsProvider>,
@@ -60,11 +60,11 @@ async function setup({ storedPage = false } = {}) {
 }
 
 /** A drag across the screen page: one stroke of four records. */
-function drag(from: number) {
-  fireEvent(screen.getByTestId('screen-ink'), 'layout', {
+async function drag(from: number) {
+  await fireEvent(screen.getByTestId('screen-ink'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 296, height: 420 } },
   });
-  act(() => {
+  await act(() => {
     fireGestureHandler(getByGestureTestId('screen-ink'), [
       { state: State.BEGAN, x: from, y: 40 },
       { state: State.ACTIVE, x: from + 10, y: 42 },
@@ -86,31 +86,31 @@ describe('WritingScreen ink', () => {
   it('draws the demonstration pen’s strokes on page 1 as they arrive, counting pen-downs', async () => {
     await setup();
     expect(screen.queryByRole('image', { name: 'Writing area' })).toBeNull();
-    press('Connect Smart Pen');
-    advance(1500);
-    press('Corvela Pen, CV-DEMO-001');
-    advance(1200);
+    await press('Connect Smart Pen');
+    await advance(1500);
+    await press('Corvela Pen, CV-DEMO-001');
+    await advance(1200);
     expect(strokesShown()).toEqual({ page: 1, strokes: 0 });
 
-    press('Start');
-    advance(3000);
+    await press('Start');
+    await advance(3000);
     const early = strokesShown().strokes;
     expect(early).toBeGreaterThan(0);
-    advance(5000);
+    await advance(5000);
     const later = strokesShown().strokes;
     // A few strokes a second: far fewer than the positions sent (100 a second).
     expect(later).toBeGreaterThan(early);
     expect(later).toBeLessThan(8 * 10);
     expect(strokesShown().page).toBe(1);
 
-    press('Pause');
-    advance(3000);
+    await press('Pause');
+    await advance(3000);
     expect(strokesShown().strokes).toBe(later);
   });
 
   it('writes on the screen without a pen: numbered on from the stored pages, timed from the first stroke, kept at Finish', async () => {
     const { backend, pages } = await setup({ storedPage: true });
-    press('Write on Screen');
+    await press('Write on Screen');
     await settle();
     // The connection card folds to one line, leaving the room to the page; there is one way to
     // end, the stopwatch's Finish.
@@ -121,18 +121,18 @@ describe('WritingScreen ink', () => {
     expect(strokesShown()).toEqual({ page: 5, strokes: 0 });
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
 
-    drag(20);
+    await drag(20);
     expect(strokesShown()).toEqual({ page: 5, strokes: 1 });
-    advance(2000);
+    await advance(2000);
     expect(screen.getByRole('timer')).toHaveTextContent('00:02');
 
-    press('New Page');
+    await press('New Page');
     expect(strokesShown()).toEqual({ page: 6, strokes: 0 });
-    drag(40);
-    drag(80);
+    await drag(40);
+    await drag(80);
     expect(strokesShown()).toEqual({ page: 6, strokes: 2 });
-    advance(59_000);
-    press('Finish');
+    await advance(59_000);
+    await press('Finish');
     await settle();
     expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
     // Screen writing gives no pen speed, and a figure of "0 s" is not shown.
@@ -154,7 +154,7 @@ describe('WritingScreen ink', () => {
     ]);
     // Finish ended the writing on the screen; written again, the next page is numbered on.
     expect(screen.queryByRole('image', { name: 'Writing area' })).toBeNull();
-    press('Write on Screen');
+    await press('Write on Screen');
     await settle();
     expect(strokesShown()).toEqual({ page: 7, strokes: 0 });
   });
@@ -162,9 +162,9 @@ describe('WritingScreen ink', () => {
   it('Finish with nothing written ends writing on the screen without a question', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await setup();
-    press('Write on Screen');
+    await press('Write on Screen');
     await settle();
-    press('Finish');
+    await press('Finish');
     expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByRole('image', { name: 'Writing area' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();
@@ -173,19 +173,19 @@ describe('WritingScreen ink', () => {
 
   it('a pen linked from the folded card takes over the page; the stopwatch pauses with its count', async () => {
     await setup();
-    press('Write on Screen');
+    await press('Write on Screen');
     await settle();
-    drag(20);
-    advance(3000);
-    press('Connect Smart Pen');
-    advance(1500);
-    press('Corvela Pen, CV-DEMO-001');
-    advance(1200);
+    await drag(20);
+    await advance(3000);
+    await press('Connect Smart Pen');
+    await advance(1500);
+    await press('Corvela Pen, CV-DEMO-001');
+    await advance(1200);
     expect(screen.queryByTestId('screen-ink')).toBeNull();
     expect(screen.getByText('Corvela Pen')).toBeOnTheScreen();
     // The pen was looked for and linked in 2.7 s of the run.
     expect(screen.getByRole('timer')).toHaveTextContent('00:05');
-    advance(3000);
+    await advance(3000);
     expect(screen.getByRole('timer')).toHaveTextContent('00:05');
     // The screen's stroke is still on the run's page.
     expect(strokesShown().strokes).toBe(1);
@@ -200,11 +200,11 @@ describe('WritingScreen ink', () => {
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       const { backend, pageBackend } = await setup();
       pageBackend.failWrites = failure;
-      press('Write on Screen');
+      await press('Write on Screen');
       await settle();
-      drag(20);
-      advance(61_000);
-      press('Finish');
+      await drag(20);
+      await advance(61_000);
+      await press('Finish');
       await settle();
       expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
       expect(screen.getByText('The page could not be saved on this device.')).toBeOnTheScreen();
@@ -226,14 +226,14 @@ describe('WritingScreen ink', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { backend, pageBackend, pages } = await setup();
-    press('Write on Screen');
+    await press('Write on Screen');
     await settle();
-    drag(20);
-    advance(20_000);
+    await drag(20);
+    await advance(20_000);
     pageBackend.failWrites = 'full';
-    press('Finish');
+    await press('Finish');
     const [, , answers] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
-    act(() => answers.find((a) => a.text === 'Finish Anyway')?.onPress?.());
+    await act(() => answers.find((a) => a.text === 'Finish Anyway')?.onPress?.());
     await settle();
     expect(screen.getByText('Your page could not be saved on this device')).toBeOnTheScreen();
     expect(screen.queryByText(/^Your page is kept/)).toBeNull();
@@ -241,7 +241,7 @@ describe('WritingScreen ink', () => {
     expect(backend.data.has(KEYS.WEEKLY_HEALTH)).toBe(false);
 
     pageBackend.failWrites = undefined;
-    press('Try Again');
+    await press('Try Again');
     await settle();
     expect(
       screen.getByText('Your page is kept. Under a minute it is not saved as practice.'),
@@ -256,10 +256,10 @@ describe('WritingScreen ink', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { pageBackend } = await setup();
     pageBackend.failWrites = 'error';
-    press('Write on Screen');
+    await press('Write on Screen');
     await settle();
-    drag(20);
-    advance(10);
+    await drag(20);
+    await advance(10);
     await settle();
     expect(screen.getByText(/^This writing could not be kept on the device yet/)).toBeOnTheScreen();
     expect(strokesShown().strokes).toBe(1);
@@ -288,7 +288,7 @@ describe('WritingScreen ink', () => {
       pages: [page],
     });
     const backend = memoryBackend();
-    render(
+    await render(
       <RecordsProvider records={new RecordStore(backend, jest.fn())}>
         <WritingScreen pages={pages} />
       </RecordsProvider>,
@@ -297,7 +297,7 @@ describe('WritingScreen ink', () => {
     expect(screen.getByText(/^You have unfinished writing from .+ \(1 min\)\.$/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Continue Writing' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Discard' })).toBeOnTheScreen();
-    press('Save It Now');
+    await press('Save It Now');
     await settle();
     expect(screen.getByText('Session saved: 1 min, +20 points')).toBeOnTheScreen();
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
@@ -323,24 +323,24 @@ describe('WritingScreen ink', () => {
       source: 'screen',
       pages: [],
     });
-    render(
+    await render(
       <RecordsProvider records={new RecordStore(memoryBackend(), jest.fn())}>
         <WritingScreen pages={pages} />
       </RecordsProvider>,
     );
     await settle();
     expect(screen.queryByRole('button', { name: 'Save It Now' })).toBeNull();
-    press('Discard');
+    await press('Discard');
     const [title, , answers] = alert.mock.calls[0] as [string, string, AlertButton[]];
     expect(title).toBe('Discard this writing?');
-    act(() => answers.find((a) => a.text === 'Keep It')?.onPress?.());
+    await act(() => answers.find((a) => a.text === 'Keep It')?.onPress?.());
     await settle();
     expect(screen.getByRole('button', { name: 'Continue Writing' })).toBeOnTheScreen();
     expect(pageBackend.drafts.size).toBe(1);
 
-    press('Discard');
+    await press('Discard');
     const [, , again] = alert.mock.calls[1] as [string, string, AlertButton[]];
-    act(() => again.find((a) => a.text === 'Discard')?.onPress?.());
+    await act(() => again.find((a) => a.text === 'Discard')?.onPress?.());
     await settle();
     expect(alert).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Write on Screen' })).toBeOnTheScreen();

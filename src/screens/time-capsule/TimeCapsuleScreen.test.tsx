@@ -36,7 +36,7 @@ async function seed(doc: unknown) {
 
 async function open(store?: RecordStore) {
   const read = jest.spyOn(store ?? RecordStore.prototype, 'get');
-  render(
+  await render(
     <RecordsProvider records={store ?? new RecordStore(AsyncStorage)}>
       <TimeCapsuleScreen />
     </RecordsProvider>,
@@ -185,7 +185,7 @@ it('a capsule kept from a page opens it; one made before pages were kept opens n
       pageId: '1767621600000-3',
     },
   ]);
-  const result = renderRouter(
+  const result = await renderRouter(
     { 'time-capsule/index': () => <TimeCapsuleScreen />, 'pages/[pageId]': () => null },
     { initialUrl: '/time-capsule', wrapper: withRecords() },
   );
@@ -196,7 +196,7 @@ it('a capsule kept from a page opens it; one made before pages were kept opens n
   const cards = screen.getAllByRole('button');
   expect(cards).toHaveLength(1);
   expect(cards[0]).toHaveTextContent(/A winter afternoon/);
-  fireEvent.press(cards[0]);
+  await fireEvent.press(cards[0]);
   await act(async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });

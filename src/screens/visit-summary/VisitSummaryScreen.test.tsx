@@ -28,7 +28,7 @@ async function open({
   ...props
 }: Partial<Parameters<typeof VisitSummaryScreen>[0]> & { records?: RecordStore } = {}) {
   const screenElement = <VisitSummaryScreen clock={NOW} {...props} />;
-  render(
+  await render(
     <RecordsProvider records={records ?? new RecordStore(AsyncStorage)}>
       {screenElement}
     </RecordsProvider>,
@@ -112,8 +112,8 @@ describe('VisitSummaryScreen', () => {
     const share = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     await open({ share });
     const button = screen.getByRole('button', { name: 'Print or Save as PDF' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await act(async () => finish());
     expect(share).toHaveBeenCalledTimes(1);
     const [html] = share.mock.calls[0] as unknown as [string];
@@ -122,7 +122,7 @@ describe('VisitSummaryScreen', () => {
     expect(html).toContain('Safety notice raised. Question 9: Several days');
     expect(html).toMatch(/Jan 12, 2026, \d{1,2}:\d{2} [AP]M: thoughts of self-harm reported/);
     // Once the first has finished, the button works again.
-    fireEvent.press(button);
+    await fireEvent.press(button);
     await act(async () => finish());
     expect(share).toHaveBeenCalledTimes(2);
   });
@@ -132,7 +132,7 @@ describe('VisitSummaryScreen', () => {
     await seed({ [KEYS.ASSESSMENT_RESULTS]: [storedPhq('1', '2026-01-20T12:00:00.000Z', 10)] });
     await open({ share: () => Promise.reject(new Error('no space')) });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Print or Save as PDF' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Print or Save as PDF' }));
     });
     expect(alert).toHaveBeenCalledWith(
       'PDF Not Made',

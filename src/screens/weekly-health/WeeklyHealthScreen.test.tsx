@@ -47,7 +47,7 @@ const logPages = () =>
 /** Renders and waits for the one read of the log to complete. */
 async function open(clock = SUNDAY_NOON, store?: RecordStore) {
   const read = jest.spyOn(store ?? RecordStore.prototype, 'get');
-  render(
+  await render(
     <RecordsProvider records={store ?? new RecordStore(AsyncStorage)}>
       <WeeklyHealthScreen clock={clock} />
     </RecordsProvider>,
@@ -119,7 +119,7 @@ describe('the week', () => {
       setItem: async () => {},
       removeItem: async () => {},
     };
-    render(
+    await render(
       <RecordsProvider records={new RecordStore(backend)}>
         <WeeklyHealthScreen clock={() => now.getTime()} />
       </RecordsProvider>,
@@ -169,7 +169,7 @@ describe('the practice log', () => {
     await seed([entry('1', '2026-01-06', 1, at(6))]);
     const records = new RecordStore(AsyncStorage);
     const read = await open(SUNDAY_NOON, records);
-    screen.rerender(
+    await screen.rerender(
       <RecordsProvider records={records}>
         <WeeklyHealthScreen clock={SUNDAY_NOON} />
       </RecordsProvider>,
@@ -239,7 +239,7 @@ describe('a log row of a kept page', () => {
       { ...entry('2', '2026-01-06', 3, at(6)), pageId: '../../secrets' },
       { ...entry('3', '2026-01-07', 4, at(7)), pageId: '1767787200000-4' },
     ]);
-    const result = renderRouter(
+    const result = await renderRouter(
       {
         'weekly-health/index': () => <WeeklyHealthScreen clock={SUNDAY_NOON} />,
         'pages/[pageId]': () => null,
@@ -253,7 +253,7 @@ describe('a log row of a kept page', () => {
     const rows = screen.getAllByRole('button');
     expect(rows).toHaveLength(1);
     expect(rows[0]).toHaveProp('accessibilityLabel', expect.stringMatching(/^Page 4, Jan 7, /));
-    fireEvent.press(rows[0]);
+    await fireEvent.press(rows[0]);
     await act(async () => {
       for (let i = 0; i < 20; i += 1) await Promise.resolve();
     });

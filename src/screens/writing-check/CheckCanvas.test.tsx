@@ -55,7 +55,7 @@ async function drawAtTextSize(textScale: number) {
     clock: () => T0,
   });
   let now = T0 + 1000;
-  const view = render(
+  const view = await render(
     <CheckCanvas
       run={run}
       pageNumber={pageNumber}
@@ -65,7 +65,7 @@ async function drawAtTextSize(textScale: number) {
       clock={() => (now += 10)}
     />,
   );
-  fireEvent(screen.getByTestId('check-frame'), 'layout', {
+  await fireEvent(screen.getByTestId('check-frame'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: FRAME_PT, height: 900 } },
   });
   const { scale, width } = pageView({
@@ -74,7 +74,7 @@ async function drawAtTextSize(textScale: number) {
     fontScale: textScale,
     zoomForCircles: true,
   });
-  fireEvent(screen.getByTestId('check-ink'), 'layout', {
+  await fireEvent(screen.getByTestId('check-ink'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: (width * 210) / 148 } },
   });
   await act(async () => {
@@ -91,7 +91,7 @@ async function drawAtTextSize(textScale: number) {
     }
   });
   await waitFor(() => expect(run.state.status).toBe('saved'));
-  view.unmount();
+  await view.unmount();
   run.close();
   return { scale, measures: run.state.record!.measures };
 }

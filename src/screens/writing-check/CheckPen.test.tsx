@@ -34,7 +34,7 @@ function fakeBridge(available: boolean) {
   return { bridge: createPenBridge({ [PEN_BRIDGE_MODULE]: module }), commands };
 }
 
-const emit = (name: string, payload?: unknown) =>
+const emit = async (name: string, payload?: unknown) =>
   act(() => {
     DeviceEventEmitter.emit(name, payload);
   });
@@ -54,15 +54,15 @@ describe('CheckPen', () => {
       clock: () => T0,
     });
     const fake = fakeBridge(true);
-    render(<CheckPen onInk={run.handlePenInk} active bridge={fake.bridge} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Connect Smart Pen' }));
-    emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
-    fireEvent.press(screen.getByRole('button', { name: 'Pen A, A-1' }));
-    emit('onPenConnected');
+    await render(<CheckPen onInk={run.handlePenInk} active bridge={fake.bridge} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Connect Smart Pen' }));
+    await emit('onPenDiscovered', { pens: [{ index: 1, name: 'Pen A', identifier: 'A-1' }] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pen A, A-1' }));
+    await emit('onPenConnected');
     expect(fake.commands).toContain('startReceiveStroke');
 
     // A stroke stored in the pen earlier, then the live one through every circle.
-    emit('onCoordinateData', {
+    await emit('onCoordinateData', {
       offline: true,
       pageNumber,
       x: 10,
@@ -73,7 +73,7 @@ describe('CheckPen', () => {
     const points = line(circles, T0 + 1000);
     for (const [i, p] of points.entries()) {
       const phase = i === 0 ? 'down' : i === points.length - 1 ? 'up' : 'move';
-      emit('onCoordinateData', { pageNumber, x: p.x, y: p.y, timestamp: p.t, phase });
+      await emit('onCoordinateData', { pageNumber, x: p.x, y: p.y, timestamp: p.t, phase });
     }
     await act(async () => {});
     expect(run.state.status).toBe('saved');
@@ -83,12 +83,12 @@ describe('CheckPen', () => {
     });
   });
 
-  it('answers Connect with Bluetooth off by the alert, not a search', () => {
+  it('answers Connect with Bluetooth off by the alert, not a search', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const fake = fakeBridge(true);
-    render(<CheckPen onInk={jest.fn()} active bridge={fake.bridge} />);
-    emit('onBluetoothStateChange', { state: 'disabled' });
-    fireEvent.press(screen.getByRole('button', { name: 'Connect Smart Pen' }));
+    await render(<CheckPen onInk={jest.fn()} active bridge={fake.bridge} />);
+    await emit('onBluetoothStateChange', { state: 'disabled' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Connect Smart Pen' }));
     expect(alert).toHaveBeenCalledWith(
       'Bluetooth Disabled',
       'Please enable Bluetooth in your device Settings to connect your smart pen.',
@@ -99,8 +99,8 @@ describe('CheckPen', () => {
     alert.mockRestore();
   });
 
-  it('offers nothing where only the demonstration pen could draw', () => {
-    render(<CheckPen onInk={jest.fn()} active bridge={fakeBridge(false).bridge} />);
+  it('offers nothing where only the demonstration pen could draw', async () => {
+    await render(<CheckPen onInk={jest.fn()} active bridge={fakeBridge(false).bridge} />);
     expect(screen.queryByRole('button', { name: 'Connect Smart Pen' })).toBeNull();
   });
 });

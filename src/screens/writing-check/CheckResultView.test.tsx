@@ -20,15 +20,18 @@ const spiral = (day: number, hand: 'writing' | 'other', seconds: number): CheckR
   measures: { drawingMs: seconds * 1000 },
 });
 
-const show = (record: CheckRecord, checks: CheckRecord[], scoreClock = jest.fn(async () => {})) =>
-  render(<CheckResultView record={record} checks={checks} scoreClock={scoreClock} />);
+const show = async (
+  record: CheckRecord,
+  checks: CheckRecord[],
+  scoreClock = jest.fn(async () => {}),
+) => render(<CheckResultView record={record} checks={checks} scoreClock={scoreClock} />);
 
 describe('CheckResultView', () => {
   const writing = [spiral(0, 'writing', 20), spiral(7, 'writing', 22), spiral(14, 'writing', 21)];
 
-  it('sets a spiral of the other hand beside none of the writing hand, and says which it is', () => {
+  it('sets a spiral of the other hand beside none of the writing hand, and says which it is', async () => {
     const other = spiral(21, 'other', 40);
-    show(other, [...writing, other]);
+    await show(other, [...writing, other]);
     expect(screen.getByText('Other hand, with the pen.')).toBeVisible();
     expect(
       screen.getByText(
@@ -38,9 +41,9 @@ describe('CheckResultView', () => {
     expect(screen.queryByText(/usually varies/)).toBeNull();
   });
 
-  it('sets a spiral of the writing hand beside the earlier ones of that hand', () => {
+  it('sets a spiral of the writing hand beside the earlier ones of that hand', async () => {
     const latest = spiral(21, 'writing', 21);
-    show(latest, [spiral(3, 'other', 90), ...writing, latest]);
+    await show(latest, [spiral(3, 'other', 90), ...writing, latest]);
     expect(
       screen.getByText(/^Within how much this check usually varies for you: your 3 earlier/),
     ).toBeVisible();
@@ -58,24 +61,24 @@ describe('CheckResultView', () => {
       measures: { totalMs: 60_000, airMs: 12_000 },
     };
     const scoreClock = jest.fn(async () => {});
-    show(clock, [clock], scoreClock);
+    await show(clock, [clock], scoreClock);
     expect(screen.getByText('Time in the air: 12 s')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'For a helper: score the clock' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'For a helper: score the clock' }));
     expect(screen.getByLabelText(CLOCK_QUESTIONS.numbers)).toBeVisible();
     expect(screen.getByLabelText(CLOCK_QUESTIONS.hands)).toBeVisible();
     expect(CLOCK_QUESTIONS.numbers).toMatch(/about the right places/);
     const [numbersYes, , handsYes] = screen.getAllByRole('radio');
-    fireEvent.press(numbersYes);
-    fireEvent.press(handsYes);
+    await fireEvent.press(numbersYes);
+    await fireEvent.press(handsYes);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Save the score' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Save the score' }));
     });
     expect(scoreClock).toHaveBeenCalledWith('k1', 2);
     expect(screen.getByText('Clock drawing, scored by a helper: 2 of 2')).toBeVisible();
     expect(screen.queryByText(/mini|cog|rule/i)).toBeNull();
   });
 
-  it('offers no helper score for the copied clock, whose rule is for a clock from memory', () => {
+  it('offers no helper score for the copied clock, whose rule is for a clock from memory', async () => {
     const copy: CheckRecord = {
       id: 'k2',
       date: new Date(START).toISOString(),
@@ -86,7 +89,7 @@ describe('CheckResultView', () => {
       pageNumber: 106,
       measures: { totalMs: 50_000 },
     };
-    show(copy, [copy]);
+    await show(copy, [copy]);
     expect(screen.getByText('Total time: 50 s')).toBeVisible();
     expect(screen.queryByRole('button', { name: /score/ })).toBeNull();
   });

@@ -12,10 +12,10 @@ import WritingCheckScreen from './WritingCheckScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
-const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+const flush = async () => act(() => jest.runOnlyPendingTimersAsync());
 
 async function open(url: string) {
-  const result = renderRouter('./src/app', { initialUrl: url });
+  const result = await renderRouter('./src/app', { initialUrl: url });
   await flush();
   return result;
 }
@@ -34,12 +34,12 @@ beforeEach(() => AsyncStorage.clear());
 describe('Writing Check', () => {
   it('opens a start card that says what it measures and that it is no diagnosis, then the practice', async () => {
     await open('/writing-check');
-    fireEvent.press(screen.getByRole('button', { name: /Trail Making B/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /Trail Making B/ }));
     await flush();
     expect(screen.getByText(/switch between numbers and letters/)).toBeVisible();
     expect(screen.getByText('This is a practice check, not a diagnosis.')).toBeVisible();
     expect(screen.getByText(/Booklet pages 102 to 105/)).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Start the practice' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Start the practice' }));
     await flush();
     expect(screen.getByText('First a short practice: 1 to A, A to 2, and on to D.')).toBeVisible();
     expect(screen.getByText('Next: 1')).toBeVisible();
@@ -118,7 +118,7 @@ describe('Writing Check', () => {
       jest.fn(),
     );
     const pages = new PageStore(new MemoryPageBackend(), jest.fn());
-    renderRouter(
+    await renderRouter(
       {
         'writing-check/index': () => (
           <RecordsProvider records={records}>

@@ -48,7 +48,7 @@ describe('writing checks on the visit summary', () => {
   it('shows the latest and previous figures with the change, on the page and in the PDF', async () => {
     await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify(CHECKS));
     const share = jest.fn(async () => {});
-    render(<VisitSummaryScreen clock={() => Date.parse(at(8))} share={share} />, {
+    await render(<VisitSummaryScreen clock={() => Date.parse(at(8))} share={share} />, {
       wrapper: withRecords(),
     });
     await act(async () => {});
@@ -56,7 +56,7 @@ describe('writing checks on the visit summary', () => {
     expect(screen.getByText('Latest: Jan 12, 2026, 40 s, 1 wrong circle, form 2')).toBeVisible();
     expect(screen.getByText('Previous: Jan 5, 2026, 52 s, 2 wrong circles, form 1')).toBeVisible();
     expect(screen.getByText('Change: 12 s quicker (form 2, before form 1)')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Print or Save as PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Print or Save as PDF' }));
     await act(async () => {});
     const [html] = share.mock.calls[0] as unknown as [string];
     expect(html).toMatch(/<h2>Writing checks<\/h2>.*Change: 12 s quicker.*<\/body>/s);
@@ -71,9 +71,12 @@ describe('writing checks on the visit summary', () => {
       measures: { completionMs: 90000, errors: 0 },
     };
     await AsyncStorage.setItem(KEYS.WRITING_CHECKS, JSON.stringify([...CHECKS, pen]));
-    render(<VisitSummaryScreen clock={() => Date.parse(at(9))} share={jest.fn(async () => {})} />, {
-      wrapper: withRecords(),
-    });
+    await render(
+      <VisitSummaryScreen clock={() => Date.parse(at(9))} share={jest.fn(async () => {})} />,
+      {
+        wrapper: withRecords(),
+      },
+    );
     await act(async () => {});
     expect(screen.getByText('Trail Making A, writing hand, with the pen')).toBeVisible();
     expect(

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';
+import type {
+  HostInstance,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewInstance,
+} from 'react-native';
 
 /** A span of the window, in points from its top. */
 export type Span = { readonly top: number; readonly height: number };
@@ -24,8 +29,8 @@ export function offsetShowing(offset: number, view: Span, shown: Span): number {
  */
 export type WritingPlace = {
   /** The stopwatch, when it scrolls with the page (a stopwatch fixed above the scroll view is not). */
-  readonly stopwatch: (node: View | null) => void;
-  readonly page: (node: View | null) => void;
+  readonly stopwatch: (node: HostInstance | null) => void;
+  readonly page: (node: HostInstance | null) => void;
   /** The page was laid out: it is brought into view now if it is waiting to be. */
   readonly onPageLayout: () => void;
 };
@@ -49,9 +54,9 @@ function spanOf(node: unknown): Promise<Span | undefined> {
  * left alone otherwise.
  */
 export function useWritingInView(writing: boolean) {
-  const scroll = useRef<ScrollView | null>(null);
-  const stopwatch = useRef<View | null>(null);
-  const page = useRef<View | null>(null);
+  const scroll = useRef<ScrollViewInstance | null>(null);
+  const stopwatch = useRef<HostInstance | null>(null);
+  const page = useRef<HostInstance | null>(null);
   const offset = useRef(0);
   const waiting = useRef(false);
 
@@ -92,7 +97,7 @@ export function useWritingInView(writing: boolean) {
     }),
     [bring],
   );
-  const scrollRef = useCallback((node: ScrollView | null) => {
+  const scrollRef = useCallback((node: ScrollViewInstance | null) => {
     scroll.current = node;
   }, []);
   return { scrollRef, onScroll, place };
