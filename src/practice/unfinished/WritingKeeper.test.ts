@@ -88,6 +88,46 @@ describe('WritingKeeper', () => {
     keeper.close();
   });
 
+  it('takes no copy while one is being stored, and one of the newest writing once it is', async () => {
+    const backend = new MemoryPageBackend();
+    const store = new PageStore(backend, jest.fn());
+    let release: () => void = () => {};
+    const putDraft = backend.putDraft.bind(backend);
+    jest.spyOn(backend, 'putDraft').mockImplementationOnce(async (key, text) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return putDraft(key, text);
+    });
+    const taken = jest.fn(() => writing(12));
+    const keeper = new WritingKeeper(store, taken);
+    keeper.setActive(true);
+    keeper.keepSoon();
+    jest.advanceTimersByTime(0);
+    await settle();
+    expect(taken).toHaveBeenCalledTimes(1);
+    // Strokes and a tick while the first copy waits on the store take nothing yet.
+    for (let i = 0; i < 5; i += 1) {
+      keeper.keepSoon();
+      jest.advanceTimersByTime(0);
+    }
+    jest.advanceTimersByTime(KEEP_EVERY_MS);
+    await settle();
+    expect(taken).toHaveBeenCalledTimes(1);
+
+    taken.mockImplementation(() => writing(19));
+    release();
+    await settle();
+    await keeper.settled();
+    expect(taken).toHaveBeenCalledTimes(2);
+    expect(await readUnfinished(store)).toEqual({
+      status: 'found',
+      key: keeper.key,
+      writing: writing(19),
+    });
+    keeper.close();
+  });
+
   it('says so when the page store fails, and tries again at the next turn', async () => {
     const { backend, keeper, store } = setup();
     backend.failWrites = 'full';

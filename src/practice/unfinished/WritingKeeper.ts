@@ -44,7 +44,9 @@ export type WritingKeeperState = {
 /**
  * Keeps a copy of the run being written in the page store: at once when asked (a stroke has
  * ended) and at least every KEEP_EVERY_MS, never two writes at a time and never holding up the
- * ink (the copy is taken, then stored in the background). `take` answers what to keep now, or
+ * ink (the copy is taken, then stored in the background). A stroke or a tick while a copy is
+ * still being stored asks for one more copy, taken once it is stored: each copy holds the whole
+ * run, so copies of a long run are not taken faster than the store takes them. `take` answers what to keep now, or
  * undefined while there is nothing; `serialize` makes it the stored text (writing by default).
  */
 export class WritingKeeper<T = UnfinishedWriting> extends StateOwner<WritingKeeperState> {
@@ -52,6 +54,9 @@ export class WritingKeeper<T = UnfinishedWriting> extends StateOwner<WritingKeep
   private soon: ReturnType<typeof setTimeout> | undefined;
   private lastText: string | undefined;
   private writing: Promise<void> = Promise.resolve();
+  // Copies on their way to the store, and whether a stroke or a tick asked for one meanwhile.
+  private storing = 0;
+  private askedWhileStoring = false;
   // Counts clears, so a copy taken before one never lands after it.
   private generation = 0;
   private paused = true;
@@ -67,7 +72,7 @@ export class WritingKeeper<T = UnfinishedWriting> extends StateOwner<WritingKeep
   ) {
     super({ failing: false });
     this.key = key;
-    this.ticker = setInterval(() => this.keepNow(), KEEP_EVERY_MS);
+    this.ticker = setInterval(() => this.keepWhenStored(), KEEP_EVERY_MS);
     // Held while this screen lives, so another tab opening its writing screen leaves it be.
     const locks = webLocks();
     if (locks) {
@@ -94,8 +99,17 @@ export class WritingKeeper<T = UnfinishedWriting> extends StateOwner<WritingKeep
     if (this.closed || this.paused || this.soon !== undefined) return;
     this.soon = setTimeout(() => {
       this.soon = undefined;
-      this.keepNow();
+      this.keepWhenStored();
     }, 0);
+  }
+
+  /** A copy now, or, while one is being stored, one more as soon as it is. */
+  private keepWhenStored(): void {
+    if (this.storing > 0) {
+      this.askedWhileStoring = true;
+      return;
+    }
+    void this.keepNow();
   }
 
   /** Takes a copy now and stores it when it differs from the last one stored. */
@@ -107,12 +121,21 @@ export class WritingKeeper<T = UnfinishedWriting> extends StateOwner<WritingKeep
     if (text === this.lastText) return this.writing;
     this.lastText = text;
     const generation = this.generation;
-    this.writing = this.writing.then(async () => {
-      if (generation !== this.generation) return;
-      const result = await this.store.saveDraftText(this.key, text);
-      if (!result.ok) this.lastText = undefined;
-      if (this.state.failing === result.ok) this.update({ failing: !result.ok });
-    });
+    this.storing += 1;
+    const stored = () => {
+      this.storing -= 1;
+      if (this.storing > 0 || !this.askedWhileStoring) return;
+      this.askedWhileStoring = false;
+      this.keepWhenStored();
+    };
+    this.writing = this.writing
+      .then(async () => {
+        if (generation !== this.generation) return;
+        const result = await this.store.saveDraftText(this.key, text);
+        if (!result.ok) this.lastText = undefined;
+        if (this.state.failing === result.ok) this.update({ failing: !result.ok });
+      })
+      .finally(stored);
     return this.writing;
   }
 
@@ -120,6 +143,7 @@ export class WritingKeeper<T = UnfinishedWriting> extends StateOwner<WritingKeep
   clear(): Promise<void> {
     this.generation += 1;
     this.lastText = undefined;
+    this.askedWhileStoring = false;
     if (this.soon !== undefined) clearTimeout(this.soon);
     this.soon = undefined;
     this.writing = this.writing.then(async () => {

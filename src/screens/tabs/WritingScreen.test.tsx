@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Directory, Paths } from 'expo-file-system';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
@@ -73,6 +74,10 @@ async function renderLinked() {
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
+  // Each test starts on a device with no pages: a run left open by the one before is kept as
+  // unfinished writing, as it is for a closed app.
+  const pages = new Directory(Paths.document, 'pages');
+  if (pages.exists) pages.delete();
   jest.useFakeTimers();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -548,7 +553,9 @@ describe('WritingScreen records a practice run', () => {
     expect(backend.stored(KEYS.PRACTICE_SESSIONS)).toEqual([
       expect.objectContaining({ durationSeconds: 900, quality: 'good' }),
     ]);
-  });
+    // The screen draws each of the 52,000 points of a quarter of an hour as it arrives, as a
+    // phone does, where the older test renderer drew the whole jump of the clock once.
+  }, 90_000);
 
   it('pausing and resuming, also through a dropped link, records one session of the summed count', async () => {
     const { backend } = await renderSimulated();
