@@ -47,7 +47,17 @@ module.exports = defineConfig([
       'scripts/.tmp/*',
     ],
   },
-  { files: ['scripts/**/*.{cjs,mjs}'], languageOptions: { globals: globals.node } },
+  {
+    files: ['scripts/**/*.{cjs,mjs}', 'eslint.config.js', 'metro/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // A promise left unawaited is a write that may not have happened (the file system's writes
+    // are asynchronous) or, in a test, a render, press or act whose work runs into the next one.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   {
     // On web the drawing and calendar libraries are chunks of their own, fetched when a screen
     // that shows them loads; imported directly, they would join the chunk of all the screens.

@@ -29,7 +29,7 @@ describe('fileAvatars (phones)', () => {
     avatars().create({ intermediates: true, idempotent: true });
     const own = new File(avatars(), 'avatar-1.jpg');
     own.create({ overwrite: true });
-    own.write(JPEG, { encoding: 'base64' });
+    await own.write(JPEG, { encoding: 'base64' });
 
     const files = fileAvatars(() => 1);
     const avatar = await files.read(own.uri);
@@ -53,7 +53,7 @@ describe('fileAvatars (phones)', () => {
   ])('reads nothing from %s', async (_kind, location) => {
     const outside = new File(Paths.document, 'secrets.jpg');
     outside.create({ overwrite: true });
-    outside.write(JPEG, { encoding: 'base64' });
+    await outside.write(JPEG, { encoding: 'base64' });
     expect(await fileAvatars().read(location)).toBeNull();
   });
 });

@@ -57,7 +57,7 @@ export function fileAvatars(clock: () => number = Date.now): AvatarFiles {
         file = new File(folder, `avatar-${time}-restored-${n}.${extension}`);
       }
       file.create();
-      file.write(avatar.base64, { encoding: 'base64' });
+      await file.write(avatar.base64, { encoding: 'base64' });
       return file.uri;
     },
     owns: isOwnAvatarFile,

@@ -51,7 +51,7 @@ export const phoneBackupFiles: BackupFiles = {
   async save(name, text) {
     const file = new File(Paths.cache, name);
     file.create({ overwrite: true });
-    file.write(text);
+    await file.write(text);
     await shareAsync(file.uri, {
       mimeType: 'application/json',
       UTI: 'public.json',

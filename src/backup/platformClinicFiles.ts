@@ -32,7 +32,7 @@ export const phoneClinicFiles: ClinicFiles = {
   async save(name, text) {
     const file = new File(Paths.cache, name);
     file.create({ overwrite: true });
-    file.write(text);
+    await file.write(text);
     // Share sheets offer more places for plain JSON than for FHIR's own type.
     await shareAsync(file.uri, {
       mimeType: 'application/json',

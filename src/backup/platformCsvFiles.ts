@@ -20,7 +20,7 @@ export const phoneCsvFiles: CsvFiles = {
     for (const { name, text } of files) {
       const file = new File(Paths.cache, name);
       file.create({ overwrite: true });
-      file.write(text);
+      await file.write(text);
       await shareAsync(file.uri, {
         mimeType: 'text/csv',
         UTI: 'public.comma-separated-values-text',

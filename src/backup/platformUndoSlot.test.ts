@@ -16,6 +16,18 @@ describe('fileUndoSlot', () => {
     expect(new File(Paths.document, 'undo-test.json.partial').exists).toBe(false);
   });
 
+  it('a write the file system refuses (a full disk) fails the save and keeps the text before', async () => {
+    const slot = fileUndoSlot('undo-full.json');
+    await slot.save('first');
+    const full = jest
+      .spyOn(File.prototype, 'write')
+      .mockRejectedValueOnce(new Error('No space left on device'));
+    await expect(slot.save('second')).rejects.toThrow('No space left on device');
+    full.mockRestore();
+    expect(await slot.load()).toBe('first');
+    expect(new File(Paths.document, 'undo-full.json.partial').exists).toBe(false);
+  });
+
   it('tells every slot over the same file of a change', async () => {
     const heard = jest.fn();
     const stop = fileUndoSlot('undo-watched.json').watch!(heard);

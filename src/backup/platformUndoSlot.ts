@@ -46,7 +46,7 @@ export function fileUndoSlot(name = UNDO_FILE): UndoSlot {
       const aside = new File(Paths.document, `${name}.partial`);
       try {
         aside.create({ overwrite: true });
-        aside.write(text);
+        await aside.write(text);
         await aside.move(file(), { overwrite: true });
       } catch (error) {
         if (aside.exists) aside.delete();

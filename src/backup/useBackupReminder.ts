@@ -28,7 +28,7 @@ export function useBackupReminder(clock: Clock = systemClock) {
   useFocusEffect(
     useCallback(() => {
       let closed = false;
-      readBackupReminder(clock(), records)
+      void readBackupReminder(clock(), records)
         .catch(() => undefined)
         .then((due) => {
           if (!closed) setDays(due);

@@ -160,7 +160,7 @@ export function documentFolder(name: string): Folder {
       const temporary = file(`${fileName}.partial`);
       try {
         temporary.create({ overwrite: true });
-        temporary.write(text);
+        await temporary.write(text);
         await temporary.move(file(fileName), { overwrite: true });
       } catch (error) {
         if (temporary.exists) temporary.delete();

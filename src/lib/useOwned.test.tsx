@@ -49,7 +49,7 @@ describe('useOwned', () => {
     expect(screen.getByRole('button')).toHaveTextContent('Start 00:03');
     const running = made.filter((timer) => timer.state.isRunning);
     expect(running).toHaveLength(1);
-    unmount();
+    await unmount();
     expect(running[0].closed).toBe(true);
     // StrictMode also calls a state initializer once more and throws the result away unused;
     // whatever is left open was never drawn or started.

@@ -508,7 +508,7 @@ export class DeviceTexts {
       () => undefined,
     );
     for (const key of keys) map.set(key, settled);
-    settled.then(() => {
+    void settled.then(() => {
       for (const key of keys) if (map.get(key) === settled) map.delete(key);
     });
     return run;
@@ -527,7 +527,7 @@ export class DeviceTexts {
       () => undefined,
     );
     queues.set(key, settled);
-    settled.then(() => {
+    void settled.then(() => {
       if (queues.get(key) === settled) queues.delete(key);
     });
     return run;

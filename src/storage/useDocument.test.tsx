@@ -182,7 +182,7 @@ describe('useDocument', () => {
     const records = new RecordStore(memoryBackend(), jest.fn());
     const { unmount } = await render(<Log records={records} />);
     await act(async () => {});
-    unmount();
+    await unmount();
     const get = jest.spyOn(records, 'get');
     await records.append(entries, entry('a'));
     expect(get).not.toHaveBeenCalled();
@@ -195,7 +195,7 @@ describe('useDocument', () => {
       <Log records={new RecordStore(backend, jest.fn(), undefined, { changes: tab.changes })} />,
     );
     expect(tab.listeners.size).toBe(1);
-    unmount();
+    await unmount();
     expect(tab.listeners.size).toBe(0);
   });
 });

@@ -260,6 +260,8 @@ describe('answering', () => {
     ]);
     // The closing question is kept but not scored.
     expect(result.totalScore).toBe(5);
+    // The report opens once the result is stored; it opens before the next test's screens.
+    await reportShown();
   });
 
   it('offers "View Results" only on the last question, in place of "Next"', async () => {

@@ -394,7 +394,7 @@ describe('EditProfileScreen picture', () => {
   }
 
   it('keeps a reduced square copy in the document folder and saves its location', async () => {
-    new File(Paths.cache, 'reduced.jpg').write('jpeg bytes');
+    new File(Paths.cache, 'reduced.jpg').writeSync('jpeg bytes');
     const context = manipulatorSaving();
     pick.mockResolvedValue({
       canceled: false,
@@ -480,13 +480,13 @@ describe('EditProfileScreen picture files', () => {
   function earlierPicture(name: string, folder: Directory = avatars) {
     folder.create({ intermediates: true, idempotent: true });
     const file = new File(folder, name);
-    file.write('earlier jpeg');
+    file.writeSync('earlier jpeg');
     return file.uri;
   }
 
   /** Picks a photo through the picker; resolves to the location of the copy kept. */
   async function pickPhoto() {
-    new File(Paths.cache, 'reduced.jpg').write('jpeg bytes');
+    new File(Paths.cache, 'reduced.jpg').writeSync('jpeg bytes');
     manipulate.mockReturnValue({
       crop: jest.fn(),
       resize: jest.fn(),
