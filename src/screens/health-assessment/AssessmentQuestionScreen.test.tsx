@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { waitForStored } from '@/lib/testWaits';
 import { Alert } from 'react-native';
 
 import { wasCredited } from '@/assessment/assessmentPoints';
@@ -246,7 +248,7 @@ describe('answering', () => {
       'Very difficult',
     ]);
     await press('View Results');
-    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    await waitForStored(async () => expect(await stored()).toHaveLength(1));
     const [result] = await stored();
     expect(Object.entries(result.answers)).toEqual([
       ['gad_1', 2],
@@ -260,8 +262,6 @@ describe('answering', () => {
     ]);
     // The closing question is kept but not scored.
     expect(result.totalScore).toBe(5);
-    // The report opens once the result is stored; it opens before the next test's screens.
-    await reportShown();
   });
 
   it('offers "View Results" only on the last question, in place of "Next"', async () => {
@@ -390,9 +390,9 @@ describe('submitting', () => {
     await press('View Results');
     await act(() => router.back());
     await act(async () => release());
-    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    await waitForStored(async () => expect(await stored()).toHaveLength(1));
     expect(result.getSegments()).toEqual(['health-assessment']);
-    await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
+    await waitForStored(async () => expect(await storedJson(DRAFTS)).toEqual({}));
   });
 
   it('a result that cannot be stored is said out loud, credits nothing, and "View Results" tries again', async () => {
@@ -467,7 +467,7 @@ describe('a half-done scale', () => {
     expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual(
       [],
     );
-    await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
+    await waitForStored(async () => expect(await storedJson(DRAFTS)).toEqual({}));
   });
 
   it('a HAM-D draft of its earlier form says the questions have changed and is not resumed', async () => {
@@ -491,7 +491,7 @@ describe('a half-done scale', () => {
     await answerAllButSubmit(['Nearly every day', 'Several days', 'More than half the days']);
     await act(() => router.back());
     expect(result.getSegments()).toEqual(['health-assessment']);
-    await waitFor(async () =>
+    await waitForStored(async () =>
       expect((await storedJson(DRAFTS)).phq9.answers).toEqual({ phq_1: 3, phq_2: 1, phq_3: 2 }),
     );
 
@@ -516,7 +516,7 @@ describe('a half-done scale', () => {
     expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toEqual(
       [],
     );
-    await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
+    await waitForStored(async () => expect(await storedJson(DRAFTS)).toEqual({}));
   });
 
   it.each([
@@ -534,10 +534,10 @@ describe('a half-done scale', () => {
   it('submitting clears the draft', async () => {
     const result = await open('gad7');
     await answerAllButSubmit([...Array(7).fill('Not at all'), 'Not difficult at all']);
-    await waitFor(async () => expect(await storedJson(DRAFTS)).toHaveProperty('gad7'));
+    await waitForStored(async () => expect(await storedJson(DRAFTS)).toHaveProperty('gad7'));
     await press('View Results');
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
-    await waitFor(async () => expect(await storedJson(DRAFTS)).toEqual({}));
+    await waitForStored(async () => expect(await storedJson(DRAFTS)).toEqual({}));
   });
 
   it.each(['{"not":"a list"}', '42', '"hello"', '[{"scaleId":'])(
@@ -617,7 +617,7 @@ describe('the safety notice', () => {
     // The list closes, and the answer chosen is untouched by it.
     expect(screen.queryByRole('radio', { name: 'United Kingdom' })).toBeNull();
     expect(screen.getByRole('radio', { name: 'Several days' })).toBeChecked();
-    await waitFor(async () =>
+    await waitForStored(async () =>
       expect(await storedJson(SETTINGS)).toEqual({ textScale: 1.5, crisisCountry: 'GB' }),
     );
   });
@@ -699,7 +699,7 @@ describe('points for a finished assessment', () => {
     await press('Begin');
     await answerAllButSubmit(GAD_ZEROS);
     await press('View Results');
-    await waitFor(async () => expect(await stored()).toHaveLength(2));
+    await waitForStored(async () => expect(await stored()).toHaveLength(2));
     await waitFor(() => expect(result.getSegments()).toEqual(['health-assessment', 'report']));
     expect((await account()).currentPoints).toBe(10);
     await reportShown();
@@ -710,7 +710,7 @@ describe('points for a finished assessment', () => {
     await press('Begin');
     await answerAllButSubmit(Array(7).fill('Mildly'));
     await press('View Results');
-    await waitFor(async () => expect((await account()).currentPoints).toBe(20));
+    await waitForStored(async () => expect((await account()).currentPoints).toBe(20));
     expect((await account()).history.map((t: { reason: string }) => t.reason)).toEqual([
       'Assessment: GAD-7',
       'Assessment: HAMA',

@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { openURL } from 'expo-linking';
 import { getLocales } from 'expo-localization';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { waitForStored } from '@/lib/testWaits';
 import { Alert, StyleSheet } from 'react-native';
 
 import { noteCredited } from '@/assessment/assessmentPoints';
@@ -465,7 +467,7 @@ describe('the safety card', () => {
     expect(screen.getByText('Numbers for the United Kingdom')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Call 116 123, Samaritans' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Call 999, emergency services' })).toBeVisible();
-    await waitFor(async () =>
+    await waitForStored(async () =>
       expect(JSON.parse((await AsyncStorage.getItem('@corvela_settings'))!)).toEqual({
         crisisCountry: 'GB',
       }),
