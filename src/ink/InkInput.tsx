@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   Gesture,
   GestureDetector,
+  GestureHandlerRootView,
   type GestureStateChangeEvent,
   type GestureUpdateEvent,
   type PanGestureHandlerEventPayload,
@@ -64,17 +65,21 @@ export function InkInput({
     );
   }, [sampler, testID]);
 
+  // A root of its own, as gesture handler asks of a component used anywhere: inside the app's
+  // root it adds nothing, and a screen shown without it (in a modal, under test) still takes ink.
   return (
-    <GestureDetector gesture={gesture.enabled(enabled)}>
-      <View
-        testID={testID}
-        onLayout={(event) => sampler.setWidth(event.nativeEvent.layout.width)}
-        collapsable={false}
-        style={styles.area}
-      >
-        {children}
-      </View>
-    </GestureDetector>
+    <GestureHandlerRootView style={styles.area}>
+      <GestureDetector gesture={gesture.enabled(enabled)}>
+        <View
+          testID={testID}
+          onLayout={(event) => sampler.setWidth(event.nativeEvent.layout.width)}
+          collapsable={false}
+          style={styles.area}
+        >
+          {children}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 

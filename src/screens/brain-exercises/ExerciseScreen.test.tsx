@@ -248,11 +248,18 @@ describe('exercises without a self-check', () => {
   });
 
   it('a recording that fails says so', async () => {
-    await openExercise('/brain-exercises/creativity/creativity-perfect-day', () =>
-      Promise.reject(new Error('disk full')),
+    // The failure is held until "Saving" has shown: a press now settles what it can at once.
+    let fail: (error: Error) => void = () => {};
+    await openExercise(
+      '/brain-exercises/creativity/creativity-perfect-day',
+      () =>
+        new Promise((_, reject) => {
+          fail = reject;
+        }),
     );
     await press('Finish');
     expect(screen.getByText('Saving to your practice records...')).toBeVisible();
+    await act(async () => fail(new Error('disk full')));
     await settle();
     expect(screen.getByText('Your practice could not be saved.')).toBeVisible();
   });

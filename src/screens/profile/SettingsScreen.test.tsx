@@ -189,9 +189,17 @@ describe('SettingsScreen', () => {
 
   it('a refused permission switches the reminder back off with the reason', async () => {
     const { api, log } = fakeNotifications(false);
+    // The system's question is answered only once the switch has been seen on.
+    let answer: () => void = () => {};
+    const ask = api.requestPermissionsAsync;
+    api.requestPermissionsAsync = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(ask());
+      });
     const backend = await open(memoryBackend(), { notifications: api });
     await fireEvent.press(control('switch', 'Daily practice reminder'));
     expect(control('switch', 'Daily practice reminder')).toBeChecked();
+    await act(async () => answer());
     await waitFor(() => expect(control('switch', 'Daily practice reminder')).not.toBeChecked());
     expect(Alert.alert).toHaveBeenCalledWith('Notifications Off', REMINDER_REFUSED, [
       { text: 'OK' },
