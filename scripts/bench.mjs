@@ -84,6 +84,11 @@ function sizes(files) {
 // so neither start waits for a further chunk. The difference in size and start-up
 // is what this app adds.
 const BLANK_TEXT = 'Blank app';
+// The blank app is built from this app's own node_modules, so it is on the same SDK; a reused
+// export is one of that SDK (the version is part of its folder's name).
+const EXPO_VERSION = JSON.parse(
+  readFileSync(resolve('node_modules/expo/package.json'), 'utf8'),
+).version;
 function makeBlankApp() {
   const expo = JSON.parse(
     execFileSync('npx', ['expo', 'config', '--json'], {
@@ -93,7 +98,12 @@ function makeBlankApp() {
   );
   const router = expo.plugins.find((p) => p === 'expo-router' || p[0] === 'expo-router');
   const settings = JSON.stringify({ web: expo.web, router });
-  const id = createHash('sha1').update(resolve('.')).update(settings).digest('hex').slice(0, 8);
+  const id = createHash('sha1')
+    .update(resolve('.'))
+    .update(settings)
+    .update(EXPO_VERSION)
+    .digest('hex')
+    .slice(0, 8);
   const root = join(tmpdir(), `corvela-bench-blank-${id}`);
   const out = join(root, 'dist');
   if (process.env.BENCH_NO_EXPORT && existsSync(join(out, 'index.html'))) return out;
@@ -394,6 +404,7 @@ try {
   const kib = (n) => (n / 1024).toFixed(0);
   row(`web JavaScript, all ${all.files} files, raw`, kib(all.raw), 'KiB');
   row(`web JavaScript, all ${all.files} files, gzip`, kib(all.gz), 'KiB');
+  row('both apps on expo', EXPO_VERSION, '');
   row(`blank Expo Router app, all ${blankAll.files} files, gzip`, kib(blankAll.gz), 'KiB');
   ratioRow('web JavaScript, all files, gzip, to the blank app', all.gz / blankAll.gz, false);
   row(`cold start to Home, JavaScript of ${cold.files} files, gzip`, kib(cold.gz), 'KiB');
