@@ -22,6 +22,8 @@ inTurns(START_STEPS, () => {
     require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
   /* eslint-enable @typescript-eslint/no-require-imports */
   startApp(() => renderRootComponent(App), loadScreens);
+  // Only now: the bundler's loader of chunks is installed by the router's own imports, and a
+  // chunk asked for before it is looked for in the first download, where it is not. The worker
+  // that keeps the app for offline use comes after the screens' chunk (see there).
+  void prefetchScreens(loadScreens).then(registerServiceWorker);
 });
-// The worker that keeps the app for offline use comes after the screens' chunk (see there).
-void prefetchScreens(loadScreens).then(registerServiceWorker);
