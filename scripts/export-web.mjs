@@ -5,7 +5,8 @@
 //    inline script only by its hash, no plug-ins, no <base>, no form posts.
 //    A stored or restored value (a picture given as an address) can then never make the browser
 //    fetch from elsewhere.
-// 2. A service worker (workbox) precaching every file of the export, so a reload with no
+// 2. Every script asks V8 to compile all its functions as it streams in, off the main thread.
+// 3. A service worker (workbox) precaching every file of the export, so a reload with no
 //    connection still opens every screen. A new version waits until the app asks it to take over.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -144,11 +145,40 @@ export function preloadScreens(dir) {
   }
 }
 
-/** Shell, policy and service worker for an export already in `dir`. */
+// V8's compile hint for a whole script: each function in it is compiled while the script streams
+// in, on a background thread, instead of on the main thread the first time it is called.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The bundler wraps every module in a function that runs once, when first required; the browser
+ * compiles each of those only when it is called, on the main thread, which made up most of the
+ * app's start-up work (a tap on Home waited for it). Hinted, the compiling happens while the
+ * bytes arrive. The first line carries the hint, so a source map beside a script is shifted by it.
+ */
+export function addCompileHints(dir) {
+  const web = join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(web)) {
+    if (!name.endsWith('.js')) continue;
+    const file = join(web, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_ALL)) continue;
+    writeFileSync(file, `${COMPILE_ALL}\n${code}`);
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    } catch {
+      continue;
+    }
+    writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
+/** Shell, policy, compile hints and service worker for an export already in `dir`. */
 export async function finishWebExport(dir) {
   const rendered = addAppShell(dir);
   preloadScreens(dir);
   addContentSecurityPolicy(dir);
+  addCompileHints(dir);
   return addServiceWorker(dir, rendered ? `/${SHELL}` : '/index.html');
 }
 

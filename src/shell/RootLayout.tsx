@@ -19,7 +19,6 @@ import { GROWING_HEADER, HeaderTitle, type HeaderTitleProps } from './HeaderTitl
 import { keepStorageOnceWorthKeeping } from './keepStorage';
 import { READING_COLUMN } from './readingColumn';
 import { STACK_TITLES } from './routes';
-import { registerServiceWorker } from './serviceWorker';
 import { UpdatePrompt } from './UpdatePrompt';
 
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
@@ -40,7 +39,6 @@ export default function RootLayout() {
   useStoredAppearance(records);
   // On phones, the next two weeks of practice reminders, kept in step with the day's practice.
   useReminderSchedule({ records });
-  useEffect(registerServiceWorker, []);
   // The browser's back and forward buttons change the screen without a press: the next tap on
   // the screen they bring is a new one, never the second tap of the press before.
   useEffect(() => releaseOnHistoryMove(guard), [guard]);

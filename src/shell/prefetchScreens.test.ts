@@ -21,7 +21,7 @@ describe('prefetchScreens', () => {
     'opened on %s, fetches the screens at once',
     (pathname) => {
       const load = jest.fn(() => Promise.resolve());
-      prefetchScreens(load, fakeHost('loading', true, pathname).host);
+      void prefetchScreens(load, fakeHost('loading', true, pathname).host);
       expect(load).toHaveBeenCalledTimes(1);
     },
   );
@@ -33,7 +33,7 @@ describe('prefetchScreens', () => {
   ])('opened on Home %s, fetches only after load, a delay and idle', (_, state, idle, path) => {
     const page = fakeHost(state, idle, path);
     const load = jest.fn(() => Promise.resolve());
-    prefetchScreens(load, page.host);
+    void prefetchScreens(load, page.host);
     expect(load).not.toHaveBeenCalled();
     if (state !== 'complete') {
       expect(page.timers).toEqual([]);
@@ -55,7 +55,12 @@ describe('prefetchScreens', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      prefetchScreens(() => screens.load(), fakeHost('loading', true, '/writing').host);
+      const settled = prefetchScreens(
+        () => screens.load(),
+        fakeHost('loading', true, '/writing').host,
+      );
+      // What waits on the prefetch (the offline worker) goes on after a failed one too.
+      await expect(settled).resolves.toBeUndefined();
       // Node reports an unhandled rejection after the microtasks of the turn have run.
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).not.toHaveBeenCalled();
@@ -68,9 +73,24 @@ describe('prefetchScreens', () => {
     }
   });
 
-  it('does nothing off the web, where every screen is in the bundle', () => {
+  it('does nothing off the web, where every screen is in the bundle', async () => {
     const load = jest.fn(() => Promise.resolve());
-    prefetchScreens(load);
+    await expect(prefetchScreens(load)).resolves.toBeUndefined();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('settles on Home only once the fetch it waited for has come', async () => {
+    const page = fakeHost('complete', false);
+    let arrive = () => {};
+    const load = jest.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const after = jest.fn();
+    void prefetchScreens(load, page.host).then(after);
+    page.timers.splice(0).forEach((t) => t.run());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(after).not.toHaveBeenCalled();
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(after).toHaveBeenCalledTimes(1);
   });
 });

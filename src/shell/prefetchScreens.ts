@@ -21,19 +21,28 @@ export function isHome(pathname: string): boolean {
  * loaded, its fonts and images have had a moment) and the browser is idle, so the next screen
  * opens without waiting. On phones and on the development server everything is in the bundle and
  * this does nothing. A download that fails here is simply tried again when a screen opens.
+ * Settles (never rejects) once the fetch has come or failed, at once where there is nothing to do.
  */
 export function prefetchScreens(
   load: () => Promise<unknown>,
   host: PrefetchHost | undefined = process.env.EXPO_OS === 'web' && !__DEV__
     ? (window as unknown as PrefetchHost)
     : undefined,
-): void {
-  if (!host) return;
+): Promise<void> {
+  if (!host) return Promise.resolve();
+  let settled = () => {};
+  const done = new Promise<void>((resolve) => (settled = resolve));
   const fetchNow = () => {
     // Settled here, so a failed download is never reported as unhandled.
-    load().catch(() => {});
+    load().then(
+      () => settled(),
+      () => settled(),
+    );
   };
-  if (!isHome(host.location.pathname)) return fetchNow();
+  if (!isHome(host.location.pathname)) {
+    fetchNow();
+    return done;
+  }
   const whenIdle = () => {
     if (host.requestIdleCallback) host.requestIdleCallback(fetchNow, { timeout: 5000 });
     else fetchNow();
@@ -41,4 +50,5 @@ export function prefetchScreens(
   const afterLoad = () => host.setTimeout(whenIdle, PREFETCH_DELAY_MS);
   if (host.document.readyState === 'complete') afterLoad();
   else host.addEventListener('load', afterLoad, { once: true });
+  return done;
 }

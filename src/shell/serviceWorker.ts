@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 // The web build's service worker (sw.js, made at export): it keeps every file of the app, so the
 // app opens with no connection. A new version installs beside the running one and waits; the
 // app says so, and the person chooses when to reload.
@@ -31,11 +29,13 @@ function watch(registration: ServiceWorkerRegistration | undefined) {
 
 /**
  * Registers the worker once the page has loaded and the browser is idle, so its download of the
- * whole app never competes with the first screen. Only in an exported build: the development
- * server has no sw.js.
+ * whole app never competes with the first screen. The entry calls it once the screens' chunk has
+ * been fetched: a chunk that came through a newly installed worker was compiled on the main
+ * thread, in one long task, where one from the network is compiled as it streams in. Only in an
+ * exported build: the development server has no sw.js.
  */
 export function registerServiceWorker(): void {
-  if (Platform.OS !== 'web' || process.env.NODE_ENV !== 'production') return;
+  if (process.env.EXPO_OS !== 'web' || process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js').then(watch, () => {

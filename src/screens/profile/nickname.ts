@@ -31,10 +31,13 @@ function systemSegmenter(): Intl.Segmenter | undefined {
   }
 }
 
-const segmenter = systemSegmenter();
+// Made on first use: making one loads the platform's text rules, a cost no screen should pay
+// before a name is typed.
+let segmenter: Intl.Segmenter | undefined | null = null;
 
 /** The text as the characters people see (grapheme clusters), by the platform's own rules. */
 export function graphemes(text: string): string[] {
+  if (segmenter === null) segmenter = systemSegmenter();
   if (!segmenter) return fallbackGraphemes(text);
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }
