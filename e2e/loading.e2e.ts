@@ -28,7 +28,7 @@ function logScripts(page: Page): ScriptLog {
 
 async function startScripts(page: Page): Promise<string[]> {
   const html = await (await page.request.get('/')).text();
-  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
 }
 
 /**

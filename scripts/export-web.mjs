@@ -104,13 +104,18 @@ const SHELL = '_shell.html';
  */
 export function addAppShell(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const hydrate = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
+  // The takeover's flag is the page's bootstrap script, after the other scripts.
+  const hydrate = /<script[^>]*>globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>/;
   if (!hydrate.test(html)) return false;
   const start = html.indexOf('<div id="root">');
-  const end = html.indexOf('<script src=', start);
+  const scripts = /<script\b[^>]*\ssrc=/g;
+  scripts.lastIndex = Math.max(start, 0);
+  const end = scripts.exec(html)?.index ?? -1;
   if (start < 0 || end < 0) throw new Error('index.html: no root element before the scripts');
-  const shell =
-    html.slice(0, start).replace(hydrate, '') + '<div id="root"></div>' + html.slice(end);
+  const shell = (html.slice(0, start) + '<div id="root"></div>' + html.slice(end)).replace(
+    hydrate,
+    '',
+  );
   writeFileSync(join(dir, SHELL), shell);
   return true;
 }

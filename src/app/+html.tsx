@@ -1,12 +1,17 @@
-import { ScrollViewStyleReset } from 'expo-router/html';
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-// The page every exported route is rendered into (web only; it runs at export, in Node).
+// The page every exported route is rendered into (web only; it runs at export, in Node). The
+// router hands it what it must carry: the styles of the first paint and the scripts (headNodes,
+// bodyNodes), and the page's attributes.
 export default function Root({ children }: PropsWithChildren) {
+  const { htmlAttributes, headNodes, bodyAttributes, bodyNodes } = useServerDocumentContext();
   return (
-    <html lang="en">
+    <html lang="en" {...htmlAttributes}>
       <head>
         <meta charSet="utf-8" />
+        {/* Here, since the router's Head is not written into an exported page. */}
+        <title>Corvela</title>
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta
@@ -21,8 +26,12 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="apple-mobile-web-app-title" content="Corvela" />
         {/* The page and the root element fill the window; the body never scrolls (ScrollViews do). */}
         <ScrollViewStyleReset />
+        {headNodes}
       </head>
-      <body>{children}</body>
+      <body {...bodyAttributes}>
+        {children}
+        {bodyNodes}
+      </body>
     </html>
   );
 }

@@ -1,5 +1,4 @@
 import { Stack, usePathname } from 'expo-router';
-import Head from 'expo-router/head';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -54,10 +53,6 @@ export default function RootLayout() {
             style={[styles.root, { backgroundColor: Colors.background }]}
             onStartShouldSetResponderCapture={noteTouch}
           >
-            {/* The page's title, in every page the web export renders. */}
-            <Head>
-              <title>Corvela</title>
-            </Head>
             <StatusBar style="dark" />
             <Stack
               screenOptions={({ navigation }) => ({
