@@ -62,8 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: BACKGROUND,
   },
   plugins: [
-    // The route list is a tool for development; the exported app does not offer it.
-    ['expo-router', { sitemap: false }],
+    // The route list is a tool for development; the exported app does not offer it. The routes
+    // are in the first download (each is a line naming its screen), and the screens after Home
+    // one chunk of their own (src/shell/screenModules.web.ts), not a chunk per route.
+    ['expo-router', { sitemap: false, asyncRoutes: false }],
     [
       'expo-image-picker',
       {

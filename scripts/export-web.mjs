@@ -178,8 +178,34 @@ export function addCompileHints(dir) {
   }
 }
 
+// The page template's copy of the style sheet taken once the screen was rendered (src/app/+html.tsx).
+const LATE_STYLES = /<style id="react-native-stylesheet-late">([\s\S]*?)<\/style>/;
+const HEAD_STYLES = /(<style id="react-native-stylesheet">)[\s\S]*?(<\/style>)/;
+
+/**
+ * The head's style sheet is written before the screen is rendered, so it lacks the rules of
+ * styles made while rendering; the copy taken after the render, at the end of the body, holds
+ * them all and takes its place, so the first paint is styled as the app will draw it.
+ */
+export function moveLateStyles(dir) {
+  for (const file of htmlFiles(dir)) {
+    const html = readFileSync(file, 'utf8');
+    const late = html.match(LATE_STYLES);
+    if (!late) continue;
+    const rest = html.replace(LATE_STYLES, '');
+    const moved = HEAD_STYLES.test(rest)
+      ? rest.replace(HEAD_STYLES, (_, open, close) => open + late[1] + close)
+      : rest.replace(
+          '</head>',
+          () => `<style id="react-native-stylesheet">${late[1]}</style></head>`,
+        );
+    writeFileSync(file, moved);
+  }
+}
+
 /** Shell, policy, compile hints and service worker for an export already in `dir`. */
 export async function finishWebExport(dir) {
+  moveLateStyles(dir);
   const rendered = addAppShell(dir);
   preloadScreens(dir);
   addContentSecurityPolicy(dir);

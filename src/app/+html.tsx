@@ -1,5 +1,9 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
+import { StyleSheet } from 'react-native-web';
+
+/** Named for the export's last step, which moves these rules into the page's head. */
+const LATE_STYLES_ID = 'react-native-stylesheet-late';
 
 // The page every exported route is rendered into (web only; it runs at export, in Node). The
 // router hands it what it must carry: the styles of the first paint and the scripts (headNodes,
@@ -30,8 +34,23 @@ export default function Root({ children }: PropsWithChildren) {
       </head>
       <body {...bodyAttributes}>
         {children}
+        <LateStyles />
         {bodyNodes}
       </body>
     </html>
+  );
+}
+
+/**
+ * The style sheet once the screen has been rendered. The head's copy is taken before the render,
+ * so it lacks the rules of styles made while rendering (each appearance's styles are); without
+ * them the first paint is unstyled where they apply and shifts once the app takes over.
+ */
+function LateStyles() {
+  return (
+    <style
+      id={LATE_STYLES_ID}
+      dangerouslySetInnerHTML={{ __html: StyleSheet.getSheet().textContent }}
+    />
   );
 }
