@@ -67,12 +67,14 @@ const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 /** True for a picture the app kept itself: a file directly inside its own avatars folder. */
 export function isOwnAvatarFile(uri: unknown): uri is string {
   if (typeof uri !== 'string') return false;
-  let folder: string;
+  let folder: unknown;
   try {
     folder = avatarFolder().uri;
   } catch {
     return false;
   }
+  // The browser has no document folder: its file system names none (or throws).
+  if (typeof folder !== 'string' || folder === '') return false;
   if (!folder.endsWith('/')) folder += '/';
   return uri.startsWith(folder) && PLAIN_FILE_NAME.test(uri.slice(folder.length));
 }
