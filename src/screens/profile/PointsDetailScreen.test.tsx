@@ -6,7 +6,7 @@ import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
 import { failingBackend } from '@/storage/testBackends';
 
-import PointsDetailScreen, { EMPTY_HISTORY_TEXT } from './PointsDetailScreen';
+import PointsDetailScreen, { EMPTY_HISTORY_TEXT, POINTS_INTRO } from './PointsDetailScreen';
 
 // Credits at midday UTC fall on the same local date in every zone within 11 hours of UTC; the
 // browser tests check a credit near midnight in a fixed zone.
@@ -43,14 +43,19 @@ describe('PointsDetailScreen', () => {
   it('shows the empty account until the read completes, and with nothing stored', async () => {
     await open();
     const expectEmpty = () => {
+      expect(screen.getByText(POINTS_INTRO)).toBeOnTheScreen();
       expect(screen.getByText('0')).toBeOnTheScreen();
       expect(screen.getByText('Current Points')).toBeOnTheScreen();
       expect(screen.getByText('Total Earned: 0 pts')).toBeOnTheScreen();
-      expect(screen.getByText(EMPTY_HISTORY_TEXT)).toBeOnTheScreen();
     };
+    // Until the read completes the history keeps its place: it never says nothing was earned.
     expectEmpty();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
     await settle();
     expectEmpty();
+    expect(screen.getByText(EMPTY_HISTORY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByRole('heading', { name: 'How to Earn Points' })).toBeOnTheScreen();
     expect(screen.getByText('Each writing session: +20 points')).toBeOnTheScreen();
     expect(screen.getByText('Complete an assessment: +10 points')).toBeOnTheScreen();
