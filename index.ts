@@ -4,26 +4,15 @@
 import './src/shell/boundQueryFirst';
 // The router's own entry, taken apart so the start can wait: the runtime comes first, as there.
 import '@expo/metro-runtime';
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { prefetchScreens } from './src/shell/prefetchScreens';
 import { screenModules } from './src/shell/screenModules';
 import { registerServiceWorker } from './src/shell/serviceWorker';
-import { inTurns, startApp } from './src/shell/startApp';
-import { START_STEPS } from './src/shell/startSteps';
+import { startApp } from './src/shell/startApp';
 
 const loadScreens = () => screenModules.load();
-// The router and the app are required only once the libraries under them have been evaluated,
-// each in a turn of its own.
-inTurns(START_STEPS, () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { App } =
-    require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
-  const { renderRootComponent } =
-    require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  startApp(() => renderRootComponent(App), loadScreens);
-  // Only now: the bundler's loader of chunks is installed by the router's own imports, and a
-  // chunk asked for before it is looked for in the first download, where it is not. The worker
-  // that keeps the app for offline use comes after the screens' chunk (see there).
-  void prefetchScreens(loadScreens).then(registerServiceWorker);
-});
+startApp(() => renderRootComponent(App), loadScreens);
+// The worker that keeps the app for offline use comes after the screens' chunk (see there).
+void prefetchScreens(loadScreens).then(registerServiceWorker);

@@ -5,6 +5,7 @@ import axe from 'axe-core';
 import { handwriting } from '../src/ink/testInk';
 import { expect, test } from './fixtures';
 import { appearanceApplied, appearanceSeed, type SeededAppearance } from './appearance';
+import { lockPlain } from './lockedFile';
 import { storePage } from './pageStore';
 import { FULL_STORE, NOW, SCREENS, waitReady } from './screens';
 
@@ -206,6 +207,37 @@ for (const mode of MODES) {
       await options.getByRole('radio', { name: 'Several days' }).click();
       await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
       await audit(page, 'the safety item with its notice');
+    });
+
+    test('the backup’s passphrase, chosen for a file and asked for a locked one', async ({
+      page,
+      seed,
+    }) => {
+      await seed({ ...appearance, '@corvela_last_backup': { privacyNoticeShown: true } });
+      await page.goto('/profile/backup');
+      await appearanceApplied(page, mode.appearance);
+      await page.getByRole('button', { name: 'Save a Backup' }).click();
+      await page.getByLabel('Passphrase', { exact: true }).fill('kettle');
+      await page.getByRole('button', { name: 'Save the Backup' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Too short' })).toBeVisible();
+      await audit(page, 'choosing a passphrase');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+
+      const plain = { format: 'corvela-backup', version: 1, createdAt: NOW.toISOString() };
+      const text = lockPlain(JSON.stringify({ ...plain, documents: {}, pages: [] }), 'tea at four');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Restore from a Backup' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'corvela-backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(text),
+      });
+      await page.getByLabel('Passphrase', { exact: true }).fill('tea at five');
+      await page.getByRole('button', { name: 'Open the Backup' }).click();
+      await expect(page.getByText('That passphrase does not open this backup.')).toBeVisible();
+      await audit(page, 'the passphrase of a locked file, after a wrong one');
     });
 
     test('the self-check steps of an exercise and its closing card', async ({ page, seed }) => {

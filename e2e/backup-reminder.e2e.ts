@@ -41,6 +41,10 @@ test('"Save a Backup" on Home saves one, and the reminder is gone on return', as
   await page.goto('/');
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save a Backup' }).click();
+  // The backup screen opens on the passphrase the file is locked with.
+  await page.getByLabel('Passphrase', { exact: true }).fill('kettle on the porch');
+  await page.getByLabel('The passphrase again', { exact: true }).fill('kettle on the porch');
+  await page.getByRole('button', { name: 'Save the Backup' }).click();
   expect((await downloaded).suggestedFilename()).toBe('corvela-backup-2026-01-14.json');
   await expect(
     page.getByText('The backup was saved as corvela-backup-2026-01-14.json.'),

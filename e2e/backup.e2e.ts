@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import type { Download, Page as BrowserPage } from '@playwright/test';
+import type { Browser, Download, Page as BrowserPage, TestInfo } from '@playwright/test';
 
 import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
-import { expect, test } from './fixtures';
+import { expect, READING_SETUP_KEY, test } from './fixtures';
+import { lockPlain, openLocked } from './lockedFile';
 import { deletePages, storePages } from './pageStore';
 import { storedTexts, writeStored } from './recordStore';
 import { FULL_STORE } from './screens';
@@ -76,11 +77,25 @@ const shown = (page: BrowserPage, text: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
-/** Saves a backup through the screen, past the privacy notice when it shows. */
+const PASSPHRASE = 'kettle on the porch at noon';
+
+/** Types the passphrase for the file being saved, twice, and saves it locked. */
+async function lockWith(page: BrowserPage, passphrase: string) {
+  await expect(shown(page, 'Lock the backup with a passphrase.')).toBeVisible();
+  await page.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+  await page.getByLabel('The passphrase again', { exact: true }).fill(passphrase);
+  await page.getByRole('button', { name: 'Save the Backup' }).click();
+}
+
+/**
+ * Saves a backup through the screen, past the privacy notice when it shows, locked with the
+ * passphrase; `text` is the file as saved, `plain` the backup inside it.
+ */
 async function saveBackup(
   page: BrowserPage,
   notice: boolean,
-): Promise<{ name: string; text: string }> {
+  passphrase = PASSPHRASE,
+): Promise<{ name: string; text: string; plain: string }> {
   const downloaded = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save a Backup' }).click();
   if (notice) {
@@ -89,8 +104,21 @@ async function saveBackup(
     ).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
   }
+  await lockWith(page, passphrase);
   const download: Download = await downloaded;
-  return { name: download.suggestedFilename(), text: readFileSync(await download.path(), 'utf8') };
+  const text = readFileSync(await download.path(), 'utf8');
+  return {
+    name: download.suggestedFilename(),
+    text,
+    plain: JSON.stringify(openLocked(text, passphrase)),
+  };
+}
+
+/** Types the passphrase of the locked file picked and opens it. */
+async function unlockWith(page: BrowserPage, passphrase: string) {
+  await expect(shown(page, 'This backup is locked with a passphrase.')).toBeVisible();
+  await page.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+  await page.getByRole('button', { name: 'Open the Backup' }).click();
 }
 
 async function chooseFile(
@@ -108,8 +136,13 @@ async function chooseFile(
   });
 }
 
-async function restoreFile(page: BrowserPage, file: { name: string; text: string }) {
+async function restoreFile(
+  page: BrowserPage,
+  file: { name: string; text: string },
+  passphrase?: string,
+) {
   await chooseFile(page, { ...file, mimeType: 'application/json' });
+  if (passphrase !== undefined) await unlockWith(page, passphrase);
   // On a second restore of the same file, each count also says how much is already here.
   await expect(
     shown(
@@ -140,18 +173,19 @@ test.describe('on a device whose storage is cleared', () => {
 
     const file = await saveBackup(page, true);
     expect(file.name).toMatch(/^corvela-backup-\d{4}-\d\d-\d\d\.json$/);
-    const content = JSON.parse(file.text);
+    expect(file.text).not.toContain('Ann Lee');
+    const content = JSON.parse(file.plain);
     expect(content.documents).toEqual(seeded.texts);
     expect(content.pages.map((p: { id: string }) => p.id)).toEqual([PAGE.id]);
     await expect(shown(page, /^Last backup: \w+ \d{1,2}, \d{4}$/)).toBeVisible();
-    // Told once: the next file is made straight away.
+    // Told once: the next file goes straight to its passphrase.
     await saveBackup(page, false);
 
     await clearSite(page);
     await expect(shown(page, 'No backup saved yet')).toBeVisible();
     expect((await storage(page)).texts).toEqual({});
 
-    await restoreFile(page, file);
+    await restoreFile(page, file, PASSPHRASE);
     await expect(shown(page, 'The profile from the backup was restored.')).toBeVisible();
     const restored = await storage(page);
     for (const [key, text] of Object.entries(seeded.texts)) {
@@ -162,6 +196,7 @@ test.describe('on a device whose storage is cleared', () => {
 
     // The same file again changes nothing, and its look says so.
     await chooseFile(page, { ...file, mimeType: 'application/json' });
+    await unlockWith(page, PASSPHRASE);
     await expect(
       shown(
         page,
@@ -223,7 +258,7 @@ test('Undo Restore with nothing written since returns the device data as it was'
   await page.goto('/profile/backup');
   const before = await storage(page);
 
-  await restoreFile(page, file);
+  await restoreFile(page, file, PASSPHRASE);
   await expect(shown(page, 'Your profile on this device was kept.')).toBeVisible();
   const merged = await storage(page);
   expect(JSON.parse(merged.texts['@corvela_practice_sessions']!)).toHaveLength(7);
@@ -364,4 +399,183 @@ test('a file that is not a backup is refused in one sentence and changes nothing
   await expect(shown(page, 'This file is not a Corvela backup.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Restore', exact: true })).toHaveCount(0);
   expect(await storage(page)).toEqual(before);
+});
+
+/** A browser of its own, as another device is: nothing of the first one's storage. */
+async function freshBrowser(browser: Browser, info: TestInfo) {
+  const { baseURL, locale, timezoneId, viewport } = info.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    locale,
+    timezoneId,
+    viewport,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors };
+}
+
+test('saving asks for a passphrase; in a fresh browser a wrong one changes nothing, the right one restores', async ({
+  page,
+  seed,
+  browser,
+}, info) => {
+  await seed(FULL_STORE);
+  await storePages(page, [record(PAGE)]);
+  const seeded = await storage(page);
+  await page.goto('/profile/backup');
+  await page.getByRole('button', { name: 'Save a Backup' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(shown(page, 'Lock the backup with a passphrase.')).toBeVisible();
+
+  // Hidden as typed, shown on request.
+  const first = page.getByLabel('Passphrase', { exact: true });
+  const second = page.getByLabel('The passphrase again', { exact: true });
+  await expect(first).toHaveAttribute('type', 'password');
+  await expect(second).toHaveAttribute('type', 'password');
+  await page.getByRole('switch', { name: 'Show the passphrase' }).click();
+  await expect(first).not.toHaveAttribute('type', 'password');
+  await expect(second).not.toHaveAttribute('type', 'password');
+
+  await first.fill(PASSPHRASE);
+  await expect(shown(page, 'Strong: hard to guess.')).toBeVisible();
+  await second.fill(`${PASSPHRASE}!`);
+  await page.getByRole('button', { name: 'Save the Backup' }).click();
+  await expect(shown(page, 'The two passphrases are not the same.')).toBeVisible();
+  const downloaded = page.waitForEvent('download');
+  await second.fill(PASSPHRASE);
+  await page.getByRole('button', { name: 'Save the Backup' }).click();
+  const download = await downloaded;
+  const file = {
+    name: download.suggestedFilename(),
+    text: readFileSync(await download.path(), 'utf8'),
+  };
+  await expect(shown(page, `The backup was saved as ${file.name}.`)).toBeVisible();
+  expect(JSON.parse(file.text)).toMatchObject({
+    format: 'corvela-backup',
+    version: 2,
+    kdf: { name: 'PBKDF2-HMAC-SHA256', params: { iterations: 600_000 } },
+    cipher: { name: 'AES-256-GCM' },
+  });
+  expect(file.text).not.toContain('Ann Lee');
+  expect(openLocked(file.text, PASSPHRASE).documents as object).toEqual(seeded.texts);
+  // The passphrase is kept nowhere in the site's storage.
+  expect(JSON.stringify(await storage(page))).not.toContain('kettle');
+
+  const other = await freshBrowser(browser, info);
+  try {
+    await other.page.goto('/profile/backup');
+    await expect(shown(other.page, 'No backup saved yet')).toBeVisible();
+    const empty = await storage(other.page);
+    await chooseFile(other.page, { ...file, mimeType: 'application/json' });
+    await unlockWith(other.page, 'kettle on the porch at nine');
+    await expect(shown(other.page, 'That passphrase does not open this backup.')).toBeVisible();
+    await expect(other.page.getByRole('button', { name: 'Restore', exact: true })).toHaveCount(0);
+    expect(await storage(other.page)).toEqual(empty);
+
+    await unlockWith(other.page, PASSPHRASE);
+    await expect(
+      shown(
+        other.page,
+        /^Backup of \w+ \d{1,2}, \d{4}: 10 results, 6 practice sessions, 2 time capsules, 1 page$/,
+      ),
+    ).toBeVisible();
+    await other.page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await expect(shown(other.page, 'The backup was restored.')).toBeVisible();
+    const restored = await storage(other.page);
+    for (const [key, text] of Object.entries(seeded.texts)) {
+      // The note that this browser was set up to read is the device's own, never carried.
+      if (key === READING_SETUP_KEY) continue;
+      expect(JSON.parse(restored.texts[key]!), key).toEqual(JSON.parse(text!));
+    }
+    expect(restored.pages).toEqual(seeded.pages);
+    expect(other.errors).toEqual([]);
+  } finally {
+    await other.context.close();
+  }
+});
+
+test('a file locked by Node’s own cryptography opens; with a byte changed it is damaged and changes nothing', async ({
+  page,
+}) => {
+  await page.goto('/profile/backup');
+  await expect(shown(page, 'No backup saved yet')).toBeVisible();
+  const before = await storage(page);
+  const plain = otherDevicesFile();
+  const text = lockPlain(plain.text, 'Zoë’s café garden');
+  const locked = JSON.parse(text);
+  const sealed = Buffer.from(locked.data, 'base64');
+  sealed[sealed.length >> 1] ^= 0x01;
+  const damaged = JSON.stringify({ ...locked, data: sealed.toString('base64') });
+
+  await chooseFile(page, { name: plain.name, text: damaged, mimeType: 'application/json' });
+  await unlockWith(page, 'Zoë’s café garden');
+  await expect(
+    shown(
+      page,
+      'This backup file is damaged, so it cannot be restored. Nothing on this device was changed.',
+    ),
+  ).toBeVisible();
+  expect(await storage(page)).toEqual(before);
+
+  // Typed with its accents decomposed, as some keyboards send them.
+  await restoreFile(page, { name: plain.name, text }, 'Zoë’s café garden'.normalize('NFD'));
+  await expect(page.getByRole('button', { name: 'Undo Restore' })).toBeVisible();
+});
+
+test('"Save without a passphrase" saves a plain file only after "Save Anyway"', async ({
+  page,
+  seed,
+}) => {
+  await seed({ ...FULL_STORE, '@corvela_last_backup': { privacyNoticeShown: true } });
+  await page.goto('/profile/backup');
+  await page.getByRole('button', { name: 'Save a Backup' }).click();
+  await page.getByRole('button', { name: 'Save without a passphrase' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Save Without a Passphrase?' });
+  await expect(question).toContainText(
+    'Anyone who gets this file can read your answers. Save it anyway?',
+  );
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(shown(page, 'Lock the backup with a passphrase.')).toBeVisible();
+
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save without a passphrase' }).click();
+  await question.getByRole('button', { name: 'Save Anyway' }).click();
+  const text = readFileSync(await (await downloaded).path(), 'utf8');
+  expect(JSON.parse(text)).toMatchObject({ format: 'corvela-backup', version: 1 });
+  expect(text).toContain('Ann Lee');
+});
+
+test('"Print the Passphrase" prints a page of it, in large type, with what it is for', async ({
+  page,
+}) => {
+  await page.context().addInitScript(() => {
+    // The print dialog itself is the browser's: counted, not opened.
+    const w = window as unknown as { printed?: number };
+    window.print = () => {
+      w.printed = (w.printed ?? 0) + 1;
+    };
+  });
+  await page.goto('/profile/backup');
+  await page.getByRole('button', { name: 'Save a Backup' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('Passphrase', { exact: true }).fill('<tea> & toast  at four');
+  await page.getByLabel('The passphrase again', { exact: true }).fill('<tea> & toast  at four');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Print the Passphrase' }).click();
+  const sheet = await popup;
+  await expect(sheet.locator('h1')).toHaveText('Passphrase for Corvela backups');
+  const phrase = sheet.locator('.passphrase');
+  await expect(phrase).toHaveText('<tea> & toast  at four', { useInnerText: true });
+  expect(
+    await phrase.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+  ).toBeGreaterThanOrEqual(32);
+  await expect(sheet.locator('body')).toContainText('It has 22 characters, spaces included.');
+  await expect(sheet.locator('body')).toContainText('It cannot be recovered');
+  expect(await sheet.evaluate(() => (window as unknown as { printed?: number }).printed)).toBe(1);
+  // Nothing was saved, and the passphrase stays on the screen to save with.
+  await expect(shown(page, 'Lock the backup with a passphrase.')).toBeVisible();
 });

@@ -76,3 +76,53 @@ test('a click with a modifier is left to the browser (a new tab), the app stays 
   await expect(page).toHaveURL(/\/$/);
   await tab.close();
 });
+
+test.describe("a page's back arrow, where its parent is known, is a link to it", () => {
+  test('before the scripts run, it loads the parent page from its HTML', async ({ page }) => {
+    await holdScripts(page);
+    await page.goto('/brain-exercises/memory/memory-garden', { waitUntil: 'commit' });
+    const back = page.getByRole('link', { name: 'Back', exact: true });
+    await expect(back).toHaveAttribute('href', '/brain-exercises/memory');
+    await back.click();
+    await expect(page).toHaveURL(/\/brain-exercises\/memory$/);
+    // The category's page, and its own arrow to the list of categories.
+    await expect(page.getByRole('link', { name: 'Back', exact: true })).toHaveAttribute(
+      'href',
+      '/brain-exercises/',
+    );
+    expect(await page.evaluate(() => Object.keys(document.getElementById('root') ?? {}))).toEqual(
+      [],
+    );
+  });
+
+  test('once the app runs, it goes to the parent in the app: back where it is beneath, else there', async ({
+    page,
+  }) => {
+    let loads = 0;
+    page.on('load', () => loads++);
+    // Opened from a link: nothing beneath it in the app, so the arrow takes the parent's place.
+    await page.goto('/results/phq9');
+    await appStarted(page);
+    await expect(page.getByText('No results for PHQ-9 yet.')).toBeVisible();
+    loads = 0;
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/results\/?$/);
+    await expect(page.getByText(/^No results yet\./)).toBeVisible();
+    // Opened from the parent inside the app: the arrow goes back to it, as the browser's would.
+    await page.goto('/brain-exercises/');
+    await appStarted(page);
+    loads = 0;
+    await page
+      .getByRole('link', { name: /^Memory Training\./ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/brain-exercises\/memory$/);
+    const depth = await page.evaluate(() => history.length);
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/brain-exercises\/?$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/brain-exercises\/memory$/);
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+    expect(loads).toBe(0);
+  });
+});

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { SCALES } from '../src/assessment/scales';
+import { NAVIGATION_LOCK_MS } from '../src/ui/NavigationGuard';
 import { expect, test } from './fixtures';
 
 // Friday 23 January 2026, noon in New York (the zone the browser tests run in).
@@ -133,6 +134,10 @@ test('"/results/phq9" lists three newest first, opens the middle report as store
   // That result raised the safety notice; its report says so again.
   await expect(page.getByRole('heading', { name: 'Help is available now' })).toBeVisible();
 
+  // The button lies where the row was pressed: within a second of that press (and the page's
+  // clock stands still), a press there is the second tap of a double tap, which the app ignores.
+  // A person reads the report first.
+  await page.clock.setFixedTime(NOW.getTime() + 2 * NAVIGATION_LOCK_MS);
   await page.getByRole('button', { name: 'See All My Results' }).click();
   await expect(page.getByRole('heading', { name: 'My Results' })).toBeVisible();
 });

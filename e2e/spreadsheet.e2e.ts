@@ -47,6 +47,12 @@ test('"Export for a Spreadsheet" downloads the results and the practice as two C
     });
   });
   await page.getByRole('button', { name: 'Export for a Spreadsheet' }).click();
+  // Said once, before the first export: a spreadsheet file cannot be locked.
+  const question = page.getByRole('alertdialog', { name: 'Export for a Spreadsheet?' });
+  await expect(question).toContainText(
+    'Anyone who gets this file can read your answers. Save it anyway?',
+  );
+  await question.getByRole('button', { name: 'Save Anyway' }).click();
   await expect(
     page.getByText(
       'The files were made: corvela-results-2026-01-14.csv and corvela-practice-2026-01-14.csv.',

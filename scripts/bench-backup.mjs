@@ -1,12 +1,19 @@
 // Backup figures for `npm run bench`, and on their own with `node scripts/bench-backup.mjs`.
 // Ten years of use (5,000 self-check results, 3,650 practice sessions with their weekly entries
 // and points, 1,000 time capsules, 500 pages of 5,000 points) stored in the app, then through the
-// app's own Backup & Restore screen:
-// - saving: from pressing "Save a Backup" to the browser receiving the file;
-// - restoring onto an empty browser: from the file being chosen to "The backup was restored.",
-//   less the moment the user takes to press Restore (it is pressed as soon as it shows);
+// app's own Backup & Restore screen, the file locked with a passphrase:
+// - saving: from pressing "Save the Backup", the passphrase typed, to the browser receiving the
+//   file (reading everything, the key's derivation, the encryption); beside it the same file
+//   saved without a passphrase, from "Save Anyway", so the difference is what locking costs;
+// - restoring onto an empty browser: from "Open the Backup", the passphrase typed, to "The backup
+//   was restored.", less the moment the user takes to press Restore (pressed as soon as it
+//   shows); "opened" is the part up to the look (derivation, decryption, the file checked);
+//   beside it the plain file's restore, from the file being chosen;
+// - each again on a slow phone's CPU, four times slower (chromium's CPU throttling, as the
+//   slow-phone figures use);
 // - the size of the file.
-// Budgets: each under 3 s, the file under 40 MB.
+// Budgets: saving locked within 2 s and restoring within 3 s on the slow phone's CPU (so within
+// them on any faster one), the file under 40 MB.
 import { statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -22,7 +29,10 @@ const { serializePage, summarize } = require('../src/ink/pageRecord.ts');
 const { PAGE_DATABASE, TEXT_STORE, INDEX_STORE } = require('../src/ink/IndexedDbPageBackend.ts');
 const { RECORD_SCHEMA, seedInPage } = require('../e2e/recordStore.ts');
 
-const TIME_BUDGET_MS = 3000;
+const SAVE_BUDGET_MS = 2000;
+const RESTORE_BUDGET_MS = 3000;
+const SLOW_CPU = 4;
+const PASSPHRASE = 'kettle on the porch at noon';
 const SIZE_BUDGET_BYTES = 40 * 1024 * 1024;
 const DAY = 86_400_000;
 const START = Date.UTC(2016, 0, 1, 9, 30);
@@ -169,10 +179,29 @@ async function seededContext(browser, url, docs, records) {
   return { context, page };
 }
 
-async function timeSave(page) {
-  const downloaded = page.waitForEvent('download', { timeout: 60_000 });
-  const t0 = Date.now();
+const sessions = new WeakMap();
+
+/** The page's CPU as fast as this machine's, or `rate` times slower (while its session lasts). */
+async function throttle(page, rate) {
+  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
+  await sessions.get(page).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Saves a file: locked with the passphrase, or plain past the warning. */
+async function timeSave(page, locked) {
   await page.getByRole('button', { name: 'Save a Backup' }).click();
+  const downloaded = page.waitForEvent('download', { timeout: 60_000 });
+  let t0;
+  if (locked) {
+    await page.getByLabel('Passphrase', { exact: true }).fill(PASSPHRASE);
+    await page.getByLabel('The passphrase again', { exact: true }).fill(PASSPHRASE);
+    t0 = Date.now();
+    await page.getByRole('button', { name: 'Save the Backup' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Save without a passphrase' }).click();
+    t0 = Date.now();
+    await page.getByRole('button', { name: 'Save Anyway' }).click();
+  }
   const download = await downloaded;
   const ms = Date.now() - t0;
   const path = await download.path();
@@ -180,7 +209,7 @@ async function timeSave(page) {
   return { ms, path };
 }
 
-async function timeRestore(browser, url, file) {
+async function timeRestore(browser, url, file, cpu, locked) {
   const context = await browser.newContext({
     locale: 'en-US',
     viewport: { width: 412, height: 860 },
@@ -188,10 +217,16 @@ async function timeRestore(browser, url, file) {
   try {
     const page = await context.newPage();
     await openScreen(page, url, 'No backup saved yet');
+    await throttle(page, cpu);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Restore from a Backup' }).click();
-    const t0 = Date.now();
+    let t0 = Date.now();
     await (await chooser).setFiles(file);
+    if (locked) {
+      await page.getByLabel('Passphrase', { exact: true }).fill(PASSPHRASE);
+      t0 = Date.now();
+      await page.getByRole('button', { name: 'Open the Backup' }).click();
+    }
     const restore = page.getByRole('button', { name: 'Restore', exact: true });
     await restore.waitFor({ state: 'visible', timeout: 60_000 });
     const checked = Date.now() - t0;
@@ -220,55 +255,80 @@ async function timeRestore(browser, url, file) {
       { name: PAGE_DATABASE, indexStore: INDEX_STORE },
     );
     if (count !== 500) throw new Error(`the restore stored ${count} pages, not 500`);
-    return { checked, written, ms: checked + written };
+    return { opened: checked, written, ms: checked + written };
   } finally {
     await context.close();
   }
 }
+
+const verdict = (ms, budget) => (ms <= budget ? 'ok' : 'OVER');
 
 export async function benchBackup({ browser, url, row, runs, median }) {
   const docs = documents();
   const records = pages();
   const { context, page } = await seededContext(browser, url, docs, records);
   let file;
+  let plainFile;
   try {
-    const saves = [];
-    for (let i = 0; i < runs; i++) {
-      const saved = await timeSave(page);
-      saves.push(saved.ms);
-      file = saved.path;
+    for (const cpu of [1, SLOW_CPU]) {
+      const slow = cpu === 1 ? '' : `, CPU ${cpu}x slower`;
+      await throttle(page, cpu);
+      const plain = [];
+      const locked = [];
+      for (let i = 0; i < runs; i++) {
+        const unlocked = await timeSave(page, false);
+        plain.push(unlocked.ms);
+        plainFile = unlocked.path;
+        const saved = await timeSave(page, true);
+        locked.push(saved.ms);
+        file = saved.path;
+      }
+      await throttle(page, 1);
+      row(`backup of ten years, save without a passphrase${slow}`, median(plain).toFixed(0), 'ms');
+      const save = median(locked);
+      row(
+        `backup of ten years, save locked${slow}`,
+        save.toFixed(0),
+        'ms',
+        `<= ${SAVE_BUDGET_MS} ms`,
+        verdict(save, SAVE_BUDGET_MS),
+      );
     }
-    const save = median(saves);
-    row(
-      'backup of ten years, save',
-      save.toFixed(0),
-      'ms',
-      `<= ${TIME_BUDGET_MS} ms`,
-      save <= TIME_BUDGET_MS ? 'ok' : 'OVER',
-    );
     const bytes = statSync(file).size;
     row(
-      'backup of ten years, file size',
+      'backup of ten years, locked file size',
       (bytes / 1024 / 1024).toFixed(1),
       'MiB',
       `<= ${SIZE_BUDGET_BYTES / 1024 / 1024} MiB`,
       bytes <= SIZE_BUDGET_BYTES ? 'ok' : 'OVER',
     );
-    const restores = [];
-    for (let i = 0; i < runs; i++) restores.push(await timeRestore(browser, url, file));
-    const restore = median(restores.map((r) => r.ms));
-    row(
-      'backup of ten years, restore: file checked',
-      median(restores.map((r) => r.checked)).toFixed(0),
-      'ms',
-    );
-    row(
-      'backup of ten years, restore onto an empty browser',
-      restore.toFixed(0),
-      'ms',
-      `<= ${TIME_BUDGET_MS} ms`,
-      restore <= TIME_BUDGET_MS ? 'ok' : 'OVER',
-    );
+    for (const cpu of [1, SLOW_CPU]) {
+      const slow = cpu === 1 ? '' : `, CPU ${cpu}x slower`;
+      const plain = [];
+      const restores = [];
+      for (let i = 0; i < runs; i++) {
+        plain.push(await timeRestore(browser, url, plainFile, cpu, false));
+        restores.push(await timeRestore(browser, url, file, cpu, true));
+      }
+      row(
+        `backup of ten years, restore of the file saved without a passphrase${slow}`,
+        median(plain.map((r) => r.ms)).toFixed(0),
+        'ms',
+      );
+      const restore = median(restores.map((r) => r.ms));
+      row(
+        `backup of ten years, restore: locked file opened and checked${slow}`,
+        median(restores.map((r) => r.opened)).toFixed(0),
+        'ms',
+      );
+      row(
+        `backup of ten years, restore of the locked file onto an empty browser${slow}`,
+        restore.toFixed(0),
+        'ms',
+        `<= ${RESTORE_BUDGET_MS} ms`,
+        verdict(restore, RESTORE_BUDGET_MS),
+      );
+    }
   } finally {
     await context.close();
   }

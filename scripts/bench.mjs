@@ -9,6 +9,8 @@
 //   BENCH_RUNS      runs per figure (default 5; the cold start takes at least 31)
 //   BENCH_NO_EXPORT reuse the exports of the last run (.bench-dist and the blank app's)
 //   BENCH_ONLY=start the download, cold-start and slow-phone figures only (bench-slow.mjs)
+//   BENCH_ONLY=lighthouse Lighthouse's mobile figures of every page only (bench-lighthouse.mjs,
+//                   3 runs each unless BENCH_RUNS is set)
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -455,7 +457,14 @@ try {
     runs: RUNS,
     median,
   });
-  if (process.env.BENCH_ONLY === 'start') SCREENS.length = 0;
+  if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === 'lighthouse') {
+    await (
+      await import('./bench-lighthouse.mjs')
+    ).benchLighthouse({ dist, row, runs: Number(process.env.BENCH_RUNS ?? 3), median });
+  }
+  if (process.env.BENCH_ONLY === 'start' || process.env.BENCH_ONLY === 'lighthouse') {
+    SCREENS.length = 0;
+  }
   for (const s of SCREENS) {
     const seed = [[s.key, JSON.stringify(DATA[s.key]())]];
     // The reference is the app showing the empty screen, not the exported HTML painting it:
@@ -472,7 +481,7 @@ try {
       full <= budget ? 'ok' : 'OVER',
     );
   }
-  if (process.env.BENCH_ONLY !== 'start') {
+  if (!process.env.BENCH_ONLY) {
     await (await import('./bench-results.mjs')).default({ timeToText, medianOf, row, runs: RUNS });
     await (await import('./bench-ink.mjs')).benchInk({ browser, url, row, runs: RUNS, median });
     await (await import('./bench-checks.mjs')).benchChecks({ row, runs: RUNS });

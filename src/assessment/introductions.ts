@@ -13,6 +13,11 @@ export type ScaleIntroduction = {
 export const SELF_CHECK_LINE =
   'This is a self-check, not a diagnosis. Share the result with your doctor.';
 
+/** The first words of every report, painted from the page's HTML before the result is read. */
+export const REPORT_INTRO =
+  'What your answers to this self-check add up to: the score, the band it falls in and what ' +
+  'to do next. A self-check describes how things have been lately; it is not a diagnosis.';
+
 const WITH_HELPER =
   'You answer these questions yourself, with a helper who reads each question to you and marks your answers.';
 const HELPER_GIVES =

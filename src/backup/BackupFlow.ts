@@ -9,7 +9,6 @@ import {
   describeBackup,
   MAX_BACKUP_BYTES,
   type KindCount,
-  parseBackup,
   type BackupFile,
 } from './backupFile';
 import {
@@ -20,6 +19,15 @@ import {
   type UndoState,
 } from './BackupService';
 import { listKind } from './incoming';
+import {
+  lockBackupText,
+  MIN_PASSPHRASE_LENGTH,
+  readBackupFile,
+  readUnlocked,
+  unlockBackupText,
+  type LockDeps,
+  type LockedBackup,
+} from './lockedBackup';
 import { UNDO_WITHDRAWN } from './merge';
 import type { BackupFiles } from './platformBackupFiles';
 import { isTimeLimit } from './undoSlot';
@@ -73,7 +81,11 @@ export type BackupStep =
   | { kind: 'idle' }
   /** Before the first file: the user is told what it holds, and goes on or not. */
   | { kind: 'privacy' }
-  | { kind: 'working'; what: 'saving' | 'reading' | 'restoring' | 'undoing' }
+  /** The passphrase the file is locked with is chosen (or the file is saved without one). */
+  | { kind: 'passphrase' }
+  /** A locked file was picked: its passphrase is asked for; `message` says a try was wrong. */
+  | { kind: 'unlock'; locked: LockedBackup; message?: string }
+  | { kind: 'working'; what: 'saving' | 'reading' | 'opening' | 'restoring' | 'undoing' }
   | { kind: 'saved'; name: string }
   | { kind: 'confirm'; backup: BackupFile; description: string }
   | { kind: 'restored'; report: RestoreReport }
@@ -106,6 +118,8 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     private readonly service: BackupService,
     private readonly files: BackupFiles,
     private readonly log: ErrorLog = consoleLog,
+    /** The cryptography and random source of locked files (the platform's unless given). */
+    private readonly lock: LockDeps = {},
   ) {
     super({
       loading: true,
@@ -152,25 +166,37 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     this.update({ canUndo: state.kind === 'ready', undoWithdrawn: withdrawnNote(state) });
   }
 
-  /** The first save asks first; every later one goes straight on. */
+  /** The first save tells about privacy first; every save then asks for a passphrase. */
   async save(): Promise<void> {
     if (this.busy) return;
     const shown = await this.service.privacyNoticeShown().catch(() => false);
-    if (!shown) {
-      this.update({ step: { kind: 'privacy' } });
-      return;
-    }
-    await this.writeFile();
+    this.update({ step: { kind: shown ? 'passphrase' : 'privacy' } });
   }
 
-  /** The user has read the privacy notice and goes on to the file. */
+  /** The user has read the privacy notice and goes on to the passphrase. */
   async continueSave(): Promise<void> {
     if (this.busy) return;
     await this.service.notePrivacyNoticeShown().catch((error) => {
       // Told once more next time is the lesser harm; the file is still made.
       this.log('Backup notice write error:', error);
     });
-    await this.writeFile();
+    this.update({ step: { kind: 'passphrase' } });
+  }
+
+  /**
+   * Saves the file locked with the passphrase. The passphrase goes no further than the lock:
+   * it is never stored, and nothing keeps it once the file is made.
+   */
+  async saveLocked(passphrase: string): Promise<void> {
+    if (this.state.step.kind !== 'passphrase') return;
+    if (Array.from(passphrase).length < MIN_PASSPHRASE_LENGTH) return;
+    await this.writeFile(passphrase);
+  }
+
+  /** Saves a plain file, readable by anyone: only once the person has said so to the warning. */
+  async saveWithoutPassphrase(): Promise<void> {
+    if (this.state.step.kind !== 'passphrase') return;
+    await this.writeFile(undefined);
   }
 
   cancel(): void {
@@ -178,12 +204,17 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
     this.update({ step: { kind: 'idle' } });
   }
 
-  private async writeFile(): Promise<void> {
+  private async writeFile(passphrase: string | undefined): Promise<void> {
     this.update({ step: { kind: 'working', what: 'saving' } });
     try {
       const backup = await this.service.create();
       const name = backupFileName(new Date(backup.createdAt));
-      await this.files.save(name, JSON.stringify(backup));
+      const plain = JSON.stringify(backup);
+      const text =
+        passphrase === undefined
+          ? plain
+          : JSON.stringify(await lockBackupText(plain, passphrase, this.lock));
+      await this.files.save(name, text);
       await this.service.markSaved(backup).catch((error) => this.log('Backup note error:', error));
       this.update({ lastSaved: backup.createdAt, step: { kind: 'saved', name } });
     } catch (error) {
@@ -217,22 +248,67 @@ export class BackupFlow extends StateOwner<BackupFlowState> {
       this.update({ step: { kind: 'failed', message: FLOW_MESSAGES.readFailed } });
       return;
     }
-    const parsed = parseBackup(text);
-    if (!parsed.ok) {
-      this.update({ step: { kind: 'failed', message: parsed.message } });
+    const read = readBackupFile(text);
+    if (read.kind === 'refused') {
+      this.update({ step: { kind: 'failed', message: read.message } });
+    } else if (read.kind === 'locked') {
+      this.update({ step: { kind: 'unlock', locked: read.locked } });
+    } else {
+      await this.look(read.backup, run);
+    }
+  }
+
+  /**
+   * Opens the picked locked file with the passphrase typed. A wrong one asks again; a damaged
+   * file ends here. Either way the device is as it was.
+   */
+  async unlock(passphrase: string): Promise<void> {
+    const step = this.state.step;
+    if (step.kind !== 'unlock') return;
+    const run = this.picks;
+    this.update({ step: { kind: 'working', what: 'opening' } });
+    let opened;
+    try {
+      opened = await unlockBackupText(step.locked, passphrase, this.lock.crypto);
+    } catch (error) {
+      this.log('Backup unlock error:', error);
+      opened = {
+        ok: false as const,
+        reason: 'damaged' as const,
+        message: FLOW_MESSAGES.readFailed,
+      };
+    }
+    if (run !== this.picks) return;
+    if (!opened.ok) {
+      this.update({
+        step:
+          opened.reason === 'passphrase'
+            ? { kind: 'unlock', locked: step.locked, message: opened.message }
+            : { kind: 'failed', message: opened.message },
+      });
       return;
     }
+    const inner = readUnlocked(opened.text);
+    if (!inner.ok) {
+      this.update({ step: { kind: 'failed', message: inner.message } });
+      return;
+    }
+    await this.look(inner.backup, run);
+  }
+
+  /** The look before a restore: what the file would add to this device as it is now. */
+  private async look(backup: BackupFile, run: number): Promise<void> {
     let preview: RestorePreview;
     try {
-      preview = await this.service.preview(parsed.backup);
+      preview = await this.service.preview(backup);
     } catch (error) {
       this.log('Backup preview error:', error);
       this.update({ step: { kind: 'failed', message: FLOW_MESSAGES.readFailed } });
       return;
     }
     if (run !== this.picks) return;
-    const description = describeBackup(parsed.backup, previewCounts(preview));
-    this.update({ step: { kind: 'confirm', backup: parsed.backup, description } });
+    const description = describeBackup(backup, previewCounts(preview));
+    this.update({ step: { kind: 'confirm', backup, description } });
   }
 
   async restore(): Promise<void> {

@@ -267,14 +267,25 @@ export class BackupService {
     await this.noteLast({ privacyNoticeShown: true });
   }
 
+  /** The checked content of each file read, kept from its preview for its restore. */
+  private readonly read = new WeakMap<BackupFile, Incoming>();
+
+  /**
+   * The file's content as checked (each record, each page's ink): once a file, so the restore
+   * brings exactly what its preview counted, without checking years of records a second time.
+   */
   private incoming(backup: BackupFile): Incoming {
+    const known = this.read.get(backup);
+    if (known) return known;
     const { owns } = this.deps.avatars;
-    return readIncoming(
+    const incoming = readIncoming(
       backup,
       owns ? (location) => owns(location) : undefined,
       this.documents,
       this.now().getTime(),
     );
+    this.read.set(backup, incoming);
+    return incoming;
   }
 
   private async deviceCopies(): Promise<(key: string, text: string) => boolean> {

@@ -56,7 +56,7 @@ export function backupFileName(now: Date): string {
 
 export type ParsedBackup = { ok: true; backup: BackupFile } | { ok: false; message: string };
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -72,6 +72,11 @@ export function parseBackup(text: string, sizeBytes = text.length): ParsedBackup
   } catch {
     return { ok: false, message: BACKUP_MESSAGES.notBackup };
   }
+  return readBackupValue(value);
+}
+
+/** `parseBackup` of a file already read as JSON. */
+export function readBackupValue(value: unknown): ParsedBackup {
   if (!isPlainObject(value) || value.format !== BACKUP_FORMAT) {
     return { ok: false, message: BACKUP_MESSAGES.notBackup };
   }

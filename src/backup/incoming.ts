@@ -102,16 +102,21 @@ export function datesWithin(
   });
 }
 
-/** The value as JSON with every object's members in name order: equal content, equal text. */
+/** The object with its members put in name order (as JSON writes them: index names first). */
+function sortedMembers(member: Record<string, unknown>): Record<string, unknown> {
+  const sorted: Record<string, unknown> = {};
+  for (const name of Object.keys(member).sort()) sorted[name] = member[name];
+  return sorted;
+}
+
+/**
+ * The value as JSON with every object's members in name order: equal content, equal text. The
+ * texts are kept in undo notes, so they never change; they are made for every record a restore
+ * reads, so each object is copied in one pass.
+ */
 export function canonical(value: unknown): string {
   return JSON.stringify(value, (_name, member: unknown) =>
-    isObject(member)
-      ? Object.fromEntries(
-          Object.keys(member)
-            .sort()
-            .map((name) => [name, member[name]]),
-        )
-      : member,
+    isObject(member) ? sortedMembers(member) : member,
   );
 }
 
@@ -276,7 +281,9 @@ export function readIncoming(
     // A record the file holds twice (its id once as a number, once as text) comes in once.
     const seen = new Set<string>();
     for (const item of elements) {
-      if (isObject(item) && seen.has(canonical(idAsText(item)))) continue;
+      // Made once a record: a list of years holds thousands.
+      const text = isObject(item) ? canonical(idAsText(item)) : undefined;
+      if (text !== undefined && seen.has(text)) continue;
       if (
         isObject(item) &&
         list.item(item) &&
@@ -284,9 +291,8 @@ export function readIncoming(
         datesWithin(item, stamps, now) &&
         (bounded?.(item) ?? true)
       ) {
-        const record = idAsText(item);
-        seen.add(canonical(record));
-        records.push(record);
+        seen.add(text!);
+        records.push(idAsText(item));
       } else {
         leave(list.backup.one);
       }

@@ -26,6 +26,19 @@ describe('joining lists of records', () => {
     const joined = joinRecords(device, backup, rename);
     expect(idsOf(joined.joined)).toEqual(expected);
     expect(joined.already).toBe(already);
+    expect(joined.addedTexts).toEqual(joined.added.map(canonical));
+  });
+
+  it('gives each added record the text the undo note keeps, a number id and a new id alike', () => {
+    const asText = (x: unknown) => ({ ...(x as object), id: String((x as { id: unknown }).id) });
+    const joined = joinRecords(
+      [r('a', 1, { v: 1 })],
+      [{ ...r('a', 1, { v: 2 }) }, { ...r('b', 2), id: 7 } as never],
+      rename,
+      asText,
+    );
+    expect(joined.added).toHaveLength(2);
+    expect(joined.addedTexts).toEqual(joined.added.map(canonical));
   });
 
   it('joins records without an id by their whole content, member order aside', () => {
@@ -39,6 +52,13 @@ describe('joining lists of records', () => {
     );
     expect(joined.joined).toHaveLength(2);
     expect(canonical({ b: 1, a: [{ d: 1, c: 2 }] })).toBe(canonical({ a: [{ c: 2, d: 1 }], b: 1 }));
+  });
+
+  it('writes a record as it always has: undo notes kept from earlier restores hold these texts', () => {
+    const record = { b: 1, 10: 'x', a: { d: [1, { z: 1, y: 2 }], c: null }, 9: true, u: undefined };
+    expect(canonical(record)).toBe(
+      '{"9":true,"10":"x","a":{"c":null,"d":[1,{"y":2,"z":1}]},"b":1}',
+    );
   });
 });
 

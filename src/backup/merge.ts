@@ -58,7 +58,13 @@ export function freshId(record: Json, now: number): string {
   return `${timeOf(record) ?? now}-${randomPart()}`;
 }
 
-type Joined = { joined: unknown[]; added: Json[]; already: number };
+type Joined = {
+  joined: unknown[];
+  added: Json[];
+  /** Each added record's canonical text, as the undo note keeps it. */
+  addedTexts: string[];
+  already: number;
+};
 
 /**
  * Device records first, then those of the file it lacks; in time order when every one has a
@@ -72,35 +78,41 @@ export function joinRecords(
   normal: (record: unknown) => unknown = (record) => record,
 ): Joined {
   const held = new Map<string, Set<string>>();
-  const hold = (record: unknown) => {
+  // Each record's text is made once: a list of years holds thousands.
+  const hold = (record: unknown, text = canonical(normal(record))) => {
     const id = identity(normal(record));
     const contents = held.get(id) ?? new Set<string>();
-    contents.add(canonical(normal(record)));
+    contents.add(text);
     held.set(id, contents);
   };
-  device.forEach(hold);
+  device.forEach((record) => hold(record));
   const joined = [...device];
   const added: Json[] = [];
+  const addedTexts: string[] = [];
   let already = 0;
   for (const record of incoming) {
-    const contents = held.get(identity(normal(record)));
-    if (contents?.has(canonical(normal(record)))) {
+    const normalised = normal(record);
+    const text = canonical(normalised);
+    const contents = held.get(identity(normalised));
+    if (contents?.has(text)) {
       already += 1;
       continue;
     }
     const kept = contents ? { ...record, id: renamed(record) } : record;
-    hold(kept);
+    const keptText = kept === record ? text : canonical(normal(kept));
+    hold(kept, keptText);
     joined.push(kept);
     added.push(kept);
+    addedTexts.push(kept === record && normalised !== record ? canonical(kept) : keptText);
   }
   const times = joined.map(timeOf);
   if (times.every((t) => t !== undefined)) {
     const order = joined
       .map((record, i) => ({ record, i, t: times[i] as number }))
       .sort((a, b) => a.t - b.t || a.i - b.i);
-    return { joined: order.map((x) => x.record), added, already };
+    return { joined: order.map((x) => x.record), added, addedTexts, already };
   }
-  return { joined, added, already };
+  return { joined, added, addedTexts, already };
 }
 
 /** When the profile was last changed: the first of its stamps that reads as a time. */
@@ -226,12 +238,17 @@ export function planRestore(
       list.backup.pageIds,
       options.renamedPages,
     );
-    const { joined, added, already } = joinRecords(stored ?? [], records, renamed, idAsText);
+    const { joined, added, addedTexts, already } = joinRecords(
+      stored ?? [],
+      records,
+      renamed,
+      idAsText,
+    );
     counts[list.key] = { incoming: records.length, already };
     if (added.length === 0) continue;
     if (stored === undefined) replaceDamaged(list.key);
     write(list.key, joined);
-    lists[list.key] = added.map(canonical);
+    lists[list.key] = addedTexts;
   }
 
   let credits: string[] = [];
@@ -244,13 +261,13 @@ export function planRestore(
     const fits = withinDays(history, joining.added, accountDocument);
     if (fits.length < joining.added.length) leftOut[rule.one] = joining.added.length - fits.length;
     // Joined again with only the credits that fit (each already under the id it is kept by).
-    const { joined, added } = joinRecords(history, fits, renamed, idAsText);
+    const { joined, added, addedTexts } = joinRecords(history, fits, renamed, idAsText);
     const raised = added.reduce((sum, credit) => sum + rule.amountOf(credit), 0);
     const rebuilt = added.length > 0 ? rule.rebuilt(account, joined, raised) : undefined;
     if (rebuilt !== undefined) {
       if (account === undefined) replaceDamaged(accountDocument.key);
       write(accountDocument.key, rebuilt);
-      credits = added.map(canonical);
+      credits = addedTexts;
     }
   }
 

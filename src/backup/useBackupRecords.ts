@@ -13,6 +13,7 @@ import { platformBackupService } from './platformBackupService';
 import { readSpreadsheetFiles } from './csvExport';
 import { applyBackupSettings, planSettingsRestore, type PersonalSettings } from './settingsRestore';
 import type { BackupFile } from './backupFile';
+import { lastBackupDocument } from './lastBackup';
 
 /**
  * The backup screen's reads and writes of the stored documents, bound to the screen's record
@@ -27,6 +28,11 @@ export function useBackupRecords() {
       /** The files, written into the chosen backup folder on Android. */
       inFolder: (files: BackupFiles) => withBackupFolder(files, { records }),
       spreadsheetFiles: (now: Date) => readSpreadsheetFiles(records, now),
+      /** Whether the person has been told, and went on, that spreadsheet files are plain. */
+      spreadsheetNoticeShown: async () =>
+        (await records.get(lastBackupDocument)).spreadsheetNoticeShown === true,
+      noteSpreadsheetNotice: () =>
+        records.change(lastBackupDocument, (note) => ({ ...note, spreadsheetNoticeShown: true })),
       readFolder: () => readBackupFolder(records),
       chooseFolder: (access?: FolderAccess) => chooseBackupFolder(records, access),
       forgetFolder: () => forgetBackupFolder(records),

@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { router, Stack, usePathname } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -17,7 +17,7 @@ import { GestureRoot } from './GestureRoot';
 import { GROWING_HEADER, HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
 import { keepStorageOnceWorthKeeping } from './keepStorage';
 import { READING_COLUMN } from './readingColumn';
-import { STACK_TITLES } from './routes';
+import { parentHref, STACK_TITLES } from './routes';
 import { UpdatePrompt } from './UpdatePrompt';
 
 /** The root stack: the tab group at the bottom, every other screen pushed over it. */
@@ -55,7 +55,7 @@ export default function RootLayout() {
           >
             <StatusBar style="dark" />
             <Stack
-              screenOptions={({ navigation }) => ({
+              screenOptions={({ navigation, route }) => ({
                 headerStyle: { backgroundColor: Colors.white, ...GROWING_HEADER },
                 headerTintColor: headerTint,
                 headerTitleStyle: { fontSize: Math.round(20 * fontScale), fontWeight: '700' },
@@ -68,18 +68,32 @@ export default function RootLayout() {
                   ),
                 }),
                 headerBackButtonDisplayMode: 'minimal',
+                // The stock title's box keeps room for a 52-point arrow on its left and as much
+                // again on its right, where this header has nothing; the arrow grows with the
+                // text. The title takes the width there is, and gives way to the arrow (wrapping
+                // between its words) rather than running off the window.
+                headerTitleContainerStyle: { flexShrink: 1, maxWidth: '100%', marginEnd: 4 },
                 contentStyle: { backgroundColor: Colors.background, ...READING_COLUMN },
                 // Phones draw their own back control. On web the stock one is a 30-point arrow named
                 // after the route group beneath ("(tabs), back") and its hitSlop is ignored, so it is
-                // drawn here at full touch size under a plain name.
+                // drawn here at full touch size under a plain name. Where the screen has one parent
+                // the arrow is a link to it, also on a page opened from a link (the export renders
+                // every page so): before the app has started the browser loads the parent's page;
+                // after, the app goes back, or to the parent where nothing is beneath.
                 ...(Platform.OS === 'web' && {
-                  headerLeft: ({ canGoBack, tintColor, href }) =>
-                    canGoBack ? (
+                  headerLeft: ({ canGoBack, tintColor, href }) => {
+                    const parent = parentHref(route.name, route.params);
+                    if (!canGoBack && parent === undefined) return null;
+                    return (
                       <HeaderBackButton
                         accessibilityLabel="Back"
                         displayMode="minimal"
-                        href={href}
-                        onPress={navigation.goBack}
+                        href={canGoBack ? (href ?? parent) : parent}
+                        onPress={() =>
+                          canGoBack || parent === undefined
+                            ? navigation.goBack()
+                            : router.replace(parent)
+                        }
                         style={styles.back}
                         tintColor={tintColor}
                         // The arrow grows with the text size. It takes the header's tint itself,
@@ -93,7 +107,8 @@ export default function RootLayout() {
                           />
                         )}
                       />
-                    ) : null,
+                    );
+                  },
                 }),
               })}
             >
@@ -120,7 +135,15 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  back: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  // Its full touch size without the stock margins either side, which on a narrow window took
+  // the room a long title needs.
+  back: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginStart: 4,
+    marginEnd: 0,
+  },
 });
 
 function releaseOnHistoryMove(guard: NavigationGuard): (() => void) | undefined {

@@ -66,3 +66,53 @@ export const STACK_TITLES = [
   // Replaced by the task's name once the screen knows it.
   ['writing-check/[task]', 'Writing Check'],
 ] as const;
+
+type StackName = (typeof STACK_TITLES)[number][0];
+
+/**
+ * The screen a stack screen is opened from, where that is one screen: its back arrow is a link to
+ * it, so a tap before the app has started loads the parent's page, and a page opened from a link
+ * (nothing beneath it in the app) still has a way back. A bracketed segment takes the route's
+ * parameter of that name. Screens opened from several places (My Results, the visit summary, a
+ * report, a stored page, the reading setup) have none: their arrow shows only where the app has
+ * a screen beneath them.
+ */
+export const PARENT_ROUTES: Partial<Record<StackName, string>> = {
+  'health-assessment/index': '/',
+  'health-assessment/[scaleId]': '/health-assessment/',
+  'weekly-health/index': '/',
+  'time-capsule/index': '/',
+  'brain-exercises/index': '/',
+  'brain-exercises/[categoryId]': '/brain-exercises/',
+  'brain-exercises/[categoryId]/[exerciseId]': '/brain-exercises/[categoryId]',
+  'profile/edit': '/profile',
+  'profile/my-data': '/profile',
+  'profile/points-detail': '/profile',
+  'profile/brain-encyclopedia': '/profile',
+  'profile/usage-help': '/profile',
+  'profile/settings': '/profile',
+  'profile/backup': '/profile',
+  'profile/points-mall': '/profile',
+  'results/[scaleId]': '/results',
+  'writing-check/index': '/',
+  'writing-check/[task]': '/writing-check',
+};
+
+/**
+ * The path of a screen's parent with its parameters filled in, or undefined where it has none or
+ * a parameter it needs is missing (a route's parameters come from the address: anything at all).
+ */
+export function parentHref(name: string, params: unknown): string | undefined {
+  const template = (PARENT_ROUTES as Record<string, string | undefined>)[name];
+  if (template === undefined) return undefined;
+  let missing = false;
+  const path = template.replace(/\[(\w+)\]/g, (_, key: string) => {
+    const value =
+      typeof params === 'object' && params !== null
+        ? (params as Record<string, unknown>)[key]
+        : undefined;
+    if (typeof value !== 'string' || value === '') missing = true;
+    return encodeURIComponent(String(value));
+  });
+  return missing ? undefined : path;
+}

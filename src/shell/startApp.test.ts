@@ -1,4 +1,4 @@
-import { inTurns, startApp, TAKEOVER_WAIT_MS, type StartHost } from './startApp';
+import { startApp, TAKEOVER_WAIT_MS, type StartHost } from './startApp';
 
 /** A page whose timers run when the test says. */
 function fakeHost(pathname: string, drawn: boolean) {
@@ -54,31 +54,5 @@ describe('startApp', () => {
     expect(page.timers.map((t) => t.ms)).toEqual([TAKEOVER_WAIT_MS]);
     page.timers[0].run();
     expect(render).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('inTurns', () => {
-  it('runs each step and then the start in a task of its own on a page', () => {
-    const ran: string[] = [];
-    const timers: (() => void)[] = [];
-    inTurns([() => ran.push('a'), () => ran.push('b')], () => ran.push('done'), {
-      setTimeout: (run) => timers.push(run),
-    });
-    // One step per task: the next waits for the timer the step before set.
-    expect(ran).toEqual(['a']);
-    timers.shift()!();
-    expect(ran).toEqual(['a', 'b']);
-    timers.shift()!();
-    expect(ran).toEqual(['a', 'b', 'done']);
-    expect(timers).toEqual([]);
-  });
-
-  it.each([
-    ['without a page (phones, tests)', [() => {}], undefined],
-    ['with no steps', [], { setTimeout: () => {} }],
-  ])('starts at once %s', (_, steps, host) => {
-    const done = jest.fn();
-    inTurns(steps, done, host);
-    expect(done).toHaveBeenCalledTimes(1);
   });
 });

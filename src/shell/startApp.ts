@@ -1,33 +1,5 @@
 import { isHome } from './prefetchScreens';
 
-/** What evaluating in turns needs of the page: a timer. */
-export type TurnHost = { setTimeout(run: () => void, ms: number): unknown };
-
-const pageHost = (): (StartHost & TurnHost) | undefined =>
-  process.env.EXPO_OS === 'web' && !__DEV__ ? (window as unknown as StartHost) : undefined;
-
-/**
- * Runs each step, then `done`, each in a task of its own on a page (a timer apart), so the browser
- * can paint and answer input between them: a task of more than 50 ms holds up a tap. Without a
- * page (phones, the development server, tests) everything runs at once.
- */
-export function inTurns(
-  steps: readonly (() => unknown)[],
-  done: () => void,
-  host: TurnHost | undefined = pageHost(),
-): void {
-  if (!host) {
-    steps.forEach((step) => step());
-    return done();
-  }
-  const next = (index: number) => {
-    if (index === steps.length) return done();
-    steps[index]();
-    host.setTimeout(() => next(index + 1), 0);
-  };
-  next(0);
-}
-
 /** What starting the app needs of the page; the browser's window by default. */
 export type StartHost = {
   location: { pathname: string };
@@ -53,7 +25,9 @@ export const TAKEOVER_WAIT_MS = 10_000;
 export function startApp(
   render: () => void,
   loadScreens: () => Promise<unknown>,
-  host: StartHost | undefined = pageHost(),
+  host: StartHost | undefined = process.env.EXPO_OS === 'web' && !__DEV__
+    ? (window as unknown as StartHost)
+    : undefined,
 ): void {
   if (!host?.__EXPO_ROUTER_HYDRATE__ || isHome(host.location.pathname)) return render();
   let started = false;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useCrisisCountry } from '@/assessment/crisisCountry';
-import { SELF_CHECK_LINE } from '@/assessment/introductions';
+import { REPORT_INTRO, SELF_CHECK_LINE } from '@/assessment/introductions';
 import { FROM_LINK_LINE, type ReportParams } from '@/assessment/report';
 import { EARLIER_WORDING_LINE, NEUTRAL_COLOUR } from '@/assessment/shownResult';
 import { useReport } from '@/assessment/useReport';
@@ -15,14 +15,17 @@ import { over } from '@/theme/contrast';
 import { BorderRadius, Spacing, tint } from '@/theme/Theme';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
-import { LoadingPage } from '@/ui/MessagePage';
 import { Page } from '@/ui/Page';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 import { ReportNotes } from './ReportNotes';
 import { HelpButton, SafetyCard } from './SafetyNotice';
 import { Body, Caption, Title } from '@/ui/Text';
 import { measureEm } from '@/ui/textMeasure';
 
 const RECOMMENDATION = 'Recommendation';
+
+/** Held for the report while its result is read: about the score card's height. */
+const RESERVED_HEIGHT = 320;
 
 /** The score circle's diameter: 140 at the standard text size, enough for the total and maximum. */
 function circleSize(sizes: { hero: number; md: number }): number {
@@ -62,12 +65,24 @@ export default function AssessmentReportScreen() {
 
   // Everything below is drawn from the address's query, which a page rendered at export has not
   // got: that page holds the header alone, and the report is drawn once the app has taken it over.
-  if (!hydrated) return <Page />;
-  if (loading) return <LoadingPage />;
+  // The introduction comes first in every state, so the page's HTML paints it; the report fills
+  // in under it.
+  const intro = <Body style={styles.intro}>{REPORT_INTRO}</Body>;
+  if (!hydrated || loading) {
+    return (
+      <Page>
+        <ScrollView contentContainerStyle={styles.content}>
+          {intro}
+          {hydrated && <ReservedSpace height={RESERVED_HEIGHT} />}
+        </ScrollView>
+      </Page>
+    );
+  }
 
   return (
     <Page>
       <ScrollView contentContainerStyle={styles.content}>
+        {intro}
         {report.fromLink && (
           <Card>
             <Body style={[styles.selfCheck, styles.first]}>{FROM_LINK_LINE}</Body>
@@ -203,6 +218,12 @@ export default function AssessmentReportScreen() {
 const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
     content: { paddingVertical: Spacing.lg },
+    intro: {
+      color: Colors.textSecondary,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
     scoreCard: { alignItems: 'center' },
     scaleName: {
       alignSelf: 'stretch',

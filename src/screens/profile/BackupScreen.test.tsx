@@ -1,7 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Print from 'expo-print';
+import { Alert, type AlertButton } from 'react-native';
 
 import { BACKUP_MESSAGES, MAX_BACKUP_BYTES } from '@/backup/backupFile';
 import { FLOW_MESSAGES } from '@/backup/BackupFlow';
+import {
+  LOCK_MESSAGES,
+  lockBackupText,
+  readBackupFile,
+  unlockBackupText,
+} from '@/backup/lockedBackup';
+import { PASSPHRASE_TEXTS, STRENGTH_TEXTS } from '@/backup/passphrase';
+import { SETTINGS_TEXTS } from './useSettingsRestore';
 import { BackupService, type UndoSlot } from '@/backup/BackupService';
 import type { BackupFiles, PickedFile } from '@/backup/platformBackupFiles';
 import { UNDO_WITHDRAWN } from '@/backup/merge';
@@ -50,7 +60,20 @@ function device(seed: Record<string, string>, undo: UndoSlot = memoryUndoSlot())
   return { store, records, service, files, saved, choose };
 }
 
+const PASSPHRASE = 'kettle on the porch at noon';
+
+/** The documents a saved locked file holds, opened with the passphrase. */
+async function documentsOf(text: string, passphrase: string) {
+  const read = readBackupFile(text);
+  if (read.kind !== 'locked') throw new Error(`not a locked file: ${read.kind}`);
+  const opened = await unlockBackupText(read.locked, passphrase);
+  if (!opened.ok) throw new Error(opened.message);
+  return JSON.parse(opened.text).documents;
+}
+
 const settle = async () => act(async () => {});
+const type = async (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
@@ -83,7 +106,7 @@ async function backupText() {
 }
 
 describe('BackupScreen', () => {
-  it('tells about privacy before the first file only, then saves and shows the day', async () => {
+  it('tells about privacy before the first file only, then saves a file locked with the passphrase and shows the day', async () => {
     const d = device(SEED);
     await open(d);
     expect(screen.getByText('No backup saved yet')).toBeOnTheScreen();
@@ -96,14 +119,134 @@ describe('BackupScreen', () => {
 
     await press('Save a Backup');
     await press('Continue');
-    expect(d.saved).toHaveLength(1);
+    expect(screen.getByText('Lock the backup with a passphrase.')).toBeOnTheScreen();
+    expect(d.saved).toEqual([]);
+
+    // Too short, then two that differ: each said, and nothing saved.
+    await type('Passphrase', 'kettle');
+    expect(screen.getByText(STRENGTH_TEXTS.short)).toBeOnTheScreen();
+    await type('The passphrase again', 'kettle');
+    await press('Save the Backup');
+    expect(screen.getByRole('alert')).toHaveTextContent(STRENGTH_TEXTS.short);
+    await type('Passphrase', PASSPHRASE);
+    expect(screen.getByText(STRENGTH_TEXTS.strong)).toBeOnTheScreen();
+    await type('The passphrase again', `${PASSPHRASE}.`);
+    await press('Save the Backup');
+    expect(screen.getByRole('alert')).toHaveTextContent(PASSPHRASE_TEXTS.different);
+    expect(d.saved).toEqual([]);
+
+    await type('The passphrase again', PASSPHRASE);
+    await press('Save the Backup');
+    await waitFor(() => expect(d.saved).toHaveLength(1), { timeout: 10_000 });
     expect(d.saved[0].name).toMatch(/^corvela-backup-2027-03-0[34]\.json$/);
-    expect(JSON.parse(d.saved[0].text).documents).toEqual(SEED);
-    expect(screen.getByText('Last backup: March 3, 2027')).toBeOnTheScreen();
+    expect(d.saved[0].text).not.toContain('Ann');
+    expect(await documentsOf(d.saved[0].text, PASSPHRASE)).toEqual(SEED);
+    expect(await screen.findByText('Last backup: March 3, 2027')).toBeOnTheScreen();
+    // The passphrase is nowhere on the device.
+    for (const text of d.store.data.values()) expect(text).not.toContain('kettle');
 
     await press('Save a Backup');
     expect(screen.queryByText(BACKUP_MESSAGES.privacy)).toBeNull();
-    expect(d.saved).toHaveLength(2);
+    expect(screen.getByText('Lock the backup with a passphrase.')).toBeOnTheScreen();
+    expect(screen.queryByText(STRENGTH_TEXTS.strong)).toBeNull();
+  });
+
+  it('saves without a passphrase only once the warning is answered "Save Anyway"', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const answer = async (label: string) =>
+      act(async () => {
+        const buttons = alert.mock.lastCall?.[2] as AlertButton[];
+        buttons.find((b) => b.text === label)?.onPress?.();
+      });
+    const d = device(SEED);
+    await open(d);
+    await press('Save a Backup');
+    await press('Continue');
+    await press('Save without a passphrase');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Save Without a Passphrase?',
+      'Anyone who gets this file can read your answers. Save it anyway?',
+      expect.any(Array),
+    );
+    await answer('Cancel');
+    expect(d.saved).toEqual([]);
+    expect(screen.getByText('Lock the backup with a passphrase.')).toBeOnTheScreen();
+
+    await press('Save without a passphrase');
+    await answer('Save Anyway');
+    await waitFor(() => expect(d.saved).toHaveLength(1));
+    expect(JSON.parse(d.saved[0].text)).toMatchObject({ version: 1, documents: SEED });
+  });
+
+  it('"Print the Passphrase" prints a page of it once the two agree, and saves nothing', async () => {
+    const print = jest.spyOn(Print, 'printAsync').mockResolvedValue();
+    const d = device(SEED);
+    await open(d);
+    await press('Save a Backup');
+    await press('Continue');
+    await type('Passphrase', '<b>tea & toast</b>');
+    await press('Print the Passphrase');
+    expect(print).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(PASSPHRASE_TEXTS.different);
+    await type('The passphrase again', '<b>tea & toast</b>');
+    await press('Print the Passphrase');
+    expect(print).toHaveBeenCalledTimes(1);
+    const { html } = print.mock.calls[0][0];
+    expect(html).toContain('&lt;b&gt;tea &amp; toast&lt;/b&gt;');
+    expect(html).not.toContain('<b>tea');
+    expect(html).toContain('It cannot be recovered');
+    expect(d.saved).toEqual([]);
+    expect(screen.getByText('Lock the backup with a passphrase.')).toBeOnTheScreen();
+  });
+
+  it('a locked file asks for its passphrase: a wrong one says so and changes nothing, the right one restores it and its settings', async () => {
+    const file = JSON.parse(await backupText());
+    file.documents['@corvela_settings'] = JSON.stringify({ textSize: 'large' });
+    const locked = JSON.stringify(await lockBackupText(JSON.stringify(file), PASSPHRASE));
+    const d = device({});
+    const before = new Map(d.store.data);
+    await open(d);
+    d.choose(locked);
+    await press('Restore from a Backup');
+    expect(screen.getByText('This backup is locked with a passphrase.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open the Backup' })).toBeDisabled();
+
+    await type('Passphrase', 'kettle on the boil');
+    await press('Open the Backup');
+    expect(
+      await screen.findByText(LOCK_MESSAGES.wrongPassphrase, {}, { timeout: 10_000 }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
+    expect(d.store.data).toEqual(before);
+
+    await type('Passphrase', PASSPHRASE);
+    await press('Open the Backup');
+    expect(
+      await screen.findByText(
+        'Backup of March 3, 2027: 1 result, 1 practice session, 0 time capsules, 0 pages',
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(SETTINGS_TEXTS.willApply)).toBeOnTheScreen();
+    expect(d.store.data).toEqual(before);
+    await press('Restore');
+    expect(screen.getByText('The backup was restored.')).toBeOnTheScreen();
+    expect(await screen.findByText(SETTINGS_TEXTS.applied)).toBeOnTheScreen();
+    expect(JSON.parse(d.store.data.get(R)!).map((r: { id: string }) => r.id)).toEqual(['r1']);
+    expect(JSON.parse(d.store.data.get('@corvela_settings')!)).toMatchObject({ textSize: 'large' });
+  });
+
+  it('a locked file whose envelope is damaged says so before asking for a passphrase', async () => {
+    const locked = await lockBackupText(await backupText(), PASSPHRASE);
+    const d = device(SEED);
+    const before = new Map(d.store.data);
+    await open(d);
+    d.choose(JSON.stringify({ ...locked, cipher: { ...locked.cipher, iv: 'AAAA' } }));
+    await press('Restore from a Backup');
+    expect(screen.getByText(LOCK_MESSAGES.damaged)).toBeOnTheScreen();
+    expect(screen.queryByText('This backup is locked with a passphrase.')).toBeNull();
+    expect(d.store.data).toEqual(before);
   });
 
   it('shows what a file holds, restores it on Restore, and undoes that on Undo Restore', async () => {

@@ -24,6 +24,7 @@ import { Button } from '@/ui/Button';
 import { Page } from '@/ui/Page';
 import { Body, Caption } from '@/ui/Text';
 import { BackupFolderChoice } from './BackupFolderChoice';
+import { ChoosePassphrase, UnlockBackup } from './BackupPassphrase';
 import { ClinicExportCard } from './ClinicExportCard';
 import { SpreadsheetExport } from './SpreadsheetExport';
 import {
@@ -38,6 +39,7 @@ export type BackupScreenProps = { service?: BackupService; files?: BackupFiles }
 const WORKING: Record<Extract<BackupStep, { kind: 'working' }>['what'], string> = {
   saving: 'Making the backup file…',
   reading: 'Reading the file…',
+  opening: 'Opening the backup…',
   restoring: 'Restoring…',
   undoing: 'Undoing the restore…',
 };
@@ -201,6 +203,10 @@ function StepCard({
           />
         </Card>
       );
+    case 'passphrase':
+      return <ChoosePassphrase flow={flow} />;
+    case 'unlock':
+      return <UnlockBackup flow={flow} message={step.message} />;
     case 'working':
       return (
         <Card style={styles.card}>

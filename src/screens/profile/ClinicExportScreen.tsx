@@ -17,7 +17,7 @@ import { parseTime } from '@/lib/dates';
 import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { Card, useNarrowWindow } from '@/ui/Card';
-import { LoadingPage } from '@/ui/MessagePage';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 import { Page } from '@/ui/Page';
 import { Body, Caption } from '@/ui/Text';
 import { ContentsCard, DatesCard, PersonCard, type DatesChoice } from './ClinicExportChoices';
@@ -29,6 +29,9 @@ export const DAYS_TURNED = 'The first day is after the last day.';
 type Props = { files?: ClinicFiles; now?: () => Date };
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** Held for the choices while the records are read: about the first card's height. */
+const RESERVED_HEIGHT = 260;
 
 type Step =
   { kind: 'idle' } | { kind: 'working' } | { kind: 'done'; name: string } | { kind: 'failed' };
@@ -77,7 +80,25 @@ export default function ClinicExportScreen({ files, now = () => new Date() }: Pr
 
   const today = now();
   const { range, fromError, toError } = rangeOf(dates, from, to, today);
-  if (loading) return <LoadingPage />;
+  // The introduction comes first in every state, so the page's HTML paints it; the choices fill
+  // in under it once the records are read.
+  const intro = (
+    <Caption size="md" style={[styles.line, narrow && styles.narrowText]}>
+      One file for your clinic&apos;s record system: your self-check results with their answers,
+      your Writing Checks and the visit summary, in the FHIR format clinics import. Choose what goes
+      in; Corvela sends it nowhere itself.
+    </Caption>
+  );
+  if (loading) {
+    return (
+      <Page>
+        <ScrollView contentContainerStyle={[styles.content, narrow && styles.narrow]}>
+          {intro}
+          <ReservedSpace height={RESERVED_HEIGHT} />
+        </ScrollView>
+      </Page>
+    );
+  }
 
   const scales = scaleCounts(records, range);
   const birthDate = confirmedBirthDate(records.profile, today);
@@ -120,11 +141,7 @@ export default function ClinicExportScreen({ files, now = () => new Date() }: Pr
   return (
     <Page>
       <ScrollView contentContainerStyle={[styles.content, narrow && styles.narrow]}>
-        <Caption size="md" style={[styles.line, narrow && styles.narrowText]}>
-          One file for your clinic&apos;s record system: your self-check results with their answers,
-          your Writing Checks and the visit summary, in the FHIR format clinics import. Choose what
-          goes in; Corvela sends it nowhere itself.
-        </Caption>
+        {intro}
         <PersonCard
           name={name}
           onName={setName}

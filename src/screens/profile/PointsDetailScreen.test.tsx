@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { KEYS } from '@/backup/documents';
 import { RecordStore } from '@/storage/RecordStore';
 import { RecordsProvider } from '@/storage/RecordsContext';
-import { failingBackend } from '@/storage/testBackends';
+import { failingBackend, memoryBackend } from '@/storage/testBackends';
 
-import PointsDetailScreen, { EMPTY_HISTORY_TEXT } from './PointsDetailScreen';
+import PointsDetailScreen, { EMPTY_HISTORY_TEXT, POINTS_INTRO } from './PointsDetailScreen';
 
 // Credits at midday UTC fall on the same local date in every zone within 11 hours of UTC; the
 // browser tests check a credit near midnight in a fixed zone.
@@ -41,16 +41,25 @@ beforeEach(async () => {
 
 describe('PointsDetailScreen', () => {
   it('shows the empty account until the read completes, and with nothing stored', async () => {
-    await open();
+    // The read is held until the page has been seen without it: a render settles what it can.
+    const backend = memoryBackend();
+    backend.holdReads();
+    await open(undefined, new RecordStore(backend, jest.fn()));
     const expectEmpty = () => {
+      expect(screen.getByText(POINTS_INTRO)).toBeOnTheScreen();
       expect(screen.getByText('0')).toBeOnTheScreen();
       expect(screen.getByText('Current Points')).toBeOnTheScreen();
       expect(screen.getByText('Total Earned: 0 pts')).toBeOnTheScreen();
-      expect(screen.getByText(EMPTY_HISTORY_TEXT)).toBeOnTheScreen();
     };
+    // Until the read completes the history keeps its place: it never says nothing was earned.
     expectEmpty();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_HISTORY_TEXT)).toBeNull();
+    backend.release();
     await settle();
     expectEmpty();
+    expect(screen.getByText(EMPTY_HISTORY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByRole('heading', { name: 'How to Earn Points' })).toBeOnTheScreen();
     expect(screen.getByText('Each writing session: +20 points')).toBeOnTheScreen();
     expect(screen.getByText('Complete an assessment: +10 points')).toBeOnTheScreen();

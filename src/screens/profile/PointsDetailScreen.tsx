@@ -9,6 +9,7 @@ import { makeStyles, useTheme } from '@/theme/appearance';
 import { isLargeText } from '@/theme/contrast';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 import { Body, Caption, Title } from '@/ui/Text';
 
 export const EARNING_RULES: readonly { icon: GlyphName; text: string }[] = [
@@ -18,6 +19,10 @@ export const EARNING_RULES: readonly { icon: GlyphName; text: string }[] = [
 
 export const EMPTY_HISTORY_TEXT =
   'No points earned yet. Start a writing session to earn your first points!';
+
+export const POINTS_INTRO =
+  'Points are a thank-you for keeping up your practice: you earn them for each writing ' +
+  'session and each self-check you finish, and every one you have earned is listed below.';
 
 type HistoryRow = { key: string; reason: string; date: string; amount: string };
 
@@ -39,11 +44,14 @@ export function historyRows(history: readonly PointsTransaction[]): HistoryRow[]
 export default function PointsDetailScreen() {
   const styles = useStyles();
   const { Colors } = useTheme();
-  const { value: account } = useAccount();
+  const { value: account, loading } = useAccount();
   const rows = useMemo(() => historyRows(account.history), [account.history]);
 
+  // The introduction comes first in every state, so the page's HTML paints it; while the account
+  // is read its history keeps a blank place rather than saying there is nothing.
   const header = (
     <>
+      <Body style={styles.intro}>{POINTS_INTRO}</Body>
       <Card style={styles.summary}>
         <Glyph name="star" size={48} color={Colors.secondary} />
         <Text style={styles.points}>{account.currentPoints}</Text>
@@ -79,9 +87,13 @@ export default function PointsDetailScreen() {
       keyOf={keyOf}
       renderItem={renderRow}
       empty={
-        <Caption size="md" style={styles.empty}>
-          {EMPTY_HISTORY_TEXT}
-        </Caption>
+        loading ? (
+          <ReservedSpace height={RESERVED_HEIGHT} inCard />
+        ) : (
+          <Caption size="md" style={styles.empty}>
+            {EMPTY_HISTORY_TEXT}
+          </Caption>
+        )
       }
     />
   );
@@ -114,8 +126,17 @@ const HistoryRowView = memo(function HistoryRowView({ row }: { row: HistoryRow }
 // reads at the ratio large text needs.
 const POINTS_SIZE = 56;
 
+/** Held in the history's card while the account is read: about the empty text's height. */
+const RESERVED_HEIGHT = 90;
+
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing, textOn }) =>
   StyleSheet.create({
+    intro: {
+      color: Colors.textSecondary,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
     summary: { alignItems: 'center' },
     points: {
       fontSize: POINTS_SIZE,

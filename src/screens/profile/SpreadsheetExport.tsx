@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LOCK_MESSAGES } from '@/backup/lockedBackup';
 import { platformCsvFiles, type CsvFiles } from '@/backup/platformCsvFiles';
 import { useBackupRecords } from '@/backup/useBackupRecords';
+import { askChoice } from '@/ui/alert';
 import { Body } from '@/ui/Text';
 import { makeStyles } from '@/theme/appearance';
 import { Card } from '@/ui/Card';
@@ -21,7 +23,7 @@ type Step =
 /** "Export for a Spreadsheet": the results and the practice as two CSV files. */
 export function SpreadsheetExport({ csvFiles, now = () => new Date() }: Props) {
   const styles = useStyles();
-  const { spreadsheetFiles } = useBackupRecords();
+  const { spreadsheetFiles, spreadsheetNoticeShown, noteSpreadsheetNotice } = useBackupRecords();
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const open = useRef(true);
   useEffect(
@@ -30,6 +32,29 @@ export function SpreadsheetExport({ csvFiles, now = () => new Date() }: Props) {
     },
     [],
   );
+
+  // A spreadsheet file cannot be locked: before the first one, the person is told so, once.
+  async function handlePress() {
+    if (step.kind === 'working') return;
+    if (await spreadsheetNoticeShown().catch(() => false)) {
+      await handleExport();
+      return;
+    }
+    askChoice('Export for a Spreadsheet?', LOCK_MESSAGES.unlocked, [
+      { label: 'Cancel', cancel: true },
+      {
+        label: 'Save Anyway',
+        destructive: true,
+        onPress: () => {
+          // Asked once more next time is the lesser harm; the files are still made.
+          void noteSpreadsheetNotice().catch((error: unknown) => {
+            console.error('Spreadsheet notice write error:', error);
+          });
+          void handleExport();
+        },
+      },
+    ]);
+  }
 
   async function handleExport() {
     if (step.kind === 'working') return;
@@ -55,7 +80,7 @@ export function SpreadsheetExport({ csvFiles, now = () => new Date() }: Props) {
         label="Export for a Spreadsheet"
         variant="outlined"
         glyph="grid-outline"
-        onPress={handleExport}
+        onPress={handlePress}
         disabled={step.kind === 'working'}
       />
       {step.kind === 'working' && (

@@ -10,26 +10,40 @@ import { makeStyles } from '@/theme/appearance';
 import { Button } from '@/ui/Button';
 import { ResultBand, shownWords } from './ResultBand';
 import { shownResult } from '@/assessment/shownResult';
-import { LoadingPage } from '@/ui/MessagePage';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 import { WritingCheckResults } from '@/screens/writing-check/WritingCheckResults';
 import { Body, Caption } from '@/ui/Text';
 import { Page } from '@/ui/Page';
 
 export const NO_RESULTS = 'No results yet. Take a self-check to see your results here.';
 
-/** One card per scale with results, in catalogue order, each opening that scale's history. */
+export const RESULTS_INTRO =
+  'Your latest score on each self-check you have taken, and how it has changed since the time ' +
+  'before. Open a card to see every result of that self-check, or prepare a summary of them ' +
+  'to take to your doctor.';
+
+/** Held for the results while they are read: about the empty-state card's height. */
+const RESERVED_HEIGHT = 150;
+
+/**
+ * One card per scale with results, in catalogue order, each opening that scale's history. The
+ * introduction comes first in every state, so the page's HTML paints it before any script runs;
+ * the results fill in under it.
+ */
 export default function ResultsScreen() {
   const styles = useStyles();
   const stored = useResults();
   const loaded = !stored.loading;
   const byScale = useMemo(() => resultsByScale(stored.value), [stored.value]);
-  if (!loaded) return <LoadingPage />;
   const scales = SCALES.filter((scale) => byScale.has(scale.id));
 
   return (
     <Page>
       <ScrollView contentContainerStyle={styles.content}>
-        {scales.length === 0 ? (
+        <Body style={styles.intro}>{RESULTS_INTRO}</Body>
+        {!loaded ? (
+          <ReservedSpace height={RESERVED_HEIGHT} />
+        ) : scales.length === 0 ? (
           <Card style={styles.empty}>
             <Body style={styles.emptyText}>{NO_RESULTS}</Body>
             <Button label="Go to Self-Checks" glyph="medkit-outline" href="/health-assessment/" />
@@ -44,14 +58,18 @@ export default function ResultsScreen() {
             />
           ))
         )}
-        <WritingCheckResults />
-        <Button
-          label="Prepare Visit Summary"
-          glyph="document-text-outline"
-          variant="outlined"
-          href="/visit-summary"
-          style={styles.summaryButton}
-        />
+        {loaded && (
+          <>
+            <WritingCheckResults />
+            <Button
+              label="Prepare Visit Summary"
+              glyph="document-text-outline"
+              variant="outlined"
+              href="/visit-summary"
+              style={styles.summaryButton}
+            />
+          </>
+        )}
       </ScrollView>
     </Page>
   );
@@ -103,6 +121,12 @@ function ScaleResultCard({
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
     content: { paddingVertical: Spacing.lg },
+    intro: {
+      color: Colors.textSecondary,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
     empty: { gap: Spacing.lg },
     emptyText: { color: Colors.text, lineHeight: 26 },
     card: { gap: Spacing.xs },

@@ -14,7 +14,8 @@ import { LineChart, type Zone } from '@/ui/charts/LineChart';
 import { ResultBand, shownWords } from './ResultBand';
 import { shownResult } from '@/assessment/shownResult';
 import { reportLink } from '@/assessment/report';
-import { LoadingPage, MessagePage } from '@/ui/MessagePage';
+import { MessagePage } from '@/ui/MessagePage';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 import { Page } from '@/ui/Page';
 import { Body, Caption, Title } from '@/ui/Text';
 
@@ -63,6 +64,21 @@ export function historyDescription(scale: Scale, results: readonly StoredResult[
   )}, newest first. ${points.join('; ')}.`;
 }
 
+/** The first words of a scale's history, in every state: the page's HTML paints them. */
+export function historyIntro(scale: Scale): string {
+  return (
+    `Every result of ${scale.name} you have stored, newest first, under a chart of the scores ` +
+    "over time against the self-check's bands. Open a result to read its report again."
+  );
+}
+
+/** Held for the history while it is read: about the chart card's height. */
+const RESERVED_HEIGHT = 300;
+
+/**
+ * One list in every state, its introduction first, so what the page's HTML painted stays where it
+ * is and the history fills in under it.
+ */
 function ScaleHistory({ scale }: { scale: Scale }) {
   const styles = useStyles();
   const stored = useResults();
@@ -71,35 +87,30 @@ function ScaleHistory({ scale }: { scale: Scale }) {
     () => resultsByScale(stored.value).get(scale.id) ?? [],
     [stored.value, scale.id],
   );
-  const title = <Stack.Screen options={{ title: scale.name }} />;
-  if (!loaded) {
-    return (
-      <>
-        {title}
-        <LoadingPage />
-      </>
+  let body;
+  if (!loaded) body = <ReservedSpace height={RESERVED_HEIGHT} />;
+  else if (results.length === 0) {
+    body = (
+      <Card style={styles.message}>
+        <Body size="lg" style={styles.messageText}>{`No results for ${scale.name} yet.`}</Body>
+        <Button label={`Take ${scale.name}`} href={`/health-assessment/${scale.id}`} />
+      </Card>
     );
-  }
-  if (results.length === 0) {
-    return (
-      <Page>
-        {title}
-        <Card style={styles.message}>
-          <Body size="lg" style={styles.messageText}>{`No results for ${scale.name} yet.`}</Body>
-          <Button label={`Take ${scale.name}`} href={`/health-assessment/${scale.id}`} />
-        </Card>
-      </Page>
-    );
-  }
+  } else body = <HistoryChart scale={scale} results={results} />;
 
   return (
     <Page>
-      {title}
+      <Stack.Screen options={{ title: scale.name }} />
       <FlatList
         contentContainerStyle={styles.content}
-        data={results}
+        data={loaded ? results : []}
         keyExtractor={(r, i) => `${r.id}:${i}`}
-        ListHeaderComponent={<HistoryChart scale={scale} results={results} />}
+        ListHeaderComponent={
+          <>
+            <Body style={styles.intro}>{historyIntro(scale)}</Body>
+            {body}
+          </>
+        }
         renderItem={({ item }) => <ResultRow result={item} />}
         initialNumToRender={12}
       />
@@ -176,7 +187,13 @@ function ResultRow({ result }: { result: StoredResult }) {
 const useStyles = makeStyles(({ Colors, FontSizes, Spacing }) =>
   StyleSheet.create({
     content: { paddingVertical: Spacing.lg },
-    message: { gap: Spacing.lg, marginTop: Spacing.lg },
+    intro: {
+      color: Colors.textSecondary,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
+    message: { gap: Spacing.lg, marginTop: Spacing.sm },
     messageText: { color: Colors.text, fontWeight: '600' },
     listTitle: {
       fontWeight: '700',

@@ -11,7 +11,6 @@ import { useVisitSummary } from '@/assessment/useVisitSummary';
 import type { PageStore } from '@/ink/PageStore';
 import { platformPageStore } from '@/ink/platformPageStore';
 import { systemClock, type Clock } from '@/lib/dates';
-import { LoadingPage } from '@/ui/MessagePage';
 import { makeStyles } from '@/theme/appearance';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
@@ -20,6 +19,7 @@ import { SummaryDrawing } from './SummaryDrawing';
 import { PRINT_IDS, usePrintStyles } from './printStyles';
 import { Body, Title } from '@/ui/Text';
 import { Page } from '@/ui/Page';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 
 type Props = {
   clock?: Clock;
@@ -30,6 +30,13 @@ type Props = {
 };
 
 const shareSummary = (html: string) => sharePdf(html, 'Visit Summary');
+
+export const SUMMARY_INTRO =
+  'Your self-check results, practice and Writing Checks on one page, to take to a visit to ' +
+  'your doctor: print it, or save it as a PDF to send.';
+
+/** Held for the summary while it is read: about its first lines' height. */
+const RESERVED_HEIGHT = 360;
 
 /**
  * One printable summary for a doctor's visit: safety notices, results, practice and writing
@@ -45,7 +52,19 @@ export default function VisitSummaryScreen({
   const { document, loading } = useVisitSummary(clock);
   // A PDF under way: a second tap would open a second share sheet over the first.
   const printing = useRef(false);
-  if (loading) return <LoadingPage />;
+  // The introduction comes first in every state, so the page's HTML paints it (it is not
+  // printed: the printout is the sheet alone); the summary fills in under it.
+  const intro = <Body style={styles.intro}>{SUMMARY_INTRO}</Body>;
+  if (loading) {
+    return (
+      <Page>
+        <ScrollView contentContainerStyle={styles.content}>
+          {intro}
+          <ReservedSpace height={RESERVED_HEIGHT} />
+        </ScrollView>
+      </Page>
+    );
+  }
 
   const handlePrint = async () => {
     if (Platform.OS === 'web') {
@@ -70,6 +89,7 @@ export default function VisitSummaryScreen({
   return (
     <Page>
       <ScrollView contentContainerStyle={styles.content}>
+        {intro}
         <Button
           label="Print or Save as PDF"
           glyph="print-outline"
@@ -128,9 +148,10 @@ function Block({ block, pages }: { block: SummaryBlock; pages?: PageStore }) {
   );
 }
 
-const useStyles = makeStyles(({ Colors, Spacing, BorderRadius, Shadows }) =>
+const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, Shadows }) =>
   StyleSheet.create({
     content: { padding: Spacing.lg, gap: Spacing.lg },
+    intro: { color: Colors.textSecondary, lineHeight: Math.round(FontSizes.md * 1.45) },
     print: { alignSelf: 'stretch' },
     sheet: {
       backgroundColor: Colors.card,
