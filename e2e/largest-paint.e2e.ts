@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { samplePage, storePage } from './pageStore';
 import { FULL_STORE, NOW } from './screens';
 
 // A data screen's page carries its frame (title, introduction, the place its data will take), so
@@ -83,9 +84,51 @@ const SCREENS: [string, RegExp, Shown, Shown][] = [
     text(/^No points earned yet/),
     text('Assessment'),
   ],
+  [
+    '/time-capsule/',
+    /^Your handwritten memories are preserved here/,
+    text('No Capsules Yet'),
+    text('A letter to my grandson'),
+  ],
+  [
+    '/weekly-health/',
+    /^Track your weekly handwriting practice/,
+    text(/^No practice sessions recorded yet\./),
+    text('Page 5'),
+  ],
 ];
 
 test.use({ viewport: { width: 412, height: 823 } });
+
+/**
+ * Opens path with the scripts held back until intro is on screen (so it is painted from the HTML
+ * alone), waits until ready shows the data drawn, and checks that the largest paint is the
+ * introduction the HTML brought, still on the page, and that nothing moved.
+ */
+async function paintsFromHtml(page: Page, path: string, intro: RegExp, ready: Shown) {
+  await page.addInitScript(watchPaint);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(path, { waitUntil: 'commit' });
+  await expect(page.getByText(intro)).toBeVisible();
+  release();
+
+  await expect(ready(page)).toBeVisible();
+  // The store has been read and drawn; a paint's entries come a frame or two after it.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
+  );
+  const { lcp, shift } = await marks(page);
+  const largest = lcp[lcp.length - 1];
+  expect(largest, 'a largest paint').toBeDefined();
+  // Of the page's own HTML, still on the screen: the app took it over rather than redrawing.
+  expect(largest).toEqual({ html: true, connected: true, text: expect.stringMatching(intro) });
+  expect(shift).toBeLessThanOrEqual(0.05);
+}
 
 for (const [path, intro, emptyReady, fullReady] of SCREENS) {
   for (const full of [false, true]) {
@@ -95,29 +138,17 @@ for (const [path, intro, emptyReady, fullReady] of SCREENS) {
     }) => {
       await page.clock.setFixedTime(NOW);
       if (full) await seed(FULL_STORE);
-      await page.addInitScript(watchPaint);
-      // The scripts held back until the frame is on screen: it is painted from the HTML alone.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/_expo/static/js/**', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(path, { waitUntil: 'commit' });
-      await expect(page.getByText(intro)).toBeVisible();
-      release();
-
-      await expect((full ? fullReady : emptyReady)(page)).toBeVisible();
-      // The store has been read and drawn; a paint's entries come a frame or two after it.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
-      );
-      const { lcp, shift } = await marks(page);
-      const largest = lcp[lcp.length - 1];
-      expect(largest, 'a largest paint').toBeDefined();
-      // Of the page's own HTML, still on the screen: the app took it over rather than redrawing.
-      expect(largest).toEqual({ html: true, connected: true, text: expect.stringMatching(intro) });
-      expect(shift).toBeLessThanOrEqual(0.05);
+      await paintsFromHtml(page, path, intro, full ? fullReady : emptyReady);
     });
   }
 }
+
+// A stored page's address has no page of its own in the export: it is served the page rendered
+// for its route, whose frame is the same for every stored page.
+test("a stored page paints its largest element from its route's HTML", async ({ page }) => {
+  const stored = samplePage();
+  await storePage(page, stored);
+  await paintsFromHtml(page, `/pages/${stored.id}`, /^A page you wrote, as it was stored/, (p) =>
+    p.getByText('What this practice measured'),
+  );
+});

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { startServer as StartServer } from '../scripts/serve.mjs';
 import { expect, readStored, test } from './fixtures';
 import { canvas, drawStroke } from './ink';
+import { samplePage, storePage } from './pageStore';
 import { FULL_STORE, NOW, SCREENS, waitReady } from './screens';
 
 // The installed web app: its manifest and icons, the service worker that keeps every file of the
@@ -203,6 +204,27 @@ test.describe('on a server of its own', () => {
     await stopServer();
     await page.goto(url + '/profile/usage-help');
     await expect(page.getByText('Track Your Progress')).toBeVisible();
+  });
+
+  test("a stored page's address opens offline from its route's page", async ({ page }) => {
+    const stored = samplePage();
+    await storePage(page, stored, url);
+    await controlled(page);
+    await stopServer();
+    // What the page's HTML held before any script ran: the route's frame, not the bare shell.
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') {
+          (window as unknown as { __html: string }).__html =
+            document.getElementById('root')?.textContent ?? '';
+        }
+      });
+    });
+    await page.goto(`${url}/pages/${stored.id}`);
+    await expect(page.getByText('What this practice measured')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __html: string }).__html)).toMatch(
+      /A page you wrote, as it was stored/,
+    );
   });
 
   test('a new version is offered with Reload, but never during a writing session', async ({

@@ -2,18 +2,35 @@ import { expect, type Page as BrowserPage } from '@playwright/test';
 
 import { INDEX_STORE, PAGE_DATABASE, TEXT_STORE } from '../src/ink/IndexedDbPageBackend';
 import { serializePage, summarize } from '../src/ink/pageRecord';
+import { handwriting } from '../src/ink/testInk';
 import type { Page } from '../src/ink/types';
+
+/** A page written on the demonstration pen on 5 January 2026, as the app stores one. */
+export function samplePage(pointCount = 200): Page {
+  const start = Date.UTC(2026, 0, 5, 14, 0);
+  const strokes = handwriting(pointCount, { start });
+  const last = strokes[strokes.length - 1].points;
+  return {
+    id: '1767621600000-3',
+    pageNumber: 3,
+    source: 'demo',
+    startedAt: new Date(start).toISOString(),
+    endedAt: new Date(last[last.length - 1].t).toISOString(),
+    strokes,
+  };
+}
 
 /**
  * Stores records in the app's page database the way its page store does: the app opens the
  * database (a missing page is enough), then the page's text and summary go in, made by the
- * app's own page format code.
+ * app's own page format code. `origin` names another server than the tests' own.
  */
 export async function storePages(
   page: BrowserPage,
   records: { id: string; text: string; summary: unknown }[],
+  origin = '',
 ) {
-  await page.goto('/pages/nothing-yet');
+  await page.goto(`${origin}/pages/nothing-yet`);
   await expect(page.getByRole('heading', { name: 'This page could not be opened' })).toBeVisible();
   await page.evaluate(
     ({ name, textStore, indexStore, records }) =>
@@ -38,8 +55,12 @@ export async function storePages(
   );
 }
 
-export const storePage = (page: BrowserPage, stored: Page) =>
-  storePages(page, [{ id: stored.id, text: serializePage(stored), summary: summarize(stored) }]);
+export const storePage = (page: BrowserPage, stored: Page, origin = '') =>
+  storePages(
+    page,
+    [{ id: stored.id, text: serializePage(stored), summary: summarize(stored) }],
+    origin,
+  );
 
 /**
  * The page database's records of one store (the app makes it on first use; none before). A

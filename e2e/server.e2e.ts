@@ -22,6 +22,10 @@ const APP_JS = 'console.log("app");';
 const BIG_SIZE = 16 * 1024 * 1024;
 const HASHED_NAME = 'entry-0123456789abcdef0123456789abcdef.js';
 const BUNDLE = `${'console.log("a line of the bundle");\n'.repeat(200)}`;
+// Pages a static export renders for routes with parameters, and one it rendered for a value.
+const NOTE_PAGE = '<!doctype html><title>a note</title>';
+const NOTE_PART_PAGE = '<!doctype html><title>a part of a note</title>';
+const KEPT_NOTE = '<!doctype html><title>the kept note</title>';
 
 let base: string;
 let site: string;
@@ -41,6 +45,10 @@ test.beforeAll(async () => {
   mkdirSync(join(site, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(site, '_expo', 'static', 'js', 'web', HASHED_NAME), BUNDLE);
   writeFileSync(join(site, 'sw.js'), BUNDLE);
+  mkdirSync(join(site, 'notes', '[noteId]'), { recursive: true });
+  writeFileSync(join(site, 'notes', '[noteId].html'), NOTE_PAGE);
+  writeFileSync(join(site, 'notes', '[noteId]', '[part].html'), NOTE_PART_PAGE);
+  writeFileSync(join(site, 'notes', 'kept.html'), KEPT_NOTE);
   // A file that exists as a name but can never be opened, even by root.
   symlinkSync('loop.js', join(site, 'loop.js'));
   // Links: one to a file outside the folder, one to a file inside it.
@@ -142,6 +150,31 @@ for (const c of CASES) {
     }
     // Whatever the last request was, the server still serves the app.
     expect((await request.get(url + '/')).status()).toBe(200);
+  });
+}
+
+// An address of a route with parameters that has no page of its own gets the page rendered for
+// its route, so its frame paints before the app starts; never the app's empty fallback.
+const ROUTE_CASES: [string, string, string][] = [
+  ['a value', '/notes/1767621600000-3', NOTE_PAGE],
+  ['a value with a trailing slash', '/notes/1767621600000-3/', NOTE_PAGE],
+  ['a value holding a dot', '/notes/1767621600000.5-3', NOTE_PAGE],
+  ['a value ending like a file', '/notes/a.js', NOTE_PAGE],
+  ['a value holding an encoded separator', '/notes/..%2F..%2Fsecrets', NOTE_PAGE],
+  ['two values', '/notes/1/summary', NOTE_PART_PAGE],
+  ['a value with a page of its own', '/notes/kept', KEPT_NOTE],
+  ['no value', '/notes', INDEX],
+  ['one segment too many', '/notes/1/summary/more', INDEX],
+  ['another route', '/other/1', INDEX],
+];
+
+for (const [name, path, body] of ROUTE_CASES) {
+  test(`a route with parameters, ${name}: ${path} gets its route's page`, async ({ request }) => {
+    const response = await request.get(url + path);
+    expect(response.status()).toBe(200);
+    expect(await response.text()).toBe(body);
+    expect(response.headers()['content-type']).toMatch(/^text\/html/);
+    expect(response.headers()['cache-control']).toBe('no-cache');
   });
 }
 

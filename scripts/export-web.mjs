@@ -16,6 +16,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
+import { routePages } from './route-pages.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
 
@@ -67,7 +69,38 @@ export function addContentSecurityPolicy(dir) {
   }
 }
 
+/**
+ * The worker's route for the addresses of a route with parameters: a navigation to one gets the
+ * page rendered for its route, from the worker's cache (the network where it is not there), as
+ * the server sends it. The worker's code is written out as text, so the table is written into it.
+ */
+export function parameterPagesRoute(pages) {
+  const table = JSON.stringify(pages.map(({ file, pattern }) => [pattern, `/${file}`]));
+  const find = `const page = ${table}.find(([pattern]) => new RegExp(pattern).test(url.pathname));`;
+  return {
+    urlPattern: new Function(
+      '{ url, request }',
+      `if (request.mode !== 'navigate') return false; ${find} return page !== undefined;`,
+    ),
+    // The precache keeps each page under its address and a revision (?__WB_REVISION__=...), so
+    // pages are looked up without their query; of a waiting new version's copy and the running
+    // one's, the one kept first (the running version's) comes first. A page of the address's own
+    // comes first: the precache's own route misses it when the address has a query
+    // (/health-assessment/report?resultId=...).
+    handler: new Function(
+      '{ url, request }',
+      `${find} const own = url.pathname.replace(/\\/$/, '');` +
+        ` const kept = (path) => caches.match(path, { ignoreSearch: true });` +
+        ` return kept(own + '.html')` +
+        `.then((found) => found || kept(own + '/index.html'))` +
+        `.then((found) => found || kept(page[1]))` +
+        `.then((found) => found || fetch(request));`,
+    ),
+  };
+}
+
 export async function addServiceWorker(dir, fallback) {
+  const pages = routePages(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: [
@@ -80,8 +113,13 @@ export async function addServiceWorker(dir, fallback) {
     mode: 'production',
     sourcemap: false,
     // An address with a page of its own gets it (/profile -> profile.html, /weekly-health/ ->
-    // weekly-health/index.html); any other gets the app without a rendered page.
+    // weekly-health/index.html); any other gets the app without a rendered page...
     navigateFallback: fallback,
+    // ...except an address of a route with parameters, which gets its route's page.
+    navigateFallbackDenylist: pages.map(
+      ({ pattern }) => new RegExp(pattern.replace(/\$$/, '(?:\\?|$)')),
+    ),
+    runtimeCaching: pages.length > 0 ? [parameterPagesRoute(pages)] : undefined,
     // The bundler's file names carry their content hash; no revision needed to tell versions.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,

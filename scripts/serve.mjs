@@ -1,8 +1,10 @@
 // Static server for the web export, bound to 127.0.0.1 only. An address that names no file gets
 // its route's page when the export rendered one (/profile -> profile.html, /weekly-health/ ->
-// weekly-health/index.html); any other falls back to the app without a rendered page
-// (_shell.html, or index.html in a single-page export), so deep links still load, also those
-// whose route parameter holds a dot (/pages/1767621600000.5-3). A missing asset (a file at the
+// weekly-health/index.html), or else the page rendered for its route with parameters
+// (/pages/1767621600000-3 -> pages/[pageId].html), so that page's frame paints before the app
+// starts; any other falls back to the app without a rendered page (_shell.html, or index.html in
+// a single-page export), so deep links still load, also those whose route parameter holds a dot
+// (/pages/1767621600000.5-3). A missing asset (a file at the
 // top of the folder, or under _expo/ or assets/, such as /_expo/static/js/gone.js) is a 404,
 // never a page in its place. Only GET and HEAD are answered. A symbolic link is followed only to
 // a file inside the folder. Every answer forbids framing the app in another site's page (a meta
@@ -13,6 +15,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+
+import { routePageFor, routePages } from './route-pages.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -62,12 +66,18 @@ async function isFile(path) {
   }
 }
 
+/** The page rendered for a route with parameters that answers the (still encoded) path. */
+function parameterPage(site, encodedPath) {
+  const page = routePageFor(site.routePages, encodedPath);
+  return page === undefined ? site.fallback : join(site.root, page);
+}
+
 /** The page for an address without an extension. */
-async function routePage(site, file) {
+async function routePage(site, file, encodedPath) {
   for (const candidate of [file + '.html', join(file, 'index.html')]) {
     if (await isFile(candidate)) return candidate;
   }
-  return site.fallback;
+  return parameterPage(site, encodedPath);
 }
 
 /** Requests a web host answers with a file or a 404: the app's own files, never a route. */
@@ -78,7 +88,7 @@ function namesAnAsset(pathname) {
 }
 
 /** The file to send for pathname, or null when there is none. Throws on unreadable paths. */
-async function resolveTarget(site, pathname) {
+async function resolveTarget(site, pathname, encodedPath) {
   const { root } = site;
   const file = normalize(join(root, pathname));
   if (file !== root && !file.startsWith(root + sep)) return { refused: true };
@@ -87,7 +97,7 @@ async function resolveTarget(site, pathname) {
     const real = await realpath(file);
     return real.startsWith(site.realRoot + sep) ? { file: real } : { refused: true };
   }
-  const page = namesAnAsset(pathname) ? null : await routePage(site, file);
+  const page = namesAnAsset(pathname) ? null : await routePage(site, file, encodedPath);
   if (page === null) return { file: null };
   const real = await realpath(page);
   return real.startsWith(site.realRoot + sep) ? { file: real } : { refused: true };
@@ -167,17 +177,18 @@ export async function startServer(dir, port = 0, options = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   const shell = join(root, '_shell.html');
-  const site = { root, realRoot: root, fallback: index };
+  const site = { root, realRoot: root, fallback: index, routePages: [] };
   const server = createServer({ maxHeaderSize: MAX_HEAD_BYTES }, async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       fail(res, 405, { Allow: 'GET, HEAD' });
       return;
     }
     let segments;
+    let raw;
     try {
       // Decoded one segment at a time: an encoded "/" belongs to its segment (a route parameter
       // such as /pages/a%2Fb), never a separator that could climb out of the folder.
-      const raw = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      raw = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
       segments = raw.split('/').map(decodeURIComponent);
     } catch {
       fail(res, 400);
@@ -191,8 +202,8 @@ export async function startServer(dir, port = 0, options = {}) {
     const namesAFile = segments.every((s) => !/[/\\]/.test(s) && s !== '..' && s !== '.');
     try {
       const target = namesAFile
-        ? await resolveTarget(site, pathname)
-        : { file: extname(pathname) === '' ? site.fallback : null };
+        ? await resolveTarget(site, pathname, raw)
+        : { file: extname(pathname) === '' ? parameterPage(site, raw) : null };
       if (target.refused) fail(res, 403);
       else if (!target.file) fail(res, 404);
       else await send(req, res, target.file, pathname, options.compress !== false);
@@ -209,6 +220,7 @@ export async function startServer(dir, port = 0, options = {}) {
   if (!found) throw new Error(`No web export in ${root} (run: npm run export:web)`);
   site.realRoot = await realpath(root);
   if (await isFile(shell)) site.fallback = shell;
+  site.routePages = routePages(root);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

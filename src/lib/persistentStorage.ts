@@ -35,7 +35,8 @@ export async function requestPersistentStorage(
   return manager.persist().catch(() => undefined);
 }
 
-/** The browser's answer for a screen: undefined until known, and where there is none. */
-export function useStoragePersisted(): boolean | undefined {
-  return useLoaded(storagePersisted).value;
+/** The browser's answer for a screen: 'asking' until it has come, undefined where there is none. */
+export function useStoragePersisted(): boolean | undefined | 'asking' {
+  const { value, loading } = useLoaded(storagePersisted);
+  return loading ? 'asking' : value;
 }

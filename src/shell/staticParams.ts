@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Catalogue from '@/exercises/catalogue';
 import type * as Scales from '@/assessment/scales';
+import type * as Tasks from '@/screens/writing-check/taskInfo';
 
 type Params = Record<string, string>[];
 
@@ -29,5 +30,13 @@ export function exerciseParams(): Params {
         categoryId: e.categoryId,
         exerciseId: e.id,
       }))
+    : [];
+}
+
+export function taskParams(): Params {
+  return typeof window === 'undefined'
+    ? Object.keys((require('@/screens/writing-check/taskInfo') as typeof Tasks).TASK_INFO).map(
+        (task) => ({ task }),
+      )
     : [];
 }

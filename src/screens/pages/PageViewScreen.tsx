@@ -17,8 +17,17 @@ import { Button } from '@/ui/Button';
 import { ChoiceList, type Choice } from '@/ui/ChoiceList';
 import { MessagePage } from '@/ui/MessagePage';
 import { Page as PageFrame } from '@/ui/Page';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 import { Body, Caption, Title } from '@/ui/Text';
 import { KeepCapsuleForm } from './KeepCapsuleForm';
+
+export const PAGE_INTRO =
+  'A page you wrote, as it was stored: when you wrote it and for how long, your strokes drawn ' +
+  'again as you made them, and what the practice measured. Replay it, or keep it as a time ' +
+  'capsule to open on a day you choose.';
+
+/** Held for the page while it is read: about the height of its date card. */
+const RESERVED_HEIGHT = 110;
 
 export type PageViewScreenProps = {
   /** Where the page is read; the device's page store unless a test passes its own. */
@@ -29,7 +38,7 @@ export type PageViewScreenProps = {
 /** One stored page: its ink, when and how long it was written, a replay, and "keep as capsule". */
 export default function PageViewScreen({ pages, clock = systemClock }: PageViewScreenProps) {
   const { pageId } = useLocalSearchParams<{ pageId?: string | string[] }>();
-  // Keyed by the route parameter, so another page starts from "Opening the page…".
+  // Keyed by the route parameter, so another page starts from its frame again.
   return <PageLoader key={String(pageId)} pageId={pageId} pages={pages} clock={clock} />;
 }
 
@@ -42,11 +51,11 @@ function PageLoader({
   pages?: PageStore;
   clock: Clock;
 }) {
+  const styles = useStyles();
   // One read per opening.
   const loaded = usePage(pageId, pages);
 
-  if (loaded.status === 'loading') return <MessagePage text="Opening the page…" />;
-  if (loaded.status !== 'found') {
+  if (loaded.status !== 'found' && loaded.status !== 'loading') {
     return (
       <MessagePage
         heading="This page could not be opened"
@@ -58,7 +67,20 @@ function PageLoader({
       />
     );
   }
-  return <PageView page={loaded.page} clock={clock} />;
+  // The introduction and a blank place for the page come first, so the page's HTML paints them
+  // (the same for every stored page); the page then fills in under the same introduction.
+  return (
+    <PageFrame>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Body style={styles.intro}>{PAGE_INTRO}</Body>
+        {loaded.status === 'found' ? (
+          <PageView page={loaded.page} clock={clock} />
+        ) : (
+          <ReservedSpace height={RESERVED_HEIGHT} />
+        )}
+      </ScrollView>
+    </PageFrame>
+  );
 }
 
 /** The figures under the summary, in plain words; none that would read "0 s". */
@@ -92,65 +114,69 @@ function PageView({ page, clock }: { page: Page; clock: Clock }) {
   const strokeCount = page.strokes.length;
 
   return (
-    <PageFrame>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Stack.Screen options={{ title: `Page ${page.pageNumber}` }} />
-        <Card>
-          <Title size="lg" style={styles.centred}>
-            {formatLongDate(page.startedAt)}
-          </Title>
-          <Caption size="md" style={styles.facts}>
-            {/* A page written in under a second gives no "0 s". */}
-            {`${Math.round(duration / 1000) >= 1 ? `${formatDuration(duration)} · ` : ''}${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`}
-          </Caption>
-        </Card>
+    <>
+      <Stack.Screen options={{ title: `Page ${page.pageNumber}` }} />
+      <Card>
+        <Title size="lg" style={styles.centred}>
+          {formatLongDate(page.startedAt)}
+        </Title>
+        <Caption size="md" style={styles.facts}>
+          {/* A page written in under a second gives no "0 s". */}
+          {`${Math.round(duration / 1000) >= 1 ? `${formatDuration(duration)} · ` : ''}${strokeCount} ${strokeCount === 1 ? 'stroke' : 'strokes'}`}
+        </Caption>
+      </Card>
 
-        <View style={styles.canvas}>
-          <InkCanvas pageNumber={page.pageNumber} strokes={strokes} live={live} />
+      <View style={styles.canvas}>
+        <InkCanvas pageNumber={page.pageNumber} strokes={strokes} live={live} />
+      </View>
+
+      <Card>
+        {/* The speeds come first, so the button's changing label never moves them. */}
+        <View style={styles.replayRow}>
+          <ChoiceList
+            label="Replay speed"
+            layout="chips"
+            choices={SPEEDS}
+            selected={speed}
+            onSelect={(value) => replay.setSpeed(value)}
+          />
+          <Button
+            label={playing ? 'Stop Replay' : 'Replay'}
+            glyph={playing ? 'stop' : 'play'}
+            onPress={() => (playing ? replay.stop() : replay.play())}
+            disabled={strokeCount === 0}
+            style={styles.replayButton}
+          />
         </View>
+      </Card>
 
-        <Card>
-          {/* The speeds come first, so the button's changing label never moves them. */}
-          <View style={styles.replayRow}>
-            <ChoiceList
-              label="Replay speed"
-              layout="chips"
-              choices={SPEEDS}
-              selected={speed}
-              onSelect={(value) => replay.setSpeed(value)}
-            />
-            <Button
-              label={playing ? 'Stop Replay' : 'Replay'}
-              glyph={playing ? 'stop' : 'play'}
-              onPress={() => (playing ? replay.stop() : replay.play())}
-              disabled={strokeCount === 0}
-              style={styles.replayButton}
-            />
-          </View>
-        </Card>
+      <Card>
+        <Title size="md">What this practice measured</Title>
+        <Body style={styles.body}>{describeMeasures(measures, page.source === 'screen')}</Body>
+        {measureLines(measures).map((line) => (
+          <Body key={line} style={styles.body}>
+            {line}
+          </Body>
+        ))}
+        <Caption style={styles.note}>
+          These are practice figures to follow your own progress, not a health assessment.
+        </Caption>
+      </Card>
 
-        <Card>
-          <Title size="md">What this practice measured</Title>
-          <Body style={styles.body}>{describeMeasures(measures, page.source === 'screen')}</Body>
-          {measureLines(measures).map((line) => (
-            <Body key={line} style={styles.body}>
-              {line}
-            </Body>
-          ))}
-          <Caption style={styles.note}>
-            These are practice figures to follow your own progress, not a health assessment.
-          </Caption>
-        </Card>
-
-        <KeepCapsuleForm page={page} clock={clock} />
-      </ScrollView>
-    </PageFrame>
+      <KeepCapsuleForm page={page} clock={clock} />
+    </>
   );
 }
 
-const useStyles = makeStyles(() =>
+const useStyles = makeStyles(({ Colors, FontSizes }) =>
   StyleSheet.create({
     content: { paddingVertical: Spacing.lg },
+    intro: {
+      color: Colors.textSecondary,
+      lineHeight: Math.round(FontSizes.md * 1.45),
+      marginHorizontal: Spacing.lg,
+      marginBottom: Spacing.sm,
+    },
     centred: { textAlign: 'center' },
     facts: { textAlign: 'center', marginTop: Spacing.xs },
     canvas: { marginHorizontal: Spacing.lg, marginVertical: Spacing.sm },

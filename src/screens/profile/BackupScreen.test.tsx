@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { BACKUP_MESSAGES, MAX_BACKUP_BYTES } from '@/backup/backupFile';
 import { FLOW_MESSAGES } from '@/backup/BackupFlow';
@@ -20,7 +20,7 @@ import { memoryUndoSlot } from '@/backup/platformUndoSlot';
 import { MemoryPageBackend } from '@/ink/MemoryPageBackend';
 import { RecordStore } from '@/storage/RecordStore';
 import { memoryBackend, withRecords } from '@/storage/testBackends';
-import BackupScreen from './BackupScreen';
+import BackupScreen, { storageNoteShown } from './BackupScreen';
 
 /** The device store, whose writes fail while `failing` is set. */
 function memoryText(seed: Record<string, string>) {
@@ -104,6 +104,22 @@ async function backupText() {
   const source = device(SEED);
   return JSON.stringify(await source.service.create());
 }
+
+describe('the line that the browser may clear the data', () => {
+  // Until the browser answers, the web keeps the line's place (unseen), so the card under it
+  // never moves when it shows; phones never ask and never show it.
+  it.each([
+    ['web', 'asking', 'held'],
+    ['web', false, 'yes'],
+    ['web', true, 'no'],
+    ['web', undefined, 'no'],
+    ['ios', 'asking', 'no'],
+    ['android', undefined, 'no'],
+  ] as const)('on %s, with the answer %p, is %p', (os, answer, shown) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(storageNoteShown(answer)).toBe(shown);
+  });
+});
 
 describe('BackupScreen', () => {
   it('tells about privacy before the first file only, then saves a file locked with the passphrase and shows the day', async () => {

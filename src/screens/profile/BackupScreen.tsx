@@ -61,6 +61,17 @@ export function restoredLines(report: RestoreReport): string[] {
   return lines;
 }
 
+/**
+ * Whether the line that the browser may clear the data shows. Until the browser has said, the web
+ * keeps its place (the line, unseen and unread), since most browsers do not keep a site's data
+ * unasked: the page's HTML and the first screen then already hold the space, and the card under
+ * it never moves when the line appears. Phones have no such answer and never show it.
+ */
+export function storageNoteShown(persisted: boolean | undefined | 'asking'): 'yes' | 'held' | 'no' {
+  if (persisted === false) return 'yes';
+  return persisted === 'asking' && Platform.OS === 'web' ? 'held' : 'no';
+}
+
 export default function BackupScreen({ service, files }: BackupScreenProps) {
   const device = useBackupRecords();
   const flow = useOwned(
@@ -69,6 +80,7 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
   );
   const styles = useStyles();
   const persisted = useStoragePersisted();
+  const storageNote = storageNoteShown(persisted);
   const { loading, lastSaved, canUndo, undoWithdrawn, step } = flow.state;
   const busy = step.kind === 'working';
   const settings = useSettingsRestore(step);
@@ -97,8 +109,12 @@ export default function BackupScreen({ service, files }: BackupScreenProps) {
           Keep your results, practice and pages in one file, and bring them back on this device or a
           new one. Nothing on the device is removed when a backup is restored.
         </Caption>
-        {persisted === false && (
-          <Caption size="md" style={styles.intro}>
+        {storageNote !== 'no' && (
+          <Caption
+            size="md"
+            style={[styles.intro, storageNote === 'held' && styles.held]}
+            aria-hidden={storageNote === 'held'}
+          >
             This browser may clear Corvela&apos;s data when space runs low. Save a backup now and
             then.
           </Caption>
@@ -274,6 +290,7 @@ const useStyles = makeStyles(({ Colors, Spacing, fontScale }) =>
     message: { fontWeight: '700', lineHeight: Math.round(26 * fontScale) },
     line: { lineHeight: Math.round(26 * fontScale) },
     error: { color: Colors.error },
+    held: { opacity: 0 },
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
     action: { flexGrow: 1 },
   }),

@@ -10,7 +10,7 @@ import { withRecords } from '@/storage/testBackends';
 import TimeCapsuleScreen from './TimeCapsuleScreen';
 
 const INTRO =
-  'Your handwritten memories are preserved here. Each page you write becomes a capsule of your thoughts and creativity.';
+  'Your handwritten memories are preserved here. Each page you write becomes a capsule of your thoughts and creativity. Where its page is kept, a capsule opens it again, just as you wrote it.';
 const EMPTY_TEXT =
   'Start writing on the Time Capsule section of your practice booklet to create your first memory capsule.';
 

@@ -10,6 +10,7 @@ import { makeStyles, useTheme } from '@/theme/appearance';
 import { Glyph } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 import { Body, Caption, Title } from '@/ui/Text';
 
 /** A capsule as drawn: only capsules with an id, a page number and a readable creation time. */
@@ -50,24 +51,30 @@ function readCapsules(stored: readonly StoredTimeCapsule[]): Capsule[] {
   return capsules;
 }
 
+export const TIME_CAPSULE_INTRO =
+  'Your handwritten memories are preserved here. Each page you write becomes a capsule of ' +
+  'your thoughts and creativity. Where its page is kept, a capsule opens it again, just as ' +
+  'you wrote it.';
+
 export default function TimeCapsuleScreen() {
   // One read per opening, and another when a different tab changes the capsules.
   const styles = useStyles();
-  const { value: stored } = useTimeCapsules();
+  const { value: stored, loading } = useTimeCapsules();
   const capsules = useMemo(() => readCapsules(stored), [stored]);
 
   return (
     <ListPage
       header={
         <Caption size="md" style={styles.intro}>
-          Your handwritten memories are preserved here. Each page you write becomes a capsule of
-          your thoughts and creativity.
+          {TIME_CAPSULE_INTRO}
         </Caption>
       }
       items={capsules}
       keyOf={keyOf}
       renderItem={renderCapsule}
-      empty={<EmptyState />}
+      // The introduction comes first in every state, so the page's HTML paints it; while the
+      // capsules are read their place stays blank rather than saying there are none.
+      empty={loading ? <ReservedSpace height={RESERVED_HEIGHT} /> : <EmptyState />}
       initialNumToRender={6}
     />
   );
@@ -138,6 +145,9 @@ function EmptyState() {
 }
 
 const DISC = 120;
+
+/** Held for the capsules while they are read: about a capsule card with a few lines. */
+const RESERVED_HEIGHT = 170;
 
 const useStyles = makeStyles(({ BorderRadius, Colors, Spacing, tint }) =>
   StyleSheet.create({

@@ -16,6 +16,7 @@ import type { TintAlpha } from '@/theme/Theme';
 import { Glyph } from '@/ui/Glyph';
 import { ListPage } from '@/ui/ListPage';
 import { PressableArea } from '@/ui/PressableArea';
+import { ReservedSpace } from '@/ui/ReservedSpace';
 import { Body, Caption, Title } from '@/ui/Text';
 
 /** One practice log row, as drawn: only entries with an id, a page number and a readable start. */
@@ -74,6 +75,11 @@ function readLog(entries: readonly StoredWeeklyEntry[]): Log {
   return { rows, practised: practisedDayKeys(dates) };
 }
 
+export const WEEKLY_INTRO =
+  'Track your weekly handwriting practice to maintain consistent brain exercise habits. The ' +
+  'days you practised this week are marked below, and every page you write is listed in the ' +
+  'practice log, newest first.';
+
 export type WeeklyHealthScreenProps = {
   clock?: Clock;
 };
@@ -82,7 +88,7 @@ export default function WeeklyHealthScreen({ clock = systemClock }: WeeklyHealth
   // One read per opening, and another when a different tab changes the log.
   const styles = useStyles();
   const { Colors } = useTheme();
-  const { value: entries } = useWeeklyEntries();
+  const { value: entries, loading } = useWeeklyEntries();
   const log = useMemo(() => readLog(entries), [entries]);
 
   // Worked out at every redraw, so it always shows the week of the current moment. The page
@@ -93,7 +99,7 @@ export default function WeeklyHealthScreen({ clock = systemClock }: WeeklyHealth
   const header = (
     <>
       <Caption size="md" style={styles.intro}>
-        Track your weekly handwriting practice to maintain consistent brain exercise habits.
+        {WEEKLY_INTRO}
       </Caption>
       <Card>
         <Title size="lg" style={styles.cardTitle}>
@@ -116,17 +122,24 @@ export default function WeeklyHealthScreen({ clock = systemClock }: WeeklyHealth
       keyOf={keyOf}
       renderItem={renderRow}
       empty={
-        <View style={styles.empty}>
-          <Glyph name="document-text-outline" size={48} color={Colors.textLight} />
-          <Caption style={styles.emptyText}>
-            No practice sessions recorded yet. Connect your smart pen and start writing to see your
-            activity here.
-          </Caption>
-        </View>
+        loading ? (
+          <ReservedSpace height={RESERVED_HEIGHT} inCard />
+        ) : (
+          <View style={styles.empty}>
+            <Glyph name="document-text-outline" size={48} color={Colors.textLight} />
+            <Caption style={styles.emptyText}>
+              No practice sessions recorded yet. Connect your smart pen and start writing to see
+              your activity here.
+            </Caption>
+          </View>
+        )
       }
     />
   );
 }
+
+/** Held in the log's card while it is read, rather than saying there is nothing. */
+const RESERVED_HEIGHT = 100;
 
 const keyOf = (row: LogRow) => row.key;
 
