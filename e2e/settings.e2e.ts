@@ -21,6 +21,15 @@ async function openSettings(page: Page) {
 /** The header's back control. */
 const back = (page: Page) => page.getByRole('link', { name: 'Back' }).click();
 
+/**
+ * Home's tab, then its address: the app's own navigation has settled before the test goes on, so
+ * a reload right after never races it (Chromium aborts a reload that meets a history change).
+ */
+async function goHome(page: Page) {
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await expect(page).toHaveURL(/^[a-z]+:\/\/[^/]+\/$/);
+}
+
 test('"Largest" makes the Home greeting twice its standard size, and it holds after a reload', async ({
   page,
 }) => {
@@ -39,7 +48,7 @@ test('"Largest" makes the Home greeting twice its standard size, and it holds af
   await expect.poll(() => fontSize(page, 'Text size')).toBe(2 * heading);
 
   await back(page);
-  await page.getByRole('tab', { name: /Home/ }).click();
+  await goHome(page);
   await expect.poll(() => fontSize(page, /^Welcome(?: back)?!$/)).toBe(2 * standard);
   expect(await readStored(page, SETTINGS_KEY)).toEqual({ textSize: 'largest' });
 
@@ -50,7 +59,7 @@ test('"Largest" makes the Home greeting twice its standard size, and it holds af
   await openSettings(page);
   await page.getByRole('radio', { name: 'Standard' }).click();
   await back(page);
-  await page.getByRole('tab', { name: /Home/ }).click();
+  await goHome(page);
   await expect.poll(() => fontSize(page, /^Welcome(?: back)?!$/)).toBe(standard);
 });
 
@@ -86,7 +95,7 @@ test('"High contrast" darkens the colours that fail contrast at once, and after 
   await toggle.click();
   await expect(toggle).toBeChecked();
   await back(page);
-  await page.getByRole('tab', { name: /Home/ }).click();
+  await goHome(page);
   await expect
     .poll(async () => contrastOnWhite(await chevron(page)))
     .toBeGreaterThan(contrastOnWhite(standard));
@@ -286,6 +295,6 @@ test('the reminder keeps to the weekdays switched on in Settings', async ({ page
     .toEqual({ reminder: { enabled: true, time: '10:00', days: [1, 2, 3] } });
 
   await back(page);
-  await page.getByRole('tab', { name: /Home/ }).click();
+  await goHome(page);
   await expect(page.getByText(REMINDER_CARD)).toBeVisible();
 });
