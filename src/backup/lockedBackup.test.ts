@@ -40,7 +40,7 @@ describe.each(MAKINGS)('%s against published vectors', (_, crypto) => {
     );
   });
 
-  // The GCM specification's test case 15 (AES-256, 96-bit IV, no additional data), as NIST's
+  // Test case 15 of McGrew and Viega's GCM paper (AES-256, 96-bit IV, no additional data), as NIST's
   // validation lists carry it.
   const key = hexToBytes('feffe9928665731c6d6a8f9467308308feffe9928665731c6d6a8f9467308308');
   const iv = hexToBytes('cafebabefacedbaddecaf888');
