@@ -11,6 +11,7 @@ import { Card } from '@/ui/Card';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { Body } from '@/ui/Text';
 import { printPassphrase } from './printPassphrase';
+import { textFieldStyle } from '@/ui/fieldStyle';
 
 // The passphrase steps of the backup screen: choosing one for a file being saved, and typing
 // the one a picked file is locked with. What is typed lives in these cards alone and goes when
@@ -199,17 +200,7 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, MIN_TOUCH, Spac
     message: { fontWeight: '700', lineHeight: Math.round(26 * fontScale) },
     line: { lineHeight: Math.round(26 * fontScale) },
     error: { color: Colors.error },
-    input: {
-      minHeight: MIN_TOUCH,
-      backgroundColor: Colors.card,
-      borderWidth: 1,
-      borderColor: Colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.lg,
-      paddingVertical: Spacing.md,
-      fontSize: FontSizes.md,
-      color: Colors.text,
-    },
+    input: textFieldStyle({ BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing }),
     actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
     action: { flexGrow: 1 },
   }),

@@ -7,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { ChoiceList } from '@/ui/ChoiceList';
 import { Body, Caption, Title } from '@/ui/Text';
 import { TickBox } from '@/ui/TickBox';
+import { textFieldStyle } from '@/ui/fieldStyle';
 
 // The parts of "Export for the Clinic": who the file is about, which days, which self-checks.
 
@@ -189,16 +190,6 @@ const useStyles = makeStyles(({ BorderRadius, Colors, FontSizes, MIN_TOUCH, Spac
     line: { lineHeight: Math.round(26 * fontScale) },
     strong: { fontWeight: '700' },
     error: { color: Colors.error },
-    input: {
-      minHeight: MIN_TOUCH,
-      backgroundColor: Colors.card,
-      borderWidth: 1,
-      borderColor: Colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.lg,
-      paddingVertical: Spacing.md,
-      fontSize: FontSizes.md,
-      color: Colors.text,
-    },
+    input: textFieldStyle({ BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing }),
   }),
 );

@@ -34,6 +34,7 @@ import {
   withUnconfirmed,
   type ChosenLater,
 } from './profileForm';
+import { textFieldStyle } from '@/ui/fieldStyle';
 
 export { NICKNAME_MAX_LENGTH } from './nickname';
 export { EDUCATION_OPTIONS, GENDER_OPTIONS, initialForm, SAVE_FAILED_MESSAGE } from './profileForm';
@@ -252,17 +253,7 @@ const useStyles = makeStyles(({ Colors, FontSizes, Spacing, BorderRadius, MIN_TO
       marginTop: Spacing.xl,
       marginBottom: Spacing.sm,
     },
-    input: {
-      minHeight: MIN_TOUCH,
-      backgroundColor: Colors.card,
-      borderWidth: 1,
-      borderColor: Colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.lg,
-      paddingVertical: Spacing.md,
-      fontSize: FontSizes.md,
-      color: Colors.text,
-    },
+    input: textFieldStyle({ BorderRadius, Colors, FontSizes, MIN_TOUCH, Spacing }),
     unchosen: { marginBottom: Spacing.sm },
     saveButton: { marginTop: Spacing.xxxl, paddingVertical: Spacing.md },
   }),
