@@ -9,6 +9,15 @@ import { storedWithPrefix } from './recordStore';
 // every result and credit: a tab that read the list, added its own and wrote it back would
 // write over the other's.
 
+/**
+ * The page's calendar day of a time stamp, in the browsers' time zone: credits are one a day by
+ * the person's own clock, so two tabs at the same instant may straddle midnight.
+ */
+const pageDay = (stamp: string) =>
+  new Date(stamp).toLocaleDateString('en-CA', {
+    timeZone: test.info().project.use.timezoneId ?? 'UTC',
+  });
+
 const RESULTS = '@corvela_assessment_results';
 const POINTS = '@corvela_points_account';
 
@@ -93,14 +102,14 @@ test('two tabs pressing "View Results" at the same instant keep every result and
   expect(new Set(results.map((r) => r.id)).size).toBe(results.length);
   expect(new Set(results.map((r) => r.scaleId))).toEqual(new Set(SCALES));
 
-  // One credit per scale per UTC day, worked out from the results themselves.
-  const due = new Set(results.map((r) => `Assessment: ${r.scaleName} ${r.date.slice(0, 10)}`));
+  // One credit per scale per local day, worked out from the results themselves.
+  const due = new Set(results.map((r) => `Assessment: ${r.scaleName} ${pageDay(r.date)}`));
   const account = (await readStored(page, POINTS)) as {
     currentPoints: number;
     totalEarned: number;
     history: StoredCredit[];
   };
-  const credited = account.history.map((c) => `${c.reason} ${c.date.slice(0, 10)}`);
+  const credited = account.history.map((c) => `${c.reason} ${pageDay(c.date)}`);
   expect(credited.sort()).toEqual([...due].sort());
   expect(new Set(account.history.map((c) => c.id)).size).toBe(account.history.length);
   expect(account.currentPoints).toBe(10 * due.size);
@@ -233,9 +242,9 @@ test('a restore beside a self-test in another tab, at the same instant, keeps bo
   expectConsistent(account);
   const credited = account.history.map((c) => c.id);
   for (let trial = 0; trial < TRIALS; trial += 1) expect(credited).toContain(`c-t${trial}`);
-  // And the self-tests' credits: one per scale per UTC day.
+  // And the self-tests' credits: one per scale per local day.
   const due = new Set(
-    results.filter((r) => r.scaleId !== 'gds').map((r) => `${r.scaleName} ${r.date.slice(0, 10)}`),
+    results.filter((r) => r.scaleId !== 'gds').map((r) => `${r.scaleName} ${pageDay(r.date)}`),
   );
   expect(account.history.filter((c) => !c.id.startsWith('c-t'))).toHaveLength(due.size);
   expect((await readStored(page, CAPSULES)) as unknown[]).toHaveLength(TRIALS);
